@@ -1,0 +1,368 @@
+import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { DIRECTION, TestServer, useReferenceServer } from '../../../test/server';
+import { secureMemory } from '../../../test/store';
+import * as api from '../catalogue';
+import { cacheKey, safeKey, type QueryParams } from '../cacheKey';
+import { apiClient, getApiBaseUrl, setApiBaseUrl } from '../client';
+import { getStale } from '../offline';
+import { tokenStorage } from '../storage';
+
+const ref = useReferenceServer();
+
+const D1 = '2026-03-01';
+const D2 = '2026-03-15';
+const PERIOD = `?dateDebut=${D1}&dateFin=${D2}`;
+
+// ── Wire form, without a network ─────────────────────────────────────────────────────
+
+type Answer = { status: number; body: unknown } | { noAnswer: true };
+
+let sent: InternalAxiosRequestConfig[] = [];
+let answer: Answer = { status: 200, body: { data: {} } };
+let realAdapter: typeof apiClient.defaults.adapter;
+
+const spy: AxiosAdapter = async (config) => {
+  sent.push(config);
+  if ('noAnswer' in answer) throw new axios.AxiosError('connect ECONNREFUSED', 'ECONNREFUSED', config);
+  const response = { status: answer.status, statusText: '', headers: {}, config, data: answer.body };
+  if (answer.status >= 400) {
+    throw new axios.AxiosError(`Request failed with status code ${answer.status}`, 'ERR_BAD_RESPONSE', config, null, response);
+  }
+  return response;
+};
+
+function withSpy() {
+  beforeEach(() => {
+    sent = [];
+    answer = { status: 200, body: { data: {} } };
+    realAdapter = apiClient.defaults.adapter;
+    apiClient.defaults.adapter = spy;
+  });
+  afterEach(() => {
+    apiClient.defaults.adapter = realAdapter;
+  });
+}
+
+/** "METHOD path?query" of the one request sent, as it goes out after the base address. */
+function lastWire(): { line: string; body: unknown; key: string } {
+  expect(sent).toHaveLength(1);
+  const config = sent[0];
+  const base = getApiBaseUrl() ?? '';
+  const uri = apiClient.getUri(config);
+  return {
+    line: `${(config.method ?? '').toUpperCase()} ${uri.slice(base.length)}`,
+    body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
+    key: cacheKey(config.baseURL, config.url ?? '', config.params as QueryParams).slice(base.length),
+  };
+}
+
+const lines = [{ medId: 11, produit: 'Paracétamol 500', qte: 40 }];
+
+const READS: [string, () => Promise<unknown>, string][] = [
+  ['getCaJour', () => api.getCaJour(), 'GET /quentra/kpi/ca-jour'],
+  ['getObjectifCa', () => api.getObjectifCa(), 'GET /quentra/kpi/objectif-ca'],
+  ['getHealthScore', () => api.getHealthScore(), 'GET /quentra/kpi/health-score'],
+  ['getBrief', () => api.getBrief(), 'GET /quentra/brief'],
+  ['getMarge', () => api.getMarge(), 'GET /quentra/kpi/marge'],
+  ['getStock', () => api.getStock(), 'GET /quentra/kpi/stock'],
+  ['getActions', () => api.getActions(), 'GET /quentra/actions'],
+  ['getLotsPeremption', () => api.getLotsPeremption(), 'GET /quentra/kpi/stock/lots-peremption'],
+  ['getDormants', () => api.getDormants(), 'GET /quentra/kpi/stock/dormants'],
+  ['getRotationSummary', () => api.getRotationSummary(), 'GET /quentra/kpi/stock/rotation'],
+  ['getReappro', () => api.getReappro(30, true), 'GET /quentra/kpi/stock/reappro?couverture=30&important=true'],
+  ['getValorisation', () => api.getValorisation('fournisseur'), 'GET /quentra/stock/valorisation?axe=fournisseur'],
+  ['getRotationProduits', () => api.getRotationProduits(), 'GET /quentra/stock/rotation-produits'],
+  ['getRupturesTotales', () => api.getRupturesTotales(), 'GET /quentra/stock/ruptures-totales'],
+  ['getCadeaux', () => api.getCadeaux(D1, D2), `GET /quentra/stock/cadeaux${PERIOD}`],
+  ['getClassementCommerciaux', () => api.getClassementCommerciaux(D1, D2), `GET /quentra/kpi/commerce/commerciaux${PERIOD}`],
+  ['getTopClients', () => api.getTopClients(D1, D2), `GET /quentra/kpi/commerce/top-clients${PERIOD}`],
+  ['getTopProduits', () => api.getTopProduits(D1, D2), `GET /quentra/kpi/commerce/top-produits${PERIOD}`],
+  ['getGeoStats', () => api.getGeoStats(D1, D2), `GET /quentra/kpi/commerce/geo${PERIOD}`],
+  ['getCaEdfFacture', () => api.getCaEdfFacture(D1, D2), `GET /quentra/kpi/commerce/edf-facture${PERIOD}`],
+  ['getCagnotteAf', () => api.getCagnotteAf(D1, D2), `GET /quentra/kpi/commerce/cagnotte-af${PERIOD}`],
+  ['getCouvertureWilaya', () => api.getCouvertureWilaya(D1, D2), `GET /quentra/carte/couverture-wilaya${PERIOD}`],
+  ['getCreancesWilaya', () => api.getCreancesWilaya(D1, D2), `GET /quentra/carte/creances-wilaya${PERIOD}`],
+  ['getCaParLabo', () => api.getCaParLabo(D1, D2), `GET /quentra/commerce/ca-par-labo${PERIOD}`],
+  ['getCaParFamille', () => api.getCaParFamille(D1, D2), `GET /quentra/commerce/ca-par-famille${PERIOD}`],
+  ['getPortefeuilles', () => api.getPortefeuilles(D1, D2), `GET /quentra/commerce/portefeuilles${PERIOD}`],
+  ['getNouveauxClients', () => api.getNouveauxClients(D1, D2), `GET /quentra/commerce/nouveaux-clients${PERIOD}`],
+  ['getObjectifsClients', () => api.getObjectifsClients(D1, D2), `GET /quentra/commerce/objectifs-clients${PERIOD}`],
+  ['getEvolution', () => api.getEvolution(), 'GET /quentra/kpi/commerce/evolution'],
+  ['getAchatFournisseurs', () => api.getAchatFournisseurs(D1, D2), `GET /quentra/kpi/achat/fournisseurs${PERIOD}`],
+  ['getAchatResteALivre', () => api.getAchatResteALivre(D1, D2), `GET /quentra/kpi/achat/reste-a-livre${PERIOD}`],
+  [
+    'getAchatReceptionsEnAttente',
+    () => api.getAchatReceptionsEnAttente(D1, D2),
+    `GET /quentra/kpi/achat/receptions-attente${PERIOD}`,
+  ],
+  ['getAchatKpis', () => api.getAchatKpis(D1, D2), `GET /quentra/kpi/achat/kpis${PERIOD}`],
+  ['getAchatProduits', () => api.getAchatProduits(D1, D2), `GET /quentra/kpi/achat/produits${PERIOD}`],
+  ['getAchatEvolution', () => api.getAchatEvolution(), 'GET /quentra/kpi/achat/evolution'],
+  ['getAchatRemises', () => api.getAchatRemises(D1, D2), `GET /quentra/kpi/achat/remises${PERIOD}`],
+  ['getAchatDette', () => api.getAchatDette(D1, D2), `GET /quentra/kpi/achat/dette${PERIOD}`],
+  ['getAchatLabos', () => api.getAchatLabos(D1, D2), `GET /quentra/kpi/achat/labos${PERIOD}`],
+  [
+    'getAchatFournisseurDocs',
+    () => api.getAchatFournisseurDocs('F 07', D1, D2),
+    `GET /quentra/kpi/achat/fournisseur-documents?terId=F+07&dateDebut=${D1}&dateFin=${D2}`,
+  ],
+  ['getAchatFiabilite', () => api.getAchatFiabilite(D1, D2), `GET /quentra/kpi/achat/fiabilite${PERIOD}`],
+  ['getAchatDelai', () => api.getAchatDelai(D1, D2), `GET /quentra/kpi/achat/delai${PERIOD}`],
+  ['getQualiteKpis', () => api.getQualiteKpis(D1, D2), `GET /quentra/kpi/qualite/kpis${PERIOD}`],
+  ['getQualiteMotifs', () => api.getQualiteMotifs(D1, D2), `GET /quentra/kpi/qualite/motifs${PERIOD}`],
+  ['getQualiteClients', () => api.getQualiteClients(D1, D2), `GET /quentra/kpi/qualite/clients${PERIOD}`],
+  ['getQualiteProduits', () => api.getQualiteProduits(D1, D2), `GET /quentra/kpi/qualite/produits${PERIOD}`],
+  ['getQualiteEvolution', () => api.getQualiteEvolution(D1, D2), `GET /quentra/kpi/qualite/evolution${PERIOD}`],
+  ['getAlertes', () => api.getAlertes(), 'GET /quentra/alertes'],
+  ['getClientStatus', () => api.getClientStatus(42), 'GET /quentra/actions/client/42/status'],
+  ['getDaFournisseurs', () => api.getDaFournisseurs(), 'GET /quentra/actions/da-reappro/fournisseurs'],
+  ['getAiConsommation', () => api.getAiConsommation(2025), 'GET /quentra/ai/consommation?annee=2025'],
+  ['getBalanceAgee', () => api.getBalanceAgee(D1, D2), `GET /quentra/kpi/balance-agee${PERIOD}`],
+  [
+    'getTresorerieMouvements',
+    () => api.getTresorerieMouvements(D1, D2),
+    `GET /quentra/kpi/tresorerie/mouvements${PERIOD}`,
+  ],
+  ['getEcheancier', () => api.getEcheancier(), 'GET /quentra/kpi/echeancier'],
+  ['getDebiteurs', () => api.getDebiteurs(D1, D2), `GET /quentra/kpi/debiteurs${PERIOD}`],
+  ['getPrevisions', () => api.getPrevisions(), 'GET /quentra/kpi/prevision'],
+  [
+    'getPrevisionParDimension',
+    () => api.getPrevisionParDimension('famille'),
+    'GET /quentra/kpi/prevision/par-dimension?axe=famille',
+  ],
+];
+
+const POSTS: [string, () => Promise<unknown>, string, unknown][] = [
+  ['blockClient', () => api.blockClient(42, 'Impayés'), 'POST /quentra/actions/client/block', { clientIds: [42], motif: 'Impayés' }],
+  ['unblockClient', () => api.unblockClient('C-9'), 'POST /quentra/actions/client/unblock', { clientIds: ['C-9'] }],
+  [
+    'blockClientFinancial',
+    () => api.blockClientFinancial(42),
+    'POST /quentra/actions/client/block-financial',
+    { clientIds: [42] },
+  ],
+  [
+    'unblockClientFinancial',
+    () => api.unblockClientFinancial(42),
+    'POST /quentra/actions/client/unblock-financial',
+    { clientIds: [42] },
+  ],
+  [
+    'createDaReappro',
+    () => api.createDaReappro(7, lines),
+    'POST /quentra/actions/da-reappro',
+    { terId: 7, lignes: [{ medId: 11, qte: 40 }] },
+  ],
+  [
+    'setLotQuarantaine',
+    () => api.setLotQuarantaine(11, 'S2', 5, 1, 'Emballage abîmé'),
+    'POST /quentra/actions/lot/quarantaine',
+    { medId: 11, stkCode: 'S2', prdId: 5, mode: 1, motif: 'Emballage abîmé' },
+  ],
+];
+
+// Functions whose result is not the bare payload; tested on their own below.
+const SPECIAL = ['getAiStatus', 'getAiBrief', 'explainNumber', 'askAi'];
+
+describe('catalogue wire form', () => {
+  withSpy();
+
+  it('covers every function of the catalogue', () => {
+    const exported = Object.entries(api)
+      .filter(([, value]) => typeof value === 'function' && value !== api.EmptyAnswerError)
+      .map(([name]) => name);
+    const tabled = [...READS, ...POSTS].map(([name]) => name).concat(SPECIAL);
+    expect(exported.sort()).toEqual(tabled.sort());
+    expect(new Set(tabled).size).toBe(tabled.length);
+  });
+
+  it.each(READS)('%s: path, query and payload', async (name, call, line) => {
+    const payload = { marque: name };
+    answer = { status: 200, body: { data: payload } };
+    await expect(call()).resolves.toEqual(payload);
+    expect(lastWire()).toMatchObject({ line, body: undefined });
+  });
+
+  it.each(POSTS)('%s posts its body and hands back the payload', async (name, call, line, body) => {
+    const payload = { message: name };
+    answer = { status: 200, body: { data: payload } };
+    await expect(call()).resolves.toEqual(payload);
+    expect(lastWire()).toEqual(expect.objectContaining({ line, body }));
+  });
+
+  it.each([
+    ['getAiConsommation without a year', () => api.getAiConsommation(), 'GET /quentra/ai/consommation', '/quentra/ai/consommation?{}'],
+    ['getAiConsommation with a null year', () => api.getAiConsommation(null), 'GET /quentra/ai/consommation', '/quentra/ai/consommation?{}'],
+    ['getCaJour', () => api.getCaJour(), 'GET /quentra/kpi/ca-jour', '/quentra/kpi/ca-jour?{}'],
+    [
+      'getReappro',
+      () => api.getReappro(30, true),
+      'GET /quentra/kpi/stock/reappro?couverture=30&important=true',
+      '/quentra/kpi/stock/reappro?{"couverture":30,"important":true}',
+    ],
+    [
+      'getAchatFournisseurDocs',
+      () => api.getAchatFournisseurDocs(7, D1, D2),
+      `GET /quentra/kpi/achat/fournisseur-documents?terId=7&dateDebut=${D1}&dateFin=${D2}`,
+      `/quentra/kpi/achat/fournisseur-documents?{"terId":7,"dateDebut":"${D1}","dateFin":"${D2}"}`,
+    ],
+  ])('%s: query and cache key', async (_name, call, line, key) => {
+    await call();
+    expect(lastWire()).toMatchObject({ line, key });
+  });
+
+  it('each client has its own status entry; an identifier cannot change the path', async () => {
+    await api.getClientStatus(42);
+    await api.getClientStatus(43);
+    const base = getApiBaseUrl() ?? '';
+    for (const id of [42, 43]) {
+      expect(secureMemory.memory.has(safeKey(cacheKey(base, `/quentra/actions/client/${id}/status`)))).toBe(true);
+    }
+    sent = [];
+    await api.getClientStatus('../../ai/status?x=1');
+    expect(lastWire().line).toBe('GET /quentra/actions/client/..%2F..%2Fai%2Fstatus%3Fx%3D1/status');
+  });
+
+  it.each([
+    ['blockClient without a reason', () => api.blockClient(42), { clientIds: [42] }],
+    ['explainNumber without a question', () => api.explainNumber('CA du jour', { caJour: 120 }), { titre: 'CA du jour', donnees: { caJour: 120 } }],
+    [
+      'explainNumber with a question',
+      () => api.explainNumber('Marge', [1, 2], 'Pourquoi ?'),
+      { titre: 'Marge', donnees: [1, 2], question: 'Pourquoi ?' },
+    ],
+    ['explainNumber with null data', () => api.explainNumber('Stock', null), { titre: 'Stock', donnees: null }],
+    ['askAi', () => api.askAi('Quel client paie le moins vite ?'), { question: 'Quel client paie le moins vite ?' }],
+    ['setLotQuarantaine releasing a lot', () => api.setLotQuarantaine(11, 'S2', 5, 0), { medId: 11, stkCode: 'S2', prdId: 5, mode: 0 }],
+  ])('%s: the body holds exactly the members given', async (_name, call, body) => {
+    answer = { status: 200, body: { data: { text: 'ok' } } };
+    await call();
+    const sentBody = lastWire().body as Record<string, unknown>;
+    expect(Object.keys(sentBody).sort()).toEqual(Object.keys(body).sort());
+    expect(sentBody).toEqual(body);
+  });
+
+  it.each([
+    ['a read', () => api.getTopClients(D1, D2)],
+    ['an action', () => api.blockClientFinancial(42)],
+  ])('%s lets a failure through unchanged', async (_name, call) => {
+    answer = { status: 500, body: { message: 'Base indisponible' } };
+    await expect(call()).rejects.toMatchObject({ response: { status: 500, data: { message: 'Base indisponible' } } });
+  });
+
+  it('a read without an answer falls back to its cached payload; an action does not', async () => {
+    answer = { status: 200, body: { data: { caJour: 1200 } } };
+    await api.getCaJour();
+    answer = { noAnswer: true };
+    await expect(api.getCaJour()).resolves.toEqual({ caJour: 1200 });
+    expect(getStale()).toBe(true);
+    await expect(api.unblockClient(42)).rejects.toMatchObject({ code: 'ECONNREFUSED' });
+  });
+});
+
+describe('functions whose result differs', () => {
+  withSpy();
+  const failed: Answer = { status: 500, body: { message: 'Panne' } };
+
+  it.each<[string, Answer, unknown]>([
+    ['configured', { status: 200, body: { data: { configured: true } } }, true],
+    ['not configured', { status: 200, body: { data: { configured: false } } }, false],
+    ['no payload', { status: 200, body: {} }, false],
+    ['not JSON', { status: 200, body: '<html>' }, false],
+    ['a text instead of a boolean', { status: 200, body: { data: { configured: 'true' } } }, false],
+    ['an error answer', failed, false],
+    ['no answer and no copy', { noAnswer: true }, false],
+  ])('getAiStatus, %s', async (_name, given, expected) => {
+    answer = given;
+    await expect(api.getAiStatus()).resolves.toBe(expected);
+    expect(lastWire().line).toBe('GET /quentra/ai/status');
+  });
+
+  it.each<[string, Answer, unknown]>([
+    ['a text', { status: 200, body: { data: { text: 'Journée calme.' } } }, 'Journée calme.'],
+    ['a null text', { status: 200, body: { data: { text: null } } }, null],
+    ['no text', { status: 200, body: { data: {} } }, null],
+    ['no payload', { status: 200, body: {} }, null],
+    ['an error answer', failed, null],
+    ['no answer', { noAnswer: true }, null],
+  ])('getAiBrief, %s', async (_name, given, expected) => {
+    answer = given;
+    await expect(api.getAiBrief()).resolves.toBe(expected);
+    expect(lastWire().line).toBe('GET /quentra/ai/brief');
+  });
+
+  describe.each([
+    ['explainNumber', () => api.explainNumber('CA du jour', { caJour: 1 }), 'POST /quentra/ai/explain'],
+    ['askAi', () => api.askAi('Et demain ?'), 'POST /quentra/ai/ask'],
+  ])('%s', (_name, call, line) => {
+    it('gives the text of the payload', async () => {
+      answer = { status: 200, body: { data: { text: 'Le CA monte.' } } };
+      await expect(call()).resolves.toBe('Le CA monte.');
+      expect(lastWire().line).toBe(line);
+    });
+
+    it.each<[string, Answer]>([
+      ['no payload', { status: 200, body: {} }],
+      ['a payload without text', { status: 200, body: { data: { texte: 'x' } } }],
+      ['a text that is not a string', { status: 200, body: { data: { text: 12 } } }],
+    ])('fails on %s, with no text of its own', async (_case, given) => {
+      answer = given;
+      const failure = await call().catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(api.EmptyAnswerError);
+      expect((failure as Error).message).toBe('');
+    });
+
+    it('lets a request failure through unchanged', async () => {
+      answer = failed;
+      await expect(call()).rejects.toMatchObject({ response: { status: 500, data: { message: 'Panne' } } });
+    });
+  });
+});
+
+// ── Against the reference server ─────────────────────────────────────────────────────
+
+async function signIn(): Promise<void> {
+  const res = await apiClient.post('/auth/login', DIRECTION);
+  await tokenStorage.saveToken(res.data.token);
+}
+
+describe('getAiStatus against the reference server', () => {
+  const statusKey = () => safeKey(cacheKey(getApiBaseUrl(), '/quentra/ai/status'));
+
+  it('true when the server has its AI service', async () => {
+    await signIn();
+    await expect(api.getAiStatus()).resolves.toBe(true);
+  });
+
+  it('false without a token (401)', async () => {
+    await expect(api.getAiStatus()).resolves.toBe(false);
+  });
+
+  describe('with the AI service off', () => {
+    const off = new TestServer({ AI_ENABLED: 'false' });
+    beforeAll(() => off.start(), 90_000);
+    afterAll(() => off.dispose());
+
+    it('false', async () => {
+      setApiBaseUrl(off.url);
+      await signIn();
+      await expect(api.getAiStatus()).resolves.toBe(false);
+    });
+  });
+
+  it('server down: the cached configured flag, else false', async () => {
+    await signIn();
+    await expect(api.getAiStatus()).resolves.toBe(true);
+    expect(secureMemory.memory.has(statusKey())).toBe(true);
+    await ref.server.stop();
+    try {
+      await expect(api.getAiStatus()).resolves.toBe(true);
+      expect(getStale()).toBe(true);
+      secureMemory.memory.delete(statusKey());
+      await expect(api.getAiStatus()).resolves.toBe(false);
+    } finally {
+      await ref.server.start();
+    }
+  }, 90_000);
+});

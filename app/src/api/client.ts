@@ -1,0 +1,88 @@
+import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { cacheKey, type QueryParams } from './cacheKey';
+import { cacheGet, cacheSet, markSync, setStale } from './offline';
+import { API_PREFIX } from './serverUrl';
+import { tokenStorage } from './storage';
+
+export const REQUEST_TIMEOUT_MS = 20000;
+
+export const apiClient = axios.create({
+  timeout: REQUEST_TIMEOUT_MS,
+  headers: { 'Content-Type': 'application/json' },
+});
+
+/** Sets the request base address to the server address followed by "/api"; null or "" removes it. */
+export function setApiBaseUrl(serverUrl: string | null | undefined): void {
+  apiClient.defaults.baseURL = serverUrl ? `${serverUrl}${API_PREFIX}` : undefined;
+}
+
+export function getApiBaseUrl(): string | undefined {
+  return apiClient.defaults.baseURL;
+}
+
+let onUnauthorized: (() => void) | null = null;
+
+export function setOnUnauthorized(handler: (() => void) | null): void {
+  onUnauthorized = handler;
+}
+
+function keyOf(config: InternalAxiosRequestConfig): string {
+  return cacheKey(config.baseURL ?? '', config.url ?? '', config.params as QueryParams | undefined);
+}
+
+const isGet = (config?: InternalAxiosRequestConfig) => (config?.method ?? 'get').toLowerCase() === 'get';
+
+apiClient.interceptors.request.use(async (config) => {
+  // Read at every request: the client keeps no copy of the token.
+  const token = await tokenStorage.getToken().catch(() => null);
+  if (typeof token === 'string' && token !== '') config.headers.set('Authorization', `Bearer ${token}`);
+  else config.headers.delete('Authorization');
+  return config;
+});
+
+apiClient.interceptors.response.use(
+  async (response) => {
+    if (isGet(response.config)) {
+      await cacheSet(keyOf(response.config), response.data);
+      markSync();
+      setStale(false);
+    }
+    return response;
+  },
+  async (error: unknown) => {
+    if (!axios.isAxiosError(error)) throw error;
+    if (error.response?.status === 401) onUnauthorized?.();
+    const config = error.config;
+    if (config && isGet(config) && !error.response && !axios.isCancel(error)) {
+      const cached = await cacheGet(keyOf(config));
+      if (cached !== null) {
+        setStale(true);
+        const fromCache: AxiosResponse = {
+          status: 200,
+          statusText: 'OK (cache)',
+          headers: {},
+          config,
+          data: cached,
+        };
+        return fromCache;
+      }
+    }
+    throw error;
+  },
+);
+
+function nonEmpty(value: unknown): value is string {
+  return typeof value === 'string' && value.trim() !== '';
+}
+
+/** The text a screen shows for a failed request. */
+export function extractErrorMessage(error: unknown): string {
+  const body = (error as AxiosError<{ message?: unknown; error?: unknown }> | undefined)?.response?.data;
+  if (body && typeof body === 'object') {
+    if (nonEmpty(body.message)) return body.message;
+    if (nonEmpty(body.error)) return body.error;
+  }
+  const own = (error as { message?: unknown } | undefined)?.message;
+  if (nonEmpty(own)) return own;
+  return 'Une erreur est survenue';
+}

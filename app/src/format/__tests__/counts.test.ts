@@ -1,0 +1,68 @@
+import fc from 'fast-check';
+import { formatAsSent, formatJours, formatJoursDA, formatPlainInt, plural } from '..';
+
+const sp = (s: string) => s.replace(/[\u00A0\u202F]/g, ' ');
+
+describe('formatAsSent (shortest plain decimal)', () => {
+  it.each<[unknown, string]>([
+    [0.35, '0.35'],
+    [12.5, '12.5'],
+    [2, '2'],
+    [-3, '-3'],
+    [-0, '0'],
+    [1e-7, '0.0000001'],
+    [1e21, '1000000000000000000000'],
+    [null, '—'],
+    [undefined, '—'],
+    [NaN, '—'],
+  ])('%p → %p', (x, expected) => {
+    expect(formatAsSent(x)).toBe(expected);
+  });
+
+  it('reads back as the same number', () => {
+    fc.assert(
+      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (x) => {
+        expect(Number(formatAsSent(x))).toBe(x === 0 ? 0 : x);
+      }),
+    );
+  });
+});
+
+describe('formatPlainInt', () => {
+  it.each<[unknown, string]>([
+    [12.5, '13'],
+    [-2.5, '-2'],
+    [2_500_000, '2500000'],
+    [1e21, '1000000000000000000000'],
+    [null, '0'],
+    [NaN, '—'],
+  ])('%p → %p', (x, expected) => {
+    expect(formatPlainInt(x)).toBe(expected);
+  });
+});
+
+describe('day counts', () => {
+  it.each<[unknown, string, string]>([
+    [45.5, '46 j', '46 j'],
+    [3.5, '4 j', '4 j'],
+    [7.4, '7 j', '7 j'],
+    [1_200.4, '1200 j', '1 200 j'],
+    [null, '—', '—'],
+    [NaN, '—', '—'],
+  ])('%p → plain %p, grouped %p', (x, plain, grouped) => {
+    expect(formatJours(x)).toBe(plain);
+    expect(sp(formatJoursDA(x))).toBe(grouped);
+  });
+});
+
+describe('plural', () => {
+  it.each<[unknown, string]>([
+    [0, 'doc'],
+    [1, 'doc'],
+    [2, 'docs'],
+    [null, 'doc'],
+    [undefined, 'doc'],
+  ])('%p → %p', (n, expected) => {
+    expect(plural(n, 'doc')).toBe(expected);
+  });
+});

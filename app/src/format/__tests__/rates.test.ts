@@ -1,0 +1,106 @@
+import {
+  formatDeltaJour,
+  formatPct,
+  formatPctAsSent,
+  formatPctFixed,
+  formatSignedPctFixed,
+  formatTendanceCarte,
+  formatTendanceLigne,
+  roundRate,
+} from '..';
+
+const sp = (s: string) => s.replace(/[\u00A0\u202F]/g, ' ');
+
+describe('formatPct (rounded halves toward +∞)', () => {
+  it.each<[unknown, string]>([
+    [49.6, '50%'],
+    [79.6, '80%'],
+    [112, '112%'],
+    [33.5, '34%'],
+    [12.5, '13%'],
+    [-12.5, '-12%'],
+    [-12.6, '-13%'],
+    [-0.4, '0%'],
+    [0, '0%'],
+    [null, '—'],
+    [undefined, '—'],
+    [NaN, '—'],
+    ['42.5', '43%'],
+  ])('%p → %p', (x, expected) => {
+    expect(formatPct(x)).toBe(expected);
+  });
+
+  it('lets two shares add up to 100 from the rounded first one', () => {
+    const p = roundRate(33.5);
+    expect(p).toBe(34);
+    expect(100 - (p as number)).toBe(66);
+    expect(roundRate(null)).toBeNull();
+  });
+});
+
+describe('formatPctAsSent (as received, with a point)', () => {
+  it.each<[unknown, string]>([
+    [0.35, '0.35%'],
+    [1.25, '1.25%'],
+    [2, '2%'],
+    [-0.5, '-0.5%'],
+    [null, '—'],
+    [NaN, '—'],
+  ])('%p → %p', (x, expected) => {
+    expect(formatPctAsSent(x)).toBe(expected);
+  });
+});
+
+describe('fixed-decimal percentages (halves away from zero)', () => {
+  it.each<[unknown, number, string]>([
+    [87.5, 0, '88%'],
+    [87.4, 0, '87%'],
+    [-87.5, 0, '-88%'],
+    [null, 0, '—'],
+  ])('formatPctFixed(%p, %p) → %p', (x, d, expected) => {
+    expect(formatPctFixed(x, d)).toBe(expected);
+  });
+
+  it.each<[unknown, string]>([
+    [3.46, '+3.5%'],
+    [-1.2, '-1.2%'],
+    [0, '+0.0%'],
+    [-0.04, '-0.0%'],
+    [0.05, '+0.1%'],
+    [null, '—'],
+  ])('formatSignedPctFixed(%p, 1) → %p', (x, expected) => {
+    expect(formatSignedPctFixed(x, 1)).toBe(expected);
+  });
+});
+
+describe('formatDeltaJour (home pulse)', () => {
+  it.each<[unknown, string, boolean]>([
+    [-12.4, '▼ -12%', false],
+    [-12.5, '▼ -12%', false],
+    [-0.4, '▼ 0%', false],
+    [0, '▲ +0%', true],
+    [12.5, '▲ +13%', true],
+    [null, 'vs hier', true],
+    [undefined, 'vs hier', true],
+    [NaN, 'vs hier', true],
+  ])('%p → %p', (x, text, up) => {
+    expect(formatDeltaJour(x)).toEqual({ text, up });
+  });
+});
+
+describe('forecast trends', () => {
+  it.each<[unknown, string, string, boolean]>([
+    [0, '▲ +0 %', '▲ +0%', true],
+    [-3.6, '▼ -4 %', '▼ -4%', false],
+    [2.5, '▲ +3 %', '▲ +3%', true],
+    [1_234.4, '▲ +1 234 %', '▲ +1234%', true],
+    [null, '—', '—', true],
+  ])('%p → card %p, row %p', (x, card, row, up) => {
+    const c = formatTendanceCarte(x);
+    const r = formatTendanceLigne(x);
+    expect(sp(c.text)).toBe(card);
+    expect(r.text).toBe(row);
+    expect(c.up).toBe(up);
+    expect(r.up).toBe(up);
+  });
+});

@@ -1,0 +1,66 @@
+// Month labels, month names and clock times. Calendar dates of periods (ymd, fr) live with the
+// period rules in ui/model/period.
+
+/** Month initials by position 0 (January) to 11. */
+export const MOIS_INITIALES = ['J', 'F', 'M', 'A', 'M', 'J', 'J', 'A', 'S', 'O', 'N', 'D'] as const;
+
+/** Short month names by position 0 (January) to 11. */
+export const MOIS_NOMS = [
+  'Janv.',
+  'Févr.',
+  'Mars',
+  'Avr.',
+  'Mai',
+  'Juin',
+  'Juil.',
+  'Août',
+  'Sept.',
+  'Oct.',
+  'Nov.',
+  'Déc.',
+] as const;
+
+function monthIndex(mois: unknown): number | null {
+  return typeof mois === 'number' && Number.isInteger(mois) && mois >= 1 && mois <= 12 ? mois - 1 : null;
+}
+
+/**
+ * Initial of a month number 1–12 ("J" for 1, "D" for 12); "" outside that range.
+ * Year-on-year evolution chart, AI consumption chart (which passes position + 1).
+ */
+export function moisInitiale(mois: unknown): string {
+  const i = monthIndex(mois);
+  return i === null ? '' : MOIS_INITIALES[i];
+}
+
+/** Short name of a month number 1–12 ("Janv.", "Août"); "" outside that range. AI consumption list. */
+export function moisNom(mois: unknown): string {
+  const i = monthIndex(mois);
+  return i === null ? '' : MOIS_NOMS[i];
+}
+
+/**
+ * "YYYY-MM" → "MM/AA"; otherwise a text longer than 5 characters → its first 5; otherwise unchanged
+ * ("2025-03" → "03/25", "2025-3" → "2025-", "mars" → "mars"). Forecast chart labels.
+ */
+export function formatMoisLabel(m: unknown): string {
+  if (typeof m !== 'string') return '';
+  const match = /^(\d{2})(\d{2})-(\d{2})$/.exec(m);
+  if (match) return `${match[3]}/${match[2]}`;
+  return m.length > 5 ? m.slice(0, 5) : m;
+}
+
+/** A "YYYY-MM" month without its first five characters ("2025-03" → "03"). Quality monthly chart. */
+export function formatMoisNumero(m: unknown): string {
+  return typeof m === 'string' ? m.slice(5) : '';
+}
+
+/** Local time "HH:MM" on the 24-hour clock (09:05) of a time in ms; "" when missing. Offline banner. */
+export function formatHeure(ms: unknown): string {
+  if (typeof ms !== 'number' || !Number.isFinite(ms)) return '';
+  const d = new Date(ms);
+  if (Number.isNaN(d.getTime())) return '';
+  const hh = String(d.getHours()).padStart(2, '0');
+  const mm = String(d.getMinutes()).padStart(2, '0');
+  return `${hh}:${mm}`;
+}

@@ -1,0 +1,24 @@
+// Every figure the screens write goes through one of these named rules; screens never copy them.
+export { MISSING, MINUS_SIGN, toNumber, roundHalfUp, plainInteger, plainDecimal, groupInteger, toFixedHalfAway } from './number';
+export { formatMontant, fmt, fmtDA, fmtMontant, fmtInt, formatSoldeNet, formatEncaisse, formatDecaisse } from './amounts';
+export {
+  roundRate,
+  formatPct,
+  formatPctAsSent,
+  formatPctFixed,
+  formatSignedPctFixed,
+  formatDeltaJour,
+  formatTendanceCarte,
+  formatTendanceLigne,
+} from './rates';
+export type { SignedText } from './rates';
+export { formatAsSent, formatPlainInt, formatJours, formatJoursDA, plural } from './counts';
+export {
+  MOIS_INITIALES,
+  MOIS_NOMS,
+  moisInitiale,
+  moisNom,
+  formatMoisLabel,
+  formatMoisNumero,
+  formatHeure,
+} from './dates';

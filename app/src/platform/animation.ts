@@ -1,0 +1,2 @@
+// The phone runs animations on the native thread.
+export const USE_NATIVE_DRIVER = true;

@@ -1,0 +1,119 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { colors, radius, spacing } from '../theme';
+import { FadeIn } from './FadeIn';
+import { PressableScale } from './PressableScale';
+import { Sheet } from './Sheet';
+import {
+  EMPTY_ROWS_TEXT,
+  VALUE_COLUMN_WIDTH,
+  medal,
+  rowDelay,
+  rowKey,
+  rowLabel,
+  rowSub,
+  rowValueColor,
+  type RankedRow,
+} from './model/medal';
+
+export interface CommerceDetailModalProps<R extends RankedRow = RankedRow> {
+  visible: boolean;
+  title: string;
+  rows: ReadonlyArray<R>;
+  onClose: () => void;
+  /** when given, every row can be pressed and hands itself back, extra fields included */
+  onRowPress?: (row: R) => void;
+  /** base of the test ids: "{testID}" (the sheet), "{testID}-row-{index}", "{testID}-close" */
+  testID?: string;
+}
+
+/** The ranked list behind a card, in a bottom sheet; it only displays, the screen decides what a press does. */
+export function CommerceDetailModal<R extends RankedRow = RankedRow>({
+  visible,
+  title,
+  rows,
+  onClose,
+  onRowPress,
+  testID = 'detail',
+}: CommerceDetailModalProps<R>) {
+  return (
+    <Sheet visible={visible} onClose={onClose} title={title} height="85%" testID={testID}>
+      {rows.length === 0 ? (
+        <Text style={styles.empty}>{EMPTY_ROWS_TEXT}</Text>
+      ) : (
+        rows.map((row, index) => (
+          <FadeIn key={rowKey(row)} delay={rowDelay(index)}>
+            <DetailRow row={row} onPress={onRowPress} testID={`${testID}-row-${index}`} />
+          </FadeIn>
+        ))
+      )}
+    </Sheet>
+  );
+}
+
+function DetailRow<R extends RankedRow>({ row, onPress, testID }: { row: R; onPress?: (row: R) => void; testID: string }) {
+  const label = rowLabel(row.label);
+  const sub = rowSub(row.sub);
+  const content = (
+    <>
+      <View style={styles.badge}>
+        <Text style={styles.badgeText}>{medal(row.rang)}</Text>
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">
+          {label}
+        </Text>
+        {sub !== null && <Text style={styles.sub}>{sub}</Text>}
+      </View>
+      <Text style={[styles.value, { color: rowValueColor(row.valueColor) }]} numberOfLines={1}>
+        {row.value}
+      </Text>
+      {onPress && <Text style={styles.chevron}>›</Text>}
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View style={styles.card} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <PressableScale
+      style={styles.card}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={`${label} ${row.value}`}
+      onPress={() => onPress(row)}
+    >
+      {content}
+    </PressableScale>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { color: colors.textMuted, textAlign: 'center', paddingVertical: spacing.xxl, fontSize: 14 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.line,
+  },
+  badge: {
+    width: 32,
+    height: 32,
+    borderRadius: radius.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface2,
+  },
+  badgeText: { color: colors.text, fontSize: 14, fontWeight: '700' },
+  texts: { flex: 1, minWidth: 0 },
+  label: { color: colors.text, fontSize: 14, fontWeight: '600' },
+  sub: { color: colors.textMuted, fontSize: 12, marginTop: 2 },
+  value: { width: VALUE_COLUMN_WIDTH, textAlign: 'right', fontSize: 14, fontWeight: '700' },
+  chevron: { color: colors.textMuted, fontSize: 20, marginLeft: spacing.xs },
+});

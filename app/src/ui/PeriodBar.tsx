@@ -1,0 +1,133 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { DatePicker } from '../platform/datePicker';
+import { colors, radius, spacing } from '../theme';
+import {
+  PERIOD_PRESETS,
+  DEFAULT_PERIOD_KEY,
+  applyPickedDate,
+  chipPeriod,
+  fr,
+  initialCustomDates,
+  initialPeriod,
+  pickerBounds,
+  type CustomDates,
+  type Period,
+  type PeriodKey,
+  type PickerTarget,
+} from './model/period';
+
+export interface PeriodBarProps {
+  /** the preset selected when the bar is first shown; "mois" when absent */
+  initial?: PeriodKey;
+  /** called with the period each time it is chosen, even when it is the same as before */
+  onChange: (debut: string, fin: string, label: string) => void;
+  /** base of the test ids: "{testID}-chip-{key}", "{testID}-du", "{testID}-au", "{testID}-picker-{du|au}" */
+  testID?: string;
+}
+
+/** Preset chips and, for the custom choice, two bounded date buttons; reports every choice to the screen. */
+export function PeriodBar({ initial = DEFAULT_PERIOD_KEY, onChange, testID = 'period' }: PeriodBarProps) {
+  const [selected, setSelected] = useState<PeriodKey>(initial);
+  const [custom, setCustom] = useState<CustomDates>(() => initialCustomDates());
+  const [picker, setPicker] = useState<PickerTarget | null>(null);
+  const onChangeRef = useRef(onChange);
+  onChangeRef.current = onChange;
+  const reportedInitial = useRef(false);
+
+  const report = (p: Period) => onChangeRef.current(p.debut, p.fin, p.label);
+
+  useEffect(() => {
+    if (reportedInitial.current) return;
+    reportedInitial.current = true;
+    report(initialPeriod(initial));
+    // reported once, when first shown
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const pressChip = (key: PeriodKey) => {
+    setSelected(key);
+    report(chipPeriod(key, custom));
+  };
+
+  const onPick = (target: PickerTarget, date: Date | null) => {
+    setPicker(null);
+    const next = applyPickedDate(target, date, custom);
+    if (!next) return;
+    setCustom(next.custom);
+    report(next.period);
+  };
+
+  return (
+    <View style={styles.wrap}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        {PERIOD_PRESETS.map(({ key, label }) => {
+          const on = key === selected;
+          return (
+            <Pressable
+              key={key}
+              onPress={() => pressChip(key)}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              accessibilityState={{ selected: on }}
+              testID={`${testID}-chip-${key}`}
+              style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
+            >
+              <Text style={[styles.chipText, { color: on ? colors.white : colors.textMuted }]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      {selected === 'perso' && (
+        <View style={styles.dates}>
+          <DateButton caption="Du" date={custom.du} testID={`${testID}-du`} onPress={() => setPicker('du')} />
+          <DateButton caption="Au" date={custom.au} testID={`${testID}-au`} onPress={() => setPicker('au')} />
+        </View>
+      )}
+      {picker !== null && (
+        <DatePicker
+          key={picker}
+          {...pickerBounds(picker, custom)}
+          onPick={(date) => onPick(picker, date)}
+          testID={`${testID}-picker-${picker}`}
+        />
+      )}
+    </View>
+  );
+}
+
+function DateButton({ caption, date, onPress, testID }: { caption: string; date: Date; onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${caption} ${fr(date)}`}
+      testID={testID}
+      style={styles.dateButton}
+    >
+      <Text style={styles.dateCaption}>{caption}</Text>
+      <Text style={styles.dateValue}>{fr(date)}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { gap: spacing.sm },
+  chips: { gap: spacing.sm, paddingVertical: spacing.xs },
+  chip: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm - 1, borderRadius: radius.pill, borderWidth: 1 },
+  chipOn: { backgroundColor: colors.primary, borderColor: colors.primary },
+  chipOff: { backgroundColor: colors.surface, borderColor: colors.line },
+  chipText: { fontSize: 13, fontWeight: '600' },
+  dates: { flexDirection: 'row', gap: spacing.sm },
+  dateButton: {
+    flex: 1,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.line,
+  },
+  dateCaption: { color: colors.textMuted, fontSize: 10, fontWeight: '700', letterSpacing: 1, textTransform: 'uppercase' },
+  dateValue: { color: colors.text, fontSize: 15, fontWeight: '600', marginTop: 2 },
+});

@@ -1,0 +1,50 @@
+import { forwardRef, useRef, type ComponentRef } from 'react';
+import {
+  Animated,
+  Pressable,
+  type GestureResponderEvent,
+  type PressableProps,
+  type StyleProp,
+  type View,
+  type ViewStyle,
+} from 'react-native';
+import { USE_NATIVE_DRIVER } from '../platform/animation';
+
+export const PRESSED_SCALE = 0.97;
+export const PRESS_IN_MS = 90;
+export const PRESS_OUT_MS = 120;
+
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
+export type PressableScaleProps = Omit<PressableProps, 'style'> & { style?: StyleProp<ViewStyle> };
+
+/** A press target that shrinks slightly while held; every other option goes to the Pressable unchanged. */
+export const PressableScale = forwardRef<ComponentRef<typeof View>, PressableScaleProps>(function PressableScale(
+  { style, onPressIn, onPressOut, ...rest },
+  ref,
+) {
+  const scale = useRef(new Animated.Value(1)).current;
+
+  const animateTo = (toValue: number, duration: number) =>
+    Animated.timing(scale, { toValue, duration, useNativeDriver: USE_NATIVE_DRIVER }).start();
+
+  const handlePressIn = (e: GestureResponderEvent) => {
+    animateTo(PRESSED_SCALE, PRESS_IN_MS);
+    onPressIn?.(e);
+  };
+  const handlePressOut = (e: GestureResponderEvent) => {
+    animateTo(1, PRESS_OUT_MS);
+    onPressOut?.(e);
+  };
+
+  return (
+    <AnimatedPressable
+      ref={ref}
+      {...rest}
+      onPressIn={handlePressIn}
+      onPressOut={handlePressOut}
+      // the caller's style comes after the scale so it can never drop it
+      style={[{ transform: [{ scale }] }, style]}
+    />
+  );
+});

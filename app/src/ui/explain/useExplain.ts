@@ -1,0 +1,69 @@
+import { createElement, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { getAiStatus } from '../../api/catalogue';
+import { EXPLAIN_HOLD_MS } from '../model/explain';
+import { ExplainSheet } from './ExplainSheet';
+
+type Request = { titre: string; donnees: unknown };
+
+export interface ExplainPressProps {
+  delayLongPress: number;
+  onLongPress: () => void;
+}
+
+export interface UseExplain {
+  /** false until the server's AI status says true */
+  aiOn: boolean;
+  /** opens the explanation of one figure; does nothing at all while `aiOn` is false */
+  askExplain: (titre: string, donnees: unknown) => void;
+  /** the long-press binding of a figure: a 350 ms hold asks its explanation */
+  explainProps: (titre: string, donnees: unknown) => ExplainPressProps;
+  /** the sheet bound to this screen's current request, placed once over the screen's content */
+  explainNode: ReactElement;
+}
+
+/** Per-screen explanation state: the AI status asked once when the screen is first shown, and the current request. */
+export function useExplain(testID?: string): UseExplain {
+  const [aiOn, setAiOn] = useState(false);
+  const [request, setRequest] = useState<Request | null>(null);
+  const aiOnRef = useRef(false);
+
+  useEffect(() => {
+    let alive = true;
+    getAiStatus().then(
+      (on) => {
+        if (!alive) return;
+        aiOnRef.current = on === true;
+        setAiOn(on === true);
+      },
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const askExplain = useCallback((titre: string, donnees: unknown) => {
+    if (!aiOnRef.current) return;
+    setRequest({ titre, donnees });
+  }, []);
+
+  const explainProps = useCallback(
+    (titre: string, donnees: unknown): ExplainPressProps => ({
+      delayLongPress: EXPLAIN_HOLD_MS,
+      onLongPress: () => askExplain(titre, donnees),
+    }),
+    [askExplain],
+  );
+
+  const close = useCallback(() => setRequest(null), []);
+
+  const explainNode = createElement(ExplainSheet, {
+    visible: request !== null,
+    titre: request?.titre ?? '',
+    donnees: request?.donnees,
+    onClose: close,
+    testID,
+  });
+
+  return { aiOn, askExplain, explainProps, explainNode };
+}

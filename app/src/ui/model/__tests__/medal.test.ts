@@ -1,0 +1,58 @@
+import { colors } from '../../../theme/colors';
+import { medal, rowDelay, rowKey, rowLabel, rowSub, rowValueColor } from '../medal';
+
+describe('medal', () => {
+  it.each<[unknown, string]>([
+    [1, '🥇'],
+    [2, '🥈'],
+    [3, '🥉'],
+    [4, '4'],
+    [12, '12'],
+    [0, '0'],
+    [NaN, '—'],
+    [undefined, '—'],
+    ['1', '—'],
+  ])('rank %p → %p', (rang, expected) => {
+    expect(medal(rang)).toBe(expected);
+  });
+});
+
+describe('row fields', () => {
+  it.each<[unknown, string]>([
+    ['Pharmacie du Centre', 'Pharmacie du Centre'],
+    ['', '—'],
+    ['   ', '—'],
+    [undefined, '—'],
+    [null, '—'],
+  ])('label %p → %p', (label, expected) => {
+    expect(rowLabel(label)).toBe(expected);
+  });
+
+  it.each<[unknown, string | null]>([
+    ['3 docs', '3 docs'],
+    ['', null],
+    [undefined, null],
+  ])('sub %p → %p', (sub, expected) => {
+    expect(rowSub(sub)).toBe(expected);
+  });
+
+  it.each<[unknown, string]>([
+    [undefined, colors.white],
+    ['', colors.white],
+    [colors.dangerLight, colors.dangerLight],
+  ])('value colour %p → %p', (c, expected) => {
+    expect(rowValueColor(c)).toBe(expected);
+  });
+
+  it('identifies a row by rank and label', () => {
+    expect(rowKey({ rang: 2, label: 'Alger' })).toBe('2-Alger');
+  });
+
+  it.each<[number, number]>([
+    [0, 0],
+    [1, 40],
+    [49, 1960],
+  ])('row %p enters after %p ms', (i, ms) => {
+    expect(rowDelay(i)).toBe(ms);
+  });
+});

@@ -1,0 +1,112 @@
+// Year-on-year evolution block: texts, badge and bar geometry from the evolution payload.
+
+import { colors } from '../../theme/colors';
+import { moisInitiale } from '../../format/dates';
+import { roundHalfUp } from '../../format/number';
+import type { Formatter } from './bars';
+
+export interface EvolutionMonth {
+  mois: number;
+  caN: number;
+  caN1: number;
+}
+
+export interface EvolutionPayload {
+  mois?: EvolutionMonth[] | null;
+  totalN?: number | null;
+  totalN1?: number | null;
+  evolutionPct?: number | null;
+}
+
+/** Height of the bar area; the tallest bar is EVOLUTION_BAR_FULL and none is below EVOLUTION_BAR_MIN. */
+export const EVOLUTION_BAR_AREA = 92;
+export const EVOLUTION_BAR_FULL = 90;
+export const EVOLUTION_BAR_MIN = 1;
+/** Colour of the previous year's bars and legend dot; the current year is `colors.info`. */
+export const PREVIOUS_YEAR_COLOR = 'rgba(255,255,255,0.25)';
+
+const BADGE_UP_BG = 'rgba(91,212,107,0.15)';
+const BADGE_DOWN_BG = 'rgba(255,107,107,0.15)';
+
+export interface EvolutionBadge {
+  text: string;
+  color: string;
+  background: string;
+}
+
+export interface EvolutionColumn {
+  key: string;
+  initial: string;
+  previousHeight: number;
+  currentHeight: number;
+}
+
+export interface EvolutionModel {
+  heading: string;
+  /** shown in capitals by the view */
+  boxLabel: string;
+  value: string;
+  previousLine: string;
+  badge: EvolutionBadge | null;
+  columns: EvolutionColumn[];
+  legend: Array<{ color: string; label: string }>;
+}
+
+function finite(x: unknown): number {
+  return typeof x === 'number' && Number.isFinite(x) ? x : 0;
+}
+
+/** M: the largest of 1 and every `caN` and `caN1`. */
+export function evolutionScale(mois: ReadonlyArray<EvolutionMonth>): number {
+  return mois.reduce<number>((m, e) => Math.max(m, finite(e.caN), finite(e.caN1)), 1);
+}
+
+/** max(1, value ÷ M × 90): zero and negative figures still show a 1-point bar. */
+export function evolutionBarHeight(value: unknown, scale: number): number {
+  const m = scale > 0 && Number.isFinite(scale) ? scale : 1;
+  return Math.max(EVOLUTION_BAR_MIN, (finite(value) / m) * EVOLUTION_BAR_FULL);
+}
+
+/**
+ * "▲ {n}%" in green when the change is 0 or more, else "▼ {n}%" in red, n the absolute value of the
+ * change rounded halves toward +∞ (−0.4 → "▼ 0%", −12.5 → "▼ 12%"); null when there is no change figure.
+ */
+export function evolutionBadge(evolutionPct: unknown): EvolutionBadge | null {
+  if (typeof evolutionPct !== 'number' || !Number.isFinite(evolutionPct)) return null;
+  const n = Math.abs(roundHalfUp(evolutionPct));
+  return evolutionPct >= 0
+    ? { text: `▲ ${n}%`, color: colors.greenLight, background: BADGE_UP_BG }
+    : { text: `▼ ${n}%`, color: colors.dangerLight, background: BADGE_DOWN_BG };
+}
+
+/**
+ * Everything the block draws, for the label word ("CA" or "Achats"), the screen's formatter and the
+ * current calendar year (the phone's, unless given).
+ */
+export function evolutionModel(
+  payload: EvolutionPayload | null | undefined,
+  mot: string,
+  format: Formatter,
+  year: number = new Date().getFullYear(),
+): EvolutionModel {
+  const mois = Array.isArray(payload?.mois) ? payload.mois : [];
+  const scale = evolutionScale(mois);
+  const previous = year - 1;
+  return {
+    heading: `📈 ÉVOLUTION ${year} vs ${previous}`,
+    boxLabel: `${mot} ${year} (cumul)`,
+    value: `${format(finite(payload?.totalN))} DA`,
+    previousLine: `${previous} : ${format(finite(payload?.totalN1))} DA`,
+    badge: evolutionBadge(payload?.evolutionPct),
+    columns: mois.map((e, i) => ({
+      key: `${i}-${e.mois}`,
+      initial: moisInitiale(e.mois),
+      previousHeight: evolutionBarHeight(e.caN1, scale),
+      currentHeight: evolutionBarHeight(e.caN, scale),
+    })),
+    legend: [
+      { color: colors.info, label: String(year) },
+      { color: PREVIOUS_YEAR_COLOR, label: String(previous) },
+    ],
+  };
+}

@@ -1,0 +1,110 @@
+import { z } from 'zod';
+import { ActionMessageSchema, IdSchema } from './common.js';
+
+/*
+ * Actions: the reads and posts of the client, lot and purchase-request sheets.
+ * Every post changes data on the server; its answer is shown to the user as it stands.
+ */
+
+// ── Client standing ──────────────────────────────────────────────────────────────────
+
+/** getClientStatus — GET /quentra/actions/client/{id}/status. */
+export const ClientStatusSchema = z.object({
+  /** Client name; possibly empty or absent (the sheet then keeps the caller's name). */
+  nom: z.string().optional(),
+  /** True while a commercial block is in force. */
+  blocageCommercial: z.boolean(),
+  /** True while a financial block is in force. */
+  blocageFinancier: z.boolean(),
+  /** Reason recorded for the commercial block; null when none. */
+  motif: z.string().nullable(),
+});
+export type ClientStatus = z.infer<typeof ClientStatusSchema>;
+
+/** Body of unblock, block-financial and unblock-financial. */
+export const ClientIdsBodySchema = z.object({
+  /** The clients concerned; the app sends one identifier. */
+  clientIds: z.array(IdSchema).min(1),
+});
+export type ClientIdsBody = z.infer<typeof ClientIdsBodySchema>;
+
+/** Body of the commercial block. */
+export const BlockClientBodySchema = ClientIdsBodySchema.extend({
+  /** Reason typed by the user, trimmed; left out of the body when not given. */
+  motif: z.string().optional(),
+});
+export type BlockClientBody = z.infer<typeof BlockClientBodySchema>;
+
+/** Answer of the four client actions: a confirmation sentence. */
+export const ClientActionAnswerSchema = ActionMessageSchema;
+export type ClientActionAnswer = z.infer<typeof ClientActionAnswerSchema>;
+
+// ── Purchase request (DA) ────────────────────────────────────────────────────────────
+
+/** One supplier a purchase request can be addressed to. */
+export const DaFournisseurSchema = z.object({
+  /** Supplier identifier, sent as the request's `terId`. */
+  terId: IdSchema,
+  /** Supplier name, shown and searched. */
+  terNom: z.string(),
+  /** Supplier code, shown when not empty and searched. */
+  terCode: z.string().optional(),
+});
+export type DaFournisseur = z.infer<typeof DaFournisseurSchema>;
+
+/** getDaFournisseurs — the suppliers, in the server's order. */
+export const DaFournisseursSchema = z.array(DaFournisseurSchema);
+export type DaFournisseurs = z.infer<typeof DaFournisseursSchema>;
+
+/** One line of a purchase request. */
+export const DaLigneSchema = z.object({
+  /** The product, as the replenishment list gave it. */
+  medId: IdSchema,
+  /** Units to order, whole and greater than 0. */
+  qte: z.number().int().positive(),
+});
+export type DaLigne = z.infer<typeof DaLigneSchema>;
+
+/** Body of POST /quentra/actions/da-reappro: a draft purchase request to one supplier. */
+export const DaReapproBodySchema = z.object({
+  /** The chosen supplier's `terId`. */
+  terId: IdSchema,
+  /** The lines in the order picked; product names are not sent. */
+  lignes: z.array(DaLigneSchema).min(1),
+});
+export type DaReapproBody = z.infer<typeof DaReapproBodySchema>;
+
+/** Answer of the purchase-request creation: a sentence naming the draft created. */
+export const DaReapproAnswerSchema = ActionMessageSchema;
+export type DaReapproAnswer = z.infer<typeof DaReapproAnswerSchema>;
+
+// ── Lot quarantine ───────────────────────────────────────────────────────────────────
+
+/** 1 puts the lot into quarantine, 0 takes it out. */
+export const LotQuarantaineModeSchema = z.union([z.literal(0), z.literal(1)]);
+export type LotQuarantaineMode = z.infer<typeof LotQuarantaineModeSchema>;
+
+/** Body of POST /quentra/actions/lot/quarantaine. The identifiers come from the expiry list. */
+export const LotQuarantaineBodySchema = z
+  .object({
+    /** First identifier of the lot's stock line, as the expiry list gave it. */
+    medId: IdSchema,
+    /** Second identifier of the stock line. */
+    stkCode: IdSchema,
+    /** Third identifier of the stock line. */
+    prdId: IdSchema,
+    /** 1: into quarantine; 0: released. */
+    mode: LotQuarantaineModeSchema,
+    /** Reason, trimmed; required with mode 1, left out with mode 0. */
+    motif: z.string().optional(),
+  })
+  .superRefine((body, ctx) => {
+    if (body.mode === 1 && !body.motif?.trim()) {
+      ctx.addIssue({ code: 'custom', path: ['motif'], message: 'Le motif est obligatoire.' });
+    }
+  });
+export type LotQuarantaineBody = z.infer<typeof LotQuarantaineBodySchema>;
+
+/** Answer of the lot quarantine: the payload is the text to show (not an object). */
+export const LotQuarantaineAnswerSchema = z.string();
+export type LotQuarantaineAnswer = z.infer<typeof LotQuarantaineAnswerSchema>;

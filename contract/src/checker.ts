@@ -1,0 +1,460 @@
+import type { z } from 'zod';
+import { ClientStatusSchema } from './actions.js';
+import { DateYmdSchema } from './common.js';
+import {
+  buildPath,
+  buildQuery,
+  ENDPOINT_NAMES,
+  ENDPOINTS,
+  responseSchema,
+  type EndpointDef,
+  type EndpointName,
+  type QueryValue,
+} from './endpoints.js';
+import { PREVISION_AXES } from './prevision.js';
+import { VALORISATION_AXES } from './stock.js';
+
+/*
+ * Conformance check of a management server: signs in, calls every read of the endpoint
+ * table with sample parameters, validates each answer against its schema, and reports one
+ * result per call. Actions and AI posts are only made when asked for.
+ */
+
+export type Outcome = 'ok' | 'fail' | 'skip';
+
+export interface CheckResult {
+  name: EndpointName;
+  /** The name with the sample parameters that distinguish the call, e.g. "getValorisation(axe=dci)". */
+  label: string;
+  method: 'GET' | 'POST';
+  /** Path and query below the API base. */
+  target: string;
+  /** HTTP status, or null when no answer came. */
+  status: number | null;
+  /** Time to the full answer, or null when nothing was sent. */
+  ms: number | null;
+  outcome: Outcome;
+  /** What is wrong, first issues first ("missing field data.items[0].label", …). */
+  issues: string[];
+  note?: string;
+}
+
+export interface CheckOptions {
+  /** Server address; "/api" is appended unless the address already ends with it. */
+  baseUrl: string;
+  code: string;
+  password: string;
+  /** Site id or name to open when the account spans several sites (else the first offered). */
+  site?: string;
+  /** Sample period, YYYY-MM-DD; default from the first day of the current month to today. */
+  from?: string;
+  to?: string;
+  /** Also run the posts that change data (block/unblock, quarantine, purchase request, push). */
+  actions?: boolean;
+  /** Also run the AI posts (explain, ask), which may consume paid AI usage. */
+  ai?: boolean;
+  fetchImpl?: typeof fetch;
+  /** Receives each result line as soon as it is known. */
+  log?: (line: string) => void;
+  /** Per-request time-out, 20000 ms by default (the app's own). */
+  timeoutMs?: number;
+  /** The day taken as today for the sample period and year. */
+  today?: Date;
+}
+
+export interface CheckReport {
+  apiBase: string;
+  period: { dateDebut: string; dateFin: string };
+  results: CheckResult[];
+  passed: number;
+  failed: number;
+  skipped: number;
+  /** True when no call failed. */
+  ok: boolean;
+}
+
+const MAX_ISSUES = 3;
+const CHECK_MOTIF = 'Contrôle de conformité du serveur';
+
+/** "host:3000", "https://h/" or "https://h/api/" all give the API base ending in "/api". */
+export function normalizeApiBase(input: string): string {
+  let text = input.trim();
+  if (!text) throw new Error('server address is empty');
+  if (!/^https?:\/\//i.test(text)) text = `http://${text}`;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`not a usable server address: ${input}`);
+  }
+  let path = url.pathname.replace(/\/+$/, '');
+  if (!/\/api$/i.test(path)) path += '/api';
+  return `${url.protocol}//${url.host}${path}`;
+}
+
+function ymd(date: Date): string {
+  const m = String(date.getMonth() + 1).padStart(2, '0');
+  const d = String(date.getDate()).padStart(2, '0');
+  return `${date.getFullYear()}-${m}-${d}`;
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}
+
+function formatPath(path: readonly PropertyKey[]): string {
+  let out = '';
+  for (const key of path) {
+    if (typeof key === 'number') out += `[${key}]`;
+    else out += (out ? '.' : '') + String(key);
+  }
+  return out || '(body)';
+}
+
+function valueAt(root: unknown, path: readonly PropertyKey[]): unknown {
+  let node: unknown = root;
+  for (const key of path) {
+    if (node === null || typeof node !== 'object') return undefined;
+    node = (node as Record<PropertyKey, unknown>)[key];
+  }
+  return node;
+}
+
+function expectedOf(issue: z.core.$ZodIssue): string | undefined {
+  if (issue.code === 'invalid_type') return issue.expected;
+  if (issue.code === 'invalid_union') {
+    const kinds = issue.errors.flatMap((branch) => branch.map(expectedOf)).filter(Boolean);
+    return kinds.length ? [...new Set(kinds)].join(' or ') : undefined;
+  }
+  return undefined;
+}
+
+/** One readable line per schema issue, naming the field by its path in the answer body. */
+export function describeIssues(issues: readonly z.core.$ZodIssue[], body: unknown): string[] {
+  const lines = issues.map((issue) => {
+    const where = formatPath(issue.path);
+    const value = valueAt(body, issue.path);
+    if (value === undefined) return `missing field ${where}`;
+    const expected = expectedOf(issue);
+    if (expected) return `wrong type at ${where}: expected ${expected}, got ${kindOf(value)}`;
+    return `${where}: ${issue.message}`;
+  });
+  if (lines.length <= MAX_ISSUES) return lines;
+  return [...lines.slice(0, MAX_ISSUES), `… and ${lines.length - MAX_ISSUES} more`];
+}
+
+export function formatResult(r: CheckResult): string {
+  const tag = r.outcome === 'ok' ? 'ok  ' : r.outcome === 'fail' ? 'FAIL' : 'skip';
+  const status = String(r.status ?? '---').padStart(3);
+  const ms = r.ms === null ? '' : `${r.ms} ms`;
+  let line = `${tag} ${r.label.padEnd(46)} ${status} ${ms.padStart(8)}`;
+  if (r.issues.length) line += `  ${r.issues.join('; ')}`;
+  if (r.note) line += `  (${r.note})`;
+  return line.trimEnd();
+}
+
+interface Answer {
+  status: number | null;
+  ms: number;
+  body: unknown;
+  problem?: string;
+}
+
+function messageOf(body: unknown): string | undefined {
+  if (body && typeof body === 'object') {
+    const { message, error } = body as { message?: unknown; error?: unknown };
+    const text = typeof message === 'string' && message ? message : typeof error === 'string' ? error : undefined;
+    return text ? text.slice(0, 200) : undefined;
+  }
+  return undefined;
+}
+
+export async function checkServer(options: CheckOptions): Promise<CheckReport> {
+  const apiBase = normalizeApiBase(options.baseUrl);
+  const fetchImpl = options.fetchImpl ?? globalThis.fetch;
+  const log = options.log ?? (() => {});
+  const timeoutMs = options.timeoutMs ?? 20000;
+  const today = options.today ?? new Date();
+  const dateDebut = options.from ?? ymd(new Date(today.getFullYear(), today.getMonth(), 1));
+  const dateFin = options.to ?? ymd(today);
+  for (const [flag, value] of [['from', dateDebut], ['to', dateFin]] as const) {
+    if (!DateYmdSchema.safeParse(value).success) throw new Error(`--${flag} must be a date YYYY-MM-DD: ${value}`);
+  }
+  if (dateDebut > dateFin) throw new Error(`--from ${dateDebut} is after --to ${dateFin}`);
+
+  const results: CheckResult[] = [];
+  const payloads = new Map<string, unknown>();
+  let token: string | null = null;
+
+  function record(result: CheckResult): CheckResult {
+    results.push(result);
+    log(formatResult(result));
+    return result;
+  }
+
+  function skip(name: EndpointName, note: string, label: string = name): void {
+    const def: EndpointDef = ENDPOINTS[name];
+    record({ name, label, method: def.method, target: def.path, status: null, ms: null, outcome: 'skip', issues: [], note });
+  }
+
+  async function send(def: EndpointDef, target: string, body?: unknown): Promise<Answer> {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    const started = performance.now();
+    try {
+      const res = await fetchImpl(apiBase + target, {
+        method: def.method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+        signal: AbortSignal.timeout(timeoutMs),
+      });
+      const text = await res.text();
+      const ms = Math.round(performance.now() - started);
+      if (!text) return { status: res.status, ms, body: undefined };
+      try {
+        return { status: res.status, ms, body: JSON.parse(text) };
+      } catch {
+        return { status: res.status, ms, body: text, problem: 'answer is not JSON' };
+      }
+    } catch (err) {
+      const ms = Math.round(performance.now() - started);
+      if (err instanceof Error && err.name === 'TimeoutError') {
+        return { status: null, ms, body: undefined, problem: `no answer within ${timeoutMs} ms` };
+      }
+      const cause = (err as { cause?: { code?: string; message?: string } }).cause;
+      const text = cause?.code ?? cause?.message ?? (err instanceof Error ? err.message : String(err));
+      return { status: null, ms, body: undefined, problem: `no answer: ${text}` };
+    }
+  }
+
+  /** Calls one endpoint, validates its answer, keeps its payload; the parsed body on success. */
+  async function run(
+    name: EndpointName,
+    opts: { label?: string; query?: Record<string, QueryValue>; params?: Record<string, string | number>; body?: unknown; note?: string } = {},
+  ): Promise<{ result: CheckResult; data?: unknown }> {
+    const def: EndpointDef = ENDPOINTS[name];
+    const target = buildPath(def, opts.params) + buildQuery(def, opts.query ?? {});
+    const answer = await send(def, target, opts.body);
+    const base = { name, label: opts.label ?? name, method: def.method, target, status: answer.status, ms: answer.ms };
+    const fail = (issues: string[]) => ({ result: record({ ...base, outcome: 'fail', issues, note: opts.note }) });
+
+    if (answer.status === null) return fail([answer.problem ?? 'no answer']);
+    if (answer.status < 200 || answer.status > 299) {
+      const message = messageOf(answer.body);
+      return fail([`HTTP ${answer.status}${message ? `: ${message}` : ''}`]);
+    }
+    if (answer.problem) return fail([answer.problem]);
+    const parsed = responseSchema(def).safeParse(answer.body);
+    if (!parsed.success) return fail(describeIssues(parsed.error.issues, answer.body));
+    const data = def.enveloped ? (parsed.data as { data: unknown }).data : parsed.data;
+    if (!payloads.has(name)) payloads.set(name, data);
+    return { result: record({ ...base, outcome: 'ok', issues: [], note: opts.note }), data };
+  }
+
+  const report = (): CheckReport => {
+    const count = (o: Outcome) => results.filter((r) => r.outcome === o).length;
+    const failed = count('fail');
+    return { apiBase, period: { dateDebut, dateFin }, results, passed: count('ok'), failed, skipped: count('skip'), ok: failed === 0 };
+  };
+
+  // ── Sign-in ──
+  const login = await run('apiLogin', { body: { code: options.code, password: options.password } });
+  if (!login.data) return report();
+  let session = login.data as { token?: string | null; needSiteSelection?: boolean; sites?: { id: string | number; name?: string }[] };
+  if (session.needSiteSelection === true) {
+    const sites = session.sites ?? [];
+    const wanted = options.site?.trim().toLowerCase();
+    const site = wanted
+      ? sites.find((s) => String(s.id).toLowerCase() === wanted || s.name?.trim().toLowerCase() === wanted)
+      : sites[0];
+    if (!site) {
+      const offered = sites.map((s) => s.name ?? String(s.id)).join(', ') || 'none';
+      const issue = options.site ? `site ${options.site} not offered (sites: ${offered})` : 'needSiteSelection without any site';
+      record({
+        name: 'apiSelectSite', label: 'apiSelectSite', method: 'POST', target: ENDPOINTS.apiSelectSite.path,
+        status: null, ms: null, outcome: 'fail', issues: [issue],
+      });
+      return report();
+    }
+    const chosen = await run('apiSelectSite', {
+      body: { code: options.code, password: options.password, cmpId: site.id },
+      note: `site ${site.name ?? site.id}`,
+    });
+    if (!chosen.data) return report();
+    session = chosen.data as typeof session;
+  }
+  token = session.token ?? null;
+
+  // ── Reads ──
+  const sample: Record<string, QueryValue> = { dateDebut, dateFin, couverture: 30, important: false };
+  const variants: Partial<Record<EndpointName, Record<string, QueryValue>[]>> = {
+    getValorisation: VALORISATION_AXES.map((axe) => ({ axe })),
+    getPrevisionParDimension: PREVISION_AXES.map((axe) => ({ axe })),
+    getAiConsommation: [{}, { annee: today.getFullYear() }],
+  };
+  const needsSample = new Set<EndpointName>(['getAchatFournisseurDocs', 'getClientStatus']);
+  const labelOf = (name: EndpointName, query: Record<string, QueryValue>) => {
+    const shown = ENDPOINTS[name].query.filter((q) => q !== 'dateDebut' && q !== 'dateFin' && query[q] != null);
+    return shown.length || variants[name] ? `${name}(${shown.map((q) => `${q}=${String(query[q])}`).join(', ')})` : name;
+  };
+
+  for (const name of ENDPOINT_NAMES) {
+    const def: EndpointDef = ENDPOINTS[name];
+    if (def.method !== 'GET' || needsSample.has(name)) continue;
+    for (const query of variants[name] ?? [sample]) {
+      await run(name, { query, label: labelOf(name, query) });
+    }
+  }
+
+  const firstWith = <T>(list: unknown, pick: (item: T) => unknown): unknown => {
+    if (!Array.isArray(list)) return undefined;
+    for (const item of list as T[]) {
+      const v = pick(item);
+      if (v !== null && v !== undefined && v !== '') return v;
+    }
+    return undefined;
+  };
+
+  const supplierId = firstWith<{ terId?: unknown }>(payloads.get('getAchatFournisseurs'), (s) => s.terId);
+  if (supplierId === undefined) skip('getAchatFournisseurDocs', 'no supplier with a terId in getAchatFournisseurs');
+  else {
+    await run('getAchatFournisseurDocs', { query: { ...sample, terId: supplierId as QueryValue }, label: `getAchatFournisseurDocs(terId=${String(supplierId)})` });
+  }
+
+  const clientId = (firstWith<{ terId?: unknown }>(payloads.get('getTopClients'), (c) => c.terId) ??
+    firstWith<{ terId?: unknown }>(payloads.get('getActions'), (a) => a.terId)) as string | number | undefined;
+  const statusLabel = `getClientStatus(${String(clientId)})`;
+  let status: z.infer<typeof ClientStatusSchema> | undefined;
+  if (clientId === undefined) skip('getClientStatus', 'no client with a terId in getTopClients or getActions');
+  else status = (await run('getClientStatus', { params: { id: clientId }, label: statusLabel })).data as typeof status;
+
+  // ── AI posts ──
+  if (options.ai) {
+    const aiStatus = payloads.get('getAiStatus') as { configured?: boolean } | undefined;
+    if (aiStatus?.configured !== true) {
+      skip('explainNumber', 'AI service not configured');
+      skip('askAi', 'AI service not configured');
+    } else {
+      await run('explainNumber', { body: { titre: 'CA du jour', donnees: payloads.get('getCaJour') ?? {} } });
+      await run('askAi', { body: { question: 'Comment va mon entreprise aujourd’hui ?' } });
+    }
+  }
+
+  // ── Actions (each one undone where it can be) ──
+  if (options.actions) {
+    await checkClientActions();
+    await checkLotActions();
+    await checkDaReappro();
+    await run('registerPushToken', {
+      body: { token: `check-server-${Date.now().toString(36)}`, platform: 'android' },
+      note: 'registers a dummy push token',
+    });
+  }
+
+  await run('apiLogout');
+  return report();
+
+  async function rereadStatus(): Promise<typeof status> {
+    const again = await send(ENDPOINTS.getClientStatus, buildPath(ENDPOINTS.getClientStatus, { id: clientId! }));
+    const parsed = ClientStatusSchema.safeParse(answerData(again));
+    return parsed.success ? parsed.data : undefined;
+  }
+
+  function answerData(answer: Answer): unknown {
+    return answer.body && typeof answer.body === 'object' ? (answer.body as { data?: unknown }).data : undefined;
+  }
+
+  /** Runs an action, then checks that the next read shows its effect. */
+  async function actThenVerify(
+    name: EndpointName,
+    body: unknown,
+    reread: () => Promise<boolean | undefined>,
+    expected: boolean,
+    what: string,
+  ): Promise<void> {
+    const mode = (body as { mode?: number }).mode;
+    const { result } = await run(name, { body, label: mode === undefined ? name : `${name}(mode=${mode})` });
+    if (result.outcome !== 'ok') return;
+    const seen = await reread();
+    if (seen !== expected) {
+      result.outcome = 'fail';
+      result.issues.push(`after ${name}, ${what} reads ${String(seen)} instead of ${String(expected)}`);
+      log(`     ↳ ${result.issues[result.issues.length - 1]}`);
+    }
+  }
+
+  async function checkClientActions(): Promise<void> {
+    const names: EndpointName[] = ['blockClient', 'unblockClient', 'blockClientFinancial', 'unblockClientFinancial'];
+    if (clientId === undefined || !status) {
+      for (const n of names) skip(n, 'no client status to act on');
+      return;
+    }
+    const clientIds = [clientId];
+    const commercial = async () => (await rereadStatus())?.blocageCommercial;
+    const financial = async () => (await rereadStatus())?.blocageFinancier;
+    const block = { clientIds, motif: status.motif?.trim() || CHECK_MOTIF };
+    if (status.blocageCommercial) {
+      await actThenVerify('unblockClient', { clientIds }, commercial, false, 'blocageCommercial');
+      await actThenVerify('blockClient', block, commercial, true, 'blocageCommercial');
+    } else {
+      await actThenVerify('blockClient', block, commercial, true, 'blocageCommercial');
+      await actThenVerify('unblockClient', { clientIds }, commercial, false, 'blocageCommercial');
+    }
+    if (status.blocageFinancier) {
+      await actThenVerify('unblockClientFinancial', { clientIds }, financial, false, 'blocageFinancier');
+      await actThenVerify('blockClientFinancial', { clientIds }, financial, true, 'blocageFinancier');
+    } else {
+      await actThenVerify('blockClientFinancial', { clientIds }, financial, true, 'blocageFinancier');
+      await actThenVerify('unblockClientFinancial', { clientIds }, financial, false, 'blocageFinancier');
+    }
+  }
+
+  async function checkLotActions(): Promise<void> {
+    type Lot = { medId?: unknown; stkCode?: unknown; prdId?: unknown; quarantaine?: boolean };
+    const lots = (payloads.get('getLotsPeremption') ?? []) as Lot[];
+    const lot = lots.find((l) => l.medId != null && l.stkCode != null && l.prdId != null);
+    if (!lot) {
+      skip('setLotQuarantaine', 'no identifiable lot in getLotsPeremption');
+      return;
+    }
+    const ids = { medId: lot.medId, stkCode: lot.stkCode, prdId: lot.prdId };
+    const quarantined = async () => {
+      const again = await send(ENDPOINTS.getLotsPeremption, ENDPOINTS.getLotsPeremption.path);
+      const list = answerData(again);
+      if (!Array.isArray(list)) return undefined;
+      const same = (list as Lot[]).find((l) => l.medId === ids.medId && l.stkCode === ids.stkCode && l.prdId === ids.prdId);
+      return same?.quarantaine;
+    };
+    const into = { ...ids, mode: 1, motif: CHECK_MOTIF };
+    const out = { ...ids, mode: 0 };
+    if (lot.quarantaine) {
+      await actThenVerify('setLotQuarantaine', out, quarantined, false, 'quarantaine');
+      await actThenVerify('setLotQuarantaine', into, quarantined, true, 'quarantaine');
+    } else {
+      await actThenVerify('setLotQuarantaine', into, quarantined, true, 'quarantaine');
+      await actThenVerify('setLotQuarantaine', out, quarantined, false, 'quarantaine');
+    }
+  }
+
+  async function checkDaReappro(): Promise<void> {
+    const supplier = firstWith<{ terId?: unknown }>(payloads.get('getDaFournisseurs'), (s) => s.terId);
+    const list = (payloads.get('getReappro') ?? []) as { medId?: unknown; qteSuggeree?: number }[];
+    const line = list.find((l) => l.medId != null);
+    if (supplier === undefined || !line) {
+      skip('createDaReappro', supplier === undefined ? 'no supplier in getDaFournisseurs' : 'no suggestion with a medId in getReappro');
+      return;
+    }
+    const qte = Math.max(1, Math.round(line.qteSuggeree ?? 1));
+    await run('createDaReappro', {
+      body: { terId: supplier, lignes: [{ medId: line.medId, qte }] },
+      note: 'creates a draft purchase request',
+    });
+  }
+}
+
+export function formatSummary(report: CheckReport): string {
+  return `${report.passed} ok, ${report.failed} failed, ${report.skipped} skipped`;
+}

@@ -1,0 +1,486 @@
+import { z } from 'zod';
+import {
+  AchatDelaiSchema,
+  AchatDetteSchema,
+  AchatFiabiliteSchema,
+  AchatFournisseurDocsSchema,
+  AchatFournisseursSchema,
+  AchatKpisSchema,
+  AchatLabosSchema,
+  AchatProduitsSchema,
+  AchatReceptionsEnAttenteSchema,
+  AchatRemisesSchema,
+  AchatResteALivreSchema,
+} from './achat.js';
+import {
+  BlockClientBodySchema,
+  ClientActionAnswerSchema,
+  ClientIdsBodySchema,
+  ClientStatusSchema,
+  DaFournisseursSchema,
+  DaReapproAnswerSchema,
+  DaReapproBodySchema,
+  LotQuarantaineAnswerSchema,
+  LotQuarantaineBodySchema,
+} from './actions.js';
+import {
+  AiBriefSchema,
+  AiConsommationSchema,
+  AiStatusSchema,
+  AskAnswerSchema,
+  AskBodySchema,
+  ExplainAnswerSchema,
+  ExplainBodySchema,
+} from './ai.js';
+import { AlertesSchema } from './alertes.js';
+import { BalanceAgeeSchema, DebiteursSchema, EcheancierSchema, TresorerieMouvementsSchema } from './argent.js';
+import {
+  LoginBodySchema,
+  LoginResponseSchema,
+  LogoutAnswerSchema,
+  MeSchema,
+  SelectSiteBodySchema,
+  SelectSiteResponseSchema,
+} from './auth.js';
+import { CouvertureWilayaSchema, CreancesWilayaSchema } from './carte.js';
+import {
+  CaEdfFactureSchema,
+  CagnotteAfSchema,
+  CaParFamilleSchema,
+  CaParLaboSchema,
+  ClassementCommerciauxSchema,
+  GeoStatsSchema,
+  NouveauxClientsSchema,
+  ObjectifsClientsSchema,
+  PortefeuillesSchema,
+  TopClientsSchema,
+  TopProduitsSchema,
+} from './commerce.js';
+import { DateYmdSchema, envelope, EvolutionSchema } from './common.js';
+import {
+  ActionsSchema,
+  BriefSchema,
+  CaJourSchema,
+  HealthScoreSchema,
+  MargeSchema,
+  ObjectifCaSchema,
+  StockSchema,
+} from './home.js';
+import { PREVISION_AXES, PrevisionParDimensionSchema, PrevisionsSchema } from './prevision.js';
+import { PushRegisterAnswerSchema, PushRegisterBodySchema } from './push.js';
+import {
+  QualiteClientsSchema,
+  QualiteEvolutionSchema,
+  QualiteKpisSchema,
+  QualiteMotifsSchema,
+  QualiteProduitsSchema,
+} from './qualite.js';
+import {
+  CadeauxSchema,
+  DormantsSchema,
+  LotsPeremptionSchema,
+  ReapprosSchema,
+  RotationProduitsSchema,
+  RotationSummarySchema,
+  RupturesTotalesSchema,
+  VALORISATION_AXES,
+  ValorisationSchema,
+} from './stock.js';
+
+/*
+ * The endpoint table: one entry per catalogue function, paths below {server}/api.
+ * Query parameters are listed in the order the app sends them (and keys its cache with).
+ * `querySchema` checks the query as it arrives on the wire (every value a text).
+ */
+
+export type HttpMethod = 'GET' | 'POST';
+
+export type Domain =
+  | 'auth'
+  | 'home'
+  | 'stock'
+  | 'commerce'
+  | 'carte'
+  | 'achat'
+  | 'qualite'
+  | 'alertes'
+  | 'actions'
+  | 'ai'
+  | 'argent'
+  | 'prevision'
+  | 'push';
+
+export interface EndpointDef {
+  readonly domain: Domain;
+  readonly method: HttpMethod;
+  /** Path below {server}/api; `{id}` stands for a path parameter. */
+  readonly path: string;
+  /** Query parameter names, in sending order. */
+  readonly query: readonly string[];
+  /** Check of the query as received (texts), with French messages. */
+  readonly querySchema?: z.ZodType;
+  /** Check of the path parameters as received (texts). */
+  readonly paramsSchema?: z.ZodType;
+  /** JSON body of a POST. */
+  readonly body?: z.ZodType;
+  /** The payload: under `data` when `enveloped`, else the whole answer body. */
+  readonly payload: z.ZodType;
+  readonly enveloped: boolean;
+  /** Set on the posts that change data on the server. */
+  readonly action?: true;
+}
+
+// ── Query checks (wire form: every value is a text) ──────────────────────────────────
+
+/** `dateDebut` and `dateFin`, both included, start not after end. */
+export const PeriodQuerySchema = z
+  .object({
+    dateDebut: DateYmdSchema,
+    dateFin: DateYmdSchema,
+  })
+  .refine((q) => q.dateDebut <= q.dateFin, {
+    path: ['dateFin'],
+    message: 'dateFin doit être postérieure ou égale à dateDebut',
+  });
+export type PeriodQuery = z.infer<typeof PeriodQuerySchema>;
+
+/** Boolean sent as the text "true" or "false". */
+export const BooleanTextSchema = z
+  .enum(['true', 'false'], { message: 'valeur attendue : true ou false' })
+  .transform((v) => v === 'true');
+
+/** Identifier sent as text (query or path). */
+export const IdTextSchema = z
+  .string()
+  .trim()
+  .min(1, 'identifiant manquant')
+  .max(64, 'identifiant trop long');
+
+export const ReapproQuerySchema = z.object({
+  /** Days of stock to reach: the app offers 15, 30, 45 and 60. */
+  couverture: z.coerce
+    .number({ message: 'couverture doit être un nombre de jours' })
+    .int('couverture doit être un nombre entier de jours')
+    .min(1, 'couverture doit être au moins 1 jour')
+    .max(365, 'couverture ne peut dépasser 365 jours'),
+  /** true: class A products only. */
+  important: BooleanTextSchema,
+});
+export type ReapproQuery = z.infer<typeof ReapproQuerySchema>;
+
+export const ValorisationQuerySchema = z.object({
+  axe: z.enum(VALORISATION_AXES, { message: 'axe attendu : labo, dci ou fournisseur' }),
+});
+export type ValorisationQuery = z.infer<typeof ValorisationQuerySchema>;
+
+export const PrevisionDimensionQuerySchema = z.object({
+  axe: z.enum(PREVISION_AXES, { message: 'axe attendu : labo ou famille' }),
+});
+export type PrevisionDimensionQuery = z.infer<typeof PrevisionDimensionQuerySchema>;
+
+export const FournisseurDocsQuerySchema = PeriodQuerySchema.and(z.object({ terId: IdTextSchema }));
+export type FournisseurDocsQuery = z.infer<typeof FournisseurDocsQuerySchema>;
+
+export const AiConsommationQuerySchema = z.object({
+  /** Year; absent lets the server choose (the current year as a rule). */
+  annee: z.coerce
+    .number({ message: 'annee doit être une année' })
+    .int('annee doit être une année')
+    .min(2000, 'annee hors limites')
+    .max(2100, 'annee hors limites')
+    .optional(),
+});
+export type AiConsommationQuery = z.infer<typeof AiConsommationQuerySchema>;
+
+export const ClientIdParamsSchema = z.object({ id: IdTextSchema });
+export type ClientIdParams = z.infer<typeof ClientIdParamsSchema>;
+
+// ── Table builders ───────────────────────────────────────────────────────────────────
+
+const NONE = [] as const;
+const PERIOD = ['dateDebut', 'dateFin'] as const;
+
+function read<const D extends Domain, const P extends string, S extends z.ZodType>(domain: D, path: P, payload: S) {
+  return { domain, method: 'GET', path, query: NONE, payload, enveloped: true } as const;
+}
+
+function periodRead<const D extends Domain, const P extends string, S extends z.ZodType>(
+  domain: D,
+  path: P,
+  payload: S,
+) {
+  return {
+    domain,
+    method: 'GET',
+    path,
+    query: PERIOD,
+    querySchema: PeriodQuerySchema,
+    payload,
+    enveloped: true,
+  } as const;
+}
+
+function action<const D extends Domain, const P extends string, B extends z.ZodType, S extends z.ZodType>(
+  domain: D,
+  path: P,
+  body: B,
+  payload: S,
+) {
+  return { domain, method: 'POST', path, query: NONE, body, payload, enveloped: true, action: true } as const;
+}
+
+export const ENDPOINTS = {
+  // Authentication (answers at the top level, except /auth/me)
+  apiLogin: {
+    domain: 'auth',
+    method: 'POST',
+    path: '/auth/login',
+    query: NONE,
+    body: LoginBodySchema,
+    payload: LoginResponseSchema,
+    enveloped: false,
+  },
+  apiSelectSite: {
+    domain: 'auth',
+    method: 'POST',
+    path: '/auth/select-site',
+    query: NONE,
+    body: SelectSiteBodySchema,
+    payload: SelectSiteResponseSchema,
+    enveloped: false,
+  },
+  apiMe: read('auth', '/auth/me', MeSchema),
+  apiLogout: {
+    domain: 'auth',
+    method: 'POST',
+    path: '/auth/logout',
+    query: NONE,
+    payload: LogoutAnswerSchema,
+    enveloped: false,
+  },
+
+  // Home indicators
+  getCaJour: read('home', '/quentra/kpi/ca-jour', CaJourSchema),
+  getObjectifCa: read('home', '/quentra/kpi/objectif-ca', ObjectifCaSchema),
+  getHealthScore: read('home', '/quentra/kpi/health-score', HealthScoreSchema),
+  getBrief: read('home', '/quentra/brief', BriefSchema),
+  getMarge: read('home', '/quentra/kpi/marge', MargeSchema),
+  getStock: read('home', '/quentra/kpi/stock', StockSchema),
+  getActions: read('home', '/quentra/actions', ActionsSchema),
+
+  // Stock
+  getLotsPeremption: read('stock', '/quentra/kpi/stock/lots-peremption', LotsPeremptionSchema),
+  getDormants: read('stock', '/quentra/kpi/stock/dormants', DormantsSchema),
+  getRotationSummary: read('stock', '/quentra/kpi/stock/rotation', RotationSummarySchema),
+  getReappro: {
+    domain: 'stock',
+    method: 'GET',
+    path: '/quentra/kpi/stock/reappro',
+    query: ['couverture', 'important'],
+    querySchema: ReapproQuerySchema,
+    payload: ReapprosSchema,
+    enveloped: true,
+  },
+  getValorisation: {
+    domain: 'stock',
+    method: 'GET',
+    path: '/quentra/stock/valorisation',
+    query: ['axe'],
+    querySchema: ValorisationQuerySchema,
+    payload: ValorisationSchema,
+    enveloped: true,
+  },
+  getRotationProduits: read('stock', '/quentra/stock/rotation-produits', RotationProduitsSchema),
+  getRupturesTotales: read('stock', '/quentra/stock/ruptures-totales', RupturesTotalesSchema),
+  getCadeaux: periodRead('stock', '/quentra/stock/cadeaux', CadeauxSchema),
+
+  // Commerce and map
+  getClassementCommerciaux: periodRead('commerce', '/quentra/kpi/commerce/commerciaux', ClassementCommerciauxSchema),
+  getTopClients: periodRead('commerce', '/quentra/kpi/commerce/top-clients', TopClientsSchema),
+  getTopProduits: periodRead('commerce', '/quentra/kpi/commerce/top-produits', TopProduitsSchema),
+  getGeoStats: periodRead('commerce', '/quentra/kpi/commerce/geo', GeoStatsSchema),
+  getCaEdfFacture: periodRead('commerce', '/quentra/kpi/commerce/edf-facture', CaEdfFactureSchema),
+  getCagnotteAf: periodRead('commerce', '/quentra/kpi/commerce/cagnotte-af', CagnotteAfSchema),
+  getCouvertureWilaya: periodRead('carte', '/quentra/carte/couverture-wilaya', CouvertureWilayaSchema),
+  getCreancesWilaya: periodRead('carte', '/quentra/carte/creances-wilaya', CreancesWilayaSchema),
+  getCaParLabo: periodRead('commerce', '/quentra/commerce/ca-par-labo', CaParLaboSchema),
+  getCaParFamille: periodRead('commerce', '/quentra/commerce/ca-par-famille', CaParFamilleSchema),
+  getPortefeuilles: periodRead('commerce', '/quentra/commerce/portefeuilles', PortefeuillesSchema),
+  getNouveauxClients: periodRead('commerce', '/quentra/commerce/nouveaux-clients', NouveauxClientsSchema),
+  getObjectifsClients: periodRead('commerce', '/quentra/commerce/objectifs-clients', ObjectifsClientsSchema),
+  getEvolution: read('commerce', '/quentra/kpi/commerce/evolution', EvolutionSchema),
+
+  // Purchasing
+  getAchatFournisseurs: periodRead('achat', '/quentra/kpi/achat/fournisseurs', AchatFournisseursSchema),
+  getAchatResteALivre: periodRead('achat', '/quentra/kpi/achat/reste-a-livre', AchatResteALivreSchema),
+  getAchatReceptionsEnAttente: periodRead(
+    'achat',
+    '/quentra/kpi/achat/receptions-attente',
+    AchatReceptionsEnAttenteSchema,
+  ),
+  getAchatKpis: periodRead('achat', '/quentra/kpi/achat/kpis', AchatKpisSchema),
+  getAchatProduits: periodRead('achat', '/quentra/kpi/achat/produits', AchatProduitsSchema),
+  getAchatEvolution: read('achat', '/quentra/kpi/achat/evolution', EvolutionSchema),
+  getAchatRemises: periodRead('achat', '/quentra/kpi/achat/remises', AchatRemisesSchema),
+  getAchatDette: periodRead('achat', '/quentra/kpi/achat/dette', AchatDetteSchema),
+  getAchatLabos: periodRead('achat', '/quentra/kpi/achat/labos', AchatLabosSchema),
+  getAchatFournisseurDocs: {
+    domain: 'achat',
+    method: 'GET',
+    path: '/quentra/kpi/achat/fournisseur-documents',
+    query: ['terId', 'dateDebut', 'dateFin'],
+    querySchema: FournisseurDocsQuerySchema,
+    payload: AchatFournisseurDocsSchema,
+    enveloped: true,
+  },
+  getAchatFiabilite: periodRead('achat', '/quentra/kpi/achat/fiabilite', AchatFiabiliteSchema),
+  getAchatDelai: periodRead('achat', '/quentra/kpi/achat/delai', AchatDelaiSchema),
+
+  // Quality
+  getQualiteKpis: periodRead('qualite', '/quentra/kpi/qualite/kpis', QualiteKpisSchema),
+  getQualiteMotifs: periodRead('qualite', '/quentra/kpi/qualite/motifs', QualiteMotifsSchema),
+  getQualiteClients: periodRead('qualite', '/quentra/kpi/qualite/clients', QualiteClientsSchema),
+  getQualiteProduits: periodRead('qualite', '/quentra/kpi/qualite/produits', QualiteProduitsSchema),
+  getQualiteEvolution: periodRead('qualite', '/quentra/kpi/qualite/evolution', QualiteEvolutionSchema),
+
+  // Alerts and actions
+  getAlertes: read('alertes', '/quentra/alertes', AlertesSchema),
+  getClientStatus: {
+    domain: 'actions',
+    method: 'GET',
+    path: '/quentra/actions/client/{id}/status',
+    query: NONE,
+    paramsSchema: ClientIdParamsSchema,
+    payload: ClientStatusSchema,
+    enveloped: true,
+  },
+  blockClient: action('actions', '/quentra/actions/client/block', BlockClientBodySchema, ClientActionAnswerSchema),
+  unblockClient: action('actions', '/quentra/actions/client/unblock', ClientIdsBodySchema, ClientActionAnswerSchema),
+  blockClientFinancial: action(
+    'actions',
+    '/quentra/actions/client/block-financial',
+    ClientIdsBodySchema,
+    ClientActionAnswerSchema,
+  ),
+  unblockClientFinancial: action(
+    'actions',
+    '/quentra/actions/client/unblock-financial',
+    ClientIdsBodySchema,
+    ClientActionAnswerSchema,
+  ),
+  getDaFournisseurs: read('actions', '/quentra/actions/da-reappro/fournisseurs', DaFournisseursSchema),
+  createDaReappro: action('actions', '/quentra/actions/da-reappro', DaReapproBodySchema, DaReapproAnswerSchema),
+  setLotQuarantaine: action(
+    'actions',
+    '/quentra/actions/lot/quarantaine',
+    LotQuarantaineBodySchema,
+    LotQuarantaineAnswerSchema,
+  ),
+
+  // Artificial intelligence (explain and ask are posts that change nothing)
+  getAiStatus: read('ai', '/quentra/ai/status', AiStatusSchema),
+  explainNumber: {
+    domain: 'ai',
+    method: 'POST',
+    path: '/quentra/ai/explain',
+    query: NONE,
+    body: ExplainBodySchema,
+    payload: ExplainAnswerSchema,
+    enveloped: true,
+  },
+  askAi: {
+    domain: 'ai',
+    method: 'POST',
+    path: '/quentra/ai/ask',
+    query: NONE,
+    body: AskBodySchema,
+    payload: AskAnswerSchema,
+    enveloped: true,
+  },
+  getAiBrief: read('ai', '/quentra/ai/brief', AiBriefSchema),
+  getAiConsommation: {
+    domain: 'ai',
+    method: 'GET',
+    path: '/quentra/ai/consommation',
+    query: ['annee'],
+    querySchema: AiConsommationQuerySchema,
+    payload: AiConsommationSchema,
+    enveloped: true,
+  },
+
+  // Money and forecasts
+  getBalanceAgee: periodRead('argent', '/quentra/kpi/balance-agee', BalanceAgeeSchema),
+  getTresorerieMouvements: periodRead('argent', '/quentra/kpi/tresorerie/mouvements', TresorerieMouvementsSchema),
+  getEcheancier: read('argent', '/quentra/kpi/echeancier', EcheancierSchema),
+  getDebiteurs: periodRead('argent', '/quentra/kpi/debiteurs', DebiteursSchema),
+  getPrevisions: read('prevision', '/quentra/kpi/prevision', PrevisionsSchema),
+  getPrevisionParDimension: {
+    domain: 'prevision',
+    method: 'GET',
+    path: '/quentra/kpi/prevision/par-dimension',
+    query: ['axe'],
+    querySchema: PrevisionDimensionQuerySchema,
+    payload: PrevisionParDimensionSchema,
+    enveloped: true,
+  },
+
+  // Push registration
+  registerPushToken: {
+    domain: 'push',
+    method: 'POST',
+    path: '/quentra/push/register',
+    query: NONE,
+    body: PushRegisterBodySchema,
+    payload: PushRegisterAnswerSchema,
+    enveloped: false,
+    action: true,
+  },
+} as const satisfies Record<string, EndpointDef>;
+
+export type EndpointName = keyof typeof ENDPOINTS;
+export type Endpoint<N extends EndpointName = EndpointName> = (typeof ENDPOINTS)[N];
+
+/** The payload type of an endpoint (what its catalogue function returns). */
+export type PayloadOf<N extends EndpointName> = z.infer<Endpoint<N>['payload']>;
+
+/** The body type of a post. */
+export type BodyOf<N extends EndpointName> = Endpoint<N> extends { body: infer B extends z.ZodType }
+  ? z.infer<B>
+  : never;
+
+export const ENDPOINT_NAMES = Object.keys(ENDPOINTS) as EndpointName[];
+
+export function getEndpoint<N extends EndpointName>(name: N): Endpoint<N> {
+  return ENDPOINTS[name];
+}
+
+/** The schema of the whole answer body: the payload under `data`, or the payload itself. */
+export function responseSchema(def: EndpointDef): z.ZodType {
+  return def.enveloped ? envelope(def.payload) : def.payload;
+}
+
+export type QueryValue = string | number | boolean | null | undefined;
+
+/**
+ * The query string of a call: parameters in the table's order, numbers in decimal and
+ * booleans as true or false, URL-encoded; null or missing values are not sent.
+ * Returns "" when nothing is sent, else a text starting with "?".
+ */
+export function buildQuery(def: EndpointDef, values: Readonly<Record<string, QueryValue>>): string {
+  const parts: string[] = [];
+  for (const name of def.query) {
+    const value = values[name];
+    if (value === null || value === undefined) continue;
+    parts.push(`${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`);
+  }
+  return parts.length ? `?${parts.join('&')}` : '';
+}
+
+/** The path of a call, its `{name}` parameters replaced by their URL-encoded text. */
+export function buildPath(def: EndpointDef, params: Readonly<Record<string, string | number>> = {}): string {
+  return def.path.replace(/\{(\w+)\}/g, (_, key: string) => {
+    const value = params[key];
+    if (value === undefined) throw new Error(`missing path parameter ${key} for ${def.path}`);
+    return encodeURIComponent(String(value));
+  });
+}

@@ -1,0 +1,68 @@
+import { ADMIN, DIRECTION, expect, serveAppShell, setUpServer, shot, signIn, test } from '../fixtures/test';
+
+test.describe('from a fresh browser to the tab area', () => {
+  test('setup, multi-site sign-in, site choice, logout', async ({ page, server }) => {
+    await page.goto(server.url);
+    await expect(page.getByText('Adresse du serveur')).toBeVisible();
+    await shot(page, '01-setup');
+
+    await page.getByTestId('server-url-input').fill(server.url);
+    await expect(page.getByTestId('server-url-preview')).toHaveText(`Connexion à : ${server.url}`);
+    await page.getByTestId('connect-button').click();
+    await expect(page.getByTestId('login-code')).toBeVisible();
+    await expect(page.getByTestId('server-line')).toHaveText(`Serveur : ${server.url.replace('http://', '')} · changer`);
+    await shot(page, '02-login');
+
+    await signIn(page, { code: ADMIN.code.toLowerCase(), password: ADMIN.password });
+    await expect(page.getByText('Choisissez votre site')).toBeVisible();
+    await shot(page, '03-site-choice');
+    await page.getByTestId('site-choice').getByRole('button').first().click();
+
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(page.getByText(/^Bonjour \S+/)).toBeVisible();
+    await shot(page, '04-home');
+
+    await page.getByTestId('logout-button').click();
+    await expect(page.getByTestId('login-code')).toBeVisible();
+    await expect(page.getByTestId('login-code')).toHaveValue('');
+  });
+
+  test('a wrong password shows the server message', async ({ page, server }) => {
+    await setUpServer(page, server.url);
+    await signIn(page, { code: 'DIRECTION', password: 'pas-le-bon' });
+    await expect(page.getByTestId('error-box')).toContainText('incorrect');
+    await shot(page, '05-wrong-password');
+  });
+
+  test('" · changer" leads back to setup', async ({ page, server }) => {
+    await setUpServer(page, server.url);
+    await page.getByTestId('server-line').click();
+    await expect(page.getByTestId('server-url-input')).toBeVisible();
+    await expect(page.getByTestId('server-url-input')).toHaveValue('');
+  });
+
+  test('an unreachable address asks before going on', async ({ page, server }) => {
+    await page.goto(server.url);
+    await page.getByTestId('server-url-input').fill('http://127.0.0.1:9');
+    await page.getByTestId('connect-button').click();
+    await expect(page.getByText(/Serveur injoignable/)).toBeVisible();
+    await expect(page.getByTestId('connect-button')).toHaveText('Continuer quand même');
+    await page.getByTestId('server-url-input').fill('http://127.0.0.1:99');
+    await expect(page.getByTestId('connect-button')).toHaveText('Se connecter au serveur');
+  });
+});
+
+test('with the server stopped, a reload shows cached figures under the offline banner', async ({ page, server }) => {
+  await setUpServer(page, server.url);
+  await signIn(page, DIRECTION);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByText(/Assistant IA/)).toBeVisible();
+
+  await server.stop();
+  // On a phone the app is installed; here its files stand in for the stopped server.
+  await serveAppShell(page, server.url);
+  await page.reload();
+  await expect(page.getByTestId('offline-banner')).toHaveText('⚠\uFE0E Mode hors-ligne — données en cache');
+  await expect(page.getByText(/Assistant IA/)).toBeVisible();
+  await shot(page, '06-offline');
+});

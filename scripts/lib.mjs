@@ -1,0 +1,38 @@
+// Shared helpers of the start and test drivers.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+export function run(cmd, args, opts = {}) {
+  const res = spawnSync(cmd, args, { cwd: ROOT, stdio: 'inherit', ...opts, env: { ...process.env, ...opts.env } });
+  return res.status ?? 1;
+}
+
+export function runAsync(cmd, args, opts = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: ROOT, stdio: 'inherit', ...opts, env: { ...process.env, ...opts.env } });
+    child.on('close', (code) => resolve(code ?? 1));
+  });
+}
+
+/** Installs the workspace when node_modules is missing or older than the lockfile. */
+export function ensureInstalled() {
+  const marker = join(ROOT, 'node_modules', '.package-lock.json');
+  const lock = join(ROOT, 'package-lock.json');
+  const fresh = existsSync(marker) && existsSync(lock) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs;
+  if (fresh) return;
+  console.log('› Installation des dépendances (npm install)…');
+  const code = run('npm', ['install', '--no-audit', '--no-fund']);
+  if (code !== 0) {
+    console.error('npm install a échoué.');
+    process.exit(code);
+  }
+}
+
+export function exportWeb() {
+  console.log('› Construction de l’application web…');
+  return run('npm', ['run', 'export:web', '--workspace', 'app'], { env: { CI: '1', EXPO_OFFLINE: '1' } });
+}

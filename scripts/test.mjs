@@ -1,0 +1,58 @@
+// npm test: every check of the project, summed into one closing line "N passed, N failed".
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { ROOT, ensureInstalled, exportWeb, run } from './lib.mjs';
+
+const tally = { passed: 0, failed: 0 };
+const lines = [];
+const out = mkdtempSync(join(tmpdir(), 'quentra-test-'));
+
+function record(name, passed, failed) {
+  tally.passed += passed;
+  tally.failed += failed;
+  lines.push(`${failed ? '✗' : '✓'} ${name}: ${passed} passed, ${failed} failed`);
+}
+
+function step(name, cmd, args, opts) {
+  console.log(`\n━━ ${name}`);
+  const code = run(cmd, args, opts);
+  record(name, code === 0 ? 1 : 0, code === 0 ? 0 : 1);
+  return code;
+}
+
+/** A runner that writes a JSON report: its own counts, or one failure when it wrote none. */
+function suite(name, cmd, args, reportFile, count, opts) {
+  console.log(`\n━━ ${name}`);
+  const code = run(cmd, args, opts);
+  if (!existsSync(reportFile)) return record(name, 0, 1);
+  const { passed, failed } = count(JSON.parse(readFileSync(reportFile, 'utf8')));
+  record(name, passed, failed + (code !== 0 && failed === 0 ? 1 : 0));
+}
+
+const jestCount = (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0) });
+const playwrightCount = (r) => ({ passed: r.stats.expected, failed: r.stats.unexpected + (r.stats.flaky ?? 0) });
+
+ensureInstalled();
+
+for (const ws of ['contract', 'server', 'app', 'e2e']) step(`typecheck ${ws}`, 'npm', ['run', 'typecheck', '--workspace', ws]);
+
+suite('contract (vitest)', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${out}/contract.json`], `${out}/contract.json`, jestCount, { cwd: join(ROOT, 'contract') });
+suite('server (vitest)', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${out}/server.json`], `${out}/server.json`, jestCount, { cwd: join(ROOT, 'server') });
+suite('app (jest)', 'npx', ['jest', '--ci', '--json', `--outputFile=${out}/app.json`], `${out}/app.json`, jestCount, { cwd: join(ROOT, 'app') });
+
+step('check-server against the reference server', 'node', ['scripts/check-reference.mjs']);
+step('android bundle export', 'npm', ['run', 'export:android', '--workspace', 'app']);
+console.log('\n━━ web export');
+record('web export', exportWeb() === 0 ? 1 : 0, 0);
+if (tally.failed && !existsSync(join(ROOT, 'app/dist/index.html'))) record('web build present', 0, 1);
+
+suite('e2e (playwright)', 'npx', ['playwright', 'test'], `${out}/e2e.json`, playwrightCount, {
+  cwd: join(ROOT, 'e2e'),
+  env: { PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/e2e.json` },
+});
+
+rmSync(out, { recursive: true, force: true });
+console.log('\n' + lines.join('\n'));
+console.log(`\n${tally.passed} passed, ${tally.failed} failed`);
+process.exit(tally.failed ? 1 : 0);

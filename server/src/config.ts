@@ -1,0 +1,116 @@
+import { dirname, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { z } from "zod";
+
+/** Folder of the server package, whatever the working directory. */
+export const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+
+/** Demo values, documented in the README; real deployments set their own. */
+export const DEFAULT_PASSWORDS = {
+  admin: "admin2026",
+  direction: "direction2026",
+} as const;
+
+const LOG_LEVELS = ["fatal", "error", "warn", "info", "debug", "trace", "silent"] as const;
+
+function localToday(): string {
+  const d = new Date();
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+function isRealDate(value: string): boolean {
+  const d = new Date(`${value}T00:00:00Z`);
+  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === value;
+}
+
+const pathSetting = (fallback: string) =>
+  z
+    .string()
+    .default(fallback)
+    .transform((p) => (p === ":memory:" ? p : resolve(p)));
+
+const schema = z.object({
+  PORT: z.coerce.number().int().min(0).max(65535).default(3000),
+  HOST: z.string().min(1).default("127.0.0.1"),
+  DB_PATH: pathSetting(resolve(SERVER_DIR, "data/demo.sqlite")),
+  DEMO_TODAY: z
+    .string()
+    .regex(/^\d{4}-\d{2}-\d{2}$/)
+    .refine(isRealDate)
+    .default(localToday),
+  DEMO_SCALE: z.coerce.number().positive().max(20).default(1),
+  AI_ENABLED: z.stringbool().default(true),
+  DEMO_ADMIN_PASSWORD: z.string().min(1).default(DEFAULT_PASSWORDS.admin),
+  DEMO_DIRECTION_PASSWORD: z.string().min(1).default(DEFAULT_PASSWORDS.direction),
+  TOKEN_TTL_HOURS: z.coerce.number().positive().max(24 * 365).default(12),
+  WEB_DIR: pathSetting(resolve(SERVER_DIR, "../app/dist")),
+  LOG_LEVEL: z.enum(LOG_LEVELS).default("warn"),
+  LOGIN_RATE_PER_MINUTE: z.coerce.number().int().min(1).max(10_000).default(10),
+});
+
+const EXPECTED: Record<string, string> = {
+  PORT: "entier de 0 à 65535 / integer from 0 to 65535",
+  HOST: "adresse d'écoute / listen address",
+  DEMO_TODAY: "date réelle AAAA-MM-JJ / real date YYYY-MM-DD",
+  DEMO_SCALE: "nombre > 0 et ≤ 20 / number > 0 and ≤ 20",
+  AI_ENABLED: "true ou false / true or false",
+  TOKEN_TTL_HOURS: "nombre d'heures > 0 / number of hours > 0",
+  LOG_LEVEL: LOG_LEVELS.join(", "),
+  LOGIN_RATE_PER_MINUTE: "entier de 1 à 10000 / integer from 1 to 10000",
+};
+
+export interface Config {
+  port: number;
+  host: string;
+  dbPath: string;
+  demoToday: string;
+  demoScale: number;
+  aiEnabled: boolean;
+  adminPassword: string;
+  directionPassword: string;
+  tokenTtlHours: number;
+  webDir: string;
+  logLevel: (typeof LOG_LEVELS)[number];
+  /** Sign-in attempts allowed per minute for one address and user code. */
+  loginRatePerMinute: number;
+}
+
+export class ConfigError extends Error {
+  override name = "ConfigError";
+}
+
+/** Reads the settings; an empty variable counts as unset. Throws ConfigError on a bad value. */
+export function loadConfig(env: Record<string, string | undefined> = process.env): Config {
+  const raw: Record<string, string> = {};
+  for (const key of Object.keys(schema.shape)) {
+    const value = env[key]?.trim();
+    if (value) raw[key] = value;
+  }
+  const parsed = schema.safeParse(raw);
+  if (!parsed.success) {
+    const lines = parsed.error.issues.map((i) => {
+      const key = String(i.path[0]);
+      const shown = key.includes("PASSWORD") ? "***" : (raw[key] ?? "");
+      return `  - ${key} = "${shown}" : attendu / expected ${EXPECTED[key] ?? i.message}`;
+    });
+    throw new ConfigError(
+      `Réglage invalide, le serveur ne démarre pas / invalid setting, server not started:\n${lines.join("\n")}`,
+    );
+  }
+  const s = parsed.data;
+  return {
+    port: s.PORT,
+    host: s.HOST,
+    dbPath: s.DB_PATH,
+    demoToday: s.DEMO_TODAY,
+    demoScale: s.DEMO_SCALE,
+    aiEnabled: s.AI_ENABLED,
+    adminPassword: s.DEMO_ADMIN_PASSWORD,
+    directionPassword: s.DEMO_DIRECTION_PASSWORD,
+    tokenTtlHours: s.TOKEN_TTL_HOURS,
+    webDir: s.WEB_DIR,
+    logLevel: s.LOG_LEVEL,
+    loginRatePerMinute: s.LOGIN_RATE_PER_MINUTE,
+  };
+}

@@ -1,0 +1,38 @@
+import { hashPassword } from "../../auth/password";
+import type { Config } from "../../config";
+import type { Db } from "../sql";
+import { DEMO_USERS, seedOrg } from "./org";
+import { mulberry32, seedFrom, type Rng } from "./rng";
+
+export type SeedSettings = Pick<
+  Config,
+  "demoToday" | "demoScale" | "adminPassword" | "directionPassword"
+>;
+
+export interface SeedContext extends SeedSettings {
+  /** scrypt hashes of the demo passwords by user code, made before the transaction. */
+  passwordHashes: Record<string, string>;
+}
+
+/** One step of the demo dataset; steps run in order inside one transaction. */
+export type SeedModule = (db: Db, rng: Rng, ctx: SeedContext) => void;
+
+const MODULES: readonly SeedModule[] = [seedOrg];
+
+/**
+ * Fills a new database, all or nothing. The PRNG seed depends on the settings only,
+ * so the same settings give the same figures.
+ */
+export async function seedDatabase(db: Db, cfg: SeedSettings): Promise<void> {
+  const passwords: Record<string, string> = {
+    ADMIN: cfg.adminPassword,
+    DIRECTION: cfg.directionPassword,
+  };
+  const passwordHashes: Record<string, string> = {};
+  for (const u of DEMO_USERS) passwordHashes[u.code] = await hashPassword(passwords[u.code]!);
+  const ctx: SeedContext = { ...cfg, passwordHashes };
+  const rng = mulberry32(seedFrom(`quentra-demo|${cfg.demoToday}|${cfg.demoScale}`));
+  db.tx(() => {
+    for (const module of MODULES) module(db, rng, ctx);
+  });
+}

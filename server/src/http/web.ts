@@ -1,0 +1,44 @@
+import { existsSync, statSync } from "node:fs";
+import { join } from "node:path";
+import fastifyStatic from "@fastify/static";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+
+const NOT_BUILT = `<!doctype html>
+<html lang="fr"><head><meta charset="utf-8"><title>Centre de pilotage</title></head>
+<body style="font-family:sans-serif;background:#0b1220;color:#e5e7eb;padding:2rem">
+<h1>Application web non construite</h1>
+<p>Le serveur fonctionne et son API répond sous <code>/api</code>, mais la version web de
+l'application n'a pas encore été exportée. Lancez <code>npm start</code> à la racine du projet.</p>
+</body></html>`;
+
+function isDir(path: string): boolean {
+  return existsSync(path) && statSync(path).isDirectory();
+}
+
+/** Serves the exported web app; files first, then index.html for app routes. */
+export async function registerWebApp(app: FastifyInstance, webDir: string): Promise<void> {
+  if (!isDir(webDir)) return;
+  await app.register(fastifyStatic, {
+    root: webDir,
+    wildcard: true,
+    index: ["index.html"],
+    allowedPath: (pathName) => !pathName.startsWith("/api"),
+  });
+}
+
+/** Answer for a GET outside /api that matched no file. */
+export function sendAppShell(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  webDir: string,
+): FastifyReply {
+  const lastSegment = request.url.split("?")[0]!.split("/").pop() ?? "";
+  // A missing asset (with an extension) is a real 404; app routes have none.
+  if (lastSegment.includes(".")) {
+    return reply.status(404).type("text/plain; charset=utf-8").send("Fichier introuvable.");
+  }
+  if (existsSync(join(webDir, "index.html")) && typeof reply.sendFile === "function") {
+    return reply.header("cache-control", "no-cache").sendFile("index.html", webDir);
+  }
+  return reply.type("text/html; charset=utf-8").send(NOT_BUILT);
+}

@@ -1,0 +1,11 @@
+import type { FastifyInstance } from "fastify";
+import { requireAuth } from "../auth/session";
+import { aiRoutes } from "./ai";
+import { pushRoutes } from "./push";
+
+/** Business routes under /api/quentra: every one needs a live session. */
+export async function quentraRoutes(app: FastifyInstance) {
+  app.addHook("onRequest", requireAuth);
+  await app.register(aiRoutes);
+  await app.register(pushRoutes);
+}
