@@ -1,7 +1,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { checkServer, formatSummary, normalizeApiBase, type CheckOptions } from './checker.js';
+import { formatSummary, normalizeApiBase } from './check-report.js';
+import { checkServer, type CheckOptions } from './checker.js';
 
 export { checkServer } from './checker.js';
 

@@ -1,5 +1,13 @@
 import type { z } from 'zod';
 import { ClientStatusSchema } from './actions.js';
+import {
+  describeIssues,
+  formatResult,
+  normalizeApiBase,
+  type CheckReport,
+  type CheckResult,
+  type Outcome,
+} from './check-report.js';
 import { DateYmdSchema } from './common.js';
 import {
   buildPath,
@@ -19,25 +27,6 @@ import { VALORISATION_AXES } from './stock.js';
  * table with sample parameters, validates each answer against its schema, and reports one
  * result per call. Actions and AI posts are only made when asked for.
  */
-
-export type Outcome = 'ok' | 'fail' | 'skip';
-
-export interface CheckResult {
-  name: EndpointName;
-  /** The name with the sample parameters that distinguish the call, e.g. "getValorisation(axe=dci)". */
-  label: string;
-  method: 'GET' | 'POST';
-  /** Path and query below the API base. */
-  target: string;
-  /** HTTP status, or null when no answer came. */
-  status: number | null;
-  /** Time to the full answer, or null when nothing was sent. */
-  ms: number | null;
-  outcome: Outcome;
-  /** What is wrong, first issues first ("missing field data.items[0].label", …). */
-  issues: string[];
-  note?: string;
-}
 
 export interface CheckOptions {
   /** Server address; "/api" is appended unless the address already ends with it. */
@@ -62,97 +51,12 @@ export interface CheckOptions {
   today?: Date;
 }
 
-export interface CheckReport {
-  apiBase: string;
-  period: { dateDebut: string; dateFin: string };
-  results: CheckResult[];
-  passed: number;
-  failed: number;
-  skipped: number;
-  /** True when no call failed. */
-  ok: boolean;
-}
-
-const MAX_ISSUES = 3;
 const CHECK_MOTIF = 'Contrôle de conformité du serveur';
-
-/** "host:3000", "https://h/" or "https://h/api/" all give the API base ending in "/api". */
-export function normalizeApiBase(input: string): string {
-  let text = input.trim();
-  if (!text) throw new Error('server address is empty');
-  if (!/^https?:\/\//i.test(text)) text = `http://${text}`;
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    throw new Error(`not a usable server address: ${input}`);
-  }
-  let path = url.pathname.replace(/\/+$/, '');
-  if (!/\/api$/i.test(path)) path += '/api';
-  return `${url.protocol}//${url.host}${path}`;
-}
 
 function ymd(date: Date): string {
   const m = String(date.getMonth() + 1).padStart(2, '0');
   const d = String(date.getDate()).padStart(2, '0');
   return `${date.getFullYear()}-${m}-${d}`;
-}
-
-function kindOf(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'array';
-  return typeof value;
-}
-
-function formatPath(path: readonly PropertyKey[]): string {
-  let out = '';
-  for (const key of path) {
-    if (typeof key === 'number') out += `[${key}]`;
-    else out += (out ? '.' : '') + String(key);
-  }
-  return out || '(body)';
-}
-
-function valueAt(root: unknown, path: readonly PropertyKey[]): unknown {
-  let node: unknown = root;
-  for (const key of path) {
-    if (node === null || typeof node !== 'object') return undefined;
-    node = (node as Record<PropertyKey, unknown>)[key];
-  }
-  return node;
-}
-
-function expectedOf(issue: z.core.$ZodIssue): string | undefined {
-  if (issue.code === 'invalid_type') return issue.expected;
-  if (issue.code === 'invalid_union') {
-    const kinds = issue.errors.flatMap((branch) => branch.map(expectedOf)).filter(Boolean);
-    return kinds.length ? [...new Set(kinds)].join(' or ') : undefined;
-  }
-  return undefined;
-}
-
-/** One readable line per schema issue, naming the field by its path in the answer body. */
-export function describeIssues(issues: readonly z.core.$ZodIssue[], body: unknown): string[] {
-  const lines = issues.map((issue) => {
-    const where = formatPath(issue.path);
-    const value = valueAt(body, issue.path);
-    if (value === undefined) return `missing field ${where}`;
-    const expected = expectedOf(issue);
-    if (expected) return `wrong type at ${where}: expected ${expected}, got ${kindOf(value)}`;
-    return `${where}: ${issue.message}`;
-  });
-  if (lines.length <= MAX_ISSUES) return lines;
-  return [...lines.slice(0, MAX_ISSUES), `… and ${lines.length - MAX_ISSUES} more`];
-}
-
-export function formatResult(r: CheckResult): string {
-  const tag = r.outcome === 'ok' ? 'ok  ' : r.outcome === 'fail' ? 'FAIL' : 'skip';
-  const status = String(r.status ?? '---').padStart(3);
-  const ms = r.ms === null ? '' : `${r.ms} ms`;
-  let line = `${tag} ${r.label.padEnd(46)} ${status} ${ms.padStart(8)}`;
-  if (r.issues.length) line += `  ${r.issues.join('; ')}`;
-  if (r.note) line += `  (${r.note})`;
-  return line.trimEnd();
 }
 
 interface Answer {
@@ -453,8 +357,4 @@ export async function checkServer(options: CheckOptions): Promise<CheckReport> {
       note: 'creates a draft purchase request',
     });
   }
-}
-
-export function formatSummary(report: CheckReport): string {
-  return `${report.passed} ok, ${report.failed} failed, ${report.skipped} skipped`;
 }

@@ -13,4 +13,5 @@ export * from './actions.js';
 export * from './ai.js';
 export * from './push.js';
 export * from './endpoints.js';
+export * from './check-report.js';
 export * from './checker.js';

@@ -41,7 +41,7 @@ const BROKEN: [string, EndpointName, (p: any) => unknown, string][] = [
   ['health axes as an object', 'getHealthScore', (p) => ({ ...p, axes: {} }), 'wrong type at data.axes: expected array, got object'],
   ['action without a title', 'getActions', (p) => { delete p[0].titre; return p; }, 'missing field data[0].titre'],
   ['client id as boolean', 'getTopClients', (p) => { p[0].terId = true; return p; }, 'wrong type at data[0].terId: expected number or string, got boolean'],
-  ['lot days with decimals', 'getLotsPeremption', (p) => { p[0].joursRestants = 2.5; return p; }, 'data[0].joursRestants'],
+  ['lot days with decimals', 'getLotsPeremption', (p) => { p[0].joursRestants = 2.5; return p; }, 'wrong type at data[0].joursRestants: expected a whole number, got 2.5'],
   ['lot without its quarantine flag', 'getLotsPeremption', (p) => { delete p[1].quarantaine; return p; }, 'missing field data[1].quarantaine'],
   ['labo item without a name', 'getCaParLabo', (p) => { delete p.items[0].libelle; return p; }, 'missing field data.items[0].libelle'],
   ['margin rate missing instead of null', 'getTopProduits', (p) => { delete p[1].tauxMarge; return p; }, 'missing field data[1].tauxMarge'],
@@ -64,8 +64,11 @@ describe('faulty answers', () => {
     expect(issues.join('; ')).toContain(expected);
   });
 
-  it('refuses a payload not wrapped in data', () => {
-    expect(issuesOf(responseSchema(ENDPOINTS.getCaJour), SAMPLES.getCaJour)).toEqual(['missing field data']);
+  it.each([
+    ['not wrapped in data', SAMPLES.getCaJour, 'missing field data'],
+    ['empty', undefined, 'empty answer'],
+  ])('refuses an answer %s', (_, body, expected) => {
+    expect(issuesOf(responseSchema(ENDPOINTS.getCaJour), body)).toEqual([expected]);
   });
 
   it('lists at most three issues and says how many more', () => {
