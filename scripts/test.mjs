@@ -41,7 +41,7 @@ suite('contract (vitest)', 'npx', ['vitest', 'run', '--reporter=default', '--rep
 suite('server (vitest)', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${out}/server.json`], `${out}/server.json`, jestCount, { cwd: join(ROOT, 'server') });
 suite('app (jest)', 'npx', ['jest', '--ci', '--json', `--outputFile=${out}/app.json`], `${out}/app.json`, jestCount, { cwd: join(ROOT, 'app') });
 
-step('check-server against the reference server', 'node', ['scripts/check-reference.mjs']);
+step('check-server against the reference server', 'node', ['--import', 'tsx', 'scripts/check-reference.ts']);
 step('android bundle export', 'npm', ['run', 'export:android', '--workspace', 'app']);
 console.log('\n━━ web export');
 record('web export', exportWeb() === 0 ? 1 : 0, 0);

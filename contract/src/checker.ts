@@ -98,9 +98,11 @@ export async function checkServer(options: CheckOptions): Promise<CheckReport> {
     return result;
   }
 
-  function skip(name: EndpointName, note: string, label: string = name): void {
+  function skip(name: EndpointName, note: string): void {
     const def: EndpointDef = ENDPOINTS[name];
-    record({ name, label, method: def.method, target: def.path, status: null, ms: null, outcome: 'skip', issues: [], note });
+    record({
+      name, label: name, method: def.method, target: def.path, status: null, ms: null, outcome: 'skip', issues: [], note,
+    });
   }
 
   async function send(def: EndpointDef, target: string, body?: unknown): Promise<Answer> {
@@ -137,7 +139,15 @@ export async function checkServer(options: CheckOptions): Promise<CheckReport> {
   /** Calls one endpoint, validates its answer, keeps its payload; the parsed body on success. */
   async function run(
     name: EndpointName,
-    opts: { label?: string; query?: Record<string, QueryValue>; params?: Record<string, string | number>; body?: unknown; note?: string } = {},
+    opts: {
+      label?: string;
+      query?: Record<string, QueryValue>;
+      params?: Record<string, string | number>;
+      body?: unknown;
+      note?: string;
+      /** Run after a valid answer; a returned text makes the call fail with it. */
+      verify?: () => Promise<string | undefined>;
+    } = {},
   ): Promise<{ result: CheckResult; data?: unknown }> {
     const def: EndpointDef = ENDPOINTS[name];
     const target = buildPath(def, opts.params) + buildQuery(def, opts.query ?? {});
@@ -154,6 +164,8 @@ export async function checkServer(options: CheckOptions): Promise<CheckReport> {
     const parsed = responseSchema(def).safeParse(answer.body);
     if (!parsed.success) return fail(describeIssues(parsed.error.issues, answer.body));
     const data = def.enveloped ? (parsed.data as { data: unknown }).data : parsed.data;
+    const wrong = opts.verify ? await opts.verify() : undefined;
+    if (wrong) return fail([wrong]);
     if (!payloads.has(name)) payloads.set(name, data);
     return { result: record({ ...base, outcome: 'ok', issues: [], note: opts.note }), data };
   }
@@ -161,13 +173,17 @@ export async function checkServer(options: CheckOptions): Promise<CheckReport> {
   const report = (): CheckReport => {
     const count = (o: Outcome) => results.filter((r) => r.outcome === o).length;
     const failed = count('fail');
-    return { apiBase, period: { dateDebut, dateFin }, results, passed: count('ok'), failed, skipped: count('skip'), ok: failed === 0 };
+    return {
+      apiBase, period: { dateDebut, dateFin }, results,
+      passed: count('ok'), failed, skipped: count('skip'), ok: failed === 0,
+    };
   };
 
   // ── Sign-in ──
   const login = await run('apiLogin', { body: { code: options.code, password: options.password } });
   if (!login.data) return report();
-  let session = login.data as { token?: string | null; needSiteSelection?: boolean; sites?: { id: string | number; name?: string }[] };
+  type Session = { token?: string | null; needSiteSelection?: boolean; sites?: { id: string | number; name?: string }[] };
+  let session = login.data as Session;
   if (session.needSiteSelection === true) {
     const sites = session.sites ?? [];
     const wanted = options.site?.trim().toLowerCase();
@@ -176,7 +192,9 @@ export async function checkServer(options: CheckOptions): Promise<CheckReport> {
       : sites[0];
     if (!site) {
       const offered = sites.map((s) => s.name ?? String(s.id)).join(', ') || 'none';
-      const issue = options.site ? `site ${options.site} not offered (sites: ${offered})` : 'needSiteSelection without any site';
+      const issue = options.site
+        ? `site ${options.site} not offered (sites: ${offered})`
+        : 'needSiteSelection without any site';
       record({
         name: 'apiSelectSite', label: 'apiSelectSite', method: 'POST', target: ENDPOINTS.apiSelectSite.path,
         status: null, ms: null, outcome: 'fail', issues: [issue],
@@ -188,7 +206,7 @@ export async function checkServer(options: CheckOptions): Promise<CheckReport> {
       note: `site ${site.name ?? site.id}`,
     });
     if (!chosen.data) return report();
-    session = chosen.data as typeof session;
+    session = chosen.data as Session;
   }
   token = session.token ?? null;
 
@@ -202,7 +220,8 @@ export async function checkServer(options: CheckOptions): Promise<CheckReport> {
   const needsSample = new Set<EndpointName>(['getAchatFournisseurDocs', 'getClientStatus']);
   const labelOf = (name: EndpointName, query: Record<string, QueryValue>) => {
     const shown = ENDPOINTS[name].query.filter((q) => q !== 'dateDebut' && q !== 'dateFin' && query[q] != null);
-    return shown.length || variants[name] ? `${name}(${shown.map((q) => `${q}=${String(query[q])}`).join(', ')})` : name;
+    if (!shown.length && !variants[name]) return name;
+    return `${name}(${shown.map((q) => `${q}=${String(query[q])}`).join(', ')})`;
   };
 
   for (const name of ENDPOINT_NAMES) {
@@ -225,7 +244,10 @@ export async function checkServer(options: CheckOptions): Promise<CheckReport> {
   const supplierId = firstWith<{ terId?: unknown }>(payloads.get('getAchatFournisseurs'), (s) => s.terId);
   if (supplierId === undefined) skip('getAchatFournisseurDocs', 'no supplier with a terId in getAchatFournisseurs');
   else {
-    await run('getAchatFournisseurDocs', { query: { ...sample, terId: supplierId as QueryValue }, label: `getAchatFournisseurDocs(terId=${String(supplierId)})` });
+    await run('getAchatFournisseurDocs', {
+      query: { ...sample, terId: supplierId as QueryValue },
+      label: `getAchatFournisseurDocs(terId=${String(supplierId)})`,
+    });
   }
 
   const clientId = (firstWith<{ terId?: unknown }>(payloads.get('getTopClients'), (c) => c.terId) ??
@@ -280,14 +302,14 @@ export async function checkServer(options: CheckOptions): Promise<CheckReport> {
     what: string,
   ): Promise<void> {
     const mode = (body as { mode?: number }).mode;
-    const { result } = await run(name, { body, label: mode === undefined ? name : `${name}(mode=${mode})` });
-    if (result.outcome !== 'ok') return;
-    const seen = await reread();
-    if (seen !== expected) {
-      result.outcome = 'fail';
-      result.issues.push(`after ${name}, ${what} reads ${String(seen)} instead of ${String(expected)}`);
-      log(`     ↳ ${result.issues[result.issues.length - 1]}`);
-    }
+    await run(name, {
+      body,
+      label: mode === undefined ? name : `${name}(mode=${mode})`,
+      verify: async () => {
+        const seen = await reread();
+        return seen === expected ? undefined : `after ${name}, ${what} reads ${String(seen)} instead of ${String(expected)}`;
+      },
+    });
   }
 
   async function checkClientActions(): Promise<void> {
@@ -329,7 +351,9 @@ export async function checkServer(options: CheckOptions): Promise<CheckReport> {
       const again = await send(ENDPOINTS.getLotsPeremption, ENDPOINTS.getLotsPeremption.path);
       const list = answerData(again);
       if (!Array.isArray(list)) return undefined;
-      const same = (list as Lot[]).find((l) => l.medId === ids.medId && l.stkCode === ids.stkCode && l.prdId === ids.prdId);
+      const same = (list as Lot[]).find(
+        (l) => l.medId === ids.medId && l.stkCode === ids.stkCode && l.prdId === ids.prdId,
+      );
       return same?.quarantaine;
     };
     const into = { ...ids, mode: 1, motif: CHECK_MOTIF };
@@ -348,7 +372,8 @@ export async function checkServer(options: CheckOptions): Promise<CheckReport> {
     const list = (payloads.get('getReappro') ?? []) as { medId?: unknown; qteSuggeree?: number }[];
     const line = list.find((l) => l.medId != null);
     if (supplier === undefined || !line) {
-      skip('createDaReappro', supplier === undefined ? 'no supplier in getDaFournisseurs' : 'no suggestion with a medId in getReappro');
+      const why = supplier === undefined ? 'no supplier in getDaFournisseurs' : 'no suggestion with a medId in getReappro';
+      skip('createDaReappro', why);
       return;
     }
     const qte = Math.max(1, Math.round(line.qteSuggeree ?? 1));

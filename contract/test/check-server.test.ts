@@ -184,6 +184,20 @@ describe('checkServer with --actions', () => {
   });
 });
 
+describe('checkServer with --ai', () => {
+  it('asks the AI only when the server says it is configured', async () => {
+    const off = await check({ answers: { getAiStatus: () => ({ status: 200, json: { data: { configured: false } } }) } }, { ai: true });
+    expect(off.requests.some((r) => r.name === 'explainNumber' || r.name === 'askAi')).toBe(false);
+    expect(off.report.results.filter((r) => r.outcome === 'skip').map((r) => r.name)).toEqual(['explainNumber', 'askAi']);
+    await stub?.close();
+
+    const on = await check({}, { ai: true });
+    expect(on.report.ok).toBe(true);
+    expect(on.requests.find((r) => r.name === 'explainNumber')?.body).toEqual({ titre: 'CA du jour', donnees: SAMPLES.getCaJour });
+    expect(on.requests.find((r) => r.name === 'askAi')?.body).toEqual({ question: 'Comment va mon entreprise aujourd’hui ?' });
+  });
+});
+
 describe('normalizeApiBase', () => {
   it.each([
     ['http://10.0.0.5:3000', 'http://10.0.0.5:3000/api'],

@@ -4,6 +4,7 @@ import {
   Pressable,
   type GestureResponderEvent,
   type PressableProps,
+  StyleSheet,
   type StyleProp,
   type View,
   type ViewStyle,
@@ -37,14 +38,17 @@ export const PressableScale = forwardRef<ComponentRef<typeof View>, PressableSca
     onPressOut?.(e);
   };
 
+  // The caller's style comes after the scale; a transform of its own is appended so it never drops the scale.
+  const own = StyleSheet.flatten(style) ?? {};
+  const ownTransform = Array.isArray(own.transform) ? own.transform : [];
+
   return (
     <AnimatedPressable
       ref={ref}
       {...rest}
       onPressIn={handlePressIn}
       onPressOut={handlePressOut}
-      // the caller's style comes after the scale so it can never drop it
-      style={[{ transform: [{ scale }] }, style]}
+      style={[{ transform: [{ scale }] }, own, { transform: [{ scale }, ...ownTransform] }]}
     />
   );
 });

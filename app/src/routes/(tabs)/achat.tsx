@@ -1,0 +1,1 @@
+export { AchatScreen as default } from '../../screens/placeholder';

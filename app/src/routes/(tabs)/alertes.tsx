@@ -1,0 +1,1 @@
+export { AlertesScreen as default } from '../../screens/placeholder';

@@ -1,0 +1,1 @@
+export { ArgentScreen as default } from '../../screens/placeholder';

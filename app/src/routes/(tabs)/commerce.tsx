@@ -1,0 +1,1 @@
+export { CommerceScreen as default } from '../../screens/placeholder';

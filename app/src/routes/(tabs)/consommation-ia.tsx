@@ -1,0 +1,1 @@
+export { ConsommationIaScreen as default } from '../../screens/placeholder';

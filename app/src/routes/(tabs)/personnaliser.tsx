@@ -1,0 +1,1 @@
+export { PersonnaliserScreen as default } from '../../screens/placeholder';

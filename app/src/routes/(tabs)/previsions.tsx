@@ -1,0 +1,1 @@
+export { PrevisionsScreen as default } from '../../screens/placeholder';

@@ -1,0 +1,1 @@
+export { QualiteScreen as default } from '../../screens/placeholder';

@@ -1,0 +1,56 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Tabs } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+import { colors, tapLight } from '../../theme';
+import { AssistantFab } from '../../ui/AssistantFab';
+import { HIDDEN_ROUTES, TAB_BAR, VISIBLE_TABS } from './model';
+
+export function TabsLayout() {
+  return (
+    <View style={styles.root}>
+      <Tabs
+        screenOptions={{
+          headerShown: false,
+          // Created on first show, then kept with their state while the user moves between tabs.
+          lazy: true,
+          popToTopOnBlur: false,
+          freezeOnBlur: false,
+          sceneStyle: { backgroundColor: colors.bg },
+          tabBarActiveTintColor: colors.white,
+          tabBarInactiveTintColor: colors.textMuted,
+          tabBarStyle: styles.bar,
+          tabBarLabelStyle: styles.label,
+        }}
+        screenListeners={{ tabPress: () => tapLight() }}
+      >
+        {VISIBLE_TABS.map((tab) => (
+          <Tabs.Screen
+            key={tab.name}
+            name={tab.name}
+            options={{
+              title: tab.title,
+              tabBarAccessibilityLabel: tab.title,
+              tabBarButtonTestID: `tab-${tab.name}`,
+              tabBarIcon: ({ color, size }) => <Ionicons name={tab.icon} size={size} color={color} />,
+            }}
+          />
+        ))}
+        {HIDDEN_ROUTES.map((name) => (
+          <Tabs.Screen key={name} name={name} options={{}} />
+        ))}
+      </Tabs>
+      <AssistantFab />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.bg },
+  bar: {
+    height: TAB_BAR.height,
+    backgroundColor: TAB_BAR.background,
+    borderTopWidth: TAB_BAR.borderTopWidth,
+    borderTopColor: colors.line,
+  },
+  label: { fontSize: TAB_BAR.labelSize, fontWeight: '600' },
+});

@@ -1,0 +1,177 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { colors } from '../../theme';
+import { CommerceDetailModal } from '../CommerceDetailModal';
+import { HelpButton } from '../help/HelpButton';
+import { HelpSheet } from '../help/HelpSheet';
+import { HELP_CONTENT, HELP_TIP, type HelpScreenKey } from '../help/content';
+import type { RankedRow } from '../model/medal';
+
+// The icon font loads asynchronously and would redraw outside the test's control.
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{`[${name}]`}</Text> };
+});
+
+const rows: RankedRow[] = [
+  { rang: 1, label: 'Pharmacie Benali', sub: 'Oran', value: '1,20 M', valueColor: colors.greenLight, id: 42 },
+  { rang: 2, label: '', value: '800 000', id: 7 },
+  { rang: 4, label: 'Pharmacie Zerrouk', sub: '', value: '12 000', id: 9 },
+];
+
+/** A screen holding one detail: the sheet is open while the detail is set, onClose clears it. */
+function DetailScreen({ onRowPress }: { onRowPress?: (row: RankedRow) => void }) {
+  const [detail, setDetail] = useState<{ title: string; rows: RankedRow[] } | null>(null);
+  return (
+    <>
+      <Pressable testID="card" accessibilityLabel="Top clients" onPress={() => setDetail({ title: '🏆 Top clients', rows })} />
+      <CommerceDetailModal
+        visible={detail !== null}
+        title={detail?.title ?? ''}
+        rows={detail?.rows ?? []}
+        onClose={() => setDetail(null)}
+        onRowPress={onRowPress}
+      />
+    </>
+  );
+}
+
+const closeBy = {
+  button: (id: string) => fireEvent.press(screen.getByTestId(`${id}-close`)),
+  back: (id: string) => fireEvent(screen.getByTestId(id), 'requestClose'),
+};
+
+describe('CommerceDetailModal', () => {
+  it.each(Object.keys(closeBy) as Array<keyof typeof closeBy>)('opens from its screen and closes by %s', async (way) => {
+    render(<DetailScreen />);
+    expect(screen.queryByText('🏆 Top clients')).toBeNull();
+    fireEvent.press(screen.getByTestId('card'));
+    expect(screen.getByText('🏆 Top clients')).toBeOnTheScreen();
+    closeBy[way]('detail');
+    await waitFor(() => expect(screen.queryByText('🏆 Top clients')).not.toBeOnTheScreen());
+  });
+
+  it('shows medals, "—" for an empty label, the sub line only when non-empty, and white by default', () => {
+    render(<CommerceDetailModal visible title="Top" rows={rows} onClose={() => undefined} />);
+    const [first, second, third] = [0, 1, 2].map((i) => screen.getByTestId(`detail-row-${i}`));
+    expect(first).toHaveTextContent('🥇Pharmacie BenaliOran1,20 M');
+    expect(second).toHaveTextContent('🥈—800 000');
+    expect(third).toHaveTextContent('4Pharmacie Zerrouk12 000');
+    expect(StyleSheet.flatten(screen.getByText('1,20 M').props.style).color).toBe(colors.greenLight);
+    expect(StyleSheet.flatten(screen.getByText('800 000').props.style)).toEqual(
+      expect.objectContaining({ color: colors.white, width: 88, textAlign: 'right' }),
+    );
+  });
+
+  it('hands the whole row back, extra fields included, and stays open', () => {
+    const onRowPress = jest.fn();
+    render(<DetailScreen onRowPress={onRowPress} />);
+    fireEvent.press(screen.getByTestId('card'));
+    fireEvent.press(screen.getByTestId('detail-row-2'));
+    expect(onRowPress).toHaveBeenCalledTimes(1);
+    expect(onRowPress.mock.calls[0][0]).toEqual(expect.objectContaining({ rang: 4, id: 9 }));
+    expect(screen.getAllByText('›')).toHaveLength(3);
+    expect(screen.getByText('🏆 Top clients')).toBeOnTheScreen();
+  });
+
+  it('draws plain rows without chevron nor button when there is no row action', () => {
+    render(<CommerceDetailModal visible title="Top" rows={rows} onClose={() => undefined} />);
+    expect(screen.queryByText('›')).toBeNull();
+    expect(screen.queryAllByRole('button').map((b) => b.props.testID)).toEqual(['detail-close']);
+  });
+
+  it('shows "Aucune donnée." and no row for an empty list', () => {
+    render(<CommerceDetailModal visible title="Vide" rows={[]} onClose={() => undefined} onRowPress={() => undefined} />);
+    expect(screen.getByText('Aucune donnée.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('detail-row-0')).toBeNull();
+  });
+
+  it('redraws in place when the screen replaces the detail', () => {
+    const { rerender } = render(<CommerceDetailModal visible title="Fournisseurs" rows={rows} onClose={() => undefined} />);
+    rerender(
+      <CommerceDetailModal
+        visible
+        title="Documents"
+        rows={[{ rang: 1, label: 'BL 2024-118', value: '54 000' }]}
+        onClose={() => undefined}
+      />,
+    );
+    expect(screen.getByText('BL 2024-118')).toBeOnTheScreen();
+    expect(screen.queryByText('Pharmacie Benali')).toBeNull();
+  });
+});
+
+describe('Help', () => {
+  const helpCloseBy = {
+    ...closeBy,
+    backdrop: (id: string) => fireEvent.press(screen.getByTestId(`${id}-backdrop`)),
+  };
+
+  it.each(Object.keys(helpCloseBy) as Array<keyof typeof helpCloseBy>)(
+    'the button opens its entry, %s closes it, and the button opens it again',
+    async (way) => {
+      render(<HelpButton screen="accueil" />);
+      const sheetId = 'help-button-accueil-sheet';
+      fireEvent.press(screen.getByTestId('help-button-accueil'));
+      expect(screen.getByText('Accueil — Votre tableau de bord')).toBeOnTheScreen();
+      expect(screen.getByText(HELP_TIP)).toBeOnTheScreen();
+      helpCloseBy[way](sheetId);
+      await waitFor(() => expect(screen.queryByText('Accueil — Votre tableau de bord')).not.toBeOnTheScreen());
+      fireEvent.press(screen.getByTestId('help-button-accueil'));
+      expect(screen.getByText('Accueil — Votre tableau de bord')).toBeOnTheScreen();
+    },
+  );
+
+  it('a tap on the dimmed area of a detail sheet does nothing', () => {
+    const onClose = jest.fn();
+    render(<CommerceDetailModal visible title="Top" rows={rows} onClose={onClose} />);
+    fireEvent.press(screen.getByTestId('detail-backdrop'));
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('ends the home entry with the tip line, quoted exactly', () => {
+    const last = HELP_CONTENT.accueil.sections.at(-1);
+    expect(last).toEqual({
+      heading: 'Astuce',
+      text: "Appui long sur un chiffre pour demander à l'assistant de vous l'expliquer en langage simple.",
+    });
+  });
+
+  it.each(['inconnu', 'toString', ''])('a key without entry (%p) opens a sheet titled "Aide"', (key) => {
+    render(<HelpSheet visible screen={key} onClose={() => undefined} />);
+    expect(screen.getByText('Aide')).toBeOnTheScreen();
+    expect(screen.getByText('Aide bientôt disponible.')).toBeOnTheScreen();
+  });
+
+  it.each<[HelpScreenKey, string, string[]]>([
+    ['accueil', 'Accueil — Votre tableau de bord', ['À quoi sert cet écran', 'Score de santé /100', 'Le pouls du jour', 'Ce que vous devez faire', 'Astuce']],
+    ['commerce', 'Commerce — Ventes & clients', ['À quoi sert cet écran', 'CA & objectif', 'Portefeuille & commerciaux', 'Nouveaux & réactivations', 'CA par labo / forme']],
+    ['stock', 'Stock — Inventaire & rotation', ['À quoi sert cet écran', 'Valorisation', 'Rotation ABC & DSI', 'Péremption FEFO', 'Ruptures & réappro']],
+    ['achat', 'Achat — Fournisseurs & réceptions', ['À quoi sert cet écran', 'Taux de service & fiabilité', 'Délai de livraison', 'Reste à livrer & réceptions en attente', 'Dette fournisseurs']],
+    ['argent', 'Argent — Trésorerie & créances', ['À quoi sert cet écran', 'Encaissements & décaissements', 'Balance âgée', 'DSO — délai moyen de paiement', 'Échéancier des effets']],
+    ['qualite', 'Qualité — Réclamations clients', ['À quoi sert cet écran', 'Volume & statuts', 'Taux de réclamations', 'Délai de traitement', 'Motifs, clients & produits']],
+    ['carte', 'Carte — Vue par wilaya', ['À quoi sert cet écran', 'Les 3 modes', 'Lire les couleurs', 'Interaction']],
+  ])('the %s sheet shows its title and its sections in order', (key, title, headings) => {
+    render(<HelpSheet visible screen={key} onClose={() => undefined} />);
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    const shown = HELP_CONTENT[key].sections.map((s) => s.heading);
+    expect(shown).toEqual(headings);
+    for (const section of HELP_CONTENT[key].sections) expect(screen.getByText(section.text)).toBeOnTheScreen();
+  });
+
+  it.each<[HelpScreenKey, string[]]>([
+    ['commerce', ['80 %', '50 %']],
+    ['achat', ['95 %', '85 %', '7 jours', '90 jours']],
+    ['argent', ['60', '90 jours']],
+    ['stock', ['30 jours']],
+  ])('the %s entry states the thresholds its screen colours by', (key, thresholds) => {
+    const all = HELP_CONTENT[key].sections.map((s) => s.text).join(' ');
+    for (const t of thresholds) expect(all).toContain(t);
+  });
+
+  it('keeps the help texts in the formal register', () => {
+    const all = Object.values(HELP_CONTENT).flatMap((e) => e.sections.map((s) => s.text)).join(' ');
+    expect(all).not.toMatch(/\b(tu|ton|ta|tes|toi)\b/i);
+  });
+});
