@@ -9,6 +9,7 @@ import { openDatabase } from "./db/open";
 import { prepareDatabase } from "./db/prepare";
 import { Db } from "./db/sql";
 import { HttpError, installErrorHandling, MESSAGES } from "./http/errors";
+import { installFaults } from "./http/faults";
 import { loggerOptions, type LoggerOption } from "./http/logging";
 import { registerWebApp, sendAppShell } from "./http/web";
 import { purgeSessions } from "./repositories/sessions";
@@ -27,6 +28,8 @@ export interface BuildAppOptions {
   /** Clock in epoch milliseconds. */
   now?: () => number;
   loginRateLimit?: Partial<LoginRateLimit>;
+  /** Test journeys only: lets POST /__test/faults make chosen paths slow, fail or go silent. */
+  testFaults?: boolean;
 }
 
 const BODY_LIMIT = 256 * 1024;
@@ -80,6 +83,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
 
   installErrorHandling(app);
   acceptEmptyJson(app);
+  if (options.testFaults) installFaults(app);
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || LOCAL_ORIGIN.test(origin)),
     methods: ["GET", "POST", "OPTIONS"],

@@ -42,7 +42,10 @@ async function main(): Promise<void> {
     console.error(err.message);
     process.exit(1);
   }
-  const app = await buildApp({ config, logger: true });
+  // Fault injection exists only for the test journeys, which set this flag themselves.
+  const testFaults = process.env.QUENTRA_TEST_FAULTS === "1";
+  if (testFaults) console.warn("ATTENTION : injection de pannes de test active (QUENTRA_TEST_FAULTS=1).");
+  const app = await buildApp({ config, logger: true, testFaults });
   await app.listen({ host: config.host, port: config.port });
   const { port } = app.server.address() as AddressInfo;
   console.log(banner(config, port));

@@ -73,6 +73,8 @@ export class TestServer {
         DB_PATH: join(this.dir, 'demo.sqlite'),
         WEB_DIR: join(ROOT, 'app/dist'),
         DEMO_SCALE: process.env.TEST_DEMO_SCALE ?? '0.1',
+        QUENTRA_TEST_FAULTS: '1',
+        LOGIN_RATE_PER_MINUTE: '1000',
         ...this.env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -80,6 +82,16 @@ export class TestServer {
     this.child.stdout?.on('data', (d) => (this.output += String(d)));
     this.child.stderr?.on('data', (d) => (this.output += String(d)));
     await waitUntilUp(this.url, this.child, () => this.output);
+  }
+
+  /** Makes chosen paths slow, failing (500), dropped or silent; an empty list clears them. */
+  async faults(rules: { path: string; mode: 'delay' | 'error' | 'drop' | 'hang'; ms?: number }[]): Promise<void> {
+    const res = await fetch(`${this.url}/__test/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ rules }),
+    });
+    if (!res.ok) throw new Error(`Pannes de test refusées : ${res.status}`);
   }
 
   async stop(): Promise<void> {

@@ -36,7 +36,7 @@ export function TabsLayout() {
           />
         ))}
         {HIDDEN_ROUTES.map((name) => (
-          <Tabs.Screen key={name} name={name} options={{}} />
+          <Tabs.Screen key={name} name={name} options={{ href: null }} />
         ))}
       </Tabs>
       <AssistantFab />

@@ -87,6 +87,13 @@ describe('CommerceDetailModal', () => {
     expect(screen.queryByTestId('detail-row-0')).toBeNull();
   });
 
+  it('ignores a tap on the dimmed area', () => {
+    const onClose = jest.fn();
+    render(<CommerceDetailModal visible title="Top" rows={rows} onClose={onClose} />);
+    fireEvent.press(screen.getByTestId('detail-backdrop'));
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
   it('redraws in place when the screen replaces the detail', () => {
     const { rerender } = render(<CommerceDetailModal visible title="Fournisseurs" rows={rows} onClose={() => undefined} />);
     rerender(
@@ -123,13 +130,6 @@ describe('Help', () => {
     },
   );
 
-  it('a tap on the dimmed area of a detail sheet does nothing', () => {
-    const onClose = jest.fn();
-    render(<CommerceDetailModal visible title="Top" rows={rows} onClose={onClose} />);
-    fireEvent.press(screen.getByTestId('detail-backdrop'));
-    expect(onClose).not.toHaveBeenCalled();
-  });
-
   it('ends the home entry with the tip line, quoted exactly', () => {
     const last = HELP_CONTENT.accueil.sections.at(-1);
     expect(last).toEqual({
@@ -155,9 +155,11 @@ describe('Help', () => {
   ])('the %s sheet shows its title and its sections in order', (key, title, headings) => {
     render(<HelpSheet visible screen={key} onClose={() => undefined} />);
     expect(screen.getByText(title)).toBeOnTheScreen();
-    const shown = HELP_CONTENT[key].sections.map((s) => s.heading);
-    expect(shown).toEqual(headings);
-    for (const section of HELP_CONTENT[key].sections) expect(screen.getByText(section.text)).toBeOnTheScreen();
+    const escape = (t: string) => t.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+    // each heading above its own paragraph, in the order given
+    const inOrder = HELP_CONTENT[key].sections.flatMap((sec) => [sec.heading, sec.text]);
+    expect(HELP_CONTENT[key].sections.map((sec) => sec.heading)).toEqual(headings);
+    expect(screen.getByTestId('help-sheet')).toHaveTextContent(new RegExp(inOrder.map(escape).join('.*')));
   });
 
   it.each<[HelpScreenKey, string[]]>([
