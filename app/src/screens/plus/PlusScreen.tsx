@@ -19,7 +19,7 @@ function PlusCard({ entry }: { entry: PlusEntry }) {
       accessibilityLabel={entry.title}
       testID={`plus-card-${entry.key}`}
     >
-      <View style={[styles.iconBox, { backgroundColor: tint(color) }]} testID={`plus-card-${entry.key}-icon`}>
+      <View style={[styles.iconBox, { backgroundColor: tint(color) }]} testID={`plus-icon-${entry.key}`}>
         <Ionicons name={entry.icon} size={22} color={color} />
       </View>
       <Text style={styles.title}>{entry.title}</Text>

@@ -78,7 +78,9 @@ describe('PeriodBar', () => {
   ] as const)('opens the %s picker on its date, bounded by the other date only', (target, bounds) => {
     setup('perso');
     press(`period-${target}`);
-    expect(picker(target).props).toEqual(expect.objectContaining({ mode: 'date', display: 'default', ...bounds }));
+    const { mode, display, value, minimumDate, maximumDate } = picker(target).props;
+    expect({ mode, display }).toEqual({ mode: 'date', display: 'default' });
+    expect({ value, minimumDate, maximumDate }).toEqual(bounds);
   });
 
   it.each([
@@ -101,8 +103,8 @@ describe('PeriodBar', () => {
     fireEvent(picker(target), 'dismiss');
     expect(onChange).not.toHaveBeenCalled();
     expect(screen.queryByTestId(`period-picker-${target}`)).toBeNull();
-    expect(screen.getByTestId('period-du')).toHaveTextContent('01/03/2025');
-    expect(screen.getByTestId('period-au')).toHaveTextContent('15/03/2025');
+    expect(screen.getByTestId('period-du')).toHaveTextContent('Du01/03/2025');
+    expect(screen.getByTestId('period-au')).toHaveTextContent('Au15/03/2025');
   });
 
   it('keeps the custom dates while other presets are chosen', () => {

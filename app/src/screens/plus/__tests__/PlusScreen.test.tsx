@@ -1,5 +1,5 @@
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { getAiStatus } from '../../../api/catalogue';
+import PresentationRoute from '../../../routes/presentation';
 import { colors, tint } from '../../../theme';
 import { VISIBLE_TABS } from '../../tabs/model';
 import { tabAreaRoutes } from '../../tabs/testRoutes';
@@ -41,7 +41,7 @@ describe('PlusScreen', () => {
 
   it.each(CARDS)('the %s card draws its icon on a tint of its colour', async (key, _title, _sub, color) => {
     await openPlus();
-    expect(screen.getByTestId(`plus-card-${key}-icon`)).toHaveStyle({ backgroundColor: tint(color) });
+    expect(screen.getByTestId(`plus-icon-${key}`)).toHaveStyle({ backgroundColor: tint(color) });
   });
 
   it.each(CARDS)('a press on %s pushes its route', async (key, _title, _sub, _color, route) => {
@@ -62,9 +62,13 @@ describe('PlusScreen', () => {
     }
   });
 
-  it('"Mode présentation" leaves the tab area for the root stack', async () => {
-    const view = await openPlus();
+  it('"Mode présentation" covers the tab area from the root stack, and its close button comes back', async () => {
+    const view = renderRouter({ ...tabAreaRoutes(), presentation: PresentationRoute }, { initialUrl: '/plus' });
+    await act(async () => undefined);
     fireEvent.press(screen.getByTestId('plus-card-presentation'));
     expect(view.getSegments()).toEqual(['presentation']);
+    expect(screen.getByTestId('screen-presentation')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+    expect(view.getPathname()).toBe('/plus');
   });
 });
