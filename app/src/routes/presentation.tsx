@@ -1,1 +1,1 @@
-export { PresentationScreen as default } from '../screens/placeholder';
+export { PresentationScreen as default } from '../screens/presentation/PresentationScreen';

@@ -2,10 +2,12 @@ import type { FastifyInstance } from "fastify";
 import { requireAuth } from "../auth/session";
 import { aiRoutes } from "./ai";
 import { pushRoutes } from "./push";
+import { stockRoutes } from "./stock/index";
 
 /** Business routes under /api/quentra: every one needs a live session. */
 export async function quentraRoutes(app: FastifyInstance) {
   app.addHook("onRequest", requireAuth);
   await app.register(aiRoutes);
   await app.register(pushRoutes);
+  await app.register(stockRoutes);
 }

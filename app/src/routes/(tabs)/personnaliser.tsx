@@ -1,1 +1,1 @@
-export { PersonnaliserScreen as default } from '../../screens/placeholder';
+export { PersonnaliserScreen as default } from '../../screens/personnaliser/PersonnaliserScreen';

@@ -1,0 +1,73 @@
+import type { Db } from "../db/sql";
+
+// Purchase-request drafts ("DA") raised from the replenishment list.
+
+export interface DaFournisseurRow {
+  terId: number;
+  terNom: string;
+  terCode: string;
+}
+
+/** Active suppliers, by name. */
+export function daFournisseurs(db: Db): DaFournisseurRow[] {
+  return db.all<DaFournisseurRow>(
+    "SELECT id AS terId, nom AS terNom, code AS terCode FROM fournisseurs WHERE actif = 1 ORDER BY nom, id",
+  );
+}
+
+export function findActiveFournisseur(db: Db, id: number): { id: number; nom: string } | undefined {
+  return db.get("SELECT id, nom FROM fournisseurs WHERE id = ? AND actif = 1", [id]);
+}
+
+/** Cost price of each product asked for that exists. */
+export function prixAchat(db: Db, ids: number[]): Map<number, number> {
+  const found = new Map<number, number>();
+  for (const id of ids) {
+    const row = db.get<{ prix: number }>("SELECT prix_achat AS prix FROM produits WHERE id = ?", [id]);
+    if (row) found.set(id, row.prix);
+  }
+  return found;
+}
+
+export interface NewDa {
+  annee: string;
+  fournisseurId: number;
+  siteId: number;
+  userId: number;
+  /** The server's today, YYYY-MM-DD. */
+  date: string;
+  horodatage: string;
+  lignes: { produitId: number; qte: number; prixAchat: number }[];
+}
+
+/** Stores the draft with the next number of its year ("DA-2026-0007"); returns that number. */
+export function createDa(db: Db, da: NewDa): string {
+  return db.tx(() => {
+    const prefix = `DA-${da.annee}-`;
+    const last = db.get<{ n: number | null }>(
+      "SELECT MAX(CAST(substr(numero, ?) AS INTEGER)) AS n FROM da_reappro WHERE numero LIKE ?",
+      [prefix.length + 1, `${prefix}%`],
+    )!.n;
+    const numero = `${prefix}${String((last ?? 0) + 1).padStart(4, "0")}`;
+    const montant = da.lignes.reduce((s, l) => s + l.qte * l.prixAchat, 0);
+    const { lastInsertRowid } = db.run(
+      `INSERT INTO da_reappro (numero, fournisseur_id, site_id, user_id, date_creation, statut, montant_estime)
+       VALUES (?, ?, ?, ?, ?, 'brouillon', ?)`,
+      [numero, da.fournisseurId, da.siteId, da.userId, da.date, Math.round(montant * 100) / 100],
+    );
+    for (const l of da.lignes) {
+      db.run("INSERT INTO da_reappro_lignes (da_id, produit_id, qte, prix_achat) VALUES (?, ?, ?, ?)", [
+        lastInsertRowid,
+        l.produitId,
+        l.qte,
+        l.prixAchat,
+      ]);
+    }
+    db.run(
+      `INSERT INTO journal_actions (horodatage, user_id, action, cible_type, cible_id, detail)
+       VALUES (?, ?, 'DA_CREATION', 'da', ?, ?)`,
+      [da.horodatage, da.userId, lastInsertRowid, numero],
+    );
+    return numero;
+  });
+}

@@ -1,0 +1,373 @@
+import type { Db } from "../db/sql";
+import { addDays, addMonths, daysBetween, frDate, monthOf, startOfMonth } from "../db/seed/dates";
+
+// Stock reads, all sites together, valued at cost price (quantite × prix_revient of each lot).
+
+/** Lots expiring within this many months are listed with the expired ones. */
+export const EXPIRY_HORIZON_MONTHS = 6;
+/** Days of sales behind the daily rate of the replenishment list. */
+export const REAPPRO_WINDOW_DAYS = 90;
+/** Beyond this many days of stock a product is overstocked. */
+export const OVERSTOCK_DAYS = 180;
+/** A product whose stock covers more than this many days of sales hardly moves. */
+export const DORMANT_DAYS = 365;
+/** Rows of each ABC class in the rotation detail. */
+export const ROTATION_ITEMS_PER_CLASS = 100;
+
+const round = (v: number, digits = 2) => {
+  const f = 10 ** digits;
+  return Math.round(v * f) / f;
+};
+
+/** The twelve calendar months ending with today's month, and the days they span up to today. */
+export function yearWindow(today: string): { moisDebut: string; moisFin: string; jours: number } {
+  const first = startOfMonth(addMonths(today, -11));
+  return { moisDebut: monthOf(first), moisFin: monthOf(today), jours: daysBetween(first, today) + 1 };
+}
+
+// ── Expiring lots ────────────────────────────────────────────────────────────────────
+
+export interface LotRow {
+  produit: string;
+  lot: string;
+  peremption: string;
+  joursRestants: number;
+  valeur: number;
+  quantite: number;
+  quarantaine: boolean;
+  medId: number;
+  stkCode: number;
+  prdId: number;
+}
+
+/** Lots on hand expiring within six months of today or already expired, nearest expiry first. */
+export function lotsPeremption(db: Db, today: string): LotRow[] {
+  const rows = db.all<{
+    prdId: number;
+    medId: number;
+    stkCode: number;
+    produit: string;
+    lot: string;
+    datePeremption: string;
+    quantite: number;
+    valeur: number;
+    quarantaine: number;
+  }>(
+    `SELECT l.id AS prdId, l.produit_id AS medId, l.site_id AS stkCode, p.designation AS produit,
+            l.numero_lot AS lot, l.date_peremption AS datePeremption, l.quantite,
+            l.quantite * l.prix_revient AS valeur, l.quarantaine
+       FROM stock_lots l
+       JOIN produits p ON p.id = l.produit_id
+      WHERE l.quantite > 0 AND l.date_peremption <= ?
+      ORDER BY l.date_peremption, p.designation, l.id`,
+    [addMonths(today, EXPIRY_HORIZON_MONTHS)],
+  );
+  return rows.map((r) => ({
+    produit: r.produit,
+    lot: r.lot,
+    peremption: frDate(r.datePeremption),
+    joursRestants: daysBetween(today, r.datePeremption),
+    valeur: round(r.valeur),
+    quantite: r.quantite,
+    quarantaine: r.quarantaine === 1,
+    medId: r.medId,
+    stkCode: r.stkCode,
+    prdId: r.prdId,
+  }));
+}
+
+// ── Per-product movement ─────────────────────────────────────────────────────────────
+
+interface ProductMovement {
+  id: number;
+  produit: string;
+  classeAbc: string;
+  /** Units on hand, every lot. */
+  stockQte: number;
+  /** DA at cost price. */
+  stockValeur: number;
+  /** Units sold over the year window. */
+  venduQte: number;
+  /** DA, turnover of the year window (orders the rotation detail). */
+  venduMontant: number;
+  /** DA, cost of the goods sold over the year window. */
+  venduCout: number;
+}
+
+const MOVEMENT_SQL = `
+  WITH stock AS (
+    SELECT produit_id, SUM(quantite) AS qte, SUM(quantite * prix_revient) AS valeur
+      FROM stock_lots WHERE quantite > 0 GROUP BY produit_id
+  ), ventes AS (
+    SELECT produit_id, SUM(qte) AS qte, SUM(montant_net) AS montant, SUM(cout_total) AS cout
+      FROM ventes_mois_produit WHERE mois BETWEEN @moisDebut AND @moisFin GROUP BY produit_id
+  )
+  SELECT p.id, p.designation AS produit, p.classe_abc AS classeAbc,
+         COALESCE(s.qte, 0) AS stockQte, COALESCE(s.valeur, 0) AS stockValeur,
+         COALESCE(v.qte, 0) AS venduQte, COALESCE(v.montant, 0) AS venduMontant,
+         COALESCE(v.cout, 0) AS venduCout
+    FROM produits p
+    LEFT JOIN stock s ON s.produit_id = p.id
+    LEFT JOIN ventes v ON v.produit_id = p.id
+   WHERE p.actif = 1 OR s.qte > 0`;
+
+function movements(db: Db, today: string): { rows: ProductMovement[]; jours: number } {
+  const w = yearWindow(today);
+  return { rows: db.all<ProductMovement>(MOVEMENT_SQL, w), jours: w.jours };
+}
+
+/** Stock turns per year and days of stock of one product; null where the ratio has no meaning. */
+function ratios(m: ProductMovement, jours: number): { taux: number | null; dsi: number | null } {
+  const coutAnnuel = (m.venduCout * 365) / jours;
+  const taux = m.stockValeur > 0 ? coutAnnuel / m.stockValeur : null;
+  const dsi = m.venduCout > 0 ? m.stockValeur / (m.venduCout / jours) : null;
+  return { taux, dsi };
+}
+
+function isOverstock(m: ProductMovement, dsi: number | null): boolean {
+  return m.stockQte > 0 && (dsi === null || dsi > OVERSTOCK_DAYS);
+}
+
+function statut(m: ProductMovement, dsi: number | null): string {
+  if (m.stockQte === 0) return "rupture";
+  if (dsi === null) return "dormant";
+  if (dsi <= 30) return "rapide";
+  if (dsi <= 90) return "normale";
+  if (dsi <= OVERSTOCK_DAYS) return "lente";
+  return "surstock";
+}
+
+function countClasses(rows: ProductMovement[]): { nbA: number; nbB: number; nbC: number } {
+  const n = { nbA: 0, nbB: 0, nbC: 0 };
+  for (const r of rows) {
+    if (r.classeAbc === "A") n.nbA++;
+    else if (r.classeAbc === "B") n.nbB++;
+    else if (r.classeAbc === "C") n.nbC++;
+  }
+  return n;
+}
+
+export interface DormantRow {
+  produit: string;
+  categorieMouvement: string;
+  joursCouverture?: number;
+  valeurImmobilisee: number;
+  qteTotale: number;
+}
+
+/**
+ * Products whose stock covers more than a year of the last twelve months' sales ("TRÈS LENT"),
+ * or that sold nothing at all ("DORMANT"); largest tied-up value first.
+ */
+export function dormants(db: Db, today: string): DormantRow[] {
+  const { rows, jours } = movements(db, today);
+  return rows
+    .filter((m) => m.stockQte > 0 && (m.venduQte * DORMANT_DAYS) / jours < m.stockQte)
+    .sort((a, b) => b.stockValeur - a.stockValeur || a.produit.localeCompare(b.produit))
+    .map((m) => {
+      const row: DormantRow = {
+        produit: m.produit,
+        categorieMouvement: m.venduQte === 0 ? "DORMANT" : "TRÈS LENT",
+        valeurImmobilisee: round(m.stockValeur),
+        qteTotale: m.stockQte,
+      };
+      if (m.venduQte > 0) row.joursCouverture = Math.round(m.stockQte / (m.venduQte / jours));
+      return row;
+    });
+}
+
+export interface RotationSummary {
+  rotationMoyenne: number;
+  dsiMoyen: number | null;
+  nbSurstock: number;
+  nbA: number;
+  nbB: number;
+  nbC: number;
+}
+
+/** Whole-stock turns per year (annualised cost of sales ÷ stock value) and days of stock. */
+export function rotationSummary(db: Db, today: string): RotationSummary {
+  const { rows, jours } = movements(db, today);
+  let cout = 0;
+  let valeur = 0;
+  let nbSurstock = 0;
+  for (const m of rows) {
+    cout += m.venduCout;
+    valeur += m.stockValeur;
+    if (isOverstock(m, ratios(m, jours).dsi)) nbSurstock++;
+  }
+  return {
+    rotationMoyenne: valeur > 0 ? round((cout * 365) / jours / valeur) : 0,
+    dsiMoyen: cout > 0 ? round(valeur / (cout / jours), 1) : null,
+    nbSurstock,
+    ...countClasses(rows),
+  };
+}
+
+export interface RotationProduitRow {
+  produit: string;
+  classeAbc: string;
+  tauxRotation: number | null;
+  dsi: number | null;
+  statut: string;
+}
+
+const CLASS_ORDER: Record<string, number> = { A: 0, B: 1, C: 2 };
+
+/** Class counts, then the best sellers of each class (A, then B, then C) with their rotation. */
+export function rotationProduits(db: Db, today: string) {
+  const { rows, jours } = movements(db, today);
+  const sorted = [...rows].sort(
+    (a, b) =>
+      (CLASS_ORDER[a.classeAbc] ?? 3) - (CLASS_ORDER[b.classeAbc] ?? 3) ||
+      b.venduMontant - a.venduMontant ||
+      a.produit.localeCompare(b.produit),
+  );
+  const perClass = new Map<string, number>();
+  const items: RotationProduitRow[] = [];
+  for (const m of sorted) {
+    const seen = perClass.get(m.classeAbc) ?? 0;
+    if (seen >= ROTATION_ITEMS_PER_CLASS) continue;
+    perClass.set(m.classeAbc, seen + 1);
+    const { taux, dsi } = ratios(m, jours);
+    items.push({
+      produit: m.produit,
+      classeAbc: m.classeAbc,
+      tauxRotation: taux === null ? null : round(taux),
+      dsi: dsi === null ? null : Math.round(dsi),
+      statut: statut(m, dsi),
+    });
+  }
+  return { ...countClasses(rows), items };
+}
+
+// ── Replenishment ────────────────────────────────────────────────────────────────────
+
+export interface ReapproRow {
+  medId: number;
+  produit: string;
+  joursRestants: number;
+  consoJour: number;
+  classeAbc: string;
+  qteSuggeree: number;
+}
+
+/**
+ * Products to order to hold `couverture` days of stock: daily rate over the last 90 days,
+ * quantity = rate × couverture − usable stock (lots neither quarantined, non-conforming nor
+ * expired), rounded up to whole units; products needing nothing are left out. Fewest days left first.
+ */
+export function reappro(db: Db, today: string, couverture: number, important: boolean): ReapproRow[] {
+  const rows = db.all<{ medId: number; produit: string; classeAbc: string; vendu: number; stock: number }>(
+    `WITH ventes AS (
+       SELECT produit_id, SUM(qte) AS qte FROM bl_lignes
+        WHERE date_bl > @debut AND date_bl <= @today GROUP BY produit_id
+     ), dispo AS (
+       SELECT produit_id, SUM(quantite) AS qte FROM stock_lots
+        WHERE quantite > 0 AND quarantaine = 0 AND non_conforme = 0 AND date_peremption >= @today
+        GROUP BY produit_id
+     )
+     SELECT p.id AS medId, p.designation AS produit, p.classe_abc AS classeAbc,
+            v.qte AS vendu, COALESCE(d.qte, 0) AS stock
+       FROM ventes v
+       JOIN produits p ON p.id = v.produit_id AND p.actif = 1
+       LEFT JOIN dispo d ON d.produit_id = v.produit_id
+      WHERE v.qte > 0 AND (@important = 0 OR p.classe_abc = 'A')`,
+    { debut: addDays(today, -REAPPRO_WINDOW_DAYS), today, important: important ? 1 : 0 },
+  );
+  const out: ReapproRow[] = [];
+  for (const r of rows) {
+    const conso = r.vendu / REAPPRO_WINDOW_DAYS;
+    const besoin = conso * couverture - r.stock;
+    // The epsilon keeps 90.0000001 from asking for a 91st unit.
+    const qte = Math.ceil(besoin - 1e-9);
+    if (qte <= 0) continue;
+    out.push({
+      medId: r.medId,
+      produit: r.produit,
+      joursRestants: Math.floor(r.stock / conso + 1e-9),
+      consoJour: round(conso),
+      classeAbc: r.classeAbc,
+      qteSuggeree: qte,
+    });
+  }
+  return out.sort(
+    (a, b) =>
+      a.joursRestants - b.joursRestants ||
+      (CLASS_ORDER[a.classeAbc] ?? 3) - (CLASS_ORDER[b.classeAbc] ?? 3) ||
+      b.qteSuggeree - a.qteSuggeree ||
+      a.produit.localeCompare(b.produit),
+  );
+}
+
+// ── Valuation, stock-outs, gifts ─────────────────────────────────────────────────────
+
+export type ValorisationAxe = "labo" | "dci" | "fournisseur";
+
+// One fixed statement per axis: the axis picks a statement, it never goes into the SQL text.
+const VALORISATION_SQL: Record<ValorisationAxe, string> = {
+  labo: `SELECT g.nom AS libelle, SUM(l.quantite) AS qte, SUM(l.quantite * l.prix_revient) AS valeur
+           FROM stock_lots l JOIN produits p ON p.id = l.produit_id
+           JOIN laboratoires g ON g.id = p.laboratoire_id
+          WHERE l.quantite > 0 GROUP BY g.id ORDER BY valeur DESC, libelle`,
+  dci: `SELECT g.libelle AS libelle, SUM(l.quantite) AS qte, SUM(l.quantite * l.prix_revient) AS valeur
+          FROM stock_lots l JOIN produits p ON p.id = l.produit_id
+          JOIN dci g ON g.id = p.dci_id
+         WHERE l.quantite > 0 GROUP BY g.id ORDER BY valeur DESC, libelle`,
+  // The supplier the lot came from, not the product's usual one.
+  fournisseur: `SELECT g.nom AS libelle, SUM(l.quantite) AS qte, SUM(l.quantite * l.prix_revient) AS valeur
+                  FROM stock_lots l JOIN fournisseurs g ON g.id = l.fournisseur_id
+                 WHERE l.quantite > 0 GROUP BY g.id ORDER BY valeur DESC, libelle`,
+};
+
+export function valorisation(db: Db, axe: ValorisationAxe) {
+  const items = db
+    .all<{ libelle: string; qte: number; valeur: number }>(VALORISATION_SQL[axe])
+    .map((r) => ({ libelle: r.libelle, qte: r.qte, valeur: round(r.valeur) }));
+  const total = db.get<{ v: number }>(
+    "SELECT COALESCE(SUM(quantite * prix_revient), 0) AS v FROM stock_lots WHERE quantite > 0",
+  )!.v;
+  return { total: round(total), items };
+}
+
+/** Products that are sold (active) and have no unit on hand at any site; class A first. */
+export function rupturesTotales(db: Db) {
+  const items = db.all<{ produit: string; laboratoire: string; qteSecurite: number }>(
+    `SELECT p.designation AS produit, la.nom AS laboratoire, p.qte_securite AS qteSecurite
+       FROM produits p JOIN laboratoires la ON la.id = p.laboratoire_id
+      WHERE p.actif = 1
+        AND NOT EXISTS (SELECT 1 FROM stock_lots l WHERE l.produit_id = p.id AND l.quantite > 0)
+      ORDER BY p.classe_abc, p.qte_securite DESC, p.designation`,
+  );
+  return { nb: items.length, items };
+}
+
+export function cadeaux(db: Db, dateDebut: string, dateFin: string) {
+  const period = { dateDebut, dateFin };
+  const totals = db.get<{ qte: number; montant: number }>(
+    `SELECT COALESCE(SUM(qte), 0) AS qte, COALESCE(SUM(valeur), 0) AS montant
+       FROM cadeaux WHERE date_cadeau BETWEEN @dateDebut AND @dateFin`,
+    period,
+  )!;
+  const parProduit = db.all<{ produit: string; qte: number; montant: number }>(
+    `SELECT p.designation AS produit, SUM(c.qte) AS qte, SUM(c.valeur) AS montant
+       FROM cadeaux c JOIN produits p ON p.id = c.produit_id
+      WHERE c.date_cadeau BETWEEN @dateDebut AND @dateFin
+      GROUP BY c.produit_id ORDER BY montant DESC, produit`,
+    period,
+  );
+  const parClient = db.all<{ client: string; qte: number; montant: number }>(
+    `SELECT cl.nom AS client, SUM(c.qte) AS qte, SUM(c.valeur) AS montant
+       FROM cadeaux c JOIN clients cl ON cl.id = c.client_id
+      WHERE c.date_cadeau BETWEEN @dateDebut AND @dateFin
+      GROUP BY c.client_id ORDER BY montant DESC, client`,
+    period,
+  );
+  const money = <T extends { montant: number }>(r: T) => ({ ...r, montant: round(r.montant) });
+  return {
+    totalQte: totals.qte,
+    totalMontant: round(totals.montant),
+    parProduit: parProduit.map(money),
+    parClient: parClient.map(money),
+  };
+}
