@@ -113,7 +113,8 @@ const MOVEMENT_SQL = `
 
 function movements(db: Db, today: string): { rows: ProductMovement[]; jours: number } {
   const w = yearWindow(today);
-  return { rows: db.all<ProductMovement>(MOVEMENT_SQL, w), jours: w.jours };
+  const rows = db.all<ProductMovement>(MOVEMENT_SQL, { moisDebut: w.moisDebut, moisFin: w.moisFin });
+  return { rows, jours: w.jours };
 }
 
 /** Stock turns per year and days of stock of one product; null where the ratio has no meaning. */

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { colors, tapLight } from '../../theme';
 import { AssistantFab } from '../../ui/AssistantFab';
 import { HIDDEN_ROUTES, TAB_BAR, VISIBLE_TABS } from './model';
@@ -19,7 +19,7 @@ export function TabsLayout() {
           tabBarActiveTintColor: colors.white,
           tabBarInactiveTintColor: colors.textMuted,
           tabBarStyle: styles.bar,
-          tabBarLabelStyle: styles.label,
+          tabBarItemStyle: styles.item,
         }}
         screenListeners={{ tabPress: () => tapLight() }}
       >
@@ -32,6 +32,12 @@ export function TabsLayout() {
               tabBarAccessibilityLabel: tab.title,
               tabBarButtonTestID: `tab-${tab.name}`,
               tabBarIcon: ({ color, size }) => <Ionicons name={tab.icon} size={size} color={color} />,
+              // Our own label: the default one is clipped to "Comme…" on narrow phones.
+              tabBarLabel: ({ color }) => (
+                <Text style={[styles.label, { color }]} numberOfLines={1}>
+                  {tab.title}
+                </Text>
+              ),
             }}
           />
         ))}
@@ -52,5 +58,6 @@ const styles = StyleSheet.create({
     borderTopWidth: TAB_BAR.borderTopWidth,
     borderTopColor: colors.line,
   },
-  label: { fontSize: TAB_BAR.labelSize, fontWeight: '600' },
+  label: { fontSize: TAB_BAR.labelSize, fontWeight: '600', marginTop: 2 },
+  item: { paddingHorizontal: 0 },
 });

@@ -306,7 +306,8 @@ CREATE TABLE commande_lignes (
 CREATE INDEX commande_lignes_commande ON commande_lignes (commande_id);
 CREATE INDEX commande_lignes_produit ON commande_lignes (produit_id);
 
--- Receptions of goods; statut PARTIELLE when the order still expects goods after it.
+-- Receptions of goods. statut PARTIELLE: it brought less than the order still expected; whether
+-- the rest is still awaited is the order's statut (PARTIELLE = waiting, SOLDEE = closed short).
 CREATE TABLE receptions (
   id INTEGER PRIMARY KEY,
   numero TEXT NOT NULL UNIQUE,        -- 'BR-2026-000123'

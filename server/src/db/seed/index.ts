@@ -1,7 +1,11 @@
 import { hashPassword } from "../../auth/password";
 import type { Config } from "../../config";
 import type { Db } from "../sql";
+import { seedCatalogue } from "./catalogue";
+import { seedClients } from "./clients";
+import { seedGeo } from "./geo";
 import { DEMO_USERS, seedOrg } from "./org";
+import { seedSales } from "./sales";
 import { mulberry32, seedFrom, type Rng } from "./rng";
 
 export type SeedSettings = Pick<
@@ -17,7 +21,19 @@ export interface SeedContext extends SeedSettings {
 /** One step of the demo dataset; steps run in order inside one transaction. */
 export type SeedModule = (db: Db, rng: Rng, ctx: SeedContext) => void;
 
-const MODULES: readonly SeedModule[] = [seedOrg];
+/** The reference date the data ends on, for reads that need "today". */
+const seedParametres: SeedModule = (db, _rng, ctx) => {
+  db.run("INSERT INTO parametres (cle, valeur) VALUES ('date_reference', ?)", [ctx.demoToday]);
+};
+
+const MODULES: readonly SeedModule[] = [
+  seedOrg,
+  seedParametres,
+  seedGeo,
+  seedCatalogue,
+  seedClients,
+  seedSales,
+];
 
 /**
  * Fills a new database, all or nothing. The PRNG seed depends on the settings only,

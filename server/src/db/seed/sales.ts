@@ -235,7 +235,7 @@ export function seedSales(db: Db, rng: Rng, ctx: SeedContext): void {
         if (inBl.has(pi) || d < prodFrom[pi]! || d > prodTo[pi]!) continue;
         inBl.add(pi);
         const prod = products[pi]!;
-        const q0 = Math.min(150, Math.max(1, 7000 / prod.prix_vente)) * Math.pow(w, 0.25);
+        const q0 = Math.min(150, Math.max(1, 9500 / prod.prix_vente)) * Math.pow(w, 0.25);
         let qte = Math.max(1, Math.round(q0 * logNormal(rng, 0.5)));
         if (qte > 20) qte = Math.round(qte / 5) * 5;
         const remise = rng.chance(0.55) ? 0 : Math.min(6, Math.round((baseRemise[ci]! + rng.float(0, 2)) * 2) / 2);

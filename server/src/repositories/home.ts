@@ -1,0 +1,191 @@
+import type { Db } from "../db/sql";
+import { addDays, addMonths, monthOf, startOfMonth } from "../db/seed/dates";
+import { EXPIRY_HORIZON_MONTHS } from "./stock";
+
+// Home indicators, all sites, relative to the server's today. Daily sales come from the
+// pre-aggregated ventes_jour table (one row per day), so every read stays a few hundred rows.
+
+const round = (v: number, digits = 2) => {
+  const f = 10 ** digits;
+  return Math.round(v * f) / f;
+};
+
+/** Percent of a over b, one decimal; null when b is 0. */
+export function pct(a: number, b: number): number | null {
+  return b === 0 ? null : round((a / b) * 100, 1);
+}
+
+/** Days back searched for the previous day with sales (weekends and holidays have none). */
+export const PREVIOUS_DAY_LOOKBACK = 7;
+
+interface DayRow {
+  nbBl: number;
+  nbClients: number;
+  montant: number;
+  cout: number;
+}
+
+function dayTotals(db: Db, day: string): DayRow {
+  return (
+    db.get<DayRow>(
+      `SELECT nb_bl AS nbBl, nb_clients AS nbClients, montant_net AS montant, cout_total AS cout
+         FROM ventes_jour WHERE date_vente = ?`,
+      [day],
+    ) ?? { nbBl: 0, nbClients: 0, montant: 0, cout: 0 }
+  );
+}
+
+function rangeTotals(db: Db, debut: string, fin: string): { montant: number; cout: number; nbBl: number } {
+  return db.get<{ montant: number; cout: number; nbBl: number }>(
+    `SELECT COALESCE(SUM(montant_net), 0) AS montant, COALESCE(SUM(cout_total), 0) AS cout,
+            COALESCE(SUM(nb_bl), 0) AS nbBl
+       FROM ventes_jour WHERE date_vente BETWEEN ? AND ?`,
+    [debut, fin],
+  )!;
+}
+
+/**
+ * Today's turnover against the last earlier day that had sales, within a week: on the Saturday
+ * after the Friday rest day the comparison is with Thursday, not with a day without sales.
+ */
+export function caJour(db: Db, today: string) {
+  const day = dayTotals(db, today);
+  const previous = db.get<{ montant: number }>(
+    `SELECT montant_net AS montant FROM ventes_jour
+      WHERE date_vente < ? AND date_vente >= ? AND montant_net > 0
+      ORDER BY date_vente DESC LIMIT 1`,
+    [today, addDays(today, -PREVIOUS_DAY_LOOKBACK)],
+  );
+  return {
+    caJour: round(day.montant),
+    deltaPct: previous ? pct(day.montant - previous.montant, previous.montant) : null,
+    nbBl: day.nbBl,
+    nbClients: day.nbClients,
+  };
+}
+
+function objectif(db: Db, moisDebut: string, moisFin: string): number {
+  return db.get<{ v: number }>(
+    "SELECT COALESCE(SUM(montant), 0) AS v FROM objectifs_commerciaux WHERE mois BETWEEN ? AND ?",
+    [moisDebut, moisFin],
+  )!.v;
+}
+
+/** Month and year to date against the whole month's and whole year's objectives. */
+export function objectifCa(db: Db, today: string) {
+  const year = today.slice(0, 4);
+  const caMois = rangeTotals(db, startOfMonth(today), today).montant;
+  const caAnnee = rangeTotals(db, `${year}-01-01`, today).montant;
+  const objectifMois = objectif(db, monthOf(today), monthOf(today));
+  const objectifAnnee = objectif(db, `${year}-01`, `${year}-12`);
+  return {
+    tauxMois: pct(caMois, objectifMois),
+    caMois: round(caMois),
+    objectifMois: round(objectifMois),
+    tauxAnnee: pct(caAnnee, objectifAnnee),
+    caAnnee: round(caAnnee),
+    objectifAnnee: round(objectifAnnee),
+  };
+}
+
+/** Margin rates (turnover − cost of goods) ÷ turnover, month to date and today. */
+export function margeRates(db: Db, today: string): { tauxMois: number | null; tauxJour: number | null } {
+  const mois = rangeTotals(db, startOfMonth(today), today);
+  const jour = dayTotals(db, today);
+  return {
+    tauxMois: pct(mois.montant - mois.cout, mois.montant),
+    tauxJour: pct(jour.montant - jour.cout, jour.montant),
+  };
+}
+
+export interface StockSummary {
+  valeurStock: number;
+  valeurPeremption: number;
+  nbSousSeuil: number;
+  valeurPnc: number;
+}
+
+/**
+ * Stock on hand at cost price, every lot and site. The expiring value holds the lots expiring
+ * within six months and those already expired (still on the shelves, the same lots as the
+ * expiry list). Under threshold: active products with some stock, but less than their safety
+ * quantity; products with none are stock-outs, counted elsewhere.
+ */
+export function stockSummary(db: Db, today: string): StockSummary {
+  const values = db.get<{ valeurStock: number; valeurPeremption: number; valeurPnc: number }>(
+    `SELECT COALESCE(SUM(quantite * prix_revient), 0) AS valeurStock,
+            COALESCE(SUM(CASE WHEN date_peremption <= ? THEN quantite * prix_revient END), 0) AS valeurPeremption,
+            COALESCE(SUM(CASE WHEN non_conforme = 1 THEN quantite * prix_revient END), 0) AS valeurPnc
+       FROM stock_lots WHERE quantite > 0`,
+    [addMonths(today, EXPIRY_HORIZON_MONTHS)],
+  )!;
+  const nbSousSeuil = db.get<{ n: number }>(
+    `SELECT COUNT(*) AS n FROM (
+       SELECT p.id FROM produits p JOIN stock_lots l ON l.produit_id = p.id AND l.quantite > 0
+        WHERE p.actif = 1
+        GROUP BY p.id HAVING SUM(l.quantite) < p.qte_securite)`,
+  )!.n;
+  return {
+    valeurStock: round(values.valeurStock),
+    valeurPeremption: round(values.valeurPeremption),
+    nbSousSeuil,
+    valeurPnc: round(values.valeurPnc),
+  };
+}
+
+// ── Health score inputs ──────────────────────────────────────────────────────────────
+
+/** Window of the quality axis: complaints opened against delivery notes made. */
+export const QUALITY_WINDOW_DAYS = 90;
+
+export interface HealthInputs {
+  caMois: number;
+  coutMois: number;
+  objectifMois: number;
+  /** DA still owed by clients, every open delivery note. */
+  encours: number;
+  /** Part of `encours` overdue by more than 90 days. */
+  echu90: number;
+  valeurStock: number;
+  valeurPeremption: number;
+  /** Active class A products, and those of them with stock on hand. */
+  nbProduitsA: number;
+  nbProduitsADispo: number;
+  /** Complaints opened and delivery notes made over the quality window. */
+  nbReclamations: number;
+  nbBl: number;
+}
+
+export function healthInputs(db: Db, today: string): HealthInputs {
+  const mois = rangeTotals(db, startOfMonth(today), today);
+  const stock = stockSummary(db, today);
+  const creances = db.get<{ encours: number; echu90: number }>(
+    `SELECT COALESCE(SUM(montant_net - montant_regle), 0) AS encours,
+            COALESCE(SUM(CASE WHEN date_echeance < ? THEN montant_net - montant_regle END), 0) AS echu90
+       FROM bons_livraison WHERE montant_regle < montant_net`,
+    [addDays(today, -90)],
+  )!;
+  const dispo = db.get<{ nb: number; dispo: number }>(
+    `SELECT COUNT(*) AS nb,
+            COALESCE(SUM(EXISTS (SELECT 1 FROM stock_lots l WHERE l.produit_id = p.id AND l.quantite > 0)), 0) AS dispo
+       FROM produits p WHERE p.actif = 1 AND p.classe_abc = 'A'`,
+  )!;
+  const debut = addDays(today, -(QUALITY_WINDOW_DAYS - 1));
+  const nbReclamations = db.get<{ n: number }>(
+    "SELECT COUNT(*) AS n FROM reclamations WHERE date_ouverture BETWEEN ? AND ?",
+    [debut, today],
+  )!.n;
+  return {
+    caMois: mois.montant,
+    coutMois: mois.cout,
+    objectifMois: objectif(db, monthOf(today), monthOf(today)),
+    encours: creances.encours,
+    echu90: creances.echu90,
+    valeurStock: stock.valeurStock,
+    valeurPeremption: stock.valeurPeremption,
+    nbProduitsA: dispo.nb,
+    nbProduitsADispo: dispo.dispo,
+    nbReclamations,
+    nbBl: rangeTotals(db, debut, today).nbBl,
+  };
+}
