@@ -47,6 +47,14 @@ const schema = z.object({
   WEB_DIR: pathSetting(resolve(SERVER_DIR, "../app/dist")),
   LOG_LEVEL: z.enum(LOG_LEVELS).default("warn"),
   LOGIN_RATE_PER_MINUTE: z.coerce.number().int().min(1).max(10_000).default(10),
+  // Optional chat model behind the AI texts (OpenAI-compatible); rule-based texts without it.
+  AI_BASE_URL: z.url({ protocol: /^https?$/ }).optional(),
+  AI_API_KEY: z.string().min(1).optional(),
+  AI_MODEL: z.string().min(1).max(200).optional(),
+  AI_TIMEOUT_MS: z.coerce.number().int().min(100).max(120_000).default(15_000),
+  // AI usage billed to the company: tokens at a rate in DA, plus a margin.
+  AI_RATE_DA_PER_1K_TOKENS: z.coerce.number().min(0).max(1_000).default(1.2),
+  AI_MARGIN_PCT: z.coerce.number().min(0).max(1_000).default(25),
 });
 
 const EXPECTED: Record<string, string> = {
@@ -58,6 +66,10 @@ const EXPECTED: Record<string, string> = {
   TOKEN_TTL_HOURS: "nombre d'heures > 0 / number of hours > 0",
   LOG_LEVEL: LOG_LEVELS.join(", "),
   LOGIN_RATE_PER_MINUTE: "entier de 1 à 10000 / integer from 1 to 10000",
+  AI_BASE_URL: "adresse http(s) / http(s) address",
+  AI_TIMEOUT_MS: "entier de 100 à 120000 / integer from 100 to 120000",
+  AI_RATE_DA_PER_1K_TOKENS: "nombre de 0 à 1000 / number from 0 to 1000",
+  AI_MARGIN_PCT: "nombre de 0 à 1000 / number from 0 to 1000",
 };
 
 export interface Config {
@@ -74,6 +86,17 @@ export interface Config {
   logLevel: (typeof LOG_LEVELS)[number];
   /** Sign-in attempts allowed per minute for one address and user code. */
   loginRatePerMinute: number;
+  /** Chat-completions endpoint base (without "/chat/completions"); the model is used only with key and model set. */
+  aiBaseUrl?: string;
+  /** Secret: never logged nor shown. */
+  aiApiKey?: string;
+  aiModel?: string;
+  /** Milliseconds before a model call is abandoned for the rule-based text. */
+  aiTimeoutMs: number;
+  /** DA charged per 1,000 tokens, before the margin. */
+  aiRateDaPer1kTokens: number;
+  /** %, added to the token cost. */
+  aiMarginPct: number;
 }
 
 export class ConfigError extends Error {
@@ -91,7 +114,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
   if (!parsed.success) {
     const lines = parsed.error.issues.map((i) => {
       const key = String(i.path[0]);
-      const shown = key.includes("PASSWORD") ? "***" : (raw[key] ?? "");
+      const shown = key.includes("PASSWORD") || key.includes("KEY") ? "***" : (raw[key] ?? "");
       return `  - ${key} = "${shown}" : attendu / expected ${EXPECTED[key] ?? i.message}`;
     });
     throw new ConfigError(
@@ -112,5 +135,11 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     webDir: s.WEB_DIR,
     logLevel: s.LOG_LEVEL,
     loginRatePerMinute: s.LOGIN_RATE_PER_MINUTE,
+    aiBaseUrl: s.AI_BASE_URL?.replace(/\/+$/, ""),
+    aiApiKey: s.AI_API_KEY,
+    aiModel: s.AI_MODEL,
+    aiTimeoutMs: s.AI_TIMEOUT_MS,
+    aiRateDaPer1kTokens: s.AI_RATE_DA_PER_1K_TOKENS,
+    aiMarginPct: s.AI_MARGIN_PCT,
   };
 }

@@ -1,1 +1,1 @@
-export { AlertesScreen as default } from '../../screens/placeholder';
+export { AlertesScreen as default } from '../../screens/alertes/AlertesScreen';

@@ -5,6 +5,7 @@ import { seedCatalogue } from "./catalogue";
 import { seedClients } from "./clients";
 import { seedGeo } from "./geo";
 import { DEMO_USERS, seedOrg } from "./org";
+import { seedPurchasing } from "./purchasing";
 import { seedSales } from "./sales";
 import { mulberry32, seedFrom, type Rng } from "./rng";
 
@@ -33,6 +34,7 @@ const MODULES: readonly SeedModule[] = [
   seedCatalogue,
   seedClients,
   seedSales,
+  seedPurchasing,
 ];
 
 /**

@@ -1,0 +1,230 @@
+import { CadeauxSchema, DormantsSchema, LotsPeremptionSchema, ReapprosSchema, RotationProduitsSchema, RotationSummarySchema, RupturesTotalesSchema, ValorisationSchema } from "contract";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { fixtureApp, insert, type Fixture } from "./fixture";
+import { fillCatalogue, fillStockWorld, P, TODAY } from "./stockFixture";
+
+const API = "/api/quentra";
+
+describe("stock reads on a hand-made distributor", () => {
+  let fx: Fixture;
+  beforeAll(async () => {
+    fx = await fixtureApp(fillStockWorld, { demoToday: TODAY });
+  });
+  afterAll(async () => {
+    await fx.app.close();
+    fx.db.close();
+  });
+
+  const read = async (url: string) => {
+    const res = await fx.get(`${API}${url}`);
+    expect(res.statusCode, res.body).toBe(200);
+    return res.json().data;
+  };
+
+  describe("expiring lots", () => {
+    it("lists expired lots and those within six months, nearest first, with days left and value", async () => {
+      const lots = LotsPeremptionSchema.parse(await read("/kpi/stock/lots-peremption"));
+      // Lot 8 (2026-12-16) is one day past the horizon, lots 10 and 13 are empty, the others later.
+      expect(lots.map((l) => [l.lot, l.joursRestants, l.peremption, l.quantite, l.valeur, l.quarantaine])).toEqual([
+        ["A1", -12, "03/06/2026", 10, 1000, false],
+        ["A2", 0, "15/06/2026", 5, 500, false],
+        ["D1", 30, "15/07/2026", 100, 2000, false],
+        ["D2", 31, "16/07/2026", 50, 1000, false],
+        ["V1", 90, "13/09/2026", 20, 1000, false],
+        ["V2", 91, "14/09/2026", 10, 500, true],
+        ["S1", 183, "15/12/2026", 200, 2000, false],
+      ]);
+    });
+
+    it("gives each lot the product, site and lot ids the quarantine action takes", async () => {
+      const lots = LotsPeremptionSchema.parse(await read("/kpi/stock/lots-peremption"));
+      expect(lots[3]).toMatchObject({ produit: "DOLIPRA 1G", medId: P.DOLIPRA, stkCode: 3, prdId: 4 });
+    });
+
+    it("splits into the buckets the screen colours: expired, ≤ 30 days, ≤ 90 days, later", async () => {
+      const lots = LotsPeremptionSchema.parse(await read("/kpi/stock/lots-peremption"));
+      const bucket = (j: number) => (j < 0 ? "périmé" : j <= 30 ? "≤30" : j <= 90 ? "≤90" : "6 mois");
+      const count: Record<string, number> = {};
+      for (const l of lots) count[bucket(l.joursRestants)] = (count[bucket(l.joursRestants)] ?? 0) + 1;
+      expect(count).toEqual({ périmé: 1, "≤30": 2, "≤90": 2, "6 mois": 2 });
+    });
+  });
+
+  it("lists as dormant what sold nothing in twelve months and what sold less than a year of its stock", async () => {
+    const rows = DormantsSchema.parse(await read("/kpi/stock/dormants"));
+    // SIROP: 300 u. on hand, its only sales are in 2025-06, before the window.
+    // POMMADE: 35 u. sold in 350 days = 0.1 u./day, 100 u. on hand = 1000 days; 36.5 u./year < 100.
+    // VITAC sells 73 u./year for 30 on hand: not dormant.
+    expect(rows).toEqual([
+      { produit: "SIROP ANCIEN", categorieMouvement: "DORMANT", valeurImmobilisee: 3000, qteTotale: 300 },
+      { produit: "POMMADE LENTE", categorieMouvement: "TRÈS LENT", joursCouverture: 1000, valeurImmobilisee: 500, qteTotale: 100 },
+    ]);
+  });
+
+  it("sums the rotation over the whole stock and counts the ABC classes of products in use", async () => {
+    const summary = RotationSummarySchema.parse(await read("/kpi/stock/rotation"));
+    // Cost of sales over the 350 days: 35 000 + 105 000 + 3 500 + 7 000 + 140 = 150 640 DA;
+    // stock 5 800 + 3 000 + 1 500 + 3 000 + 500 = 13 800 DA.
+    // Turns: 150 640 × 365 / 350 / 13 800 = 11.38; days: 13 800 / (150 640 / 350) = 32.06.
+    // Overstock: SIROP (no sales) and POMMADE (1 250 days). RETIRAL, inactive without stock, is left out.
+    expect(summary).toEqual({ rotationMoyenne: 11.38, dsiMoyen: 32.1, nbSurstock: 2, nbA: 3, nbB: 2, nbC: 2 });
+  });
+
+  it("details each product's rotation by class, best sellers first", async () => {
+    const detail = RotationProduitsSchema.parse(await read("/stock/rotation-produits"));
+    expect({ nbA: detail.nbA, nbB: detail.nbB, nbC: detail.nbC }).toEqual({ nbA: 3, nbB: 2, nbC: 2 });
+    expect(detail.items).toEqual([
+      // 105 000 DA of cost a year-window → 300 DA/day; 3 000 DA of stock = 10 days; 109 500 / 3 000 turns.
+      { produit: "DOLIPRA 1G", classeAbc: "A", tauxRotation: 36.5, dsi: 10, statut: "rapide" },
+      { produit: "AMOXAL 500", classeAbc: "A", tauxRotation: 6.29, dsi: 58, statut: "normale" },
+      { produit: "RUPTAL", classeAbc: "A", tauxRotation: null, dsi: 0, statut: "rupture" },
+      { produit: "VITAC", classeAbc: "B", tauxRotation: 2.43, dsi: 150, statut: "lente" },
+      { produit: "ZEROLOT", classeAbc: "B", tauxRotation: null, dsi: null, statut: "rupture" },
+      { produit: "POMMADE LENTE", classeAbc: "C", tauxRotation: 0.29, dsi: 1250, statut: "surstock" },
+      { produit: "SIROP ANCIEN", classeAbc: "C", tauxRotation: 0, dsi: null, statut: "dormant" },
+    ]);
+  });
+
+  describe("replenishment", () => {
+    // Usable stock leaves out expired (A1), non-conforming (A4) and quarantined (V2) lots:
+    // AMOXAL 45, DOLIPRA 150, VITAC 20, RUPTAL 0, POMMADE 100.
+    // Units a day over the 90 days: AMOXAL 270/90 = 3, DOLIPRA 2, VITAC 0.5, RUPTAL 91/90, POMMADE 0.1.
+    const ruptal = (qte: number) => ({ medId: P.RUPTAL, produit: "RUPTAL", joursRestants: 0, consoJour: 1.01, classeAbc: "A", qteSuggeree: qte });
+    const amoxal = (qte: number) => ({ medId: P.AMOXAL, produit: "AMOXAL 500", joursRestants: 15, consoJour: 3, classeAbc: "A", qteSuggeree: qte });
+    const vitac = (qte: number) => ({ medId: P.VITAC, produit: "VITAC", joursRestants: 40, consoJour: 0.5, classeAbc: "B", qteSuggeree: qte });
+    const dolipra = { medId: P.DOLIPRA, produit: "DOLIPRA 1G", joursRestants: 75, consoJour: 2, classeAbc: "A", qteSuggeree: 30 };
+
+    it.each([
+      // 30 days: RUPTAL 30.33 → 31, AMOXAL 90 − 45 = 45; VITAC 15 < 20 and DOLIPRA 60 < 150 need nothing.
+      [30, true, [ruptal(31), amoxal(45)]],
+      [30, false, [ruptal(31), amoxal(45)]],
+      // 60 days: RUPTAL 60.67 → 61, AMOXAL 180 − 45, VITAC 30 − 20, only kept with every class.
+      [60, true, [ruptal(61), amoxal(135)]],
+      [60, false, [ruptal(61), amoxal(135), vitac(10)]],
+      // 90 days: RUPTAL exactly 91, DOLIPRA 180 − 150; POMMADE 9 < 100 never.
+      [90, false, [ruptal(91), amoxal(225), vitac(25), dolipra]],
+    ])("couverture %i, important %s", async (couverture, important, expected) => {
+      const rows = ReapprosSchema.parse(await read(`/kpi/stock/reappro?couverture=${couverture}&important=${important}`));
+      expect(rows).toEqual(expected);
+    });
+  });
+
+  it.each([
+    ["labo", [["SAIDAL", 188, 7800], ["BIOPHARM", 450, 6000]]],
+    ["dci", [["AMOXICILLINE", 358, 8800], ["PARACETAMOL", 280, 5000]]],
+    // By the supplier each lot came from: SIROP's lot S1 counts for FOURN ALPHA though BETA PHARMA is its usual supplier.
+    ["fournisseur", [["FOURN ALPHA", 288, 9300], ["BETA PHARMA", 350, 4500]]],
+  ])("values the stock by %s, largest first, items adding up to the total", async (axe, expected) => {
+    const val = ValorisationSchema.parse(await read(`/stock/valorisation?axe=${axe}`));
+    expect(val.items.map((i) => [i.libelle, i.qte, i.valeur])).toEqual(expected);
+    expect(val.total).toBe(13800);
+  });
+
+  it("lists the products in use with nothing on hand, class A first", async () => {
+    const ruptures = RupturesTotalesSchema.parse(await read("/stock/ruptures-totales"));
+    // ZEROLOT has only an empty lot; RETIRAL is out of stock but no longer sold.
+    expect(ruptures).toEqual({
+      nb: 2,
+      items: [
+        { produit: "RUPTAL", laboratoire: "SAIDAL", qteSecurite: 30 },
+        { produit: "ZEROLOT", laboratoire: "BIOPHARM", qteSecurite: 25 },
+      ],
+    });
+  });
+});
+
+describe("gifts", () => {
+  let fx: Fixture;
+  beforeAll(async () => {
+    fx = await fixtureApp((db) => {
+      fillCatalogue(db);
+      const gift = (date: string, client: number, produit: number, qte: number, valeur: number) => ({
+        date_cadeau: date,
+        client_id: client,
+        produit_id: produit,
+        site_id: 1,
+        qte,
+        valeur,
+      });
+      insert(db, "cadeaux", [
+        gift("2025-12-31", 1, P.VITAC, 100, 5000),
+        gift("2026-01-01", 1, P.DOLIPRA, 10, 200),
+        gift("2026-03-10", 2, P.DOLIPRA, 5, 100),
+        gift("2026-03-10", 2, P.VITAC, 4, 250),
+        gift("2026-06-15", 1, P.AMOXAL, 1, 100),
+        gift("2026-06-16", 2, P.AMOXAL, 50, 5000),
+      ]);
+    }, { demoToday: TODAY });
+  });
+  afterAll(async () => {
+    await fx.app.close();
+    fx.db.close();
+  });
+
+  it("totals the period, both days included, by product and by client", async () => {
+    const res = await fx.get(`${API}/stock/cadeaux?dateDebut=2026-01-01&dateFin=2026-06-15`);
+    expect(CadeauxSchema.parse(res.json().data)).toEqual({
+      totalQte: 20,
+      totalMontant: 650,
+      parProduit: [
+        { produit: "DOLIPRA 1G", qte: 15, montant: 300 },
+        { produit: "VITAC", qte: 4, montant: 250 },
+        { produit: "AMOXAL 500", qte: 1, montant: 100 },
+      ],
+      parClient: [
+        { client: "Pharmacie Ibn Sina", qte: 9, montant: 350 },
+        { client: "Pharmacie El Amel", qte: 11, montant: 300 },
+      ],
+    });
+  });
+
+  it("answers zeros and empty lists for a period without gifts", async () => {
+    const res = await fx.get(`${API}/stock/cadeaux?dateDebut=2024-01-01&dateFin=2024-12-31`);
+    expect(res.json().data).toEqual({ totalQte: 0, totalMontant: 0, parProduit: [], parClient: [] });
+  });
+});
+
+describe("stock reads refuse bad parameters", () => {
+  let fx: Fixture;
+  beforeAll(async () => {
+    fx = await fixtureApp(fillCatalogue, { demoToday: TODAY });
+  });
+  afterAll(async () => {
+    await fx.app.close();
+    fx.db.close();
+  });
+
+  it.each([
+    "/kpi/stock/reappro",
+    "/kpi/stock/reappro?important=true",
+    "/kpi/stock/reappro?couverture=30",
+    "/kpi/stock/reappro?couverture=abc&important=true",
+    "/kpi/stock/reappro?couverture=0&important=true",
+    "/kpi/stock/reappro?couverture=366&important=true",
+    "/kpi/stock/reappro?couverture=30.5&important=true",
+    "/kpi/stock/reappro?couverture=-5&important=true",
+    "/kpi/stock/reappro?couverture=30&important=oui",
+    "/kpi/stock/reappro?couverture=30&important=true&important=false",
+    "/stock/valorisation",
+    "/stock/valorisation?axe=famille",
+    "/stock/valorisation?axe=LABO",
+    "/stock/cadeaux",
+    "/stock/cadeaux?dateDebut=2026-01-01",
+    "/stock/cadeaux?dateDebut=2026-02-30&dateFin=2026-03-01",
+    "/stock/cadeaux?dateDebut=2026-1-01&dateFin=2026-03-01",
+    "/stock/cadeaux?dateDebut=2026-03-02&dateFin=2026-03-01",
+  ])("%s → 400 with a French message", async (url) => {
+    const res = await fx.get(`${API}${url}`);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toMatch(/^Requête invalide/);
+  });
+
+  it("answers empty figures, not errors, on a catalogue without stock or sales", async () => {
+    const lots = await fx.get(`${API}/kpi/stock/lots-peremption`);
+    expect(lots.json().data).toEqual([]);
+    const summary = await fx.get(`${API}/kpi/stock/rotation`);
+    expect(summary.json().data).toEqual({ rotationMoyenne: 0, dsiMoyen: null, nbSurstock: 0, nbA: 3, nbB: 2, nbC: 2 });
+    const val = await fx.get(`${API}/stock/valorisation?axe=dci`);
+    expect(val.json().data).toEqual({ total: 0, items: [] });
+  });
+});
