@@ -189,3 +189,30 @@ export function healthInputs(db: Db, today: string): HealthInputs {
     nbBl: rangeTotals(db, debut, today).nbBl,
   };
 }
+
+// ── Clients to chase ─────────────────────────────────────────────────────────────────
+
+export interface ClientARelancer {
+  terId: number;
+  nom: string;
+  /** DA past due date, and the part overdue by more than 90 days. */
+  echu: number;
+  echu90: number;
+  /** Oldest due date among the client's unpaid notes past due. */
+  plusAncienneEcheance: string;
+}
+
+/** Clients with unpaid notes past due, the longest overdue money first. */
+export function clientsARelancer(db: Db, today: string, limit: number): ClientARelancer[] {
+  return db.all<ClientARelancer>(
+    `SELECT c.id AS terId, c.nom, SUM(b.montant_net - b.montant_regle) AS echu,
+            COALESCE(SUM(CASE WHEN b.date_echeance < @limite90 THEN b.montant_net - b.montant_regle END), 0) AS echu90,
+            MIN(b.date_echeance) AS plusAncienneEcheance
+       FROM bons_livraison b JOIN clients c ON c.id = b.client_id
+      WHERE b.montant_regle < b.montant_net AND b.date_echeance < @today
+      GROUP BY b.client_id
+      ORDER BY echu90 DESC, echu DESC, c.id
+      LIMIT @limit`,
+    { today, limite90: addDays(today, -90), limit },
+  );
+}

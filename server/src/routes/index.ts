@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { requireAuth } from "../auth/session";
 import { aiRoutes } from "./ai";
+import { homeRoutes } from "./home/index";
 import { pushRoutes } from "./push";
 import { stockRoutes } from "./stock/index";
 
@@ -9,5 +10,6 @@ export async function quentraRoutes(app: FastifyInstance) {
   app.addHook("onRequest", requireAuth);
   await app.register(aiRoutes);
   await app.register(pushRoutes);
+  await app.register(homeRoutes);
   await app.register(stockRoutes);
 }

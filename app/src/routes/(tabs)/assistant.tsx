@@ -1,1 +1,1 @@
-export { AssistantScreen as default } from '../../screens/placeholder';
+export { AssistantScreen as default } from '../../screens/assistant/AssistantScreen';

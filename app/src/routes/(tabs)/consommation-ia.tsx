@@ -1,1 +1,1 @@
-export { ConsommationIaScreen as default } from '../../screens/placeholder';
+export { ConsommationIaScreen as default } from '../../screens/consommation/ConsommationIaScreen';

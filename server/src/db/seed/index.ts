@@ -5,7 +5,11 @@ import { seedCatalogue } from "./catalogue";
 import { seedClients } from "./clients";
 import { seedGeo } from "./geo";
 import { DEMO_USERS, seedOrg } from "./org";
-import { seedPurchasing } from "./purchasing";
+import { seedAiUsage } from "./ai";
+import { seedGifts } from "./gifts";
+import { seedObjectives } from "./objectives";
+import { seedDrafts, seedPurchasing } from "./purchasing";
+import { seedQuality } from "./quality";
 import { seedSales } from "./sales";
 import { mulberry32, seedFrom, type Rng } from "./rng";
 
@@ -35,6 +39,11 @@ const MODULES: readonly SeedModule[] = [
   seedClients,
   seedSales,
   seedPurchasing,
+  seedDrafts,
+  seedObjectives,
+  seedGifts,
+  seedQuality,
+  seedAiUsage,
 ];
 
 /**

@@ -40,7 +40,7 @@ export function productScenario(id: number): ProductScenario {
 
 /** Relative sales weight of a product (a few sell a lot, most little). */
 export function productPopularity(ctx: SeedContext, id: number): number {
-  return logNormal(entityRng(ctx, "popularite", id), 1.25);
+  return logNormal(entityRng(ctx, "popularite", id), 1.6);
 }
 
 export type ClientScenario = "NOUVEAU" | "REACTIVE" | "PERDU" | "NORMAL";

@@ -70,9 +70,9 @@ interface Delivery {
 }
 
 const RELIABILITY = {
-  FIABLE: { lateP: 0.06, late: [1, 4], partialP: 0.03, frac: [0.8, 0.95], restP: 0.9, cancelP: 0 },
-  MOYEN: { lateP: 0.22, late: [2, 10], partialP: 0.14, frac: [0.55, 0.95], restP: 0.6, cancelP: 0.005 },
-  PEU_FIABLE: { lateP: 0.5, late: [5, 25], partialP: 0.32, frac: [0.3, 0.9], restP: 0.4, cancelP: 0.02 },
+  FIABLE: { lateP: 0.06, late: [1, 4], partialP: 0.01, frac: [0.8, 0.95], restP: 0.9, missP: 0.002, cancelP: 0 },
+  MOYEN: { lateP: 0.22, late: [2, 10], partialP: 0.04, frac: [0.55, 0.95], restP: 0.6, missP: 0.02, cancelP: 0.005 },
+  PEU_FIABLE: { lateP: 0.5, late: [5, 25], partialP: 0.1, frac: [0.3, 0.9], restP: 0.4, missP: 0.1, cancelP: 0.02 },
 } as const;
 
 const MOTIFS_AVOIR = ["Retour produits périmés", "Retour casse transport", "Écart de facturation"];
@@ -119,11 +119,13 @@ export function seedPurchasing(db: Db, rng: Rng, ctx: SeedContext): void {
   const bySupplier = new Map<number, number[]>();
   products.forEach((p, i) => bySupplier.set(p.fournisseur_id, [...(bySupplier.get(p.fournisseur_id) ?? []), i]));
   const supplierRemise = new Map(suppliers.map((s) => [s.id, [0, 0, 1, 2, 3, 5][s.id % 6]!]));
-  const supplierCycle = new Map(suppliers.map((s) => [s.id, (bySupplier.get(s.id)?.length ?? 0) > 60 ? 7 : 14]));
+  // Order cycle in working days (six a week).
+  const supplierCycle = new Map(suppliers.map((s) => [s.id, (bySupplier.get(s.id)?.length ?? 0) > 60 ? 6 : 12]));
 
   const lots: Lot[][] = Array.from({ length: nbPs }, () => []);
   const onOrder = new Float64Array(nbPs);
   const last60 = new Float64Array(nbPs);
+  const last365 = new Float64Array(nbPs);
   const prior = new Float64Array(nbPs);
   const lotSeq = new Int32Array(nbPs);
 
@@ -165,6 +167,7 @@ export function seedPurchasing(db: Db, rng: Rng, ctx: SeedContext): void {
     if (d.day <= today) scheduled.set(d.day, [...(scheduled.get(d.day) ?? []), d]);
   };
   let lineId = 0;
+  let workingDay = 0;
 
   for (let day = first; day <= today; day++) {
     const offset = day - first;
@@ -183,6 +186,7 @@ export function seedPurchasing(db: Db, rng: Rng, ctx: SeedContext): void {
       const ps = events[k]!;
       let qty = events[k + 1]!;
       last60[ps]! += qty;
+      last365[ps]! += qty;
       const list = lots[ps]!;
       for (let i = 0; i < list.length && qty > 0; i++) {
         const lot = list[i]!;
@@ -197,6 +201,10 @@ export function seedPurchasing(db: Db, rng: Rng, ctx: SeedContext): void {
       const old = salesByDay[offset - 60]!;
       for (let k = 0; k < old.length; k += 2) last60[old[k]!]! -= old[k + 1]!;
     }
+    if (offset >= 365) {
+      const old = salesByDay[offset - 365]!;
+      for (let k = 0; k < old.length; k += 2) last365[old[k]!]! -= old[k + 1]!;
+    }
     // Expired lots are destroyed three months after expiry, on the first of the month.
     if (ymdOf(day).endsWith("-01")) {
       for (let ps = 0; ps < nbPs; ps++) {
@@ -204,10 +212,11 @@ export function seedPurchasing(db: Db, rng: Rng, ctx: SeedContext): void {
       }
     }
     if (!isWorkingDay(ymdOf(day)) || day === today) continue;
+    workingDay++;
 
     for (const s of suppliers) {
       const cycle = supplierCycle.get(s.id)!;
-      if ((offset + s.id) % cycle !== 0) continue;
+      if ((workingDay + s.id) % cycle !== 0) continue;
       const rel = RELIABILITY[s.fiabilite];
       for (let site = 1; site <= nbSites; site++) {
         const orderLines: OrderLine[] = [];
@@ -215,15 +224,20 @@ export function seedPurchasing(db: Db, rng: Rng, ctx: SeedContext): void {
           const p = products[pi]!;
           if (p.scenario === "DORMANT" && day > p.salesEnd - 60) continue;
           const ps = psOf(pi, site);
-          const rate = (last60[ps]! + prior[ps]! * Math.max(0, 60 - offset)) / 60;
+          // Recent pace, or the year's for products that sell now and then.
+          const rate = Math.max(
+            (last60[ps]! + prior[ps]! * Math.max(0, 60 - offset)) / 60,
+            (last365[ps]! + prior[ps]! * Math.max(0, 365 - offset)) / 365,
+          );
           if (rate <= 0) continue;
           const onHand = lots[ps]!.reduce((a, l) => a + (l.expiry > day ? l.qty : 0), 0);
           const position = onHand + onOrder[ps]!;
           const lead = s.delai_livraison_jours;
-          if (position > rate * (lead + cycle + 7)) continue;
+          const cycleDays = (cycle * 7) / 6;
+          if (position > rate * (lead + cycleDays + 7)) continue;
           const cover = p.scenario === "SURSTOCK" && day > today - 300 ? 200 : 45;
           const pack = rate < 1 ? 5 : 10;
-          const qte = Math.ceil((rate * (lead + cycle + cover) - position) / pack) * pack;
+          const qte = Math.ceil((rate * (lead + cycleDays + cover) - position) / pack) * pack;
           if (qte <= 0) continue;
           const remise = supplierRemise.get(s.id)! + (rng.chance(0.2) ? 1 : 0);
           const ug = qte >= 50 && rng.chance(0.2) ? Math.floor(qte / 10) : 0;
@@ -255,7 +269,7 @@ export function seedPurchasing(db: Db, rng: Rng, ctx: SeedContext): void {
         for (const l of orderLines) {
           const p = products[Math.floor(l.ps / nbSites)]!;
           // The supplier of a product now out of stock stopped delivering it.
-          if (p.scenario === "RUPTURE" && day > p.salesEnd - 50) {
+          if ((p.scenario === "RUPTURE" && day > p.salesEnd - 50) || rng.chance(rel.missP)) {
             shortForever = true;
             continue;
           }
@@ -543,4 +557,35 @@ function insertLots(
       r.pnc,
     );
   }
+}
+
+/** A few purchase requests already made from the replenishment list: two sent last year, one draft. */
+export function seedDrafts(db: Db, rng: Rng, ctx: SeedContext): void {
+  const year = Number(ctx.demoToday.slice(0, 4));
+  const today = dayNumber(ctx.demoToday);
+  const suppliers = db.all<{ id: number }>(
+    `SELECT f.id FROM fournisseurs f WHERE (SELECT COUNT(*) FROM produits p WHERE p.fournisseur_id = f.id) >= 3
+     ORDER BY f.id LIMIT 3`,
+  );
+  const drafts = [
+    { numero: `DA-${year - 1}-0001`, day: dayNumber(`${year - 1}-04-14`), statut: "envoyee" },
+    { numero: `DA-${year - 1}-0002`, day: dayNumber(`${year - 1}-10-06`), statut: "envoyee" },
+    { numero: `DA-${year}-0001`, day: today - 3, statut: "brouillon" },
+  ];
+  const insDa = db.raw.prepare(
+    `INSERT INTO da_reappro (id, numero, fournisseur_id, site_id, user_id, date_creation, statut, montant_estime)
+     VALUES (?, ?, ?, 1, ?, ?, ?, ?)`,
+  );
+  const insLine = db.raw.prepare("INSERT INTO da_reappro_lignes (da_id, produit_id, qte, prix_achat) VALUES (?, ?, ?, ?)");
+  drafts.forEach((d, i) => {
+    const supplier = suppliers[i % suppliers.length]!;
+    const products = db.all<{ id: number; prix_achat: number }>(
+      "SELECT id, prix_achat FROM produits WHERE fournisseur_id = ? ORDER BY id LIMIT 6",
+      [supplier.id],
+    );
+    const lines = products.slice(0, rng.int(3, products.length)).map((p) => ({ ...p, qte: rng.int(2, 30) * 10 }));
+    const total = round2(lines.reduce((a, l) => a + l.qte * l.prix_achat, 0));
+    insDa.run(i + 1, d.numero, supplier.id, i % 2 === 0 ? 1 : 2, ymdOf(d.day), d.statut, total);
+    for (const l of lines) insLine.run(i + 1, l.id, l.qte, l.prix_achat);
+  });
 }

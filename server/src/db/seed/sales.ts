@@ -623,4 +623,23 @@ function insertAll(
       SELECT date_bl, COUNT(*), COUNT(DISTINCT client_id), SUM(qte_totale), ROUND(SUM(montant_net), 2), ROUND(SUM(cout_total), 2)
       FROM bons_livraison GROUP BY date_bl;
   `);
+  classifyAbc(db, ymdOf(dayNumber(ymdOf(bls.at(-1)?.day ?? 0)) - 365));
+}
+
+/** ABC classes on the last twelve months: A up to 80 % of the turnover, B up to 95 %, C the rest. */
+function classifyAbc(db: Db, from: string): void {
+  const rows = db.all<{ id: number; ca: number }>(
+    `SELECT p.id, COALESCE(SUM(v.montant_net), 0) ca FROM produits p
+     LEFT JOIN ventes_mois_produit v ON v.produit_id = p.id AND v.mois >= ?
+     GROUP BY p.id ORDER BY ca DESC, p.id`,
+    [from.slice(0, 7)],
+  );
+  const total = rows.reduce((a, r) => a + r.ca, 0);
+  const upd = db.raw.prepare("UPDATE produits SET classe_abc = ? WHERE id = ?");
+  let cumul = 0;
+  for (const r of rows) {
+    const share = total > 0 ? cumul / total : 1;
+    upd.run(r.ca > 0 && share < 0.8 ? "A" : r.ca > 0 && share < 0.95 ? "B" : "C", r.id);
+    cumul += r.ca;
+  }
 }

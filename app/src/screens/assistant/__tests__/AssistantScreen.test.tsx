@@ -1,0 +1,92 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as catalogue from '../../../api/catalogue';
+import { AssistantScreen } from '../AssistantScreen';
+import { NOT_CONFIGURED, SUGGESTIONS, questionOf } from '../model';
+
+jest.mock('../../../api/catalogue');
+const c = catalogue as jest.Mocked<typeof catalogue>;
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+const bubbles = () => screen.queryAllByTestId(/^bubble-/).map((b) => [b.props.testID.slice(7), b.children.map((ch) => (typeof ch === 'string' ? ch : ch.props.children)).join('')]);
+
+describe('questionOf', () => {
+  it.each([
+    [undefined, '  Quel CA ?\n', 'Quel CA ?'],
+    [undefined, ' \n\t ', null],
+    ['Suggestion', 'tapé', 'Suggestion'],
+  ])('given %j, typed %j → %j', (given, typed, q) => expect(questionOf(given, typed)).toBe(q));
+});
+
+describe('AssistantScreen', () => {
+  beforeEach(() => {
+    c.getAiStatus.mockReset();
+    c.askAi.mockReset();
+  });
+
+  it('AI off: the notice, no suggestion, no typing, a dimmed send button', async () => {
+    c.getAiStatus.mockResolvedValue(false);
+    render(<AssistantScreen />);
+    expect(await screen.findByText(NOT_CONFIGURED)).toBeTruthy();
+    expect(screen.queryByText(SUGGESTIONS[0])).toBeNull();
+    expect(screen.getByTestId('assistant-input').props.editable).toBe(false);
+    expect(screen.getByTestId('assistant-send')).toBeDisabled();
+  });
+
+  it('a suggestion pressed before the status answers is sent; questions and answers alternate', async () => {
+    const status = deferred<boolean>();
+    c.getAiStatus.mockReturnValue(status.promise);
+    const first = deferred<string>();
+    c.askAi.mockReturnValueOnce(first.promise).mockResolvedValueOnce('Deux');
+    render(<AssistantScreen />);
+    fireEvent.press(screen.getByText(SUGGESTIONS[1]));
+    expect(c.askAi).toHaveBeenCalledWith('Quels clients sont à risque ?');
+    expect(screen.getByText("L'assistant analyse…")).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('assistant-input'), 'Seconde question');
+    fireEvent.press(screen.getByTestId('assistant-send'));
+    expect(c.askAi).toHaveBeenCalledTimes(1);
+
+    await act(async () => first.resolve('Trois clients dépassent 90 jours.'));
+    await act(async () => status.resolve(true));
+    fireEvent.changeText(screen.getByTestId('assistant-input'), '  Seconde question ');
+    await act(async () => fireEvent.press(screen.getByTestId('assistant-send')));
+    expect(c.askAi).toHaveBeenLastCalledWith('Seconde question');
+    expect(bubbles()).toEqual([
+      ['user', 'Quels clients sont à risque ?'],
+      ['ai', 'Trois clients dépassent 90 jours.'],
+      ['user', 'Seconde question'],
+      ['ai', 'Deux'],
+    ]);
+    expect(screen.getByTestId('assistant-input').props.value).toBe('');
+  });
+
+  it.each([
+    ['the server message', { response: { data: { message: 'Quota IA dépassé.' } } }, '⚠️ Quota IA dépassé.'],
+    ['the transport text', new Error('timeout of 20000ms exceeded'), '⚠️ timeout of 20000ms exceeded'],
+    ['nothing at all', {}, '⚠️ Assistant indisponible.'],
+  ])('a failure with %s becomes an answer bubble', async (_name, failure, text) => {
+    c.getAiStatus.mockResolvedValue(true);
+    c.askAi.mockRejectedValue(failure);
+    render(<AssistantScreen />);
+    fireEvent.changeText(screen.getByTestId('assistant-input'), 'Q');
+    await act(async () => fireEvent.press(screen.getByTestId('assistant-send')));
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByTestId('assistant-input').props.editable).toBe(true);
+  });
+
+  it('white space only sends nothing and keeps the field', async () => {
+    c.getAiStatus.mockResolvedValue(true);
+    render(<AssistantScreen />);
+    fireEvent.changeText(screen.getByTestId('assistant-input'), '  \n ');
+    expect(screen.getByTestId('assistant-send')).toBeDisabled();
+    fireEvent(screen.getByTestId('assistant-input'), 'submitEditing');
+    expect(c.askAi).not.toHaveBeenCalled();
+    expect(screen.getByTestId('assistant-input').props.value).toBe('  \n ');
+  });
+});

@@ -1,0 +1,56 @@
+import { fmtDA, fmtInt, moisInitiale, moisNom, toNumber } from '../../format';
+
+export const CHART = { height: 190, side: 6, baseline: 166, maxBar: 152, gap: 6, labelY: 182, minBar: 4, radius: 3 } as const;
+
+export type Bar = { x: number; width: number; y: number; height: number; label: string; labelX: number; drawn: boolean };
+export type MoisRow = { key: string; nom: string; requetes: string; montant: string; zero: boolean };
+
+type Obj = Record<string, unknown>;
+const obj = (v: unknown): Obj => (v !== null && typeof v === 'object' ? (v as Obj) : {});
+const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+const amount = (v: unknown) => {
+  const n = toNumber(v);
+  return n !== null && Number.isFinite(n) ? n : 0;
+};
+
+export function yearsOf(payload: unknown): number[] {
+  return list(obj(payload).anneesDispo).filter((y): y is number => typeof y === 'number' && Number.isInteger(y));
+}
+
+/** The twelve bar slots of the chart for a card of the given width. */
+export function chartBars(mois: unknown, chartWidth: number): Bar[] {
+  const w = Math.max(1, chartWidth - 2 * CHART.side);
+  const b = Math.max(CHART.minBar, (w - 11 * CHART.gap) / 12);
+  const entries = list(mois).map((m) => amount(obj(m).montant));
+  const max = Math.max(1, ...entries);
+  return entries.map((montant, i) => {
+    const x = CHART.side + i * (b + CHART.gap);
+    const h = (montant / max) * CHART.maxBar;
+    return { x, width: b, y: CHART.baseline - h, height: Math.max(1, h), label: moisInitiale(i + 1), labelX: x + b / 2, drawn: montant > 0 };
+  });
+}
+
+export function moisRows(mois: unknown): MoisRow[] {
+  return list(mois).map((m, i) => {
+    const e = obj(m);
+    const num = toNumber(e.mois);
+    return {
+      key: `${i}`,
+      nom: moisNom(num ?? 0) || '—',
+      requetes: `${fmtInt(e.nbRequetes)} req.`,
+      montant: `${fmtDA(e.montant)} DA`,
+      zero: amount(e.montant) === 0,
+    };
+  });
+}
+
+export function totals(payload: unknown) {
+  const p = obj(payload);
+  return {
+    annee: typeof p.annee === 'number' && Number.isFinite(p.annee) ? String(p.annee) : '',
+    montant: `${fmtDA(p.totalMontant)} DA`,
+    requetes: fmtInt(p.totalRequetes),
+    tokens: `${fmtInt(p.totalTokens)} tokens`,
+    hasAmount: amount(p.totalMontant) > 0,
+  };
+}

@@ -1,0 +1,311 @@
+import type { Db } from "../db/sql";
+import { addDays, daysBetween, endOfMonth, frDate } from "../db/seed/dates";
+
+// Money reads, all sites together.
+//
+// Receivables are followed per delivery note: what is still open is montant_net − montant_regle
+// (payments, bonus pots and credit notes already deducted). The aged balance of a period is the
+// position at its last day (or today when the period runs past it): the notes delivered by then
+// that are still open, aged by days past their due date at that day.
+
+/** Rows of the movement lists that the money screen opens in a sheet (the counts cover all). */
+export const LIST_LIMIT = 200;
+/** Bills listed in the schedule (the group totals cover all). */
+export const EFFETS_LIMIT = 500;
+/** Debtors ranked by the debtors read. */
+export const TOP_DEBITEURS = 20;
+/** Clients to chase listed under the aged balance. */
+export const CLIENTS_A_RELANCER = 50;
+
+const MODE_LABELS: Record<string, string> = {
+  ESPECES: "Espèces",
+  CHEQUE: "Chèque",
+  VIREMENT: "Virement",
+  EFFET: "Effet",
+};
+
+export function modeLabel(mode: string): string {
+  return MODE_LABELS[mode] ?? mode;
+}
+
+export const round2 = (v: number) => Math.round((v + Number.EPSILON) * 100) / 100;
+
+/** The day a period is looked at: its end, or today when it ends later. */
+export function positionDate(dateFin: string, today: string): string {
+  return dateFin < today ? dateFin : today;
+}
+
+// ── Receivables by client ────────────────────────────────────────────────────────────
+
+export interface CreanceClient {
+  terId: number;
+  client: string;
+  totalDu: number;
+  nonEchu: number;
+  t0_30: number;
+  t31_60: number;
+  t61_90: number;
+  t90plus: number;
+  /** Days since delivery, weighted by the open amounts. */
+  ageMoyenJ: number | null;
+}
+
+/**
+ * Open receivables of every client at the day `at`: notes delivered on or before it and not fully
+ * settled, split by days past due (due date after `at`: not yet due; 0 to 30 days past due, …).
+ */
+export function creancesParClient(db: Db, at: string): CreanceClient[] {
+  const rows = db.all<Omit<CreanceClient, "ageMoyenJ"> & { ageJours: number }>(
+    `SELECT b.client_id AS terId, c.nom AS client,
+            SUM(b.montant_net - b.montant_regle) AS totalDu,
+            SUM(CASE WHEN b.date_echeance > @at THEN b.montant_net - b.montant_regle ELSE 0 END) AS nonEchu,
+            SUM(CASE WHEN b.date_echeance <= @at AND b.date_echeance >= @d30
+                     THEN b.montant_net - b.montant_regle ELSE 0 END) AS t0_30,
+            SUM(CASE WHEN b.date_echeance < @d30 AND b.date_echeance >= @d60
+                     THEN b.montant_net - b.montant_regle ELSE 0 END) AS t31_60,
+            SUM(CASE WHEN b.date_echeance < @d60 AND b.date_echeance >= @d90
+                     THEN b.montant_net - b.montant_regle ELSE 0 END) AS t61_90,
+            SUM(CASE WHEN b.date_echeance < @d90 THEN b.montant_net - b.montant_regle ELSE 0 END) AS t90plus,
+            SUM((b.montant_net - b.montant_regle) * (julianday(@at) - julianday(b.date_bl))) AS ageJours
+       FROM bons_livraison b
+       JOIN clients c ON c.id = b.client_id
+      WHERE b.montant_regle < b.montant_net AND b.date_bl <= @at
+      GROUP BY b.client_id
+     HAVING SUM(b.montant_net - b.montant_regle) > 0.005`,
+    { at, d30: addDays(at, -30), d60: addDays(at, -60), d90: addDays(at, -90) },
+  );
+  return rows.map((r) => ({
+    terId: r.terId,
+    client: r.client,
+    totalDu: round2(r.totalDu),
+    nonEchu: round2(r.nonEchu),
+    t0_30: round2(r.t0_30),
+    t31_60: round2(r.t31_60),
+    t61_90: round2(r.t61_90),
+    t90plus: round2(r.t90plus),
+    ageMoyenJ: r.totalDu > 0 ? Math.round(r.ageJours / r.totalDu) : null,
+  }));
+}
+
+const echu = (c: CreanceClient) => c.t0_30 + c.t31_60 + c.t61_90 + c.t90plus;
+
+export interface BalanceAgee {
+  totalDu: number;
+  nonEchu: number;
+  t0_30: number;
+  t31_60: number;
+  t61_90: number;
+  t90plus: number;
+  clients: { terId: number; client: string; plus90: number; echu: number; totalDu: number }[];
+}
+
+/** Aged balance at `at`; clients to chase: those with an overdue part, oldest debt first. */
+export function balanceAgee(db: Db, at: string): BalanceAgee {
+  const clients = creancesParClient(db, at);
+  const sum = (pick: (c: CreanceClient) => number) => round2(clients.reduce((s, c) => s + pick(c), 0));
+  const aRelancer = clients
+    .filter((c) => echu(c) > 0.005)
+    .sort((a, b) => b.t90plus - a.t90plus || echu(b) - echu(a) || b.totalDu - a.totalDu || a.terId - b.terId)
+    .slice(0, CLIENTS_A_RELANCER)
+    .map((c) => ({ terId: c.terId, client: c.client, plus90: c.t90plus, echu: round2(echu(c)), totalDu: c.totalDu }));
+  return {
+    totalDu: sum((c) => c.totalDu),
+    nonEchu: sum((c) => c.nonEchu),
+    t0_30: sum((c) => c.t0_30),
+    t31_60: sum((c) => c.t31_60),
+    t61_90: sum((c) => c.t61_90),
+    t90plus: sum((c) => c.t90plus),
+    clients: aRelancer,
+  };
+}
+
+// ── Debtors and DSO ──────────────────────────────────────────────────────────────────
+
+/** Turnover of delivery notes dated within the days given (both included). */
+export function chiffreAffaires(db: Db, debut: string, fin: string): number {
+  const row = db.get<{ ca: number | null }>(
+    "SELECT SUM(montant_net) AS ca FROM ventes_jour WHERE date_vente BETWEEN ? AND ?",
+    [debut, fin],
+  );
+  return row?.ca ?? 0;
+}
+
+export interface Debiteurs {
+  dsoJours: number;
+  creancesTotal: number;
+  caPeriode: number;
+  nbJours: number;
+  debiteurs: { rang: number; terId: number; client: string; ageMoyenJ: number | null; plus90: number; totalDu: number }[];
+}
+
+/**
+ * DSO by the simple method: receivables at the end of the period ÷ turnover of the period × days
+ * of the period. The period stops at today when it runs past it; a period with no
+ * turnover gives 0.
+ */
+export function debiteurs(db: Db, dateDebut: string, dateFin: string, today: string): Debiteurs {
+  const at = positionDate(dateFin, today);
+  const fin = dateDebut <= at ? at : dateFin;
+  const nbJours = daysBetween(dateDebut, fin) + 1;
+  const caPeriode = round2(chiffreAffaires(db, dateDebut, fin));
+  const clients = creancesParClient(db, at);
+  const creancesTotal = round2(clients.reduce((s, c) => s + c.totalDu, 0));
+  const dsoJours = caPeriode > 0 ? Math.round((creancesTotal / caPeriode) * nbJours * 10) / 10 : 0;
+  const top = [...clients]
+    .sort((a, b) => b.totalDu - a.totalDu || a.terId - b.terId)
+    .slice(0, TOP_DEBITEURS)
+    .map((c, i) => ({
+      rang: i + 1,
+      terId: c.terId,
+      client: c.client,
+      ageMoyenJ: c.ageMoyenJ,
+      plus90: c.t90plus,
+      totalDu: c.totalDu,
+    }));
+  return { dsoJours, creancesTotal, caPeriode, nbJours, debiteurs: top };
+}
+
+// ── Cash movements ───────────────────────────────────────────────────────────────────
+
+export interface Tresorerie {
+  totalEncaisse: number;
+  totalDecaisse: number;
+  soldeNet: number;
+  nbEncaissements: number;
+  nbDecaissements: number;
+  encaissements: { client: string; date: string; modePaie: string; cheque: string; banque: string; montant: number }[];
+  decaissements: { fournisseur: string; date: string; modePaie: string; cheque: string; montant: number }[];
+  parModeEncaisse: { mode: string; montant: number }[];
+}
+
+/** The cash journal over the days given: totals, receipts by mode, the latest movements. */
+export function tresorerie(db: Db, debut: string, fin: string): Tresorerie {
+  const totals = db.all<{ sens: string; mode: string; nb: number; montant: number }>(
+    `SELECT sens, mode, COUNT(*) AS nb, SUM(montant) AS montant
+       FROM mouvements_tresorerie
+      WHERE date_mouvement BETWEEN ? AND ?
+      GROUP BY sens, mode`,
+    [debut, fin],
+  );
+  const of = (sens: string) => totals.filter((t) => t.sens === sens);
+  const total = (sens: string) => round2(of(sens).reduce((s, t) => s + t.montant, 0));
+  const count = (sens: string) => of(sens).reduce((s, t) => s + t.nb, 0);
+  const totalEncaisse = total("ENCAISSEMENT");
+  const totalDecaisse = total("DECAISSEMENT");
+
+  const encaissements = db.all<{ client: string; date: string; mode: string; cheque: string; banque: string; montant: number }>(
+    `SELECT COALESCE(c.nom, m.libelle) AS client, m.date_mouvement AS date, m.mode,
+            COALESCE(r.numero_piece, '') AS cheque, COALESCE(r.banque, '') AS banque, m.montant
+       FROM mouvements_tresorerie m
+       LEFT JOIN reglements r ON r.id = m.reglement_id
+       LEFT JOIN clients c ON c.id = r.client_id
+      WHERE m.sens = 'ENCAISSEMENT' AND m.date_mouvement BETWEEN ? AND ?
+      ORDER BY m.date_mouvement DESC, m.montant DESC, m.id DESC
+      LIMIT ?`,
+    [debut, fin, LIST_LIMIT],
+  );
+  const decaissements = db.all<{ fournisseur: string; date: string; mode: string; cheque: string; montant: number }>(
+    `SELECT COALESCE(f.nom, m.libelle) AS fournisseur, m.date_mouvement AS date, m.mode,
+            COALESCE(p.numero_piece, '') AS cheque, m.montant
+       FROM mouvements_tresorerie m
+       LEFT JOIN paiements_fournisseur p ON p.id = m.paiement_fournisseur_id
+       LEFT JOIN fournisseurs f ON f.id = p.fournisseur_id
+      WHERE m.sens = 'DECAISSEMENT' AND m.date_mouvement BETWEEN ? AND ?
+      ORDER BY m.date_mouvement DESC, m.montant DESC, m.id DESC
+      LIMIT ?`,
+    [debut, fin, LIST_LIMIT],
+  );
+
+  return {
+    totalEncaisse,
+    totalDecaisse,
+    soldeNet: round2(totalEncaisse - totalDecaisse),
+    nbEncaissements: count("ENCAISSEMENT"),
+    nbDecaissements: count("DECAISSEMENT"),
+    encaissements: encaissements.map((e) => ({
+      client: e.client,
+      date: frDate(e.date),
+      modePaie: modeLabel(e.mode),
+      cheque: e.cheque,
+      banque: e.banque,
+      montant: round2(e.montant),
+    })),
+    decaissements: decaissements.map((d) => ({
+      fournisseur: d.fournisseur,
+      date: frDate(d.date),
+      modePaie: modeLabel(d.mode),
+      cheque: d.cheque,
+      montant: round2(d.montant),
+    })),
+    parModeEncaisse: of("ENCAISSEMENT")
+      .filter((t) => t.montant > 0)
+      .sort((a, b) => b.montant - a.montant || a.mode.localeCompare(b.mode))
+      .map((t) => ({ mode: modeLabel(t.mode), montant: round2(t.montant) })),
+  };
+}
+
+// ── Bills to collect ─────────────────────────────────────────────────────────────────
+
+export type EcheanceBucket = "RETARD" | "SEMAINE" | "MOIS" | "PLUS_TARD";
+
+/**
+ * Group of a bill by its due date: before today overdue; within the seven days from today this
+ * week; later in the current month this month; after that later.
+ */
+export function echeanceBucket(echeance: string, today: string): EcheanceBucket {
+  if (echeance < today) return "RETARD";
+  if (echeance <= addDays(today, 6)) return "SEMAINE";
+  if (echeance <= endOfMonth(today)) return "MOIS";
+  return "PLUS_TARD";
+}
+
+export interface Echeancier {
+  totalRetard: number;
+  totalSemaine: number;
+  totalMois: number;
+  totalPlusTard: number;
+  effets: { client: string; terId: number; echeance: string; modePaie: string; cheque: string; montant: number; bucket: EcheanceBucket }[];
+}
+
+/** Cheques and bills received and not cashed yet, earliest due date first. */
+export function echeancier(db: Db, today: string): Echeancier {
+  const rows = db.all<{ terId: number; client: string; echeance: string; mode: string; cheque: string; montant: number }>(
+    `SELECT r.client_id AS terId, c.nom AS client, COALESCE(r.date_echeance, r.date_reglement) AS echeance,
+            r.mode, r.numero_piece AS cheque, r.montant
+       FROM reglements r
+       JOIN clients c ON c.id = r.client_id
+      WHERE r.encaisse = 0
+      ORDER BY echeance, r.montant DESC, r.id`,
+  );
+  const totals: Record<EcheanceBucket, number> = { RETARD: 0, SEMAINE: 0, MOIS: 0, PLUS_TARD: 0 };
+  const effets = rows.map((r) => {
+    const bucket = echeanceBucket(r.echeance, today);
+    totals[bucket] += r.montant;
+    return {
+      client: r.client,
+      terId: r.terId,
+      echeance: frDate(r.echeance),
+      modePaie: modeLabel(r.mode),
+      cheque: r.cheque,
+      montant: round2(r.montant),
+      bucket,
+    };
+  });
+  return {
+    totalRetard: round2(totals.RETARD),
+    totalSemaine: round2(totals.SEMAINE),
+    totalMois: round2(totals.MOIS),
+    totalPlusTard: round2(totals.PLUS_TARD),
+    effets: effets.slice(0, EFFETS_LIMIT),
+  };
+}
+
+/** Cheques and bills not cashed whose due date falls within the days given. */
+export function effetsDus(db: Db, debut: string, fin: string): number {
+  const row = db.get<{ total: number | null }>(
+    `SELECT SUM(montant) AS total FROM reglements
+      WHERE encaisse = 0 AND date_echeance BETWEEN ? AND ?`,
+    [debut, fin],
+  );
+  return round2(row?.total ?? 0);
+}

@@ -1,0 +1,94 @@
+import {
+  CadeauxSchema,
+  DaFournisseursSchema,
+  DaReapproAnswerSchema,
+  DormantsSchema,
+  LotQuarantaineAnswerSchema,
+  LotsPeremptionSchema,
+  ReapprosSchema,
+  RotationProduitsSchema,
+  RotationSummarySchema,
+  RupturesTotalesSchema,
+  ValorisationSchema,
+} from "contract";
+import type { FastifyInstance } from "fastify";
+import type { z } from "zod";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { get, makeApp, post, signIn } from "./helpers";
+
+const API = "/api/quentra";
+
+// The generated demo dataset: every stock payload must match its contract schema, and the two
+// actions must work on the identifiers the reads give.
+describe("stock endpoints on the generated dataset", () => {
+  let app: FastifyInstance;
+  let token: string;
+  beforeAll(async () => {
+    app = await makeApp({ config: { demoScale: 0.05, demoToday: "2026-06-15" } });
+    token = await signIn(app);
+  }, 120_000);
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  const read = async <T extends z.ZodType>(url: string, schema: T): Promise<z.infer<T>> => {
+    const res = await get(app, `${API}${url}`, token);
+    expect(res.statusCode, res.body).toBe(200);
+    const parsed = schema.safeParse(res.json().data);
+    expect(parsed.success, `${url}: ${parsed.error?.message}`).toBe(true);
+    return parsed.data;
+  };
+
+  it.each([
+    ["/kpi/stock/lots-peremption", LotsPeremptionSchema],
+    ["/kpi/stock/dormants", DormantsSchema],
+    ["/kpi/stock/rotation", RotationSummarySchema],
+    ["/kpi/stock/reappro?couverture=15&important=true", ReapprosSchema],
+    ["/kpi/stock/reappro?couverture=60&important=false", ReapprosSchema],
+    ["/stock/valorisation?axe=labo", ValorisationSchema],
+    ["/stock/valorisation?axe=dci", ValorisationSchema],
+    ["/stock/valorisation?axe=fournisseur", ValorisationSchema],
+    ["/stock/rotation-produits", RotationProduitsSchema],
+    ["/stock/ruptures-totales", RupturesTotalesSchema],
+    ["/stock/cadeaux?dateDebut=2026-01-01&dateFin=2026-06-15", CadeauxSchema],
+    ["/actions/da-reappro/fournisseurs", DaFournisseursSchema],
+  ] as const)("%s matches its schema", async (url, schema) => {
+    await read(url, schema as z.ZodType);
+  });
+
+  it("holds data a manager would recognise: expiring lots, several classes, suppliers", async () => {
+    const lots = await read("/kpi/stock/lots-peremption", LotsPeremptionSchema);
+    expect(lots.some((l) => l.joursRestants < 0)).toBe(true);
+    expect(lots.some((l) => l.joursRestants >= 0 && l.joursRestants <= 30)).toBe(true);
+    const summary = await read("/kpi/stock/rotation", RotationSummarySchema);
+    expect(Math.min(summary.nbA, summary.nbB, summary.nbC)).toBeGreaterThan(0);
+    const valo = await read("/stock/valorisation?axe=labo", ValorisationSchema);
+    const sum = valo.items.reduce((s, i) => s + i.valeur, 0);
+    expect(Math.abs(sum - valo.total)).toBeLessThan(1);
+  });
+
+  it("quarantines a listed lot and releases it, as the next reads show", async () => {
+    const lots = await read("/kpi/stock/lots-peremption", LotsPeremptionSchema);
+    const free = lots.find((l) => !l.quarantaine)!;
+    const key = { medId: free.medId, stkCode: free.stkCode, prdId: free.prdId };
+    const put = await post(app, `${API}/actions/lot/quarantaine`, { ...key, mode: 1, motif: "Contrôle qualité" }, token);
+    expect(put.statusCode, put.body).toBe(200);
+    LotQuarantaineAnswerSchema.parse(put.json().data);
+    const after = await read("/kpi/stock/lots-peremption", LotsPeremptionSchema);
+    expect(after.find((l) => l.prdId === free.prdId)?.quarantaine).toBe(true);
+    const back = await post(app, `${API}/actions/lot/quarantaine`, { ...key, mode: 0 }, token);
+    expect(back.statusCode, back.body).toBe(200);
+    const again = await read("/kpi/stock/lots-peremption", LotsPeremptionSchema);
+    expect(again.find((l) => l.prdId === free.prdId)?.quarantaine).toBe(false);
+  });
+
+  it("raises a draft from the replenishment list for a listed supplier", async () => {
+    const suggestions = await read("/kpi/stock/reappro?couverture=60&important=false", ReapprosSchema);
+    expect(suggestions.length).toBeGreaterThan(0);
+    const [supplier] = await read("/actions/da-reappro/fournisseurs", DaFournisseursSchema);
+    const lignes = suggestions.slice(0, 3).map((s) => ({ medId: s.medId, qte: Math.round(s.qteSuggeree) }));
+    const res = await post(app, `${API}/actions/da-reappro`, { terId: supplier!.terId, lignes }, token);
+    expect(res.statusCode, res.body).toBe(200);
+    expect(DaReapproAnswerSchema.parse(res.json().data).message).toMatch(/^Demande d'achat DA-2026-\d{4} créée \(\d+ lignes?\)\.$/);
+  });
+});
