@@ -38,7 +38,7 @@ describe("purchase-request drafts", () => {
         { medId: P.RUPTAL, qte: 31 },
       ],
     });
-    expect(first.statusCode, first.body).toBe(200);
+    expect(first.statusCode, JSON.stringify(first.json())).toBe(200);
     expect(DaReapproAnswerSchema.parse(first.json().data)).toEqual({ message: "Demande d'achat DA-2026-0001 créée (2 lignes)." });
 
     const second = await fx.post(DA, { terId: "2", lignes: [{ medId: String(P.VITAC), qte: 3 }] });

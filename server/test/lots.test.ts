@@ -28,7 +28,7 @@ describe("lot quarantine", () => {
 
   it("puts a lot into quarantine with its trimmed reason; the next read shows it", async () => {
     const res = await fx.post(QUARANTAINE, { ...V1, mode: 1, motif: "  suspicion qualité  " });
-    expect(res.statusCode, res.body).toBe(200);
+    expect(res.statusCode, JSON.stringify(res.json())).toBe(200);
     const text = LotQuarantaineAnswerSchema.parse(res.json().data);
     expect(text).toBe("Lot V1 (VITAC) mis en quarantaine. Motif : suspicion qualité.");
     expect(await lotFlag("V1")).toBe(true);
@@ -38,7 +38,7 @@ describe("lot quarantine", () => {
 
   it("releases a lot without any reason; the next read shows it free", async () => {
     const res = await fx.post(QUARANTAINE, { ...V2, mode: 0 });
-    expect(res.statusCode, res.body).toBe(200);
+    expect(res.statusCode, JSON.stringify(res.json())).toBe(200);
     expect(res.json().data).toBe("Lot V2 (VITAC) retiré de la quarantaine : de nouveau disponible.");
     expect(await lotFlag("V2")).toBe(false);
     expect(fx.db.get("SELECT motif_quarantaine AS m FROM stock_lots WHERE id = 6")).toEqual({ m: null });
@@ -98,7 +98,7 @@ describe("lot quarantine", () => {
 
   it("accepts the ids as numeric text, as a server may have sent them", async () => {
     const res = await fx.post(QUARANTAINE, { medId: String(P.VITAC), stkCode: "1", prdId: "5", mode: 1, motif: "rappel" });
-    expect(res.statusCode, res.body).toBe(200);
+    expect(res.statusCode, JSON.stringify(res.json())).toBe(200);
     expect(await lotFlag("V1")).toBe(true);
   });
 });

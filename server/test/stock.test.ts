@@ -17,7 +17,7 @@ describe("stock reads on a hand-made distributor", () => {
 
   const read = async (url: string) => {
     const res = await fx.get(`${API}${url}`);
-    expect(res.statusCode, res.body).toBe(200);
+    expect(res.statusCode, JSON.stringify(res.json())).toBe(200);
     return res.json().data;
   };
 

@@ -36,7 +36,7 @@ describe("stock endpoints on the generated dataset", () => {
     expect(res.statusCode, res.body).toBe(200);
     const parsed = schema.safeParse(res.json().data);
     expect(parsed.success, `${url}: ${parsed.error?.message}`).toBe(true);
-    return parsed.data;
+    return parsed.data as z.infer<T>;
   };
 
   it.each([

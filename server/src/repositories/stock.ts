@@ -94,27 +94,80 @@ interface ProductMovement {
   venduCout: number;
 }
 
-const MOVEMENT_SQL = `
-  WITH stock AS (
-    SELECT produit_id, SUM(quantite) AS qte, SUM(quantite * prix_revient) AS valeur
-      FROM stock_lots WHERE quantite > 0 GROUP BY produit_id
-  ), ventes AS (
-    SELECT produit_id, SUM(qte) AS qte, SUM(montant_net) AS montant, SUM(cout_total) AS cout
-      FROM ventes_mois_produit WHERE mois BETWEEN @moisDebut AND @moisFin GROUP BY produit_id
-  )
-  SELECT p.id, p.designation AS produit, p.classe_abc AS classeAbc,
-         COALESCE(s.qte, 0) AS stockQte, COALESCE(s.valeur, 0) AS stockValeur,
-         COALESCE(v.qte, 0) AS venduQte, COALESCE(v.montant, 0) AS venduMontant,
-         COALESCE(v.cout, 0) AS venduCout
-    FROM produits p
-    LEFT JOIN stock s ON s.produit_id = p.id
-    LEFT JOIN ventes v ON v.produit_id = p.id
-   WHERE p.actif = 1 OR s.qte > 0`;
+type SalesByProduct = Map<number, { qte: number; montant: number; cout: number }>;
 
-function movements(db: Db, today: string): { rows: ProductMovement[]; jours: number } {
+// Sales are only ever appended, so per-product sums over a window stay right until a new
+// delivery line arrives or the day changes: they are kept per database and recomputed then.
+const salesMemo = new WeakMap<Db, Map<string, { version: number; sales: SalesByProduct }>>();
+
+function memoSales(db: Db, key: string, compute: () => SalesByProduct): SalesByProduct {
+  const version = db.get<{ v: number | null }>("SELECT MAX(id) AS v FROM bl_lignes")!.v ?? 0;
+  let byKey = salesMemo.get(db);
+  if (!byKey) salesMemo.set(db, (byKey = new Map()));
+  const hit = byKey.get(key);
+  if (hit && hit.version === version) return hit.sales;
+  const sales = compute();
+  byKey.set(key, { version, sales });
+  return sales;
+}
+
+function toMap(rows: { id: number; qte: number; montant: number; cout: number }[]): SalesByProduct {
+  return new Map(rows.map((r) => [r.id, { qte: r.qte, montant: r.montant, cout: r.cout }]));
+}
+
+/** Units, turnover and cost sold per product over the year window, from the monthly table. */
+function yearSales(db: Db, today: string): SalesByProduct {
   const w = yearWindow(today);
-  const rows = db.all<ProductMovement>(MOVEMENT_SQL, { moisDebut: w.moisDebut, moisFin: w.moisFin });
-  return { rows, jours: w.jours };
+  return memoSales(db, `annee|${today}`, () =>
+    toMap(
+      db.all(
+        `SELECT produit_id AS id, SUM(qte) AS qte, SUM(montant_net) AS montant, SUM(cout_total) AS cout
+           FROM ventes_mois_produit WHERE mois BETWEEN ? AND ? GROUP BY produit_id`,
+        [w.moisDebut, w.moisFin],
+      ),
+    ),
+  );
+}
+
+/** Units sold per product over the replenishment window ending today, from the delivery lines. */
+function recentSales(db: Db, today: string): SalesByProduct {
+  return memoSales(db, `recent|${today}`, () =>
+    toMap(
+      db.all(
+        `SELECT produit_id AS id, SUM(qte) AS qte, 0 AS montant, 0 AS cout FROM bl_lignes
+          WHERE date_bl > ? AND date_bl <= ? GROUP BY produit_id`,
+        [addDays(today, -REAPPRO_WINDOW_DAYS), today],
+      ),
+    ),
+  );
+}
+
+/** Products in use or with stock, with their stock on hand and their sales of the year window. */
+function movements(db: Db, today: string): { rows: ProductMovement[]; jours: number } {
+  const stock = db.all<{ id: number; produit: string; classeAbc: string; actif: number; qte: number | null; valeur: number | null }>(
+    `SELECT p.id, p.designation AS produit, p.classe_abc AS classeAbc, p.actif,
+            SUM(l.quantite) AS qte, SUM(l.quantite * l.prix_revient) AS valeur
+       FROM produits p LEFT JOIN stock_lots l ON l.produit_id = p.id AND l.quantite > 0
+      GROUP BY p.id`,
+  );
+  const sales = yearSales(db, today);
+  const rows: ProductMovement[] = [];
+  for (const p of stock) {
+    const stockQte = p.qte ?? 0;
+    if (p.actif !== 1 && stockQte === 0) continue;
+    const v = sales.get(p.id);
+    rows.push({
+      id: p.id,
+      produit: p.produit,
+      classeAbc: p.classeAbc,
+      stockQte,
+      stockValeur: p.valeur ?? 0,
+      venduQte: v?.qte ?? 0,
+      venduMontant: v?.montant ?? 0,
+      venduCout: v?.cout ?? 0,
+    });
+  }
+  return { rows, jours: yearWindow(today).jours };
 }
 
 /** Stock turns per year and days of stock of one product; null where the ratio has no meaning. */
@@ -259,23 +312,20 @@ export interface ReapproRow {
  * expired), rounded up to whole units; products needing nothing are left out. Fewest days left first.
  */
 export function reappro(db: Db, today: string, couverture: number, important: boolean): ReapproRow[] {
-  const rows = db.all<{ medId: number; produit: string; classeAbc: string; vendu: number; stock: number }>(
-    `WITH ventes AS (
-       SELECT produit_id, SUM(qte) AS qte FROM bl_lignes
-        WHERE date_bl > @debut AND date_bl <= @today GROUP BY produit_id
-     ), dispo AS (
-       SELECT produit_id, SUM(quantite) AS qte FROM stock_lots
-        WHERE quantite > 0 AND quarantaine = 0 AND non_conforme = 0 AND date_peremption >= @today
-        GROUP BY produit_id
-     )
-     SELECT p.id AS medId, p.designation AS produit, p.classe_abc AS classeAbc,
-            v.qte AS vendu, COALESCE(d.qte, 0) AS stock
-       FROM ventes v
-       JOIN produits p ON p.id = v.produit_id AND p.actif = 1
-       LEFT JOIN dispo d ON d.produit_id = v.produit_id
-      WHERE v.qte > 0 AND (@important = 0 OR p.classe_abc = 'A')`,
-    { debut: addDays(today, -REAPPRO_WINDOW_DAYS), today, important: important ? 1 : 0 },
+  const sales = recentSales(db, today);
+  const products = db.all<{ medId: number; produit: string; classeAbc: string; stock: number | null }>(
+    `SELECT p.id AS medId, p.designation AS produit, p.classe_abc AS classeAbc, SUM(l.quantite) AS stock
+       FROM produits p
+       LEFT JOIN stock_lots l ON l.produit_id = p.id AND l.quantite > 0 AND l.quarantaine = 0
+        AND l.non_conforme = 0 AND l.date_peremption >= @today
+      WHERE p.actif = 1 AND (@important = 0 OR p.classe_abc = 'A')
+      GROUP BY p.id`,
+    { today, important: important ? 1 : 0 },
   );
+  const rows = products.flatMap((p) => {
+    const vendu = sales.get(p.medId)?.qte ?? 0;
+    return vendu > 0 ? [{ ...p, vendu, stock: p.stock ?? 0 }] : [];
+  });
   const out: ReapproRow[] = [];
   for (const r of rows) {
     const conso = r.vendu / REAPPRO_WINDOW_DAYS;

@@ -1,1 +1,1 @@
-export { CarteScreen as default } from '../../screens/placeholder';
+export { CarteScreen as default } from '../../screens/carte/CarteScreen';

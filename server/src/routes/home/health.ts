@@ -14,7 +14,7 @@ import type { HealthInputs } from "../../repositories/home";
  *             0 at 50 %, 100 at 100 % and above                                        weight 25
  *   marge     margin rate of the month to date, %          0 at 5 %, 100 at 12 %        weight 20
  *   creances  share of the open receivables overdue by more than 90 days, %
- *             0 at 25 %, 100 at 5 % and below                                          weight 20
+ *             0 at 25 %, 100 at 5 % and below (nothing owed counts as 0 %)             weight 20
  *   stock     share of the stock value expired or expiring within six months, %
  *             0 at 20 %, 100 at 3 % and below                                          weight 15
  *   service   share of the active class A products with stock on hand, %
@@ -60,8 +60,8 @@ export function axisMeasures(i: HealthInputs, today: string): Record<string, num
   return {
     ventes: objectifAuJour > 0 ? (i.caMois / objectifAuJour) * 100 : null,
     marge: i.caMois > 0 ? ((i.caMois - i.coutMois) / i.caMois) * 100 : null,
-    // Nothing owed is the best case, not a missing figure.
-    creances: i.encours > 0 ? (i.echu90 / i.encours) * 100 : 0,
+    // Nothing owed while selling is the best case; nothing owed and nothing sold says nothing.
+    creances: i.encours > 0 ? (i.echu90 / i.encours) * 100 : i.caMois > 0 ? 0 : null,
     stock: i.valeurStock > 0 ? (i.valeurPeremption / i.valeurStock) * 100 : null,
     service: i.nbProduitsA > 0 ? (i.nbProduitsADispo / i.nbProduitsA) * 100 : null,
     qualite: i.nbBl > 0 ? (i.nbReclamations / i.nbBl) * 100 : null,

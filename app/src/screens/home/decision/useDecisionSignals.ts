@@ -1,0 +1,24 @@
+import { useEffect, useState } from 'react';
+import { getAlertes, getCaJour, getHealthScore } from '../../../api/catalogue';
+import type { Signals } from './model';
+
+const valueOf = <T,>(r: PromiseSettledResult<T>): T | undefined => (r.status === 'fulfilled' ? r.value : undefined);
+
+/** The three reads of the cards, started together once and kept when all have settled. */
+export function useDecisionSignals(): { loading: boolean; signals: Signals | null } {
+  const [signals, setSignals] = useState<Signals | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    void Promise.allSettled([getAlertes(), getHealthScore(), getCaJour()]).then(([alertes, health, caJour]) => {
+      // the cards may have left the screen meanwhile
+      if (!alive) return;
+      setSignals({ alertes: valueOf(alertes), health: valueOf(health), caJour: valueOf(caJour) });
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  return { loading: signals === null, signals };
+}

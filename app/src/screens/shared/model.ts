@@ -1,0 +1,67 @@
+// What the period screens share: the card of a grid, the detail it opens, the colour rules by threshold.
+
+import { plural } from '../../format';
+import { colors } from '../../theme/colors';
+import type { RankedRow } from '../../ui/model/medal';
+import { countText, num } from './payload';
+
+/** The ranked list a card opens. `action` names what a row press does; the screen binds it. */
+export interface DetailModel<A extends string = string> {
+  title: string;
+  rows: RankedRow[];
+  action?: A;
+}
+
+/** One card of a grid: label (shown in capitals), leader, value, and the list behind "Voir tout". */
+export interface CardModel<A extends string = string> {
+  key: string;
+  label: string;
+  leader?: string;
+  value: string;
+  valueColor: string;
+  /** shown as "Voir tout ({count}) ›"; without it "Voir tout ›" */
+  count?: number | string;
+  detail: DetailModel<A>;
+}
+
+/** The footer of a card. */
+export function seeAll(count?: number | string): string {
+  return count === undefined ? 'Voir tout ›' : `Voir tout (${count}) ›`;
+}
+
+/** Cards two per row, in order; a lone card in the last row spans the row. */
+export function gridRows<T>(cards: ReadonlyArray<T>): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < cards.length; i += 2) rows.push(cards.slice(i, i + 2));
+  return rows;
+}
+
+/**
+ * Colour of a figure where more is better: `greenLight` from `good`, `accentLight` from `watch`,
+ * `dangerLight` below; `textMuted` when there is no figure. Decided on the figure as received.
+ */
+export function higherIsBetter(value: unknown, good: number, watch: number): string {
+  const v = num(value);
+  if (v === null) return colors.textMuted;
+  if (v >= good) return colors.greenLight;
+  if (v >= watch) return colors.accentLight;
+  return colors.dangerLight;
+}
+
+/**
+ * Colour of a figure where less is better: `greenLight` up to `good`, `accentLight` up to `watch`,
+ * `dangerLight` above; `textMuted` when there is no figure.
+ */
+export function lowerIsBetter(value: unknown, good: number, watch: number): string {
+  const v = num(value);
+  if (v === null) return colors.textMuted;
+  if (v <= good) return colors.greenLight;
+  if (v <= watch) return colors.accentLight;
+  return colors.dangerLight;
+}
+
+/** "{n} {word}", the word taking an "s" only past 1 ("0 doc", "1 doc", "2 docs"). */
+export function countOf(n: unknown, word: string): string {
+  return `${countText(n)} ${plural(num(n) ?? 0, word)}`;
+}
+

@@ -1,0 +1,60 @@
+import { useCallback, useRef, useState } from 'react';
+import type { CommerceDetailModalProps } from '../../ui/CommerceDetailModal';
+import type { RankedRow } from '../../ui/model/medal';
+
+/** What the open sheet shows: its title, its rows as they were when it opened, and its row action. */
+export interface OpenDetail {
+  title: string;
+  rows: RankedRow[];
+  onRowPress?: (row: RankedRow) => void;
+}
+
+export interface DetailSheet {
+  detail: OpenDetail | null;
+  /** opens the sheet, or replaces the open one in place */
+  open: (detail: OpenDetail) => void;
+  close: () => void;
+  /**
+   * Replaces the sheet only if `since` is still the one open: an answer that comes after the sheet was
+   * closed or changed is dropped.
+   */
+  replaceIfStill: (since: OpenDetail, next: OpenDetail) => void;
+  /** the options of `CommerceDetailModal` for the current detail */
+  modalProps: Omit<CommerceDetailModalProps, 'testID'>;
+}
+
+/** A screen's one detail sheet at a time. */
+export function useDetailSheet(): DetailSheet {
+  const [detail, setDetail] = useState<OpenDetail | null>(null);
+  const shown = useRef<OpenDetail | null>(null);
+
+  const open = useCallback((next: OpenDetail) => {
+    shown.current = next;
+    setDetail(next);
+  }, []);
+
+  const close = useCallback(() => {
+    shown.current = null;
+    setDetail(null);
+  }, []);
+
+  const replaceIfStill = useCallback((since: OpenDetail, next: OpenDetail) => {
+    if (shown.current !== since) return;
+    shown.current = next;
+    setDetail(next);
+  }, []);
+
+  return {
+    detail,
+    open,
+    close,
+    replaceIfStill,
+    modalProps: {
+      visible: detail !== null,
+      title: detail?.title ?? '',
+      rows: detail?.rows ?? [],
+      onClose: close,
+      onRowPress: detail?.onRowPress,
+    },
+  };
+}

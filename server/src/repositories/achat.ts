@@ -1,0 +1,255 @@
+import type { Db } from "../db/sql";
+import { addMonths } from "../db/seed/dates";
+import { dette, resteALivreTotal } from "./achatSuivi";
+
+// Purchases of a period, all sites together. A purchase is dated by its supplier invoice; its net
+// value is the invoice's net (after line discounts, free units at 0 and the invoice discount) less
+// the supplier credit notes dated in the period. Product and laboratory figures come from the lines
+// of the invoiced receptions, each carrying its share of the invoice discount.
+
+/** Rows of the product ranking. */
+export const ACHAT_PRODUITS_LIMIT = 100;
+
+export const round2 = (v: number) => Math.round(v * 100) / 100;
+
+export interface Period {
+  dateDebut: string;
+  dateFin: string;
+}
+
+// ── Suppliers ────────────────────────────────────────────────────────────────────────
+
+interface SupplierPurchases {
+  terId: number;
+  fournisseur: string;
+  nbFactures: number;
+  nbAvoirs: number;
+  factures: number;
+  avoirs: number;
+}
+
+const SUPPLIER_PURCHASES_SQL = `
+  WITH fa AS (
+    SELECT fournisseur_id, COUNT(*) AS nb, SUM(montant_net) AS net
+      FROM factures_fournisseur WHERE date_facture BETWEEN @dateDebut AND @dateFin
+     GROUP BY fournisseur_id
+  ), av AS (
+    SELECT fournisseur_id, COUNT(*) AS nb, SUM(montant) AS montant
+      FROM avoirs_fournisseur WHERE date_avoir BETWEEN @dateDebut AND @dateFin
+     GROUP BY fournisseur_id
+  )
+  SELECT f.id AS terId, f.nom AS fournisseur,
+         COALESCE(fa.nb, 0) AS nbFactures, COALESCE(av.nb, 0) AS nbAvoirs,
+         COALESCE(fa.net, 0) AS factures, COALESCE(av.montant, 0) AS avoirs
+    FROM fournisseurs f
+    LEFT JOIN fa ON fa.fournisseur_id = f.id
+    LEFT JOIN av ON av.fournisseur_id = f.id
+   WHERE fa.nb IS NOT NULL OR av.nb IS NOT NULL`;
+
+function supplierPurchases(db: Db, p: Period): SupplierPurchases[] {
+  return db.all<SupplierPurchases>(SUPPLIER_PURCHASES_SQL, { dateDebut: p.dateDebut, dateFin: p.dateFin });
+}
+
+export interface AchatFournisseurRow {
+  rang: number;
+  fournisseur: string;
+  nbDocs: number;
+  solde: number;
+  achatsNet: number;
+  terId: number;
+}
+
+/** Suppliers bought from in the period, largest net purchases first; balance owed at the period's end. */
+export function achatFournisseurs(db: Db, p: Period, today: string): AchatFournisseurRow[] {
+  const owed = new Map(dette(db, p.dateFin, today).fournisseurs.map((f) => [f.terId, f.totalDu]));
+  return supplierPurchases(db, p)
+    .map((s) => ({
+      fournisseur: s.fournisseur,
+      nbDocs: s.nbFactures + s.nbAvoirs,
+      solde: owed.get(s.terId) ?? 0,
+      achatsNet: round2(s.factures - s.avoirs),
+      terId: s.terId,
+    }))
+    .sort((a, b) => b.achatsNet - a.achatsNet || a.fournisseur.localeCompare(b.fournisseur))
+    .map((r, i) => ({ rang: i + 1, ...r }));
+}
+
+export interface AchatKpis {
+  totalAchats: number;
+  nbFournisseurs: number;
+  soldeTotal: number;
+  resteALivre: number;
+  /** Supplier invoices and credit notes of the period. */
+  nbFactures: number;
+  nbAvoirs: number;
+  /** DA owed at the period's end and overdue by more than 90 days. */
+  detteEchue90: number;
+}
+
+export function achatKpis(db: Db, p: Period, today: string): AchatKpis {
+  const rows = supplierPurchases(db, p);
+  const owed = dette(db, p.dateFin, today);
+  let total = 0;
+  let nbFactures = 0;
+  let nbAvoirs = 0;
+  for (const r of rows) {
+    total += r.factures - r.avoirs;
+    nbFactures += r.nbFactures;
+    nbAvoirs += r.nbAvoirs;
+  }
+  return {
+    totalAchats: round2(total),
+    nbFournisseurs: rows.length,
+    soldeTotal: owed.totalDu,
+    resteALivre: resteALivreTotal(db, p.dateFin),
+    nbFactures,
+    nbAvoirs,
+    detteEchue90: owed.t90plus,
+  };
+}
+
+// ── Products and laboratories ────────────────────────────────────────────────────────
+
+// Lines of the receptions invoiced in the period; `part` spreads the invoice discount over them.
+const INVOICED_LINES = `
+  SELECT rl.produit_id, rl.qte_recue + rl.qte_ug AS qte,
+         rl.montant_net * CASE WHEN ff.montant_brut > 0 THEN ff.montant_net / ff.montant_brut ELSE 1 END AS net
+    FROM factures_fournisseur ff
+    JOIN reception_lignes rl ON rl.reception_id = ff.reception_id
+   WHERE ff.date_facture BETWEEN @dateDebut AND @dateFin`;
+
+export interface AchatProduitRow {
+  rang: number;
+  produit: string;
+  qte: number;
+  achatsNet: number;
+}
+
+/** Products bought in the period (units received, free ones included), largest net purchases first. */
+export function achatProduits(db: Db, p: Period): AchatProduitRow[] {
+  return db
+    .all<{ produit: string; qte: number; achatsNet: number }>(
+      `WITH l AS (${INVOICED_LINES})
+       SELECT pr.designation AS produit, SUM(l.qte) AS qte, SUM(l.net) AS achatsNet
+         FROM l JOIN produits pr ON pr.id = l.produit_id
+        GROUP BY l.produit_id
+        ORDER BY achatsNet DESC, pr.designation
+        LIMIT @limit`,
+      { dateDebut: p.dateDebut, dateFin: p.dateFin, limit: ACHAT_PRODUITS_LIMIT },
+    )
+    .map((r, i) => ({ rang: i + 1, produit: r.produit, qte: r.qte, achatsNet: round2(r.achatsNet) }));
+}
+
+export interface AchatLaboRow {
+  rang: number;
+  labo: string;
+  qte: number;
+  achatsNet: number;
+}
+
+export function achatLabos(db: Db, p: Period): AchatLaboRow[] {
+  return db
+    .all<{ labo: string; qte: number; achatsNet: number }>(
+      `WITH l AS (${INVOICED_LINES})
+       SELECT lab.nom AS labo, SUM(l.qte) AS qte, SUM(l.net) AS achatsNet
+         FROM l JOIN produits pr ON pr.id = l.produit_id
+         JOIN laboratoires lab ON lab.id = pr.laboratoire_id
+        GROUP BY lab.id
+        ORDER BY achatsNet DESC, lab.nom`,
+      { dateDebut: p.dateDebut, dateFin: p.dateFin },
+    )
+    .map((r, i) => ({ rang: i + 1, labo: r.labo, qte: r.qte, achatsNet: round2(r.achatsNet) }));
+}
+
+// ── Discounts ────────────────────────────────────────────────────────────────────────
+
+export interface AchatRemises {
+  total: number;
+  remiseProduits: number;
+  remiseFacture: number;
+  remiseFinanciere: number;
+  remiseDueFournisseur: number;
+}
+
+/**
+ * Discounts obtained on the period's purchases: line discounts and free units (valued at the
+ * purchase price), invoice discounts, and every credit note of the period; of those credit notes,
+ * the ones the supplier has not yet deducted are also given apart (they are part of the total).
+ */
+export function achatRemises(db: Db, p: Period): AchatRemises {
+  const params = { dateDebut: p.dateDebut, dateFin: p.dateFin };
+  const produits = db.get<{ montant: number }>(
+    `SELECT COALESCE(SUM(rl.montant_remise), 0) AS montant
+       FROM factures_fournisseur ff JOIN reception_lignes rl ON rl.reception_id = ff.reception_id
+      WHERE ff.date_facture BETWEEN @dateDebut AND @dateFin`,
+    params,
+  )!.montant;
+  const facture = db.get<{ montant: number }>(
+    `SELECT COALESCE(SUM(remise_facture), 0) AS montant
+       FROM factures_fournisseur WHERE date_facture BETWEEN @dateDebut AND @dateFin`,
+    params,
+  )!.montant;
+  const avoirs = db.get<{ total: number; du: number }>(
+    `SELECT COALESCE(SUM(montant), 0) AS total, COALESCE(SUM(CASE WHEN applique = 0 THEN montant END), 0) AS du
+       FROM avoirs_fournisseur WHERE date_avoir BETWEEN @dateDebut AND @dateFin`,
+    params,
+  )!;
+  const remiseProduits = round2(produits);
+  const remiseFacture = round2(facture);
+  const remiseFinanciere = round2(avoirs.total);
+  return {
+    total: round2(remiseProduits + remiseFacture + remiseFinanciere),
+    remiseProduits,
+    remiseFacture,
+    remiseFinanciere,
+    remiseDueFournisseur: round2(avoirs.du),
+  };
+}
+
+// ── Year on year ─────────────────────────────────────────────────────────────────────
+
+export interface Evolution {
+  mois: { mois: number; caN: number; caN1: number }[];
+  totalN: number;
+  totalN1: number;
+  evolutionPct: number | null;
+}
+
+/**
+ * Purchases of each month of the current year up to today against the same month of the previous
+ * year (whole month); the year-to-date totals compare 1 January to today with the same span a year
+ * earlier.
+ */
+export function achatEvolution(db: Db, today: string): Evolution {
+  const year = Number(today.slice(0, 4));
+  const lastMonth = Number(today.slice(5, 7));
+  const sameDayLastYear = addMonths(today, -12);
+  const start = `${year - 1}-01-01`;
+  const byMonth = db.all<{ mois: string; montant: number }>(
+    `SELECT mois, SUM(montant) AS montant FROM (
+        SELECT substr(date_facture, 1, 7) AS mois, montant_net AS montant
+          FROM factures_fournisseur WHERE date_facture BETWEEN @start AND @today
+        UNION ALL
+        SELECT substr(date_avoir, 1, 7), -montant
+          FROM avoirs_fournisseur WHERE date_avoir BETWEEN @start AND @today
+     ) GROUP BY mois`,
+    { start, today },
+  );
+  const amount = new Map(byMonth.map((r) => [r.mois, r.montant]));
+  const key = (y: number, m: number) => `${y}-${String(m).padStart(2, "0")}`;
+  const mois = Array.from({ length: lastMonth }, (_, i) => ({
+    mois: i + 1,
+    caN: round2(amount.get(key(year, i + 1)) ?? 0),
+    caN1: round2(amount.get(key(year - 1, i + 1)) ?? 0),
+  }));
+  const totalN = round2(mois.reduce((a, m) => a + m.caN, 0));
+  const totalN1 = round2(
+    db.get<{ montant: number }>(
+      `SELECT COALESCE((SELECT SUM(montant_net) FROM factures_fournisseur WHERE date_facture BETWEEN @start AND @end), 0)
+            - COALESCE((SELECT SUM(montant) FROM avoirs_fournisseur WHERE date_avoir BETWEEN @start AND @end), 0) AS montant`,
+      { start, end: sameDayLastYear },
+    )!.montant,
+  );
+  const evolutionPct = totalN1 > 0 ? Math.round(((totalN - totalN1) / totalN1) * 1000) / 10 : null;
+  return { mois, totalN, totalN1, evolutionPct };
+}
