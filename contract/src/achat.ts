@@ -168,6 +168,8 @@ export const AchatFiabiliteItemSchema = z.object({
   nbDocs: CountSchema,
   /** %, service rate, the share of orders really delivered; null when nothing was ordered. */
   tauxService: z.number().nullable(),
+  /** %, receptions that came by the promised delivery date; null or absent when none. */
+  tauxPonctualite: z.number().nullish(),
   /** Supplier identifier. */
   terId: IdSchema.nullish(),
 });

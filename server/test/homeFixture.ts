@@ -3,6 +3,7 @@ import { insert } from "./fixture";
 
 // A small distributor on Monday 2026-06-15, shared by the home, alert and client action tests.
 // Every expected figure is worked out by hand in the tests from the rows below.
+// `insert` takes its columns from the first row: every builder gives every column it may set.
 
 export const TODAY = "2026-06-15";
 
@@ -40,7 +41,9 @@ const client = (id: number, nom: string, plafond: number, extra: Record<string, 
   comportement_paiement: "MOYEN",
   blocage_commercial: 0,
   motif_blocage: null,
+  date_blocage_commercial: null,
   blocage_financier: 0,
+  date_blocage_financier: null,
   ...extra,
 });
 
@@ -93,6 +96,8 @@ const lot = (id: number, produitId: number, qte: number, prix: number, peremptio
   fournisseur_id: 1,
   quantite: qte,
   prix_revient: prix,
+  quarantaine: 0,
+  non_conforme: 0,
   ...extra,
 });
 
@@ -162,13 +167,13 @@ export function fillHomeWorld(db: Db): void {
   ]);
 
   insert(db, "reclamations", [
-    { id: 1, numero: "RC-1", client_id: C.AMEL, site_id: 1, date_ouverture: "2026-05-01", statut: "EN_COURS", motif: "Produit cassé", montant: 1_200 },
-    { id: 2, numero: "RC-2", client_id: C.ENNOUR, site_id: 1, date_ouverture: "2026-06-05", statut: "EN_COURS", motif: "Erreur de quantité", montant: 800 },
+    { id: 1, numero: "RC-1", client_id: C.AMEL, site_id: 1, date_ouverture: "2026-05-01", date_cloture: null, statut: "EN_COURS", motif: "Produit cassé", montant: 1_200 },
+    { id: 2, numero: "RC-2", client_id: C.ENNOUR, site_id: 1, date_ouverture: "2026-06-05", date_cloture: null, statut: "EN_COURS", motif: "Erreur de quantité", montant: 800 },
     { id: 3, numero: "RC-3", client_id: C.SALAM, site_id: 1, date_ouverture: "2026-03-17", date_cloture: "2026-03-20", statut: "CLOTUREE", motif: "Produit cassé", montant: 500 },
   ]);
 
   insert(db, "reglements", [
-    { id: 1, numero: "RG-1", client_id: C.AMEL, site_id: 1, date_reglement: "2026-05-15", mode: "CHEQUE", montant: 25_000, date_echeance: "2026-06-15", encaisse: 0 },
+    { id: 1, numero: "RG-1", client_id: C.AMEL, site_id: 1, date_reglement: "2026-05-15", mode: "CHEQUE", montant: 25_000, date_echeance: "2026-06-15", encaisse: 0, date_encaissement: null },
     { id: 2, numero: "RG-2", client_id: C.AMEL, site_id: 1, date_reglement: "2026-05-20", mode: "EFFET", montant: 15_000, date_echeance: "2026-06-20", encaisse: 0 },
     { id: 3, numero: "RG-3", client_id: C.ENNOUR, site_id: 1, date_reglement: "2026-05-20", mode: "CHEQUE", montant: 5_000, date_echeance: "2026-06-01", encaisse: 1, date_encaissement: "2026-06-02" },
   ]);

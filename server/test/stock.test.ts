@@ -53,8 +53,8 @@ describe("stock reads on a hand-made distributor", () => {
   it("lists as dormant what sold nothing in twelve months and what sold less than a year of its stock", async () => {
     const rows = DormantsSchema.parse(await read("/kpi/stock/dormants"));
     // SIROP: 300 u. on hand, its only sales are in 2025-06, before the window.
-    // POMMADE: 35 u. sold in 350 days = 0.1 u./day, 100 u. on hand = 1000 days; 36.5 u./year < 100.
-    // VITAC sells 73 u./year for 30 on hand: not dormant.
+    // POMMADE: 35 u. sold in 350 days = 0.1 u./day, 100 u. on hand = 1000 days, over two years.
+    // GEL: 0.1 u./day for 60 on hand = 600 days, and VITAC 150 days: not dormant.
     expect(rows).toEqual([
       { produit: "SIROP ANCIEN", categorieMouvement: "DORMANT", valeurImmobilisee: 3000, qteTotale: 300 },
       { produit: "POMMADE LENTE", categorieMouvement: "TRÈS LENT", joursCouverture: 1000, valeurImmobilisee: 500, qteTotale: 100 },
@@ -63,16 +63,17 @@ describe("stock reads on a hand-made distributor", () => {
 
   it("sums the rotation over the whole stock and counts the ABC classes of products in use", async () => {
     const summary = RotationSummarySchema.parse(await read("/kpi/stock/rotation"));
-    // Cost of sales over the 350 days: 35 000 + 105 000 + 3 500 + 7 000 + 140 = 150 640 DA;
-    // stock 5 800 + 3 000 + 1 500 + 3 000 + 500 = 13 800 DA.
-    // Turns: 150 640 × 365 / 350 / 13 800 = 11.38; days: 13 800 / (150 640 / 350) = 32.06.
-    // Overstock: SIROP (no sales) and POMMADE (1 250 days). RETIRAL, inactive without stock, is left out.
-    expect(summary).toEqual({ rotationMoyenne: 11.38, dsiMoyen: 32.1, nbSurstock: 2, nbA: 3, nbB: 2, nbC: 2 });
+    // Cost of sales over the 350 days: 35 000 + 105 000 + 3 500 + 7 000 + 140 + 350 = 150 990 DA;
+    // stock 5 800 + 3 000 + 1 500 + 3 000 + 500 + 600 = 14 400 DA.
+    // Turns: 150 990 × 365 / 350 / 14 400 = 10.93; days: 14 400 / (150 990 / 350) = 33.38.
+    // Overstock, over a year of stock: SIROP (no sales), POMMADE (1 250 days), GEL (600); VITAC has 150.
+    // RETIRAL, inactive without stock, is left out.
+    expect(summary).toEqual({ rotationMoyenne: 10.93, dsiMoyen: 33.4, nbSurstock: 3, nbA: 3, nbB: 2, nbC: 3 });
   });
 
   it("details each product's rotation by class, best sellers first", async () => {
     const detail = RotationProduitsSchema.parse(await read("/stock/rotation-produits"));
-    expect({ nbA: detail.nbA, nbB: detail.nbB, nbC: detail.nbC }).toEqual({ nbA: 3, nbB: 2, nbC: 2 });
+    expect({ nbA: detail.nbA, nbB: detail.nbB, nbC: detail.nbC }).toEqual({ nbA: 3, nbB: 2, nbC: 3 });
     expect(detail.items).toEqual([
       // 105 000 DA of cost a year-window → 300 DA/day; 3 000 DA of stock = 10 days; 109 500 / 3 000 turns.
       { produit: "DOLIPRA 1G", classeAbc: "A", tauxRotation: 36.5, dsi: 10, statut: "rapide" },
@@ -80,6 +81,7 @@ describe("stock reads on a hand-made distributor", () => {
       { produit: "RUPTAL", classeAbc: "A", tauxRotation: null, dsi: 0, statut: "rupture" },
       { produit: "VITAC", classeAbc: "B", tauxRotation: 2.43, dsi: 150, statut: "lente" },
       { produit: "ZEROLOT", classeAbc: "B", tauxRotation: null, dsi: null, statut: "rupture" },
+      { produit: "GEL MOYEN", classeAbc: "C", tauxRotation: 0.61, dsi: 600, statut: "surstock" },
       { produit: "POMMADE LENTE", classeAbc: "C", tauxRotation: 0.29, dsi: 1250, statut: "surstock" },
       { produit: "SIROP ANCIEN", classeAbc: "C", tauxRotation: 0, dsi: null, statut: "dormant" },
     ]);
@@ -110,14 +112,14 @@ describe("stock reads on a hand-made distributor", () => {
   });
 
   it.each([
-    ["labo", [["SAIDAL", 188, 7800], ["BIOPHARM", 450, 6000]]],
-    ["dci", [["AMOXICILLINE", 358, 8800], ["PARACETAMOL", 280, 5000]]],
+    ["labo", [["SAIDAL", 188, 7800], ["BIOPHARM", 510, 6600]]],
+    ["dci", [["AMOXICILLINE", 418, 9400], ["PARACETAMOL", 280, 5000]]],
     // By the supplier each lot came from: SIROP's lot S1 counts for FOURN ALPHA though BETA PHARMA is its usual supplier.
-    ["fournisseur", [["FOURN ALPHA", 288, 9300], ["BETA PHARMA", 350, 4500]]],
+    ["fournisseur", [["FOURN ALPHA", 348, 9900], ["BETA PHARMA", 350, 4500]]],
   ])("values the stock by %s, largest first, items adding up to the total", async (axe, expected) => {
     const val = ValorisationSchema.parse(await read(`/stock/valorisation?axe=${axe}`));
     expect(val.items.map((i) => [i.libelle, i.qte, i.valeur])).toEqual(expected);
-    expect(val.total).toBe(13800);
+    expect(val.total).toBe(14400);
   });
 
   it("lists the products in use with nothing on hand, class A first", async () => {
@@ -223,7 +225,7 @@ describe("stock reads refuse bad parameters", () => {
     const lots = await fx.get(`${API}/kpi/stock/lots-peremption`);
     expect(lots.json().data).toEqual([]);
     const summary = await fx.get(`${API}/kpi/stock/rotation`);
-    expect(summary.json().data).toEqual({ rotationMoyenne: 0, dsiMoyen: null, nbSurstock: 0, nbA: 3, nbB: 2, nbC: 2 });
+    expect(summary.json().data).toEqual({ rotationMoyenne: 0, dsiMoyen: null, nbSurstock: 0, nbA: 3, nbB: 2, nbC: 3 });
     const val = await fx.get(`${API}/stock/valorisation?axe=dci`);
     expect(val.json().data).toEqual({ total: 0, items: [] });
   });

@@ -15,9 +15,10 @@ import { insert } from "./fixture";
 //   6 RETIRAL (inactif) 10 DA  A  labo 1   no lot
 //   7 POMMADE LENTE      5 DA  C  labo 1   12: s1 2028-01-01 100 F2
 //   8 ZEROLOT           30 DA  B  labo 2   13: s2 2027-01-01 0 F1 (empty)
+//   9 GEL MOYEN         10 DA  C  labo 2   14: s1 2028-01-01 60 F1
 export const TODAY = "2026-06-15";
 
-export const P = { AMOXAL: 1, DOLIPRA: 2, VITAC: 3, SIROP: 4, RUPTAL: 5, RETIRAL: 6, POMMADE: 7, ZEROLOT: 8 } as const;
+export const P = { AMOXAL: 1, DOLIPRA: 2, VITAC: 3, SIROP: 4, RUPTAL: 5, RETIRAL: 6, POMMADE: 7, ZEROLOT: 8, GEL: 9 } as const;
 
 function product(id: number, designation: string, prix: number, classe: string, labo: number, dci: number, fournisseur: number, actif = 1, securite = 10) {
   return {
@@ -90,6 +91,7 @@ export function fillCatalogue(db: Db): void {
     product(P.RETIRAL, "RETIRAL", 10, "A", 1, 1, 1, 0),
     product(P.POMMADE, "POMMADE LENTE", 5, "C", 1, 2, 2),
     product(P.ZEROLOT, "ZEROLOT", 30, "B", 2, 2, 1, 1, 25),
+    product(P.GEL, "GEL MOYEN", 10, "C", 2, 1, 1),
   ]);
   insert(db, "commerciaux", [{ id: 1, code: "C01", nom: "Karim Belaid", site_id: 1 }]);
   insert(db, "portefeuilles", [{ id: 1, code: "PF1", nom: "Alger Centre", commercial_id: 1 }]);
@@ -125,13 +127,14 @@ export function fillLots(db: Db): void {
     lot(11, P.AMOXAL, 1, "A4", "2027-03-01", 3, 100, 1, { non_conforme: 1 }),
     lot(12, P.POMMADE, 1, "L1", "2028-01-01", 100, 5, 2),
     lot(13, P.ZEROLOT, 2, "Z1", "2027-01-01", 0, 30, 1),
+    lot(14, P.GEL, 1, "G1", "2028-01-01", 60, 10, 1),
   ]);
 }
 
 /**
  * Monthly sales of the year window 2025-07 … 2026-06 (350 days up to today), plus one month
  * before it that must not count. Cost of sales per day of the window: AMOXAL 100, DOLIPRA 300,
- * VITAC 10, RUPTAL 20, POMMADE 0.4; SIROP sold nothing in the window.
+ * VITAC 10, RUPTAL 20, POMMADE 0.4, GEL 1; SIROP sold nothing in the window.
  */
 export function fillMonthlySales(db: Db): void {
   const row = (mois: string, produit: number, qte: number, montant: number, cout: number) => ({
@@ -151,6 +154,7 @@ export function fillMonthlySales(db: Db): void {
     row("2026-02", P.VITAC, 70, 5000, 3500),
     row("2026-03", P.RUPTAL, 100, 10000, 7000),
     row("2026-04", P.POMMADE, 35, 200, 140),
+    row("2025-10", P.GEL, 35, 400, 350),
   ]);
 }
 

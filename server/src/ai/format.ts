@@ -3,10 +3,16 @@
 
 const whole = new Intl.NumberFormat("fr-FR", { maximumFractionDigits: 0 });
 const oneDecimal = new Intl.NumberFormat("fr-FR", { maximumFractionDigits: 1 });
+const twoDecimals = new Intl.NumberFormat("fr-FR", { maximumFractionDigits: 2 });
 
 /** Whole number with thousands grouping: 1 234 568. */
 export function fmtInt(value: number): string {
   return whole.format(value === 0 ? 0 : value);
+}
+
+/** Any value as sent, with at most two decimals: 12,35. */
+export function fmtNum(value: number): string {
+  return twoDecimals.format(value === 0 ? 0 : value);
 }
 
 /** Amount in dinars, whole: "1 234 568 DA". */

@@ -1,6 +1,6 @@
 import type { Db } from "../db/sql";
 import { addMonths } from "../db/seed/dates";
-import { dette, resteALivreTotal } from "./achatSuivi";
+import { dette, resteALivreTotal, round2, type Period } from "./achatSuivi";
 
 // Purchases of a period, all sites together. A purchase is dated by its supplier invoice; its net
 // value is the invoice's net (after line discounts, free units at 0 and the invoice discount) less
@@ -9,13 +9,6 @@ import { dette, resteALivreTotal } from "./achatSuivi";
 
 /** Rows of the product ranking. */
 export const ACHAT_PRODUITS_LIMIT = 100;
-
-export const round2 = (v: number) => Math.round(v * 100) / 100;
-
-export interface Period {
-  dateDebut: string;
-  dateFin: string;
-}
 
 // ── Suppliers ────────────────────────────────────────────────────────────────────────
 

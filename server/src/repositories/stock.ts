@@ -7,10 +7,10 @@ import { addDays, addMonths, daysBetween, frDate, monthOf, startOfMonth } from "
 export const EXPIRY_HORIZON_MONTHS = 6;
 /** Days of sales behind the daily rate of the replenishment list. */
 export const REAPPRO_WINDOW_DAYS = 90;
-/** Beyond this many days of stock a product is overstocked. */
-export const OVERSTOCK_DAYS = 180;
-/** A product whose stock covers more than this many days of sales hardly moves. */
-export const DORMANT_DAYS = 365;
+/** Beyond a year of stock a product is overstocked. */
+export const OVERSTOCK_DAYS = 365;
+/** A product whose stock covers more than two years of its sales hardly moves. */
+export const DORMANT_DAYS = 730;
 /** Rows of each ABC class in the rotation detail. */
 export const ROTATION_ITEMS_PER_CLASS = 100;
 
@@ -58,7 +58,7 @@ export function lotsPeremption(db: Db, today: string): LotRow[] {
             l.quantite * l.prix_revient AS valeur, l.quarantaine
        FROM stock_lots l
        JOIN produits p ON p.id = l.produit_id
-      WHERE l.quantite > 0 AND l.date_peremption <= ?
+      WHERE l.quantite > 0 AND l.date_peremption < ?
       ORDER BY l.date_peremption, p.designation, l.id`,
     [addMonths(today, EXPIRY_HORIZON_MONTHS)],
   );
@@ -210,8 +210,8 @@ export interface DormantRow {
 }
 
 /**
- * Products whose stock covers more than a year of the last twelve months' sales ("TRÈS LENT"),
- * or that sold nothing at all ("DORMANT"); largest tied-up value first.
+ * Products that sold nothing over the last twelve months ("DORMANT") or whose stock covers more
+ * than two years of those sales ("TRÈS LENT"); largest tied-up value first.
  */
 export function dormants(db: Db, today: string): DormantRow[] {
   const { rows, jours } = movements(db, today);

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from "fastify";
 import { requireAuth } from "../auth/session";
+import { achatRoutes } from "./achat/index";
 import { aiRoutes } from "./ai";
 import { homeRoutes } from "./home/index";
 import { pushRoutes } from "./push";
+import { qualiteRoutes } from "./qualite/index";
 import { stockRoutes } from "./stock/index";
 
 /** Business routes under /api/quentra: every one needs a live session. */
@@ -12,4 +14,6 @@ export async function quentraRoutes(app: FastifyInstance) {
   await app.register(pushRoutes);
   await app.register(homeRoutes);
   await app.register(stockRoutes);
+  await app.register(achatRoutes);
+  await app.register(qualiteRoutes);
 }

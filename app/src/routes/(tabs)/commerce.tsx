@@ -1,1 +1,1 @@
-export { CommerceScreen as default } from '../../screens/placeholder';
+export { CommerceScreen as default } from '../../screens/commerce/CommerceScreen';

@@ -1,1 +1,1 @@
-export { PrevisionsScreen as default } from '../../screens/placeholder';
+export { PrevisionsScreen as default } from '../../screens/previsions/PrevisionsScreen';

@@ -6,12 +6,12 @@ import { MISSING, formatAsSent, toNumber } from '../../format';
 export type Loose<T> = { [K in keyof T]?: unknown };
 
 /** The object itself, or null for anything that is not a plain object. */
-export function obj<T extends object>(x: T | null | undefined | unknown): Loose<T> | null {
+export function obj<T extends object = Record<string, unknown>>(x: T | null | undefined | unknown): Loose<T> | null {
   return x !== null && typeof x === 'object' && !Array.isArray(x) ? (x as Loose<T>) : null;
 }
 
 /** The objects of a list; anything but a list is an empty list, and elements that are not objects are left out. */
-export function list<T extends object>(x: ReadonlyArray<T> | null | undefined | unknown): Loose<T>[] {
+export function list<T extends object = Record<string, unknown>>(x: ReadonlyArray<T> | null | undefined | unknown): Loose<T>[] {
   if (!Array.isArray(x)) return [];
   return x.filter((e): e is Loose<T> => e !== null && typeof e === 'object' && !Array.isArray(e));
 }

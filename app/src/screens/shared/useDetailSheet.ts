@@ -58,3 +58,11 @@ export function useDetailSheet(): DetailSheet {
     },
   };
 }
+
+/** The sheet a card opens, its row action bound from the screen's handlers by the card's action name. */
+export function detailOf<A extends string>(
+  model: { title: string; rows: RankedRow[]; action?: A },
+  handlers: Partial<Record<A, (row: RankedRow) => void>> = {},
+): OpenDetail {
+  return { title: model.title, rows: model.rows, onRowPress: model.action ? handlers[model.action] : undefined };
+}

@@ -21,7 +21,7 @@ import {
 } from "./profiles";
 import type { Rng } from "./rng";
 import { datasetStart, scaled } from "./scale";
-import { round2, weightedIndex } from "./util";
+import { round2, weightedIndex, YearlyNumbers } from "./util";
 
 /** Relative weight of each calendar month in sales of every kind (summer slowdown). */
 const MONTH_FACTOR = [1.05, 1.02, 1.0, 0.98, 1.0, 0.95, 0.84, 0.78, 1.0, 1.05, 1.06, 1.08];
@@ -350,13 +350,8 @@ function makePots(ctx: SeedContext, bls: Bl[], clients: ClientRow[], weights: nu
     if (montant > 0) pots.push({ day, client: entry.client, montant, utilise: 0 });
   }
   pots.sort((a, b) => a.day - b.day || a.client - b.client);
-  const seq = new Map<string, number>();
-  return pots.map((p, i) => {
-    const year = ymdOf(p.day).slice(0, 4);
-    const n = (seq.get(year) ?? 0) + 1;
-    seq.set(year, n);
-    return { ...p, id: i + 1, numero: `CAG-${year}-${String(n).padStart(4, "0")}` };
-  });
+  const numbers = new YearlyNumbers("CAG", 4);
+  return pots.map((p, i) => ({ ...p, id: i + 1, numero: numbers.next(ymdOf(p.day)) }));
 }
 
 /** Financial credit notes: about a quarter of the clients get one or two a year. */
@@ -385,13 +380,8 @@ function makeCreditNotes(ctx: SeedContext, bls: Bl[], clients: ClientRow[], firs
     }
   }
   notes.sort((a, b) => a.day - b.day || a.client - b.client);
-  const seq = new Map<string, number>();
-  return notes.map((p, i) => {
-    const year = ymdOf(p.day).slice(0, 4);
-    const n = (seq.get(year) ?? 0) + 1;
-    seq.set(year, n);
-    return { ...p, id: i + 1, numero: `AF-${year}-${String(n).padStart(4, "0")}` };
-  });
+  const numbers = new YearlyNumbers("AF", 4);
+  return notes.map((p, i) => ({ ...p, id: i + 1, numero: numbers.next(ymdOf(p.day)) }));
 }
 
 /** Spends pots and credit notes on the client's later delivery notes, oldest first. */
@@ -476,7 +466,7 @@ function makePayments(ctx: SeedContext, rng: Rng, bls: Bl[], today: number): Reg
     groups.set(key, g);
   }
   const sorted = [...groups.values()].sort((a, b) => a.day - b.day || a.client.id - b.client.id);
-  const seq = new Map<string, number>();
+  const numbers = new YearlyNumbers("RG", 6);
   return sorted.map((g, i) => {
     const c = g.client;
     const r = entityRng(ctx, "mode-paiement", c.id);
@@ -495,12 +485,9 @@ function makePayments(ctx: SeedContext, rng: Rng, bls: Bl[], today: number): Reg
         encaissement = Math.min(today - 1, nextWorkingDay(echeance + rng.int(0, 3)));
       }
     }
-    const year = ymdOf(g.day).slice(0, 4);
-    const n = (seq.get(year) ?? 0) + 1;
-    seq.set(year, n);
     return {
       id: i + 1,
-      numero: `RG-${year}-${String(n).padStart(6, "0")}`,
+      numero: numbers.next(ymdOf(g.day)),
       client: c,
       day: g.day,
       mode,
@@ -522,12 +509,10 @@ function insertAll(
   const insFacture = db.raw.prepare(
     "INSERT INTO factures (id, numero, client_id, site_id, date_facture, montant_net) VALUES (?, ?, ?, ?, ?, ?)",
   );
-  const fseq = new Map<string, number>();
+  const fa = new YearlyNumbers("FA", 6);
   for (const f of factures) {
     const ymd = ymdOf(f.day);
-    const n = (fseq.get(ymd.slice(0, 4)) ?? 0) + 1;
-    fseq.set(ymd.slice(0, 4), n);
-    insFacture.run(f.id, `FA-${ymd.slice(0, 4)}-${String(n).padStart(6, "0")}`, f.client.id, f.client.site_id, ymd, f.net);
+    insFacture.run(f.id, fa.next(ymd), f.client.id, f.client.site_id, ymd, f.net);
   }
   const insPot = db.raw.prepare(
     "INSERT INTO cagnottes (id, numero, client_id, date_cagnotte, montant, montant_utilise) VALUES (?, ?, ?, ?, ?, ?)",
@@ -549,16 +534,13 @@ function insertAll(
     `INSERT INTO bl_lignes (bl_id, date_bl, client_id, site_id, produit_id, qte, prix_unitaire,
       remise_pct, montant_net, cout_unitaire, cout_total) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const bseq = new Map<string, number>();
+  const blNumbers = new YearlyNumbers("BL", 6);
   for (const bl of bls) {
     const ymd = ymdOf(bl.day);
-    const year = ymd.slice(0, 4);
-    const n = (bseq.get(year) ?? 0) + 1;
-    bseq.set(year, n);
     const c = bl.client;
     insBl.run(
       bl.id,
-      `BL-${year}-${String(n).padStart(6, "0")}`,
+      blNumbers.next(ymd),
       ymd,
       c.id,
       c.site_id,

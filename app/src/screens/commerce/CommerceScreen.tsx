@@ -1,0 +1,115 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  getCaEdfFacture,
+  getCaParFamille,
+  getCaParLabo,
+  getCagnotteAf,
+  getClassementCommerciaux,
+  getEvolution,
+  getGeoStats,
+  getNouveauxClients,
+  getObjectifsClients,
+  getPortefeuilles,
+  getTopClients,
+  getTopProduits,
+} from '../../api/catalogue';
+import { fmt } from '../../format';
+import { CommerceDetailModal, EvolutionBlock, useExplain, type RankedRow } from '../../ui';
+import { ClientActionSheet } from '../../ui/client/ClientActionSheet';
+import { CardGrid } from '../shared/CardGrid';
+import { PeriodScreenFrame } from '../shared/PeriodScreenFrame';
+import { FigureCard, Panel } from '../shared/parts';
+import { obj } from '../shared/payload';
+import { detailOf, useDetailSheet } from '../shared/useDetailSheet';
+import { usePeriodReads } from '../shared/usePeriodReads';
+import { CLIENT_SHEET_DELAY_MS, clientTarget, commerceCards, commerceHero } from './model';
+
+const PERIOD_READS = {
+  commerciaux: getClassementCommerciaux,
+  topClients: getTopClients,
+  topProduits: getTopProduits,
+  geo: getGeoStats,
+  edf: getCaEdfFacture,
+  cagnotte: getCagnotteAf,
+  labos: getCaParLabo,
+  familles: getCaParFamille,
+  portefeuilles: getPortefeuilles,
+  nouveaux: getNouveauxClients,
+  objectifs: getObjectifsClients,
+};
+const ONCE_READS = { evolution: getEvolution };
+
+type ClientTarget = NonNullable<ReturnType<typeof clientTarget>>;
+
+export function CommerceScreen() {
+  const reads = usePeriodReads(PERIOD_READS, ONCE_READS);
+  const { data } = reads;
+  const periode = reads.period?.label ?? '';
+  const sheet = useDetailSheet();
+  const { explainProps, explainNode } = useExplain('commerce-explain');
+  const [client, setClient] = useState<ClientTarget | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const { close } = sheet;
+  // The detail sheet slides away before the client sheet rises.
+  const openClient = useCallback(
+    (row: RankedRow) => {
+      const target = clientTarget(row);
+      if (!target) return;
+      close();
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = setTimeout(() => setClient(target), CLIENT_SHEET_DELAY_MS);
+    },
+    [close],
+  );
+
+  const hero = commerceHero(data.commerciaux, periode);
+  const cards = commerceCards(data, periode);
+  const evolution = obj(data.evolution);
+
+  return (
+    <PeriodScreenFrame
+      title="📈 Commerce"
+      subtitle="Tous sites"
+      help="commerce"
+      initial="mois"
+      reads={reads}
+      testID="commerce"
+      overlays={
+        <>
+          <CommerceDetailModal {...sheet.modalProps} testID="commerce-detail" />
+          <ClientActionSheet
+            visible={client !== null}
+            terId={client?.terId ?? null}
+            nomInitial={client?.nomInitial}
+            onClose={() => setClient(null)}
+          />
+          {explainNode}
+        </>
+      }
+    >
+      {hero && (
+        <FigureCard
+          label={hero.label}
+          value={hero.value}
+          sub={hero.sub}
+          explain={explainProps(hero.explain.titre, hero.explain.donnees)}
+          testID="commerce-hero"
+        />
+      )}
+      <CardGrid cards={cards} onOpen={(card) => sheet.open(detailOf(card.detail, { client: openClient }))} testID="commerce-card" />
+      {evolution && (
+        <Panel>
+          <EvolutionBlock payload={evolution} mot="CA" format={fmt} testID="commerce-evolution" />
+        </Panel>
+      )}
+    </PeriodScreenFrame>
+  );
+}

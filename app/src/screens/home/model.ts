@@ -1,0 +1,283 @@
+// Home screen rules: greeting, widget texts, colours and fills, the explanation records, the action targets.
+// No React Native here, so plain Node can test them. Every payload may be partial or malformed.
+
+import { MISSING, formatAsSent, formatDeltaJour, formatMontant, formatPct, formatPlainInt, toNumber } from '../../format';
+import { colors } from '../../theme/colors';
+
+export type Row = Record<string, unknown>;
+
+export const FOOTNOTE = 'Score · CA · objectif · marge · stock = données RÉELLES ✓ · Cash à venir';
+export const AI_HINT = "💡 Appui long sur un chiffre pour ✨ l'expliquer";
+export const BRIEF_WAITING = 'Analyse de ta journée en cours…';
+export const ACTIONS_TITLE = "★ CE QUE TU DOIS FAIRE AUJOURD'HUI";
+export const NOTHING_URGENT = { titre: "Rien d'urgent aujourd'hui ✨", sousTitre: 'Tout est sous contrôle. Profite.' };
+export const WAITING = '…';
+
+/** Entrance of the decision cards, then of each visible widget by its position among the visible ones. */
+export const DECISION_DELAY_MS = 40;
+export function widgetDelay(position: number): number {
+  return 140 + 70 * position;
+}
+
+/** An object payload, or null for anything else (null, a list, a text, a number). */
+export function record(value: unknown): Row | null {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Row) : null;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function finite(value: unknown): number | null {
+  const n = toNumber(value);
+  return n !== null && Number.isFinite(n) ? n : null;
+}
+
+function clampPct(value: number | null): number {
+  return value === null ? 0 : Math.min(100, Math.max(0, value));
+}
+
+// ── Header ───────────────────────────────────────────────────────────────────────────
+
+/** The first piece, split at single spaces, of the full name, else of the code; "utilisateur" when empty. */
+export function firstName(user: Row | null | undefined): string {
+  if (!user) return 'utilisateur';
+  const full = text(user.fullName);
+  const source = full !== '' ? full : text(user.code);
+  const piece = source.split(' ')[0];
+  return piece !== '' ? piece : 'utilisateur';
+}
+
+export function greeting(user: Row | null | undefined): string {
+  return `Bonjour ${firstName(user)}`;
+}
+
+export function siteLine(user: Row | null | undefined): string {
+  const site = text(user?.siteName);
+  return `${site.trim() !== '' ? site : 'Toutes agences'} · L'entreprise va bien`;
+}
+
+// ── Brief and score ring ─────────────────────────────────────────────────────────────
+
+export function ringColor(health: Row | null): string {
+  if (!health) return colors.textMuted;
+  if (health.statut === 'BON') return colors.greenLight;
+  if (health.statut === 'MOYEN') return colors.accentLight;
+  return colors.dangerLight;
+}
+
+export function ringScore(health: Row | null): string {
+  return health ? formatAsSent(health.score) : WAITING;
+}
+
+/** The AI's text of the day, else the server's sentence, else the waiting text. */
+export function briefText(aiBrief: string | null, brief: Row | null): string {
+  if (aiBrief !== null && aiBrief.trim() !== '') return aiBrief;
+  const sentence = text(brief?.sentence);
+  return sentence.trim() !== '' ? sentence : BRIEF_WAITING;
+}
+
+export interface Pill {
+  key: 'bonnes' | 'vigilances' | 'urgentes';
+  text: string;
+  color: string;
+  ground: string;
+}
+
+export function briefPills(brief: Row | null): Pill[] {
+  return [
+    { key: 'bonnes', text: `🟢 ${formatPlainInt(brief?.nbBonnes)} bonnes`, color: colors.greenLight, ground: 'rgba(46,125,50,0.18)' },
+    { key: 'vigilances', text: `🟠 ${formatPlainInt(brief?.nbVigilances)} vigilances`, color: colors.accentLight, ground: 'rgba(255,143,0,0.16)' },
+    { key: 'urgentes', text: `🔴 ${formatPlainInt(brief?.nbUrgentes)} urgentes`, color: colors.dangerLight, ground: 'rgba(220,38,38,0.18)' },
+  ];
+}
+
+export const BRIEF_EXPLAIN_TITLE = "Score de santé de l'entreprise";
+
+/** The record behind the brief card, each member left out when its source is missing. */
+export function briefExplainData(health: Row | null, brief: Row | null): Row {
+  const data: Row = {};
+  if (health?.score !== undefined) data.score = health.score;
+  if (health?.statut !== undefined) data.statut = health.statut;
+  if (brief?.sentence !== undefined) data.brief = brief.sentence;
+  if (health?.axes !== undefined) data.axes = health.axes;
+  return data;
+}
+
+// ── Actions of the day ───────────────────────────────────────────────────────────────
+
+export function actionColor(niveau: unknown): string {
+  if (niveau === 'URGENT') return colors.dangerLight;
+  if (niveau === 'IMPORTANT') return colors.accentLight;
+  return colors.infoLight;
+}
+
+export interface ActionRow {
+  key: string;
+  titre: string;
+  sousTitre: string;
+  actionLabel: string;
+  urgent: boolean;
+  color: string;
+  terId: number | string | null;
+  route: string | null;
+}
+
+function idOf(value: unknown): number | string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string') return value.trim() !== '' ? value : null;
+  return null;
+}
+
+/** The rows of the list in the server's order; what is not an object is skipped. */
+export function actionRows(actions: readonly unknown[]): ActionRow[] {
+  return actions
+    .map((a, index) => ({ a: record(a), index }))
+    .filter((x): x is { a: Row; index: number } => x.a !== null)
+    .map(({ a, index }) => ({
+      key: `${text(a.code)}#${index}`,
+      titre: text(a.titre),
+      sousTitre: text(a.sousTitre),
+      actionLabel: text(a.actionLabel),
+      urgent: a.niveau === 'URGENT',
+      color: actionColor(a.niveau),
+      terId: idOf(a.terId),
+      route: text(a.route) !== '' ? text(a.route) : null,
+    }));
+}
+
+/** The client's name in a "Relancer …" title; any other title stays whole. */
+export function clientNameFromTitre(titre: string): string {
+  return titre.replace(/^relancer\s+/i, '');
+}
+
+export type ActionTarget = { kind: 'client'; terId: number | string; nom: string } | { kind: 'route'; route: string } | null;
+
+export function actionTarget(action: Pick<ActionRow, 'terId' | 'route' | 'titre'>): ActionTarget {
+  if (action.terId !== null) return { kind: 'client', terId: action.terId, nom: clientNameFromTitre(action.titre) };
+  if (action.route) return { kind: 'route', route: action.route };
+  return null;
+}
+
+// ── The pulse ────────────────────────────────────────────────────────────────────────
+
+export interface Gauge {
+  key: 'ca' | 'marge' | 'cash';
+  label: string;
+  value: string;
+  change: string;
+  positive: boolean;
+}
+
+export function caGauge(caJour: Row | null, failed: boolean): Gauge {
+  const value = caJour ? formatMontant(caJour.caJour) : failed ? MISSING : WAITING;
+  const delta = formatDeltaJour(caJour?.deltaPct);
+  return { key: 'ca', label: 'CA jour', value, change: delta.text, positive: delta.up };
+}
+
+/** Rates are shown only when the server says they may be: anything but `visible: true` is confidential. */
+export function margeGauge(marge: Row | null): Gauge {
+  const base = { key: 'marge' as const, label: 'Marge', positive: true };
+  if (!marge) return { ...base, value: WAITING, change: '' };
+  if (marge.visible !== true) return { ...base, value: '🔒', change: 'confidentiel' };
+  return { ...base, value: formatPct(marge.tauxMois), change: `auj. ${formatPct(marge.tauxJour)}` };
+}
+
+/** No source for cash yet: no figure is shown rather than an invented one. */
+export const CASH_GAUGE: Gauge = { key: 'cash', label: 'Cash', value: MISSING, change: 'à venir', positive: true };
+
+// ── Objectives ───────────────────────────────────────────────────────────────────────
+
+export function objectifColor(rate: number | null): string {
+  if (rate === null) return colors.textMuted;
+  if (rate >= 80) return colors.greenLight;
+  if (rate >= 50) return colors.accentLight;
+  return colors.dangerLight;
+}
+
+export interface ObjectifCard {
+  key: 'mois' | 'annee';
+  label: string;
+  rate: string;
+  color: string;
+  /** percent of the track */
+  fill: number;
+  line: string;
+  explainTitle: string;
+  explainData: Row;
+}
+
+export function objectifCards(objectif: Row): ObjectifCard[] {
+  const card = (key: ObjectifCard['key'], label: string, taux: unknown, real: unknown, cible: unknown): ObjectifCard => {
+    const rate = finite(taux);
+    return {
+      key,
+      label,
+      rate: formatPct(taux),
+      color: objectifColor(rate),
+      fill: clampPct(rate),
+      line: `${formatMontant(real)} / ${formatMontant(cible)} DA`,
+      explainTitle: `Objectif CA — ${label}`,
+      explainData: { label, taux: taux ?? null, real: real ?? null, cible: cible ?? null },
+    };
+  };
+  return [
+    card('mois', 'Ce mois', objectif.tauxMois, objectif.caMois, objectif.objectifMois),
+    card('annee', 'Cette année', objectif.tauxAnnee, objectif.caAnnee, objectif.objectifAnnee),
+  ];
+}
+
+// ── Health axes ──────────────────────────────────────────────────────────────────────
+
+export type AxisRow =
+  | { key: string; label: string; available: false }
+  | { key: string; label: string; available: true; weakest: boolean; fill: number; score: string; color: string };
+
+export function axisColor(score: number): string {
+  if (score >= 80) return colors.greenLight;
+  if (score >= 60) return colors.accentLight;
+  return colors.dangerLight;
+}
+
+export function axisRows(health: Row): AxisRow[] {
+  const axes = Array.isArray(health.axes) ? health.axes : [];
+  const weakest = text(health.weakestCode);
+  return axes
+    .map((axis, index) => ({ a: record(axis), index }))
+    .filter((x): x is { a: Row; index: number } => x.a !== null)
+    .map(({ a, index }): AxisRow => {
+      const key = `${text(a.code)}#${index}`;
+      const label = text(a.label);
+      if (a.available !== true) return { key, label, available: false };
+      const score = finite(a.score) ?? 0;
+      return {
+        key,
+        label,
+        available: true,
+        weakest: weakest !== '' && a.code === weakest,
+        fill: clampPct(score),
+        score: a.score === null || a.score === undefined ? '0' : formatAsSent(a.score),
+        color: axisColor(score),
+      };
+    });
+}
+
+// ── Stock ────────────────────────────────────────────────────────────────────────────
+
+export interface StockCell {
+  key: string;
+  label: string;
+  value: string;
+  color: string;
+}
+
+const above = (value: unknown, color: string) => ((finite(value) ?? 0) > 0 ? color : colors.white);
+
+export function stockCells(stock: Row): StockCell[] {
+  return [
+    { key: 'valeur', label: 'Valeur du stock', value: formatMontant(stock.valeurStock), color: colors.white },
+    { key: 'peremption', label: 'À périmer (6 mois)', value: formatMontant(stock.valeurPeremption), color: above(stock.valeurPeremption, colors.dangerLight) },
+    { key: 'seuil', label: 'Sous le seuil', value: `${formatAsSent(stock.nbSousSeuil)} produits`, color: above(stock.nbSousSeuil, colors.accentLight) },
+    { key: 'pnc', label: 'Non conforme (PNC)', value: formatMontant(stock.valeurPnc), color: above(stock.valeurPnc, colors.accentLight) },
+  ];
+}

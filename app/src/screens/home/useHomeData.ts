@@ -1,0 +1,118 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  getActions,
+  getAiBrief,
+  getAiStatus,
+  getBrief,
+  getCaJour,
+  getHealthScore,
+  getMarge,
+  getObjectifCa,
+  getStock,
+} from '../../api/catalogue';
+import { record, type Row } from './model';
+
+export interface HomeData {
+  caJour: Row | null;
+  /** the last turnover read failed (its gauge shows "—" while no turnover is held) */
+  caFailed: boolean;
+  objectif: Row | null;
+  health: Row | null;
+  brief: Row | null;
+  marge: Row | null;
+  stock: Row | null;
+  /** null until the list has arrived; a failed read gives an empty list */
+  actions: unknown[] | null;
+  aiOn: boolean;
+  aiBrief: string | null;
+  refreshing: boolean;
+  refetchAll: () => void;
+}
+
+/**
+ * The eight reads of the home screen, started together at first show and by `refetchAll`. Each answer fills
+ * its own value as it arrives; a failed or unusable answer leaves the value as it was, except the action
+ * list (emptied) and the AI status (off). The AI's text is asked each time the AI status turns on.
+ */
+export function useHomeData(): HomeData {
+  const [caJour, setCaJour] = useState<Row | null>(null);
+  const [caFailed, setCaFailed] = useState(false);
+  const [objectif, setObjectif] = useState<Row | null>(null);
+  const [health, setHealth] = useState<Row | null>(null);
+  const [brief, setBrief] = useState<Row | null>(null);
+  const [marge, setMarge] = useState<Row | null>(null);
+  const [stock, setStock] = useState<Row | null>(null);
+  const [actions, setActions] = useState<unknown[] | null>(null);
+  const [aiOn, setAiOn] = useState(false);
+  const [aiBrief, setAiBrief] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const alive = useRef(true);
+  // Refreshes may overlap: the flag stays up until the last one has settled.
+  const pendingRefreshes = useRef(0);
+
+  const loadAll = useCallback((): Promise<unknown> => {
+    const keep = (set: (row: Row) => void) => (payload: unknown) => {
+      const row = record(payload);
+      if (alive.current && row) set(row);
+    };
+    const ignore = () => undefined;
+    const live = <A extends unknown[]>(fn: (...args: A) => void) => (...args: A) => {
+      if (alive.current) fn(...args);
+    };
+    return Promise.allSettled([
+      getCaJour().then(
+        (payload) => {
+          const row = record(payload);
+          if (!alive.current) return;
+          if (row) {
+            setCaJour(row);
+            setCaFailed(false);
+          } else setCaFailed(true);
+        },
+        live(() => setCaFailed(true)),
+      ),
+      getObjectifCa().then(keep(setObjectif), ignore),
+      getHealthScore().then(keep(setHealth), ignore),
+      getBrief().then(keep(setBrief), ignore),
+      getMarge().then(keep(setMarge), ignore),
+      getStock().then(keep(setStock), ignore),
+      getActions().then(
+        live((payload: unknown) => setActions(Array.isArray(payload) ? payload : [])),
+        live(() => setActions([])),
+      ),
+      getAiStatus().then(
+        live((on: boolean) => setAiOn(on === true)),
+        live(() => setAiOn(false)),
+      ),
+    ]);
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    void loadAll();
+    return () => {
+      alive.current = false;
+    };
+  }, [loadAll]);
+
+  useEffect(() => {
+    if (!aiOn) return;
+    getAiBrief().then(
+      (textOfDay) => {
+        if (alive.current && typeof textOfDay === 'string' && textOfDay.trim() !== '') setAiBrief(textOfDay);
+      },
+      () => undefined,
+    );
+  }, [aiOn]);
+
+  const refetchAll = useCallback(() => {
+    pendingRefreshes.current += 1;
+    setRefreshing(true);
+    void loadAll().then(() => {
+      pendingRefreshes.current -= 1;
+      if (alive.current && pendingRefreshes.current === 0) setRefreshing(false);
+    });
+  }, [loadAll]);
+
+  return { caJour, caFailed, objectif, health, brief, marge, stock, actions, aiOn, aiBrief, refreshing, refetchAll };
+}

@@ -1,0 +1,72 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { EXPLAIN_HOLD_MS } from '../../../ui';
+import { colors, radius, spacing } from '../../../theme';
+import { CASH_GAUGE, caGauge, margeGauge, type Gauge, type Row } from '../model';
+import { SectionTitle, type AskExplain } from './common';
+
+export function PoulsWidget({
+  caJour,
+  caFailed,
+  marge,
+  explain,
+}: {
+  caJour: Row | null;
+  caFailed: boolean;
+  marge: Row | null;
+  explain: AskExplain;
+}) {
+  return (
+    <View>
+      <SectionTitle>📊 LE POULS</SectionTitle>
+      <View style={styles.gauges}>
+        <GaugeCard gauge={caGauge(caJour, caFailed)} onLongPress={() => explain('CA du jour', caJour)} />
+        <GaugeCard gauge={margeGauge(marge)} onLongPress={() => explain('Marge', marge)} />
+        <GaugeCard gauge={CASH_GAUGE} />
+      </View>
+    </View>
+  );
+}
+
+function GaugeCard({ gauge, onLongPress }: { gauge: Gauge; onLongPress?: () => void }) {
+  return (
+    <Pressable
+      onLongPress={onLongPress}
+      delayLongPress={EXPLAIN_HOLD_MS}
+      disabled={!onLongPress}
+      accessibilityLabel={gauge.label}
+      testID={`home-gauge-${gauge.key}`}
+      style={styles.gauge}
+    >
+      <Text style={styles.label} numberOfLines={1}>
+        {gauge.label}
+      </Text>
+      <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit testID={`home-gauge-${gauge.key}-value`}>
+        {gauge.value}
+      </Text>
+      <Text
+        style={[styles.change, { color: gauge.positive ? colors.greenLight : colors.dangerLight }]}
+        numberOfLines={1}
+        testID={`home-gauge-${gauge.key}-change`}
+      >
+        {gauge.change}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  gauges: { flexDirection: 'row', gap: spacing.sm },
+  gauge: {
+    flex: 1,
+    minHeight: 92,
+    padding: spacing.md,
+    gap: spacing.xs,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.surface,
+  },
+  label: { color: colors.textMuted, fontSize: 11, fontWeight: '700', letterSpacing: 0.6, textTransform: 'uppercase' },
+  value: { color: colors.white, fontSize: 20, fontWeight: '800' },
+  change: { fontSize: 12, fontWeight: '700' },
+});

@@ -1,0 +1,47 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { EXPLAIN_HOLD_MS } from '../../../ui';
+import { colors, radius, spacing } from '../../../theme';
+import { stockCells, type Row } from '../model';
+import { SectionTitle, type AskExplain } from './common';
+
+export function StockWidget({ stock, explain }: { stock: Row | null; explain: AskExplain }) {
+  if (!stock) return null;
+  return (
+    <View>
+      <SectionTitle>📦 STOCK</SectionTitle>
+      <Pressable
+        onLongPress={() => explain('Stock', stock)}
+        delayLongPress={EXPLAIN_HOLD_MS}
+        accessibilityLabel="Stock"
+        testID="home-stock"
+        style={styles.grid}
+      >
+        {stockCells(stock).map((cell) => (
+          <View key={cell.key} style={styles.cell} testID={`home-stock-${cell.key}`}>
+            <Text style={styles.label} numberOfLines={1}>
+              {cell.label}
+            </Text>
+            <Text style={[styles.value, { color: cell.color }]} numberOfLines={1} adjustsFontSizeToFit>
+              {cell.value}
+            </Text>
+          </View>
+        ))}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: spacing.sm },
+  cell: {
+    width: '48.5%',
+    gap: spacing.xs,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.surface,
+  },
+  label: { color: colors.textMuted, fontSize: 11, fontWeight: '700', letterSpacing: 0.5, textTransform: 'uppercase' },
+  value: { fontSize: 18, fontWeight: '800' },
+});

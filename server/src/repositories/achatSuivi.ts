@@ -1,0 +1,367 @@
+import type { Db } from "../db/sql";
+import { addDays, frDate } from "../db/seed/dates";
+
+// Supplier follow-up, all sites together. Balances (debt, goods still awaited) are positions at
+// the end of the period asked; reliability and lead times measure the orders and receptions of
+// the period.
+
+export const round2 = (v: number) => Math.round(v * 100) / 100;
+const round1 = (v: number) => Math.round(v * 10) / 10;
+
+export interface Period {
+  dateDebut: string;
+  dateFin: string;
+}
+
+/** The date a position is taken at: the period's end, never after today. */
+export function positionDate(dateFin: string, today: string): string {
+  return dateFin < today ? dateFin : today;
+}
+
+// Value of what an order line still awaits, at the line's discounted price.
+const LINE_REMAINING = "MAX(cl.qte_commandee - cl.qte_livree, 0) * cl.prix_achat * (1 - cl.remise_pct / 100.0)";
+
+// ── Debt by age ──────────────────────────────────────────────────────────────────────
+
+export interface DetteFournisseurRow {
+  rang: number;
+  fournisseur: string;
+  plus90: number;
+  totalDu: number;
+  terId: number;
+}
+
+export interface Dette {
+  totalDu: number;
+  nonEchu: number;
+  t0_30: number;
+  t31_60: number;
+  t61_90: number;
+  t90plus: number;
+  fournisseurs: DetteFournisseurRow[];
+}
+
+interface DetteSql {
+  terId: number;
+  fournisseur: string;
+  nonEchu: number;
+  t0_30: number;
+  t31_60: number;
+  t61_90: number;
+  t90plus: number;
+}
+
+// What each invoice dated by @asOf still owed that day: what it owes now plus the payments made
+// on it since. An invoice is overdue from the day after its due date.
+const DETTE_SQL = `
+  WITH du AS (
+    SELECT fournisseur_id, date_echeance, montant_net - montant_regle AS du
+      FROM factures_fournisseur
+     WHERE montant_regle < montant_net AND date_facture <= @asOf
+    UNION ALL
+    SELECT ff.fournisseur_id, ff.date_echeance, p.montant
+      FROM paiements_fournisseur p JOIN factures_fournisseur ff ON ff.id = p.facture_fournisseur_id
+     WHERE p.date_paiement > @asOf AND ff.date_facture <= @asOf
+  )
+  SELECT f.id AS terId, f.nom AS fournisseur,
+         SUM(CASE WHEN du.date_echeance >= @asOf THEN du.du ELSE 0 END) AS nonEchu,
+         SUM(CASE WHEN du.date_echeance < @asOf AND du.date_echeance >= @j30 THEN du.du ELSE 0 END) AS t0_30,
+         SUM(CASE WHEN du.date_echeance < @j30 AND du.date_echeance >= @j60 THEN du.du ELSE 0 END) AS t31_60,
+         SUM(CASE WHEN du.date_echeance < @j60 AND du.date_echeance >= @j90 THEN du.du ELSE 0 END) AS t61_90,
+         SUM(CASE WHEN du.date_echeance < @j90 THEN du.du ELSE 0 END) AS t90plus
+    FROM du JOIN fournisseurs f ON f.id = du.fournisseur_id
+   GROUP BY f.id`;
+
+/** Supplier debt at the end of the period (today at the latest), split by how long it is overdue. */
+export function dette(db: Db, dateFin: string, today: string): Dette {
+  const asOf = positionDate(dateFin, today);
+  const rows = db.all<DetteSql>(DETTE_SQL, {
+    asOf,
+    j30: addDays(asOf, -30),
+    j60: addDays(asOf, -60),
+    j90: addDays(asOf, -90),
+  });
+  const total = { nonEchu: 0, t0_30: 0, t31_60: 0, t61_90: 0, t90plus: 0 };
+  const fournisseurs: Omit<DetteFournisseurRow, "rang">[] = [];
+  for (const r of rows) {
+    const buckets = [r.nonEchu, r.t0_30, r.t31_60, r.t61_90, r.t90plus] as const;
+    total.nonEchu += r.nonEchu;
+    total.t0_30 += r.t0_30;
+    total.t31_60 += r.t31_60;
+    total.t61_90 += r.t61_90;
+    total.t90plus += r.t90plus;
+    const totalDu = round2(buckets.reduce((a, b) => a + b, 0));
+    if (totalDu > 0) fournisseurs.push({ fournisseur: r.fournisseur, plus90: round2(r.t90plus), totalDu, terId: r.terId });
+  }
+  fournisseurs.sort((a, b) => b.totalDu - a.totalDu || a.fournisseur.localeCompare(b.fournisseur));
+  const buckets = {
+    nonEchu: round2(total.nonEchu),
+    t0_30: round2(total.t0_30),
+    t31_60: round2(total.t31_60),
+    t61_90: round2(total.t61_90),
+    t90plus: round2(total.t90plus),
+  };
+  return {
+    totalDu: round2(buckets.nonEchu + buckets.t0_30 + buckets.t31_60 + buckets.t61_90 + buckets.t90plus),
+    ...buckets,
+    fournisseurs: fournisseurs.map((f, i) => ({ rang: i + 1, ...f })),
+  };
+}
+
+// ── Goods still awaited ──────────────────────────────────────────────────────────────
+
+export interface ResteALivreRow {
+  rang: number;
+  fournisseur: string;
+  nbDocs: number;
+  resteALivre: number;
+  terId: number;
+}
+
+// Orders placed by @fin that are still open (in progress or partly received).
+const OPEN_ORDERS = `
+  SELECT c.id, c.fournisseur_id, c.statut, SUM(${LINE_REMAINING}) AS reste
+    FROM commandes_fournisseur c JOIN commande_lignes cl ON cl.commande_id = c.id
+   WHERE c.statut IN ('EN_COURS', 'PARTIELLE') AND c.date_commande <= @fin
+   GROUP BY c.id`;
+
+/** Per supplier, the value ordered by the period's end and not delivered yet; orders counted. */
+export function resteALivre(db: Db, dateFin: string): ResteALivreRow[] {
+  return db
+    .all<Omit<ResteALivreRow, "rang">>(
+      `WITH o AS (${OPEN_ORDERS})
+       SELECT f.id AS terId, f.nom AS fournisseur, COUNT(*) AS nbDocs, SUM(o.reste) AS resteALivre
+         FROM o JOIN fournisseurs f ON f.id = o.fournisseur_id
+        WHERE o.reste > 0.005
+        GROUP BY f.id
+        ORDER BY resteALivre DESC, f.nom`,
+      { fin: dateFin },
+    )
+    .map((r, i) => ({ rang: i + 1, fournisseur: r.fournisseur, nbDocs: r.nbDocs, resteALivre: round2(r.resteALivre), terId: r.terId }));
+}
+
+export function resteALivreTotal(db: Db, dateFin: string): number {
+  return round2(
+    db.get<{ reste: number }>(`WITH o AS (${OPEN_ORDERS}) SELECT COALESCE(SUM(reste), 0) AS reste FROM o`, { fin: dateFin })!
+      .reste,
+  );
+}
+
+export interface ReceptionAttenteRow {
+  rang: number;
+  fournisseur: string;
+  reference: string;
+  dateDoc?: string;
+  montant: number;
+  reste: number;
+}
+
+/**
+ * Orders partly received by the period's end whose rest is still awaited, one row each: the
+ * latest reception's reference and date, what came so far and what is still expected.
+ */
+export function receptionsEnAttente(db: Db, dateFin: string): ReceptionAttenteRow[] {
+  return db
+    .all<{ fournisseur: string; reference: string | null; dateDoc: string | null; montant: number; reste: number }>(
+      `WITH o AS (${OPEN_ORDERS}), r AS (
+         SELECT commande_id, SUM(montant_net) AS montant, MAX(date_reception || ' ' || numero) AS derniere
+           FROM receptions WHERE date_reception <= @fin GROUP BY commande_id
+       )
+       SELECT f.nom AS fournisseur, substr(r.derniere, 12) AS reference, substr(r.derniere, 1, 10) AS dateDoc,
+              r.montant, o.reste
+         FROM o JOIN r ON r.commande_id = o.id
+         JOIN fournisseurs f ON f.id = o.fournisseur_id
+        WHERE o.statut = 'PARTIELLE' AND o.reste > 0.005
+        ORDER BY o.reste DESC, f.nom, o.id`,
+      { fin: dateFin },
+    )
+    .map((r, i) => {
+      const row: ReceptionAttenteRow = {
+        rang: i + 1,
+        fournisseur: r.fournisseur,
+        reference: r.reference ?? "",
+        montant: round2(r.montant),
+        reste: round2(r.reste),
+      };
+      if (r.dateDoc) row.dateDoc = frDate(r.dateDoc);
+      return row;
+    });
+}
+
+// ── Reliability and lead times ───────────────────────────────────────────────────────
+
+export interface FiabiliteRow {
+  rang: number;
+  fournisseur: string;
+  manque: number;
+  nbDocs: number;
+  tauxService: number | null;
+  tauxPonctualite: number | null;
+  terId: number;
+}
+
+/**
+ * Orders of the period that should have arrived by today (due, or closed), cancelled ones left out.
+ * Service rate: units received ÷ units ordered (free units aside). Punctuality: receptions that came
+ * by the promised date ÷ receptions. Least reliable first.
+ */
+export function fiabilite(db: Db, p: Period, today: string): FiabiliteRow[] {
+  const rows = db.all<{
+    terId: number;
+    fournisseur: string;
+    commande: number;
+    livre: number;
+    manque: number;
+    nbReceptions: number | null;
+    aTemps: number | null;
+  }>(
+    `WITH c AS (
+       SELECT id, fournisseur_id, date_livraison_prevue FROM commandes_fournisseur
+        WHERE date_commande BETWEEN @dateDebut AND @dateFin AND statut <> 'ANNULEE'
+          AND (date_livraison_prevue <= @today OR statut = 'SOLDEE')
+     ), l AS (
+       SELECT c.fournisseur_id, SUM(cl.qte_commandee) AS commande,
+              SUM(MIN(cl.qte_livree, cl.qte_commandee)) AS livre, SUM(${LINE_REMAINING}) AS manque
+         FROM c JOIN commande_lignes cl ON cl.commande_id = c.id GROUP BY c.fournisseur_id
+     ), r AS (
+       SELECT c.fournisseur_id, COUNT(*) AS nb, SUM(r.date_reception <= c.date_livraison_prevue) AS aTemps
+         FROM c JOIN receptions r ON r.commande_id = c.id GROUP BY c.fournisseur_id
+     )
+     SELECT f.id AS terId, f.nom AS fournisseur, l.commande, l.livre, l.manque, r.nb AS nbReceptions, r.aTemps
+       FROM l JOIN fournisseurs f ON f.id = l.fournisseur_id
+       LEFT JOIN r ON r.fournisseur_id = l.fournisseur_id`,
+    { dateDebut: p.dateDebut, dateFin: p.dateFin, today },
+  );
+  return rows
+    .map((r) => ({
+      fournisseur: r.fournisseur,
+      manque: round2(r.manque),
+      nbDocs: r.nbReceptions ?? 0,
+      tauxService: r.commande > 0 ? round1((r.livre / r.commande) * 100) : null,
+      tauxPonctualite: r.nbReceptions ? round1(((r.aTemps ?? 0) / r.nbReceptions) * 100) : null,
+      terId: r.terId,
+    }))
+    .sort(
+      (a, b) =>
+        (a.tauxService ?? 101) - (b.tauxService ?? 101) || b.manque - a.manque || a.fournisseur.localeCompare(b.fournisseur),
+    )
+    .map((r, i) => ({ rang: i + 1, ...r }));
+}
+
+export interface DelaiRow {
+  rang: number;
+  fournisseur: string;
+  nbReceptions: number;
+  delaiMin: number | null;
+  delaiMax: number | null;
+  delaiMoyen: number | null;
+  terId: number;
+}
+
+/** Days from order to reception of the period's receptions, per supplier; slowest first. */
+export function delais(db: Db, p: Period): DelaiRow[] {
+  return db
+    .all<{ terId: number; fournisseur: string; nbReceptions: number; delaiMin: number; delaiMax: number; delaiMoyen: number }>(
+      `WITH d AS (
+         SELECT r.fournisseur_id, julianday(r.date_reception) - julianday(c.date_commande) AS jours
+           FROM receptions r JOIN commandes_fournisseur c ON c.id = r.commande_id
+          WHERE r.date_reception BETWEEN @dateDebut AND @dateFin
+       )
+       SELECT f.id AS terId, f.nom AS fournisseur, COUNT(*) AS nbReceptions,
+              MIN(d.jours) AS delaiMin, MAX(d.jours) AS delaiMax, AVG(d.jours) AS delaiMoyen
+         FROM d JOIN fournisseurs f ON f.id = d.fournisseur_id
+        GROUP BY f.id
+        ORDER BY delaiMoyen DESC, nbReceptions DESC, f.nom`,
+      { dateDebut: p.dateDebut, dateFin: p.dateFin },
+    )
+    .map((r, i) => ({
+      rang: i + 1,
+      fournisseur: r.fournisseur,
+      nbReceptions: r.nbReceptions,
+      delaiMin: Math.round(r.delaiMin),
+      delaiMax: Math.round(r.delaiMax),
+      delaiMoyen: round1(r.delaiMoyen),
+      terId: r.terId,
+    }));
+}
+
+// ── One supplier's documents ─────────────────────────────────────────────────────────
+
+export interface FournisseurDoc {
+  typeLabel: string;
+  reference: string;
+  dateDoc?: string;
+  solde: number;
+  netHt: number;
+}
+
+export function fournisseurExists(db: Db, terId: number): boolean {
+  return db.get("SELECT 1 FROM fournisseurs WHERE id = ?", [terId]) !== undefined;
+}
+
+const MODE_LABEL: Record<string, string> = {
+  ESPECES: "Paiement en espèces",
+  CHEQUE: "Paiement par chèque",
+  VIREMENT: "Paiement par virement",
+  EFFET: "Paiement par effet",
+};
+
+/**
+ * Orders, receptions, invoices, credit notes and payments of one supplier dated in the period,
+ * newest first. Open amount: what an order still awaits, what an invoice still owes, a credit note
+ * not yet deducted (negative); receptions and payments leave nothing open.
+ */
+export function fournisseurDocuments(db: Db, terId: number, p: Period): FournisseurDoc[] {
+  const rows = db.all<{ kind: string; reference: string; date: string; solde: number; netHt: number }>(
+    `SELECT * FROM (
+       SELECT CASE c.statut WHEN 'ANNULEE' THEN 'COMMANDE_ANNULEE' ELSE 'COMMANDE' END AS kind, 1 AS flow,
+              c.numero AS reference, c.date_commande AS date,
+              CASE WHEN c.statut IN ('EN_COURS', 'PARTIELLE')
+                   THEN (SELECT COALESCE(SUM(${LINE_REMAINING}), 0) FROM commande_lignes cl WHERE cl.commande_id = c.id)
+                   ELSE 0 END AS solde,
+              c.montant_net AS netHt
+         FROM commandes_fournisseur c
+        WHERE c.fournisseur_id = @terId AND c.date_commande BETWEEN @dateDebut AND @dateFin
+       UNION ALL
+       SELECT 'RECEPTION_' || statut, 2, numero, date_reception, 0, montant_net
+         FROM receptions WHERE fournisseur_id = @terId AND date_reception BETWEEN @dateDebut AND @dateFin
+       UNION ALL
+       SELECT 'FACTURE', 3, numero, date_facture, montant_net - montant_regle, montant_net
+         FROM factures_fournisseur WHERE fournisseur_id = @terId AND date_facture BETWEEN @dateDebut AND @dateFin
+       UNION ALL
+       SELECT type_avoir, 4, numero, date_avoir, CASE WHEN applique = 1 THEN 0 ELSE -montant END, -montant
+         FROM avoirs_fournisseur WHERE fournisseur_id = @terId AND date_avoir BETWEEN @dateDebut AND @dateFin
+       UNION ALL
+       SELECT 'PAIEMENT_' || mode, 5, numero, date_paiement, 0, montant
+         FROM paiements_fournisseur WHERE fournisseur_id = @terId AND date_paiement BETWEEN @dateDebut AND @dateFin
+     ) ORDER BY date DESC, flow DESC, reference DESC`,
+    { terId, dateDebut: p.dateDebut, dateFin: p.dateFin },
+  );
+  return rows.map((r) => ({
+    typeLabel: docLabel(r.kind),
+    reference: r.reference,
+    dateDoc: frDate(r.date),
+    solde: round2(r.solde),
+    netHt: round2(r.netHt),
+  }));
+}
+
+function docLabel(kind: string): string {
+  switch (kind) {
+    case "COMMANDE":
+      return "Bon de commande";
+    case "COMMANDE_ANNULEE":
+      return "Bon de commande (annulé)";
+    case "RECEPTION_PARTIELLE":
+      return "Bon de réception (partielle)";
+    case "FACTURE":
+      return "Facture";
+    case "AVOIR":
+      return "Avoir";
+    case "AVOIR_FINANCIER":
+      return "Avoir financier";
+    default:
+      if (kind.startsWith("RECEPTION_")) return "Bon de réception";
+      return MODE_LABEL[kind.slice("PAIEMENT_".length)] ?? "Paiement";
+  }
+}

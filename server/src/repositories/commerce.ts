@@ -1,0 +1,304 @@
+import type { Db } from "../db/sql";
+import { addMonths, monthOf } from "../db/seed/dates";
+import { monthShares, pct, PRODUCT_SALES, prorate, ranked, round2, splitPeriod } from "./commercePeriod";
+
+// Sales over a period, all sites together. Turnover (CA) is the delivery notes' montant_net (after
+// line discounts; every sale is a delivery note, invoiced or not); margin = turnover − cost of the
+// goods sold. Periods are inclusive calendar days.
+
+/** Rows of the client and product rankings. */
+export const TOP_CLIENTS = 100;
+export const TOP_PRODUITS = 100;
+
+// ── Sales representatives ───────────────────────────────────────────────────────────
+
+export interface Commercial {
+  rang: number;
+  nom: string;
+  code: string;
+  nbDocs: number;
+  caRealise: number;
+  objectif: number;
+  tauxAtteinte: number | null;
+}
+
+/**
+ * Representatives ranked by turnover, credited with the delivery notes they signed. Their
+ * monthly objectives are prorated by the days of each month in the period. Inactive
+ * representatives are listed only when they sold or had an objective in the period.
+ */
+export function classementCommerciaux(db: Db, dateDebut: string, dateFin: string): Commercial[] {
+  const shares = monthShares(dateDebut, dateFin);
+  const reps = db.all<{ id: number; nom: string; code: string; actif: number; nbDocs: number; ca: number }>(
+    `SELECT c.id, c.nom, c.code, c.actif, COALESCE(s.nbDocs, 0) AS nbDocs, COALESCE(s.ca, 0) AS ca
+       FROM commerciaux c
+       LEFT JOIN (SELECT commercial_id, COUNT(*) AS nbDocs, SUM(montant_net) AS ca
+                    FROM bons_livraison WHERE date_bl BETWEEN ? AND ? GROUP BY commercial_id) s
+              ON s.commercial_id = c.id`,
+    [dateDebut, dateFin],
+  );
+  const objectives = new Map<number, { mois: string; montant: number }[]>();
+  for (const o of db.all<{ id: number; mois: string; montant: number }>(
+    "SELECT commercial_id AS id, mois, montant FROM objectifs_commerciaux WHERE mois BETWEEN ? AND ?",
+    [monthOf(dateDebut), monthOf(dateFin)],
+  )) {
+    objectives.set(o.id, [...(objectives.get(o.id) ?? []), o]);
+  }
+  const rows = reps
+    .map((r) => {
+      const objectif = round2(prorate(objectives.get(r.id) ?? [], shares));
+      const caRealise = round2(r.ca);
+      return { id: r.id, actif: r.actif, nom: r.nom, code: r.code, nbDocs: r.nbDocs, caRealise, objectif, tauxAtteinte: pct(caRealise, objectif) };
+    })
+    .filter((r) => r.actif === 1 || r.nbDocs > 0 || r.objectif > 0)
+    .sort((a, b) => b.caRealise - a.caRealise || (b.tauxAtteinte ?? -1) - (a.tauxAtteinte ?? -1) || a.nom.localeCompare(b.nom, "fr") || a.id - b.id);
+  return ranked(rows.map(({ id: _id, actif: _actif, ...r }) => r));
+}
+
+// ── Clients and products ────────────────────────────────────────────────────────────
+
+export interface TopClient {
+  rang: number;
+  terId: number;
+  client: string;
+  nbDocs: number;
+  ca: number;
+}
+
+/** The clients who bought most in the period; `terId` is the id the client actions take. */
+export function topClients(db: Db, dateDebut: string, dateFin: string, limit = TOP_CLIENTS): TopClient[] {
+  const rows = db.all<Omit<TopClient, "rang">>(
+    `SELECT s.client_id AS terId, c.nom AS client, s.nbDocs, s.ca
+       FROM (SELECT client_id, COUNT(*) AS nbDocs, SUM(montant_net) AS ca
+               FROM bons_livraison WHERE date_bl BETWEEN ? AND ? GROUP BY client_id) s
+       JOIN clients c ON c.id = s.client_id
+      ORDER BY s.ca DESC, c.nom, s.client_id
+      LIMIT ?`,
+    [dateDebut, dateFin, limit],
+  );
+  return ranked(rows.map((r) => ({ ...r, ca: round2(r.ca) })));
+}
+
+interface SalesSums {
+  qte: number;
+  ca: number;
+  cout: number;
+}
+
+const withMargin = ({ qte, ca, cout }: SalesSums) => ({
+  qte,
+  ca: round2(ca),
+  benefice: round2(ca - cout),
+  tauxMarge: pct(ca - cout, ca),
+});
+
+export interface TopProduit {
+  rang: number;
+  produit: string;
+  qte: number;
+  ca: number;
+  benefice: number | null;
+  tauxMarge: number | null;
+}
+
+/** Products ranked by turnover, with units sold and margin. */
+export function topProduits(db: Db, dateDebut: string, dateFin: string, limit = TOP_PRODUITS): TopProduit[] {
+  const rows = db.all<SalesSums & { produit: string }>(
+    `SELECT p.designation AS produit, SUM(v.qte) AS qte, SUM(v.montant_net) AS ca, SUM(v.cout_total) AS cout
+       FROM (${PRODUCT_SALES}) v
+       JOIN produits p ON p.id = v.produit_id
+      GROUP BY v.produit_id
+      ORDER BY ca DESC, p.designation, v.produit_id
+      LIMIT @limit`,
+    { ...splitPeriod(dateDebut, dateFin), limit },
+  );
+  return ranked(rows.map((r) => ({ produit: r.produit, ...withMargin(r) })));
+}
+
+export interface CaDimensionItem {
+  rang: number;
+  libelle: string;
+  qte: number;
+  ca: number;
+  tauxMarge: number | null;
+  benefice: number | null;
+}
+
+/** Turnover by laboratory. */
+export function caParLabo(db: Db, dateDebut: string, dateFin: string): { items: CaDimensionItem[] } {
+  const rows = db.all<SalesSums & { libelle: string }>(
+    `SELECT l.nom AS libelle, SUM(v.qte) AS qte, SUM(v.montant_net) AS ca, SUM(v.cout_total) AS cout
+       FROM (${PRODUCT_SALES}) v
+       JOIN produits p ON p.id = v.produit_id
+       JOIN laboratoires l ON l.id = p.laboratoire_id
+      GROUP BY l.id
+      ORDER BY ca DESC, l.nom, l.id`,
+    splitPeriod(dateDebut, dateFin),
+  );
+  return { items: ranked(rows.map((r) => ({ libelle: r.libelle, ...withMargin(r) }))) };
+}
+
+/** Turnover by therapeutic family. */
+export function caParFamille(db: Db, dateDebut: string, dateFin: string): { items: CaDimensionItem[] } {
+  const rows = db.all<SalesSums & { libelle: string }>(
+    `SELECT f.libelle, SUM(v.qte) AS qte, SUM(v.montant_net) AS ca, SUM(v.cout_total) AS cout
+       FROM (${PRODUCT_SALES}) v
+       JOIN produits p ON p.id = v.produit_id
+       JOIN familles f ON f.id = p.famille_id
+      GROUP BY f.id
+      ORDER BY ca DESC, f.libelle, f.id`,
+    splitPeriod(dateDebut, dateFin),
+  );
+  return { items: ranked(rows.map((r) => ({ libelle: r.libelle, ...withMargin(r) }))) };
+}
+
+// ── Geography ───────────────────────────────────────────────────────────────────────
+
+export interface GeoZone {
+  rang: number;
+  zone: string;
+  nbClients: number;
+  ca: number;
+}
+
+/**
+ * Turnover by region and by wilaya of the client, with the clients who bought. Names are the
+ * management system's ("ALGER", "TIZI-OUZOU"); only zones with sales are listed.
+ */
+export function geoStats(db: Db, dateDebut: string, dateFin: string): { regions: GeoZone[]; wilayas: GeoZone[] } {
+  const wilayas = db.all<{ zone: string; region: string; nbClients: number; ca: number }>(
+    `SELECT w.nom AS zone, r.nom AS region, COUNT(*) AS nbClients, SUM(s.ca) AS ca
+       FROM (SELECT client_id, SUM(montant_net) AS ca
+               FROM bons_livraison WHERE date_bl BETWEEN ? AND ? GROUP BY client_id) s
+       JOIN clients c ON c.id = s.client_id
+       JOIN wilayas w ON w.code = c.wilaya_code
+       JOIN regions r ON r.id = w.region_id
+      GROUP BY w.code
+      ORDER BY ca DESC, w.nom`,
+    [dateDebut, dateFin],
+  );
+  const regions = new Map<string, { zone: string; nbClients: number; ca: number }>();
+  for (const w of wilayas) {
+    const r = regions.get(w.region) ?? { zone: w.region, nbClients: 0, ca: 0 };
+    r.nbClients += w.nbClients;
+    r.ca += w.ca;
+    regions.set(w.region, r);
+  }
+  const byCa = (a: { ca: number; zone: string }, b: { ca: number; zone: string }) => b.ca - a.ca || a.zone.localeCompare(b.zone, "fr");
+  return {
+    regions: ranked([...regions.values()].sort(byCa).map((r) => ({ ...r, ca: round2(r.ca) }))),
+    wilayas: ranked(wilayas.map(({ zone, nbClients, ca }) => ({ zone, nbClients, ca: round2(ca) }))),
+  };
+}
+
+// ── Documents ───────────────────────────────────────────────────────────────────────
+
+export interface CaEdfFacture {
+  caTotal: number;
+  caEdf: number;
+  caFacture: number;
+  nbEdf: number;
+  nbFacture: number;
+  partEdfPct: number | null;
+}
+
+/**
+ * Delivery notes of the period not invoiced yet ("EDF") against those already on an invoice.
+ * nbFacture counts the invoices that hold the period's notes.
+ */
+export function caEdfFacture(db: Db, dateDebut: string, dateFin: string): CaEdfFacture {
+  const r = db.get<{ caEdf: number; caFacture: number; nbEdf: number; nbFacture: number }>(
+    `SELECT COALESCE(SUM(CASE WHEN facture_id IS NULL THEN montant_net END), 0) AS caEdf,
+            COALESCE(SUM(CASE WHEN facture_id IS NOT NULL THEN montant_net END), 0) AS caFacture,
+            COUNT(*) - COUNT(facture_id) AS nbEdf,
+            COUNT(DISTINCT facture_id) AS nbFacture
+       FROM bons_livraison WHERE date_bl BETWEEN ? AND ?`,
+    [dateDebut, dateFin],
+  )!;
+  const caEdf = round2(r.caEdf);
+  const caFacture = round2(r.caFacture);
+  const caTotal = round2(r.caEdf + r.caFacture);
+  return { caTotal, caEdf, caFacture, nbEdf: r.nbEdf, nbFacture: r.nbFacture, partEdfPct: pct(caEdf, caTotal) };
+}
+
+export interface CagnotteAf {
+  nbCagnotte: number;
+  totalCagnotte: number;
+  caCagnotte: number;
+  resteCagnotte: number;
+  nbAf: number;
+  totalAf: number;
+  caAf: number;
+  resteAf: number;
+}
+
+/**
+ * Bonus pots and financial credit notes granted in the period: how many, the amount granted, the
+ * part of later sales paid with them (delivery-note amounts drawn on them, up to today) and what
+ * is left of them today.
+ */
+export function cagnotteAf(db: Db, dateDebut: string, dateFin: string): CagnotteAf {
+  const pots = db.get<{ nb: number; total: number; reste: number; ventes: number }>(
+    `SELECT COUNT(*) AS nb, COALESCE(SUM(g.montant), 0) AS total,
+            COALESCE(SUM(g.montant - g.montant_utilise), 0) AS reste,
+            COALESCE(SUM((SELECT SUM(b.montant_cagnotte) FROM bons_livraison b WHERE b.cagnotte_id = g.id)), 0) AS ventes
+       FROM cagnottes g WHERE g.date_cagnotte BETWEEN ? AND ?`,
+    [dateDebut, dateFin],
+  )!;
+  const notes = db.get<{ nb: number; total: number; reste: number; ventes: number }>(
+    `SELECT COUNT(*) AS nb, COALESCE(SUM(a.montant), 0) AS total,
+            COALESCE(SUM(a.montant - a.montant_utilise), 0) AS reste,
+            COALESCE(SUM((SELECT SUM(b.montant_avoir) FROM bons_livraison b WHERE b.avoir_id = a.id)), 0) AS ventes
+       FROM avoirs_financiers a WHERE a.date_avoir BETWEEN ? AND ?`,
+    [dateDebut, dateFin],
+  )!;
+  return {
+    nbCagnotte: pots.nb,
+    totalCagnotte: round2(pots.total),
+    caCagnotte: round2(pots.ventes),
+    resteCagnotte: round2(pots.reste),
+    nbAf: notes.nb,
+    totalAf: round2(notes.total),
+    caAf: round2(notes.ventes),
+    resteAf: round2(notes.reste),
+  };
+}
+
+// ── Year on year ────────────────────────────────────────────────────────────────────
+
+export interface Evolution {
+  mois: { mois: number; caN: number; caN1: number }[];
+  totalN: number;
+  totalN1: number;
+  evolutionPct: number | null;
+}
+
+/**
+ * This year's turnover month by month from January to today's month, against the same days of
+ * last year: the current month is compared up to the same day, so the months add up to the
+ * year-to-date totals.
+ */
+export function evolution(db: Db, today: string): Evolution {
+  const year = Number(today.slice(0, 4));
+  const sameDayLastYear = addMonths(today, -12);
+  const byMonth = (debut: string, fin: string) => {
+    const m = new Map<number, number>();
+    for (const r of db.all<{ mois: string; ca: number }>(
+      `SELECT substr(date_vente, 6, 2) AS mois, SUM(montant_net) AS ca
+         FROM ventes_jour WHERE date_vente BETWEEN ? AND ? GROUP BY 1`,
+      [debut, fin],
+    )) {
+      m.set(Number(r.mois), r.ca);
+    }
+    return m;
+  };
+  const n = byMonth(`${year}-01-01`, today);
+  const n1 = byMonth(`${year - 1}-01-01`, sameDayLastYear);
+  const mois = [];
+  for (let m = 1; m <= Number(today.slice(5, 7)); m++) {
+    mois.push({ mois: m, caN: round2(n.get(m) ?? 0), caN1: round2(n1.get(m) ?? 0) });
+  }
+  const totalN = round2([...n.values()].reduce((a, b) => a + b, 0));
+  const totalN1 = round2([...n1.values()].reduce((a, b) => a + b, 0));
+  return { mois, totalN, totalN1, evolutionPct: pct(totalN - totalN1, totalN1) };
+}

@@ -1,0 +1,81 @@
+import { addDays, addMonths, daysBetween, endOfMonth, monthOf, monthsBetween, startOfMonth } from "../db/seed/dates";
+
+// Period arithmetic shared by the commerce and map reads.
+
+export const round2 = (v: number) => Math.round((v + Number.EPSILON) * 100) / 100;
+
+/** Percent of a over b with one decimal; null when b is 0 (no base to compare with). */
+export function pct(a: number, b: number): number | null {
+  return b === 0 ? null : Math.round((a / b) * 1000) / 10;
+}
+
+/** Ranks a sorted list from 1. */
+export function ranked<T extends object>(rows: T[]): (T & { rang: number })[] {
+  return rows.map((r, i) => ({ rang: i + 1, ...r }));
+}
+
+/**
+ * Share of each month that a period covers, in days: 2026-06-01 to 2026-06-15 is half of June.
+ * Monthly objectives are prorated with it, so a period of whole months gets their whole objectives
+ * and the month to date gets the objective to date.
+ */
+export function monthShares(dateDebut: string, dateFin: string): Map<string, number> {
+  const shares = new Map<string, number>();
+  for (const mois of monthsBetween(dateDebut, dateFin)) {
+    const first = `${mois}-01`;
+    const last = endOfMonth(first);
+    const from = dateDebut > first ? dateDebut : first;
+    const to = dateFin < last ? dateFin : last;
+    shares.set(mois, (daysBetween(from, to) + 1) / (daysBetween(first, last) + 1));
+  }
+  return shares;
+}
+
+/** Sums monthly amounts prorated by the period's share of each month. */
+export function prorate(rows: { mois: string; montant: number }[], shares: Map<string, number>): number {
+  return rows.reduce((sum, r) => sum + r.montant * (shares.get(r.mois) ?? 0), 0);
+}
+
+/** Empty ranges: BETWEEN with a start after its end matches nothing. */
+const NO_DAYS = ["9999-12-31", "0000-01-01"] as const;
+const NO_MONTHS = ["9999-12", "0000-01"] as const;
+
+/**
+ * Named parameters for product-level sums that read whole months from the monthly table and only
+ * the partial months at either end from the sales lines: `@m1..@m2` months, `@a1..@a2` and
+ * `@b1..@b2` days.
+ */
+export interface SplitPeriod {
+  m1: string;
+  m2: string;
+  a1: string;
+  a2: string;
+  b1: string;
+  b2: string;
+}
+
+export function splitPeriod(dateDebut: string, dateFin: string): SplitPeriod {
+  const firstFull = dateDebut === startOfMonth(dateDebut) ? dateDebut : startOfMonth(addMonths(startOfMonth(dateDebut), 1));
+  const lastFullEnd = dateFin === endOfMonth(dateFin) ? dateFin : addDays(startOfMonth(dateFin), -1);
+  if (firstFull > lastFullEnd) {
+    return { m1: NO_MONTHS[0], m2: NO_MONTHS[1], a1: dateDebut, a2: dateFin, b1: NO_DAYS[0], b2: NO_DAYS[1] };
+  }
+  const before = dateDebut < firstFull ? [dateDebut, addDays(firstFull, -1)] : NO_DAYS;
+  const after = dateFin > lastFullEnd ? [addDays(lastFullEnd, 1), dateFin] : NO_DAYS;
+  return {
+    m1: monthOf(firstFull),
+    m2: monthOf(lastFullEnd),
+    a1: before[0]!,
+    a2: before[1]!,
+    b1: after[0]!,
+    b2: after[1]!,
+  };
+}
+
+/** Sales rows (product, units, turnover, cost) of a split period, as one derived table. */
+export const PRODUCT_SALES = `
+  SELECT produit_id, qte, montant_net, cout_total FROM ventes_mois_produit WHERE mois BETWEEN @m1 AND @m2
+  UNION ALL
+  SELECT produit_id, qte, montant_net, cout_total FROM bl_lignes WHERE date_bl BETWEEN @a1 AND @a2
+  UNION ALL
+  SELECT produit_id, qte, montant_net, cout_total FROM bl_lignes WHERE date_bl BETWEEN @b1 AND @b2`;

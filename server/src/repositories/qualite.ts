@@ -1,0 +1,149 @@
+import type { Db } from "../db/sql";
+import { monthsBetween } from "../db/seed/dates";
+
+// Client complaints opened in a period, all sites together. A complaint's status is its current one;
+// its handling time runs from its opening to its closing date (answered or closed out).
+
+/** Rows of the client and product rankings. */
+export const QUALITE_LIST_LIMIT = 100;
+
+const round = (v: number, digits: number) => Math.round(v * 10 ** digits) / 10 ** digits;
+
+interface Period {
+  dateDebut: string;
+  dateFin: string;
+}
+
+export interface QualiteKpis {
+  total: number;
+  enCours: number;
+  fermees: number;
+  cloturees: number;
+  valeurTotale: number;
+  tauxCa: number | null;
+  tauxDocs: number | null;
+  delaiMoyen: number | null;
+}
+
+/**
+ * Counts by status, the value concerned, that value against the period's turnover and the number
+ * of complaints against its delivery notes (both in percent), and the average handling time.
+ */
+export function qualiteKpis(db: Db, p: Period): QualiteKpis {
+  const params = { dateDebut: p.dateDebut, dateFin: p.dateFin };
+  const r = db.get<{
+    total: number;
+    enCours: number;
+    fermees: number;
+    cloturees: number;
+    valeur: number;
+    delai: number | null;
+  }>(
+    `SELECT COUNT(*) AS total,
+            COALESCE(SUM(statut = 'EN_COURS'), 0) AS enCours,
+            COALESCE(SUM(statut = 'FERMEE'), 0) AS fermees,
+            COALESCE(SUM(statut = 'CLOTUREE'), 0) AS cloturees,
+            COALESCE(SUM(montant), 0) AS valeur,
+            AVG(CASE WHEN date_cloture IS NOT NULL THEN julianday(date_cloture) - julianday(date_ouverture) END) AS delai
+       FROM reclamations WHERE date_ouverture BETWEEN @dateDebut AND @dateFin`,
+    params,
+  )!;
+  const ventes = db.get<{ ca: number; nbBl: number }>(
+    `SELECT COALESCE(SUM(montant_net), 0) AS ca, COALESCE(SUM(nb_bl), 0) AS nbBl
+       FROM ventes_jour WHERE date_vente BETWEEN @dateDebut AND @dateFin`,
+    params,
+  )!;
+  return {
+    total: r.total,
+    enCours: r.enCours,
+    fermees: r.fermees,
+    cloturees: r.cloturees,
+    valeurTotale: round(r.valeur, 2),
+    tauxCa: ventes.ca > 0 ? round((r.valeur / ventes.ca) * 100, 2) : null,
+    tauxDocs: ventes.nbBl > 0 ? round((r.total / ventes.nbBl) * 100, 2) : null,
+    delaiMoyen: r.delai === null ? null : round(r.delai, 1),
+  };
+}
+
+export interface QualiteMotifRow {
+  rang: number;
+  motif: string;
+  nbLignes: number;
+  qte: number;
+  montant: number;
+}
+
+/** Complaint lines of the period by their reason, most frequent first. */
+export function qualiteMotifs(db: Db, p: Period): QualiteMotifRow[] {
+  return db
+    .all<Omit<QualiteMotifRow, "rang">>(
+      `SELECT l.motif, COUNT(*) AS nbLignes, SUM(l.qte) AS qte, SUM(l.montant) AS montant
+         FROM reclamations r JOIN reclamation_lignes l ON l.reclamation_id = r.id
+        WHERE r.date_ouverture BETWEEN @dateDebut AND @dateFin
+        GROUP BY l.motif
+        ORDER BY nbLignes DESC, montant DESC, l.motif`,
+      { dateDebut: p.dateDebut, dateFin: p.dateFin },
+    )
+    .map((m, i) => ({ rang: i + 1, ...m, montant: round(m.montant, 2) }));
+}
+
+export interface QualiteClientRow {
+  rang: number;
+  client: string;
+  nbReclam: number;
+  valeur: number;
+}
+
+/** Clients with complaints opened in the period, most complaints first. */
+export function qualiteClients(db: Db, p: Period): QualiteClientRow[] {
+  return db
+    .all<Omit<QualiteClientRow, "rang">>(
+      `SELECT c.nom AS client, COUNT(*) AS nbReclam, SUM(r.montant) AS valeur
+         FROM reclamations r JOIN clients c ON c.id = r.client_id
+        WHERE r.date_ouverture BETWEEN @dateDebut AND @dateFin
+        GROUP BY r.client_id
+        ORDER BY nbReclam DESC, valeur DESC, c.nom
+        LIMIT @limit`,
+      { dateDebut: p.dateDebut, dateFin: p.dateFin, limit: QUALITE_LIST_LIMIT },
+    )
+    .map((c, i) => ({ rang: i + 1, ...c, valeur: round(c.valeur, 2) }));
+}
+
+export interface QualiteProduitRow {
+  rang: number;
+  produit: string;
+  nbLignes: number;
+  qte: number;
+  montant: number;
+}
+
+/** Products named in the period's complaint lines, most lines first. */
+export function qualiteProduits(db: Db, p: Period): QualiteProduitRow[] {
+  return db
+    .all<Omit<QualiteProduitRow, "rang">>(
+      `SELECT pr.designation AS produit, COUNT(*) AS nbLignes, SUM(l.qte) AS qte, SUM(l.montant) AS montant
+         FROM reclamations r JOIN reclamation_lignes l ON l.reclamation_id = r.id
+         JOIN produits pr ON pr.id = l.produit_id
+        WHERE r.date_ouverture BETWEEN @dateDebut AND @dateFin
+        GROUP BY l.produit_id
+        ORDER BY nbLignes DESC, montant DESC, pr.designation
+        LIMIT @limit`,
+      { dateDebut: p.dateDebut, dateFin: p.dateFin, limit: QUALITE_LIST_LIMIT },
+    )
+    .map((m, i) => ({ rang: i + 1, ...m, montant: round(m.montant, 2) }));
+}
+
+/** Complaints opened each month of the period, every month listed, empty ones at 0. */
+export function qualiteEvolution(db: Db, p: Period): { mois: string; nb: number }[] {
+  const counts = new Map(
+    db
+      .all<{ mois: string; nb: number }>(
+        `SELECT substr(date_ouverture, 1, 7) AS mois, COUNT(*) AS nb
+           FROM reclamations WHERE date_ouverture BETWEEN @dateDebut AND @dateFin
+          GROUP BY mois`,
+        { dateDebut: p.dateDebut, dateFin: p.dateFin },
+      )
+      .map((r) => [r.mois, r.nb]),
+  );
+  return monthsBetween(p.dateDebut, p.dateFin).map((mois) => ({ mois, nb: counts.get(mois) ?? 0 }));
+}

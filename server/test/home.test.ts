@@ -1,0 +1,217 @@
+import {
+  ActionsSchema,
+  BriefSchema,
+  CaJourSchema,
+  HealthScoreSchema,
+  MargeSchema,
+  ObjectifCaSchema,
+  StockSchema,
+} from "contract";
+import type { z } from "zod";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { axisMark } from "../src/routes/home/health";
+import { fixtureApp, insert, type Fixture } from "./fixture";
+import { fillHomeWorld, TODAY } from "./homeFixture";
+
+const API = "/api/quentra";
+/** The server groups thousands with no-break spaces; compare with plain ones. */
+const plain = (s: string) => s.replace(/\u00a0/g, " ");
+
+async function read<T>(fx: Fixture, url: string, schema: z.ZodType<T>): Promise<T> {
+  const res = await fx.get(`${API}${url}`);
+  expect(res.statusCode, JSON.stringify(res.json())).toBe(200);
+  return schema.parse(res.json().data);
+}
+
+describe("home indicators on a hand-made distributor", () => {
+  let fx: Fixture;
+  beforeAll(async () => {
+    fx = await fixtureApp(fillHomeWorld, { demoToday: TODAY });
+  });
+  afterAll(async () => {
+    await fx.app.close();
+    fx.db.close();
+  });
+
+  it("gives today's turnover against Saturday, the last day with sales (Sunday had none)", async () => {
+    // (110 000 − 100 000) / 100 000 = +10 %; the 800 000 DA of tomorrow do not count.
+    expect(await read(fx, "/kpi/ca-jour", CaJourSchema)).toEqual({ caJour: 110_000, deltaPct: 10, nbBl: 4, nbClients: 3 });
+  });
+
+  it("sets the month and year to date against the whole month's and year's objectives", async () => {
+    // Month: 190 000 + 100 000 + 110 000 = 400 000 for 600 000 + 400 000 of objectives.
+    // Year: + 500 000 of 31 May; objectives of May, June and December 2026 = 3 000 000.
+    expect(await read(fx, "/kpi/objectif-ca", ObjectifCaSchema)).toEqual({
+      tauxMois: 40,
+      caMois: 400_000,
+      objectifMois: 1_000_000,
+      tauxAnnee: 30,
+      caAnnee: 900_000,
+      objectifAnnee: 3_000_000,
+    });
+  });
+
+  it("gives the margin rates of the month and of the day", async () => {
+    // Month: (400 000 − 354 000) / 400 000 = 11.5 %; day: 17 000 / 110 000 = 15.45 %.
+    expect(await read(fx, "/kpi/marge", MargeSchema)).toEqual({ visible: true, tauxMois: 11.5, tauxJour: 15.5 });
+  });
+
+  it("sums the stock, the expiring part (expired included, horizon day included), the PNC and the products under threshold", async () => {
+    // 500 + 3 000 + 1 000 + 2 000 + 4 500 + 1 000 + 500 + 57 500 = 70 000 (lot 2 is empty).
+    // Expiring by 2026-12-15: lots 3, 4, 5 and the expired lot 7 = 7 000; lot 6 (12-16) is not.
+    // Under threshold: product 1 only (50 < 100); product 2 has none (a stock-out), 5 is inactive.
+    expect(await read(fx, "/kpi/stock", StockSchema)).toEqual({
+      valeurStock: 70_000,
+      valeurPeremption: 7_000,
+      nbSousSeuil: 1,
+      valeurPnc: 4_500,
+    });
+  });
+
+  it("marks each health axis between its thresholds and weights them into the score", async () => {
+    const health = await read(fx, "/kpi/health-score", HealthScoreSchema);
+    expect(health.axes!.map((a) => [a.code, a.available, a.score])).toEqual([
+      ["ventes", true, 60], // 400 000 for 1 000 000 × 15/30 = 80 % of pace: (80 − 50) / 50
+      ["marge", true, 93], // 11.5 %: (11.5 − 5) / 7
+      ["creances", true, 50], // 90 000 / 600 000 = 15 %: (25 − 15) / 20
+      ["stock", true, 59], // 7 000 / 70 000 = 10 %: (20 − 10) / 17
+      ["service", true, 0], // 2 of 3 class A products in stock: 66.7 % < 85 %
+      ["qualite", true, 75], // 2 complaints for 100 notes over 90 days: (5 − 2) / 4
+    ]);
+    // (60×25 + 93×20 + 50×20 + 59×15 + 0×10 + 75×10) / 100 = 59.95
+    expect(health).toMatchObject({ score: 60, statut: "MOYEN", weakestCode: "service" });
+  });
+
+  it("counts the brief's signals and says the day in one sentence", async () => {
+    const brief = await read(fx, "/brief", BriefSchema);
+    // Urgent: the 4 critical alerts; to watch: the 6 important ones; good: the margin axis and the turnover up.
+    expect({ ...brief, sentence: plain(brief.sentence) }).toEqual({
+      sentence:
+        "Aujourd'hui, 110 000 DA de chiffre d'affaires (+10 % par rapport à la veille), score de santé 60/100 ; " +
+        "priorité : créances échues depuis plus de 90 jours (et 3 autres urgences).",
+      nbBonnes: 2,
+      nbVigilances: 6,
+      nbUrgentes: 4,
+    });
+  });
+
+  it("lists the actions of the day: clients to chase with their terId, the rest with a route, urgent first", async () => {
+    const actions = await read(fx, "/actions", ActionsSchema);
+    expect(actions.map((a) => [a.code, a.niveau, plain(a.titre), plain(a.sousTitre), a.terId ?? a.route])).toEqual([
+      ["RELANCE_CLIENT_1", "URGENT", "Relancer Pharmacie El Amel", "90 000 DA échus · plus ancien retard 134 jours", 1],
+      ["RELANCE_CLIENT_2", "URGENT", "Relancer Pharmacie Ennour", "30 000 DA échus · plus ancien retard 91 jours", 2],
+      ["STOCK_SORTIR_PERIMES", "URGENT", "Sortir 2 lots périmés du stock", "4 000 DA au coût de revient", "/stock"],
+      ["STOCK_COMMANDER_RUPTURES_A", "URGENT", "Commander 1 produit A en rupture", "Plus aucune unité sur les sites", "/stock"],
+      ["ACHAT_SUIVRE_RETARDS", "URGENT", "Suivre 2 commandes fournisseurs en retard", "2 fournisseurs concernés", "/achat"],
+      // Es Salam owes 40 000 DA due exactly 90 days ago: not beyond 90, so not urgent. El Chifa (4th) is cut.
+      ["RELANCE_CLIENT_3", "IMPORTANT", "Relancer Pharmacie Es Salam", "40 000 DA échus · plus ancien retard 90 jours", 3],
+      ["ARGENT_REMETTRE_EFFETS", "IMPORTANT", "Remettre 1 chèque ou effet en banque", "25 000 DA arrivés à échéance", "/argent"],
+      ["QUALITE_TRAITER_RECLAMATIONS", "IMPORTANT", "Traiter 1 réclamation en attente", "1 200 DA en litige", "/qualite"],
+      ["STOCK_REAPPRO_SOUS_SEUIL", "IMPORTANT", "Réapprovisionner 1 produit sous le seuil", "Avant qu'ils ne tombent en rupture", "/stock"],
+    ]);
+    expect(actions.filter((a) => a.terId != null && a.route != null)).toEqual([]);
+  });
+});
+
+describe("home indicators with little or no data", () => {
+  it("answers zeros and nulls on an empty database, with no axis available", async () => {
+    const fx = await fixtureApp(() => {}, { demoToday: TODAY });
+    try {
+      expect(await read(fx, "/kpi/ca-jour", CaJourSchema)).toEqual({ caJour: 0, deltaPct: null, nbBl: 0, nbClients: 0 });
+      expect(await read(fx, "/kpi/objectif-ca", ObjectifCaSchema)).toEqual({
+        tauxMois: null,
+        caMois: 0,
+        objectifMois: 0,
+        tauxAnnee: null,
+        caAnnee: 0,
+        objectifAnnee: 0,
+      });
+      expect(await read(fx, "/kpi/marge", MargeSchema)).toEqual({ visible: true, tauxMois: null, tauxJour: null });
+      expect(await read(fx, "/kpi/stock", StockSchema)).toEqual({ valeurStock: 0, valeurPeremption: 0, nbSousSeuil: 0, valeurPnc: 0 });
+      const health = await read(fx, "/kpi/health-score", HealthScoreSchema);
+      expect(health).toMatchObject({ score: 0, statut: "INCONNU", weakestCode: null });
+      expect(health.axes!.every((a) => !a.available && a.score === null)).toBe(true);
+      expect(await read(fx, "/actions", ActionsSchema)).toEqual([]);
+      const brief = await read(fx, "/brief", BriefSchema);
+      expect(brief).toEqual({ sentence: "Aucune vente enregistrée aujourd'hui pour l'instant ; rien à signaler.", nbBonnes: 0, nbVigilances: 0, nbUrgentes: 0 });
+    } finally {
+      await fx.app.close();
+      fx.db.close();
+    }
+  });
+
+  it("compares with no day when the last sales are more than a week old, and a fall is negative", async () => {
+    const fx = await fixtureApp(
+      (db) =>
+        insert(db, "ventes_jour", [
+          { date_vente: "2026-06-07", nb_bl: 1, nb_clients: 1, qte: 1, montant_net: 50_000, cout_total: 1 },
+          { date_vente: TODAY, nb_bl: 2, nb_clients: 2, qte: 1, montant_net: 40_000, cout_total: 1 },
+        ]),
+      { demoToday: TODAY },
+    );
+    const fx2 = await fixtureApp(
+      (db) =>
+        insert(db, "ventes_jour", [
+          { date_vente: "2026-06-08", nb_bl: 1, nb_clients: 1, qte: 1, montant_net: 50_000, cout_total: 1 },
+          { date_vente: TODAY, nb_bl: 2, nb_clients: 2, qte: 1, montant_net: 40_000, cout_total: 1 },
+        ]),
+      { demoToday: TODAY },
+    );
+    try {
+      expect((await read(fx, "/kpi/ca-jour", CaJourSchema)).deltaPct).toBeNull();
+      // 06-08 is seven days back: still compared, −20 %.
+      expect((await read(fx2, "/kpi/ca-jour", CaJourSchema)).deltaPct).toBe(-20);
+    } finally {
+      for (const f of [fx, fx2]) {
+        await f.app.close();
+        f.db.close();
+      }
+    }
+  });
+
+  it("locks the margin for a role that may not see it", async () => {
+    const fx = await fixtureApp((db) => {
+      fillHomeWorld(db);
+      db.run("UPDATE users SET role = 'commercial' WHERE code = 'DIRECTION'");
+    }, { demoToday: TODAY });
+    try {
+      expect(await read(fx, "/kpi/marge", MargeSchema)).toEqual({ visible: false, tauxMois: null, tauxJour: null });
+    } finally {
+      await fx.app.close();
+      fx.db.close();
+    }
+  });
+});
+
+describe("axis marks", () => {
+  it.each([
+    [75, 50, 100, 50],
+    [100, 50, 100, 100],
+    [130, 50, 100, 100],
+    [40, 50, 100, 0],
+    [15, 25, 5, 50],
+    [2, 25, 5, 100],
+    [30, 25, 5, 0],
+  ])("a measure of %d between %d (0) and %d (100) marks %d", (value, zero, full, mark) => {
+    expect(axisMark(value, zero, full)).toBe(mark);
+  });
+});
+
+describe("home reads need a session", () => {
+  let fx: Fixture;
+  beforeAll(async () => {
+    fx = await fixtureApp(() => {}, { demoToday: TODAY });
+  });
+  afterAll(async () => {
+    await fx.app.close();
+    fx.db.close();
+  });
+
+  it.each(["/kpi/ca-jour", "/kpi/objectif-ca", "/kpi/health-score", "/brief", "/kpi/marge", "/kpi/stock", "/actions"])(
+    "GET %s without a token is 401",
+    async (url) => {
+      const res = await fx.app.inject({ method: "GET", url: `${API}${url}` });
+      expect(res.statusCode).toBe(401);
+    },
+  );
+});
