@@ -30,7 +30,10 @@ export type ClientIdsBody = z.infer<typeof ClientIdsBodySchema>;
 
 /** Body of the commercial block. */
 export const BlockClientBodySchema = ClientIdsBodySchema.extend({
-  /** Reason typed by the user, trimmed; left out of the body when not given. */
+  /**
+   * Reason typed by the user, trimmed; left out of the body when not given. The reference server
+   * refuses a commercial block without a non-blank reason (400 "Le motif est obligatoire.").
+   */
   motif: z.string().optional(),
 });
 export type BlockClientBody = z.infer<typeof BlockClientBodySchema>;

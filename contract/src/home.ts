@@ -53,7 +53,7 @@ export type HealthAxis = z.infer<typeof HealthAxisSchema>;
 export const HealthScoreSchema = z.object({
   /** Overall mark out of 100, shown as received. */
   score: z.number(),
-  /** "BON", "MOYEN" or "CRITIQUE"; any other value counts as bad. */
+  /** "BON", "MOYEN" or "CRITIQUE" ("INCONNU" when no axis could be computed); any other value counts as bad. */
   statut: z.string(),
   /** The axes, in display order; absent counts as none. */
   axes: z.array(HealthAxisSchema).optional(),

@@ -18,7 +18,8 @@ test('the tab bar, the Plus menu, hidden routes and the presentation', async ({ 
 
   await page.getByTestId('tab-plus').click();
   await page.getByTestId('plus-card-presentation').click();
-  await expect(page.getByTestId('presentation-close')).toBeVisible();
+  await expect(page.getByTestId('presentation-screen')).toBeVisible();
+  await expect(page.getByTestId('presentation-value')).not.toBeEmpty();
   await expect(page.getByTestId('tab-plus')).toBeHidden();
   await shot(page, '12-presentation');
   await page.getByTestId('presentation-close').click();

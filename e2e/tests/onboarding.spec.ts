@@ -56,13 +56,15 @@ test('with the server stopped, a reload shows cached figures under the offline b
   await setUpServer(page, server.url);
   await signIn(page, DIRECTION);
   await expect(page.getByTestId('home-screen')).toBeVisible();
-  await expect(page.getByText(/Assistant IA/)).toBeVisible();
+  const brief = page.getByTestId('home-brief-text');
+  await expect(brief).toBeVisible();
+  const figures = await brief.innerText();
 
   await server.stop();
   // On a phone the app is installed; here its files stand in for the stopped server.
   await serveAppShell(page, server.url);
   await page.reload();
   await expect(page.getByTestId('offline-banner')).toHaveText('⚠\uFE0E Mode hors-ligne — données en cache');
-  await expect(page.getByText(/Assistant IA/)).toBeVisible();
+  await expect(page.getByTestId('home-brief-text')).toHaveText(figures);
   await shot(page, '06-offline');
 });

@@ -183,6 +183,22 @@ describe("home indicators with little or no data", () => {
   });
 });
 
+describe("stock figures follow the lots", () => {
+  it("answers new figures as soon as a lot or a product changes", async () => {
+    const fx = await fixtureApp(fillHomeWorld, { demoToday: TODAY });
+    try {
+      expect((await read(fx, "/kpi/stock", StockSchema)).valeurStock).toBe(70_000);
+      fx.db.run("UPDATE stock_lots SET quantite = 0 WHERE id = 9"); // −57 500 DA
+      expect((await read(fx, "/kpi/stock", StockSchema)).valeurStock).toBe(12_500);
+      fx.db.run("UPDATE produits SET qte_securite = 1000 WHERE id = 3"); // 180 units < 1 000
+      expect((await read(fx, "/kpi/stock", StockSchema)).nbSousSeuil).toBe(2);
+    } finally {
+      await fx.app.close();
+      fx.db.close();
+    }
+  });
+});
+
 describe("axis marks", () => {
   it.each([
     [75, 50, 100, 50],

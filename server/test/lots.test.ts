@@ -57,14 +57,14 @@ describe("lot quarantine", () => {
       const rows = ReapprosSchema.parse((await fx.get(`${API}/kpi/stock/reappro?couverture=60&important=false`)).json().data);
       return rows.find((r) => r.medId === P.VITAC);
     };
-    // 0.5 u./day × 60 = 30 wanted; usable 20 (V2 quarantined) → 10 to order, 40 days left.
-    expect(await vitac()).toMatchObject({ qteSuggeree: 10, joursRestants: 40 });
+    // 48 u. in 90 days × 60 = 32 wanted; usable 20 (V2 quarantined) → 12 to order, 37.5 days left.
+    expect(await vitac()).toMatchObject({ qteSuggeree: 12, joursRestants: 37 });
     await fx.post(QUARANTAINE, { ...V2, mode: 0 });
-    // V2 back: usable 30 → nothing to order.
-    expect(await vitac()).toBeUndefined();
+    // V2 back: usable 30 → 2 to order, 56.25 days left.
+    expect(await vitac()).toMatchObject({ qteSuggeree: 2, joursRestants: 56 });
     await fx.post(QUARANTAINE, { ...V1, mode: 1, motif: "casse" });
-    // V1 out: usable 10 → 20 to order, 20 days left.
-    expect(await vitac()).toMatchObject({ qteSuggeree: 20, joursRestants: 20 });
+    // V1 out, V2 in: usable 10 → 22 to order, 18.75 days left.
+    expect(await vitac()).toMatchObject({ qteSuggeree: 22, joursRestants: 18 });
   });
 
   it.each([

@@ -54,7 +54,7 @@ describe("stock reads on a hand-made distributor", () => {
     const rows = DormantsSchema.parse(await read("/kpi/stock/dormants"));
     // SIROP: 300 u. on hand, its only sales are in 2025-06, before the window.
     // POMMADE: 35 u. sold in 350 days = 0.1 u./day, 100 u. on hand = 1000 days, over two years.
-    // GEL: 0.1 u./day for 60 on hand = 600 days, and VITAC 150 days: not dormant.
+    // GEL: 0.1 u./day for 60 on hand = 600 days, and VITAC 300 days: not dormant.
     expect(rows).toEqual([
       { produit: "SIROP ANCIEN", categorieMouvement: "DORMANT", valeurImmobilisee: 3000, qteTotale: 300 },
       { produit: "POMMADE LENTE", categorieMouvement: "TRÈS LENT", joursCouverture: 1000, valeurImmobilisee: 500, qteTotale: 100 },
@@ -63,12 +63,12 @@ describe("stock reads on a hand-made distributor", () => {
 
   it("sums the rotation over the whole stock and counts the ABC classes of products in use", async () => {
     const summary = RotationSummarySchema.parse(await read("/kpi/stock/rotation"));
-    // Cost of sales over the 350 days: 35 000 + 105 000 + 3 500 + 7 000 + 140 + 350 = 150 990 DA;
+    // Cost of sales over the 350 days: 35 000 + 105 000 + 1 750 + 7 000 + 140 + 350 = 149 240 DA;
     // stock 5 800 + 3 000 + 1 500 + 3 000 + 500 + 600 = 14 400 DA.
-    // Turns: 150 990 × 365 / 350 / 14 400 = 10.93; days: 14 400 / (150 990 / 350) = 33.38.
-    // Overstock, over a year of stock: SIROP (no sales), POMMADE (1 250 days), GEL (600); VITAC has 150.
+    // Turns: 149 240 × 365 / 350 / 14 400 = 10.81; days: 14 400 / (149 240 / 350) = 33.77.
+    // Overstock, over a year of stock: SIROP (no sales), POMMADE (1 250 days), GEL (600); VITAC has 300.
     // RETIRAL, inactive without stock, is left out.
-    expect(summary).toEqual({ rotationMoyenne: 10.93, dsiMoyen: 33.4, nbSurstock: 3, nbA: 3, nbB: 2, nbC: 3 });
+    expect(summary).toEqual({ rotationMoyenne: 10.81, dsiMoyen: 33.8, nbSurstock: 3, nbA: 3, nbB: 2, nbC: 3 });
   });
 
   it("details each product's rotation by class, best sellers first", async () => {
@@ -79,7 +79,7 @@ describe("stock reads on a hand-made distributor", () => {
       { produit: "DOLIPRA 1G", classeAbc: "A", tauxRotation: 36.5, dsi: 10, statut: "rapide" },
       { produit: "AMOXAL 500", classeAbc: "A", tauxRotation: 6.29, dsi: 58, statut: "normale" },
       { produit: "RUPTAL", classeAbc: "A", tauxRotation: null, dsi: 0, statut: "rupture" },
-      { produit: "VITAC", classeAbc: "B", tauxRotation: 2.43, dsi: 150, statut: "lente" },
+      { produit: "VITAC", classeAbc: "B", tauxRotation: 1.22, dsi: 300, statut: "lente" },
       { produit: "ZEROLOT", classeAbc: "B", tauxRotation: null, dsi: null, statut: "rupture" },
       { produit: "GEL MOYEN", classeAbc: "C", tauxRotation: 0.61, dsi: 600, statut: "surstock" },
       { produit: "POMMADE LENTE", classeAbc: "C", tauxRotation: 0.29, dsi: 1250, statut: "surstock" },
@@ -90,21 +90,21 @@ describe("stock reads on a hand-made distributor", () => {
   describe("replenishment", () => {
     // Usable stock leaves out expired (A1), non-conforming (A4) and quarantined (V2) lots:
     // AMOXAL 45, DOLIPRA 150, VITAC 20, RUPTAL 0, POMMADE 100.
-    // Units a day over the 90 days: AMOXAL 270/90 = 3, DOLIPRA 2, VITAC 0.5, RUPTAL 91/90, POMMADE 0.1.
-    const ruptal = (qte: number) => ({ medId: P.RUPTAL, produit: "RUPTAL", joursRestants: 0, consoJour: 1.01, classeAbc: "A", qteSuggeree: qte });
+    // Units a day over the 90 days: AMOXAL 270/90 = 3, DOLIPRA 2, VITAC 48/90, RUPTAL 93/90, POMMADE 0.1.
+    const ruptal = (qte: number) => ({ medId: P.RUPTAL, produit: "RUPTAL", joursRestants: 0, consoJour: 1.03, classeAbc: "A", qteSuggeree: qte });
     const amoxal = (qte: number) => ({ medId: P.AMOXAL, produit: "AMOXAL 500", joursRestants: 15, consoJour: 3, classeAbc: "A", qteSuggeree: qte });
-    const vitac = (qte: number) => ({ medId: P.VITAC, produit: "VITAC", joursRestants: 40, consoJour: 0.5, classeAbc: "B", qteSuggeree: qte });
+    const vitac = (qte: number) => ({ medId: P.VITAC, produit: "VITAC", joursRestants: 37, consoJour: 0.53, classeAbc: "B", qteSuggeree: qte });
     const dolipra = { medId: P.DOLIPRA, produit: "DOLIPRA 1G", joursRestants: 75, consoJour: 2, classeAbc: "A", qteSuggeree: 30 };
 
     it.each([
-      // 30 days: RUPTAL 30.33 → 31, AMOXAL 90 − 45 = 45; VITAC 15 < 20 and DOLIPRA 60 < 150 need nothing.
+      // 30 days: RUPTAL exactly 31, AMOXAL 90 − 45 = 45; VITAC 16 < 20 and DOLIPRA 60 < 150 need nothing.
       [30, true, [ruptal(31), amoxal(45)]],
       [30, false, [ruptal(31), amoxal(45)]],
-      // 60 days: RUPTAL 60.67 → 61, AMOXAL 180 − 45, VITAC 30 − 20, only kept with every class.
-      [60, true, [ruptal(61), amoxal(135)]],
-      [60, false, [ruptal(61), amoxal(135), vitac(10)]],
-      // 90 days: RUPTAL exactly 91, DOLIPRA 180 − 150; POMMADE 9 < 100 never.
-      [90, false, [ruptal(91), amoxal(225), vitac(25), dolipra]],
+      // 60 days: RUPTAL 62, AMOXAL 180 − 45, VITAC 32 − 20 (20 u. last 37.5 days), only kept with every class.
+      [60, true, [ruptal(62), amoxal(135)]],
+      [60, false, [ruptal(62), amoxal(135), vitac(12)]],
+      // 90 days: RUPTAL 93, DOLIPRA 180 − 150; POMMADE 9 < 100 never.
+      [90, false, [ruptal(93), amoxal(225), vitac(28), dolipra]],
     ])("couverture %i, important %s", async (couverture, important, expected) => {
       const rows = ReapprosSchema.parse(await read(`/kpi/stock/reappro?couverture=${couverture}&important=${important}`));
       expect(rows).toEqual(expected);
@@ -228,5 +228,40 @@ describe("stock reads refuse bad parameters", () => {
     expect(summary.json().data).toEqual({ rotationMoyenne: 0, dsiMoyen: null, nbSurstock: 0, nbA: 3, nbB: 2, nbC: 3 });
     const val = await fx.get(`${API}/stock/valorisation?axe=dci`);
     expect(val.json().data).toEqual({ total: 0, items: [] });
+  });
+});
+
+describe("stock reads follow changes made behind them", () => {
+  let fx: Fixture;
+  beforeAll(async () => {
+    fx = await fixtureApp(fillStockWorld, { demoToday: TODAY });
+  });
+  afterAll(async () => {
+    await fx.app.close();
+    fx.db.close();
+  });
+
+  it("sees a new lot, a changed quantity and a new sale at the next read", async () => {
+    const total = async () => (await fx.get(`${API}/stock/valorisation?axe=labo`)).json().data.total;
+    const ruptal = async () => {
+      const rows = (await fx.get(`${API}/kpi/stock/reappro?couverture=30&important=true`)).json().data as { medId: number; qteSuggeree: number }[];
+      return rows.find((r) => r.medId === P.RUPTAL)?.qteSuggeree;
+    };
+    expect([await total(), await ruptal()]).toEqual([14400, 31]);
+
+    insert(fx.db, "stock_lots", [
+      { produit_id: P.RUPTAL, site_id: 1, numero_lot: "R1", date_peremption: "2027-05-01", date_entree: TODAY, fournisseur_id: 1, quantite: 10, prix_revient: 70 },
+    ]);
+    // 700 DA more in stock; RUPTAL now holds 10 of the 31 it needed.
+    expect([await total(), await ruptal()]).toEqual([15100, 21]);
+
+    fx.db.run("UPDATE stock_lots SET quantite = 4 WHERE numero_lot = 'R1'");
+    expect([await total(), await ruptal()]).toEqual([14680, 27]);
+
+    // 90 more units sold: 183 in 90 days × 30 = 61 wanted, 4 on hand.
+    insert(fx.db, "bl_lignes", [
+      { bl_id: 1, date_bl: TODAY, client_id: 1, site_id: 1, produit_id: P.RUPTAL, qte: 90, prix_unitaire: 10, montant_net: 900, cout_unitaire: 8, cout_total: 720 },
+    ]);
+    expect(await ruptal()).toBe(57);
   });
 });

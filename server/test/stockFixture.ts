@@ -134,7 +134,7 @@ export function fillLots(db: Db): void {
 /**
  * Monthly sales of the year window 2025-07 … 2026-06 (350 days up to today), plus one month
  * before it that must not count. Cost of sales per day of the window: AMOXAL 100, DOLIPRA 300,
- * VITAC 10, RUPTAL 20, POMMADE 0.4, GEL 1; SIROP sold nothing in the window.
+ * VITAC 5, RUPTAL 20, POMMADE 0.4, GEL 1; SIROP sold nothing in the window.
  */
 export function fillMonthlySales(db: Db): void {
   const row = (mois: string, produit: number, qte: number, montant: number, cout: number) => ({
@@ -151,7 +151,7 @@ export function fillMonthlySales(db: Db): void {
     row("2025-07", P.AMOXAL, 150, 25000, 15000),
     row("2026-06", P.AMOXAL, 200, 25000, 20000),
     row("2026-01", P.DOLIPRA, 5250, 150000, 105000),
-    row("2026-02", P.VITAC, 70, 5000, 3500),
+    row("2026-02", P.VITAC, 35, 2500, 1750),
     row("2026-03", P.RUPTAL, 100, 10000, 7000),
     row("2026-04", P.POMMADE, 35, 200, 140),
     row("2025-10", P.GEL, 35, 400, 350),
@@ -160,7 +160,7 @@ export function fillMonthlySales(db: Db): void {
 
 /**
  * Delivery-note lines around the 90-day window (2026-03-17 excluded … 2026-06-15 included):
- * AMOXAL 270 units, DOLIPRA 180, VITAC 45, RUPTAL 91, POMMADE 9, RETIRAL (inactive) 100.
+ * AMOXAL 270 units, DOLIPRA 180, VITAC 48, RUPTAL 93, POMMADE 9, RETIRAL (inactive) 100.
  */
 export function fillDeliveryLines(db: Db): void {
   insert(db, "bons_livraison", [
@@ -198,8 +198,8 @@ export function fillDeliveryLines(db: Db): void {
     line("2026-06-15", P.AMOXAL, 170),
     line("2026-06-16", P.AMOXAL, 500),
     line("2026-04-10", P.DOLIPRA, 180),
-    line("2026-05-20", P.VITAC, 45),
-    line("2026-06-01", P.RUPTAL, 91),
+    line("2026-05-20", P.VITAC, 48),
+    line("2026-06-01", P.RUPTAL, 93),
     line("2026-05-05", P.POMMADE, 9),
     line("2026-05-05", P.RETIRAL, 100),
   ]);

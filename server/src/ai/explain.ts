@@ -256,8 +256,8 @@ function reclamations(d: Data): string {
 const titleIs = (titre: string, ...prefixes: string[]) => prefixes.some((p) => titre.startsWith(p));
 
 const RULES: readonly Rule[] = [
-  { match: (t, d) => titleIs(t, "dso") || has(d, "dsoJours"), explain: dso },
-  { match: (t, d) => titleIs(t, "balance agee") || (has(d, "totalDu") && (has(d, "nonEchu") || has(d, "tranchePlus90"))), explain: balance },
+  { match: (_t, d) => has(d, "dsoJours"), explain: dso },
+  { match: (_t, d) => has(d, "totalDu") && ("nonEchu" in d || "tranchePlus90" in d || "t90plus" in d), explain: balance },
   { match: (t, d) => has(d, "totalEncaisse", "totalDecaisse"), explain: tresorerie },
   { match: (_t, d) => has(d, "caJour"), explain: caJour },
   { match: (t, d) => titleIs(t, "marge") || (typeof d.visible === "boolean" && ("tauxMois" in d || "tauxJour" in d)), explain: marge },
@@ -266,7 +266,7 @@ const RULES: readonly Rule[] = [
   { match: (_t, d) => has(d, "real") && ("taux" in d || "cible" in d), explain: objectif },
   { match: (_t, d) => has(d, "caTotal"), explain: commerce },
   { match: (_t, d) => has(d, "totalAchats"), explain: achats },
-  { match: (t, d) => titleIs(t, "reclamation") || (has(d, "total") && "enCours" in d), explain: reclamations },
+  { match: (t, d) => has(d, "total") && (titleIs(t, "reclamation") || "enCours" in d), explain: reclamations },
 ];
 
 /** "tauxAtteinte" → "taux atteinte". */

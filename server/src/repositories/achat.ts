@@ -21,23 +21,20 @@ interface SupplierPurchases {
   avoirs: number;
 }
 
+// One supplier after the other, each summed over its own index range.
 const SUPPLIER_PURCHASES_SQL = `
-  WITH fa AS (
-    SELECT fournisseur_id, COUNT(*) AS nb, SUM(montant_net) AS net
-      FROM factures_fournisseur WHERE date_facture BETWEEN @dateDebut AND @dateFin
-     GROUP BY fournisseur_id
-  ), av AS (
-    SELECT fournisseur_id, COUNT(*) AS nb, SUM(montant) AS montant
-      FROM avoirs_fournisseur WHERE date_avoir BETWEEN @dateDebut AND @dateFin
-     GROUP BY fournisseur_id
-  )
-  SELECT f.id AS terId, f.nom AS fournisseur,
-         COALESCE(fa.nb, 0) AS nbFactures, COALESCE(av.nb, 0) AS nbAvoirs,
-         COALESCE(fa.net, 0) AS factures, COALESCE(av.montant, 0) AS avoirs
-    FROM fournisseurs f
-    LEFT JOIN fa ON fa.fournisseur_id = f.id
-    LEFT JOIN av ON av.fournisseur_id = f.id
-   WHERE fa.nb IS NOT NULL OR av.nb IS NOT NULL`;
+  SELECT * FROM (
+    SELECT f.id AS terId, f.nom AS fournisseur,
+           (SELECT COUNT(*) FROM factures_fournisseur
+             WHERE fournisseur_id = f.id AND date_facture BETWEEN @dateDebut AND @dateFin) AS nbFactures,
+           (SELECT COUNT(*) FROM avoirs_fournisseur
+             WHERE fournisseur_id = f.id AND date_avoir BETWEEN @dateDebut AND @dateFin) AS nbAvoirs,
+           (SELECT COALESCE(SUM(montant_net), 0) FROM factures_fournisseur
+             WHERE fournisseur_id = f.id AND date_facture BETWEEN @dateDebut AND @dateFin) AS factures,
+           (SELECT COALESCE(SUM(montant), 0) FROM avoirs_fournisseur
+             WHERE fournisseur_id = f.id AND date_avoir BETWEEN @dateDebut AND @dateFin) AS avoirs
+      FROM fournisseurs f
+  ) WHERE nbFactures > 0 OR nbAvoirs > 0`;
 
 function supplierPurchases(db: Db, p: Period): SupplierPurchases[] {
   return db.all<SupplierPurchases>(SUPPLIER_PURCHASES_SQL, { dateDebut: p.dateDebut, dateFin: p.dateFin });
@@ -122,11 +119,12 @@ export interface AchatProduitRow {
 export function achatProduits(db: Db, p: Period): AchatProduitRow[] {
   return db
     .all<{ produit: string; qte: number; achatsNet: number }>(
-      `WITH l AS (${INVOICED_LINES})
-       SELECT pr.designation AS produit, SUM(l.qte) AS qte, SUM(l.net) AS achatsNet
-         FROM l JOIN produits pr ON pr.id = l.produit_id
-        GROUP BY l.produit_id
-        ORDER BY achatsNet DESC, pr.designation
+      `WITH l AS (${INVOICED_LINES}), parProduit AS (
+         SELECT produit_id, SUM(qte) AS qte, SUM(net) AS net FROM l GROUP BY produit_id
+       )
+       SELECT pr.designation AS produit, x.qte, x.net AS achatsNet
+         FROM parProduit x JOIN produits pr ON pr.id = x.produit_id
+        ORDER BY x.net DESC, pr.designation
         LIMIT @limit`,
       { dateDebut: p.dateDebut, dateFin: p.dateFin, limit: ACHAT_PRODUITS_LIMIT },
     )
@@ -143,9 +141,11 @@ export interface AchatLaboRow {
 export function achatLabos(db: Db, p: Period): AchatLaboRow[] {
   return db
     .all<{ labo: string; qte: number; achatsNet: number }>(
-      `WITH l AS (${INVOICED_LINES})
-       SELECT lab.nom AS labo, SUM(l.qte) AS qte, SUM(l.net) AS achatsNet
-         FROM l JOIN produits pr ON pr.id = l.produit_id
+      `WITH l AS (${INVOICED_LINES}), parProduit AS (
+         SELECT produit_id, SUM(qte) AS qte, SUM(net) AS net FROM l GROUP BY produit_id
+       )
+       SELECT lab.nom AS labo, SUM(x.qte) AS qte, SUM(x.net) AS achatsNet
+         FROM parProduit x JOIN produits pr ON pr.id = x.produit_id
          JOIN laboratoires lab ON lab.id = pr.laboratoire_id
         GROUP BY lab.id
         ORDER BY achatsNet DESC, lab.nom`,

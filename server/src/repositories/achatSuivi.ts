@@ -18,8 +18,10 @@ export function positionDate(dateFin: string, today: string): string {
   return dateFin < today ? dateFin : today;
 }
 
-// Value of what an order line still awaits, at the line's discounted price.
-const LINE_REMAINING = "MAX(cl.qte_commandee - cl.qte_livree, 0) * cl.prix_achat * (1 - cl.remise_pct / 100.0)";
+// Units an order line still awaits today, its discounted unit price, and their product.
+const LINE_REMAINING_QTY = "MAX(cl.qte_commandee - cl.qte_livree, 0)";
+const LINE_PRICE = "cl.prix_achat * (1 - cl.remise_pct / 100.0)";
+const LINE_REMAINING = `${LINE_REMAINING_QTY} * ${LINE_PRICE}`;
 
 // ── Debt by age ──────────────────────────────────────────────────────────────────────
 
@@ -52,20 +54,21 @@ interface DetteSql {
 }
 
 // What each invoice dated by @asOf still owed that day: what it owes now plus the payments made
-// on it since. An invoice is overdue from the day after its due date.
+// on it since. Due on @asOf itself counts as 0 days overdue. (The unary + keeps the planner on the
+// index of open invoices rather than the date index.)
 const DETTE_SQL = `
   WITH du AS (
     SELECT fournisseur_id, date_echeance, montant_net - montant_regle AS du
       FROM factures_fournisseur
-     WHERE montant_regle < montant_net AND date_facture <= @asOf
+     WHERE montant_regle < montant_net AND +date_facture <= @asOf
     UNION ALL
     SELECT ff.fournisseur_id, ff.date_echeance, p.montant
       FROM paiements_fournisseur p JOIN factures_fournisseur ff ON ff.id = p.facture_fournisseur_id
      WHERE p.date_paiement > @asOf AND ff.date_facture <= @asOf
   )
   SELECT f.id AS terId, f.nom AS fournisseur,
-         SUM(CASE WHEN du.date_echeance >= @asOf THEN du.du ELSE 0 END) AS nonEchu,
-         SUM(CASE WHEN du.date_echeance < @asOf AND du.date_echeance >= @j30 THEN du.du ELSE 0 END) AS t0_30,
+         SUM(CASE WHEN du.date_echeance > @asOf THEN du.du ELSE 0 END) AS nonEchu,
+         SUM(CASE WHEN du.date_echeance <= @asOf AND du.date_echeance >= @j30 THEN du.du ELSE 0 END) AS t0_30,
          SUM(CASE WHEN du.date_echeance < @j30 AND du.date_echeance >= @j60 THEN du.du ELSE 0 END) AS t31_60,
          SUM(CASE WHEN du.date_echeance < @j60 AND du.date_echeance >= @j90 THEN du.du ELSE 0 END) AS t61_90,
          SUM(CASE WHEN du.date_echeance < @j90 THEN du.du ELSE 0 END) AS t90plus
@@ -118,18 +121,36 @@ export interface ResteALivreRow {
   terId: number;
 }
 
-// Orders placed by @fin that are still open (in progress or partly received).
-const OPEN_ORDERS = `
-  SELECT c.id, c.fournisseur_id, c.statut, SUM(${LINE_REMAINING}) AS reste
-    FROM commandes_fournisseur c JOIN commande_lignes cl ON cl.commande_id = c.id
-   WHERE c.statut IN ('EN_COURS', 'PARTIELLE') AND c.date_commande <= @fin
-   GROUP BY c.id`;
+// What each order placed by @fin still awaited that day: for an order open today, what it still
+// awaits plus what came after @fin; for a closed one, only what came after @fin (cancelled orders
+// are left out). On a day before today this rebuilds the position from the reception dates.
+const AWAITED_ORDERS = `
+  WITH apres AS (
+    SELECT rl.commande_ligne_id AS ligne, SUM(rl.qte_recue) AS qte
+      FROM receptions r JOIN commandes_fournisseur c ON c.id = r.commande_id AND c.date_commande <= @fin
+      JOIN reception_lignes rl ON rl.reception_id = r.id
+     WHERE r.date_reception > @fin
+     GROUP BY rl.commande_ligne_id
+  ), o AS (
+    SELECT c.id, c.fournisseur_id,
+           SUM((${LINE_REMAINING_QTY} + COALESCE(a.qte, 0)) * ${LINE_PRICE}) AS reste
+      FROM commandes_fournisseur c JOIN commande_lignes cl ON cl.commande_id = c.id
+      LEFT JOIN apres a ON a.ligne = cl.id
+     WHERE c.statut IN ('EN_COURS', 'PARTIELLE') AND +c.date_commande <= @fin
+     GROUP BY c.id
+    UNION ALL
+    SELECT c.id, c.fournisseur_id, SUM(a.qte * ${LINE_PRICE})
+      FROM apres a JOIN commande_lignes cl ON cl.id = a.ligne
+      JOIN commandes_fournisseur c ON c.id = cl.commande_id
+     WHERE c.statut = 'SOLDEE' AND c.date_commande <= @fin
+     GROUP BY c.id
+  )`;
 
-/** Per supplier, the value ordered by the period's end and not delivered yet; orders counted. */
+/** Per supplier, the value ordered and not delivered at the period's end; orders counted. */
 export function resteALivre(db: Db, dateFin: string): ResteALivreRow[] {
   return db
     .all<Omit<ResteALivreRow, "rang">>(
-      `WITH o AS (${OPEN_ORDERS})
+      `${AWAITED_ORDERS}
        SELECT f.id AS terId, f.nom AS fournisseur, COUNT(*) AS nbDocs, SUM(o.reste) AS resteALivre
          FROM o JOIN fournisseurs f ON f.id = o.fournisseur_id
         WHERE o.reste > 0.005
@@ -142,7 +163,7 @@ export function resteALivre(db: Db, dateFin: string): ResteALivreRow[] {
 
 export function resteALivreTotal(db: Db, dateFin: string): number {
   return round2(
-    db.get<{ reste: number }>(`WITH o AS (${OPEN_ORDERS}) SELECT COALESCE(SUM(reste), 0) AS reste FROM o`, { fin: dateFin })!
+    db.get<{ reste: number }>(`${AWAITED_ORDERS} SELECT COALESCE(SUM(reste), 0) AS reste FROM o`, { fin: dateFin })!
       .reste,
   );
 }
@@ -157,21 +178,19 @@ export interface ReceptionAttenteRow {
 }
 
 /**
- * Orders partly received by the period's end whose rest is still awaited, one row each: the
- * latest reception's reference and date, what came so far and what is still expected.
+ * Orders partly received by the period's end whose rest was still awaited then, one row each:
+ * the latest reception's reference and date by then, what had come and what was still expected.
  */
 export function receptionsEnAttente(db: Db, dateFin: string): ReceptionAttenteRow[] {
   return db
     .all<{ fournisseur: string; reference: string | null; dateDoc: string | null; montant: number; reste: number }>(
-      `WITH o AS (${OPEN_ORDERS}), r AS (
-         SELECT commande_id, SUM(montant_net) AS montant, MAX(date_reception || ' ' || numero) AS derniere
-           FROM receptions WHERE date_reception <= @fin GROUP BY commande_id
-       )
-       SELECT f.nom AS fournisseur, substr(r.derniere, 12) AS reference, substr(r.derniere, 1, 10) AS dateDoc,
-              r.montant, o.reste
-         FROM o JOIN r ON r.commande_id = o.id
+      `${AWAITED_ORDERS}
+       SELECT f.nom AS fournisseur, substr(MAX(r.date_reception || ' ' || r.numero), 12) AS reference,
+              MAX(r.date_reception) AS dateDoc, SUM(r.montant_net) AS montant, o.reste
+         FROM o JOIN receptions r ON r.commande_id = o.id AND r.date_reception <= @fin
          JOIN fournisseurs f ON f.id = o.fournisseur_id
-        WHERE o.statut = 'PARTIELLE' AND o.reste > 0.005
+        WHERE o.reste > 0.005
+        GROUP BY o.id
         ORDER BY o.reste DESC, f.nom, o.id`,
       { fin: dateFin },
     )
@@ -200,47 +219,52 @@ export interface FiabiliteRow {
   terId: number;
 }
 
+// Orders of the period that should have arrived by today (due, or closed), walked supplier by
+// supplier so that the grouping follows the index instead of sorting.
+const DUE_ORDERS = `
+  FROM fournisseurs f CROSS JOIN commandes_fournisseur c ON c.fournisseur_id = f.id`;
+const DUE_ORDERS_WHERE = `
+  WHERE c.date_commande BETWEEN @dateDebut AND @dateFin AND c.statut <> 'ANNULEE'
+    AND (c.date_livraison_prevue <= @today OR c.statut = 'SOLDEE')`;
+
 /**
- * Orders of the period that should have arrived by today (due, or closed), cancelled ones left out.
- * Service rate: units received ÷ units ordered (free units aside). Punctuality: receptions that came
- * by the promised date ÷ receptions. Least reliable first.
+ * Orders of the period that should have arrived by today, cancelled ones left out. Service rate:
+ * units received ÷ units ordered (free units aside). Punctuality: receptions of those orders that
+ * came by the promised date ÷ their receptions. Least reliable first.
  */
 export function fiabilite(db: Db, p: Period, today: string): FiabiliteRow[] {
-  const rows = db.all<{
-    terId: number;
-    fournisseur: string;
-    commande: number;
-    livre: number;
-    manque: number;
-    nbReceptions: number | null;
-    aTemps: number | null;
-  }>(
-    `WITH c AS (
-       SELECT id, fournisseur_id, date_livraison_prevue FROM commandes_fournisseur
-        WHERE date_commande BETWEEN @dateDebut AND @dateFin AND statut <> 'ANNULEE'
-          AND (date_livraison_prevue <= @today OR statut = 'SOLDEE')
-     ), l AS (
-       SELECT c.fournisseur_id, SUM(cl.qte_commandee) AS commande,
-              SUM(MIN(cl.qte_livree, cl.qte_commandee)) AS livre, SUM(${LINE_REMAINING}) AS manque
-         FROM c JOIN commande_lignes cl ON cl.commande_id = c.id GROUP BY c.fournisseur_id
-     ), r AS (
-       SELECT c.fournisseur_id, COUNT(*) AS nb, SUM(r.date_reception <= c.date_livraison_prevue) AS aTemps
-         FROM c JOIN receptions r ON r.commande_id = c.id GROUP BY c.fournisseur_id
-     )
-     SELECT f.id AS terId, f.nom AS fournisseur, l.commande, l.livre, l.manque, r.nb AS nbReceptions, r.aTemps
-       FROM l JOIN fournisseurs f ON f.id = l.fournisseur_id
-       LEFT JOIN r ON r.fournisseur_id = l.fournisseur_id`,
-    { dateDebut: p.dateDebut, dateFin: p.dateFin, today },
+  const params = { dateDebut: p.dateDebut, dateFin: p.dateFin, today };
+  const lines = db.all<{ terId: number; fournisseur: string; commande: number; livre: number; manque: number }>(
+    `SELECT f.id AS terId, f.nom AS fournisseur, SUM(cl.qte_commandee) AS commande,
+            SUM(MIN(cl.qte_livree, cl.qte_commandee)) AS livre, SUM(${LINE_REMAINING}) AS manque
+       ${DUE_ORDERS} JOIN commande_lignes cl ON cl.commande_id = c.id
+       ${DUE_ORDERS_WHERE}
+      GROUP BY f.id`,
+    params,
   );
-  return rows
-    .map((r) => ({
-      fournisseur: r.fournisseur,
-      manque: round2(r.manque),
-      nbDocs: r.nbReceptions ?? 0,
-      tauxService: r.commande > 0 ? round1((r.livre / r.commande) * 100) : null,
-      tauxPonctualite: r.nbReceptions ? round1(((r.aTemps ?? 0) / r.nbReceptions) * 100) : null,
-      terId: r.terId,
-    }))
+  const receptions = new Map(
+    db
+      .all<{ terId: number; nb: number; aTemps: number }>(
+        `SELECT f.id AS terId, COUNT(*) AS nb, SUM(r.date_reception <= c.date_livraison_prevue) AS aTemps
+           ${DUE_ORDERS} JOIN receptions r ON r.commande_id = c.id
+           ${DUE_ORDERS_WHERE}
+          GROUP BY f.id`,
+        params,
+      )
+      .map((r) => [r.terId, r]),
+  );
+  return lines
+    .map((l) => {
+      const r = receptions.get(l.terId);
+      return {
+        fournisseur: l.fournisseur,
+        manque: round2(l.manque),
+        nbDocs: r?.nb ?? 0,
+        tauxService: l.commande > 0 ? round1((l.livre / l.commande) * 100) : null,
+        tauxPonctualite: r && r.nb > 0 ? round1((r.aTemps / r.nb) * 100) : null,
+        terId: l.terId,
+      };
+    })
     .sort(
       (a, b) =>
         (a.tauxService ?? 101) - (b.tauxService ?? 101) || b.manque - a.manque || a.fournisseur.localeCompare(b.fournisseur),
@@ -262,14 +286,13 @@ export interface DelaiRow {
 export function delais(db: Db, p: Period): DelaiRow[] {
   return db
     .all<{ terId: number; fournisseur: string; nbReceptions: number; delaiMin: number; delaiMax: number; delaiMoyen: number }>(
-      `WITH d AS (
-         SELECT r.fournisseur_id, julianday(r.date_reception) - julianday(c.date_commande) AS jours
-           FROM receptions r JOIN commandes_fournisseur c ON c.id = r.commande_id
-          WHERE r.date_reception BETWEEN @dateDebut AND @dateFin
-       )
-       SELECT f.id AS terId, f.nom AS fournisseur, COUNT(*) AS nbReceptions,
-              MIN(d.jours) AS delaiMin, MAX(d.jours) AS delaiMax, AVG(d.jours) AS delaiMoyen
-         FROM d JOIN fournisseurs f ON f.id = d.fournisseur_id
+      `SELECT f.id AS terId, f.nom AS fournisseur, COUNT(*) AS nbReceptions,
+              MIN(julianday(r.date_reception) - julianday(c.date_commande)) AS delaiMin,
+              MAX(julianday(r.date_reception) - julianday(c.date_commande)) AS delaiMax,
+              AVG(julianday(r.date_reception) - julianday(c.date_commande)) AS delaiMoyen
+         FROM fournisseurs f CROSS JOIN receptions r ON r.fournisseur_id = f.id
+         JOIN commandes_fournisseur c ON c.id = r.commande_id
+        WHERE r.date_reception BETWEEN @dateDebut AND @dateFin
         GROUP BY f.id
         ORDER BY delaiMoyen DESC, nbReceptions DESC, f.nom`,
       { dateDebut: p.dateDebut, dateFin: p.dateFin },

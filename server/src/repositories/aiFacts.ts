@@ -1,5 +1,5 @@
 import type { Db } from "../db/sql";
-import { addDays } from "../db/seed/dates";
+import { addDays, addMonths, startOfMonth } from "../db/seed/dates";
 
 // The figures the assistant and the brief of the day answer from, all sites together.
 
@@ -78,19 +78,24 @@ export interface AReapprovisionner {
   seuil: number;
 }
 
-/** Active products whose sellable stock is under their safety threshold, emptiest first. */
+/**
+ * Active products whose sellable stock is under their safety threshold, emptiest first and, among
+ * equals, the best sellers of the current month and the three before first.
+ */
 export function sousSeuil(db: Db, today: string): AReapprovisionner[] {
   return db.all<AReapprovisionner>(
     `WITH s AS (
        SELECT produit_id, SUM(quantite) AS qte FROM stock_lots
         WHERE quantite > 0 AND quarantaine = 0 AND non_conforme = 0 AND date_peremption > ?
         GROUP BY produit_id
+     ), v AS (
+       SELECT produit_id, SUM(qte) AS qte FROM ventes_mois_produit WHERE mois >= ? GROUP BY produit_id
      )
      SELECT p.id, p.designation AS produit, COALESCE(s.qte, 0) AS stock, p.qte_securite AS seuil
-       FROM produits p LEFT JOIN s ON s.produit_id = p.id
+       FROM produits p LEFT JOIN s ON s.produit_id = p.id LEFT JOIN v ON v.produit_id = p.id
       WHERE p.actif = 1 AND COALESCE(s.qte, 0) < p.qte_securite
-      ORDER BY COALESCE(s.qte, 0) * 1.0 / p.qte_securite, p.designation, p.id`,
-    [today],
+      ORDER BY COALESCE(s.qte, 0) * 1.0 / p.qte_securite, COALESCE(v.qte, 0) DESC, p.designation, p.id`,
+    [today, startOfMonth(addMonths(today, -3)).slice(0, 7)],
   );
 }
 
@@ -162,6 +167,33 @@ export function clientsBloques(db: Db): number {
   return (
     db.get<{ nb: number }>(
       "SELECT COUNT(*) AS nb FROM clients WHERE actif = 1 AND (blocage_commercial = 1 OR blocage_financier = 1)",
+    )?.nb ?? 0
+  );
+}
+
+/** Open receivables more than 90 days past due at `today`, and the clients who owe them. */
+export function creancesPlus90(db: Db, today: string): { montant: number; nbClients: number } {
+  const row = db.get<{ montant: number | null; nb: number }>(
+    `SELECT SUM(montant_net - montant_regle) AS montant, COUNT(DISTINCT client_id) AS nb
+       FROM bons_livraison
+      WHERE montant_regle < montant_net AND date_echeance < ? AND date_bl <= ?`,
+    [addDays(today, -90), today],
+  );
+  return { montant: row?.montant ?? 0, nbClients: row?.nb ?? 0 };
+}
+
+/** Number of active products whose sellable stock is under their safety threshold. */
+export function nbSousSeuil(db: Db, today: string): number {
+  return (
+    db.get<{ nb: number }>(
+      `WITH s AS (
+         SELECT produit_id, SUM(quantite) AS qte FROM stock_lots
+          WHERE quantite > 0 AND quarantaine = 0 AND non_conforme = 0 AND date_peremption > ?
+          GROUP BY produit_id
+       )
+       SELECT COUNT(*) AS nb FROM produits p LEFT JOIN s ON s.produit_id = p.id
+        WHERE p.actif = 1 AND COALESCE(s.qte, 0) < p.qte_securite`,
+      [today],
     )?.nb ?? 0
   );
 }

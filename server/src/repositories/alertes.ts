@@ -1,14 +1,12 @@
 import type { Db } from "../db/sql";
 import { addDays } from "../db/seed/dates";
-import { stockSummary } from "./home";
+import { stockFigures, type StockFigures } from "./home";
 
 // The figures behind the priority signals, all sites, relative to the server's today.
 // Each read is one aggregate over an indexed subset (open notes, open orders, lots on hand…).
 
 /** Overdue receivables beyond this many days count as doubtful. */
 export const OVERDUE_DAYS = 90;
-/** Lots expiring within this many days are flagged. */
-export const EXPIRY_SOON_DAYS = 30;
 /** A supplier order this many days past its promised date is seriously late. */
 export const LATE_ORDER_DAYS = 15;
 /** A complaint open for longer than this is waiting too long. */
@@ -46,7 +44,7 @@ export interface Signals {
   reclamations: { nb: number; montant: number };
 }
 
-export function signals(db: Db, today: string): Signals {
+export function signals(db: Db, today: string, stock: StockFigures = stockFigures(db, today)): Signals {
   const creances = db.get<Signals["creances"]>(
     `SELECT COALESCE(SUM(montant_net - montant_regle), 0) AS encours,
             COALESCE(SUM(CASE WHEN date_echeance < @limite THEN montant_net - montant_regle END), 0) AS echu90,
@@ -69,13 +67,15 @@ export function signals(db: Db, today: string): Signals {
         GROUP BY b.client_id HAVING du > c.plafond_credit)`,
   )!;
 
+  // Clients with no order over the last 45 days, and at least 3 in the six months before.
   const inactifs = db.get<Signals["inactifs"]>(
-    `SELECT COUNT(*) AS nb FROM (
-       SELECT b.client_id FROM bons_livraison b
-        WHERE b.date_bl BETWEEN @debut AND @today
-        GROUP BY b.client_id
-       HAVING MAX(b.date_bl) < @recent AND COUNT(*) >= @minOrders) q
-       JOIN clients c ON c.id = q.client_id AND c.actif = 1 AND c.blocage_commercial = 0`,
+    `SELECT COUNT(*) AS nb FROM clients c
+      WHERE c.actif = 1 AND c.blocage_commercial = 0
+        AND NOT EXISTS (SELECT 1 FROM bons_livraison b
+                         WHERE b.client_id = c.id AND b.date_bl BETWEEN @recent AND @today)
+        AND (SELECT COUNT(*) FROM (SELECT 1 FROM bons_livraison b
+                                    WHERE b.client_id = c.id AND b.date_bl >= @debut AND b.date_bl < @recent
+                                    LIMIT @minOrders)) = @minOrders`,
     {
       debut: addDays(today, -QUIET_CLIENT_LOOKBACK_DAYS),
       recent: addDays(today, -(QUIET_CLIENT_DAYS - 1)),
@@ -84,31 +84,7 @@ export function signals(db: Db, today: string): Signals {
     },
   )!;
 
-  const lots = db.get<{
-    nbPerimes: number;
-    valeurPerimes: number;
-    horsQuarantaine: number;
-    nbBientot: number;
-    valeurBientot: number;
-    nbPnc: number;
-    valeurPnc: number;
-  }>(
-    `SELECT COALESCE(SUM(date_peremption < @today), 0) AS nbPerimes,
-            COALESCE(SUM(CASE WHEN date_peremption < @today THEN quantite * prix_revient END), 0) AS valeurPerimes,
-            COALESCE(SUM(date_peremption < @today AND quarantaine = 0), 0) AS horsQuarantaine,
-            COALESCE(SUM(date_peremption BETWEEN @today AND @bientot), 0) AS nbBientot,
-            COALESCE(SUM(CASE WHEN date_peremption BETWEEN @today AND @bientot THEN quantite * prix_revient END), 0) AS valeurBientot,
-            COALESCE(SUM(non_conforme = 1), 0) AS nbPnc,
-            COALESCE(SUM(CASE WHEN non_conforme = 1 THEN quantite * prix_revient END), 0) AS valeurPnc
-       FROM stock_lots WHERE quantite > 0`,
-    { today, bientot: addDays(today, EXPIRY_SOON_DAYS) },
-  )!;
-
-  const rupturesA = db.get<{ nb: number }>(
-    `SELECT COUNT(*) AS nb FROM produits p
-      WHERE p.actif = 1 AND p.classe_abc = 'A'
-        AND NOT EXISTS (SELECT 1 FROM stock_lots l WHERE l.produit_id = p.id AND l.quantite > 0)`,
-  )!;
+  const rupturesA = { nb: stock.nbProduitsA - stock.nbProduitsADispo };
 
   const commandesRetard = db.get<Signals["commandesRetard"]>(
     `SELECT COUNT(*) AS nb, COUNT(DISTINCT fournisseur_id) AS nbFournisseurs,
@@ -136,11 +112,11 @@ export function signals(db: Db, today: string): Signals {
     effetsEchus,
     plafond,
     inactifs,
-    lotsPerimes: { nb: lots.nbPerimes, valeur: lots.valeurPerimes, nbHorsQuarantaine: lots.horsQuarantaine },
-    lotsBientot: { nb: lots.nbBientot, valeur: lots.valeurBientot },
+    lotsPerimes: { nb: stock.nbPerimes, valeur: stock.valeurPerimes, nbHorsQuarantaine: stock.nbPerimesHorsQuarantaine },
+    lotsBientot: { nb: stock.nbBientot, valeur: stock.valeurBientot },
     rupturesA,
-    sousSeuil: { nb: stockSummary(db, today).nbSousSeuil },
-    pnc: { nb: lots.nbPnc, valeur: lots.valeurPnc },
+    sousSeuil: { nb: stock.nbSousSeuil },
+    pnc: { nb: stock.nbPnc, valeur: stock.valeurPnc },
     commandesRetard,
     dettesEchues,
     reclamations,

@@ -10,8 +10,8 @@ import { addDays, daysBetween, endOfMonth, frDate } from "../db/seed/dates";
 
 /** Rows of the movement lists that the money screen opens in a sheet (the counts cover all). */
 export const LIST_LIMIT = 200;
-/** Bills listed in the schedule (the group totals cover all). */
-export const EFFETS_LIMIT = 500;
+/** Bills listed per group in the schedule, earliest due first (the group totals cover all). */
+export const EFFETS_PAR_GROUPE = 100;
 /** Debtors ranked by the debtors read. */
 export const TOP_DEBITEURS = 20;
 /** Clients to chase listed under the aged balance. */
@@ -167,23 +167,26 @@ export function debiteurs(db: Db, dateDebut: string, dateFin: string, today: str
 
 // ── Cash movements ───────────────────────────────────────────────────────────────────
 
-export interface Tresorerie {
+export interface Tresorerie extends TresorerieTotaux {
+  encaissements: { client: string; date: string; modePaie: string; cheque: string; banque: string; montant: number }[];
+  decaissements: { fournisseur: string; date: string; modePaie: string; cheque: string; montant: number }[];
+}
+
+export interface TresorerieTotaux {
   totalEncaisse: number;
   totalDecaisse: number;
   soldeNet: number;
   nbEncaissements: number;
   nbDecaissements: number;
-  encaissements: { client: string; date: string; modePaie: string; cheque: string; banque: string; montant: number }[];
-  decaissements: { fournisseur: string; date: string; modePaie: string; cheque: string; montant: number }[];
   parModeEncaisse: { mode: string; montant: number }[];
 }
 
-/** The cash journal over the days given: totals, receipts by mode, the latest movements. */
-export function tresorerie(db: Db, debut: string, fin: string): Tresorerie {
+/** Totals of the cash journal over the days given, with the receipts by mode, largest first. */
+export function tresorerieTotaux(db: Db, debut: string, fin: string): TresorerieTotaux {
   const totals = db.all<{ sens: string; mode: string; nb: number; montant: number }>(
     `SELECT sens, mode, COUNT(*) AS nb, SUM(montant) AS montant
        FROM mouvements_tresorerie
-      WHERE date_mouvement BETWEEN ? AND ?
+      WHERE sens IN ('ENCAISSEMENT', 'DECAISSEMENT') AND date_mouvement BETWEEN ? AND ?
       GROUP BY sens, mode`,
     [debut, fin],
   );
@@ -192,6 +195,22 @@ export function tresorerie(db: Db, debut: string, fin: string): Tresorerie {
   const count = (sens: string) => of(sens).reduce((s, t) => s + t.nb, 0);
   const totalEncaisse = total("ENCAISSEMENT");
   const totalDecaisse = total("DECAISSEMENT");
+  return {
+    totalEncaisse,
+    totalDecaisse,
+    soldeNet: round2(totalEncaisse - totalDecaisse),
+    nbEncaissements: count("ENCAISSEMENT"),
+    nbDecaissements: count("DECAISSEMENT"),
+    parModeEncaisse: of("ENCAISSEMENT")
+      .filter((t) => t.montant > 0)
+      .sort((a, b) => b.montant - a.montant || a.mode.localeCompare(b.mode))
+      .map((t) => ({ mode: modeLabel(t.mode), montant: round2(t.montant) })),
+  };
+}
+
+/** The cash journal over the days given: totals, receipts by mode, the latest movements. */
+export function tresorerie(db: Db, debut: string, fin: string): Tresorerie {
+  const totaux = tresorerieTotaux(db, debut, fin);
 
   const encaissements = db.all<{ client: string; date: string; mode: string; cheque: string; banque: string; montant: number }>(
     `SELECT COALESCE(c.nom, m.libelle) AS client, m.date_mouvement AS date, m.mode,
@@ -217,11 +236,7 @@ export function tresorerie(db: Db, debut: string, fin: string): Tresorerie {
   );
 
   return {
-    totalEncaisse,
-    totalDecaisse,
-    soldeNet: round2(totalEncaisse - totalDecaisse),
-    nbEncaissements: count("ENCAISSEMENT"),
-    nbDecaissements: count("DECAISSEMENT"),
+    ...totaux,
     encaissements: encaissements.map((e) => ({
       client: e.client,
       date: frDate(e.date),
@@ -237,10 +252,6 @@ export function tresorerie(db: Db, debut: string, fin: string): Tresorerie {
       cheque: d.cheque,
       montant: round2(d.montant),
     })),
-    parModeEncaisse: of("ENCAISSEMENT")
-      .filter((t) => t.montant > 0)
-      .sort((a, b) => b.montant - a.montant || a.mode.localeCompare(b.mode))
-      .map((t) => ({ mode: modeLabel(t.mode), montant: round2(t.montant) })),
   };
 }
 
@@ -278,10 +289,13 @@ export function echeancier(db: Db, today: string): Echeancier {
       ORDER BY echeance, r.montant DESC, r.id`,
   );
   const totals: Record<EcheanceBucket, number> = { RETARD: 0, SEMAINE: 0, MOIS: 0, PLUS_TARD: 0 };
-  const effets = rows.map((r) => {
+  const listed: Record<EcheanceBucket, number> = { RETARD: 0, SEMAINE: 0, MOIS: 0, PLUS_TARD: 0 };
+  const effets: Echeancier["effets"] = [];
+  for (const r of rows) {
     const bucket = echeanceBucket(r.echeance, today);
     totals[bucket] += r.montant;
-    return {
+    if (++listed[bucket] > EFFETS_PAR_GROUPE) continue;
+    effets.push({
       client: r.client,
       terId: r.terId,
       echeance: frDate(r.echeance),
@@ -289,14 +303,14 @@ export function echeancier(db: Db, today: string): Echeancier {
       cheque: r.cheque,
       montant: round2(r.montant),
       bucket,
-    };
-  });
+    });
+  }
   return {
     totalRetard: round2(totals.RETARD),
     totalSemaine: round2(totals.SEMAINE),
     totalMois: round2(totals.MOIS),
     totalPlusTard: round2(totals.PLUS_TARD),
-    effets: effets.slice(0, EFFETS_LIMIT),
+    effets,
   };
 }
 

@@ -1,6 +1,6 @@
 import type { Db } from "../db/sql";
 import { addMonths, monthOf } from "../db/seed/dates";
-import { monthShares, pct, PRODUCT_SALES, prorate, ranked, round2, splitPeriod } from "./commercePeriod";
+import { monthShares, pct, PRODUCT_TOTALS, prorate, ranked, round2, splitPeriod } from "./commercePeriod";
 
 // Sales over a period, all sites together. Turnover (CA) is the delivery notes' montant_net (after
 // line discounts; every sale is a delivery note, invoiced or not); margin = turnover − cost of the
@@ -104,11 +104,10 @@ export interface TopProduit {
 /** Products ranked by turnover, with units sold and margin. */
 export function topProduits(db: Db, dateDebut: string, dateFin: string, limit = TOP_PRODUITS): TopProduit[] {
   const rows = db.all<SalesSums & { produit: string }>(
-    `SELECT p.designation AS produit, SUM(v.qte) AS qte, SUM(v.montant_net) AS ca, SUM(v.cout_total) AS cout
-       FROM (${PRODUCT_SALES}) v
+    `SELECT p.designation AS produit, v.qte, v.ca, v.cout
+       FROM (${PRODUCT_TOTALS}) v
        JOIN produits p ON p.id = v.produit_id
-      GROUP BY v.produit_id
-      ORDER BY ca DESC, p.designation, v.produit_id
+      ORDER BY v.ca DESC, p.designation, v.produit_id
       LIMIT @limit`,
     { ...splitPeriod(dateDebut, dateFin), limit },
   );
@@ -127,8 +126,8 @@ export interface CaDimensionItem {
 /** Turnover by laboratory. */
 export function caParLabo(db: Db, dateDebut: string, dateFin: string): { items: CaDimensionItem[] } {
   const rows = db.all<SalesSums & { libelle: string }>(
-    `SELECT l.nom AS libelle, SUM(v.qte) AS qte, SUM(v.montant_net) AS ca, SUM(v.cout_total) AS cout
-       FROM (${PRODUCT_SALES}) v
+    `SELECT l.nom AS libelle, SUM(v.qte) AS qte, SUM(v.ca) AS ca, SUM(v.cout) AS cout
+       FROM (${PRODUCT_TOTALS}) v
        JOIN produits p ON p.id = v.produit_id
        JOIN laboratoires l ON l.id = p.laboratoire_id
       GROUP BY l.id
@@ -141,8 +140,8 @@ export function caParLabo(db: Db, dateDebut: string, dateFin: string): { items: 
 /** Turnover by therapeutic family. */
 export function caParFamille(db: Db, dateDebut: string, dateFin: string): { items: CaDimensionItem[] } {
   const rows = db.all<SalesSums & { libelle: string }>(
-    `SELECT f.libelle, SUM(v.qte) AS qte, SUM(v.montant_net) AS ca, SUM(v.cout_total) AS cout
-       FROM (${PRODUCT_SALES}) v
+    `SELECT f.libelle, SUM(v.qte) AS qte, SUM(v.ca) AS ca, SUM(v.cout) AS cout
+       FROM (${PRODUCT_TOTALS}) v
        JOIN produits p ON p.id = v.produit_id
        JOIN familles f ON f.id = p.famille_id
       GROUP BY f.id

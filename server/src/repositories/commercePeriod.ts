@@ -45,14 +45,7 @@ const NO_MONTHS = ["9999-12", "0000-01"] as const;
  * the partial months at either end from the sales lines: `@m1..@m2` months, `@a1..@a2` and
  * `@b1..@b2` days.
  */
-export interface SplitPeriod {
-  m1: string;
-  m2: string;
-  a1: string;
-  a2: string;
-  b1: string;
-  b2: string;
-}
+export type SplitPeriod = { m1: string; m2: string; a1: string; a2: string; b1: string; b2: string };
 
 export function splitPeriod(dateDebut: string, dateFin: string): SplitPeriod {
   const firstFull = dateDebut === startOfMonth(dateDebut) ? dateDebut : startOfMonth(addMonths(startOfMonth(dateDebut), 1));
@@ -72,10 +65,16 @@ export function splitPeriod(dateDebut: string, dateFin: string): SplitPeriod {
   };
 }
 
-/** Sales rows (product, units, turnover, cost) of a split period, as one derived table. */
-export const PRODUCT_SALES = `
-  SELECT produit_id, qte, montant_net, cout_total FROM ventes_mois_produit WHERE mois BETWEEN @m1 AND @m2
-  UNION ALL
-  SELECT produit_id, qte, montant_net, cout_total FROM bl_lignes WHERE date_bl BETWEEN @a1 AND @a2
-  UNION ALL
-  SELECT produit_id, qte, montant_net, cout_total FROM bl_lignes WHERE date_bl BETWEEN @b1 AND @b2`;
+/**
+ * Units, turnover and cost of goods per product over a split period, as one derived table
+ * (produit_id, qte, ca, cout). Breakdowns join the products to these few thousand rows rather than
+ * to every monthly and line row.
+ */
+export const PRODUCT_TOTALS = `
+  SELECT produit_id, SUM(qte) AS qte, SUM(montant_net) AS ca, SUM(cout_total) AS cout
+    FROM (SELECT produit_id, qte, montant_net, cout_total FROM ventes_mois_produit WHERE mois BETWEEN @m1 AND @m2
+          UNION ALL
+          SELECT produit_id, qte, montant_net, cout_total FROM bl_lignes WHERE date_bl BETWEEN @a1 AND @a2
+          UNION ALL
+          SELECT produit_id, qte, montant_net, cout_total FROM bl_lignes WHERE date_bl BETWEEN @b1 AND @b2)
+   GROUP BY produit_id`;

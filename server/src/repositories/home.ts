@@ -98,6 +98,77 @@ export function margeRates(db: Db, today: string): { tauxMois: number | null; ta
   };
 }
 
+/** Lots expiring within this many days are flagged among the alerts. */
+export const EXPIRY_SOON_DAYS = 30;
+
+/** Everything the home, the health score and the alerts read from the stock. */
+export interface StockFigures {
+  /** DA at cost price, every lot on hand. */
+  valeurStock: number;
+  /** DA expiring within six months, the already expired lots included (they are still on hand). */
+  valeurPeremption: number;
+  nbPnc: number;
+  valeurPnc: number;
+  /** Lots on hand past their expiry date, and how many of them are not in quarantine. */
+  nbPerimes: number;
+  valeurPerimes: number;
+  nbPerimesHorsQuarantaine: number;
+  /** Lots on hand expiring from today to 30 days from now. */
+  nbBientot: number;
+  valeurBientot: number;
+  /** Active products with some stock but less than their safety quantity (zero stock is a stock-out). */
+  nbSousSeuil: number;
+  /** Active class A products, those with stock on hand, and those without any. */
+  nbProduitsA: number;
+  nbProduitsADispo: number;
+}
+
+// Lots and products bump stock_revision through triggers: the figures are kept per database and
+// day until it moves (a quarantine, a release, a stock change).
+const stockMemo = new WeakMap<Db, { key: string; figures: StockFigures }>();
+
+export function stockFigures(db: Db, today: string): StockFigures {
+  const rev = db.get<{ n: number }>("SELECT n FROM stock_revision WHERE id = 1")?.n ?? 0;
+  const key = `${today}|${rev}`;
+  const hit = stockMemo.get(db);
+  if (hit?.key === key) return hit.figures;
+  const figures = computeStockFigures(db, today);
+  stockMemo.set(db, { key, figures });
+  return figures;
+}
+
+function computeStockFigures(db: Db, today: string): StockFigures {
+  const { valeurStock } = db.get<{ valeurStock: number }>(
+    "SELECT COALESCE(SUM(quantite * prix_revient), 0) AS valeurStock FROM stock_lots WHERE quantite > 0",
+  )!;
+  // Only the lots within the horizon, through the expiry index of the lots on hand.
+  const peremption = db.get<
+    Pick<StockFigures, "valeurPeremption" | "nbPerimes" | "valeurPerimes" | "nbPerimesHorsQuarantaine" | "nbBientot" | "valeurBientot">
+  >(
+    `SELECT COALESCE(SUM(quantite * prix_revient), 0) AS valeurPeremption,
+            COALESCE(SUM(date_peremption < @today), 0) AS nbPerimes,
+            COALESCE(SUM(CASE WHEN date_peremption < @today THEN quantite * prix_revient END), 0) AS valeurPerimes,
+            COALESCE(SUM(date_peremption < @today AND quarantaine = 0), 0) AS nbPerimesHorsQuarantaine,
+            COALESCE(SUM(date_peremption >= @today AND date_peremption <= @bientot), 0) AS nbBientot,
+            COALESCE(SUM(CASE WHEN date_peremption >= @today AND date_peremption <= @bientot THEN quantite * prix_revient END), 0) AS valeurBientot
+       FROM stock_lots WHERE quantite > 0 AND date_peremption <= @horizon`,
+    { today, horizon: addMonths(today, EXPIRY_HORIZON_MONTHS), bientot: addDays(today, EXPIRY_SOON_DAYS) },
+  )!;
+  const pnc = db.get<{ nbPnc: number; valeurPnc: number }>(
+    `SELECT COUNT(*) AS nbPnc, COALESCE(SUM(quantite * prix_revient), 0) AS valeurPnc
+       FROM stock_lots WHERE non_conforme = 1 AND quantite > 0`,
+  )!;
+  const produits = db.get<Pick<StockFigures, "nbSousSeuil" | "nbProduitsA" | "nbProduitsADispo">>(
+    `SELECT COALESCE(SUM(qte > 0 AND qte < seuil), 0) AS nbSousSeuil,
+            COALESCE(SUM(classe = 'A'), 0) AS nbProduitsA,
+            COALESCE(SUM(classe = 'A' AND qte > 0), 0) AS nbProduitsADispo
+       FROM (SELECT p.qte_securite AS seuil, p.classe_abc AS classe, COALESCE(SUM(l.quantite), 0) AS qte
+               FROM produits p LEFT JOIN stock_lots l ON l.produit_id = p.id
+              WHERE p.actif = 1 GROUP BY p.id)`,
+  )!;
+  return { valeurStock, ...peremption, ...pnc, ...produits };
+}
+
 export interface StockSummary {
   valeurStock: number;
   valeurPeremption: number;
@@ -105,31 +176,13 @@ export interface StockSummary {
   valeurPnc: number;
 }
 
-/**
- * Stock on hand at cost price, every lot and site. The expiring value holds the lots expiring
- * within six months and those already expired (still on the shelves, the same lots as the
- * expiry list). Under threshold: active products with some stock, but less than their safety
- * quantity; products with none are stock-outs, counted elsewhere.
- */
-export function stockSummary(db: Db, today: string): StockSummary {
-  const values = db.get<{ valeurStock: number; valeurPeremption: number; valeurPnc: number }>(
-    `SELECT COALESCE(SUM(quantite * prix_revient), 0) AS valeurStock,
-            COALESCE(SUM(CASE WHEN date_peremption <= ? THEN quantite * prix_revient END), 0) AS valeurPeremption,
-            COALESCE(SUM(CASE WHEN non_conforme = 1 THEN quantite * prix_revient END), 0) AS valeurPnc
-       FROM stock_lots WHERE quantite > 0`,
-    [addMonths(today, EXPIRY_HORIZON_MONTHS)],
-  )!;
-  const nbSousSeuil = db.get<{ n: number }>(
-    `SELECT COUNT(*) AS n FROM (
-       SELECT p.id FROM produits p JOIN stock_lots l ON l.produit_id = p.id AND l.quantite > 0
-        WHERE p.actif = 1
-        GROUP BY p.id HAVING SUM(l.quantite) < p.qte_securite)`,
-  )!.n;
+/** The stock headline: value on hand, expiring value, products under threshold, non-conforming value. */
+export function stockSummary(f: StockFigures): StockSummary {
   return {
-    valeurStock: round(values.valeurStock),
-    valeurPeremption: round(values.valeurPeremption),
-    nbSousSeuil,
-    valeurPnc: round(values.valeurPnc),
+    valeurStock: round(f.valeurStock),
+    valeurPeremption: round(f.valeurPeremption),
+    nbSousSeuil: f.nbSousSeuil,
+    valeurPnc: round(f.valeurPnc),
   };
 }
 
@@ -156,19 +209,13 @@ export interface HealthInputs {
   nbBl: number;
 }
 
-export function healthInputs(db: Db, today: string): HealthInputs {
+export function healthInputs(db: Db, today: string, stock: StockFigures = stockFigures(db, today)): HealthInputs {
   const mois = rangeTotals(db, startOfMonth(today), today);
-  const stock = stockSummary(db, today);
   const creances = db.get<{ encours: number; echu90: number }>(
     `SELECT COALESCE(SUM(montant_net - montant_regle), 0) AS encours,
             COALESCE(SUM(CASE WHEN date_echeance < ? THEN montant_net - montant_regle END), 0) AS echu90
        FROM bons_livraison WHERE montant_regle < montant_net`,
     [addDays(today, -90)],
-  )!;
-  const dispo = db.get<{ nb: number; dispo: number }>(
-    `SELECT COUNT(*) AS nb,
-            COALESCE(SUM(EXISTS (SELECT 1 FROM stock_lots l WHERE l.produit_id = p.id AND l.quantite > 0)), 0) AS dispo
-       FROM produits p WHERE p.actif = 1 AND p.classe_abc = 'A'`,
   )!;
   const debut = addDays(today, -(QUALITY_WINDOW_DAYS - 1));
   const nbReclamations = db.get<{ n: number }>(
@@ -183,8 +230,8 @@ export function healthInputs(db: Db, today: string): HealthInputs {
     echu90: creances.echu90,
     valeurStock: stock.valeurStock,
     valeurPeremption: stock.valeurPeremption,
-    nbProduitsA: dispo.nb,
-    nbProduitsADispo: dispo.dispo,
+    nbProduitsA: stock.nbProduitsA,
+    nbProduitsADispo: stock.nbProduitsADispo,
     nbReclamations,
     nbBl: rangeTotals(db, debut, today).nbBl,
   };

@@ -1,5 +1,5 @@
 import type { Db } from "../db/sql";
-import { addDays } from "../db/seed/dates";
+import { addMonths, daysBetween, monthOf, startOfMonth } from "../db/seed/dates";
 
 // Monthly series behind the forecasts, all sites together, and the products that will run out.
 
@@ -22,11 +22,10 @@ export function ventesParMois(db: Db, lastMonth: string): MonthRow[] {
 /** Cash received from clients by month, months up to `lastMonth` included. */
 export function encaissementsParMois(db: Db, lastMonth: string): MonthRow[] {
   return db.all<MonthRow>(
-    `SELECT substr(date_mouvement, 1, 7) AS mois, SUM(montant) AS valeur
-       FROM mouvements_tresorerie
-      WHERE sens = 'ENCAISSEMENT' AND date_mouvement < ?
-      GROUP BY mois ORDER BY mois`,
-    [`${lastMonth}-32`],
+    `SELECT mois, montant AS valeur FROM tresorerie_mois
+      WHERE sens = 'ENCAISSEMENT' AND mois <= ? AND nb > 0
+      ORDER BY mois`,
+    [lastMonth],
   );
 }
 
@@ -39,13 +38,11 @@ export interface DimensionMonthRow extends MonthRow {
 /** Turnover by laboratory and month, months from `firstMonth` to `lastMonth`. */
 export function ventesParLaboMois(db: Db, firstMonth: string, lastMonth: string): DimensionMonthRow[] {
   return db.all<DimensionMonthRow>(
-    `SELECT p.laboratoire_id AS id, l.code, l.nom AS libelle, v.mois, SUM(v.montant_net) AS valeur
-       FROM ventes_mois_produit v
-       JOIN produits p ON p.id = v.produit_id
-       JOIN laboratoires l ON l.id = p.laboratoire_id
+    `SELECT v.laboratoire_id AS id, l.code, l.nom AS libelle, v.mois, v.montant_net AS valeur
+       FROM ventes_mois_laboratoire v
+       JOIN laboratoires l ON l.id = v.laboratoire_id
       WHERE v.mois BETWEEN ? AND ?
-      GROUP BY p.laboratoire_id, v.mois
-      ORDER BY p.laboratoire_id, v.mois`,
+      ORDER BY v.laboratoire_id, v.mois`,
     [firstMonth, lastMonth],
   );
 }
@@ -53,19 +50,17 @@ export function ventesParLaboMois(db: Db, firstMonth: string, lastMonth: string)
 /** Turnover by therapeutic family and month, months from `firstMonth` to `lastMonth`. */
 export function ventesParFamilleMois(db: Db, firstMonth: string, lastMonth: string): DimensionMonthRow[] {
   return db.all<DimensionMonthRow>(
-    `SELECT p.famille_id AS id, f.code, f.libelle AS libelle, v.mois, SUM(v.montant_net) AS valeur
-       FROM ventes_mois_produit v
-       JOIN produits p ON p.id = v.produit_id
-       JOIN familles f ON f.id = p.famille_id
+    `SELECT v.famille_id AS id, f.code, f.libelle AS libelle, v.mois, v.montant_net AS valeur
+       FROM ventes_mois_famille v
+       JOIN familles f ON f.id = v.famille_id
       WHERE v.mois BETWEEN ? AND ?
-      GROUP BY p.famille_id, v.mois
-      ORDER BY p.famille_id, v.mois`,
+      ORDER BY v.famille_id, v.mois`,
     [firstMonth, lastMonth],
   );
 }
 
-/** Days of sales behind the daily rate of the stock-out forecast. */
-export const RUPTURE_WINDOW_DAYS = 90;
+/** Months before the current one whose sales give the daily rate of the stock-out forecast. */
+export const RUPTURE_WINDOW_MONTHS = 3;
 /** Products whose stock lasts at most this many days are listed. */
 export const RUPTURE_HORIZON_DAYS = 45;
 export const RUPTURES_LIMIT = 30;
@@ -82,14 +77,17 @@ export interface RuptureRow {
 
 /**
  * Active products with sellable stock (on hand, not expired, not in quarantine, conforming)
- * that covers at most the horizon at the pace of the last days' sales.
+ * that covers at most the horizon at the pace of their sales over the current month to date and
+ * the three months before it.
  */
 export function produitsEnRupture(db: Db, today: string): RuptureRow[] {
+  const debut = startOfMonth(addMonths(today, -RUPTURE_WINDOW_MONTHS));
+  const jours = daysBetween(debut, today) + 1;
   return db.all<RuptureRow>(
     `WITH ventes AS (
        SELECT produit_id, SUM(qte) AS qte
-         FROM bl_lignes
-        WHERE date_bl > @debut AND date_bl <= @today
+         FROM ventes_mois_produit
+        WHERE mois BETWEEN @moisDebut AND @moisFin
         GROUP BY produit_id
      ), stock AS (
        SELECT produit_id, SUM(quantite) AS qte
@@ -107,9 +105,10 @@ export function produitsEnRupture(db: Db, today: string): RuptureRow[] {
       ORDER BY s.qte * 1.0 / v.qte, p.designation, p.id
       LIMIT @limit`,
     {
-      debut: addDays(today, -RUPTURE_WINDOW_DAYS),
+      moisDebut: monthOf(debut),
+      moisFin: monthOf(today),
       today,
-      jours: RUPTURE_WINDOW_DAYS,
+      jours,
       horizon: RUPTURE_HORIZON_DAYS,
       limit: RUPTURES_LIMIT,
     },

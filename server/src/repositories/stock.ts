@@ -25,6 +25,27 @@ export function yearWindow(today: string): { moisDebut: string; moisFin: string;
   return { moisDebut: monthOf(first), moisFin: monthOf(today), jours: daysBetween(first, today) + 1 };
 }
 
+// ── Cache ────────────────────────────────────────────────────────────────────────────
+
+// The stock reads are kept per database until their data moves: the lots and the catalogue bump
+// stock_revision (triggers), and sales are only ever appended, so the last delivery line tells
+// whether they changed. Sums of sales alone survive a change of lots (a quarantine, say).
+const memo = new WeakMap<Db, Map<string, { version: string; value: unknown }>>();
+
+function cached<T>(db: Db, key: string, compute: () => T, dependsOn: "ventes" | "tout" = "tout"): T {
+  const v = db.get<{ rev: number; bl: number | null }>(
+    "SELECT (SELECT n FROM stock_revision WHERE id = 1) AS rev, (SELECT MAX(id) FROM bl_lignes) AS bl",
+  )!;
+  const version = dependsOn === "ventes" ? `${v.bl ?? 0}` : `${v.rev}|${v.bl ?? 0}`;
+  let byKey = memo.get(db);
+  if (!byKey) memo.set(db, (byKey = new Map()));
+  const hit = byKey.get(key);
+  if (hit && hit.version === version) return hit.value as T;
+  const value = compute();
+  byKey.set(key, { version, value });
+  return value;
+}
+
 // ── Expiring lots ────────────────────────────────────────────────────────────────────
 
 export interface LotRow {
@@ -41,7 +62,9 @@ export interface LotRow {
 }
 
 /** Lots on hand expiring within six months of today or already expired, nearest expiry first. */
-export function lotsPeremption(db: Db, today: string): LotRow[] {
+export const lotsPeremption = (db: Db, today: string): LotRow[] => cached(db, `lots|${today}`, () => computeLots(db, today));
+
+function computeLots(db: Db, today: string): LotRow[] {
   const rows = db.all<{
     prdId: number;
     medId: number;
@@ -58,7 +81,7 @@ export function lotsPeremption(db: Db, today: string): LotRow[] {
             l.quantite * l.prix_revient AS valeur, l.quarantaine
        FROM stock_lots l
        JOIN produits p ON p.id = l.produit_id
-      WHERE l.quantite > 0 AND l.date_peremption < ?
+      WHERE l.quantite > 0 AND l.date_peremption <= ?
       ORDER BY l.date_peremption, p.designation, l.id`,
     [addMonths(today, EXPIRY_HORIZON_MONTHS)],
   );
@@ -78,6 +101,8 @@ export function lotsPeremption(db: Db, today: string): LotRow[] {
 
 // ── Per-product movement ─────────────────────────────────────────────────────────────
 
+type SalesByProduct = Map<number, { qte: number; montant: number; cout: number }>;
+
 interface ProductMovement {
   id: number;
   produit: string;
@@ -94,23 +119,6 @@ interface ProductMovement {
   venduCout: number;
 }
 
-type SalesByProduct = Map<number, { qte: number; montant: number; cout: number }>;
-
-// Sales are only ever appended, so per-product sums over a window stay right until a new
-// delivery line arrives or the day changes: they are kept per database and recomputed then.
-const salesMemo = new WeakMap<Db, Map<string, { version: number; sales: SalesByProduct }>>();
-
-function memoSales(db: Db, key: string, compute: () => SalesByProduct): SalesByProduct {
-  const version = db.get<{ v: number | null }>("SELECT MAX(id) AS v FROM bl_lignes")!.v ?? 0;
-  let byKey = salesMemo.get(db);
-  if (!byKey) salesMemo.set(db, (byKey = new Map()));
-  const hit = byKey.get(key);
-  if (hit && hit.version === version) return hit.sales;
-  const sales = compute();
-  byKey.set(key, { version, sales });
-  return sales;
-}
-
 function toMap(rows: { id: number; qte: number; montant: number; cout: number }[]): SalesByProduct {
   return new Map(rows.map((r) => [r.id, { qte: r.qte, montant: r.montant, cout: r.cout }]));
 }
@@ -118,7 +126,7 @@ function toMap(rows: { id: number; qte: number; montant: number; cout: number }[
 /** Units, turnover and cost sold per product over the year window, from the monthly table. */
 function yearSales(db: Db, today: string): SalesByProduct {
   const w = yearWindow(today);
-  return memoSales(db, `annee|${today}`, () =>
+  return cached(db, `ventes-annee|${today}`, () =>
     toMap(
       db.all(
         `SELECT produit_id AS id, SUM(qte) AS qte, SUM(montant_net) AS montant, SUM(cout_total) AS cout
@@ -126,12 +134,13 @@ function yearSales(db: Db, today: string): SalesByProduct {
         [w.moisDebut, w.moisFin],
       ),
     ),
+    "ventes",
   );
 }
 
 /** Units sold per product over the replenishment window ending today, from the delivery lines. */
 function recentSales(db: Db, today: string): SalesByProduct {
-  return memoSales(db, `recent|${today}`, () =>
+  return cached(db, `ventes-recentes|${today}`, () =>
     toMap(
       db.all(
         `SELECT produit_id AS id, SUM(qte) AS qte, 0 AS montant, 0 AS cout FROM bl_lignes
@@ -139,11 +148,16 @@ function recentSales(db: Db, today: string): SalesByProduct {
         [addDays(today, -REAPPRO_WINDOW_DAYS), today],
       ),
     ),
+    "ventes",
   );
 }
 
 /** Products in use or with stock, with their stock on hand and their sales of the year window. */
 function movements(db: Db, today: string): { rows: ProductMovement[]; jours: number } {
+  return cached(db, `mouvements|${today}`, () => computeMovements(db, today));
+}
+
+function computeMovements(db: Db, today: string): { rows: ProductMovement[]; jours: number } {
   const stock = db.all<{ id: number; produit: string; classeAbc: string; actif: number; qte: number | null; valeur: number | null }>(
     `SELECT p.id, p.designation AS produit, p.classe_abc AS classeAbc, p.actif,
             SUM(l.quantite) AS qte, SUM(l.quantite * l.prix_revient) AS valeur
@@ -213,7 +227,9 @@ export interface DormantRow {
  * Products that sold nothing over the last twelve months ("DORMANT") or whose stock covers more
  * than two years of those sales ("TRÈS LENT"); largest tied-up value first.
  */
-export function dormants(db: Db, today: string): DormantRow[] {
+export const dormants = (db: Db, today: string): DormantRow[] => cached(db, `dormants|${today}`, () => computeDormants(db, today));
+
+function computeDormants(db: Db, today: string): DormantRow[] {
   const { rows, jours } = movements(db, today);
   return rows
     .filter((m) => m.stockQte > 0 && (m.venduQte * DORMANT_DAYS) / jours < m.stockQte)
@@ -240,7 +256,10 @@ export interface RotationSummary {
 }
 
 /** Whole-stock turns per year (annualised cost of sales ÷ stock value) and days of stock. */
-export function rotationSummary(db: Db, today: string): RotationSummary {
+export const rotationSummary = (db: Db, today: string): RotationSummary =>
+  cached(db, `rotation|${today}`, () => computeRotationSummary(db, today));
+
+function computeRotationSummary(db: Db, today: string): RotationSummary {
   const { rows, jours } = movements(db, today);
   let cout = 0;
   let valeur = 0;
@@ -269,7 +288,10 @@ export interface RotationProduitRow {
 const CLASS_ORDER: Record<string, number> = { A: 0, B: 1, C: 2 };
 
 /** Class counts, then the best sellers of each class (A, then B, then C) with their rotation. */
-export function rotationProduits(db: Db, today: string) {
+export const rotationProduits = (db: Db, today: string) =>
+  cached(db, `rotation-produits|${today}`, () => computeRotationProduits(db, today));
+
+function computeRotationProduits(db: Db, today: string) {
   const { rows, jours } = movements(db, today);
   const sorted = [...rows].sort(
     (a, b) =>
@@ -306,31 +328,38 @@ export interface ReapproRow {
   qteSuggeree: number;
 }
 
+/** Active products sold over the window, with their usable stock. */
+function reapproBase(db: Db, today: string) {
+  return cached(db, `reappro|${today}`, () => {
+    const sales = recentSales(db, today);
+    const products = db.all<{ medId: number; produit: string; classeAbc: string; stock: number | null }>(
+      `SELECT p.id AS medId, p.designation AS produit, p.classe_abc AS classeAbc, SUM(l.quantite) AS stock
+         FROM produits p
+         LEFT JOIN stock_lots l ON l.produit_id = p.id AND l.quantite > 0 AND l.quarantaine = 0
+          AND l.non_conforme = 0 AND l.date_peremption >= ?
+        WHERE p.actif = 1
+        GROUP BY p.id`,
+      [today],
+    );
+    return products.flatMap((p) => {
+      const vendu = sales.get(p.medId)?.qte ?? 0;
+      return vendu > 0 ? [{ medId: p.medId, produit: p.produit, classeAbc: p.classeAbc, vendu, stock: p.stock ?? 0 }] : [];
+    });
+  });
+}
+
 /**
  * Products to order to hold `couverture` days of stock: daily rate over the last 90 days,
  * quantity = rate × couverture − usable stock (lots neither quarantined, non-conforming nor
  * expired), rounded up to whole units; products needing nothing are left out. Fewest days left first.
  */
 export function reappro(db: Db, today: string, couverture: number, important: boolean): ReapproRow[] {
-  const sales = recentSales(db, today);
-  const products = db.all<{ medId: number; produit: string; classeAbc: string; stock: number | null }>(
-    `SELECT p.id AS medId, p.designation AS produit, p.classe_abc AS classeAbc, SUM(l.quantite) AS stock
-       FROM produits p
-       LEFT JOIN stock_lots l ON l.produit_id = p.id AND l.quantite > 0 AND l.quarantaine = 0
-        AND l.non_conforme = 0 AND l.date_peremption >= @today
-      WHERE p.actif = 1 AND (@important = 0 OR p.classe_abc = 'A')
-      GROUP BY p.id`,
-    { today, important: important ? 1 : 0 },
-  );
-  const rows = products.flatMap((p) => {
-    const vendu = sales.get(p.medId)?.qte ?? 0;
-    return vendu > 0 ? [{ ...p, vendu, stock: p.stock ?? 0 }] : [];
-  });
+  const rows = reapproBase(db, today).filter((r) => !important || r.classeAbc === "A");
   const out: ReapproRow[] = [];
   for (const r of rows) {
     const conso = r.vendu / REAPPRO_WINDOW_DAYS;
     const besoin = conso * couverture - r.stock;
-    // The epsilon keeps 90.0000001 from asking for a 91st unit.
+    // The epsilon keeps float noise (31.000000000000004) from asking for one unit more.
     const qte = Math.ceil(besoin - 1e-9);
     if (qte <= 0) continue;
     out.push({
@@ -371,7 +400,9 @@ const VALORISATION_SQL: Record<ValorisationAxe, string> = {
                  WHERE l.quantite > 0 GROUP BY g.id ORDER BY valeur DESC, libelle`,
 };
 
-export function valorisation(db: Db, axe: ValorisationAxe) {
+export const valorisation = (db: Db, axe: ValorisationAxe) => cached(db, `valorisation|${axe}`, () => computeValorisation(db, axe));
+
+function computeValorisation(db: Db, axe: ValorisationAxe) {
   const items = db
     .all<{ libelle: string; qte: number; valeur: number }>(VALORISATION_SQL[axe])
     .map((r) => ({ libelle: r.libelle, qte: r.qte, valeur: round(r.valeur) }));
@@ -382,7 +413,9 @@ export function valorisation(db: Db, axe: ValorisationAxe) {
 }
 
 /** Products that are sold (active) and have no unit on hand at any site; class A first. */
-export function rupturesTotales(db: Db) {
+export const rupturesTotales = (db: Db) => cached(db, "ruptures", () => computeRuptures(db));
+
+function computeRuptures(db: Db) {
   const items = db.all<{ produit: string; laboratoire: string; qteSecurite: number }>(
     `SELECT p.designation AS produit, la.nom AS laboratoire, p.qte_securite AS qteSecurite
        FROM produits p JOIN laboratoires la ON la.id = p.laboratoire_id

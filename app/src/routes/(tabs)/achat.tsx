@@ -1,1 +1,1 @@
-export { AchatScreen as default } from '../../screens/placeholder';
+export { AchatScreen as default } from '../../screens/achat/AchatScreen';

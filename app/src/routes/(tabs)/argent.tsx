@@ -1,1 +1,1 @@
-export { ArgentScreen as default } from '../../screens/placeholder';
+export { ArgentScreen as default } from '../../screens/argent/ArgentScreen';

@@ -15,7 +15,7 @@ import type {
 import { MISSING, fmt, formatPct, roundRate } from '../../format';
 import { colors } from '../../theme/colors';
 import type { RankedRow } from '../../ui/model/medal';
-import { countOf, higherIsBetter, type CardModel } from '../shared/model';
+import { countOf, higherIsBetter, withDA, type CardModel } from '../shared/model';
 import { amount, countText, firstText, idOf, list, num, obj, rank, text } from '../shared/payload';
 
 export interface CommerceData {
@@ -43,7 +43,7 @@ export function tauxColor(rate: unknown): string {
   return higherIsBetter(rate, 80, 50);
 }
 
-const da = (x: unknown) => `${fmt(x)} DA`;
+const da = (x: unknown) => withDA(fmt, x);
 const hasNum = (x: unknown) => num(x) !== null;
 
 function nameOrCode(nom: unknown, code: unknown): string {

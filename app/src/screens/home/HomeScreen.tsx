@@ -1,56 +1,179 @@
-import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter, type Href } from 'expo-router';
+import { useCallback, useEffect, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { getAiStatus } from '../../api/catalogue';
 import { useAuthStore } from '../../stores/AuthStore';
+import { useDashboardStore, type WidgetKey } from '../../stores/DashboardStore';
 import { colors, radius, spacing } from '../../theme';
+import { ExplainSheet, FadeIn, HelpButton, ScreenScroll } from '../../ui';
+import { ClientActionSheet } from '../../ui/client/ClientActionSheet';
+import { DecisionCards } from './decision/DecisionCards';
+import { DECISION_DELAY_MS, FOOTNOTE, actionTarget, greeting, siteLine, widgetDelay, type ActionRow } from './model';
+import { useHomeData, type HomeData } from './useHomeData';
+import { ActionsWidget } from './widgets/ActionsWidget';
+import { BriefWidget } from './widgets/BriefWidget';
+import type { AskExplain } from './widgets/common';
+import { ObjectifWidget } from './widgets/ObjectifWidget';
+import { PoulsWidget } from './widgets/PoulsWidget';
+import { SanteWidget } from './widgets/SanteWidget';
+import { StockWidget } from './widgets/StockWidget';
 
-function firstName(user: Record<string, unknown> | null): string {
-  const full = typeof user?.fullName === 'string' ? user.fullName.trim() : '';
-  return full.split(/\s+/)[0] || (typeof user?.code === 'string' ? user.code : '');
-}
+type ExplainRequest = { titre: string; donnees: unknown };
+type TargetClient = { terId: number | string; nom: string };
 
+/** The first tab: the day at a glance, the user's widgets in the user's order, and a few actions. */
 export function HomeScreen() {
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const user = useAuthStore((s) => s.user);
-  const logout = useAuthStore((s) => s.logout);
-  const [ai, setAi] = useState<boolean | null>(null);
+  const widgets = useDashboardStore((s) => s.widgets);
+  const data = useHomeData();
+  const [explain, setExplain] = useState<ExplainRequest | null>(null);
+  const [client, setClient] = useState<TargetClient | null>(null);
 
   useEffect(() => {
-    let live = true;
-    void getAiStatus().then((v) => live && setAi(v));
-    return () => {
-      live = false;
-    };
+    void useDashboardStore.getState().load();
   }, []);
 
+  const { aiOn } = data;
+  const askExplain = useCallback<AskExplain>(
+    (titre, donnees) => {
+      if (aiOn) setExplain({ titre, donnees });
+    },
+    [aiOn],
+  );
+
+  const runAction = (row: ActionRow) => {
+    const target = actionTarget(row);
+    if (target?.kind === 'client') setClient({ terId: target.terId, nom: target.nom });
+    else if (target?.kind === 'route') router.push(target.route as Href);
+  };
+
+  const onLogout = async () => {
+    await useAuthStore.getState().logout();
+    router.replace('/login');
+  };
+
+  const shown = widgets.filter((w) => w.visible);
+
   return (
-    <View style={[styles.root, { paddingTop: insets.top + spacing.xl }]} testID="home-screen">
-      <Text style={styles.hello}>Bonjour {firstName(user)}</Text>
-      {typeof user?.siteName === 'string' && <Text style={styles.site}>{user.siteName}</Text>}
-      {ai !== null && <Text style={styles.site}>{ai ? 'Assistant IA disponible' : 'Assistant IA non configuré'}</Text>}
-      <Pressable
-        style={styles.logout}
-        onPress={async () => {
-          await logout();
-          router.replace('/login');
-        }}
-        accessibilityRole="button"
-        accessibilityLabel="Se déconnecter"
-        testID="logout-button"
-      >
-        <Text style={styles.logoutText}>Se déconnecter</Text>
-      </Pressable>
+    <View style={[styles.root, { paddingTop: insets.top }]} testID="home-screen">
+      <ScreenScroll refreshing={data.refreshing} onRefresh={data.refetchAll} contentContainerStyle={styles.content}>
+        <View style={styles.header}>
+          <View style={styles.hello}>
+            <View style={styles.greetingRow}>
+              <Text style={styles.greeting} numberOfLines={1} testID="home-greeting">
+                {greeting(user)}
+              </Text>
+              <View style={styles.liveDot} />
+            </View>
+            <Text style={styles.site} numberOfLines={1} testID="home-site">
+              {siteLine(user)}
+            </Text>
+          </View>
+          <HelpButton screen="accueil" />
+          <HeaderButton icon="options-outline" label="Personnaliser l'accueil" testID="home-customise-button" onPress={() => router.push('/personnaliser')} />
+          <HeaderButton icon="log-out-outline" label="Se déconnecter" testID="logout-button" onPress={() => void onLogout()} />
+        </View>
+
+        <FadeIn delay={DECISION_DELAY_MS}>
+          <DecisionCards />
+        </FadeIn>
+
+        {shown.map((w, i) => (
+          <FadeIn key={w.key} delay={widgetDelay(i)} testID={`home-widget-${w.key}`}>
+            <Widget name={w.key} data={data} explain={askExplain} onAction={runAction} />
+          </FadeIn>
+        ))}
+
+        <Text style={styles.footnote} testID="home-footnote">
+          {FOOTNOTE}
+        </Text>
+      </ScreenScroll>
+
+      <ExplainSheet
+        visible={explain !== null}
+        titre={explain?.titre ?? ''}
+        donnees={explain?.donnees}
+        onClose={() => setExplain(null)}
+        testID="home-explain"
+      />
+      <ClientActionSheet
+        visible={client !== null}
+        terId={client?.terId ?? null}
+        nomInitial={client?.nom}
+        onClose={() => setClient(null)}
+      />
     </View>
   );
 }
 
+function Widget({
+  name,
+  data,
+  explain,
+  onAction,
+}: {
+  name: WidgetKey;
+  data: HomeData;
+  explain: AskExplain;
+  onAction: (row: ActionRow) => void;
+}) {
+  switch (name) {
+    case 'brief':
+      return <BriefWidget health={data.health} brief={data.brief} aiBrief={data.aiBrief} aiOn={data.aiOn} explain={explain} />;
+    case 'actions':
+      return <ActionsWidget actions={data.actions} onAction={onAction} />;
+    case 'pouls':
+      return <PoulsWidget caJour={data.caJour} caFailed={data.caFailed} marge={data.marge} explain={explain} />;
+    case 'objectif':
+      return <ObjectifWidget objectif={data.objectif} explain={explain} />;
+    case 'sante':
+      return <SanteWidget health={data.health} />;
+    case 'stock':
+      return <StockWidget stock={data.stock} explain={explain} />;
+    default:
+      return null;
+  }
+}
+
+function HeaderButton({
+  icon,
+  label,
+  testID,
+  onPress,
+}: {
+  icon: ComponentProps<typeof Ionicons>['name'];
+  label: string;
+  testID: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID} style={styles.square} hitSlop={6}>
+      <Ionicons name={icon} size={19} color={colors.text} />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.bg, paddingHorizontal: spacing.xl },
-  hello: { color: colors.white, fontSize: 26, fontWeight: '800' },
-  site: { color: colors.textMuted, marginTop: spacing.xs },
-  logout: { marginTop: spacing.xl, alignSelf: 'flex-start', borderColor: colors.line, borderWidth: 1, borderRadius: radius.md, padding: spacing.md },
-  logoutText: { color: colors.dangerLight, fontWeight: '700' },
+  root: { flex: 1, backgroundColor: colors.bg },
+  content: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: 100, gap: spacing.lg },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  hello: { flex: 1 },
+  greetingRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  greeting: { flexShrink: 1, color: colors.white, fontSize: 24, fontWeight: '800' },
+  liveDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.greenLight },
+  site: { color: colors.textMuted, fontSize: 13, marginTop: 2 },
+  square: {
+    width: 36,
+    height: 36,
+    borderRadius: radius.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.line,
+  },
+  footnote: { color: colors.textMuted, fontSize: 11, textAlign: 'center' },
 });

@@ -43,9 +43,11 @@ function GridCard({ card, onPress, testID }: { card: CardModel; onPress: () => v
           {card.leader}
         </Text>
       )}
-      <Text style={[styles.value, { color: card.valueColor }]} numberOfLines={1}>
-        {card.value}
-      </Text>
+      {card.value !== undefined && (
+        <Text style={[styles.value, { color: card.valueColor ?? colors.white }]} numberOfLines={1}>
+          {card.value}
+        </Text>
+      )}
       <Text style={styles.more}>{seeAll(card.count)}</Text>
     </PressableScale>
   );

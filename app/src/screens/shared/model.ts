@@ -1,6 +1,6 @@
 // What the period screens share: the card of a grid, the detail it opens, the colour rules by threshold.
 
-import { plural } from '../../format';
+import { MISSING, plural } from '../../format';
 import { colors } from '../../theme/colors';
 import type { RankedRow } from '../../ui/model/medal';
 import { countText, num } from './payload';
@@ -17,8 +17,8 @@ export interface CardModel<A extends string = string> {
   key: string;
   label: string;
   leader?: string;
-  value: string;
-  valueColor: string;
+  value?: string;
+  valueColor?: string;
   /** shown as "Voir tout ({count}) ›"; without it "Voir tout ›" */
   count?: number | string;
   detail: DetailModel<A>;
@@ -65,3 +65,9 @@ export function countOf(n: unknown, word: string): string {
   return `${countText(n)} ${plural(num(n) ?? 0, word)}`;
 }
 
+
+/** An amount through the screen's formatter followed by " DA"; a figure that cannot be written is "—" alone. */
+export function withDA(format: (x: unknown) => string, x: unknown): string {
+  const s = format(x);
+  return s === MISSING ? MISSING : `${s} DA`;
+}

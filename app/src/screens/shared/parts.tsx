@@ -22,7 +22,7 @@ export function Panel({ children, style, testID }: { children: ReactNode; style?
 }
 
 export interface FigureCardProps {
-  /** shown in capitals */
+  /** shown in capitals; none when empty */
   label: string;
   value: string;
   valueColor?: string;
@@ -39,11 +39,11 @@ export function FigureCard({ label, value, valueColor = colors.white, sub, expla
   return (
     <PressableScale
       style={[styles.panel, hero && styles.hero]}
-      accessibilityLabel={label}
+      accessibilityLabel={label || value}
       testID={testID}
       {...explain}
     >
-      <Text style={styles.label}>{label}</Text>
+      {label !== '' && <Text style={styles.label}>{label}</Text>}
       <Text style={[hero ? styles.heroValue : styles.value, { color: valueColor }]} numberOfLines={1} adjustsFontSizeToFit>
         {value}
       </Text>

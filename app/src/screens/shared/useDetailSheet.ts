@@ -11,6 +11,8 @@ export interface OpenDetail {
 
 export interface DetailSheet {
   detail: OpenDetail | null;
+  /** the sheet open at this moment, for handlers kept from an earlier drawing */
+  current: () => OpenDetail | null;
   /** opens the sheet, or replaces the open one in place */
   open: (detail: OpenDetail) => void;
   close: () => void;
@@ -27,10 +29,13 @@ export interface DetailSheet {
 export function useDetailSheet(): DetailSheet {
   const [detail, setDetail] = useState<OpenDetail | null>(null);
   const shown = useRef<OpenDetail | null>(null);
+  // What the sheet keeps showing while it slides away after a close.
+  const [last, setLast] = useState<OpenDetail | null>(null);
 
   const open = useCallback((next: OpenDetail) => {
     shown.current = next;
     setDetail(next);
+    setLast(next);
   }, []);
 
   const close = useCallback(() => {
@@ -42,19 +47,29 @@ export function useDetailSheet(): DetailSheet {
     if (shown.current !== since) return;
     shown.current = next;
     setDetail(next);
+    setLast(next);
   }, []);
 
+  const current = useCallback(() => shown.current, []);
+  const drawn = detail ?? last;
+  const rowAction = drawn?.onRowPress;
   return {
     detail,
+    current,
     open,
     close,
     replaceIfStill,
     modalProps: {
       visible: detail !== null,
-      title: detail?.title ?? '',
-      rows: detail?.rows ?? [],
+      title: drawn?.title ?? '',
+      rows: drawn?.rows ?? [],
       onClose: close,
-      onRowPress: detail?.onRowPress,
+      // rows keep their look while the sheet slides away, but no longer act
+      onRowPress: rowAction
+        ? (row: RankedRow) => {
+            if (shown.current) rowAction(row);
+          }
+        : undefined,
     },
   };
 }

@@ -19,6 +19,8 @@ export interface PeriodReads<P extends Record<string, PeriodRead>, O extends Rec
   loading: boolean;
   /** a pull-to-refresh is running */
   refreshing: boolean;
+  /** the period at this moment, for handlers kept from an earlier drawing */
+  currentPeriod: () => Period | null;
   /** the period bar's `onChange`: stores the period and loads it */
   setPeriod: (debut: string, fin: string, label: string) => void;
   /** pull-to-refresh: the period reads again for the current period */
@@ -123,5 +125,7 @@ export function usePeriodReads<P extends Record<string, PeriodRead>, O extends R
     if (current.current) load(current.current, true);
   }, [load]);
 
-  return { data, period, loading, refreshing, setPeriod, refresh };
+  const currentPeriod = useCallback(() => current.current, []);
+
+  return { data, period, loading, refreshing, currentPeriod, setPeriod, refresh };
 }

@@ -28,7 +28,9 @@ export function seedAiUsage(db: Db, rng: Rng, ctx: SeedContext): void {
     for (const [minute, kind] of times) {
       const [inLo, inHi, outLo, outHi] =
         kind === "BRIEF" ? [2500, 4000, 250, 420] : kind === "EXPLAIN" ? [900, 2200, 180, 450] : [1200, 3000, 150, 520];
-      const at = `${ymd}T${String(Math.floor(minute / 60)).padStart(2, "0")}:${String(minute % 60).padStart(2, "0")}:${String(rng.int(0, 59)).padStart(2, "0")}.000Z`;
+      const two = (n: number) => String(n).padStart(2, "0");
+      // Local time is UTC+1 all year.
+      const at = `${ymd}T${two(Math.floor(minute / 60) - 1)}:${two(minute % 60)}:${two(rng.int(0, 59))}.000Z`;
       ins.run(at, ymd, rng.chance(0.7) ? 1 : 2, kind, rng.int(inLo!, inHi!), rng.int(outLo!, outHi!));
     }
   }

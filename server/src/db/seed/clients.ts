@@ -121,7 +121,9 @@ export function seedClients(db: Db, rng: Rng, ctx: SeedContext): void {
     const pharmacien = `${r.pick(NOMS)} ${r.pick(PRENOMS)}`;
     const weight = clientWeight(ctx, id, nbClients);
     const prefix = weight > 5 ? "Grande Pharmacie" : "Pharmacie";
-    let nom = r.chance(0.4) ? `${prefix} ${pharmacien.split(" ")[0]!.charAt(0)}${pharmacien.split(" ")[0]!.slice(1).toLowerCase()}` : `${prefix} ${r.pick(MOTS)}`;
+    const surname = pharmacien.split(" ")[0]!;
+    const titled = `${surname.charAt(0)}${surname.slice(1).toLowerCase()}`;
+    let nom = r.chance(0.4) ? `${prefix} ${titled}` : `${prefix} ${r.pick(MOTS)}`;
     if (names.has(nom)) nom = `${nom} ${ville}`;
     if (names.has(nom)) nom = `${nom} ${pharmacien.split(" ")[0]}`;
     for (let n = 2; names.has(nom); n++) nom = `${nom.replace(/ \d+$/, "")} ${n}`;

@@ -307,7 +307,9 @@ export function seedPurchasing(db: Db, rng: Rng, ctx: SeedContext): void {
   ))
     recent.set(row.p, row.q);
   products.forEach((p, i) => {
-    const dailyAll = p.scenario === "DORMANT" ? (totalByPs[psOf(i, 1)]! + totalByPs[psOf(i, 2)]! + totalByPs[psOf(i, 3)]!) / nbDays : (recent.get(p.id) ?? 0) / 90;
+    let lifetime = 0;
+    for (let site = 1; site <= nbSites; site++) lifetime += totalByPs[psOf(i, site)]!;
+    const dailyAll = p.scenario === "DORMANT" ? lifetime / nbDays : (recent.get(p.id) ?? 0) / 90;
     safety.set(p.id, Math.max(5, Math.round((dailyAll * 15) / 5) * 5));
     for (let site = 1; site <= nbSites; site++) {
       const ps = psOf(i, site);
@@ -424,7 +426,9 @@ function insertPurchasing(
       montant += net;
       rows.push([id, l.id, productOf(l.ps).id, paid, free, l.prix, l.remise, net, remise]);
     }
-    insRec.run(id, br.next(ymdOf(d.day)), d.order.id, d.order.supplier.id, d.order.site, ymdOf(d.day), partial ? "PARTIELLE" : "COMPLETE", d.late ? 1 : 0, round2(montant));
+    const o = d.order;
+    const statut = partial ? "PARTIELLE" : "COMPLETE";
+    insRec.run(id, br.next(ymdOf(d.day)), o.id, o.supplier.id, o.site, ymdOf(d.day), statut, d.late ? 1 : 0, round2(montant));
     for (const row of rows) insRecLine.run(...row);
 
     const s = d.order.supplier;
@@ -445,7 +449,8 @@ function insertPurchasing(
       regle = round2(regle + amount);
       payments.push({ day: pay, supplier: s, invoice: id, site: d.order.site, montant: amount });
     }
-    insInv.run(id, `${s.code}-${ymdOf(invDay).slice(0, 4)}-${String(n).padStart(5, "0")}`, s.id, id, d.order.site, ymdOf(invDay), ymdOf(due), round2(montant), remiseFacture, net, regle);
+    const numero = `${s.code}-${ymdOf(invDay).slice(0, 4)}-${String(n).padStart(5, "0")}`;
+    insInv.run(id, numero, s.id, id, o.site, ymdOf(invDay), ymdOf(due), round2(montant), remiseFacture, net, regle);
     const q = `${s.id}|${ymdOf(d.day).slice(0, 4)}|${Math.floor((Number(ymdOf(d.day).slice(5, 7)) - 1) / 3)}`;
     purchasesByQuarter.set(q, (purchasesByQuarter.get(q) ?? 0) + net);
   });
@@ -458,7 +463,8 @@ function insertPurchasing(
   payments.forEach((p, i) => {
     const mode = (["VIREMENT", "VIREMENT", "CHEQUE", "VIREMENT", "CHEQUE", "EFFET"] as const)[(p.supplier.id + i) % 6]!;
     const numero = pf.next(ymdOf(p.day));
-    insPay.run(i + 1, numero, p.supplier.id, p.invoice, p.site, ymdOf(p.day), mode, mode === "VIREMENT" ? `VIR${rng.int(100000, 999999)}` : String(rng.int(1_000_000, 9_999_999)), p.montant);
+    const piece = mode === "VIREMENT" ? `VIR${rng.int(100000, 999999)}` : String(rng.int(1_000_000, 9_999_999));
+    insPay.run(i + 1, numero, p.supplier.id, p.invoice, p.site, ymdOf(p.day), mode, piece, p.montant);
     insMvt.run(ymdOf(p.day), p.site, mode, p.montant, `Paiement ${numero}`, i + 1);
   });
 
@@ -476,8 +482,12 @@ function insertPurchasing(
     const quarterEnd = dayNumber(`${q === 3 ? year + 1 : year}-${String(q === 3 ? 1 : q * 3 + 4).padStart(2, "0")}-01`) - 1;
     const day = quarterEnd + r.int(15, 45);
     if (day > today) continue;
-    avoirs.push([day, sid, "AVOIR_FINANCIER", "Ristourne trimestrielle", round2(total * r.float(0.005, 0.02)), day < today - 60 ? 1 : 0]);
-    if (r.chance(0.3)) avoirs.push([quarterEnd - r.int(5, 60), sid, "AVOIR", r.pick(MOTIFS_AVOIR), round2(r.float(5000, 120000)), r.chance(0.8) ? 1 : 0]);
+    const rebate = round2(total * r.float(0.005, 0.02));
+    avoirs.push([day, sid, "AVOIR_FINANCIER", "Ristourne trimestrielle", rebate, day < today - 60 ? 1 : 0]);
+    if (r.chance(0.3)) {
+      const montant = round2(r.float(5000, 120000));
+      avoirs.push([quarterEnd - r.int(5, 60), sid, "AVOIR", r.pick(MOTIFS_AVOIR), montant, r.chance(0.8) ? 1 : 0]);
+    }
   }
   avoirs.sort((a, b) => a[0] - b[0] || a[1] - b[1]);
   for (const [day, sid, type, motif, montant, applique] of avoirs) {

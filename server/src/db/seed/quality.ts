@@ -62,7 +62,9 @@ export function seedQuality(db: Db, rng: Rng, ctx: SeedContext): void {
       const delay = rng.int(m.delai[0], m.delai[1]) + (rng.chance(0.1) ? rng.int(10, 40) : 0);
       closed = Math.min(today, opened + Math.min(delay, Math.max(0, age)));
     }
-    insRec.run(id, numbers.next(ymdOf(opened)), bl.client_id, bl.site_id, bl.id, ymdOf(opened), closed === null ? null : ymdOf(closed), statut, m.motif, round2(total));
+    const cloture = closed === null ? null : ymdOf(closed);
+    const numero = numbers.next(ymdOf(opened));
+    insRec.run(id, numero, bl.client_id, bl.site_id, bl.id, ymdOf(opened), cloture, statut, m.motif, round2(total));
     for (const row of rows) insLine.run(id, ...row);
   });
 }

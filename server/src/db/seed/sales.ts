@@ -271,6 +271,7 @@ export function seedSales(db: Db, rng: Rng, ctx: SeedContext): void {
   const reglements = makePayments(ctx, rng, bls, today);
 
   insertAll(db, { bls, lines, factures, pots, avoirs, reglements });
+  classifyAbc(db, addDays(ctx.demoToday, -365));
 }
 
 interface Facture {
@@ -491,7 +492,7 @@ function makePayments(ctx: SeedContext, rng: Rng, bls: Bl[], today: number): Reg
       client: c,
       day: g.day,
       mode,
-      piece: mode === "CHEQUE" || mode === "EFFET" ? String(rng.int(1_000_000, 9_999_999)) : mode === "VIREMENT" ? `VIR${rng.int(100000, 999999)}` : "",
+      piece: piece(rng, mode),
       banque: mode === "ESPECES" ? "" : BANQUES[c.id % BANQUES.length]!,
       montant: round2(g.montant),
       echeance,
@@ -499,6 +500,11 @@ function makePayments(ctx: SeedContext, rng: Rng, bls: Bl[], today: number): Reg
       encaissement,
     };
   });
+}
+
+function piece(rng: Rng, mode: Mode): string {
+  if (mode === "CHEQUE" || mode === "EFFET") return String(rng.int(1_000_000, 9_999_999));
+  return mode === "VIREMENT" ? `VIR${rng.int(100000, 999999)}` : "";
 }
 
 function insertAll(
@@ -561,7 +567,9 @@ function insertAll(
     );
     for (let k = bl.firstLine; k < bl.firstLine + bl.nbLines; k++) {
       const qte = lines.qte[k]!;
-      insLine.run(bl.id, ymd, c.id, c.site_id, lines.produit[k]!, qte, lines.prix[k]!, lines.remise[k]!, lines.net[k]!, round2(lines.cout[k]! / qte), lines.cout[k]!);
+      const cout = lines.cout[k]!;
+      const produit = lines.produit[k]!;
+      insLine.run(bl.id, ymd, c.id, c.site_id, produit, qte, lines.prix[k]!, lines.remise[k]!, lines.net[k]!, round2(cout / qte), cout);
     }
   }
 
@@ -597,7 +605,14 @@ function insertAll(
     insMvt.run(ymdOf(r.encaissement!), r.client.site_id, r.mode, r.montant, `Règlement ${r.numero}`, r.id);
   }
 
+  buildSalesAggregates(db);
+}
+
+/** (Re)builds the monthly-product and daily sales tables from the delivery notes and their lines. */
+export function buildSalesAggregates(db: Db): void {
   db.exec(`
+    DELETE FROM ventes_mois_produit;
+    DELETE FROM ventes_jour;
     INSERT INTO ventes_mois_produit (mois, produit_id, qte, montant_net, cout_total, nb_lignes)
       SELECT substr(date_bl, 1, 7), produit_id, SUM(qte), ROUND(SUM(montant_net), 2), ROUND(SUM(cout_total), 2), COUNT(*)
       FROM bl_lignes GROUP BY 1, 2;
@@ -605,11 +620,10 @@ function insertAll(
       SELECT date_bl, COUNT(*), COUNT(DISTINCT client_id), SUM(qte_totale), ROUND(SUM(montant_net), 2), ROUND(SUM(cout_total), 2)
       FROM bons_livraison GROUP BY date_bl;
   `);
-  classifyAbc(db, ymdOf(dayNumber(ymdOf(bls.at(-1)?.day ?? 0)) - 365));
 }
 
 /** ABC classes on the last twelve months: A up to 80 % of the turnover, B up to 95 %, C the rest. */
-function classifyAbc(db: Db, from: string): void {
+export function classifyAbc(db: Db, from: string): void {
   const rows = db.all<{ id: number; ca: number }>(
     `SELECT p.id, COALESCE(SUM(v.montant_net), 0) ca FROM produits p
      LEFT JOIN ventes_mois_produit v ON v.produit_id = p.id AND v.mois >= ?

@@ -1,5 +1,5 @@
+import { EXPIRY_SOON_DAYS } from "../../repositories/home";
 import {
-  EXPIRY_SOON_DAYS,
   LATE_ORDER_DAYS,
   OPEN_COMPLAINT_DAYS,
   OVERDUE_DAYS,

@@ -1,7 +1,15 @@
 import type { FastifyInstance } from "fastify";
 import { ok } from "../../http/params";
 import { signals } from "../../repositories/alertes";
-import { caJour, clientsARelancer, healthInputs, margeRates, objectifCa, stockSummary } from "../../repositories/home";
+import {
+  caJour,
+  clientsARelancer,
+  healthInputs,
+  margeRates,
+  objectifCa,
+  stockFigures,
+  stockSummary,
+} from "../../repositories/home";
 import { buildAlertes } from "../alertes/build";
 import { buildActions, CLIENTS_A_RELANCER } from "./actionsJour";
 import { buildBrief } from "./brief";
@@ -18,7 +26,7 @@ export async function homeReadRoutes(app: FastifyInstance) {
   app.get("/kpi/ca-jour", async () => ok(caJour(db, today())));
   app.get("/kpi/objectif-ca", async () => ok(objectifCa(db, today())));
   app.get("/kpi/health-score", async () => ok(healthScore(healthInputs(db, today()), today())));
-  app.get("/kpi/stock", async () => ok(stockSummary(db, today())));
+  app.get("/kpi/stock", async () => ok(stockSummary(stockFigures(db, today()))));
 
   app.get("/kpi/marge", async (request) => {
     if (!MARGIN_ROLES.has(request.auth!.user.role)) return ok({ visible: false, tauxMois: null, tauxJour: null });
@@ -26,8 +34,9 @@ export async function homeReadRoutes(app: FastifyInstance) {
   });
 
   app.get("/brief", async () => {
-    const health = healthScore(healthInputs(db, today()), today());
-    const alertes = buildAlertes(signals(db, today()));
+    const stock = stockFigures(db, today());
+    const health = healthScore(healthInputs(db, today(), stock), today());
+    const alertes = buildAlertes(signals(db, today(), stock));
     return ok(buildBrief(caJour(db, today()), health, alertes));
   });
 

@@ -65,10 +65,10 @@ describe('PlusScreen', () => {
   it('"Mode présentation" covers the tab area from the root stack, and its close button comes back', async () => {
     const view = renderRouter({ ...tabAreaRoutes(), presentation: PresentationRoute }, { initialUrl: '/plus' });
     await act(async () => undefined);
-    fireEvent.press(screen.getByTestId('plus-card-presentation'));
+    await act(async () => fireEvent.press(screen.getByTestId('plus-card-presentation')));
     expect(view.getSegments()).toEqual(['presentation']);
-    expect(screen.getByTestId('screen-presentation')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+    expect(screen.getByTestId('presentation-close')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('presentation-close'));
     expect(view.getPathname()).toBe('/plus');
   });
 });

@@ -42,7 +42,9 @@ const title = () => screen.getByTestId('client-sheet').findAll((n) => typeof n.p
 
 async function open(props: Partial<Parameters<typeof ClientActionSheet>[0]> = {}) {
   const view = render(<ClientActionSheet visible terId={12} onClose={() => undefined} {...props} />);
-  await waitFor(() => expect(screen.queryByTestId('client-sheet-loading')).toBeNull());
+  // the mocked status is already settled: flushing its callbacks ends the loading
+  await act(async () => undefined);
+  expect(screen.queryByTestId('client-sheet-loading')).toBeNull();
   return view;
 }
 

@@ -1,0 +1,102 @@
+import { useCallback } from 'react';
+import {
+  getAchatDelai,
+  getAchatDette,
+  getAchatEvolution,
+  getAchatFiabilite,
+  getAchatFournisseurDocs,
+  getAchatFournisseurs,
+  getAchatKpis,
+  getAchatLabos,
+  getAchatProduits,
+  getAchatReceptionsEnAttente,
+  getAchatRemises,
+  getAchatResteALivre,
+} from '../../api/catalogue';
+import { fmt } from '../../format';
+import { CommerceDetailModal, EvolutionBlock, useExplain, type RankedRow } from '../../ui';
+import { colors } from '../../theme';
+import { CardGrid } from '../shared/CardGrid';
+import type { CardModel } from '../shared/model';
+import { PeriodScreenFrame } from '../shared/PeriodScreenFrame';
+import { Badge, FigureCard, Panel } from '../shared/parts';
+import { obj } from '../shared/payload';
+import { detailOf, useDetailSheet } from '../shared/useDetailSheet';
+import { usePeriodReads } from '../shared/usePeriodReads';
+import { DettePanel, RemisesPanel } from './AchatSections';
+import { WATCH_BADGE_BG, achatCards, achatHero, detteSection, docsTarget, documentRows, remisesCard, type AchatAction } from './model';
+
+const PERIOD_READS = {
+  fournisseurs: getAchatFournisseurs,
+  resteALivre: getAchatResteALivre,
+  receptions: getAchatReceptionsEnAttente,
+  kpis: getAchatKpis,
+  produits: getAchatProduits,
+  remises: getAchatRemises,
+  dette: getAchatDette,
+  labos: getAchatLabos,
+  fiabilite: getAchatFiabilite,
+  delai: getAchatDelai,
+};
+const ONCE_READS = { evolution: getAchatEvolution };
+
+export function AchatScreen() {
+  const reads = usePeriodReads(PERIOD_READS, ONCE_READS);
+  const { data, currentPeriod } = reads;
+  const periode = reads.period?.label ?? '';
+  const sheet = useDetailSheet();
+  const { explainProps, explainNode } = useExplain('achat-explain');
+
+  const { current, replaceIfStill } = sheet;
+  // A supplier's documents of the period replace the open list in place; a failure leaves the list.
+  const openDocs = useCallback(
+    (row: RankedRow) => {
+      const target = docsTarget(row);
+      const p = currentPeriod();
+      const since = current();
+      if (!target || !p || !since) return;
+      getAchatFournisseurDocs(target.terId, p.debut, p.fin).then(
+        (docs) => replaceIfStill(since, { title: target.title, rows: documentRows(docs) }),
+        () => undefined,
+      );
+    },
+    [current, currentPeriod, replaceIfStill],
+  );
+  const openCard = (card: CardModel<AchatAction>) => sheet.open(detailOf(card.detail, { docs: openDocs }));
+
+  const hero = achatHero(data.kpis, periode);
+  const remises = remisesCard(data.remises);
+  const dette = detteSection(data.dette);
+  const evolution = obj(data.evolution);
+
+  return (
+    <PeriodScreenFrame
+      title="🛒 Achat"
+      subtitle="Achats fournisseurs · tous sites"
+      help="achat"
+      initial="mois"
+      reads={reads}
+      testID="achat"
+      overlays={
+        <>
+          <CommerceDetailModal {...sheet.modalProps} testID="achat-detail" />
+          {explainNode}
+        </>
+      }
+    >
+      {hero && (
+        <FigureCard label={hero.label} value={hero.value} sub={hero.sub} explain={explainProps(hero.explain.titre, hero.explain.donnees)} testID="achat-hero">
+          {hero.badge && <Badge text={hero.badge} color={colors.accentLight} background={WATCH_BADGE_BG} testID="achat-hero-badge" />}
+        </FigureCard>
+      )}
+      {remises && <RemisesPanel remises={remises} />}
+      <CardGrid cards={achatCards(data)} onOpen={openCard} testID="achat-card" />
+      {dette && <DettePanel dette={dette} onOpen={openCard} />}
+      {evolution && (
+        <Panel>
+          <EvolutionBlock payload={evolution} mot="Achats" format={fmt} testID="achat-evolution" />
+        </Panel>
+      )}
+    </PeriodScreenFrame>
+  );
+}

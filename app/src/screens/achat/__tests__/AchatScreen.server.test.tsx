@@ -1,0 +1,102 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import axios from 'axios';
+import { DIRECTION, useReferenceServer } from '../../../../test/server';
+import * as api from '../../../api/catalogue';
+import { apiClient } from '../../../api/client';
+import { tokenStorage } from '../../../api/storage';
+import { rangeOf } from '../../../ui/model/period';
+import { spaced, waitUntil } from '../../shared/testing';
+import { AchatScreen } from '../AchatScreen';
+import { achatCards, achatHero, detteSection, documentRows, type AchatData } from '../model';
+
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{`[${name}]`}</Text> };
+});
+
+const ref = useReferenceServer();
+
+const faults = (rules: Array<{ path: string; mode: 'error' }>) => axios.post(`${ref.server.url}/__test/faults`, { rules });
+
+async function expected(key: 'mois' | 'annee'): Promise<AchatData> {
+  const { debut, fin } = rangeOf(key);
+  const [fournisseurs, resteALivre, receptions, kpis, produits, remises, dette, labos, fiabilite, delai] = await Promise.all([
+    api.getAchatFournisseurs(debut, fin),
+    api.getAchatResteALivre(debut, fin),
+    api.getAchatReceptionsEnAttente(debut, fin),
+    api.getAchatKpis(debut, fin),
+    api.getAchatProduits(debut, fin),
+    api.getAchatRemises(debut, fin),
+    api.getAchatDette(debut, fin),
+    api.getAchatLabos(debut, fin),
+    api.getAchatFiabilite(debut, fin),
+    api.getAchatDelai(debut, fin),
+  ]);
+  return { fournisseurs, resteALivre, receptions, kpis, produits, remises, dette, labos, fiabilite, delai };
+}
+
+const loaded = () => waitUntil(() => expect(screen.queryByTestId('achat-loading')).toBeNull(), 20_000);
+
+function heroText(data: AchatData, periode: string): string {
+  const hero = spaced(achatHero(data.kpis, periode))!;
+  return `${hero.label}${hero.value}${hero.sub}${hero.badge ?? ''}`;
+}
+
+function expectCards(data: AchatData) {
+  const cards = spaced(achatCards(data));
+  expect(cards.length).toBeGreaterThan(3);
+  for (const card of cards) {
+    expect(screen.getByTestId(`achat-card-${card.key}`)).toHaveTextContent(`${card.label}${card.leader}${card.value}Voir tout (${card.count}) ›`, {
+      normalizer: spaced,
+    });
+  }
+}
+
+beforeEach(async () => {
+  const res = await apiClient.post('/auth/login', DIRECTION);
+  await tokenStorage.saveToken(res.data.token);
+});
+
+afterEach(() => faults([]));
+
+describe('AchatScreen against the reference server', () => {
+  it('fills the hero, the cards, the debt and the evolution for the current month', async () => {
+    render(<AchatScreen />);
+    await loaded();
+    const month = await expected('mois');
+    expect(screen.getByTestId('achat-hero')).toHaveTextContent(heroText(month, 'Ce mois'), { normalizer: spaced });
+    expectCards(month);
+    expect(screen.getByTestId('achat-dette')).toHaveTextContent(new RegExp(spaced(detteSection(month.dette)!.total)), { normalizer: spaced });
+    expect(screen.getByTestId('achat-evolution')).toBeOnTheScreen();
+  }, 30_000);
+
+  it('a period change reloads; the hero failing then keeps the figures of the month', async () => {
+    render(<AchatScreen />);
+    await loaded();
+    const month = await expected('mois');
+    await faults([{ path: '/api/quentra/kpi/achat/kpis', mode: 'error' }]);
+    fireEvent.press(screen.getByTestId('achat-period-chip-annee'));
+    await loaded();
+    await faults([]);
+    const year = await expected('annee');
+    expect(heroText(year, 'Cette année')).not.toBe(heroText(month, 'Cette année'));
+    expect(screen.getByTestId('achat-hero')).toHaveTextContent(heroText(month, 'Cette année'), { normalizer: spaced });
+    expectCards(year);
+  }, 30_000);
+
+  it('a top supplier opens its documents of the period in place of the list', async () => {
+    render(<AchatScreen />);
+    await loaded();
+    const [first] = (await expected('mois')).fournisseurs!;
+    const { debut, fin } = rangeOf('mois');
+    const docs = spaced(documentRows(await api.getAchatFournisseurDocs(first!.terId!, debut, fin)));
+    expect(docs.length).toBeGreaterThan(0);
+
+    fireEvent.press(screen.getByTestId('achat-card-fournisseurs'));
+    fireEvent.press(screen.getByTestId('achat-detail-row-0'));
+    await waitUntil(() => expect(screen.queryByText('🏆 Top fournisseurs')).toBeNull(), 10_000);
+    docs.forEach((doc, i) => {
+      expect(screen.getByTestId(`achat-detail-row-${i}`)).toHaveTextContent(`${doc.label}${doc.sub}${doc.value}`, { normalizer: spaced, exact: false });
+    });
+  }, 30_000);
+});

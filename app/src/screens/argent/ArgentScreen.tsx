@@ -1,0 +1,47 @@
+import { getBalanceAgee, getDebiteurs, getEcheancier, getTresorerieMouvements } from '../../api/catalogue';
+import { CommerceDetailModal, useExplain } from '../../ui';
+import type { CardModel } from '../shared/model';
+import { PeriodScreenFrame } from '../shared/PeriodScreenFrame';
+import { detailOf, useDetailSheet } from '../shared/useDetailSheet';
+import { usePeriodReads } from '../shared/usePeriodReads';
+import { DsoSection, ReceivablesSection, ScheduleSection, TreasurySection } from './ArgentSections';
+import { dso, receivables, schedule, treasury } from './model';
+
+const PERIOD_READS = { balance: getBalanceAgee, mouvements: getTresorerieMouvements, debiteurs: getDebiteurs };
+const ONCE_READS = { echeancier: getEcheancier };
+
+export function ArgentScreen() {
+  const reads = usePeriodReads(PERIOD_READS, ONCE_READS);
+  const { data } = reads;
+  const periode = reads.period?.label ?? '';
+  const sheet = useDetailSheet();
+  const { explainProps, explainNode } = useExplain('argent-explain');
+  const openCard = (card: CardModel) => sheet.open(detailOf(card.detail));
+
+  const t = treasury(data.mouvements, periode);
+  const s = schedule(data.echeancier);
+  const d = dso(data.debiteurs, periode);
+  const r = receivables(data.balance);
+
+  return (
+    <PeriodScreenFrame
+      title="💰 Argent"
+      subtitle="Trésorerie & créances · tous sites"
+      help="argent"
+      initial="annee"
+      reads={reads}
+      testID="argent"
+      overlays={
+        <>
+          <CommerceDetailModal {...sheet.modalProps} testID="argent-detail" />
+          {explainNode}
+        </>
+      }
+    >
+      {t && <TreasurySection t={t} explain={explainProps(t.explain.titre, t.explain.donnees)} onOpen={openCard} />}
+      {s && <ScheduleSection s={s} onOpen={openCard} />}
+      {d && <DsoSection d={d} explain={explainProps(d.explain.titre, d.explain.donnees)} onOpen={openCard} />}
+      {r && <ReceivablesSection r={r} explain={explainProps(r.explain.titre, r.explain.donnees)} />}
+    </PeriodScreenFrame>
+  );
+}

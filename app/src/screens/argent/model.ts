@@ -1,0 +1,249 @@
+// Money screen: treasury, receipts by mode, the bills schedule, DSO and debtors, receivables by age.
+// Every amount here is written in full (`fmtDA`), never in millions.
+
+import type { BalanceAgee, Debiteurs, Echeancier, TresorerieMouvements } from 'contract';
+import { fmtDA, formatAsSent, formatDecaisse, formatEncaisse, formatJoursDA, formatSoldeNet } from '../../format';
+import { colors } from '../../theme/colors';
+import { BUCKET_DEEP_RED, BUCKET_YELLOW, type AgeBuckets, type BarItem } from '../../ui/model/bars';
+import type { RankedRow } from '../../ui/model/medal';
+import { withDA, type CardModel } from '../shared/model';
+import { amount, countText, firstText, list, num, obj, rank, text } from '../shared/payload';
+
+export interface ArgentData {
+  balance?: BalanceAgee;
+  mouvements?: TresorerieMouvements;
+  debiteurs?: Debiteurs;
+  echeancier?: Echeancier;
+}
+
+const da = (x: unknown) => withDA(fmtDA, x);
+
+/** " · {part}" for each non-empty part, in order. */
+function parts(...xs: unknown[]): string {
+  return xs
+    .map(text)
+    .filter((t) => t !== '')
+    .map((t) => ` · ${t}`)
+    .join('');
+}
+
+/** The bill groups, always all four, in this order. */
+export const BILL_GROUPS = [
+  { key: 'RETARD', label: '🔴 En retard', field: 'totalRetard', color: BUCKET_DEEP_RED },
+  { key: 'SEMAINE', label: '📅 Cette semaine', field: 'totalSemaine', color: colors.accentLight },
+  { key: 'MOIS', label: '🗓️ Ce mois', field: 'totalMois', color: BUCKET_YELLOW },
+  { key: 'PLUS_TARD', label: '⏳ Plus tard', field: 'totalPlusTard', color: colors.textMuted },
+] as const;
+
+/** The colour of a bill's group; white for a key outside the four. */
+export function billColor(bucket: unknown): string {
+  return BILL_GROUPS.find((g) => g.key === bucket)?.color ?? colors.white;
+}
+
+// ── Sheet rows ────────────────────────────────────────────────────────────────────
+
+export function encaissementRows(payload: unknown): RankedRow[] {
+  return list<TresorerieMouvements['encaissements'][number]>(payload).map((e, i) => ({
+    rang: i + 1,
+    label: firstText(e.client),
+    sub: text(e.date) + parts(e.modePaie, e.cheque, e.banque),
+    value: fmtDA(e.montant),
+    valueColor: colors.greenLight,
+  }));
+}
+
+export function decaissementRows(payload: unknown): RankedRow[] {
+  return list<TresorerieMouvements['decaissements'][number]>(payload).map((d, i) => ({
+    rang: i + 1,
+    label: firstText(d.fournisseur),
+    sub: text(d.date) + parts(d.modePaie, d.cheque),
+    value: fmtDA(d.montant),
+    valueColor: colors.dangerLight,
+  }));
+}
+
+/** The bills in the order received, each in the colour of its group. */
+export function effetRows(payload: unknown): RankedRow[] {
+  return list<NonNullable<Echeancier['effets']>[number]>(payload).map((e, i) => ({
+    rang: i + 1,
+    label: firstText(e.client),
+    sub: `échéance ${firstText(e.echeance)}` + parts(e.modePaie, e.cheque),
+    value: fmtDA(e.montant),
+    valueColor: billColor(e.bucket),
+  }));
+}
+
+export function debiteurRows(payload: unknown): RankedRow[] {
+  return list<NonNullable<Debiteurs['debiteurs']>[number]>(payload).map((d, i) => ({
+    rang: rank(d.rang, i + 1),
+    label: firstText(d.client),
+    sub:
+      (num(d.ageMoyenJ) !== null ? `âge moy. ${formatAsSent(d.ageMoyenJ)} j` : '') +
+      ((num(d.plus90) ?? 0) > 0 ? ` · +90 j : ${fmtDA(d.plus90)}` : ''),
+    value: fmtDA(d.totalDu),
+    valueColor: colors.dangerLight,
+  }));
+}
+
+// ── Treasury ──────────────────────────────────────────────────────────────────────
+
+export interface Treasury {
+  label: string;
+  encaisse: string;
+  decaisse: string;
+  solde: { text: string; color: string };
+  explain: { titre: string; donnees: Record<string, unknown> };
+  /** "💵 Encaissements" and "🧾 Décaissements", side by side */
+  cards: CardModel[];
+  /** receipts by payment mode; empty when the server gives none */
+  modes: BarItem[];
+}
+
+export function treasury(mouvements: unknown, periode: string): Treasury | null {
+  const m = obj<TresorerieMouvements>(mouvements);
+  if (!m) return null;
+  const solde = formatSoldeNet(m.soldeNet);
+  return {
+    label: `TRÉSORERIE · ${periode}`,
+    encaisse: formatEncaisse(m.totalEncaisse),
+    decaisse: formatDecaisse(m.totalDecaisse),
+    solde: { text: solde.text, color: solde.positive ? colors.greenLight : colors.dangerLight },
+    explain: {
+      titre: `Trésorerie · ${periode}`,
+      donnees: {
+        totalEncaisse: m.totalEncaisse,
+        totalDecaisse: m.totalDecaisse,
+        soldeNet: m.soldeNet,
+        nbEncaissements: m.nbEncaissements,
+        nbDecaissements: m.nbDecaissements,
+      },
+    },
+    cards: [
+      {
+        key: 'encaissements',
+        label: '💵 Encaissements',
+        value: da(m.totalEncaisse),
+        valueColor: colors.greenLight,
+        count: countText(m.nbEncaissements),
+        detail: { title: '💵 Encaissements', rows: encaissementRows(m.encaissements) },
+      },
+      {
+        key: 'decaissements',
+        label: '🧾 Décaissements',
+        value: da(m.totalDecaisse),
+        valueColor: colors.dangerLight,
+        count: countText(m.nbDecaissements),
+        detail: { title: '🧾 Décaissements', rows: decaissementRows(m.decaissements) },
+      },
+    ],
+    modes: list<NonNullable<TresorerieMouvements['parModeEncaisse']>[number]>(m.parModeEncaisse).map((p) => ({
+      label: firstText(p.mode),
+      amount: num(p.montant),
+      color: colors.greenLight,
+    })),
+  };
+}
+
+// ── Bills schedule ────────────────────────────────────────────────────────────────
+
+export interface Schedule {
+  groups: BarItem[];
+  /** "Détail des effets ({n})", when there are bills */
+  card: CardModel | null;
+}
+
+export function schedule(echeancier: unknown): Schedule | null {
+  const e = obj<Echeancier>(echeancier);
+  if (!e) return null;
+  const effets = list(e.effets);
+  return {
+    groups: BILL_GROUPS.map((g) => ({ label: g.label, amount: num(e[g.field]), color: g.color })),
+    card:
+      effets.length === 0
+        ? null
+        : { key: 'effets', label: `Détail des effets (${effets.length})`, detail: { title: '📆 Effets à encaisser', rows: effetRows(effets) } },
+  };
+}
+
+// ── DSO and debtors ───────────────────────────────────────────────────────────────
+
+export interface Dso {
+  value: string;
+  line: string;
+  explain: { titre: string; donnees: Record<string, unknown> };
+  /** "🏦 Top débiteurs", when the server names debtors */
+  card: CardModel | null;
+}
+
+export function dso(debiteurs: unknown, periode: string): Dso | null {
+  const d = obj<Debiteurs>(debiteurs);
+  if (!d) return null;
+  const debtors = list(d.debiteurs);
+  const first = debtors[0];
+  return {
+    value: formatJoursDA(d.dsoJours),
+    line: `créances ${fmtDA(d.creancesTotal)} · CA période ${fmtDA(d.caPeriode)}`,
+    explain: {
+      titre: `DSO · ${periode}`,
+      donnees: { dsoJours: d.dsoJours, creancesTotal: d.creancesTotal, caPeriode: d.caPeriode, nbJours: d.nbJours },
+    },
+    card: first
+      ? {
+          key: 'debiteurs',
+          label: '🏦 Top débiteurs',
+          leader: firstText(first.client),
+          value: da(first.totalDu),
+          valueColor: colors.dangerLight,
+          count: debtors.length,
+          detail: { title: '🏦 Top débiteurs', rows: debiteurRows(debtors) },
+        }
+      : null,
+  };
+}
+
+// ── Receivables by age ────────────────────────────────────────────────────────────
+
+export interface ClientToChase {
+  key: string;
+  name: string;
+  /** "+90 j : {plus90} DA", only when that part is above 0 */
+  plus90: string | null;
+  total: string;
+}
+
+export interface Receivables {
+  total: string;
+  explain: { titre: string; donnees: Record<string, unknown> };
+  buckets: AgeBuckets;
+  heading: string;
+  clients: ClientToChase[];
+}
+
+export function receivables(balance: unknown): Receivables | null {
+  const b = obj<BalanceAgee>(balance);
+  if (!b) return null;
+  const clients = list<NonNullable<BalanceAgee['clients']>[number]>(b.clients);
+  return {
+    total: da(b.totalDu),
+    explain: {
+      titre: 'Balance âgée des créances',
+      donnees: {
+        totalDu: b.totalDu,
+        nonEchu: b.nonEchu,
+        tranche0_30: b.t0_30,
+        tranche31_60: b.t31_60,
+        tranche61_90: b.t61_90,
+        tranchePlus90: b.t90plus,
+        nbClients: clients.length,
+      },
+    },
+    buckets: { nonEchu: num(b.nonEchu), t0_30: num(b.t0_30), t31_60: num(b.t31_60), t61_90: num(b.t61_90), t90plus: num(b.t90plus) },
+    heading: `📞 CLIENTS À RELANCER (${clients.length})`,
+    clients: clients.map((c, i) => ({
+      key: `${i}-${text(c.client)}`,
+      name: firstText(c.client),
+      plus90: amount(c.plus90) > 0 ? `+90 j : ${da(c.plus90)}` : null,
+      total: fmtDA(c.totalDu),
+    })),
+  };
+}

@@ -1,0 +1,108 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { DIRECTION, useReferenceServer } from '../../../../test/server';
+import * as catalogue from '../../../api/catalogue';
+import { apiClient } from '../../../api/client';
+import { tokenStorage } from '../../../api/storage';
+import { formatMontant, formatPct } from '../../../format';
+import * as dialog from '../../../platform/dialog';
+import { useAuthStore } from '../../../stores/AuthStore';
+import { useDashboardStore } from '../../../stores/DashboardStore';
+import { defaultLayout } from '../../../stores/dashboardLayout';
+import { HomeScreen } from '../HomeScreen';
+import { clientNameFromTitre, firstName } from '../model';
+
+const mockPush = jest.fn();
+const mockReplace = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, replace: mockReplace }) }));
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{`[${name}]`}</Text> };
+});
+jest.mock('../../../platform/dialog', () => ({ showDialog: jest.fn(), confirmDialog: jest.fn() }));
+const dialogs = dialog as jest.Mocked<typeof dialog>;
+
+useReferenceServer();
+
+const WAIT = { timeout: 15_000 };
+
+async function signIn() {
+  const res = await apiClient.post('/auth/login', DIRECTION);
+  await tokenStorage.saveToken(res.data.token);
+  useAuthStore.setState({ token: res.data.token, user: res.data.user });
+  return res.data.user as Record<string, unknown>;
+}
+
+/** The home screen once every section has been filled by the server. */
+async function showHome() {
+  render(<HomeScreen />);
+  await waitFor(() => {
+    expect(screen.getByTestId('decision-cards')).toBeOnTheScreen();
+    expect(screen.getByTestId('home-stock')).toBeOnTheScreen();
+    expect(screen.getByTestId('home-objectif-mois')).toBeOnTheScreen();
+    expect(screen.queryByText('Analyse de ta journée en cours…')).toBeNull();
+    expect(screen.getByTestId('home-gauge-marge-value')).not.toHaveTextContent('…');
+    expect(screen.getByTestId('home-gauge-ca-value')).not.toHaveTextContent('…');
+  }, WAIT);
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  dialogs.confirmDialog.mockResolvedValue(true);
+  useDashboardStore.setState({ widgets: defaultLayout() });
+});
+
+describe('HomeScreen against the reference server', () => {
+  it('shows the server\'s figures in every section', async () => {
+    const user = await signIn();
+    const [ca, objectif, health, stock, actions, alertes] = await Promise.all([
+      catalogue.getCaJour(),
+      catalogue.getObjectifCa(),
+      catalogue.getHealthScore(),
+      catalogue.getStock(),
+      catalogue.getActions(),
+      catalogue.getAlertes(),
+    ]);
+    await showHome();
+    expect(screen.getByTestId('home-greeting')).toHaveTextContent(`Bonjour ${firstName(user)}`);
+    expect(screen.getByTestId('home-site')).toHaveTextContent(`${user.siteName} · L'entreprise va bien`);
+    expect(screen.getByTestId('home-gauge-ca-value')).toHaveTextContent(formatMontant(ca.caJour));
+    expect(screen.getByTestId('home-score')).toHaveTextContent(String(health.score));
+    expect(within(screen.getByTestId('home-objectif-mois')).getByText(formatPct(objectif.tauxMois))).toBeOnTheScreen();
+    expect(within(screen.getByTestId('home-stock-valeur')).getByText(formatMontant(stock.valeurStock))).toBeOnTheScreen();
+    expect(within(screen.getByTestId('home-stock-seuil')).getByText(`${stock.nbSousSeuil} produits`)).toBeOnTheScreen();
+    expect(screen.getAllByTestId(/^home-action-button-/)).toHaveLength(actions.length);
+    const axes = health.axes ?? [];
+    expect(screen.getAllByTestId(/^home-axis-.*#\d+$/)).toHaveLength(axes.length);
+    const critical = alertes.filter((a) => a.niveau === 'CRITIQUE').length;
+    if (critical > 0) expect(screen.getByTestId('decision-count-critical')).toHaveTextContent(String(critical));
+    else expect(screen.queryByTestId('decision-card-critical')).toBeNull();
+  }, 30_000);
+
+  it('an action of the day blocks a client through its sheet, and the next status read shows it', async () => {
+    await signIn();
+    const actions = await catalogue.getActions();
+    const index = actions.findIndex((a) => typeof a.terId === 'number');
+    expect(index).toBeGreaterThanOrEqual(0);
+    const action = actions[index];
+    await showHome();
+    fireEvent.press(screen.getByTestId(`home-action-button-${action.code}#${index}`));
+    expect(screen.getByText(`Actions · ${clientNameFromTitre(action.titre)}`)).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByTestId('client-sheet-blockFinancial')).toBeOnTheScreen(), WAIT);
+    fireEvent.press(screen.getByTestId('client-sheet-blockFinancial'));
+    await waitFor(() => expect(dialogs.showDialog).toHaveBeenCalledWith('Client bloqué', expect.any(String)), WAIT);
+    expect((await catalogue.getClientStatus(action.terId as number)).blocageFinancier).toBe(true);
+    fireEvent.press(screen.getByTestId('client-sheet-unblockFinancial'));
+    await waitFor(() => expect(dialogs.showDialog).toHaveBeenLastCalledWith('Client débloqué', expect.any(String)), WAIT);
+    expect((await catalogue.getClientStatus(action.terId as number)).blocageFinancier).toBe(false);
+  }, 30_000);
+
+  it('a long press explains a figure with the server\'s AI', async () => {
+    await signIn();
+    expect(await catalogue.getAiStatus()).toBe(true);
+    await showHome();
+    await waitFor(() => expect(screen.getByTestId('home-ai-hint')).toBeOnTheScreen(), WAIT);
+    fireEvent(screen.getByTestId('home-stock'), 'longPress');
+    await waitFor(() => expect(screen.getByTestId('home-explain-regenerate')).toBeOnTheScreen(), WAIT);
+    expect(screen.getByText('✨ Stock')).toBeOnTheScreen();
+  }, 30_000);
+});

@@ -1,0 +1,87 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import * as catalogue from '../../../../api/catalogue';
+import { colors } from '../../../../theme';
+import { DecisionCards } from '../DecisionCards';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+jest.mock('../../../../api/catalogue', () => ({ getAlertes: jest.fn(), getHealthScore: jest.fn(), getCaJour: jest.fn() }));
+
+const api = catalogue as jest.Mocked<typeof catalogue>;
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((res) => (resolve = res));
+  return { promise, resolve };
+}
+
+const alerte = (code: string, niveau: string, priorite: number, categorie: string) => ({
+  code,
+  niveau,
+  priorite,
+  categorie,
+  titre: `Alerte ${code}`,
+  sousTitre: `Détail ${code}`,
+});
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  api.getAlertes.mockResolvedValue([]);
+  api.getHealthScore.mockRejectedValue(new Error('Network Error'));
+  api.getCaJour.mockRejectedValue(new Error('Network Error'));
+});
+
+describe('DecisionCards', () => {
+  it('reads the signals until all three have settled, then shows the cards', async () => {
+    const alertes = deferred<unknown>();
+    api.getAlertes.mockReturnValueOnce(alertes.promise as never);
+    api.getCaJour.mockResolvedValueOnce({ caJour: 10, deltaPct: 4.5, nbBl: 1, nbClients: 1 });
+    render(<DecisionCards />);
+    await act(async () => undefined);
+    expect(screen.getByText('Lecture des signaux…')).toBeOnTheScreen();
+    expect(screen.queryByText('CA du jour +5% vs hier')).toBeNull();
+    await act(async () => alertes.resolve([]));
+    expect(screen.queryByText('Lecture des signaux…')).toBeNull();
+    expect(screen.getByText('CA du jour +5% vs hier')).toBeOnTheScreen();
+    expect(api.getAlertes).toHaveBeenCalledTimes(1);
+  });
+
+  it('all three failed: only the positive card, with "Situation sous contrôle"', async () => {
+    api.getAlertes.mockRejectedValueOnce(new Error('Network Error'));
+    render(<DecisionCards />);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('decision-card-critical')).toBeNull();
+    expect(screen.queryByTestId('decision-card-important')).toBeNull();
+    expect(within(screen.getByTestId('decision-card-positive')).getByText('Situation sous contrôle')).toBeOnTheScreen();
+    expect(screen.getByText('CE QUI VA BIEN')).toHaveStyle({ color: colors.greenLight });
+  });
+
+  it('the critical card shows the first three by priority and counts them all; the cards come in order', async () => {
+    api.getAlertes.mockResolvedValueOnce([
+      ...[3, 1, 2, 5, 4].map((p) => alerte(`c${p}`, 'CRITIQUE', p, 'Argent')),
+      alerte('i1', 'IMPORTANT', 1, 'Stock'),
+    ]);
+    render(<DecisionCards />);
+    await act(async () => undefined);
+    const card = screen.getByTestId('decision-card-critical');
+    expect(within(card).getAllByText(/^Alerte /).map((t) => t.props.children)).toEqual(['Alerte c1', 'Alerte c2', 'Alerte c3']);
+    expect(within(card).getByTestId('decision-count-critical')).toHaveTextContent('5');
+    expect(within(card).getByText('À DÉCIDER')).toHaveStyle({ color: colors.dangerLight });
+    expect(within(screen.getByTestId('decision-card-important')).getByTestId('decision-count-important')).toHaveTextContent('1');
+    const order = screen.getAllByTestId(/^decision-card-/).map((c) => c.props.testID);
+    expect(order).toEqual(['decision-card-critical', 'decision-card-important']);
+  });
+
+  it('an alert line pushes its category\'s screen; a category outside the table has no chevron and ignores presses', async () => {
+    api.getAlertes.mockResolvedValueOnce([alerte('cl', 'CRITIQUE', 1, 'Clients'), alerte('x', 'CRITIQUE', 2, 'Logistique')]);
+    render(<DecisionCards />);
+    await act(async () => undefined);
+    const [clients, other] = screen.getAllByTestId(/^decision-line-/);
+    expect(within(clients).getByText('›')).toHaveStyle({ color: colors.dangerLight });
+    expect(within(other).queryByText('›')).toBeNull();
+    fireEvent.press(other);
+    expect(mockPush).not.toHaveBeenCalled();
+    fireEvent.press(clients);
+    expect(mockPush).toHaveBeenCalledWith('/commerce');
+  });
+});

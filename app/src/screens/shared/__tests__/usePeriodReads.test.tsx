@@ -1,0 +1,178 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { usePeriodReads, type PeriodReads } from '../usePeriodReads';
+
+/** A promise settled by the test, to choose the order in which answers arrive. */
+function deferred<T = unknown>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+type Pending = Array<{ args: [string, string]; answer: ReturnType<typeof deferred> }>;
+
+/** A read whose every call waits for the test; calls are kept in order. */
+function controlledRead() {
+  const calls: Pending = [];
+  const read = jest.fn((debut: string, fin: string) => {
+    const answer = deferred();
+    calls.push({ args: [debut, fin], answer });
+    return answer.promise;
+  });
+  return { read, calls };
+}
+
+const a = controlledRead();
+const b = controlledRead();
+const once = { evolution: jest.fn<Promise<unknown>, []>() };
+const READS = { a: a.read, b: b.read };
+
+let hook: PeriodReads<typeof READS, typeof once>;
+
+function Probe() {
+  hook = usePeriodReads(READS, once);
+  return (
+    <>
+      <Text testID="a">{JSON.stringify(hook.data.a ?? null)}</Text>
+      <Text testID="b">{JSON.stringify(hook.data.b ?? null)}</Text>
+      <Text testID="evolution">{JSON.stringify(hook.data.evolution ?? null)}</Text>
+      <Text testID="flags">{`${hook.loading ? 'loading' : 'idle'} ${hook.refreshing ? 'refreshing' : '-'}`}</Text>
+    </>
+  );
+}
+
+const shown = (id: string) => JSON.parse(String(screen.getByTestId(id).props.children));
+const flags = () => String(screen.getByTestId('flags').props.children);
+
+async function settle(fn: () => void) {
+  await act(async () => {
+    fn();
+    await Promise.resolve();
+  });
+}
+
+beforeEach(() => {
+  a.calls.length = 0;
+  b.calls.length = 0;
+  a.read.mockClear();
+  b.read.mockClear();
+  once.evolution.mockReset().mockResolvedValue({ totalN: 1 });
+});
+
+async function mountWithPeriod(debut = '2026-03-01', fin = '2026-03-15', label = 'Ce mois') {
+  render(<Probe />);
+  await act(async () => undefined);
+  await settle(() => hook.setPeriod(debut, fin, label));
+}
+
+describe('usePeriodReads', () => {
+  it('loads nothing before a period, shows loading from the first drawing, and refresh without a period does nothing', async () => {
+    render(<Probe />);
+    expect(flags()).toBe('loading -');
+    await act(async () => hook.refresh());
+    expect(a.read).not.toHaveBeenCalled();
+    expect(hook.period).toBeNull();
+  });
+
+  it('fills each slot as its answer comes and stays loading until every read has settled', async () => {
+    await mountWithPeriod();
+    expect(a.calls[0]!.args).toEqual(['2026-03-01', '2026-03-15']);
+    expect(hook.period).toEqual({ debut: '2026-03-01', fin: '2026-03-15', label: 'Ce mois' });
+    await settle(() => b.calls[0]!.answer.resolve({ v: 'b1' }));
+    expect(shown('b')).toEqual({ v: 'b1' });
+    expect(shown('a')).toBeNull();
+    expect(flags()).toBe('loading -');
+    await settle(() => a.calls[0]!.answer.resolve({ v: 'a1' }));
+    expect(shown('a')).toEqual({ v: 'a1' });
+    expect(flags()).toBe('idle -');
+  });
+
+  it('a read failing on the first load leaves its slot absent; failing after a change keeps the earlier figures', async () => {
+    await mountWithPeriod();
+    await settle(() => a.calls[0]!.answer.reject(new Error('500')));
+    await settle(() => b.calls[0]!.answer.resolve('b-mars'));
+    expect(shown('a')).toBeNull();
+    expect(flags()).toBe('idle -');
+
+    await settle(() => hook.setPeriod('2026-02-01', '2026-02-28', 'Mois dernier'));
+    expect(flags()).toBe('loading -');
+    expect(shown('b')).toBe('b-mars');
+    await settle(() => a.calls[1]!.answer.resolve('a-fevrier'));
+    await settle(() => b.calls[1]!.answer.reject(new Error('hors ligne')));
+    expect(shown('a')).toBe('a-fevrier');
+    expect(shown('b')).toBe('b-mars');
+    expect(flags()).toBe('idle -');
+  });
+
+  it.each(['before', 'after'])('an answer of a superseded period, arriving %s the newer one, is dropped', async (order) => {
+    await mountWithPeriod();
+    await settle(() => hook.setPeriod('2026-01-01', '2026-03-15', 'Cette année'));
+    if (order === 'before') {
+      await settle(() => a.calls[0]!.answer.resolve('a-mois'));
+      await settle(() => a.calls[1]!.answer.resolve('a-annee'));
+    } else {
+      await settle(() => a.calls[1]!.answer.resolve('a-annee'));
+      await settle(() => a.calls[0]!.answer.resolve('a-mois'));
+    }
+    expect(shown('a')).toBe('a-annee');
+  });
+
+  it('the loading row waits for the latest load only, not for the answers it supersedes', async () => {
+    await mountWithPeriod();
+    await settle(() => hook.setPeriod('2026-01-01', '2026-03-15', 'Cette année'));
+    await settle(() => a.calls[1]!.answer.resolve('a2'));
+    await settle(() => b.calls[1]!.answer.resolve('b2'));
+    expect(flags()).toBe('idle -');
+    await settle(() => a.calls[0]!.answer.resolve('a1'));
+    await settle(() => b.calls[0]!.answer.resolve('b1'));
+    expect(flags()).toBe('idle -');
+    expect([shown('a'), shown('b')]).toEqual(['a2', 'b2']);
+  });
+
+  it('refresh reads again for the current period, refreshing until all settle', async () => {
+    await mountWithPeriod('2026-01-01', '2026-03-15', 'Cette année');
+    await settle(() => a.calls[0]!.answer.resolve('a1'));
+    await settle(() => b.calls[0]!.answer.resolve('b1'));
+    await settle(() => hook.refresh());
+    expect(a.calls[1]!.args).toEqual(['2026-01-01', '2026-03-15']);
+    expect(flags()).toBe('loading refreshing');
+    await settle(() => a.calls[1]!.answer.resolve('a2'));
+    expect(flags()).toBe('loading refreshing');
+    await settle(() => b.calls[1]!.answer.reject(new Error('x')));
+    expect(flags()).toBe('idle -');
+    expect([shown('a'), shown('b')]).toEqual(['a2', 'b1']);
+  });
+
+  it('a read that throws instead of rejecting is silent too', async () => {
+    const throwing = { t: jest.fn(() => { throw new Error('boom'); }) };
+    function Throwing() {
+      const r = usePeriodReads(throwing);
+      hook = r as never;
+      return <Text testID="flags">{r.loading ? 'loading' : 'idle'}</Text>;
+    }
+    render(<Throwing />);
+    await settle(() => hook.setPeriod('2026-03-01', '2026-03-15', 'Ce mois'));
+    expect(flags()).toBe('idle');
+  });
+
+  it('the once-reads go out at first show only: not again on a period change or a refresh', async () => {
+    await mountWithPeriod();
+    expect(shown('evolution')).toEqual({ totalN: 1 });
+    await settle(() => hook.setPeriod('2026-02-01', '2026-02-28', 'Mois dernier'));
+    await settle(() => hook.refresh());
+    expect(once.evolution).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed once-read leaves its slot absent and does not hold the loading row', async () => {
+    once.evolution.mockReset().mockRejectedValue(new Error('500'));
+    await mountWithPeriod();
+    await settle(() => a.calls[0]!.answer.resolve(1));
+    await settle(() => b.calls[0]!.answer.resolve(2));
+    expect(shown('evolution')).toBeNull();
+    expect(flags()).toBe('idle -');
+  });
+});

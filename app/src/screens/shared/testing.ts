@@ -1,0 +1,27 @@
+// Test helpers of the period screens (imported by their tests only).
+import { act } from '@testing-library/react-native';
+
+/**
+ * Waits until `check` passes, letting every pending answer and redraw go through inside act() between
+ * tries. Answers that arrive outside act are otherwise applied one redraw per poll, which makes
+ * screens with a dozen reads crawl under waitFor.
+ */
+export async function waitUntil(check: () => void, timeout = 4000): Promise<void> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 15));
+    });
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() > end) throw error;
+    }
+  }
+}
+
+/** The locale groups thousands with a no-break space or its narrow form; compare on ordinary spaces. */
+export function spaced<T>(x: T): T {
+  return JSON.parse(JSON.stringify(x).replace(/[\u00a0\u202f]/g, ' '));
+}

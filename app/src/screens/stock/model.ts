@@ -1,0 +1,262 @@
+// Stock screen rules: headline cards, expiring lots, dormant products, rotation, ABC detail and stock-outs.
+// The replenishment list and the valuation and gifts sections have their own files, re-exported here.
+// Every payload is read loosely: an odd answer gives fewer rows, never "NaN" nor "undefined".
+
+import type { Dormant, LotPeremption, RotationProduit, RotationProduits, RotationSummary, RupturesTotales, RuptureTotale, Stock } from 'contract';
+import { MISSING, formatAsSent, formatMontant, formatPlainInt, plural } from '../../format';
+import { colors } from '../../theme/colors';
+import { amount, countText, firstText, list, num, obj, text } from '../shared/payload';
+
+export * from './reappro';
+export * from './valuation';
+
+/** A row of the collapsible lists: bar colour, two lines, a value and an optional quantity under it. */
+export interface ListRow {
+  key: string;
+  color: string;
+  title: string;
+  sub: string;
+  value: string;
+  qty?: string;
+}
+
+export interface Figure {
+  key: string;
+  icon: string;
+  label: string;
+  value: string;
+  color: string;
+}
+
+/** The head of a collapsible list. */
+export interface BlockHead {
+  icon: string;
+  title: string;
+  sub: string;
+}
+
+const positive = (x: unknown): boolean => (num(x) ?? 0) > 0;
+
+// ── Headline cards ───────────────────────────────────────────────────────────────────
+
+export function headlineCards(payload: unknown): Figure[] | null {
+  const s = obj<Stock>(payload);
+  if (!s) return null;
+  return [
+    { key: 'valeur', icon: '📦', label: 'Valeur du stock', value: `${formatMontant(s.valeurStock)} DA`, color: colors.white },
+    {
+      key: 'peremption',
+      icon: '⏳',
+      label: 'À périmer (6 mois)',
+      value: `${formatMontant(s.valeurPeremption)} DA`,
+      color: positive(s.valeurPeremption) ? colors.dangerLight : colors.white,
+    },
+    {
+      key: 'seuil',
+      icon: '⚠️',
+      label: 'Sous le seuil',
+      value: `${countText(s.nbSousSeuil)} produits`,
+      color: positive(s.nbSousSeuil) ? colors.accentLight : colors.white,
+    },
+    {
+      key: 'pnc',
+      icon: '🚫',
+      label: 'Non conforme (PNC)',
+      value: `${formatMontant(s.valeurPnc)} DA`,
+      color: positive(s.valeurPnc) ? colors.accentLight : colors.white,
+    },
+  ];
+}
+
+// ── Expiring lots ────────────────────────────────────────────────────────────────────
+
+/** Red within 30 days (and once expired), orange within 90, blue beyond; muted when the days are unknown. */
+export function lotColor(joursRestants: unknown): string {
+  const j = num(joursRestants);
+  if (j === null) return colors.textMuted;
+  if (j <= 30) return colors.dangerLight;
+  if (j <= 90) return colors.accentLight;
+  return colors.infoLight;
+}
+
+export const isExpired = (lot: { joursRestants?: unknown }): boolean => (num(lot.joursRestants) ?? 0) < 0;
+
+function delay(joursRestants: unknown): string | null {
+  const j = num(joursRestants);
+  if (j === null) return null;
+  return j < 0 ? `périmé depuis ${formatAsSent(-j)} j` : `dans ${formatAsSent(j)} j`;
+}
+
+export interface LotRow extends ListRow {
+  /** the record as the server sent it: the input of the lot action sheet */
+  record: Record<string, unknown>;
+}
+
+function lotRow(lot: Record<string, unknown>, index: number): LotRow {
+  const l = lot as { [K in keyof LotPeremption]?: unknown };
+  const parts = [`Lot ${firstText(l.lot)}`, firstText(l.peremption)];
+  const d = delay(l.joursRestants);
+  if (d) parts.push(d);
+  return {
+    key: `${index}:${text(l.prdId)}:${text(l.lot)}`,
+    color: lotColor(l.joursRestants),
+    title: `${l.quarantaine === true ? '🔒 ' : ''}${firstText(l.produit)}`,
+    sub: parts.join(' · '),
+    value: formatMontant(l.valeur),
+    qty: `${formatPlainInt(l.quantite)} u.`,
+    record: lot,
+  };
+}
+
+export interface LotsBlock {
+  head: BlockHead;
+  expired: LotRow[];
+  toExpire: LotRow[];
+  expiredHeading: string | null;
+  toExpireHeading: string;
+}
+
+/** The lots split into expired and to expire, each in the server's order; null for an empty list. */
+export function lotsBlock(payload: unknown): LotsBlock | null {
+  const lots = list<LotPeremption>(payload) as Record<string, unknown>[];
+  if (lots.length === 0) return null;
+  const rows = lots.map(lotRow);
+  const expired = rows.filter((_, i) => isExpired(lots[i]));
+  const toExpire = rows.filter((_, i) => !isExpired(lots[i]));
+  const total = lots.reduce((s, l) => s + amount(l.valeur), 0);
+  const k = expired.length;
+  return {
+    head: {
+      icon: '⏳',
+      title: 'Lots qui périment',
+      sub: `${lots.length} lots · ${formatMontant(total)} DA${k > 0 ? ` · ${k} déjà périmés` : ''}`,
+    },
+    expired,
+    toExpire,
+    expiredHeading: k > 0 ? `⛔ Déjà périmés (${k})` : null,
+    toExpireHeading: `⏳ À périmer — 6 mois (${toExpire.length})`,
+  };
+}
+
+// ── Dormant products ─────────────────────────────────────────────────────────────────
+
+export function dormantsBlock(payload: unknown): { head: BlockHead; rows: ListRow[] } | null {
+  const items = list<Dormant>(payload);
+  if (items.length === 0) return null;
+  const total = items.reduce((s, d) => s + amount(d.valeurImmobilisee), 0);
+  const rows = items.map((d, i): ListRow => {
+    const categorie = text(d.categorieMouvement).trim();
+    const jours = num(d.joursCouverture);
+    return {
+      key: String(i),
+      color: colors.accentLight,
+      title: firstText(d.produit),
+      sub: `${categorie ? categorie.toLowerCase() : 'dormant'}${jours !== null ? ` · ${formatAsSent(jours)} j de couverture` : ''}`,
+      value: formatMontant(d.valeurImmobilisee),
+      qty: `${formatPlainInt(d.qteTotale)} u.`,
+    };
+  });
+  return {
+    head: { icon: '🛑', title: 'Produits dormants', sub: `${items.length} produits · ${formatMontant(total)} DA immobilisés` },
+    rows,
+  };
+}
+
+// ── Rotation summary ─────────────────────────────────────────────────────────────────
+
+export function rotationCards(payload: unknown): Figure[] | null {
+  const r = obj<RotationSummary>(payload);
+  if (!r) return null;
+  const rotation = num(r.rotationMoyenne);
+  const dsi = num(r.dsiMoyen);
+  return [
+    { key: 'rotation', icon: '🔄', label: 'Rotation moy.', value: rotation === null ? MISSING : `${formatAsSent(rotation)} ×`, color: colors.white },
+    { key: 'dsi', icon: '📆', label: 'Couverture (DSI)', value: dsi === null ? MISSING : `${formatAsSent(dsi)} j`, color: colors.white },
+    {
+      key: 'surstock',
+      icon: '📈',
+      label: 'Surstock',
+      value: `${countText(r.nbSurstock)} produits`,
+      color: positive(r.nbSurstock) ? colors.accentLight : colors.white,
+    },
+    {
+      key: 'abc',
+      icon: '🔤',
+      label: 'Répartition ABC',
+      value: `A ${countText(r.nbA)} · B ${countText(r.nbB)} · C ${countText(r.nbC)}`,
+      color: colors.white,
+    },
+  ];
+}
+
+// ── ABC detail ───────────────────────────────────────────────────────────────────────
+
+export type AbcFilter = 'ALL' | 'A' | 'B' | 'C';
+export const ABC_FILTERS: ReadonlyArray<{ key: AbcFilter; label: string }> = [
+  { key: 'ALL', label: 'Tous' },
+  { key: 'A', label: 'A' },
+  { key: 'B', label: 'B' },
+  { key: 'C', label: 'C' },
+];
+export const ABC_EMPTY = 'Aucun produit';
+
+export const abcClass = (classeAbc: unknown): string => text(classeAbc).trim().toUpperCase();
+
+export function abcColor(classe: string): string {
+  if (classe === 'A') return colors.greenLight;
+  if (classe === 'B') return colors.accentLight;
+  return colors.dangerLight;
+}
+
+export interface AbcRow {
+  key: string;
+  color: string;
+  title: string;
+  sub: string;
+  /** the class in the badge, "—" when there is none */
+  badge: string;
+}
+
+function abcRow(p: { [K in keyof RotationProduit]?: unknown }, index: number): AbcRow {
+  const classe = abcClass(p.classeAbc);
+  const taux = num(p.tauxRotation);
+  const dsi = num(p.dsi);
+  const statut = text(p.statut).trim();
+  let sub = taux === null ? 'rotation ?' : `${formatAsSent(taux)} ×`;
+  if (dsi !== null) sub += ` · ${formatAsSent(dsi)} j`;
+  if (statut) sub += ` · ${statut.toLowerCase()}`;
+  return { key: String(index), color: abcColor(classe), title: firstText(p.produit), sub, badge: classe || MISSING };
+}
+
+export function abcBlock(payload: unknown, filter: AbcFilter): { head: BlockHead; rows: AbcRow[] } | null {
+  const p = obj<RotationProduits>(payload);
+  if (!p) return null;
+  const rows = list<RotationProduit>(p.items)
+    .map((item, i) => ({ item, i }))
+    .filter(({ item }) => filter === 'ALL' || abcClass(item.classeAbc) === filter)
+    .map(({ item, i }) => abcRow(item, i));
+  return {
+    head: { icon: '🔄', title: 'Rotation ABC (détail)', sub: `${countText(p.nbA)} A · ${countText(p.nbB)} B · ${countText(p.nbC)} C` },
+    rows,
+  };
+}
+
+// ── Total stock-outs ─────────────────────────────────────────────────────────────────
+
+export function rupturesBlock(payload: unknown): { head: BlockHead; rows: ListRow[] } | null {
+  const p = obj<RupturesTotales>(payload);
+  if (!p || !positive(p.nb)) return null;
+  const rows = list<RuptureTotale>(p.items).map(
+    (r, i): ListRow => ({
+      key: String(i),
+      color: colors.dangerLight,
+      title: firstText(r.produit),
+      sub: firstText(r.laboratoire),
+      value: `seuil ${formatMontant(r.qteSecurite)}`,
+    }),
+  );
+  return {
+    head: { icon: '🚫', title: 'Ruptures totales', sub: `${countText(p.nb)} ${plural(p.nb, 'produit')} en rupture` },
+    rows,
+  };
+}

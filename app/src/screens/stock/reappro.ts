@@ -1,0 +1,81 @@
+// Replenishment list rules: urgency colours, the rows, and the picked list of request lines.
+
+import type { Id, Reappro } from 'contract';
+import { formatAsSent, formatPlainInt, roundHalfUp, toNumber } from '../../format';
+import { colors } from '../../theme/colors';
+import type { RequestLine } from '../../ui/stock/model';
+import { firstText, hasId, list, num, text } from '../shared/payload';
+
+export const COVERAGES = [15, 30, 45, 60] as const;
+export type Coverage = (typeof COVERAGES)[number];
+export const DEFAULT_COVERAGE: Coverage = 30;
+export const REAPPRO_EMPTY = 'Rien à commander pour cette couverture 🎉';
+
+export const reapproTitle = (n: number): string => `📦 À RÉAPPROVISIONNER (${n})`;
+export const coverageHint = (coverage: number): string => `Couverture cible : ${coverage} jours de stock`;
+
+/** Red at 7 days of stock or fewer (unknown counts as 0), orange at 15 or fewer, else blue. */
+export function urgencyColor(joursRestants: unknown): string {
+  const j = num(joursRestants) ?? 0;
+  if (j <= 7) return colors.dangerLight;
+  if (j <= 15) return colors.accentLight;
+  return colors.infoLight;
+}
+
+/** The suggested quantity rounded to a whole number; 0 when it is not a number. */
+export function suggestedQte(qteSuggeree: unknown): number {
+  const n = toNumber(qteSuggeree);
+  return n === null || !Number.isFinite(n) ? 0 : roundHalfUp(n);
+}
+
+export interface Suggestion {
+  key: string;
+  /** null: the product cannot be picked */
+  medId: Id | null;
+  produit: string;
+  qte: number;
+  color: string;
+  sub: string;
+}
+
+export function suggestionsOf(payload: unknown): Suggestion[] {
+  return list<Reappro>(payload).map((s, i) => {
+    const jours = num(s.joursRestants);
+    const classe = text(s.classeAbc).trim();
+    // Kept as the server wrote it: it goes back to the server in the request.
+    const medId = hasId(s.medId) ? s.medId : null;
+    return {
+      key: `${i}:${medId === null ? '' : String(medId)}`,
+      medId,
+      produit: firstText(s.produit),
+      qte: suggestedQte(s.qteSuggeree),
+      color: urgencyColor(s.joursRestants),
+      sub: `${jours === null ? 'stock ?' : `${formatAsSent(jours)} j de stock`} · ${formatPlainInt(s.consoJour)}/j${classe ? ` · ${classe}` : ''}`,
+    };
+  });
+}
+
+export const isPicked = (picked: readonly RequestLine[], medId: Id | null): boolean =>
+  medId !== null && picked.some((l) => l.medId === medId);
+
+export interface SuggestionRow extends Suggestion {
+  picked: boolean;
+  title: string;
+  /** "Cmd {qte}" or "Retirer" */
+  action: string;
+}
+
+export function suggestionRows(suggestions: readonly Suggestion[], picked: readonly RequestLine[]): SuggestionRow[] {
+  return suggestions.map((s) => {
+    const on = isPicked(picked, s.medId);
+    return { ...s, picked: on, title: `${on ? '✓ ' : ''}${s.produit}`, action: on ? 'Retirer' : `Cmd ${s.qte}` };
+  });
+}
+
+/** Removes the product's line when it is picked, else appends one with the quantity suggested now. */
+export function toggleLine(picked: readonly RequestLine[], s: Pick<Suggestion, 'medId' | 'produit' | 'qte'>): RequestLine[] {
+  const { medId } = s;
+  if (medId === null) return [...picked];
+  if (isPicked(picked, medId)) return picked.filter((l) => l.medId !== medId);
+  return [...picked, { medId, produit: s.produit, qte: s.qte }];
+}

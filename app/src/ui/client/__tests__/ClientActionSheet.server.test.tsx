@@ -1,0 +1,94 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { DIRECTION, useReferenceServer } from '../../../../test/server';
+import { getActions, getClientStatus } from '../../../api/catalogue';
+import { apiClient } from '../../../api/client';
+import { tokenStorage } from '../../../api/storage';
+import * as dialog from '../../../platform/dialog';
+import { ClientActionSheet } from '../ClientActionSheet';
+
+// The dialogs are the only stand-in: requests go to a real reference server.
+jest.mock('../../../platform/dialog', () => ({ showDialog: jest.fn(), confirmDialog: jest.fn() }));
+const dialogs = dialog as jest.Mocked<typeof dialog>;
+
+useReferenceServer();
+
+async function signIn(): Promise<void> {
+  const res = await apiClient.post('/auth/login', DIRECTION);
+  await tokenStorage.saveToken(res.data.token);
+}
+
+/** Clients the server proposes to chase, each used by one test so that no test sees another's changes. */
+async function chasedClients(): Promise<{ terId: number; titre: string }[]> {
+  const actions = await getActions();
+  return actions.filter((a) => typeof a.terId === 'number').map((a) => ({ terId: a.terId as number, titre: a.titre }));
+}
+
+async function openFor(terId: number) {
+  render(<ClientActionSheet visible terId={terId} nomInitial="Nom provisoire" onClose={() => undefined} />);
+  await waitFor(() => expect(screen.getByTestId('client-sheet-badge-commercial')).toBeOnTheScreen(), { timeout: 10_000 });
+}
+
+const badge = (account: 'commercial' | 'financier') => screen.getByTestId(`client-sheet-badge-${account}`);
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  dialogs.confirmDialog.mockResolvedValue(true);
+  await signIn();
+});
+
+describe('ClientActionSheet against the reference server', () => {
+  it('a financial block is in the next status read, and unblocking takes it back out', async () => {
+    const [client] = await chasedClients();
+    const before = await getClientStatus(client.terId);
+    expect(before.blocageFinancier).toBe(false);
+    await openFor(client.terId);
+    expect(screen.getByText(`Actions · ${before.nom}`)).toBeOnTheScreen();
+    expect(within(badge('financier')).getByText('Actif')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('client-sheet-blockFinancial'));
+    await waitFor(() => expect(dialogs.showDialog).toHaveBeenCalledWith('Client bloqué', expect.stringContaining('bloqué financièrement')));
+    expect(dialogs.confirmDialog).toHaveBeenCalledWith('Confirmer', `Bloquer financièrement « ${before.nom} » ?`, 'Confirmer', true);
+    expect(within(badge('financier')).getByText('Bloqué')).toBeOnTheScreen();
+    expect((await getClientStatus(client.terId)).blocageFinancier).toBe(true);
+
+    fireEvent.press(screen.getByTestId('client-sheet-unblockFinancial'));
+    await waitFor(() => expect(dialogs.showDialog).toHaveBeenLastCalledWith('Client débloqué', expect.stringContaining('débloqué financièrement')));
+    expect(within(badge('financier')).getByText('Actif')).toBeOnTheScreen();
+    expect((await getClientStatus(client.terId)).blocageFinancier).toBe(false);
+  });
+
+  it('a commercial block sends the trimmed reason, which the sheet then shows; unblocking clears it', async () => {
+    const [, client] = await chasedClients();
+    await openFor(client.terId);
+    fireEvent.press(screen.getByTestId('client-sheet-block'));
+    fireEvent.changeText(screen.getByTestId('client-sheet-motif'), '   Impayés depuis 3 mois \n');
+    fireEvent.press(screen.getByTestId('client-sheet-motif-submit'));
+    await waitFor(() => expect(dialogs.showDialog).toHaveBeenCalledWith('Client bloqué', expect.stringContaining('Motif : Impayés depuis 3 mois.')));
+    expect(screen.getByText('Motif : Impayés depuis 3 mois')).toBeOnTheScreen();
+    expect(within(badge('commercial')).getByText('Bloqué')).toBeOnTheScreen();
+    expect(await getClientStatus(client.terId)).toMatchObject({ blocageCommercial: true, motif: 'Impayés depuis 3 mois' });
+
+    fireEvent.press(screen.getByTestId('client-sheet-unblock'));
+    await waitFor(() => expect(dialogs.showDialog).toHaveBeenLastCalledWith('Client débloqué', expect.stringContaining('débloqué commercialement')));
+    expect(screen.queryByText(/^Motif : /)).toBeNull();
+    expect((await getClientStatus(client.terId)).blocageCommercial).toBe(false);
+  });
+
+  it('a cancelled confirmation leaves the client as it was on the server', async () => {
+    const [, , client] = await chasedClients();
+    dialogs.confirmDialog.mockResolvedValueOnce(false);
+    await openFor(client.terId);
+    fireEvent.press(screen.getByTestId('client-sheet-blockFinancial'));
+    await waitFor(() => expect(dialogs.confirmDialog).toHaveBeenCalledTimes(1));
+    expect(dialogs.showDialog).not.toHaveBeenCalled();
+    expect((await getClientStatus(client.terId)).blocageFinancier).toBe(false);
+  });
+
+  it('an unknown client: the server\'s message alone, without badges or actions', async () => {
+    render(<ClientActionSheet visible terId={987654} onClose={() => undefined} />);
+    await waitFor(() => expect(screen.getByText('Client 987654 introuvable.')).toBeOnTheScreen(), { timeout: 10_000 });
+    expect(screen.queryByTestId('client-sheet-badge-commercial')).toBeNull();
+    expect(screen.queryByTestId('client-sheet-block')).toBeNull();
+    expect(screen.getByText('Actions · Client')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,288 @@
+import type { LotQuarantaineMode } from 'contract';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { setLotQuarantaine } from '../../api/catalogue';
+import { confirmDialog, showDialog } from '../../platform/dialog';
+import { useKeyboardHeight } from '../../platform/keyboard';
+import { colors, radius, spacing } from '../../theme';
+import { Sheet } from '../Sheet';
+import {
+  CONFIRM_TITLE,
+  LOT_NOT_IDENTIFIABLE,
+  MOTIF_REQUIRED,
+  REFUSED_TITLE,
+  extractMsg,
+  inQuarantine,
+  lotAnswerText,
+  lotDetails,
+  lotIds,
+  lotSuccessTitle,
+  lotTitle,
+  releaseQuestion,
+  trimmedReason,
+  type LotInput,
+} from './model';
+
+export interface LotActionSheetProps {
+  visible: boolean;
+  /** the lot acted on, as the expiry list gave it */
+  lot: LotInput | null | undefined;
+  /** the close button, the system back action and the end of a successful action */
+  onClose: () => void;
+  /** once after each successful action, before the sheet closes */
+  onDone?: () => void;
+  testID?: string;
+}
+
+/** Puts one lot into quarantine with a reason, or takes it out after a confirmation. */
+export function LotActionSheet({ visible, lot, onClose, onDone, testID = 'lot-sheet' }: LotActionSheetProps) {
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [reasonOpen, setReasonOpen] = useState(false);
+  const [reason, setReason] = useState('');
+  const keyboard = useKeyboardHeight();
+  // Set synchronously, so that a second press before the redraw cannot start a second action.
+  const busyRef = useRef(false);
+
+  useEffect(() => {
+    if (!visible) return;
+    busyRef.current = false;
+    setBusy(false);
+    setError(null);
+    setReasonOpen(false);
+    setReason('');
+  }, [visible]);
+
+  const ids = lotIds(lot);
+  const quarantined = inQuarantine(lot);
+  const details = lotDetails(lot);
+
+  async function run(mode: LotQuarantaineMode, motif?: string): Promise<void> {
+    if (!ids || busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      const answer = await setLotQuarantaine(ids.medId, ids.stkCode, ids.prdId, mode, motif);
+      onDone?.();
+      showDialog(lotSuccessTitle(mode), lotAnswerText(answer));
+      onClose();
+    } catch (failure) {
+      const message = extractMsg(failure);
+      setError(message);
+      showDialog(REFUSED_TITLE, message);
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+      setReasonOpen(false);
+      setReason('');
+    }
+  }
+
+  function release(): void {
+    if (busyRef.current) return;
+    void confirmDialog(CONFIRM_TITLE, releaseQuestion(lot), CONFIRM_TITLE).then((ok) => {
+      if (ok) void run(0);
+    });
+  }
+
+  function openReason(): void {
+    setError(null);
+    setReasonOpen(true);
+  }
+
+  function submitReason(): void {
+    const motif = trimmedReason(reason);
+    if (motif === null) {
+      setError(MOTIF_REQUIRED);
+      return;
+    }
+    void run(1, motif);
+  }
+
+  function cancelReason(): void {
+    setReasonOpen(false);
+    setReason('');
+    setError(null);
+  }
+
+  return (
+    <Sheet visible={visible} onClose={onClose} title={lotTitle(lot)} testID={testID}>
+      <View style={styles.details} testID={`${testID}-details`}>
+        <Text style={styles.detailText}>{details.ident}</Text>
+        <Text style={styles.detailText}>{details.amounts}</Text>
+        <View style={[styles.pill, { backgroundColor: details.pill.ground }]} testID={`${testID}-status`}>
+          <Text style={[styles.pillText, { color: details.pill.color }]}>{details.pill.text}</Text>
+        </View>
+      </View>
+      {!ids && <Text style={styles.error}>{LOT_NOT_IDENTIFIABLE}</Text>}
+      {error !== null && (
+        <Text style={styles.error} testID={`${testID}-error`}>
+          {error}
+        </Text>
+      )}
+      {ids && reasonOpen && (
+        <ReasonForm value={reason} onChange={setReason} busy={busy} onCancel={cancelReason} onSubmit={submitReason} testID={testID} />
+      )}
+      {ids && !reasonOpen && (
+        <>
+          {quarantined ? (
+            <ActionButton
+              icon="🔓"
+              label="Retirer de la quarantaine"
+              color={colors.green}
+              disabled={busy}
+              onPress={release}
+              testID={`${testID}-release`}
+            />
+          ) : (
+            <ActionButton
+              icon="⛔"
+              label="Mettre en quarantaine"
+              color={colors.danger}
+              disabled={busy}
+              onPress={openReason}
+              testID={`${testID}-quarantine`}
+            />
+          )}
+          {busy && <ActivityIndicator color={colors.infoLight} testID={`${testID}-busy`} />}
+        </>
+      )}
+      {keyboard > 0 && <View style={{ height: keyboard }} />}
+    </Sheet>
+  );
+}
+
+function ActionButton(props: { icon: string; label: string; color: string; disabled: boolean; onPress: () => void; testID: string }) {
+  const { icon, label, color, disabled, onPress, testID } = props;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      testID={testID}
+      style={[styles.action, { borderColor: color }, disabled && styles.dimmed]}
+    >
+      <Text style={styles.actionIcon}>{icon}</Text>
+      <Text style={[styles.actionLabel, { color }]}>{label}</Text>
+      <Text style={[styles.chevron, { color }]}>›</Text>
+    </Pressable>
+  );
+}
+
+function ReasonForm(props: {
+  value: string;
+  onChange: (text: string) => void;
+  busy: boolean;
+  onCancel: () => void;
+  onSubmit: () => void;
+  testID: string;
+}) {
+  const { value, onChange, busy, onCancel, onSubmit, testID } = props;
+  return (
+    <View style={styles.form}>
+      <Text style={styles.formLabel}>Motif de la mise en quarantaine</Text>
+      <TextInput
+        value={value}
+        onChangeText={onChange}
+        editable={!busy}
+        multiline
+        autoFocus
+        placeholder="Ex : suspicion qualité, rappel lot…"
+        placeholderTextColor={colors.textMuted}
+        accessibilityLabel="Motif de la mise en quarantaine"
+        testID={`${testID}-reason`}
+        style={styles.input}
+      />
+      <View style={styles.formButtons}>
+        <Pressable
+          onPress={onCancel}
+          disabled={busy}
+          accessibilityRole="button"
+          accessibilityLabel="Annuler"
+          accessibilityState={{ disabled: busy }}
+          testID={`${testID}-reason-cancel`}
+          style={[styles.cancel, busy && styles.dimmed]}
+        >
+          <Text style={styles.cancelText}>Annuler</Text>
+        </Pressable>
+        <Pressable
+          onPress={onSubmit}
+          disabled={busy}
+          accessibilityRole="button"
+          accessibilityLabel="Confirmer la quarantaine"
+          accessibilityState={{ disabled: busy }}
+          testID={`${testID}-reason-submit`}
+          style={[styles.submit, busy && styles.dimmed]}
+        >
+          {busy ? <ActivityIndicator color={colors.white} /> : <Text style={styles.submitText}>Confirmer la quarantaine</Text>}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  details: {
+    gap: spacing.xs,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.line,
+  },
+  detailText: { color: colors.text, fontSize: 14 },
+  pill: { alignSelf: 'flex-start', paddingHorizontal: spacing.md, paddingVertical: spacing.xs, borderRadius: radius.pill, marginTop: spacing.xs },
+  pillText: { fontSize: 13, fontWeight: '700' },
+  error: { color: colors.dangerLight, fontSize: 13, lineHeight: 19 },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    backgroundColor: colors.surface,
+  },
+  dimmed: { opacity: 0.5 },
+  actionIcon: { fontSize: 16 },
+  actionLabel: { flex: 1, fontSize: 15, fontWeight: '700' },
+  chevron: { fontSize: 22, fontWeight: '700' },
+  form: { gap: spacing.sm },
+  formLabel: { color: colors.text, fontSize: 13, fontWeight: '700' },
+  input: {
+    minHeight: 84,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.surface2,
+    color: colors.text,
+    fontSize: 15,
+    textAlignVertical: 'top',
+  },
+  formButtons: { flexDirection: 'row', gap: spacing.sm },
+  cancel: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.surface2,
+  },
+  cancelText: { color: colors.text, fontWeight: '700' },
+  submit: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.danger,
+  },
+  submitText: { color: colors.white, fontWeight: '800' },
+});

@@ -1,0 +1,169 @@
+// Rules of the two stock action sheets: the lot's details and identifiers, the supplier search, the quantity
+// fields and the request built from them. No React Native here, so plain Node can test them.
+
+import type { DaFournisseur, DaLigne, Id, LotQuarantaineMode } from 'contract';
+import { MISSING, fmtDA, formatPlainInt, plural, roundHalfUp, toNumber } from '../../format';
+import { colors } from '../../theme/colors';
+
+export { UNEXPECTED_ERROR, extractMsg, answerMessage } from '../client/model';
+
+export const REFUSED_TITLE = 'Action refusée';
+export const CONFIRM_TITLE = 'Confirmer';
+export const MOTIF_REQUIRED = 'Le motif est obligatoire.';
+export const LOT_NOT_IDENTIFIABLE = 'Lot non identifiable — action indisponible.';
+export const QUARANTINED_TITLE = 'Lot mis en quarantaine';
+export const RESTORED_TITLE = 'Lot rétabli';
+
+export const NO_SUPPLIER = 'Choisis un fournisseur.';
+export const NO_VALID_QTY = 'Aucune quantité valide.';
+export const DA_CREATED_TITLE = 'DA créée';
+export const NO_SUPPLIER_FOUND = 'Aucun fournisseur trouvé.';
+/** How many suppliers the search lists at most. */
+export const SUPPLIER_LIMIT = 30;
+
+// ── Lot ──────────────────────────────────────────────────────────────────────────────
+
+/** The lot record as the sheet reads it: any field may be missing or of the wrong type. */
+export type LotInput = { [key: string]: unknown };
+
+function filledText(x: unknown): string | null {
+  if (typeof x === 'string' && x.trim() !== '') return x;
+  if (typeof x === 'number' && Number.isFinite(x)) return String(x);
+  return null;
+}
+
+const present = (x: unknown): x is Id => x !== undefined && x !== null;
+
+/** The three identifiers of the lot's stock line, as the server gave them, or null when one is missing. */
+export function lotIds(lot: LotInput | null | undefined): { medId: Id; stkCode: Id; prdId: Id } | null {
+  if (!lot) return null;
+  const { medId, stkCode, prdId } = lot;
+  return present(medId) && present(stkCode) && present(prdId) ? { medId, stkCode, prdId } : null;
+}
+
+export const inQuarantine = (lot: LotInput | null | undefined): boolean => lot?.quarantaine === true;
+
+/** The product's name, "—" when missing or empty. */
+export const lotProduct = (lot: LotInput | null | undefined): string => filledText(lot?.produit) ?? MISSING;
+
+export const lotTitle = (lot: LotInput | null | undefined): string => `Lot · ${lotProduct(lot)}`;
+
+export interface LotDetails {
+  ident: string;
+  /** "" when there is no lot */
+  amounts: string;
+  pill: { text: string; color: string; ground: string };
+}
+
+export function lotDetails(lot: LotInput | null | undefined): LotDetails {
+  const numero = filledText(lot?.lot) ?? MISSING;
+  const peremption = filledText(lot?.peremption) ?? MISSING;
+  return {
+    ident: `N° lot : ${numero} · Périme ${peremption}`,
+    amounts: lot ? `${formatPlainInt(lot.quantite)} u · ${fmtDA(lot.valeur)} DA` : '',
+    pill: inQuarantine(lot)
+      ? { text: 'En quarantaine', color: colors.dangerLight, ground: 'rgba(220,38,38,0.16)' }
+      : { text: 'Disponible', color: colors.greenLight, ground: 'rgba(46,125,50,0.16)' },
+  };
+}
+
+export const releaseQuestion = (lot: LotInput | null | undefined): string =>
+  `Retirer « ${lotProduct(lot)} » de la quarantaine ?`;
+
+export const lotSuccessTitle = (mode: LotQuarantaineMode): string => (mode === 1 ? QUARANTINED_TITLE : RESTORED_TITLE);
+
+/** The quarantine answer is a text; anything else gives an empty message. */
+export const lotAnswerText = (payload: unknown): string => (typeof payload === 'string' ? payload : '');
+
+/** The reason as sent, or null when it is blank. */
+export function trimmedReason(reason: string): string | null {
+  const t = reason.trim();
+  return t === '' ? null : t;
+}
+
+// ── Purchase request ─────────────────────────────────────────────────────────────────
+
+/** One product picked for a purchase request. */
+export interface RequestLine {
+  medId: Id;
+  produit: string;
+  qte: number;
+}
+
+/** "Créer une DA · 3 produits": the order bar's button and the request sheet's header. */
+export const daTitle = (n: number): string => `Créer une DA · ${n} ${plural(n, 'produit')}`;
+
+/** The key under which a line's quantity text is kept. */
+export const lineKey = (medId: Id): string => `${typeof medId}:${String(medId)}`;
+
+/** Only the digits of what was typed ("1a2" → "12"). */
+export const digitsOnly = (typed: string): string => typed.replace(/[^0-9]/g, '');
+
+/** The text a quantity field opens with: the suggestion rounded, in plain digits ("12.6" → "13"). */
+export function initialQtyText(qte: unknown): string {
+  const n = toNumber(qte);
+  if (n === null || !Number.isFinite(n)) return '';
+  return String(Math.max(0, roundHalfUp(n)));
+}
+
+export function initialQtyTexts(lignes: readonly RequestLine[]): Record<string, string> {
+  return Object.fromEntries(lignes.map((l) => [lineKey(l.medId), initialQtyText(l.qte)]));
+}
+
+/** The lines to send, in order: each with its typed quantity, those at 0 or empty left out. */
+export function requestLines(lignes: readonly RequestLine[], texts: Readonly<Record<string, string>>): DaLigne[] {
+  const kept: DaLigne[] = [];
+  for (const line of lignes) {
+    const typed = texts[lineKey(line.medId)];
+    const n = typed === undefined ? toNumber(line.qte) : typed === '' ? 0 : Number(typed);
+    const qte = n === null || !Number.isFinite(n) ? 0 : roundHalfUp(n);
+    if (qte > 0) kept.push({ medId: line.medId, qte });
+  }
+  return kept;
+}
+
+export type RequestPlan = { ok: true; terId: Id; lignes: DaLigne[] } | { ok: false; error: string };
+
+/** What a press on the create button does: the request to send, or the error to show. */
+export function planRequest(
+  terId: Id | null,
+  lignes: readonly RequestLine[],
+  texts: Readonly<Record<string, string>>,
+): RequestPlan {
+  if (terId === null) return { ok: false, error: NO_SUPPLIER };
+  const kept = requestLines(lignes, texts);
+  return kept.length === 0 ? { ok: false, error: NO_VALID_QTY } : { ok: true, terId, lignes: kept };
+}
+
+/** A supplier as the sheet shows it; records without an identifier are left out. */
+export interface SupplierView {
+  terId: Id;
+  terNom: string;
+  terCode: string;
+}
+
+export function suppliersOf(payload: unknown): SupplierView[] {
+  if (!Array.isArray(payload)) return [];
+  const out: SupplierView[] = [];
+  for (const s of payload as Array<Partial<Record<keyof DaFournisseur, unknown>> | null>) {
+    if (s === null || typeof s !== 'object') continue;
+    const terId = s.terId;
+    if (!((typeof terId === 'number' && Number.isFinite(terId)) || (typeof terId === 'string' && terId !== ''))) continue;
+    out.push({ terId, terNom: filledText(s.terNom) ?? MISSING, terCode: filledText(s.terCode) ?? '' });
+  }
+  return out;
+}
+
+/** The suppliers whose name or code contains the search (case ignored), the first 30 in the server's order. */
+export function filterSuppliers(list: readonly SupplierView[], search: string): SupplierView[] {
+  const query = search.trim().toLowerCase();
+  const matching = query
+    ? list.filter((s) => s.terNom.toLowerCase().includes(query) || s.terCode.toLowerCase().includes(query))
+    : list;
+  return matching.slice(0, SUPPLIER_LIMIT);
+}
+
+/** The chosen supplier when it is in the list, else null (the search then shows). */
+export function chosenSupplier(list: readonly SupplierView[], terId: Id | null): SupplierView | null {
+  return terId === null ? null : (list.find((s) => s.terId === terId) ?? null);
+}

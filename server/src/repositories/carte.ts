@@ -1,0 +1,64 @@
+import type { Db } from "../db/sql";
+import { addDays } from "../db/seed/dates";
+import { PERIOD_CLIENTS } from "./commerceClients";
+import { pct, round2 } from "./commercePeriod";
+
+// Map reads, wilaya by wilaya, with the wilaya names as the management system writes them.
+
+export interface CouvertureWilaya {
+  nom: string;
+  tauxCouverture: number | null;
+  nbClients: number;
+  nbActifs: number;
+}
+
+/**
+ * Every wilaya with its clients (those that existed at the period's end and are active, or bought
+ * in it) and how many of them bought in the period; best coverage first, wilayas without a client
+ * (rate null) last.
+ */
+export function couvertureWilaya(db: Db, dateDebut: string, dateFin: string): { wilayas: CouvertureWilaya[] } {
+  const rows = db.all<{ nom: string; nbClients: number; nbActifs: number }>(
+    `SELECT w.nom, COALESCE(k.nbClients, 0) AS nbClients, COALESCE(k.nbActifs, 0) AS nbActifs
+       FROM wilayas w
+       LEFT JOIN (SELECT wilaya_code, COUNT(*) AS nbClients, COUNT(ca) AS nbActifs
+                    FROM (${PERIOD_CLIENTS}) GROUP BY wilaya_code) k
+              ON k.wilaya_code = w.code
+      ORDER BY w.code`,
+    { debut: dateDebut, fin: dateFin },
+  );
+  const wilayas = rows.map((r) => ({ nom: r.nom, tauxCouverture: pct(r.nbActifs, r.nbClients), nbClients: r.nbClients, nbActifs: r.nbActifs }));
+  wilayas.sort(
+    (a, b) => (b.tauxCouverture ?? -1) - (a.tauxCouverture ?? -1) || b.nbClients - a.nbClients || a.nom.localeCompare(b.nom, "fr"),
+  );
+  return { wilayas };
+}
+
+export interface CreancesWilaya {
+  nom: string;
+  totalDu: number;
+  nbClients: number;
+  plus90: number;
+}
+
+/**
+ * Client receivables by wilaya at the day `at` (the period's end, or today when it ends later),
+ * as the aged balance counts them: delivery notes delivered by then and not fully settled; the
+ * part more than 90 days past its due date. Largest total first. The unary + keeps the planner on
+ * the open-notes index (a few thousand rows) rather than the date index (every note up to `at`).
+ */
+export function creancesWilaya(db: Db, at: string): { wilayas: CreancesWilaya[] } {
+  const rows = db.all<CreancesWilaya>(
+    `SELECT w.nom, SUM(b.montant_net - b.montant_regle) AS totalDu, COUNT(DISTINCT b.client_id) AS nbClients,
+            SUM(CASE WHEN b.date_echeance < @d90 THEN b.montant_net - b.montant_regle ELSE 0 END) AS plus90
+       FROM bons_livraison b
+       JOIN clients c ON c.id = b.client_id
+       JOIN wilayas w ON w.code = c.wilaya_code
+      WHERE b.montant_regle < b.montant_net AND +b.date_bl <= @at
+      GROUP BY w.code
+     HAVING SUM(b.montant_net - b.montant_regle) > 0.005
+      ORDER BY totalDu DESC, w.nom`,
+    { at, d90: addDays(at, -90) },
+  );
+  return { wilayas: rows.map((r) => ({ ...r, totalDu: round2(r.totalDu), plus90: round2(r.plus90) })) };
+}

@@ -1,0 +1,124 @@
+import type { Db } from "../db/sql";
+import { monthOf } from "../db/seed/dates";
+import { monthShares, pct, prorate, ranked, round2 } from "./commercePeriod";
+
+// Client-side sales reads of a period: portfolios, new and reactivated clients, client objectives.
+
+/**
+ * The clients of a period, one row each, with what they bought in it (`ca` NULL when nothing):
+ * every client who bought, and the other clients that existed at its end and are still active.
+ * Coverage (active ÷ clients) is counted on these rows, so it never exceeds 100 %.
+ */
+export const PERIOD_CLIENTS = `
+  SELECT c.id, c.wilaya_code, c.portefeuille_id, s.ca
+    FROM clients c
+    LEFT JOIN (SELECT client_id, SUM(montant_net) AS ca
+                 FROM bons_livraison WHERE date_bl BETWEEN @debut AND @fin GROUP BY client_id) s
+           ON s.client_id = c.id
+   WHERE s.client_id IS NOT NULL OR (c.actif = 1 AND c.date_creation <= @fin)`;
+
+/** Without a purchase for more than this many days, a client who buys again is reactivated. */
+export const REACTIVATION_GAP_DAYS = 180;
+
+export interface Portefeuille {
+  rang: number;
+  nom: string;
+  code: string;
+  nbActifs: number;
+  nbClients: number;
+  ca: number;
+}
+
+/** Portfolios ranked by their clients' turnover, with how many of their clients bought. */
+export function portefeuilles(db: Db, dateDebut: string, dateFin: string): { items: Portefeuille[] } {
+  const rows = db.all<Omit<Portefeuille, "rang">>(
+    `SELECT pf.nom, pf.code, COALESCE(k.nbActifs, 0) AS nbActifs, COALESCE(k.nbClients, 0) AS nbClients,
+            COALESCE(k.ca, 0) AS ca
+       FROM portefeuilles pf
+       LEFT JOIN (SELECT portefeuille_id, COUNT(*) AS nbClients, COUNT(ca) AS nbActifs, SUM(ca) AS ca
+                    FROM (${PERIOD_CLIENTS}) GROUP BY portefeuille_id) k
+              ON k.portefeuille_id = pf.id
+      ORDER BY ca DESC, nbActifs DESC, pf.nom, pf.id`,
+    { debut: dateDebut, fin: dateFin },
+  );
+  return { items: ranked(rows.map((r) => ({ ...r, ca: round2(r.ca) }))) };
+}
+
+export interface NouveauxClients {
+  nbNouveaux: number;
+  nbReactivations: number;
+  nouveaux: { terId: number; client: string; ca: number }[];
+  reactivations: { terId: number; client: string; ca: number }[];
+}
+
+/**
+ * New clients: their first purchase ever falls in the period. Reactivated clients: they had bought
+ * before, but not in the 180 days before their first purchase of the period. Each list is ranked by
+ * the client's turnover of the period.
+ */
+export function nouveauxClients(db: Db, dateDebut: string, dateFin: string): NouveauxClients {
+  const rows = db.all<{ terId: number; client: string; ca: number; precedent: string | null }>(
+    `SELECT s.client_id AS terId, c.nom AS client, s.ca, s.precedent
+       FROM (SELECT client_id, MIN(date_bl) AS premier, SUM(montant_net) AS ca,
+                    (SELECT MAX(p.date_bl) FROM bons_livraison p
+                      WHERE p.client_id = b.client_id AND p.date_bl < @debut) AS precedent
+               FROM bons_livraison b WHERE date_bl BETWEEN @debut AND @fin GROUP BY client_id) s
+       JOIN clients c ON c.id = s.client_id
+      WHERE s.precedent IS NULL OR julianday(s.premier) - julianday(s.precedent) > @gap
+      ORDER BY s.ca DESC, c.nom, s.client_id`,
+    { debut: dateDebut, fin: dateFin, gap: REACTIVATION_GAP_DAYS },
+  );
+  const pick = (isNew: boolean) =>
+    rows.filter((r) => (r.precedent === null) === isNew).map((r) => ({ terId: r.terId, client: r.client, ca: round2(r.ca) }));
+  const nouveaux = pick(true);
+  const reactivations = pick(false);
+  return { nbNouveaux: nouveaux.length, nbReactivations: reactivations.length, nouveaux, reactivations };
+}
+
+export interface ObjectifsClients {
+  items: { terId: number; client: string; realise: number; objectif: number; taux: number | null }[];
+  totalRealise: number;
+  totalObjectif: number;
+  tauxGlobal: number | null;
+}
+
+/**
+ * Clients with a monthly objective in the period, prorated by the days of each month covered,
+ * against what they bought; ranked by turnover.
+ */
+export function objectifsClients(db: Db, dateDebut: string, dateFin: string): ObjectifsClients {
+  const shares = monthShares(dateDebut, dateFin);
+  const months = [monthOf(dateDebut), monthOf(dateFin)];
+  const objectives = new Map<number, { client: string; rows: { mois: string; montant: number }[] }>();
+  for (const o of db.all<{ id: number; client: string; mois: string; montant: number }>(
+    `SELECT o.client_id AS id, c.nom AS client, o.mois, o.montant
+       FROM objectifs_clients o JOIN clients c ON c.id = o.client_id
+      WHERE o.mois BETWEEN ? AND ?`,
+    months,
+  )) {
+    const entry = objectives.get(o.id) ?? { client: o.client, rows: [] };
+    entry.rows.push(o);
+    objectives.set(o.id, entry);
+  }
+  const sales = new Map(
+    db
+      .all<{ id: number; ca: number }>(
+        `SELECT client_id AS id, SUM(montant_net) AS ca FROM bons_livraison
+          WHERE date_bl BETWEEN ? AND ?
+            AND client_id IN (SELECT client_id FROM objectifs_clients WHERE mois BETWEEN ? AND ?)
+          GROUP BY client_id`,
+        [dateDebut, dateFin, ...months],
+      )
+      .map((r) => [r.id, r.ca]),
+  );
+  const items = [...objectives]
+    .map(([terId, o]) => {
+      const realise = round2(sales.get(terId) ?? 0);
+      const objectif = round2(prorate(o.rows, shares));
+      return { terId, client: o.client, realise, objectif, taux: pct(realise, objectif) };
+    })
+    .sort((a, b) => b.realise - a.realise || (b.taux ?? -1) - (a.taux ?? -1) || a.client.localeCompare(b.client, "fr") || a.terId - b.terId);
+  const totalRealise = round2(items.reduce((s, i) => s + i.realise, 0));
+  const totalObjectif = round2(items.reduce((s, i) => s + i.objectif, 0));
+  return { items, totalRealise, totalObjectif, tauxGlobal: pct(totalRealise, totalObjectif) };
+}

@@ -1,0 +1,311 @@
+import { PrevisionParDimensionSchema, PrevisionsSchema } from "contract";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { fillMonths, forecast, movingAverage, seasonalIndices, type MonthValue } from "../src/routes/prevision/forecast";
+import { baseRows, catalogueRows, fournisseur, jour, lot, reglement } from "./argent-rows";
+import { fixtureApp, insert, type Fixture } from "./fixture";
+
+const months = (year: number, values: number[], first = 1): MonthValue[] =>
+  values.map((valeur, i) => ({ mois: `${year}-${String(first + i).padStart(2, "0")}`, valeur }));
+
+/** Jan 1.2, Feb 0.8, Jul 1.5, Aug 0.5, the other months 1: the twelve average 1. */
+const SEASON = [1.2, 0.8, 1, 1, 1, 1, 1.5, 0.5, 1, 1, 1, 1];
+
+describe("forecast method", () => {
+  it("follows a straight trend exactly: level of the last three months plus the slope", () => {
+    const fc = forecast(months(2026, [100, 110, 120, 130, 140]), 2026, 3);
+    // No complete year before 2026: no seasonality. Slope 10; level (120+130+140)/3 = 130 stands
+    // for April, so May + 1 = 130 + 10 × 2 = 150, then 160 and 170. No residual, no interval.
+    expect(fc.saison).toEqual(new Array(12).fill(1));
+    expect(fc.pente).toBeCloseTo(10, 9);
+    expect(fc.niveau).toBeCloseTo(130, 9);
+    expect(fc.sigma).toBeCloseTo(0, 9);
+    expect(fc.projections.map((p) => [p.mois, Math.round(p.valeur), Math.round(p.bas), Math.round(p.haut)])).toEqual([
+      ["2026-06", 150, 150, 150],
+      ["2026-07", 160, 160, 160],
+      ["2026-08", 170, 170, 170],
+    ]);
+    // 12 × 10 / 130 = 92.3 % a year.
+    expect(fc.tendancePct).toBeCloseTo(92.3077, 3);
+  });
+
+  it("puts an interval of 1.96 residual standard deviations around a noisy series", () => {
+    const fc = forecast(months(2026, [100, 120, 100, 120]), 2026, 1);
+    // Least squares: slope 4, line 104, 108, 112, 116; residuals −4, 12, −12, 4: σ = √(320 / 2).
+    // Level (120 + 100 + 120) / 3 for March; May = 113.33 + 4 × 2 = 121.33 ± 1.96 × 12.649.
+    const sigma = Math.sqrt(160);
+    expect(fc.pente).toBeCloseTo(4, 9);
+    expect(fc.sigma).toBeCloseTo(sigma, 9);
+    const [p] = fc.projections;
+    expect(p!.valeur).toBeCloseTo(340 / 3 + 8, 9);
+    expect(p!.bas).toBeCloseTo(340 / 3 + 8 - 1.96 * sigma, 9);
+    expect(p!.haut).toBeCloseTo(340 / 3 + 8 + 1.96 * sigma, 9);
+  });
+
+  it("takes the seasonality from the two years before the current one and puts it back", () => {
+    const flat = (year: number, upTo = 12) => months(year, SEASON.slice(0, upTo).map((s) => 1000 * s));
+    const series = [...flat(2024), ...flat(2025), ...flat(2026, 11)];
+    const fc = forecast(series, 2026, 3);
+    fc.saison.forEach((s, i) => expect(s).toBeCloseTo(SEASON[i]!, 9));
+    expect(fc.pente).toBeCloseTo(0, 9);
+    expect(fc.projections.map((p) => [p.mois, Math.round(p.valeur)])).toEqual([
+      ["2026-12", 1000],
+      ["2027-01", 1200],
+      ["2027-02", 800],
+    ]);
+  });
+
+  it("ignores a reference year that is not complete or has no sales", () => {
+    const partial = months(2025, [10, 20, 30]);
+    expect(seasonalIndices(partial, [2025])).toEqual(new Array(12).fill(1));
+    expect(seasonalIndices(months(2025, new Array(12).fill(0)), [2025])).toEqual(new Array(12).fill(1));
+  });
+
+  it("never projects below zero", () => {
+    const fc = forecast(months(2026, [300, 200, 100]), 2026, 3);
+    expect(fc.projections.every((p) => p.valeur >= 0 && p.bas >= 0)).toBe(true);
+    expect(fc.projections.at(-1)!.valeur).toBe(0);
+  });
+
+  it("fills the missing months with 0 and averages over three months", () => {
+    expect(fillMonths([{ mois: "2025-11", valeur: 5 }, { mois: "2026-02", valeur: 7 }], "2025-11", "2026-02")).toEqual([
+      { mois: "2025-11", valeur: 5 },
+      { mois: "2025-12", valeur: 0 },
+      { mois: "2026-01", valeur: 0 },
+      { mois: "2026-02", valeur: 7 },
+    ]);
+    expect(movingAverage(months(2026, [3, 6, 9, 12]))).toEqual([null, null, 6, 9]);
+  });
+});
+
+// Today is 2026-06-15: May is the last complete month; June, July and August are projected.
+describe("forecast read on a straight trend", () => {
+  let fx: Fixture;
+  beforeAll(async () => {
+    fx = await fixtureApp((db) => {
+      baseRows(db, [{ id: 1, nom: "Pharmacie Ennour" }]);
+      insert(db, "fournisseurs", [fournisseur(1, "Biopharm", 10)]);
+      catalogueRows(db, [
+        { id: 1, nom: "DOLIPRANE 1G CP B/8", abc: "A", labo: 1 },
+        { id: 2, nom: "AMOXAL 500MG GEL B/12", abc: "B", labo: 2 },
+        { id: 3, nom: "VITAMINE C 500 CP", abc: "C", labo: 2 },
+        { id: 4, nom: "SPASFON CP B/30", abc: "C", labo: 2 },
+      ]);
+      insert(db, "ventes_jour", [
+        ...[100, 110, 120, 130, 140].map((k, i) => jour(`2026-0${i + 1}-10`, k * 1000)),
+        jour("2026-06-05", 999_999), // the month under way is not observed yet
+      ]);
+      const cash = [50, 50, 50, 50, 50].map((k, i) => ({
+        date_mouvement: `2026-0${i + 1}-12`,
+        site_id: 1,
+        sens: "ENCAISSEMENT",
+        mode: "ESPECES",
+        montant: k * 1000,
+        libelle: "Versement",
+      }));
+      insert(db, "mouvements_tresorerie", cash);
+      insert(db, "reglements", [
+        reglement({ client: 1, date: "2026-05-01", mode: "CHEQUE", montant: 4_000, echeance: "2026-06-01", encaisse: 0 }),
+        reglement({ client: 1, date: "2026-05-01", mode: "EFFET", montant: 2_500, echeance: "2026-06-18", encaisse: 0 }),
+        reglement({ client: 1, date: "2026-05-01", mode: "EFFET", montant: 7_000, echeance: "2026-07-10", encaisse: 0 }),
+        reglement({ client: 1, date: "2026-05-01", mode: "EFFET", montant: 3_000, echeance: "2026-08-01", encaisse: 0 }),
+        reglement({ client: 1, date: "2026-06-01", mode: "CHEQUE", montant: 9_000, echeance: "2026-07-02" }),
+      ]);
+
+      // Units sold from March to today (107 days): 1 070 of product 1, 535 of product 2, 107 of
+      // product 3; product 4 sold only in February. Amounts: laboratory 1 (product 1) grows by
+      // 10 000 a month, laboratory 2 (product 2) is flat.
+      const vmp = (mois: string, produit: number, qte: number, montant: number) => ({ mois, produit_id: produit, qte, montant_net: montant, cout_total: 0, nb_lignes: 1 });
+      insert(db, "ventes_mois_produit", [
+        vmp("2026-01", 1, 1, 100_000), vmp("2026-02", 1, 1, 110_000), vmp("2026-03", 1, 300, 120_000), vmp("2026-04", 1, 400, 130_000), vmp("2026-05", 1, 370, 140_000),
+        vmp("2026-01", 2, 1, 50_000), vmp("2026-02", 2, 1, 50_000), vmp("2026-03", 2, 200, 50_000), vmp("2026-04", 2, 200, 50_000), vmp("2026-05", 2, 135, 50_000),
+        vmp("2026-06", 3, 107, 10_700),
+        vmp("2026-02", 4, 900, 0),
+      ]);
+      insert(db, "stock_lots", [
+        lot({ produit: 1, quantite: 200, peremption: "2027-01-01" }),
+        lot({ produit: 1, quantite: 500, peremption: "2027-01-01", quarantaine: 1 }),
+        lot({ produit: 1, quantite: 500, peremption: "2026-06-01" }),
+        lot({ produit: 2, quantite: 30, peremption: "2027-01-01" }),
+        lot({ produit: 3, quantite: 1000, peremption: "2027-01-01" }),
+        lot({ produit: 4, quantite: 5, peremption: "2027-01-01" }),
+      ]);
+    });
+  });
+  afterAll(async () => {
+    await fx.app.close();
+    fx.db.close();
+  });
+
+  async function read(path: string) {
+    const res = await fx.get(`/api/quentra${path}`);
+    expect(res.statusCode, JSON.stringify(res.json())).toBe(200);
+    return res.json().data;
+  }
+
+  it("projects the sales from the complete months only", async () => {
+    const data = await read("/kpi/prevision");
+    PrevisionsSchema.parse(data);
+    expect(data.ventes.points).toEqual([
+      { mois: "2026-01", valeur: 100_000, moyenneMobile: null, borneBas: null, borneHaut: null, projete: false },
+      { mois: "2026-02", valeur: 110_000, moyenneMobile: null, borneBas: null, borneHaut: null, projete: false },
+      { mois: "2026-03", valeur: 120_000, moyenneMobile: 110_000, borneBas: null, borneHaut: null, projete: false },
+      { mois: "2026-04", valeur: 130_000, moyenneMobile: 120_000, borneBas: null, borneHaut: null, projete: false },
+      { mois: "2026-05", valeur: 140_000, moyenneMobile: 130_000, borneBas: null, borneHaut: null, projete: false },
+      { mois: "2026-06", valeur: 150_000, moyenneMobile: null, borneBas: 150_000, borneHaut: 150_000, projete: true },
+      { mois: "2026-07", valeur: 160_000, moyenneMobile: null, borneBas: 160_000, borneHaut: 160_000, projete: true },
+      { mois: "2026-08", valeur: 170_000, moyenneMobile: null, borneBas: 170_000, borneHaut: 170_000, projete: true },
+    ]);
+    expect(data.ventes).toMatchObject({
+      tendancePct: 92.3,
+      projMoisProchain: 160_000,
+      projMoisProchainBas: 160_000,
+      projMoisProchainHaut: 160_000,
+    });
+    // July of last year has no sales: no comparison.
+    expect(data.ventes).not.toHaveProperty("n1MoisProchain");
+  });
+
+  it("projects the collections and counts next month's bills already in the portfolio", async () => {
+    const data = await read("/kpi/prevision");
+    expect(data.cash).toMatchObject({ projMoisProchain: 50_000, tendancePct: 0, cashCertainMoisProchain: 7_000 });
+    expect(data.echeancier).toEqual({ totalRetard: 4_000, totalSemaine: 2_500, totalMois: 0 });
+  });
+
+  it("lists the products whose sellable stock runs out within the horizon, soonest first", async () => {
+    const { ruptures } = await read("/kpi/prevision");
+    // Product 2: 30 units at 535 / 107 = 5 a day = 6 days, lead time 10 days: order now.
+    // Product 1: 200 sellable units (quarantine and expired lots left out) at 10 a day = 20 days;
+    // order within 20 − 10 = 10 days.
+    expect(ruptures).toEqual([
+      {
+        medId: 2,
+        produit: "AMOXAL 500MG GEL B/12",
+        classeAbc: "B",
+        dateRuptureEstimee: "21/06/2026",
+        dateCommander: "15/06/2026",
+        urgentCommande: true,
+        delaiApproJours: 10,
+        dsiJours: 6,
+      },
+      {
+        medId: 1,
+        produit: "DOLIPRANE 1G CP B/8",
+        classeAbc: "A",
+        dateRuptureEstimee: "05/07/2026",
+        dateCommander: "25/06/2026",
+        urgentCommande: false,
+        delaiApproJours: 10,
+        dsiJours: 20,
+      },
+    ]);
+  });
+
+  it.each([
+    ["labo", [
+      { libelle: "Labo 1", caDernierMois: 140_000, projMoisProchain: 160_000, tendancePct: 92.3 },
+      { libelle: "Labo 2", caDernierMois: 50_000, projMoisProchain: 50_000, tendancePct: 0 },
+    ]],
+    // Both products in one family: 150 000 … 190 000, level 180 000 for April, July = 180 000 + 3 × 10 000.
+    ["famille", [{ libelle: "FAMILLE 1", caDernierMois: 190_000, projMoisProchain: 210_000, tendancePct: 66.7 }]],
+  ])("forecasts next month by %s", async (axe, expected) => {
+    const data = await read(`/kpi/prevision/par-dimension?axe=${axe}`);
+    PrevisionParDimensionSchema.parse(data);
+    expect(data).toEqual(expected);
+  });
+
+  it.each(["", "axe=", "axe=lab", "axe=LABO", "axe=labo&axe=famille", "axe=forme"])("refuses par-dimension?%s with a 400", async (query) => {
+    const res = await fx.get(`/api/quentra/kpi/prevision/par-dimension?${query}`);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toMatch(/axe/);
+  });
+});
+
+describe("forecast read with seasonality", () => {
+  let fx: Fixture;
+  beforeAll(async () => {
+    fx = await fixtureApp((db) => {
+      const rows = [2024, 2025, 2026].flatMap((year) =>
+        SEASON.slice(0, year === 2026 ? 5 : 12).map((s, i) => jour(`${year}-${String(i + 1).padStart(2, "0")}-15`, 1000 * s)),
+      );
+      insert(db, "ventes_jour", rows);
+    });
+  });
+  afterAll(async () => {
+    await fx.app.close();
+    fx.db.close();
+  });
+
+  it("shows twelve observed months, projects July with its seasonal peak and compares with last July", async () => {
+    const res = await fx.get("/api/quentra/kpi/prevision");
+    const data = res.json().data;
+    PrevisionsSchema.parse(data);
+    const points = data.ventes.points as { mois: string; valeur: number; projete: boolean }[];
+    expect(points.filter((p) => !p.projete).map((p) => p.mois)).toEqual([
+      "2025-06", "2025-07", "2025-08", "2025-09", "2025-10", "2025-11", "2025-12",
+      "2026-01", "2026-02", "2026-03", "2026-04", "2026-05",
+    ]);
+    expect(points.filter((p) => p.projete).map((p) => [p.mois, p.valeur])).toEqual([
+      ["2026-06", 1000],
+      ["2026-07", 1500],
+      ["2026-08", 500],
+    ]);
+    expect(data.ventes).toMatchObject({ projMoisProchain: 1500, n1MoisProchain: 1500, tendancePct: 0 });
+    // No collections at all: the series is left out; nothing runs out.
+    expect(data).not.toHaveProperty("cash");
+    expect(data.ruptures).toEqual([]);
+    expect(data.echeancier).toEqual({ totalRetard: 0, totalSemaine: 0, totalMois: 0 });
+  });
+});
+
+describe("monthly aggregates behind the forecasts", () => {
+  let fx: Fixture;
+  beforeAll(async () => {
+    fx = await fixtureApp((db) => {
+      baseRows(db, [{ id: 1, nom: "Pharmacie Ennour" }]);
+      insert(db, "fournisseurs", [fournisseur(1, "Biopharm")]);
+      catalogueRows(db, [
+        { id: 1, nom: "P1", labo: 1, famille: 1 },
+        { id: 2, nom: "P2", labo: 2, famille: 2 },
+      ]);
+    });
+  });
+  afterAll(async () => {
+    await fx.app.close();
+    fx.db.close();
+  });
+
+  const byLabo = () => fx.db.all<{ mois: string; id: number; v: number }>("SELECT mois, laboratoire_id AS id, ROUND(montant_net, 2) AS v FROM ventes_mois_laboratoire WHERE ROUND(montant_net, 2) <> 0 ORDER BY 1, 2");
+  const byFamille = () => fx.db.all<{ mois: string; id: number; v: number }>("SELECT mois, famille_id AS id, ROUND(montant_net, 2) AS v FROM ventes_mois_famille WHERE ROUND(montant_net, 2) <> 0 ORDER BY 1, 2");
+  const cash = () => fx.db.all<{ mois: string; sens: string; nb: number; v: number }>("SELECT mois, sens, nb, ROUND(montant, 2) AS v FROM tresorerie_mois WHERE nb > 0 ORDER BY 1, 2");
+
+  it("follow every insert, update and delete of the detailed rows", () => {
+    const db = fx.db;
+    insert(db, "ventes_mois_produit", [
+      { mois: "2026-04", produit_id: 1, qte: 1, montant_net: 100, cout_total: 0, nb_lignes: 1 },
+      { mois: "2026-04", produit_id: 2, qte: 1, montant_net: 40, cout_total: 0, nb_lignes: 1 },
+      { mois: "2026-05", produit_id: 1, qte: 1, montant_net: 70, cout_total: 0, nb_lignes: 1 },
+    ]);
+    expect(byLabo()).toEqual([{ mois: "2026-04", id: 1, v: 100 }, { mois: "2026-04", id: 2, v: 40 }, { mois: "2026-05", id: 1, v: 70 }]);
+
+    db.run("UPDATE ventes_mois_produit SET montant_net = 90 WHERE mois = '2026-05' AND produit_id = 1");
+    db.run("DELETE FROM ventes_mois_produit WHERE mois = '2026-04' AND produit_id = 2");
+    expect(byLabo()).toEqual([{ mois: "2026-04", id: 1, v: 100 }, { mois: "2026-05", id: 1, v: 90 }]);
+
+    // Product 1 moves to laboratory 2 and family 2: its sales follow.
+    db.run("UPDATE produits SET laboratoire_id = 2, famille_id = 2 WHERE id = 1");
+    expect(byLabo()).toEqual([{ mois: "2026-04", id: 2, v: 100 }, { mois: "2026-05", id: 2, v: 90 }]);
+    expect(byFamille()).toEqual([{ mois: "2026-04", id: 2, v: 100 }, { mois: "2026-05", id: 2, v: 90 }]);
+
+    insert(db, "mouvements_tresorerie", [
+      { date_mouvement: "2026-04-02", site_id: 1, sens: "ENCAISSEMENT", mode: "ESPECES", montant: 500, libelle: "a" },
+      { date_mouvement: "2026-04-20", site_id: 1, sens: "ENCAISSEMENT", mode: "CHEQUE", montant: 300, libelle: "b" },
+      { date_mouvement: "2026-04-21", site_id: 1, sens: "DECAISSEMENT", mode: "VIREMENT", montant: 200, libelle: "c" },
+    ]);
+    db.run("UPDATE mouvements_tresorerie SET date_mouvement = '2026-05-01', montant = 350 WHERE libelle = 'b'");
+    db.run("DELETE FROM mouvements_tresorerie WHERE libelle = 'c'");
+    expect(cash()).toEqual([
+      { mois: "2026-04", sens: "ENCAISSEMENT", nb: 1, v: 500 },
+      { mois: "2026-05", sens: "ENCAISSEMENT", nb: 1, v: 350 },
+    ]);
+  });
+});

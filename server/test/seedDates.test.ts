@@ -1,0 +1,63 @@
+import { describe, expect, it } from "vitest";
+import {
+  addDays,
+  addMonths,
+  daysBetween,
+  endOfMonth,
+  frDate,
+  inRamadan,
+  isWorkingDay,
+  monthsBetween,
+  weekday,
+} from "../src/db/seed/dates";
+
+describe("calendar helpers", () => {
+  it.each([
+    ["2026-02-28", 1, "2026-03-01"],
+    ["2024-02-28", 1, "2024-02-29"],
+    ["2026-01-01", -1, "2025-12-31"],
+    ["2026-03-29", 3, "2026-04-01"],
+  ])("addDays(%s, %i) = %s", (ymd, n, expected) => {
+    expect(addDays(ymd, n)).toBe(expected);
+    expect(daysBetween(ymd, expected)).toBe(n);
+  });
+
+  it.each([
+    ["2026-03-31", -1, "2026-02-28"],
+    ["2024-03-31", -1, "2024-02-29"],
+    ["2025-11-15", 3, "2026-02-15"],
+    ["2026-01-31", -13, "2024-12-31"],
+  ])("addMonths(%s, %i) = %s", (ymd, n, expected) => {
+    expect(addMonths(ymd, n)).toBe(expected);
+  });
+
+  it.each([
+    ["2024-02-10", "2024-02-29"],
+    ["2025-02-01", "2025-02-28"],
+    ["2026-12-31", "2026-12-31"],
+  ])("endOfMonth(%s) = %s", (ymd, expected) => {
+    expect(endOfMonth(ymd)).toBe(expected);
+  });
+
+  it("lists the months between two dates, both ends included", () => {
+    expect(monthsBetween("2025-11-20", "2026-02-01")).toEqual(["2025-11", "2025-12", "2026-01", "2026-02"]);
+    expect(monthsBetween("2026-03-10", "2026-03-11")).toEqual(["2026-03"]);
+  });
+
+  it.each([
+    ["2026-03-10", 2, true],
+    ["2026-03-13", 5, false],
+    ["2026-03-14", 6, true],
+    ["2026-05-01", 5, false],
+    ["2026-07-05", 0, false],
+  ])("%s is weekday %i, working: %s", (ymd, day, working) => {
+    expect(weekday(ymd)).toBe(day);
+    expect(isWorkingDay(ymd)).toBe(working);
+  });
+
+  it("writes dates the French way and knows Ramadan", () => {
+    expect(frDate("2027-03-12")).toBe("12/03/2027");
+    expect(inRamadan("2026-03-01")).toBe(true);
+    expect(inRamadan("2026-06-01")).toBe(false);
+  });
+});
