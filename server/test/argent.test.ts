@@ -5,7 +5,7 @@ import {
   TresorerieMouvementsSchema,
 } from "contract";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { echeanceBucket } from "../src/repositories/argent";
+import { echeanceBucket, echeancierTotaux } from "../src/repositories/argent";
 import { baseRows, bl, encaissement, fournisseur, jour, reglement } from "./argent-rows";
 import { fixtureApp, insert, type Fixture } from "./fixture";
 
@@ -229,6 +229,8 @@ describe("bills schedule", () => {
       ["EF4", "PLUS_TARD", "01/07/2026"],
     ]);
     expect(data.effets[0]).toMatchObject({ client: "Pharmacie Ennour", modePaie: "Chèque", montant: 12_000 });
+    // The totals alone (forecast screen) agree.
+    expect(echeancierTotaux(fx.db, "2026-06-15")).toEqual({ totalRetard: 12_000, totalSemaine: 17_000, totalMois: 6_000, totalPlusTard: 6_000 });
   });
 });
 

@@ -1,12 +1,11 @@
 import type { Db } from "../db/sql";
 import { addDays, frDate } from "../db/seed/dates";
 
-// Supplier follow-up, all sites together. Balances (debt, goods still awaited) are positions at
-// the end of the period asked; reliability and lead times measure the orders and receptions of
-// the period.
+// Supplier balances, all sites together: the debt and the goods still awaited are positions at
+// the end of the period asked (today at the latest).
 
 export const round2 = (v: number) => Math.round(v * 100) / 100;
-const round1 = (v: number) => Math.round(v * 10) / 10;
+export const round1 = (v: number) => Math.round(v * 10) / 10;
 
 export interface Period {
   dateDebut: string;
@@ -19,9 +18,9 @@ export function positionDate(dateFin: string, today: string): string {
 }
 
 // Units an order line still awaits today, its discounted unit price, and their product.
-const LINE_REMAINING_QTY = "MAX(cl.qte_commandee - cl.qte_livree, 0)";
-const LINE_PRICE = "cl.prix_achat * (1 - cl.remise_pct / 100.0)";
-const LINE_REMAINING = `${LINE_REMAINING_QTY} * ${LINE_PRICE}`;
+export const LINE_REMAINING_QTY = "MAX(cl.qte_commandee - cl.qte_livree, 0)";
+export const LINE_PRICE = "cl.prix_achat * (1 - cl.remise_pct / 100.0)";
+export const LINE_REMAINING = `${LINE_REMAINING_QTY} * ${LINE_PRICE}`;
 
 // ── Debt by age ──────────────────────────────────────────────────────────────────────
 
@@ -136,7 +135,7 @@ const AWAITED_ORDERS = `
            SUM((${LINE_REMAINING_QTY} + COALESCE(a.qte, 0)) * ${LINE_PRICE}) AS reste
       FROM commandes_fournisseur c JOIN commande_lignes cl ON cl.commande_id = c.id
       LEFT JOIN apres a ON a.ligne = cl.id
-     WHERE c.statut IN ('EN_COURS', 'PARTIELLE') AND +c.date_commande <= @fin
+     WHERE c.statut IN ('EN_COURS', 'PARTIELLE') AND +c.date_commande <= @fin -- + : open-orders index
      GROUP BY c.id
     UNION ALL
     SELECT c.id, c.fournisseur_id, SUM(a.qte * ${LINE_PRICE})
@@ -205,186 +204,4 @@ export function receptionsEnAttente(db: Db, dateFin: string): ReceptionAttenteRo
       if (r.dateDoc) row.dateDoc = frDate(r.dateDoc);
       return row;
     });
-}
-
-// ── Reliability and lead times ───────────────────────────────────────────────────────
-
-export interface FiabiliteRow {
-  rang: number;
-  fournisseur: string;
-  manque: number;
-  nbDocs: number;
-  tauxService: number | null;
-  tauxPonctualite: number | null;
-  terId: number;
-}
-
-// Orders of the period that should have arrived by today (due, or closed), walked supplier by
-// supplier so that the grouping follows the index instead of sorting.
-const DUE_ORDERS = `
-  FROM fournisseurs f CROSS JOIN commandes_fournisseur c ON c.fournisseur_id = f.id`;
-const DUE_ORDERS_WHERE = `
-  WHERE c.date_commande BETWEEN @dateDebut AND @dateFin AND c.statut <> 'ANNULEE'
-    AND (c.date_livraison_prevue <= @today OR c.statut = 'SOLDEE')`;
-
-/**
- * Orders of the period that should have arrived by today, cancelled ones left out. Service rate:
- * units received ÷ units ordered (free units aside). Punctuality: receptions of those orders that
- * came by the promised date ÷ their receptions. Least reliable first.
- */
-export function fiabilite(db: Db, p: Period, today: string): FiabiliteRow[] {
-  const params = { dateDebut: p.dateDebut, dateFin: p.dateFin, today };
-  const lines = db.all<{ terId: number; fournisseur: string; commande: number; livre: number; manque: number }>(
-    `SELECT f.id AS terId, f.nom AS fournisseur, SUM(cl.qte_commandee) AS commande,
-            SUM(MIN(cl.qte_livree, cl.qte_commandee)) AS livre, SUM(${LINE_REMAINING}) AS manque
-       ${DUE_ORDERS} JOIN commande_lignes cl ON cl.commande_id = c.id
-       ${DUE_ORDERS_WHERE}
-      GROUP BY f.id`,
-    params,
-  );
-  const receptions = new Map(
-    db
-      .all<{ terId: number; nb: number; aTemps: number }>(
-        `SELECT f.id AS terId, COUNT(*) AS nb, SUM(r.date_reception <= c.date_livraison_prevue) AS aTemps
-           ${DUE_ORDERS} JOIN receptions r ON r.commande_id = c.id
-           ${DUE_ORDERS_WHERE}
-          GROUP BY f.id`,
-        params,
-      )
-      .map((r) => [r.terId, r]),
-  );
-  return lines
-    .map((l) => {
-      const r = receptions.get(l.terId);
-      return {
-        fournisseur: l.fournisseur,
-        manque: round2(l.manque),
-        nbDocs: r?.nb ?? 0,
-        tauxService: l.commande > 0 ? round1((l.livre / l.commande) * 100) : null,
-        tauxPonctualite: r && r.nb > 0 ? round1((r.aTemps / r.nb) * 100) : null,
-        terId: l.terId,
-      };
-    })
-    .sort(
-      (a, b) =>
-        (a.tauxService ?? 101) - (b.tauxService ?? 101) || b.manque - a.manque || a.fournisseur.localeCompare(b.fournisseur),
-    )
-    .map((r, i) => ({ rang: i + 1, ...r }));
-}
-
-export interface DelaiRow {
-  rang: number;
-  fournisseur: string;
-  nbReceptions: number;
-  delaiMin: number | null;
-  delaiMax: number | null;
-  delaiMoyen: number | null;
-  terId: number;
-}
-
-/** Days from order to reception of the period's receptions, per supplier; slowest first. */
-export function delais(db: Db, p: Period): DelaiRow[] {
-  return db
-    .all<{ terId: number; fournisseur: string; nbReceptions: number; delaiMin: number; delaiMax: number; delaiMoyen: number }>(
-      `SELECT f.id AS terId, f.nom AS fournisseur, COUNT(*) AS nbReceptions,
-              MIN(julianday(r.date_reception) - julianday(c.date_commande)) AS delaiMin,
-              MAX(julianday(r.date_reception) - julianday(c.date_commande)) AS delaiMax,
-              AVG(julianday(r.date_reception) - julianday(c.date_commande)) AS delaiMoyen
-         FROM fournisseurs f CROSS JOIN receptions r ON r.fournisseur_id = f.id
-         JOIN commandes_fournisseur c ON c.id = r.commande_id
-        WHERE r.date_reception BETWEEN @dateDebut AND @dateFin
-        GROUP BY f.id
-        ORDER BY delaiMoyen DESC, nbReceptions DESC, f.nom`,
-      { dateDebut: p.dateDebut, dateFin: p.dateFin },
-    )
-    .map((r, i) => ({
-      rang: i + 1,
-      fournisseur: r.fournisseur,
-      nbReceptions: r.nbReceptions,
-      delaiMin: Math.round(r.delaiMin),
-      delaiMax: Math.round(r.delaiMax),
-      delaiMoyen: round1(r.delaiMoyen),
-      terId: r.terId,
-    }));
-}
-
-// ── One supplier's documents ─────────────────────────────────────────────────────────
-
-export interface FournisseurDoc {
-  typeLabel: string;
-  reference: string;
-  dateDoc?: string;
-  solde: number;
-  netHt: number;
-}
-
-export function fournisseurExists(db: Db, terId: number): boolean {
-  return db.get("SELECT 1 FROM fournisseurs WHERE id = ?", [terId]) !== undefined;
-}
-
-const MODE_LABEL: Record<string, string> = {
-  ESPECES: "Paiement en espèces",
-  CHEQUE: "Paiement par chèque",
-  VIREMENT: "Paiement par virement",
-  EFFET: "Paiement par effet",
-};
-
-/**
- * Orders, receptions, invoices, credit notes and payments of one supplier dated in the period,
- * newest first. Open amount: what an order still awaits, what an invoice still owes, a credit note
- * not yet deducted (negative); receptions and payments leave nothing open.
- */
-export function fournisseurDocuments(db: Db, terId: number, p: Period): FournisseurDoc[] {
-  const rows = db.all<{ kind: string; reference: string; date: string; solde: number; netHt: number }>(
-    `SELECT * FROM (
-       SELECT CASE c.statut WHEN 'ANNULEE' THEN 'COMMANDE_ANNULEE' ELSE 'COMMANDE' END AS kind, 1 AS flow,
-              c.numero AS reference, c.date_commande AS date,
-              CASE WHEN c.statut IN ('EN_COURS', 'PARTIELLE')
-                   THEN (SELECT COALESCE(SUM(${LINE_REMAINING}), 0) FROM commande_lignes cl WHERE cl.commande_id = c.id)
-                   ELSE 0 END AS solde,
-              c.montant_net AS netHt
-         FROM commandes_fournisseur c
-        WHERE c.fournisseur_id = @terId AND c.date_commande BETWEEN @dateDebut AND @dateFin
-       UNION ALL
-       SELECT 'RECEPTION_' || statut, 2, numero, date_reception, 0, montant_net
-         FROM receptions WHERE fournisseur_id = @terId AND date_reception BETWEEN @dateDebut AND @dateFin
-       UNION ALL
-       SELECT 'FACTURE', 3, numero, date_facture, montant_net - montant_regle, montant_net
-         FROM factures_fournisseur WHERE fournisseur_id = @terId AND date_facture BETWEEN @dateDebut AND @dateFin
-       UNION ALL
-       SELECT type_avoir, 4, numero, date_avoir, CASE WHEN applique = 1 THEN 0 ELSE -montant END, -montant
-         FROM avoirs_fournisseur WHERE fournisseur_id = @terId AND date_avoir BETWEEN @dateDebut AND @dateFin
-       UNION ALL
-       SELECT 'PAIEMENT_' || mode, 5, numero, date_paiement, 0, montant
-         FROM paiements_fournisseur WHERE fournisseur_id = @terId AND date_paiement BETWEEN @dateDebut AND @dateFin
-     ) ORDER BY date DESC, flow DESC, reference DESC`,
-    { terId, dateDebut: p.dateDebut, dateFin: p.dateFin },
-  );
-  return rows.map((r) => ({
-    typeLabel: docLabel(r.kind),
-    reference: r.reference,
-    dateDoc: frDate(r.date),
-    solde: round2(r.solde),
-    netHt: round2(r.netHt),
-  }));
-}
-
-function docLabel(kind: string): string {
-  switch (kind) {
-    case "COMMANDE":
-      return "Bon de commande";
-    case "COMMANDE_ANNULEE":
-      return "Bon de commande (annulé)";
-    case "RECEPTION_PARTIELLE":
-      return "Bon de réception (partielle)";
-    case "FACTURE":
-      return "Facture";
-    case "AVOIR":
-      return "Avoir";
-    case "AVOIR_FINANCIER":
-      return "Avoir financier";
-    default:
-      if (kind.startsWith("RECEPTION_")) return "Bon de réception";
-      return MODE_LABEL[kind.slice("PAIEMENT_".length)] ?? "Paiement";
-  }
 }

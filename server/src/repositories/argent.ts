@@ -259,14 +259,19 @@ export function tresorerie(db: Db, debut: string, fin: string): Tresorerie {
 
 export type EcheanceBucket = "RETARD" | "SEMAINE" | "MOIS" | "PLUS_TARD";
 
+/** The last days of the "this week" and "this month" groups seen from `today`. */
+function echeanceBounds(today: string) {
+  return { semaine: addDays(today, 6), mois: endOfMonth(today) };
+}
+
 /**
  * Group of a bill by its due date: before today overdue; within the seven days from today this
  * week; later in the current month this month; after that later.
  */
-export function echeanceBucket(echeance: string, today: string): EcheanceBucket {
+export function echeanceBucket(echeance: string, today: string, bounds = echeanceBounds(today)): EcheanceBucket {
   if (echeance < today) return "RETARD";
-  if (echeance <= addDays(today, 6)) return "SEMAINE";
-  if (echeance <= endOfMonth(today)) return "MOIS";
+  if (echeance <= bounds.semaine) return "SEMAINE";
+  if (echeance <= bounds.mois) return "MOIS";
   return "PLUS_TARD";
 }
 
@@ -291,8 +296,9 @@ export function echeancier(db: Db, today: string): Echeancier {
   const totals: Record<EcheanceBucket, number> = { RETARD: 0, SEMAINE: 0, MOIS: 0, PLUS_TARD: 0 };
   const listed: Record<EcheanceBucket, number> = { RETARD: 0, SEMAINE: 0, MOIS: 0, PLUS_TARD: 0 };
   const effets: Echeancier["effets"] = [];
+  const bounds = echeanceBounds(today);
   for (const r of rows) {
-    const bucket = echeanceBucket(r.echeance, today);
+    const bucket = echeanceBucket(r.echeance, today, bounds);
     totals[bucket] += r.montant;
     if (++listed[bucket] > EFFETS_PAR_GROUPE) continue;
     effets.push({
@@ -311,6 +317,25 @@ export function echeancier(db: Db, today: string): Echeancier {
     totalMois: round2(totals.MOIS),
     totalPlusTard: round2(totals.PLUS_TARD),
     effets,
+  };
+}
+
+/** The group totals of the schedule alone. */
+export function echeancierTotaux(db: Db, today: string): Omit<Echeancier, "effets"> {
+  const { semaine, mois } = echeanceBounds(today);
+  const row = db.get<{ retard: number | null; semaine: number | null; mois: number | null; plusTard: number | null }>(
+    `SELECT SUM(CASE WHEN e < @today THEN montant END) AS retard,
+            SUM(CASE WHEN e >= @today AND e <= @semaine THEN montant END) AS semaine,
+            SUM(CASE WHEN e > @semaine AND e <= @mois THEN montant END) AS mois,
+            SUM(CASE WHEN e > @mois THEN montant END) AS plusTard
+       FROM (SELECT COALESCE(date_echeance, date_reglement) AS e, montant FROM reglements WHERE encaisse = 0)`,
+    { today, semaine, mois },
+  );
+  return {
+    totalRetard: round2(row?.retard ?? 0),
+    totalSemaine: round2(row?.semaine ?? 0),
+    totalMois: round2(row?.mois ?? 0),
+    totalPlusTard: round2(row?.plusTard ?? 0),
   };
 }
 

@@ -1,1 +1,1 @@
-export { QualiteScreen as default } from '../../screens/placeholder';
+export { QualiteScreen as default } from '../../screens/qualite/QualiteScreen';

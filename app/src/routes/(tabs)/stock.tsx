@@ -1,1 +1,1 @@
-export { StockScreen as default } from '../../screens/placeholder';
+export { StockScreen as default } from '../../screens/stock/StockScreen';

@@ -7,6 +7,10 @@ CREATE INDEX bl_ouverts_client_date ON bons_livraison (client_id, date_bl, date_
 -- Cash journal totals by direction, mode and period.
 CREATE INDEX tresorerie_sens_date ON mouvements_tresorerie (sens, date_mouvement, mode, montant);
 
+-- Sellable stock by product (stock-out forecast): on hand, not in quarantine, conforming.
+CREATE INDEX stock_lots_vendable ON stock_lots (produit_id, date_peremption, quantite)
+  WHERE quantite > 0 AND quarantaine = 0 AND non_conforme = 0;
+
 -- Pre-aggregated monthly series of the forecasts, kept up to date by triggers so that every write
 -- to the detailed tables, the seed's included, is reflected.
 

@@ -2,15 +2,9 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { HttpError } from "../../http/errors";
 import { ok, parseId, parsePeriod } from "../../http/params";
 import { achatEvolution, achatFournisseurs, achatKpis, achatLabos, achatProduits, achatRemises } from "../../repositories/achat";
-import {
-  delais,
-  dette,
-  fiabilite,
-  fournisseurDocuments,
-  fournisseurExists,
-  receptionsEnAttente,
-  resteALivre,
-} from "../../repositories/achatSuivi";
+import { fournisseurDocuments, fournisseurExists } from "../../repositories/achatDocuments";
+import { delais, fiabilite } from "../../repositories/achatFiabilite";
+import { dette, receptionsEnAttente, resteALivre } from "../../repositories/achatSuivi";
 
 /** Purchasing reads, all sites together. */
 export async function achatRoutes(app: FastifyInstance) {

@@ -1,16 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { ok, parsePeriod } from "../../http/params";
-import {
-  caEdfFacture,
-  cagnotteAf,
-  caParFamille,
-  caParLabo,
-  classementCommerciaux,
-  evolution,
-  geoStats,
-  topClients,
-  topProduits,
-} from "../../repositories/commerce";
+import { caParFamille, caParLabo, classementCommerciaux, geoStats, topClients, topProduits } from "../../repositories/commerce";
+import { caEdfFacture, cagnotteAf, evolution } from "../../repositories/commerceDocuments";
 import { nouveauxClients, objectifsClients, portefeuilles } from "../../repositories/commerceClients";
 import type { Db } from "../../db/sql";
 import { carteRoutes } from "../carte/index";
@@ -19,8 +10,8 @@ type PeriodRead = (db: Db, dateDebut: string, dateFin: string) => unknown;
 
 const PERIOD_READS: Record<string, PeriodRead> = {
   "/kpi/commerce/commerciaux": classementCommerciaux,
-  "/kpi/commerce/top-clients": (db, d, f) => topClients(db, d, f),
-  "/kpi/commerce/top-produits": (db, d, f) => topProduits(db, d, f),
+  "/kpi/commerce/top-clients": topClients,
+  "/kpi/commerce/top-produits": topProduits,
   "/kpi/commerce/geo": geoStats,
   "/kpi/commerce/edf-facture": caEdfFacture,
   "/kpi/commerce/cagnotte-af": cagnotteAf,

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { addDays, addMonths, endOfMonth, frDate, monthOf } from "../../db/seed/dates";
 import { ok, parseEnum } from "../../http/params";
-import { echeancier, effetsDus } from "../../repositories/argent";
+import { echeancierTotaux, effetsDus } from "../../repositories/argent";
 import {
   encaissementsParMois,
   produitsEnRupture,
@@ -59,13 +59,15 @@ function serie(rows: readonly MonthRow[], today: string) {
   const n1Mois = `${Number(prochain.mois.slice(0, 4)) - 1}${prochain.mois.slice(4)}`;
   const n1 = series.find((p) => p.mois === n1Mois);
   return {
-    points,
-    tendancePct: pct(fc.tendancePct),
-    projMoisProchain: int(prochain.valeur),
-    projMoisProchainBas: int(prochain.bas),
-    projMoisProchainHaut: int(prochain.haut),
     moisProchain: prochain.mois,
-    ...(n1 ? { n1MoisProchain: int(n1.valeur) } : {}),
+    serie: {
+      points,
+      tendancePct: pct(fc.tendancePct),
+      projMoisProchain: int(prochain.valeur),
+      projMoisProchainBas: int(prochain.bas),
+      projMoisProchainHaut: int(prochain.haut),
+      ...(n1 ? { n1MoisProchain: int(n1.valeur) } : {}),
+    },
   };
 }
 
@@ -123,22 +125,14 @@ export async function previsionRoutes(app: FastifyInstance) {
     const { dernierComplet } = monthsOf(day);
     const ventes = serie(ventesParMois(db, dernierComplet), day);
     const cash = serie(encaissementsParMois(db, dernierComplet), day);
-    const ech = echeancier(db, day);
-    const strip = <T extends { moisProchain: string }>(s: T | undefined) => {
-      if (!s) return undefined;
-      const { moisProchain: _, ...rest } = s;
-      return rest;
+    const ech = echeancierTotaux(db, day);
+    // Next month's bills already received count as collections held in the portfolio.
+    const cashSerie = cash && {
+      ...cash.serie,
+      cashCertainMoisProchain: int(effetsDus(db, `${cash.moisProchain}-01`, endOfMonth(`${cash.moisProchain}-01`))),
     };
-    const cashSerie = cash
-      ? {
-          ...strip(cash)!,
-          cashCertainMoisProchain: int(
-            effetsDus(db, `${cash.moisProchain}-01`, endOfMonth(`${cash.moisProchain}-01`)),
-          ),
-        }
-      : undefined;
     return ok({
-      ...(ventes ? { ventes: strip(ventes) } : {}),
+      ...(ventes ? { ventes: ventes.serie } : {}),
       ...(cashSerie ? { cash: cashSerie } : {}),
       echeancier: { totalRetard: ech.totalRetard, totalSemaine: ech.totalSemaine, totalMois: ech.totalMois },
       ruptures: ruptures(app, day),

@@ -1,0 +1,96 @@
+import { colors } from '../../../theme/colors';
+import { spaced } from '../../shared/testing';
+import { clientRows, complaintsCard, monthColumns, motifRows, produitRows, qualiteCards } from '../model';
+
+const kpis = (o: Record<string, unknown> = {}) => ({
+  total: 14,
+  enCours: 3,
+  fermees: 10,
+  cloturees: 1,
+  valeurTotale: 1_500_000,
+  tauxCa: 0.35,
+  tauxDocs: 1.25,
+  delaiMoyen: 3.5,
+  ...o,
+});
+
+describe('complaintsCard', () => {
+  it('is absent until the figures have arrived', () => {
+    expect(complaintsCard(undefined)).toBeNull();
+  });
+
+  it('writes the counts as received, the value through fmt and explains with the whole payload', () => {
+    const payload = kpis();
+    const card = spaced(complaintsCard(payload))!;
+    expect([card.total, card.statuses, card.valeur]).toEqual(['14', '3 en cours · 10 fermées · 1 clôturées', 'Valeur : 1,50 M DA']);
+    expect(complaintsCard(payload)!.explain).toEqual({ titre: 'Réclamations', donnees: payload });
+  });
+
+  it.each([
+    [{}, ['Taux /CA : 0.35%', 'Taux /docs : 1.25%', 'Délai moyen : 4 j']],
+    [{ tauxCa: null, tauxDocs: 1.25, delaiMoyen: 2 }, ['Taux /docs : 1.25%', 'Délai moyen : 2 j']],
+    [{ tauxCa: null, tauxDocs: null, delaiMoyen: null }, []],
+    [{ tauxCa: 12, tauxDocs: null, delaiMoyen: 0.4 }, ['Taux /CA : 12%', 'Délai moyen : 0 j']],
+  ])('badges for %j', (fields, badges) => {
+    expect(complaintsCard(kpis(fields))!.badges).toEqual(badges);
+  });
+
+  it('a period without complaints shows 0', () => {
+    const card = complaintsCard(kpis({ total: 0, enCours: 0, fermees: 0, cloturees: 0, valeurTotale: 0 }))!;
+    expect([card.total, card.valeur]).toEqual(['0', 'Valeur : 0 DA']);
+  });
+});
+
+describe('quality rows and cards', () => {
+  it('a reason with 1 500 000 DA uses the millions form in its sub-line', () => {
+    expect(spaced(motifRows([{ rang: 1, motif: 'Produit cassé', nbLignes: 7, qte: 1200, montant: 1_500_000 }]))).toEqual([
+      { rang: 1, label: 'Produit cassé', sub: '1 200 u · 1,50 M DA', value: '7' },
+    ]);
+  });
+
+  it('clients and products', () => {
+    expect(spaced(clientRows([{ rang: 2, client: '', nbReclam: 4, valeur: 999.6 }]))).toEqual([{ rang: 2, label: '—', sub: '1000 DA', value: '4' }]);
+    expect(produitRows([{ rang: 1, produit: 'Amoxil', nbLignes: 2, qte: 3, montant: 40 }])).toEqual([
+      { rang: 1, label: 'Amoxil', sub: '3 u · 40 DA', value: '2' },
+    ]);
+  });
+
+  it('the three cards, in order, with their leaders and counts in orange', () => {
+    const cards = qualiteCards({
+      motifs: [{ rang: 1, motif: 'Périmé', nbLignes: 5, qte: 1, montant: 1 }, { rang: 2, motif: 'Cassé', nbLignes: 1, qte: 1, montant: 1 }],
+      clients: [{ rang: 1, client: 'Pharmacie Ziani', nbReclam: 3, valeur: 10 }],
+      produits: [{ rang: 1, produit: '', nbLignes: 2, qte: 1, montant: 1 }],
+    });
+    expect(cards.map((c) => [c.label, c.leader, c.value, c.valueColor, c.count, c.detail.title])).toEqual([
+      ['🏷️ Motifs', 'Périmé', '5 récl.', colors.accentLight, 2, '🏷️ Réclamations par motif'],
+      ['👤 Top clients', 'Pharmacie Ziani', '3 récl.', colors.accentLight, 1, '👤 Clients qui réclament'],
+      ['💊 Top produits', '—', '2 récl.', colors.accentLight, 1, '💊 Produits réclamés'],
+    ]);
+    expect(cards.every((c) => c.detail.action === undefined)).toBe(true);
+  });
+
+  it.each([[{}], [{ motifs: [], clients: [], produits: [] }], [{ motifs: 'x' as never }]])('no card for %j', (data) => {
+    expect(qualiteCards(data)).toEqual([]);
+  });
+});
+
+describe('monthColumns', () => {
+  it('scales on the busiest month, labels each month by its two digits', () => {
+    expect(monthColumns([{ mois: '2026-01', nb: 9 }, { mois: '2026-02', nb: 3 }, { mois: '2026-03', nb: 0 }])).toEqual([
+      { key: '0-2026-01', label: '01', count: '9', height: 90 },
+      { key: '1-2026-02', label: '02', count: '3', height: 30 },
+      { key: '2-2026-03', label: '03', count: '0', height: 2 },
+    ]);
+  });
+
+  it('all months at 0 draw 2-point stubs with the count 0', () => {
+    expect(monthColumns([{ mois: '2026-01', nb: 0 }, { mois: '2026-02', nb: 0 }]).map((c) => [c.height, c.count])).toEqual([
+      [2, '0'],
+      [2, '0'],
+    ]);
+  });
+
+  it.each([[[]], [null], [{ mois: '2026-01' }]])('nothing to draw for %j', (payload) => {
+    expect(monthColumns(payload)).toEqual([]);
+  });
+});

@@ -1,0 +1,124 @@
+// Quality screen: the complaints card, the three ranked cards and the month-by-month chart.
+
+import type { QualiteClients, QualiteEvolution, QualiteKpis, QualiteMotifs, QualiteProduits } from 'contract';
+import { fmt, formatJours, formatPctAsSent } from '../../format';
+import { colors } from '../../theme/colors';
+import { columnHeights } from '../../ui/model/bars';
+import type { RankedRow } from '../../ui/model/medal';
+import { withDA, type CardModel } from '../shared/model';
+import { countText, firstText, list, num, obj, rank, text } from '../shared/payload';
+
+export interface QualiteData {
+  kpis?: QualiteKpis;
+  motifs?: QualiteMotifs;
+  clients?: QualiteClients;
+  produits?: QualiteProduits;
+  evolution?: QualiteEvolution;
+}
+
+export const BADGE_BG = 'rgba(255,143,0,0.15)';
+/** Month columns: the busiest month is this high, an empty one still shows a stub. */
+export const MONTH_BAR_FULL = 90;
+export const MONTH_BAR_MIN = 2;
+
+const da = (x: unknown) => withDA(fmt, x);
+
+export interface ComplaintsCard {
+  total: string;
+  statuses: string;
+  valeur: string;
+  /** the rates as received and the handling time in whole days, each only when given */
+  badges: string[];
+  explain: { titre: string; donnees: unknown };
+}
+
+export function complaintsCard(kpis: unknown): ComplaintsCard | null {
+  const k = obj<QualiteKpis>(kpis);
+  if (!k) return null;
+  const badges: string[] = [];
+  if (num(k.tauxCa) !== null) badges.push(`Taux /CA : ${formatPctAsSent(k.tauxCa)}`);
+  if (num(k.tauxDocs) !== null) badges.push(`Taux /docs : ${formatPctAsSent(k.tauxDocs)}`);
+  if (num(k.delaiMoyen) !== null) badges.push(`Délai moyen : ${formatJours(k.delaiMoyen)}`);
+  return {
+    total: countText(k.total),
+    statuses: `${countText(k.enCours)} en cours · ${countText(k.fermees)} fermées · ${countText(k.cloturees)} clôturées`,
+    valeur: `Valeur : ${da(k.valeurTotale)}`,
+    badges,
+    explain: { titre: 'Réclamations', donnees: kpis },
+  };
+}
+
+export function motifRows(payload: unknown): RankedRow[] {
+  return list<QualiteMotifs[number]>(payload).map((m, i) => ({
+    rang: rank(m.rang, i + 1),
+    label: firstText(m.motif),
+    sub: `${fmt(m.qte)} u · ${da(m.montant)}`,
+    value: countText(m.nbLignes),
+  }));
+}
+
+export function clientRows(payload: unknown): RankedRow[] {
+  return list<QualiteClients[number]>(payload).map((c, i) => ({
+    rang: rank(c.rang, i + 1),
+    label: firstText(c.client),
+    sub: da(c.valeur),
+    value: countText(c.nbReclam),
+  }));
+}
+
+export function produitRows(payload: unknown): RankedRow[] {
+  return list<QualiteProduits[number]>(payload).map((p, i) => ({
+    rang: rank(p.rang, i + 1),
+    label: firstText(p.produit),
+    sub: `${fmt(p.qte)} u · ${da(p.montant)}`,
+    value: countText(p.nbLignes),
+  }));
+}
+
+/** The three cards, in order, each only when its list has arrived and is non-empty. */
+export function qualiteCards(data: QualiteData): CardModel[] {
+  const specs = [
+    { key: 'motifs', items: list(data.motifs), label: '🏷️ Motifs', title: '🏷️ Réclamations par motif', leader: 'motif', count: 'nbLignes', rows: motifRows },
+    { key: 'clients', items: list(data.clients), label: '👤 Top clients', title: '👤 Clients qui réclament', leader: 'client', count: 'nbReclam', rows: clientRows },
+    { key: 'produits', items: list(data.produits), label: '💊 Top produits', title: '💊 Produits réclamés', leader: 'produit', count: 'nbLignes', rows: produitRows },
+  ];
+  return specs.flatMap((s) => {
+    const first = s.items[0];
+    if (!first) return [];
+    return [
+      {
+        key: s.key,
+        label: s.label,
+        leader: firstText(first[s.leader]),
+        value: `${countText(first[s.count])} récl.`,
+        valueColor: colors.accentLight,
+        count: s.items.length,
+        detail: { title: s.title, rows: s.rows(s.items) },
+      },
+    ];
+  });
+}
+
+export interface MonthColumn {
+  key: string;
+  /** the month's two digits ("03" for any March) */
+  label: string;
+  count: string;
+  height: number;
+}
+
+/** One column per month, in the order received; empty when there is no month. */
+export function monthColumns(evolution: unknown): MonthColumn[] {
+  const months = list<QualiteEvolution[number]>(evolution);
+  const heights = columnHeights(
+    months.map((m) => num(m.nb)),
+    MONTH_BAR_FULL,
+    MONTH_BAR_MIN,
+  );
+  return months.map((m, i) => ({
+    key: `${i}-${text(m.mois)}`,
+    label: text(m.mois).slice(5),
+    count: countText(m.nb),
+    height: heights[i]!,
+  }));
+}

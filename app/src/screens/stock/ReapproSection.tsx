@@ -1,0 +1,102 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, radius, spacing } from '../../theme';
+import { daTitle, type RequestLine } from '../../ui/stock/model';
+import {
+  COVERAGES,
+  REAPPRO_EMPTY,
+  coverageHint,
+  reapproTitle,
+  suggestionRows,
+  suggestionsOf,
+  type Coverage,
+  type SuggestionRow,
+} from './model';
+import { Chips, Muted, Row, SectionTitle } from './parts';
+
+const COVERAGE_CHIPS = COVERAGES.map((d) => ({ key: d, label: `${d}j` }));
+const IMPORTANCE_CHIPS = [
+  { key: true, label: 'Important' },
+  { key: false, label: 'Tout' },
+];
+
+export interface ReapproSectionProps {
+  payload: unknown;
+  picked: readonly RequestLine[];
+  coverage: Coverage;
+  important: boolean;
+  onCoverage: (c: Coverage) => void;
+  onImportant: (important: boolean) => void;
+  onToggle: (row: SuggestionRow) => void;
+}
+
+/** The products to order for the chosen coverage; a tap on a row picks it or puts it back. */
+export function ReapproSection({ payload, picked, coverage, important, onCoverage, onImportant, onToggle }: ReapproSectionProps) {
+  const rows = suggestionRows(suggestionsOf(payload), picked);
+  return (
+    <View style={styles.section} testID="stock-reappro">
+      <SectionTitle>{reapproTitle(rows.length)}</SectionTitle>
+      <View style={styles.controls}>
+        <Chips options={COVERAGE_CHIPS} value={coverage} onChoose={onCoverage} testID="stock-coverage" />
+        <Chips options={IMPORTANCE_CHIPS} value={important} onChoose={onImportant} testID="stock-important" />
+      </View>
+      <Muted italic>{coverageHint(coverage)}</Muted>
+      {rows.length === 0 && <Text style={styles.empty}>{REAPPRO_EMPTY}</Text>}
+      {rows.map((r) => (
+        <Row
+          key={r.key}
+          color={r.color}
+          title={r.title}
+          sub={r.sub}
+          framed={r.picked}
+          right={
+            <View style={[styles.cmd, { backgroundColor: r.picked ? colors.danger : colors.primary }]}>
+              <Text style={styles.cmdText}>{r.action}</Text>
+            </View>
+          }
+          onPress={() => onToggle(r)}
+          testID={`stock-reappro-${r.key}`}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** Floats above the tab bar while products are picked: empty the list, or open the request sheet. */
+export function OrderBar({ count, onClear, onOpen }: { count: number; onClear: () => void; onOpen: () => void }) {
+  if (count === 0) return null;
+  return (
+    <View style={styles.bar} testID="stock-order-bar">
+      <Pressable onPress={onClear} accessibilityRole="button" accessibilityLabel="Vider la sélection" testID="stock-order-clear" style={styles.clear}>
+        <Text style={styles.clearText}>✕</Text>
+      </Pressable>
+      <Pressable onPress={onOpen} accessibilityRole="button" accessibilityLabel={daTitle(count)} testID="stock-order-open" style={styles.open}>
+        <Text style={styles.openText} numberOfLines={1}>
+          {daTitle(count)}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: spacing.sm },
+  controls: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: spacing.sm },
+  empty: { color: colors.textMuted, fontSize: 13, textAlign: 'center', paddingVertical: spacing.md },
+  cmd: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xs, borderRadius: radius.sm },
+  cmdText: { color: colors.white, fontSize: 12, fontWeight: '800' },
+  // Beside the assistant button, which floats at the right just above the tab bar.
+  bar: { position: 'absolute', left: spacing.lg, right: 84, bottom: 14, flexDirection: 'row', gap: spacing.sm },
+  clear: {
+    width: 48,
+    height: 50,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surfaceSolid,
+    borderWidth: 1,
+    borderColor: colors.line,
+  },
+  clearText: { color: colors.text, fontSize: 16, fontWeight: '700' },
+  open: { flex: 1, height: 50, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.primary },
+  openText: { color: colors.white, fontSize: 15, fontWeight: '800', paddingHorizontal: spacing.sm },
+});

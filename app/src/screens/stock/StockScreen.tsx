@@ -1,0 +1,122 @@
+import { useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { HelpButton, LoadingRow, ScreenScroll, useExplain } from '../../ui';
+import { DaReapproSheet } from '../../ui/stock/DaReapproSheet';
+import { LotActionSheet } from '../../ui/stock/LotActionSheet';
+import type { LotInput, RequestLine } from '../../ui/stock/model';
+import { colors, spacing } from '../../theme';
+import { headlineCards, toggleLine, type AbcFilter, type GiftsView, type SuggestionRow } from './model';
+import { FigureGrid } from './parts';
+import { OrderBar, ReapproSection } from './ReapproSection';
+import { StockHelpModal } from './StockHelpModal';
+import { AbcSection, DormantsSection, LotsSection, RotationSection, RupturesSection } from './StockLists';
+import { useStockData } from './useStockData';
+import { GiftsSection, ValuationSection } from './ValuationGifts';
+
+type ListKey = 'lots' | 'dormants' | 'abc' | 'ruptures';
+const CLOSED: Record<ListKey, boolean> = { lots: false, dormants: false, abc: false, ruptures: false };
+
+/** The stock centre: value, risks, rotation, what to order, valuation and gifts. */
+export function StockScreen() {
+  const insets = useSafeAreaInsets();
+  const data = useStockData();
+  const { explainProps, explainNode } = useExplain('stock-explain');
+  const [open, setOpen] = useState(CLOSED);
+  const [abcFilter, setAbcFilter] = useState<AbcFilter>('ALL');
+  const [giftsView, setGiftsView] = useState<GiftsView>('produit');
+  const [lot, setLot] = useState<LotInput | null>(null);
+  const [guide, setGuide] = useState(false);
+  const [picked, setPicked] = useState<RequestLine[]>([]);
+  const [requestLines, setRequestLines] = useState<RequestLine[] | null>(null);
+  // The sheets keep showing their content while they slide away.
+  const lastLot = useRef<LotInput | null>(null);
+  if (lot) lastLot.current = lot;
+  const lastLines = useRef<RequestLine[]>([]);
+  if (requestLines) lastLines.current = requestLines;
+
+  const cards = useMemo(() => headlineCards(data.stock), [data.stock]);
+  const toggle = (key: ListKey) => ({ open: open[key], onToggle: () => setOpen((o) => ({ ...o, [key]: !o[key] })) });
+  const pick = (row: SuggestionRow) => setPicked((p) => toggleLine(p, row));
+
+  return (
+    <View style={styles.root} testID="stock">
+      <ScreenScroll
+        refreshing={data.refreshing}
+        onRefresh={data.refresh}
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.lg }]}
+        testID="stock-scroll"
+      >
+        <View style={styles.header}>
+          <Text style={styles.title}>📦 Stock</Text>
+          <HelpButton screen="stock" testID="stock-help" />
+          <Pressable
+            onPress={() => setGuide(true)}
+            accessibilityRole="button"
+            accessibilityLabel="Guide du Centre Stock"
+            testID="stock-guide-open"
+            hitSlop={10}
+            style={styles.guideButton}
+          >
+            <Text style={styles.guideText}>?</Text>
+          </Pressable>
+        </View>
+        <Text style={styles.subtitle}>Valorisé au coût de revient · tous sites</Text>
+        {cards ? (
+          <Pressable {...explainProps('Stock', data.stock)} accessibilityLabel="Indicateurs du stock" testID="stock-headline">
+            <FigureGrid figures={cards} testID="stock-card" />
+          </Pressable>
+        ) : (
+          <LoadingRow testID="stock-loading" />
+        )}
+        <LotsSection payload={data.lots} onChoose={setLot} {...toggle('lots')} />
+        <DormantsSection payload={data.dormants} {...toggle('dormants')} />
+        <RotationSection payload={data.rotation} />
+        <ReapproSection
+          payload={data.suggestions}
+          picked={picked}
+          coverage={data.coverage}
+          important={data.important}
+          onCoverage={data.chooseCoverage}
+          onImportant={data.chooseImportant}
+          onToggle={pick}
+        />
+        <ValuationSection payload={data.valuation} loading={data.valuationLoading} axis={data.axis} onAxis={data.chooseAxis} />
+        <AbcSection payload={data.abc} filter={abcFilter} onFilter={setAbcFilter} {...toggle('abc')} />
+        <RupturesSection payload={data.ruptures} {...toggle('ruptures')} />
+        <GiftsSection payload={data.gifts} loading={data.giftsLoading} view={giftsView} onView={setGiftsView} />
+      </ScreenScroll>
+      <OrderBar count={picked.length} onClear={() => setPicked([])} onOpen={() => setRequestLines(picked)} />
+      <StockHelpModal visible={guide} onClose={() => setGuide(false)} />
+      <LotActionSheet visible={lot !== null} lot={lot ?? lastLot.current} onClose={() => setLot(null)} onDone={data.reloadLots} />
+      <DaReapproSheet
+        visible={requestLines !== null}
+        lignes={requestLines ?? lastLines.current}
+        onClose={() => setRequestLines(null)}
+        onDone={() => setPicked([])}
+      />
+      {explainNode}
+    </View>
+  );
+}
+
+const GUIDE_SIZE = 36;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.bg },
+  content: { paddingHorizontal: spacing.lg, paddingBottom: 100, gap: spacing.md },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  title: { flex: 1, color: colors.white, fontSize: 26, fontWeight: '800' },
+  subtitle: { color: colors.textMuted, fontSize: 13, marginTop: -spacing.sm },
+  guideButton: {
+    width: GUIDE_SIZE,
+    height: GUIDE_SIZE,
+    borderRadius: GUIDE_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.line,
+  },
+  guideText: { color: colors.infoLight, fontSize: 17, fontWeight: '800' },
+});
