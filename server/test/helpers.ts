@@ -20,7 +20,10 @@ export function tempDir(prefix = "quentra-test-"): string {
   return dir;
 }
 
-/** A fresh app on its own in-memory database, with test passwords and no web build. */
+/**
+ * A fresh app on its own in-memory database, with test passwords and no web build. The demo
+ * dataset is seeded at its smallest size unless a test asks for another.
+ */
 export async function makeApp(
   options: Omit<BuildAppOptions, "config"> & { config?: Partial<Config> } = {},
 ): Promise<FastifyInstance> {
@@ -32,6 +35,7 @@ export async function makeApp(
       adminPassword: PASSWORDS.ADMIN,
       directionPassword: PASSWORDS.DIRECTION,
       webDir: join(tmpdir(), "quentra-no-web-build"),
+      demoScale: 0.02,
       ...options.config,
     },
   });

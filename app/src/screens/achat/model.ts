@@ -1,10 +1,9 @@
-// Purchasing screen: hero, discounts, the seven cards, the supplier debt and the supplier documents.
+// Purchasing screen: hero, discounts, the seven cards and the supplier debt.
 
 import type {
   AchatDelai,
   AchatDette,
   AchatFiabilite,
-  AchatFournisseurDocs,
   AchatFournisseurs,
   AchatKpis,
   AchatLabos,
@@ -13,11 +12,24 @@ import type {
   AchatRemises,
   AchatResteALivre,
 } from 'contract';
-import { fmt, formatAsSent, formatJours, formatPct } from '../../format';
+import { fmt, formatJours, formatPct } from '../../format';
 import { colors } from '../../theme/colors';
-import type { RankedRow } from '../../ui/model/medal';
-import { countOf, higherIsBetter, lowerIsBetter, withDA, type CardModel } from '../shared/model';
-import { amount, countText, firstText, idOf, list, num, obj, rank, text } from '../shared/payload';
+import { countOf, listCard, withDA, type CardModel, type ListCardSpec } from '../shared/model';
+import { amount, num, obj } from '../shared/payload';
+import {
+  aPayerRows,
+  delaiColor,
+  delaiRows,
+  fiabiliteRows,
+  fournisseurRows,
+  laboRows,
+  produitRows,
+  receptionRows,
+  resteALivreRows,
+  tauxColor,
+} from './rows';
+
+export * from './rows';
 
 export interface AchatData {
   fournisseurs?: AchatFournisseurs;
@@ -36,16 +48,6 @@ export interface AchatData {
 export type AchatAction = 'docs';
 
 export const WATCH_BADGE_BG = 'rgba(255,143,0,0.15)';
-
-/** Service rate: green from 95 %, orange from 85 %, red below, muted without a rate. */
-export function tauxColor(rate: unknown): string {
-  return higherIsBetter(rate, 95, 85);
-}
-
-/** Lead time: green up to 7 days, orange up to 15, red beyond, muted without a figure. */
-export function delaiColor(days: unknown): string {
-  return lowerIsBetter(days, 7, 15);
-}
 
 const da = (x: unknown) => withDA(fmt, x);
 
@@ -96,169 +98,24 @@ export function remisesCard(remises: unknown): RemisesCard | null {
   };
 }
 
-// ── Sheet rows ────────────────────────────────────────────────────────────────────
-
-export function fournisseurRows(payload: unknown): RankedRow[] {
-  return list<AchatFournisseurs[number]>(payload).map((f, i) => ({
-    rang: rank(f.rang, i + 1),
-    label: firstText(f.fournisseur),
-    sub: countOf(f.nbDocs, 'doc') + ((num(f.solde) ?? 0) > 0 ? ` · solde ${fmt(f.solde)}` : ''),
-    value: fmt(f.achatsNet),
-    id: f.terId ?? undefined,
-  }));
-}
-
-export function resteALivreRows(payload: unknown): RankedRow[] {
-  return list<AchatResteALivre[number]>(payload).map((r, i) => ({
-    rang: rank(r.rang, i + 1),
-    label: firstText(r.fournisseur),
-    sub: countOf(r.nbDocs, 'réception'),
-    value: fmt(r.resteALivre),
-    valueColor: colors.accentLight,
-  }));
-}
-
-export function receptionRows(payload: unknown): RankedRow[] {
-  return list<AchatReceptionsEnAttente[number]>(payload).map((r, i) => {
-    const reference = text(r.reference);
-    const sub =
-      (reference !== '' ? `${reference} · ` : '') +
-      text(r.dateDoc) +
-      ((num(r.montant) ?? 0) > 0 ? ` · reçu ${fmt(r.montant)}` : '');
-    return {
-      rang: rank(r.rang, i + 1),
-      label: firstText(r.fournisseur),
-      sub,
-      value: fmt(r.reste),
-      valueColor: colors.accentLight,
-    };
-  });
-}
-
-export function produitRows(payload: unknown): RankedRow[] {
-  return list<AchatProduits[number]>(payload).map((p, i) => ({
-    rang: rank(p.rang, i + 1),
-    label: firstText(p.produit),
-    sub: `${countText(p.qte)} u`,
-    value: fmt(p.achatsNet),
-  }));
-}
-
-export function laboRows(payload: unknown): RankedRow[] {
-  return list<AchatLabos[number]>(payload).map((l, i) => ({
-    rang: rank(l.rang, i + 1),
-    label: firstText(l.labo),
-    sub: `${countText(l.qte)} u`,
-    value: fmt(l.achatsNet),
-  }));
-}
-
-export function fiabiliteRows(payload: unknown): RankedRow[] {
-  return list<AchatFiabilite[number]>(payload).map((f, i) => ({
-    rang: rank(f.rang, i + 1),
-    label: firstText(f.fournisseur),
-    sub: `manque ${fmt(f.manque)} · ${countOf(f.nbDocs, 'réception')}`,
-    value: formatPct(f.tauxService),
-    valueColor: tauxColor(f.tauxService),
-    id: f.terId ?? undefined,
-  }));
-}
-
-export function delaiRows(payload: unknown): RankedRow[] {
-  return list<AchatDelai[number]>(payload).map((d, i) => {
-    const bounds =
-      num(d.delaiMin) !== null && num(d.delaiMax) !== null
-        ? ` · min ${formatAsSent(d.delaiMin)}j / max ${formatAsSent(d.delaiMax)}j`
-        : '';
-    return {
-      rang: rank(d.rang, i + 1),
-      label: firstText(d.fournisseur),
-      sub: countOf(d.nbReceptions, 'réception') + bounds,
-      value: formatJours(d.delaiMoyen),
-      valueColor: delaiColor(d.delaiMoyen),
-      id: d.terId ?? undefined,
-    };
-  });
-}
-
-export function aPayerRows(payload: unknown): RankedRow[] {
-  return list<NonNullable<AchatDette['fournisseurs']>[number]>(payload).map((f, i) => ({
-    rang: rank(f.rang, i + 1),
-    label: firstText(f.fournisseur),
-    sub: (num(f.plus90) ?? 0) > 0 ? `+90 j : ${fmt(f.plus90)}` : undefined,
-    value: fmt(f.totalDu),
-    valueColor: colors.dangerLight,
-    id: f.terId ?? undefined,
-  }));
-}
-
-/** One supplier's documents, in the order received; credits (negative amounts) in red. */
-export function documentRows(payload: unknown): RankedRow[] {
-  return list<AchatFournisseurDocs[number]>(payload).map((d, i) => {
-    const reference = text(d.reference);
-    const solde = amount(d.solde);
-    return {
-      rang: i + 1,
-      label: text(d.typeLabel) + (reference !== '' ? ` · ${reference}` : ''),
-      sub: text(d.dateDoc) + (solde === 0 ? '' : ` · solde ${fmt(solde)}`),
-      value: fmt(d.netHt),
-      valueColor: (num(d.netHt) ?? 0) < 0 ? colors.dangerLight : colors.white,
-    };
-  });
-}
-
-/** The supplier a pressed row drills down to; null when the row carries no identifier. */
-export function docsTarget(row: RankedRow): { terId: number | string; title: string } | null {
-  const terId = idOf(row.id);
-  return terId === null ? null : { terId, title: row.label };
-}
-
 // ── Cards ─────────────────────────────────────────────────────────────────────────
 
 type Card = CardModel<AchatAction>;
 
-interface CardSpec {
-  key: string;
-  items: unknown;
-  label: string;
-  title: string;
-  leader: (first: Record<string, unknown>) => unknown;
-  value: (first: Record<string, unknown>) => string;
-  color: (first: Record<string, unknown>) => string;
-  rows: (items: unknown) => RankedRow[];
-  action?: AchatAction;
-}
-
-function card(spec: CardSpec): Card | null {
-  const items = list(spec.items);
-  const first = items[0];
-  if (!first) return null;
-  return {
-    key: spec.key,
-    label: spec.label,
-    leader: firstText(spec.leader(first)),
-    value: spec.value(first),
-    valueColor: spec.color(first),
-    count: items.length,
-    detail: { title: spec.title, rows: spec.rows(items), action: spec.action },
-  };
-}
-
-const white = () => colors.white;
 const watch = () => colors.accentLight;
 
 /** The seven cards, in order, each only when its list has arrived and is non-empty. */
 export function achatCards(data: AchatData): Card[] {
-  const specs: CardSpec[] = [
-    { key: 'fournisseurs', items: data.fournisseurs, label: '🏆 Top fournisseur', title: '🏆 Top fournisseurs', leader: (f) => f.fournisseur, value: (f) => da(f.achatsNet), color: white, rows: fournisseurRows, action: 'docs' },
+  const specs: ListCardSpec<AchatAction>[] = [
+    { key: 'fournisseurs', items: data.fournisseurs, label: '🏆 Top fournisseur', title: '🏆 Top fournisseurs', leader: (f) => f.fournisseur, value: (f) => da(f.achatsNet), rows: fournisseurRows, action: 'docs' },
     { key: 'reste', items: data.resteALivre, label: '📦 Reste à livre', title: '📦 Reste à livre', leader: (f) => f.fournisseur, value: (f) => da(f.resteALivre), color: watch, rows: resteALivreRows },
     { key: 'receptions', items: data.receptions, label: '🚚 Réceptions en attente', title: '🚚 Réceptions partielles en attente', leader: (f) => f.fournisseur, value: (f) => da(f.reste), color: watch, rows: receptionRows },
-    { key: 'produits', items: data.produits, label: '💊 Top produit', title: '💊 Top produits achetés', leader: (f) => f.produit, value: (f) => da(f.achatsNet), color: white, rows: produitRows },
-    { key: 'labos', items: data.labos, label: '🏭 Top labo', title: '🏭 Achats par laboratoire', leader: (f) => f.labo, value: (f) => da(f.achatsNet), color: white, rows: laboRows },
+    { key: 'produits', items: data.produits, label: '💊 Top produit', title: '💊 Top produits achetés', leader: (f) => f.produit, value: (f) => da(f.achatsNet), rows: produitRows },
+    { key: 'labos', items: data.labos, label: '🏭 Top labo', title: '🏭 Achats par laboratoire', leader: (f) => f.labo, value: (f) => da(f.achatsNet), rows: laboRows },
     { key: 'fiabilite', items: data.fiabilite, label: '🎯 Fiabilité', title: '🎯 Fiabilité fournisseurs', leader: (f) => f.fournisseur, value: (f) => formatPct(f.tauxService), color: (f) => tauxColor(f.tauxService), rows: fiabiliteRows, action: 'docs' },
     { key: 'delai', items: data.delai, label: '⏱️ Délai livraison', title: '⏱️ Délai de livraison', leader: (f) => f.fournisseur, value: (f) => formatJours(f.delaiMoyen), color: (f) => delaiColor(f.delaiMoyen), rows: delaiRows, action: 'docs' },
   ];
-  return specs.map(card).filter((c): c is Card => c !== null);
+  return specs.map(listCard).filter((c): c is Card => c !== null);
 }
 
 // ── Supplier debt ─────────────────────────────────────────────────────────────────
@@ -278,7 +135,7 @@ export function detteSection(dette: unknown): DetteSection | null {
   return {
     total: da(d.totalDu),
     buckets: { nonEchu: pick(d.nonEchu), t0_30: pick(d.t0_30), t31_60: pick(d.t31_60), t61_90: pick(d.t61_90), t90plus: pick(d.t90plus) },
-    card: card({
+    card: listCard<AchatAction>({
       key: 'a-payer',
       items: d.fournisseurs,
       label: '📞 Fournisseurs à payer',

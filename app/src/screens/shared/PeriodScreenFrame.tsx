@@ -13,7 +13,7 @@ export interface PeriodScreenFrameProps {
   reads: { loading: boolean; refreshing: boolean; setPeriod: (debut: string, fin: string, label: string) => void; refresh: () => void };
   /** sheets, drawn over the scroll */
   overlays?: ReactNode;
-  /** base of the test ids: the screen, "{testID}-scroll", "{testID}-period-…", "{testID}-loading" */
+  /** base of the test ids: "{testID}-screen", "{testID}-scroll", "{testID}-period-…", "{testID}-loading" */
   testID: string;
   children?: ReactNode;
 }
@@ -22,7 +22,7 @@ export interface PeriodScreenFrameProps {
 export function PeriodScreenFrame({ title, subtitle, help, initial, reads, overlays, testID, children }: PeriodScreenFrameProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={styles.root} testID={testID}>
+    <View style={styles.root} testID={`${testID}-screen`}>
       <ScreenScroll
         refreshing={reads.refreshing}
         onRefresh={reads.refresh}

@@ -3,7 +3,7 @@
 import { MISSING, plural } from '../../format';
 import { colors } from '../../theme/colors';
 import type { RankedRow } from '../../ui/model/medal';
-import { countText, num } from './payload';
+import { countText, firstText, list, num } from './payload';
 
 /** The ranked list a card opens. `action` names what a row press does; the screen binds it. */
 export interface DetailModel<A extends string = string> {
@@ -70,4 +70,34 @@ export function countOf(n: unknown, word: string): string {
 export function withDA(format: (x: unknown) => string, x: unknown): string {
   const s = format(x);
   return s === MISSING ? MISSING : `${s} DA`;
+}
+
+/** A card over a ranked list: led by the list's first element, counting its elements. */
+export interface ListCardSpec<A extends string = string> {
+  key: string;
+  /** the list as received; anything but a non-empty list gives no card */
+  items: unknown;
+  label: string;
+  title: string;
+  leader: (first: Record<string, unknown>) => unknown;
+  value: (first: Record<string, unknown>) => string;
+  color?: (first: Record<string, unknown>) => string;
+  rows: (items: Record<string, unknown>[]) => RankedRow[];
+  action?: A;
+}
+
+/** The card of a ranked list, or null when the list is empty or not a list. */
+export function listCard<A extends string>(spec: ListCardSpec<A>): CardModel<A> | null {
+  const items = list(spec.items);
+  const first = items[0];
+  if (!first) return null;
+  return {
+    key: spec.key,
+    label: spec.label,
+    leader: firstText(spec.leader(first)),
+    value: spec.value(first),
+    valueColor: spec.color ? spec.color(first) : colors.white,
+    count: items.length,
+    detail: { title: spec.title, rows: spec.rows(items), action: spec.action },
+  };
 }

@@ -101,7 +101,7 @@ describe('CommerceScreen with odd or failing reads', () => {
     expect(screen.queryByTestId('commerce-card-top-clients')).toBeNull();
     expect(screen.getByTestId('commerce-hero')).toHaveTextContent(/^CA · Ce mois0 DAObjectif non défini$/);
     expect(screen.getByTestId('commerce-card-commerciaux')).toHaveTextContent('👥 Commerciaux——Voir tout (1) ›');
-    expect(screen.getByTestId('commerce')).not.toHaveTextContent(/NaN|undefined|null|\[object/);
+    expect(screen.getByTestId('commerce-screen')).not.toHaveTextContent(/NaN|undefined|null|\[object/);
   });
 
   it('a read failing after a period change keeps the figures of the earlier period; the others are replaced', async () => {

@@ -1,0 +1,72 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import axios from 'axios';
+import { DIRECTION, useReferenceServer } from '../../../../test/server';
+import * as api from '../../../api/catalogue';
+import { apiClient } from '../../../api/client';
+import { tokenStorage } from '../../../api/storage';
+import { rangeOf } from '../../../ui/model/period';
+import { spaced, waitUntil } from '../../shared/testing';
+import { QualiteScreen } from '../QualiteScreen';
+import { complaintsCard, monthColumns, qualiteCards } from '../model';
+
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{`[${name}]`}</Text> };
+});
+
+const ref = useReferenceServer();
+
+const faults = (rules: Array<{ path: string; mode: 'error' }>) => axios.post(`${ref.server.url}/__test/faults`, { rules });
+const loaded = () => waitUntil(() => expect(screen.queryByTestId('qualite-loading')).toBeNull(), 20_000);
+
+async function expected(key: 'mois' | 'annee') {
+  const { debut, fin } = rangeOf(key);
+  const [kpis, motifs, clients, produits, evolution] = await Promise.all([
+    api.getQualiteKpis(debut, fin),
+    api.getQualiteMotifs(debut, fin),
+    api.getQualiteClients(debut, fin),
+    api.getQualiteProduits(debut, fin),
+    api.getQualiteEvolution(debut, fin),
+  ]);
+  const card = spaced(complaintsCard(kpis))!;
+  return {
+    kpisText: `RÉCLAMATIONS${card.total}${card.statuses}${card.valeur}${card.badges.join('')}`,
+    cards: spaced(qualiteCards({ motifs, clients, produits })),
+    months: monthColumns(evolution),
+  };
+}
+
+function expectCards(cards: Awaited<ReturnType<typeof expected>>['cards']) {
+  for (const c of cards) {
+    expect(screen.getByTestId(`qualite-card-${c.key}`)).toHaveTextContent(`${c.label}${c.leader}${c.value}Voir tout (${c.count}) ›`, { normalizer: spaced });
+  }
+}
+
+beforeEach(async () => {
+  const res = await apiClient.post('/auth/login', DIRECTION);
+  await tokenStorage.saveToken(res.data.token);
+});
+
+afterEach(() => faults([]));
+
+describe('QualiteScreen against the reference server', () => {
+  it('a period change reloads the card, the lists and the months; a read failing keeps the earlier figures', async () => {
+    render(<QualiteScreen />);
+    await loaded();
+    const month = await expected('mois');
+    expect(screen.getByTestId('qualite-kpis')).toHaveTextContent(month.kpisText, { normalizer: spaced });
+    expectCards(month.cards);
+
+    await faults([{ path: '/api/quentra/kpi/qualite/kpis', mode: 'error' }]);
+    fireEvent.press(screen.getByTestId('qualite-period-chip-annee'));
+    await loaded();
+    await faults([]);
+    const year = await expected('annee');
+    expect(year.cards.length).toBe(3);
+    expect(year.months.length).toBeGreaterThan(month.months.length);
+    expect(year.kpisText).not.toBe(month.kpisText);
+    expect(screen.getByTestId('qualite-kpis')).toHaveTextContent(month.kpisText, { normalizer: spaced });
+    expectCards(year.cards);
+    year.months.forEach((m, i) => expect(screen.getByTestId(`qualite-month-${i}-bar`)).toHaveStyle({ height: m.height }));
+  }, 30_000);
+});

@@ -1,0 +1,227 @@
+// Generated variants of a realistic payload: what a server that does not quite speak the contract sends.
+import fc from 'fast-check';
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+/** 5 000 characters with accents and spaces, as a free-text field of a real database can hold. */
+export const LONG_TEXT = 'Pharmacie Éléphant '.repeat(264).slice(0, 5000);
+
+/** Values a numeric field may carry instead of a realistic figure. */
+export const EDGE_NUMBERS: readonly number[] = [
+  0,
+  -0,
+  -1,
+  -1_234_567.89,
+  0.5,
+  1 / 3,
+  0.0001,
+  99.995,
+  1e15,
+  -1e15,
+  Number.MAX_SAFE_INTEGER,
+  -Number.MAX_SAFE_INTEGER,
+  1e21,
+];
+
+/** Texts in a numeric field: some are decimals as a server may send them, most are not numbers at all. */
+export const NAN_LIKE: readonly string[] = ['NaN', 'abc', '12,5', '1 234', '', ' ', 'Infinity', '-', '1e999', '0x1F', '12.5'];
+
+/** Texts in a text field: nothing, blanks, very long. */
+export const EDGE_TEXTS: readonly string[] = ['', ' ', LONG_TEXT, '  Pharmacie  ', '2026-13-45', '31/02/2026', '🏥'];
+
+/** One value of every other JSON type, for a field of the wrong type. */
+export const WRONG_TYPES: readonly Json[] = ['texte', 42, -7.5, true, false, {}, { valeur: 1 }, [], [1, 'a', null]];
+
+/** Whole answers that are not the payload at all. */
+export const WHOLE_REPLACEMENTS: readonly (Json | undefined)[] = [null, undefined, [], {}, 'texte', 42, true, [null, 'x', 3]];
+
+type Kind = 'null' | 'object' | 'array' | 'string' | 'number' | 'boolean';
+
+function kindOf(x: Json): Kind {
+  if (x === null) return 'null';
+  if (Array.isArray(x)) return 'array';
+  return typeof x as Kind;
+}
+
+const pick = <T>(values: readonly T[], n: number): T => values[n % values.length];
+
+function clone<T>(x: T): T {
+  if (Array.isArray(x)) return x.map(clone) as T;
+  if (x !== null && typeof x === 'object') {
+    return Object.fromEntries(Object.entries(x).map(([k, v]) => [k, clone(v)])) as T;
+  }
+  return x;
+}
+
+/** Every place in a payload, as the keys and indexes leading to it; the root is []. */
+function pathsOf(x: Json, at: (string | number)[] = [], out: (string | number)[][] = []): (string | number)[][] {
+  out.push(at);
+  if (Array.isArray(x)) x.forEach((v, i) => pathsOf(v, [...at, i], out));
+  else if (x !== null && typeof x === 'object') for (const [k, v] of Object.entries(x)) pathsOf(v, [...at, k], out);
+  return out;
+}
+
+// ── one change at one place ─────────────────────────────────────────────────────────────
+
+type Op = 'missing' | 'null' | 'wrongType' | 'edge' | 'nanLike';
+const OPS: readonly Op[] = ['missing', 'null', 'wrongType', 'edge', 'nanLike'];
+
+const MISSING_VALUE = Symbol('missing');
+
+/** What a field becomes under a change; MISSING_VALUE removes it. */
+function changed(value: Json, op: Op, n: number): Json | typeof MISSING_VALUE {
+  const kind = kindOf(value);
+  switch (op) {
+    case 'missing':
+      return MISSING_VALUE;
+    case 'null':
+      return null;
+    case 'wrongType':
+      return pick(
+        WRONG_TYPES.filter((w) => kindOf(w) !== kind),
+        n,
+      );
+    case 'nanLike':
+      if (kind === 'number') return pick(NAN_LIKE, n);
+      return changed(value, 'edge', n);
+    case 'edge':
+      switch (kind) {
+        case 'number':
+          return pick(EDGE_NUMBERS, n);
+        case 'string':
+          return pick(EDGE_TEXTS, n);
+        case 'array': {
+          const arr = value as Json[];
+          // nothing, one element, or a long list of copies
+          const choice = n % 3;
+          if (choice === 0 || arr.length === 0) return [];
+          if (choice === 1) return [clone(arr[0])];
+          return Array.from({ length: 40 }, (_, i) => clone(arr[i % arr.length]));
+        }
+        case 'object':
+          return n % 2 === 0 ? {} : { ...(value as Record<string, Json>), champInconnu: 'x' };
+        case 'boolean':
+          return pick(['true', 1, 0, 'non'], n);
+        default:
+          return pick(WRONG_TYPES, n);
+      }
+  }
+}
+
+function setAt(root: Json, path: (string | number)[], value: Json | typeof MISSING_VALUE): Json {
+  if (path.length === 0) return value === MISSING_VALUE ? null : value;
+  let parent: Json = root;
+  for (const step of path.slice(0, -1)) {
+    if (parent === null || typeof parent !== 'object') return root;
+    parent = (parent as Record<string | number, Json>)[step];
+  }
+  if (parent === null || typeof parent !== 'object') return root;
+  const last = path[path.length - 1];
+  if (value !== MISSING_VALUE) (parent as Record<string | number, Json>)[last] = value;
+  else if (Array.isArray(parent)) parent.splice(last as number, 1);
+  else delete (parent as Record<string, Json>)[last as string];
+  return root;
+}
+
+function getAt(root: Json, path: (string | number)[]): Json | undefined {
+  let at: Json | undefined = root;
+  for (const step of path) {
+    if (at === null || typeof at !== 'object') return undefined;
+    at = (at as Record<string | number, Json>)[step];
+  }
+  return at;
+}
+
+/** Changes at a few places, applied in order; a place an earlier change removed is skipped. */
+function withChanges(sample: Json, changes: { at: number; op: Op; n: number }[]): Json {
+  const paths = pathsOf(sample);
+  let out = clone(sample);
+  for (const c of changes) {
+    const path = paths[c.at % paths.length];
+    const current = getAt(out, path);
+    if (current === undefined) continue;
+    out = setAt(out, path, changed(current, c.op, c.n));
+  }
+  return out;
+}
+
+// ── one change everywhere ───────────────────────────────────────────────────────────────
+
+type Everywhere =
+  | { mode: 'fieldsMissing' }
+  | { mode: 'leavesNull' }
+  | { mode: 'listsEmpty' }
+  | { mode: 'listsLong' }
+  | { mode: 'numbersAs'; value: Json }
+  | { mode: 'textsAs'; value: Json }
+  | { mode: 'wrongTypes'; n: number };
+
+function everywhere(x: Json, how: Everywhere): Json {
+  const kind = kindOf(x);
+  if (kind === 'array') {
+    const arr = (x as Json[]).map((v) => everywhere(v, how));
+    if (how.mode === 'listsEmpty') return [];
+    if (how.mode === 'listsLong' && arr.length > 0) return Array.from({ length: 40 }, (_, i) => clone(arr[i % arr.length]));
+    return arr;
+  }
+  if (kind === 'object') {
+    if (how.mode === 'fieldsMissing') return {};
+    return Object.fromEntries(Object.entries(x as Record<string, Json>).map(([k, v]) => [k, everywhere(v, how)]));
+  }
+  switch (how.mode) {
+    case 'leavesNull':
+      return null;
+    case 'numbersAs':
+      return kind === 'number' ? clone(how.value) : x;
+    case 'textsAs':
+      return kind === 'string' ? clone(how.value) : x;
+    case 'wrongTypes':
+      return pick(
+        WRONG_TYPES.filter((w) => kindOf(w) !== kind),
+        how.n,
+      );
+    default:
+      return x;
+  }
+}
+
+const everywhereArb: fc.Arbitrary<Everywhere> = fc.oneof(
+  fc.constant<Everywhere>({ mode: 'fieldsMissing' }),
+  fc.constant<Everywhere>({ mode: 'leavesNull' }),
+  fc.constant<Everywhere>({ mode: 'listsEmpty' }),
+  fc.constant<Everywhere>({ mode: 'listsLong' }),
+  fc.constantFrom<Json>(...EDGE_NUMBERS, ...NAN_LIKE, null, true, {}, []).map((value): Everywhere => ({ mode: 'numbersAs', value })),
+  fc.constantFrom<Json>(...EDGE_TEXTS, null, 42, false, {}, []).map((value): Everywhere => ({ mode: 'textsAs', value })),
+  fc.nat().map((n): Everywhere => ({ mode: 'wrongTypes', n })),
+);
+
+const changesArb = fc.array(fc.record({ at: fc.nat(), op: fc.constantFrom(...OPS), n: fc.nat() }), { minLength: 1, maxLength: 6 });
+
+/**
+ * Variants of a realistic payload: the sample itself, a whole answer of another kind, one change applied
+ * to every field (all missing, all null, every number huge or a non-numeric text, every list empty, …), a
+ * few changes at random places (a field missing, null, of another type, an edge value), or both.
+ */
+export function payloadVariant(sample: unknown): fc.Arbitrary<unknown> {
+  const base = sample as Json;
+  if (sample === undefined) return fc.constantFrom(...WHOLE_REPLACEMENTS);
+  return fc.oneof(
+    { arbitrary: fc.constant(base).map(clone), weight: 1 },
+    { arbitrary: fc.constantFrom(...WHOLE_REPLACEMENTS), weight: 2 },
+    { arbitrary: everywhereArb.map((how) => everywhere(base, how)), weight: 4 },
+    { arbitrary: changesArb.map((changes) => withChanges(base, changes)), weight: 6 },
+    {
+      arbitrary: fc.tuple(everywhereArb, changesArb).map(([how, changes]) => withChanges(everywhere(base, how), changes)),
+      weight: 3,
+    },
+  );
+}
+
+/** Texts a catalogue function that always hands back a text (the AI answers) may give. */
+export const aiText: fc.Arbitrary<string> = fc.constantFrom(
+  'Le CA du jour recule de 12 % par rapport à hier.',
+  '',
+  ' ',
+  LONG_TEXT,
+  'Ligne 1\nLigne 2',
+);
