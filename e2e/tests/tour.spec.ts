@@ -4,10 +4,10 @@ import { expect, shot, signedIn, test } from '../fixtures/test';
 // "NaN", "undefined", "null" or "[object".
 const SCREENS: [string, string, RegExp][] = [
   ['/', 'home-screen', /Bonjour/],
-  ['/commerce', 'screen-commerce', /Commerce/],
-  ['/achat', 'screen-achat', /Achat/],
-  ['/argent', 'screen-argent', /Argent/],
-  ['/qualite', 'screen-qualite', /Qualit/],
+  ['/commerce', 'commerce-hero', /Commerce/],
+  ['/achat', 'achat-screen', /Achat/],
+  ['/argent', 'argent-screen', /Argent/],
+  ['/qualite', 'qualite-screen', /Qualit/],
   ['/carte', 'carte-screen', /TOP WILAYA/],
   ['/alertes', 'alertes-screen', /critiques/],
   ['/previsions', 'previsions-screen', /VENTES MENSUELLES/],
@@ -17,9 +17,11 @@ const SCREENS: [string, string, RegExp][] = [
 
 test('a tour of the screens with the reference figures', async ({ page, server }) => {
   await signedIn(page, server.url);
-  for (const [path, _id, text] of SCREENS) {
+  for (const [path, id, text] of SCREENS) {
     await page.goto(`${server.url}${path}`);
+    await expect(page.getByTestId(id).first()).toBeVisible();
     await expect(page.getByText(text).first()).toBeVisible();
+    await expect(page.getByText('Chargement…')).toHaveCount(0);
     await page.waitForTimeout(800);
     const body = await page.locator('body').innerText();
     expect(body, path).not.toMatch(/NaN|undefined|\bnull\b|\[object/);

@@ -8,7 +8,7 @@ import type { AppContext } from "./context";
 import { openDatabase } from "./db/open";
 import { prepareDatabase } from "./db/prepare";
 import { Db } from "./db/sql";
-import { HttpError, installErrorHandling, MESSAGES } from "./http/errors";
+import { HttpError, installErrorHandling, MESSAGES, replyWithError } from "./http/errors";
 import { installFaults } from "./http/faults";
 import { loggerOptions, type LoggerOption } from "./http/logging";
 import { registerWebApp, sendAppShell } from "./http/web";
@@ -73,6 +73,8 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   const app = Fastify({
     logger: loggerOptions(options.logger ?? false, ctx.config.logLevel),
     bodyLimit: BODY_LIMIT,
+    // Badly encoded or oversized path segments: the same French { message } as any refusal.
+    frameworkErrors: replyWithError,
   });
   app.decorate("ctx", ctx);
   app.decorateRequest("auth", null);

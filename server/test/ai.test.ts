@@ -1,6 +1,6 @@
 import { AiBriefSchema, AiConsommationSchema, AiStatusSchema, AiTextSchema } from "contract";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { intentOf, periodeOf } from "../src/ai/ask";
+import { intentOf, periodeOf } from "../src/ai/intents";
 import { montantDA } from "../src/ai/consommation";
 import { baseRows, bl, catalogueRows, fournisseur, jour, lot } from "./argent-rows";
 import { fixtureApp, insert, type Fixture } from "./fixture";
@@ -197,6 +197,17 @@ describe("questions", () => {
     expect(text).toContain("1 lot périmé est encore en stock (500 DA)");
   });
 
+  it("keeps the margin from a role that may not see it", async () => {
+    fx.db.run("UPDATE users SET role = 'commercial' WHERE code = 'DIRECTION'");
+    try {
+      expect(await ask("Quelle est ma marge ce mois ?")).toBe("La marge est confidentielle pour ton profil : je ne peux pas te la donner.");
+      expect(await ask(SUGGESTIONS[0]!)).not.toMatch(/marge/i);
+    } finally {
+      fx.db.run("UPDATE users SET role = 'direction' WHERE code = 'DIRECTION'");
+    }
+    expect(await ask(SUGGESTIONS[0]!)).toContain("La marge du mois est de 15 %");
+  });
+
   it("says plainly when it cannot answer", async () => {
     const text = await ask("Quelle heure est-il à Tokyo ?");
     expect(text).toMatch(/^Je ne sais pas répondre à cette question à partir de tes données\./);
@@ -258,6 +269,11 @@ describe("consumption", () => {
 
 describe("bodies", () => {
   const big = { rows: Array.from({ length: 2_000 }, (_, i) => ({ libelle: `ligne ${i}`, v: i })) };
+  const nested = (depth: number) => {
+    let v: unknown = 1;
+    for (let i = 0; i < depth; i++) v = i % 2 ? [v] : { v };
+    return v;
+  };
   it.each([
     ["/ai/explain", undefined],
     ["/ai/explain", []],
@@ -269,6 +285,7 @@ describe("bodies", () => {
     ["/ai/explain", { titre: "Stock", donnees: {}, question: "q".repeat(1001) }],
     ["/ai/explain", { titre: "Stock", donnees: {}, question: 5 }],
     ["/ai/explain", { titre: "Stock", donnees: big }],
+    ["/ai/explain", { titre: "Stock", donnees: nested(33) }],
     ["/ai/ask", undefined],
     ["/ai/ask", {}],
     ["/ai/ask", { question: "" }],
@@ -284,6 +301,19 @@ describe("bodies", () => {
   it("accepts the limits themselves and an explanation without data", async () => {
     const ok = await fx.post("/api/quentra/ai/explain", { titre: "x".repeat(200), question: "q".repeat(1000) });
     expect(ok.statusCode).toBe(200);
+    expect((await fx.post("/api/quentra/ai/explain", { titre: "Stock", donnees: nested(32) })).statusCode).toBe(200);
+  });
+
+  it("refuses data nested ten thousand levels deep with a 400, not a 500", async () => {
+    const payload = `{"titre":"Stock","donnees":${"[".repeat(10_000)}${"]".repeat(10_000)}}`;
+    const res = await fx.app.inject({
+      method: "POST",
+      url: "/api/quentra/ai/explain",
+      payload,
+      headers: { authorization: `Bearer ${fx.token}`, "content-type": "application/json" },
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toMatch(/donnees/);
     expect((await fx.post("/api/quentra/ai/ask", { question: "q".repeat(1000) })).statusCode).toBe(200);
   });
 });

@@ -107,6 +107,21 @@ describe("aged balance", () => {
     expect(data).toMatchObject({ nonEchu: 30_000, t0_30: 30_000, t31_60: 12_000, t61_90: 43_000, t90plus: 10_000, totalDu: 125_000 });
   });
 
+  it("follows a payment recorded on a note", async () => {
+    const url = `/kpi/balance-agee?${period("2026-01-01", "2026-06-15")}`;
+    expect((await read(url)).t90plus).toBe(50_000);
+    fx.db.run("UPDATE bons_livraison SET montant_regle = 30000 WHERE client_id = ? AND date_echeance = '2026-03-16'", [B]);
+    try {
+      const after = await read(url);
+      expect(after).toMatchObject({ t90plus: 20_000, totalDu: 195_000 });
+      expect(after.clients[0]).toMatchObject({ terId: B, plus90: 10_000, echu: 45_000 });
+      expect((await read(`/kpi/debiteurs?${period("2026-06-01", "2026-06-15")}`)).creancesTotal).toBe(195_000);
+    } finally {
+      fx.db.run("UPDATE bons_livraison SET montant_regle = 0 WHERE client_id = ? AND date_echeance = '2026-03-16'", [B]);
+    }
+    expect((await read(url)).t90plus).toBe(50_000);
+  });
+
   it("stops at today when the period runs past it", async () => {
     const past = await read(`/kpi/balance-agee?${period("2026-06-01", "2026-12-31")}`);
     const today = await read(`/kpi/balance-agee?${period("2026-06-01", "2026-06-15")}`);

@@ -8,7 +8,7 @@ import {
   VALUE_COLUMN_WIDTH,
   medal,
   rowDelay,
-  rowKey,
+  rowKeys,
   rowLabel,
   rowSub,
   rowValueColor,
@@ -35,13 +35,14 @@ export function CommerceDetailModal<R extends RankedRow = RankedRow>({
   onRowPress,
   testID = 'detail',
 }: CommerceDetailModalProps<R>) {
+  const keys = rowKeys(rows);
   return (
     <Sheet visible={visible} onClose={onClose} title={title} height="85%" testID={testID}>
       {rows.length === 0 ? (
         <Text style={styles.empty}>{EMPTY_ROWS_TEXT}</Text>
       ) : (
         rows.map((row, index) => (
-          <FadeIn key={rowKey(row)} delay={rowDelay(index)}>
+          <FadeIn key={keys[index]} delay={rowDelay(index)}>
             <DetailRow row={row} onPress={onRowPress} testID={`${testID}-row-${index}`} />
           </FadeIn>
         ))

@@ -185,43 +185,68 @@ function everywhere(x: Json, how: Everywhere): Json {
   }
 }
 
+const numbersAs = (values: readonly Json[]) => fc.constantFrom<Json>(...values).map((value): Everywhere => ({ mode: 'numbersAs', value }));
+const textsAs = (values: readonly Json[]) => fc.constantFrom<Json>(...values).map((value): Everywhere => ({ mode: 'textsAs', value }));
+const LIST_MODES = [fc.constant<Everywhere>({ mode: 'listsEmpty' }), fc.constant<Everywhere>({ mode: 'listsLong' })];
+
 const everywhereArb: fc.Arbitrary<Everywhere> = fc.oneof(
   fc.constant<Everywhere>({ mode: 'fieldsMissing' }),
   fc.constant<Everywhere>({ mode: 'leavesNull' }),
-  fc.constant<Everywhere>({ mode: 'listsEmpty' }),
-  fc.constant<Everywhere>({ mode: 'listsLong' }),
-  fc.constantFrom<Json>(...EDGE_NUMBERS, ...NAN_LIKE, null, true, {}, []).map((value): Everywhere => ({ mode: 'numbersAs', value })),
-  fc.constantFrom<Json>(...EDGE_TEXTS, null, 42, false, {}, []).map((value): Everywhere => ({ mode: 'textsAs', value })),
+  ...LIST_MODES,
+  numbersAs([...EDGE_NUMBERS, ...NAN_LIKE, null, true, {}, []]),
+  textsAs([...EDGE_TEXTS, null, 42, false, {}, []]),
   fc.nat().map((n): Everywhere => ({ mode: 'wrongTypes', n })),
 );
 
-const changesArb = fc.array(fc.record({ at: fc.nat(), op: fc.constantFrom(...OPS), n: fc.nat() }), { minLength: 1, maxLength: 6 });
+/** Within the declared types: extreme values and list lengths only. */
+const sameTypeEverywhereArb: fc.Arbitrary<Everywhere> = fc.oneof(...LIST_MODES, numbersAs(EDGE_NUMBERS), textsAs(EDGE_TEXTS));
+
+const changesOf = (ops: readonly Op[]) =>
+  fc.array(fc.record({ at: fc.nat(), op: fc.constantFrom(...ops), n: fc.nat() }), { minLength: 1, maxLength: 6 });
+
+export interface VariantOptions {
+  /**
+   * Keep every value of its type: no field missing, null or of another type and no other kind of
+   * answer, only extreme numbers and texts and lists empty, of one element or long. For values the
+   * app itself builds with a declared type (the props of a sheet).
+   */
+  keepTypes?: boolean;
+}
 
 /**
  * Variants of a realistic payload: the sample itself, a whole answer of another kind, one change applied
  * to every field (all missing, all null, every number huge or a non-numeric text, every list empty, …), a
  * few changes at random places (a field missing, null, of another type, an edge value), or both.
  */
-export function payloadVariant(sample: unknown): fc.Arbitrary<unknown> {
+export function payloadVariant(sample: unknown, { keepTypes = false }: VariantOptions = {}): fc.Arbitrary<unknown> {
   const base = sample as Json;
-  if (sample === undefined) return fc.constantFrom(...WHOLE_REPLACEMENTS);
+  if (sample === undefined) return keepTypes ? fc.constant(undefined) : fc.constantFrom(...WHOLE_REPLACEMENTS);
+  const modes = keepTypes ? sameTypeEverywhereArb : everywhereArb;
+  const changes = changesOf(keepTypes ? ['edge'] : OPS);
   return fc.oneof(
     { arbitrary: fc.constant(base).map(clone), weight: 1 },
-    { arbitrary: fc.constantFrom(...WHOLE_REPLACEMENTS), weight: 2 },
-    { arbitrary: everywhereArb.map((how) => everywhere(base, how)), weight: 4 },
-    { arbitrary: changesArb.map((changes) => withChanges(base, changes)), weight: 6 },
-    {
-      arbitrary: fc.tuple(everywhereArb, changesArb).map(([how, changes]) => withChanges(everywhere(base, how), changes)),
-      weight: 3,
-    },
+    { arbitrary: keepTypes ? fc.constant(base).map(clone) : fc.constantFrom(...WHOLE_REPLACEMENTS), weight: 2 },
+    { arbitrary: modes.map((how) => everywhere(base, how)), weight: 4 },
+    { arbitrary: changes.map((list) => withChanges(base, list)), weight: 6 },
+    { arbitrary: fc.tuple(modes, changes).map(([how, list]) => withChanges(everywhere(base, how), list)), weight: 3 },
   );
 }
 
-/** Texts a catalogue function that always hands back a text (the AI answers) may give. */
-export const aiText: fc.Arbitrary<string> = fc.constantFrom(
-  'Le CA du jour recule de 12 % par rapport à hier.',
-  '',
-  ' ',
-  LONG_TEXT,
-  'Ligne 1\nLigne 2',
-);
+/** An answer given by its own arbitrary, with the value the unvaried run uses. */
+export interface Answer {
+  pristine: unknown;
+  arbitrary: fc.Arbitrary<unknown>;
+  /** false for the functions that catch their own failures */
+  canFail?: boolean;
+}
+
+/** `getAiStatus` answers true or false and never fails. */
+export const AI_STATUS: Answer = { pristine: true, arbitrary: fc.boolean(), canFail: false };
+
+const AI_TEXTS = ['Le CA du jour recule de 12 % par rapport à hier.', '', ' ', LONG_TEXT, 'Ligne 1\nLigne 2'];
+
+/** `explainNumber` and `askAi` hand back a text or fail. */
+export const AI_TEXT: Answer = { pristine: AI_TEXTS[0], arbitrary: fc.constantFrom(...AI_TEXTS) };
+
+/** `getAiBrief` hands back a text or null and never fails. */
+export const AI_BRIEF: Answer = { pristine: AI_TEXTS[0], arbitrary: fc.constantFrom<string | null>(...AI_TEXTS, null), canFail: false };

@@ -104,7 +104,7 @@ export function reapproAnswer(db: Db, today: string): Answer {
 }
 
 export function debiteursAnswer(db: Db, today: string): Answer {
-  const clients = creancesParClient(db, today).sort((a, b) => b.totalDu - a.totalDu || a.terId - b.terId);
+  const clients = [...creancesParClient(db, today)].sort((a, b) => b.totalDu - a.totalDu || a.terId - b.terId);
   const total = clients.reduce((s, c) => s + c.totalDu, 0);
   const top = clients.slice(0, TOP);
   const facts = { creancesTotal: total, nbClientsDebiteurs: clients.length, premiers: top };

@@ -33,7 +33,7 @@ const has = (d: Data, ...keys: string[]) => keys.every((k) => num(d[k]) !== unde
 interface Rule {
   /** Whether the rule speaks of this figure. */
   match: (titre: string, d: Data) => boolean;
-  explain: (d: Data, titre: string) => string;
+  explain: (d: Data) => string;
 }
 
 function caJour(d: Data): string {
@@ -258,7 +258,7 @@ const titleIs = (titre: string, ...prefixes: string[]) => prefixes.some((p) => t
 const RULES: readonly Rule[] = [
   { match: (_t, d) => has(d, "dsoJours"), explain: dso },
   { match: (_t, d) => has(d, "totalDu") && ("nonEchu" in d || "tranchePlus90" in d || "t90plus" in d), explain: balance },
-  { match: (t, d) => has(d, "totalEncaisse", "totalDecaisse"), explain: tresorerie },
+  { match: (_t, d) => has(d, "totalEncaisse", "totalDecaisse"), explain: tresorerie },
   { match: (_t, d) => has(d, "caJour"), explain: caJour },
   { match: (t, d) => titleIs(t, "marge") || (typeof d.visible === "boolean" && ("tauxMois" in d || "tauxJour" in d)), explain: marge },
   { match: (_t, d) => has(d, "valeurStock"), explain: stock },
@@ -302,7 +302,7 @@ export function explainFigure(titre: string, donnees: unknown, question?: string
   const key = normalize(titre);
   const d = asRecord(donnees) ?? {};
   const rule = RULES.find((r) => r.match(key, d));
-  let body = rule ? rule.explain(d, titre) : generic(titre, donnees);
+  let body = rule ? rule.explain(d) : generic(titre, donnees);
   if (question && question.trim()) {
     body += " Pour ta question, je m'en tiens aux chiffres transmis ci-dessus : pour aller plus loin, pose-la à l'assistant.";
   }

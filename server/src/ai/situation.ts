@@ -65,21 +65,26 @@ export function inquietudesAnswer(db: Db, today: string): Answer {
   };
 }
 
-export function situationAnswer(db: Db, today: string): Answer {
+export function situationAnswer(db: Db, today: string, voirMarge: boolean): Answer {
   const jour = caAnswer(db, today, { debut: today, fin: today, label: "aujourd'hui" });
   const mois = caAnswer(db, today, { debut: startOfMonth(today), fin: today, label: "du mois" });
-  const marge = margeAnswer(db, { debut: startOfMonth(today), fin: today, label: "du mois" });
+  const marge = voirMarge ? margeAnswer(db, { debut: startOfMonth(today), fin: today, label: "du mois" }) : undefined;
   const { signaux: list, facts } = signaux(db, today);
   return {
     intent: "SITUATION",
     text: sentences([
       jour.text,
       mois.text,
-      marge.facts.tauxMarge !== undefined ? marge.text : undefined,
+      marge?.facts.tauxMarge !== undefined ? marge.text : undefined,
       list.length > 0
         ? `À surveiller : ${list.slice(0, 3).map((s) => s.texte).join(" ; ")}.`
         : "Aucun signal d'alerte : l'entreprise va bien.",
     ]),
-    facts: { jour: jour.facts, mois: mois.facts, marge: marge.facts, ...facts },
+    facts: { jour: jour.facts, mois: mois.facts, ...(marge ? { marge: marge.facts } : {}), ...facts },
   };
+}
+
+/** The facts of the day: the brief, and the context of a question the rules cannot place. */
+export function situationFacts(db: Db, today: string, voirMarge: boolean): Answer {
+  return situationAnswer(db, today, voirMarge);
 }

@@ -26,7 +26,8 @@ export async function verifyPassword(password: string, stored: string): Promise<
     r: Number(r),
     p: Number(p),
   });
-  return key.length === expected.length && timingSafeEqual(key, expected);
+  // scrypt keys its HMAC with the password, zero-padded: "pw" and "pw\0" would both match.
+  return !password.includes("\u0000") && key.length === expected.length && timingSafeEqual(key, expected);
 }
 
 let decoy: Promise<string> | undefined;

@@ -24,6 +24,9 @@ const BY_FASTIFY_CODE: Record<string, [number, string]> = {
   FST_ERR_CTP_BODY_TOO_LARGE: [413, "Corps de requête trop volumineux."],
   FST_ERR_CTP_INVALID_MEDIA_TYPE: [400, "Type de contenu non pris en charge : envoyez du JSON."],
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, "Longueur du corps de requête incohérente."],
+  // Raised by the router before any route runs (see `frameworkErrors` in the app).
+  FST_ERR_BAD_URL: [400, "Requête invalide : adresse mal encodée."],
+  FST_ERR_MAX_PARAM_LENGTH: [400, "Requête invalide : paramètre d'adresse trop long."],
 };
 
 const BY_STATUS: Record<number, string> = {
@@ -54,11 +57,14 @@ function toAnswer(err: FastifyError | Error): [number, string] {
   return [500, MESSAGES.internal];
 }
 
+/** Answers an error with `{ message }` only; the error itself goes to the log. */
+export function replyWithError(err: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  const [status, message] = toAnswer(err);
+  if (status >= 500) request.log.error({ err }, "request failed");
+  else request.log.info({ statusCode: status, code: err.code }, "request refused");
+  return reply.status(status).send({ message });
+}
+
 export function installErrorHandling(app: FastifyInstance): void {
-  app.setErrorHandler((err: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
-    const [status, message] = toAnswer(err);
-    if (status >= 500) request.log.error({ err }, "request failed");
-    else request.log.info({ statusCode: status, code: (err as FastifyError).code }, "request refused");
-    return reply.status(status).send({ message });
-  });
+  app.setErrorHandler(replyWithError);
 }

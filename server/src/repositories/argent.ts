@@ -50,11 +50,29 @@ export interface CreanceClient {
   ageMoyenJ: number | null;
 }
 
+/** Receivables already worked out, by database, for a revision of the notes and a day. */
+const creancesCache = new WeakMap<Db, Map<string, readonly CreanceClient[]>>();
+const CACHE_ENTRIES = 8;
+
 /**
  * Open receivables of every client at the day `at`: notes delivered on or before it and not fully
  * settled, split by days past due (due date after `at`: not yet due; 0 to 30 days past due, …).
+ * Reused while no note changes (the revision counter of the receivables); the list is frozen.
  */
-export function creancesParClient(db: Db, at: string): CreanceClient[] {
+export function creancesParClient(db: Db, at: string): readonly CreanceClient[] {
+  const revision = db.get<{ n: number }>("SELECT n FROM creances_revision")?.n ?? 0;
+  const key = `${revision}|${at}`;
+  let cache = creancesCache.get(db);
+  if (!cache) creancesCache.set(db, (cache = new Map()));
+  const hit = cache.get(key);
+  if (hit) return hit;
+  const computed = Object.freeze(computeCreances(db, at).map((c) => Object.freeze(c)));
+  for (const k of cache.keys()) if (!k.startsWith(`${revision}|`) || cache.size >= CACHE_ENTRIES) cache.delete(k);
+  cache.set(key, computed);
+  return computed;
+}
+
+function computeCreances(db: Db, at: string): CreanceClient[] {
   const rows = db.all<Omit<CreanceClient, "ageMoyenJ"> & { ageJours: number }>(
     `SELECT b.client_id AS terId, c.nom AS client,
             SUM(b.montant_net - b.montant_regle) AS totalDu,

@@ -1,15 +1,31 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
-import { answerQuestion, situationFacts } from "../ai/ask";
+import { answerQuestion } from "../ai/ask";
 import { consommation } from "../ai/consommation";
 import { explainFigure } from "../ai/explain";
 import { produceText } from "../ai/service";
+import { situationFacts } from "../ai/situation";
 import { HttpError } from "../http/errors";
 import { ok, parseIntParam, parseWith } from "../http/params";
+import { MARGIN_ROLES } from "./home/reads";
 
 export const AI_DISABLED_MESSAGE = "L'assistant IA est désactivé sur ce serveur. Contacte l'administrateur.";
 /** Largest `donnees` accepted, written as JSON. */
 export const MAX_DONNEES_BYTES = 32 * 1024;
+/** Deepest nesting of `donnees` accepted (a card's payload is a few levels deep). */
+export const MAX_DONNEES_DEPTH = 32;
+
+/** Whether a parsed JSON value nests deeper than `limit`; iterative, so any depth is safe. */
+function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop()!;
+    if (v === null || typeof v !== "object") continue;
+    if (depth >= limit) return true;
+    for (const child of Object.values(v)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
 
 const explainBody = z.object({
   titre: z.string().trim().min(1).max(200),
@@ -26,6 +42,8 @@ const json = (value: unknown) => JSON.stringify(value, null, 1);
 export async function aiRoutes(app: FastifyInstance) {
   const ctx = app.ctx;
   const userId = (request: FastifyRequest) => request.auth?.user.id ?? null;
+  // Margins stay hidden from the roles that may not see them, in the AI texts as on the home screen.
+  const voirMarge = (request: FastifyRequest) => MARGIN_ROLES.has(request.auth?.user.role ?? "");
   const requireEnabled = () => {
     if (!ctx.config.aiEnabled) throw new HttpError(503, AI_DISABLED_MESSAGE);
   };
@@ -36,8 +54,10 @@ export async function aiRoutes(app: FastifyInstance) {
     requireEnabled();
     const body = parseWith(explainBody, request.body, "champ");
     const donnees = body.donnees ?? null;
-    const donneesJson = JSON.stringify(donnees);
-    if (Buffer.byteLength(donneesJson, "utf8") > MAX_DONNEES_BYTES) {
+    if (nestsDeeperThan(donnees, MAX_DONNEES_DEPTH)) {
+      throw new HttpError(400, "Requête invalide : « donnees » est trop imbriqué.");
+    }
+    if (Buffer.byteLength(JSON.stringify(donnees), "utf8") > MAX_DONNEES_BYTES) {
       throw new HttpError(400, "Requête invalide : « donnees » dépasse 32 Ko.");
     }
     const question = body.question || undefined;
@@ -57,9 +77,9 @@ export async function aiRoutes(app: FastifyInstance) {
   app.post("/ai/ask", async (request) => {
     requireEnabled();
     const { question } = parseWith(askBody, request.body, "champ");
-    const answer = answerQuestion(ctx.db, ctx.config.demoToday, question);
+    const answer = answerQuestion(ctx.db, ctx.config.demoToday, question, voirMarge(request));
     // A question the rules cannot place still gets the day's figures as context for the model.
-    const facts = answer.intent === "INCONNU" ? situationFacts(ctx.db, ctx.config.demoToday).facts : answer.facts;
+    const facts = answer.intent === "INCONNU" ? situationFacts(ctx.db, ctx.config.demoToday, voirMarge(request)).facts : answer.facts;
     const prompt = [
       `Question du dirigeant : ${question}`,
       `Date du jour : ${ctx.config.demoToday}.`,
@@ -71,7 +91,7 @@ export async function aiRoutes(app: FastifyInstance) {
 
   app.get("/ai/brief", async (request) => {
     if (!ctx.config.aiEnabled) return ok({ text: null });
-    const situation = situationFacts(ctx.db, ctx.config.demoToday);
+    const situation = situationFacts(ctx.db, ctx.config.demoToday, voirMarge(request));
     const prompt = [
       "Rédige le point du jour du dirigeant en trois ou quatre phrases : l'activité, puis ce qui demande son attention.",
       `Date du jour : ${ctx.config.demoToday}.`,

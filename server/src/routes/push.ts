@@ -2,9 +2,10 @@ import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { upsertPushToken } from "../repositories/pushTokens";
 
+// Push services issue tokens of printable ASCII without spaces; anything else is not a token.
 const registration = z.object({
-  token: z.string().trim().min(1).max(4096),
-  platform: z.string().trim().min(1).max(32),
+  token: z.string().trim().min(1).max(4096).regex(/^[\x21-\x7e]+$/),
+  platform: z.enum(["android", "ios", "web"]),
 });
 
 export async function pushRoutes(app: FastifyInstance) {

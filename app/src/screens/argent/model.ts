@@ -6,7 +6,7 @@ import { fmtDA, formatAsSent, formatDecaisse, formatEncaisse, formatJoursDA, for
 import { colors } from '../../theme/colors';
 import { BUCKET_DEEP_RED, BUCKET_YELLOW, type AgeBuckets, type BarItem } from '../../ui/model/bars';
 import type { RankedRow } from '../../ui/model/medal';
-import { withDA, type CardModel } from '../shared/model';
+import { listCard, withDA, type CardModel } from '../shared/model';
 import { amount, countText, firstText, list, num, obj, rank, text } from '../shared/payload';
 
 export interface ArgentData {
@@ -178,8 +178,6 @@ export interface Dso {
 export function dso(debiteurs: unknown, periode: string): Dso | null {
   const d = obj<Debiteurs>(debiteurs);
   if (!d) return null;
-  const debtors = list(d.debiteurs);
-  const first = debtors[0];
   return {
     value: formatJoursDA(d.dsoJours),
     line: `créances ${fmtDA(d.creancesTotal)} · CA période ${fmtDA(d.caPeriode)}`,
@@ -187,17 +185,16 @@ export function dso(debiteurs: unknown, periode: string): Dso | null {
       titre: `DSO · ${periode}`,
       donnees: { dsoJours: d.dsoJours, creancesTotal: d.creancesTotal, caPeriode: d.caPeriode, nbJours: d.nbJours },
     },
-    card: first
-      ? {
-          key: 'debiteurs',
-          label: '🏦 Top débiteurs',
-          leader: firstText(first.client),
-          value: da(first.totalDu),
-          valueColor: colors.dangerLight,
-          count: debtors.length,
-          detail: { title: '🏦 Top débiteurs', rows: debiteurRows(debtors) },
-        }
-      : null,
+    card: listCard({
+      key: 'debiteurs',
+      items: d.debiteurs,
+      label: '🏦 Top débiteurs',
+      title: '🏦 Top débiteurs',
+      leader: (f) => f.client,
+      value: (f) => da(f.totalDu),
+      color: () => colors.dangerLight,
+      rows: debiteurRows,
+    }),
   };
 }
 

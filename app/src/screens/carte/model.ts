@@ -1,4 +1,5 @@
 import { fmt, formatPlainInt, toNumber } from '../../format';
+import { text } from '../shared/payload';
 import { NO_DATA, cov, heat, norm } from './scales';
 
 export type Mode = 'ca' | 'couverture' | 'creances';
@@ -35,19 +36,19 @@ function figureOf(mode: Mode, r: Obj, max: number): Omit<Figure, 'color' | 'key'
     const ca = n(r.ca);
     const rang = n(r.rang);
     const sub = ca > 0 ? `${fmt(ca)} DA${SEP}${clients(nbClients)}${rang ? `${SEP}rang ${formatPlainInt(rang)}` : ''}` : 'Aucune vente sur la période';
-    return { name: String(r.zone ?? ''), hasData: ca > 0, t: ca / max, rank: ca, sub };
+    return { name: text(r.zone), hasData: ca > 0, t: ca / max, rank: ca, sub };
   }
   if (mode === 'couverture') {
     const raw = r.tauxCouverture;
     const taux = raw === null || raw === undefined ? null : toNumber(raw);
     const has = taux !== null && Number.isFinite(taux) && nbClients > 0;
     const sub = has ? `${formatPlainInt(taux)}% actifs${SEP}${formatPlainInt(n(r.nbActifs))}/${formatPlainInt(nbClients)} clients` : clients(nbClients);
-    return { name: String(r.nom ?? ''), hasData: has, t: taux !== null && Number.isFinite(taux) ? taux / 100 : 0, rank: taux !== null && Number.isFinite(taux) ? taux : -1, sub };
+    return { name: text(r.nom), hasData: has, t: taux !== null && Number.isFinite(taux) ? taux / 100 : 0, rank: taux !== null && Number.isFinite(taux) ? taux : -1, sub };
   }
   const du = n(r.totalDu);
   const plus90 = n(r.plus90);
   const sub = du > 0 ? `${fmt(du)} DA dû${SEP}${clients(nbClients)}${plus90 > 0 ? `${SEP}${fmt(plus90)} +90j` : ''}` : 'Aucune créance';
-  return { name: String(r.nom ?? ''), hasData: du > 0, t: du / max, rank: du, sub };
+  return { name: text(r.nom), hasData: du > 0, t: du / max, rank: du, sub };
 }
 
 export type Derived = { figures: Figure[]; ranking: Figure[]; index: Map<string, Figure> };

@@ -5,7 +5,7 @@ import { fmt, formatJours, formatPctAsSent } from '../../format';
 import { colors } from '../../theme/colors';
 import { columnHeights } from '../../ui/model/bars';
 import type { RankedRow } from '../../ui/model/medal';
-import { withDA, type CardModel } from '../shared/model';
+import { listCard, withDA, type CardModel } from '../shared/model';
 import { countText, firstText, list, num, obj, rank, text } from '../shared/payload';
 
 export interface QualiteData {
@@ -77,26 +77,12 @@ export function produitRows(payload: unknown): RankedRow[] {
 
 /** The three cards, in order, each only when its list has arrived and is non-empty. */
 export function qualiteCards(data: QualiteData): CardModel[] {
-  const specs = [
-    { key: 'motifs', items: list(data.motifs), label: '🏷️ Motifs', title: '🏷️ Réclamations par motif', leader: 'motif', count: 'nbLignes', rows: motifRows },
-    { key: 'clients', items: list(data.clients), label: '👤 Top clients', title: '👤 Clients qui réclament', leader: 'client', count: 'nbReclam', rows: clientRows },
-    { key: 'produits', items: list(data.produits), label: '💊 Top produits', title: '💊 Produits réclamés', leader: 'produit', count: 'nbLignes', rows: produitRows },
-  ];
-  return specs.flatMap((s) => {
-    const first = s.items[0];
-    if (!first) return [];
-    return [
-      {
-        key: s.key,
-        label: s.label,
-        leader: firstText(first[s.leader]),
-        value: `${countText(first[s.count])} récl.`,
-        valueColor: colors.accentLight,
-        count: s.items.length,
-        detail: { title: s.title, rows: s.rows(s.items) },
-      },
-    ];
-  });
+  const color = () => colors.accentLight;
+  return [
+    listCard({ key: 'motifs', items: data.motifs, label: '🏷️ Motifs', title: '🏷️ Réclamations par motif', leader: (f) => f.motif, value: (f) => `${countText(f.nbLignes)} récl.`, color, rows: motifRows }),
+    listCard({ key: 'clients', items: data.clients, label: '👤 Top clients', title: '👤 Clients qui réclament', leader: (f) => f.client, value: (f) => `${countText(f.nbReclam)} récl.`, color, rows: clientRows }),
+    listCard({ key: 'produits', items: data.produits, label: '💊 Top produits', title: '💊 Produits réclamés', leader: (f) => f.produit, value: (f) => `${countText(f.nbLignes)} récl.`, color, rows: produitRows }),
+  ].filter((c): c is CardModel => c !== null);
 }
 
 export interface MonthColumn {

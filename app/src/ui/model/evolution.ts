@@ -89,7 +89,10 @@ export function evolutionModel(
   format: Formatter,
   year: number = new Date().getFullYear(),
 ): EvolutionModel {
-  const mois = Array.isArray(payload?.mois) ? payload.mois : [];
+  // entries that are not months (null, texts) are left out
+  const mois = Array.isArray(payload?.mois)
+    ? payload.mois.filter((e): e is EvolutionMonth => e !== null && typeof e === 'object' && !Array.isArray(e))
+    : [];
   const scale = evolutionScale(mois);
   const previous = year - 1;
   return {

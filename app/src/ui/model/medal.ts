@@ -47,6 +47,20 @@ export function rowKey(row: Pick<RankedRow, 'rang' | 'label'>): string {
   return `${row.rang}-${row.label}`;
 }
 
+/**
+ * The keys of a list of rows: each row's identity, with "#2", "#3"… after a repeated one, so that a list
+ * holding the same row twice still draws every row.
+ */
+export function rowKeys(rows: ReadonlyArray<Pick<RankedRow, 'rang' | 'label'>>): string[] {
+  const seen = new Map<string, number>();
+  return rows.map((row) => {
+    const key = rowKey(row);
+    const n = (seen.get(key) ?? 0) + 1;
+    seen.set(key, n);
+    return n === 1 ? key : `${key}#${n}`;
+  });
+}
+
 /** Entrance delay of the row at a position counted from 0 (no cap: row 49 waits 1 960 ms). */
 export function rowDelay(index: number): number {
   return Math.max(0, index) * ROW_STAGGER_MS;

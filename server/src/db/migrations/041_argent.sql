@@ -114,3 +114,14 @@ CREATE TRIGGER produits_famille_upd AFTER UPDATE OF famille_id ON produits
     SELECT v.mois, NEW.famille_id, v.montant_net FROM ventes_mois_produit v WHERE v.produit_id = NEW.id
     ON CONFLICT (mois, famille_id) DO UPDATE SET montant_net = montant_net + excluded.montant_net;
 END;
+
+-- Revision of the receivables: any change to a delivery note's amounts, dates or client, or to a
+-- client's name, bumps it, so that the receivables computed once per day can be reused until then.
+CREATE TABLE creances_revision (n INTEGER NOT NULL);
+INSERT INTO creances_revision (n) VALUES (0);
+
+CREATE TRIGGER bl_creances_ins AFTER INSERT ON bons_livraison BEGIN UPDATE creances_revision SET n = n + 1; END;
+CREATE TRIGGER bl_creances_upd AFTER UPDATE OF client_id, date_bl, date_echeance, montant_net, montant_regle ON bons_livraison
+  BEGIN UPDATE creances_revision SET n = n + 1; END;
+CREATE TRIGGER bl_creances_del AFTER DELETE ON bons_livraison BEGIN UPDATE creances_revision SET n = n + 1; END;
+CREATE TRIGGER clients_creances_upd AFTER UPDATE OF nom ON clients BEGIN UPDATE creances_revision SET n = n + 1; END;

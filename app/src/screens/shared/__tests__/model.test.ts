@@ -1,5 +1,6 @@
 import { colors } from '../../../theme/colors';
-import { countOf, gridRows, higherIsBetter, lowerIsBetter, seeAll } from '../model';
+import { fmt } from '../../../format';
+import { countOf, gridRows, higherIsBetter, listCard, lowerIsBetter, seeAll, withDA } from '../model';
 import { countText, firstText, idOf, list, num, obj, rank, text } from '../payload';
 
 describe('payload readers', () => {
@@ -136,5 +137,44 @@ describe('threshold colours', () => {
     [null, colors.textMuted],
   ])('lowerIsBetter(%j, 7, 15) is %s', (value, color) => {
     expect(lowerIsBetter(value, 7, 15)).toBe(color);
+  });
+});
+
+describe('withDA', () => {
+  it.each([
+    [1500, '1 500 DA'],
+    [null, '0 DA'],
+    ['abc', '—'],
+    [Infinity, '—'],
+  ])('withDA(fmt, %j) is %s', (x, expected) => {
+    expect(withDA(fmt, x).replace(/[\u00a0\u202f]/g, ' ')).toBe(expected);
+  });
+});
+
+describe('listCard', () => {
+  const spec = {
+    key: 'k',
+    label: 'Label',
+    title: 'Titre',
+    leader: (f: Record<string, unknown>) => f.nom,
+    value: (f: Record<string, unknown>) => String(f.v),
+    rows: (items: Record<string, unknown>[]) => items.map((_, i) => ({ rang: i + 1, label: 'x', value: '1' })),
+  };
+
+  it('is led by the first element, counts the objects of the list and keeps the action', () => {
+    const card = listCard({ ...spec, items: [{ nom: '', v: 3 }, null, { nom: 'B', v: 1 }], action: 'docs' });
+    expect(card).toEqual({
+      key: 'k',
+      label: 'Label',
+      leader: '—',
+      value: '3',
+      valueColor: colors.white,
+      count: 2,
+      detail: { title: 'Titre', rows: [{ rang: 1, label: 'x', value: '1' }, { rang: 2, label: 'x', value: '1' }], action: 'docs' },
+    });
+  });
+
+  it.each([[[]], [undefined], [{ 0: { nom: 'A' } }]])('gives no card for %j', (items) => {
+    expect(listCard({ ...spec, items })).toBeNull();
   });
 });

@@ -1,0 +1,249 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as catalogue from '../../../api/catalogue';
+import * as dialog from '../../../platform/dialog';
+import { rangeOf } from '../../../ui/model/period';
+import { waitUntil } from '../../shared/testing';
+import { StockScreen } from '../StockScreen';
+
+// States a real server cannot be made to produce on demand: failed reads, late answers, odd payloads.
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{`[${name}]`}</Text> };
+});
+jest.mock('../../../api/catalogue');
+jest.mock('../../../platform/dialog', () => ({ showDialog: jest.fn(), confirmDialog: jest.fn() }));
+
+const api = catalogue as jest.Mocked<typeof catalogue>;
+const dialogs = dialog as jest.Mocked<typeof dialog>;
+
+const NINE = [
+  'getStock',
+  'getLotsPeremption',
+  'getDormants',
+  'getRotationSummary',
+  'getRotationProduits',
+  'getRupturesTotales',
+  'getReappro',
+  'getValorisation',
+  'getCadeaux',
+] as const;
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const STOCK = { valeurStock: 12_345_678, valeurPeremption: 450_000, nbSousSeuil: 3, valeurPnc: 0 };
+const LOTS = [{ produit: 'Amoxil', lot: 'L1', peremption: '01/02/2026', joursRestants: 20, valeur: 5000, quantite: 10, quarantaine: false, medId: 1, stkCode: 1, prdId: 1 }];
+const VALO = (libelle: string) => ({ total: 1000, items: [{ libelle, qte: 10, valeur: 1000 }] });
+const GIFTS = { totalQte: 5, totalMontant: 700, parProduit: [{ produit: 'Doliprane', qte: 5, montant: 700 }], parClient: [] };
+
+function answerAll() {
+  api.getStock.mockResolvedValue(STOCK as never);
+  api.getLotsPeremption.mockResolvedValue(LOTS as never);
+  api.getDormants.mockResolvedValue([{ produit: 'Zinnat', valeurImmobilisee: 2000, qteTotale: 4 }] as never);
+  api.getRotationSummary.mockResolvedValue({ rotationMoyenne: 4, dsiMoyen: 80, nbSurstock: 1, nbA: 1, nbB: 1, nbC: 1 } as never);
+  api.getRotationProduits.mockResolvedValue({ nbA: 1, nbB: 0, nbC: 0, items: [{ produit: 'Doliprane', classeAbc: 'A', tauxRotation: 5, dsi: 20 }] } as never);
+  api.getRupturesTotales.mockResolvedValue({ nb: 1, items: [{ produit: 'Ventoline', laboratoire: 'GSK', qteSecurite: 50 }] } as never);
+  api.getReappro.mockResolvedValue([{ medId: 9, produit: 'Augmentin', joursRestants: 4, consoJour: 3, classeAbc: 'A', qteSuggeree: 12 }] as never);
+  api.getValorisation.mockImplementation(async (axe) => VALO(`par ${axe}`) as never);
+  api.getCadeaux.mockResolvedValue(GIFTS as never);
+}
+
+beforeEach(() => {
+  for (const f of Object.values(api)) if (jest.isMockFunction(f)) f.mockReset();
+  api.getAiStatus.mockResolvedValue(false);
+  dialogs.confirmDialog.mockResolvedValue(true);
+  answerAll();
+});
+
+async function shown() {
+  render(<StockScreen />);
+  await waitUntil(() => {
+    expect(screen.queryByTestId('stock-valuation-loading')).toBeNull();
+    expect(screen.queryByTestId('stock-gifts-loading')).toBeNull();
+  });
+}
+
+const control = () => screen.getByTestId('stock-scroll').props.refreshControl.props;
+const refresh = async () => {
+  await act(async () => control().onRefresh());
+  await waitUntil(() => expect(control().refreshing).toBe(false));
+};
+
+/** Lets a closing sheet finish sliding away inside act. */
+const sheetGone = (testID: string) => waitUntil(() => expect(screen.queryByTestId(testID)).toBeNull());
+
+/** Every text drawn, so that a test can look for words that must never show. */
+function allText(): string {
+  return screen.root
+    .findAll((n) => typeof n.props.children === 'string' || typeof n.props.children === 'number')
+    .map((n) => String(n.props.children))
+    .join('\n');
+}
+
+describe('StockScreen: reads', () => {
+  it('starts the nine reads together at first show, the gifts over the year to date, and never again on a redraw', async () => {
+    for (const name of NINE) (api[name] as jest.Mock).mockReturnValue(new Promise(() => undefined));
+    const view = render(<StockScreen />);
+    for (const name of NINE) expect(api[name]).toHaveBeenCalledTimes(1);
+    const { debut, fin } = rangeOf('annee');
+    expect(api.getCadeaux).toHaveBeenCalledWith(debut, fin);
+    expect(api.getReappro).toHaveBeenCalledWith(30, true);
+    expect(api.getValorisation).toHaveBeenCalledWith('labo');
+    expect(screen.getByTestId('stock-loading')).toBeOnTheScreen();
+    expect(screen.getByTestId('stock-valuation-loading')).toBeOnTheScreen();
+    expect(screen.getByTestId('stock-gifts-loading')).toBeOnTheScreen();
+    expect(screen.getByText('Rien à commander pour cette couverture 🎉')).toBeOnTheScreen();
+    view.rerender(<StockScreen />);
+    for (const name of NINE) expect(api[name]).toHaveBeenCalledTimes(1);
+  });
+
+  it('every read failing: "Chargement…" under the header, no lists, and the empty texts', async () => {
+    for (const name of NINE) (api[name] as jest.Mock).mockRejectedValue(new Error('réseau'));
+    await shown();
+    expect(screen.getByTestId('stock-loading')).toBeOnTheScreen();
+    for (const id of ['stock-lots', 'stock-dormants', 'stock-rotation', 'stock-abc', 'stock-ruptures']) expect(screen.queryByTestId(id)).toBeNull();
+    expect(screen.getByText('Aucune donnée')).toBeOnTheScreen();
+    expect(screen.getByText('Aucun cadeau')).toBeOnTheScreen();
+    expect(screen.getByText('Rien à commander pour cette couverture 🎉')).toBeOnTheScreen();
+    expect(screen.getByText('📦 À RÉAPPROVISIONNER (0)')).toBeOnTheScreen();
+  });
+
+  it('a refresh spins until the last of its nine reads has settled', async () => {
+    await shown();
+    const late = deferred<unknown>();
+    api.getCadeaux.mockReturnValueOnce(late.promise as never);
+    await act(async () => control().onRefresh());
+    for (const name of NINE) expect(api[name]).toHaveBeenCalledTimes(2);
+    expect(control().refreshing).toBe(true);
+    await act(async () => late.resolve(GIFTS));
+    expect(control().refreshing).toBe(false);
+  });
+
+  it('a refresh that fails keeps what was held, except the valuation and the gifts, which it clears', async () => {
+    await shown();
+    for (const name of NINE) (api[name] as jest.Mock).mockRejectedValue(new Error('réseau'));
+    await refresh();
+    for (const name of NINE) expect(api[name]).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('stock-card-valeur')).toHaveTextContent('Valeur du stock12,35 M DA', { exact: false });
+    for (const id of ['stock-lots', 'stock-dormants', 'stock-rotation', 'stock-abc', 'stock-ruptures']) expect(screen.getByTestId(id)).toBeOnTheScreen();
+    expect(screen.getByText('Augmentin')).toBeOnTheScreen();
+    expect(screen.queryByTestId('stock-valuation-total')).toBeNull();
+    expect(screen.getByText('Aucune donnée')).toBeOnTheScreen();
+    expect(screen.queryByTestId('stock-gifts-total')).toBeNull();
+    expect(screen.getByText('Aucun cadeau')).toBeOnTheScreen();
+  });
+
+  it('the valuation shows the last axis chosen, even when an earlier answer comes last', async () => {
+    await shown();
+    const dci = deferred<unknown>();
+    const fournisseur = deferred<unknown>();
+    api.getValorisation.mockReturnValueOnce(dci.promise as never).mockReturnValueOnce(fournisseur.promise as never);
+    fireEvent.press(screen.getByTestId('stock-axis-dci'));
+    fireEvent.press(screen.getByTestId('stock-axis-fournisseur'));
+    expect(screen.getByTestId('stock-valuation-loading')).toBeOnTheScreen();
+    // The rows held stay under "Chargement…" during the reload.
+    expect(screen.getByText('par labo')).toBeOnTheScreen();
+    await act(async () => fournisseur.resolve(VALO('par fournisseur')));
+    expect(screen.queryByTestId('stock-valuation-loading')).toBeNull();
+    await act(async () => dci.resolve(VALO('par dci')));
+    expect(screen.getByText('par fournisseur')).toBeOnTheScreen();
+    expect(screen.queryByText('par dci')).toBeNull();
+  });
+
+  it('the replenishment list shows the answer to the latest choice; a failed read keeps the rows', async () => {
+    await shown();
+    const at45 = deferred<unknown>();
+    const at60 = deferred<unknown>();
+    api.getReappro.mockReturnValueOnce(at45.promise as never).mockReturnValueOnce(at60.promise as never);
+    fireEvent.press(screen.getByTestId('stock-coverage-45'));
+    fireEvent.press(screen.getByTestId('stock-coverage-60'));
+    expect(api.getReappro).toHaveBeenLastCalledWith(60, true);
+    await act(async () => at60.resolve([{ medId: 2, produit: 'Pour 60', joursRestants: 1, consoJour: 1, classeAbc: 'A', qteSuggeree: 60 }]));
+    await act(async () => at45.resolve([{ medId: 3, produit: 'Pour 45', joursRestants: 1, consoJour: 1, classeAbc: 'A', qteSuggeree: 45 }]));
+    expect(screen.getByText('Pour 60')).toBeOnTheScreen();
+    expect(screen.queryByText('Pour 45')).toBeNull();
+    expect(screen.getByText('Couverture cible : 60 jours de stock')).toBeOnTheScreen();
+
+    api.getReappro.mockRejectedValueOnce(new Error('réseau'));
+    fireEvent.press(screen.getByTestId('stock-important-false'));
+    await waitUntil(() => expect(api.getReappro).toHaveBeenLastCalledWith(60, false));
+    expect(screen.getByText('Pour 60')).toBeOnTheScreen();
+  });
+
+  it('a quarantine\'s onDone reads the lot list alone again, and a failure there keeps the rows', async () => {
+    await shown();
+    api.getLotsPeremption.mockResolvedValueOnce([{ ...LOTS[0], quarantaine: true }] as never);
+    api.setLotQuarantaine.mockResolvedValueOnce('Lot L1 mis en quarantaine.' as never);
+    fireEvent.press(screen.getByTestId('stock-lots-toggle'));
+    fireEvent.press(screen.getByText('Amoxil'));
+    fireEvent.press(screen.getByTestId('lot-sheet-quarantine'));
+    fireEvent.changeText(screen.getByTestId('lot-sheet-reason'), 'rappel');
+    await act(async () => fireEvent.press(screen.getByTestId('lot-sheet-reason-submit')));
+    await waitUntil(() => expect(screen.getByText('🔒 Amoxil')).toBeOnTheScreen());
+    expect(api.getLotsPeremption).toHaveBeenCalledTimes(2);
+    expect(api.getStock).toHaveBeenCalledTimes(1);
+
+    api.getLotsPeremption.mockRejectedValueOnce(new Error('réseau'));
+    api.setLotQuarantaine.mockResolvedValueOnce('Lot L1 retiré de la quarantaine.' as never);
+    fireEvent.press(screen.getByText('🔒 Amoxil'));
+    await act(async () => fireEvent.press(screen.getByTestId('lot-sheet-release')));
+    await waitUntil(() => expect(api.getLotsPeremption).toHaveBeenCalledTimes(3));
+    expect(api.setLotQuarantaine).toHaveBeenLastCalledWith(1, 1, 1, 0, undefined);
+    expect(screen.getByText('🔒 Amoxil')).toBeOnTheScreen();
+    await sheetGone('lot-sheet');
+  });
+});
+
+describe('StockScreen: odd payloads', () => {
+  it('wrong types, nulls and huge figures never write NaN, undefined, null or an object', async () => {
+    api.getStock.mockResolvedValue({ valeurStock: 'beaucoup', valeurPeremption: null, nbSousSeuil: {}, valeurPnc: 1e21 } as never);
+    api.getLotsPeremption.mockResolvedValue([null, 4, { produit: null, lot: null, joursRestants: 'x', valeur: Infinity, quantite: {} }] as never);
+    api.getDormants.mockResolvedValue([{ categorieMouvement: 12, joursCouverture: 'x' }] as never);
+    api.getRotationSummary.mockResolvedValue({ rotationMoyenne: null, dsiMoyen: 'x', nbSurstock: null } as never);
+    api.getRotationProduits.mockResolvedValue({ items: [{ classeAbc: null, tauxRotation: 'x', statut: {} }] } as never);
+    api.getRupturesTotales.mockResolvedValue({ nb: 2, items: 'x' } as never);
+    api.getReappro.mockResolvedValue([{ produit: undefined, joursRestants: 'x', consoJour: null, classeAbc: null, qteSuggeree: {} }] as never);
+    api.getValorisation.mockResolvedValue({ total: null, items: [{ libelle: null, qte: undefined, valeur: -2.5 }] } as never);
+    api.getCadeaux.mockResolvedValue({ parProduit: [{}], parClient: null } as never);
+    await shown();
+    for (const id of ['stock-lots-toggle', 'stock-dormants-toggle', 'stock-abc-toggle', 'stock-ruptures-toggle']) fireEvent.press(screen.getByTestId(id));
+    const drawn = allText();
+    expect(drawn).toContain('Valeur du stock');
+    expect(drawn).not.toMatch(/NaN|undefined|null|\[object|Infinity/);
+    fireEvent.press(screen.getByTestId('stock-gifts-view-client'));
+    expect(allText()).not.toMatch(/NaN|undefined|null|\[object|Infinity/);
+  });
+});
+
+describe('StockScreen: explanation, guide and help', () => {
+  it('a long press on the headline cards asks the AI about the whole stock payload, once it has answered', async () => {
+    api.getAiStatus.mockResolvedValue(true);
+    api.explainNumber.mockResolvedValue('Votre stock vaut 12 millions.');
+    await shown();
+    fireEvent(screen.getByTestId('stock-headline'), 'longPress');
+    await waitUntil(() => expect(screen.getByText('Votre stock vaut 12 millions.')).toBeOnTheScreen());
+    expect(api.explainNumber).toHaveBeenCalledWith('Stock', STOCK);
+  });
+
+  it('the "?" opens the stock guide with its four groups; the help button opens the screen\'s help', async () => {
+    await shown();
+    fireEvent.press(screen.getByTestId('stock-guide-open'));
+    for (const heading of ['LES 4 INDICATEURS DU HAUT', 'LES LISTES', 'LA ROTATION', 'LE RÉAPPROVISIONNEMENT']) {
+      expect(screen.getByText(heading)).toBeOnTheScreen();
+    }
+    expect(screen.getByText('🎯  Couverture cible (15/30/45/60 j)')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('stock-guide-close'));
+    await sheetGone('stock-guide');
+    fireEvent.press(screen.getByTestId('stock-help'));
+    expect(screen.getByText('Stock — Inventaire & rotation')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('stock-help-sheet-close'));
+    await sheetGone('stock-help-sheet');
+  });
+});
