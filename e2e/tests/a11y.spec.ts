@@ -44,3 +44,10 @@ test('the onboarding screens name their controls too', async ({ page, server }) 
   expect(walk.checked).toBeGreaterThanOrEqual(2);
   expect(walk.unnamed).toEqual([]);
 });
+
+test('headline figures say what they are', async ({ page, server }) => {
+  await signedIn(page, server.url);
+  const ca = page.getByTestId('home-gauge-ca');
+  await expect(ca).toHaveAttribute('aria-label', /^Chiffre d'affaires du jour : .+ DA$/);
+  await expect(page.getByTestId('home-stock')).toHaveAttribute('aria-label', /Valeur du stock : .+ DA/);
+});

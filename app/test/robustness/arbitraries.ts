@@ -69,8 +69,13 @@ const OPS: readonly Op[] = ['missing', 'null', 'wrongType', 'edge', 'nanLike'];
 const MISSING_VALUE = Symbol('missing');
 
 /** What a field becomes under a change; MISSING_VALUE removes it. */
-function changed(value: Json, op: Op, n: number): Json | typeof MISSING_VALUE {
+function changed(value: Json, op: Op, n: number, keepTypes: boolean): Json | typeof MISSING_VALUE {
   const kind = kindOf(value);
+  if (keepTypes && op === 'edge') {
+    if (kind === 'boolean') return !value;
+    if (kind === 'object') return { ...(value as Record<string, Json>), champInconnu: 'x' };
+    if (kind === 'null') return null;
+  }
   switch (op) {
     case 'missing':
       return MISSING_VALUE;
@@ -83,7 +88,7 @@ function changed(value: Json, op: Op, n: number): Json | typeof MISSING_VALUE {
       );
     case 'nanLike':
       if (kind === 'number') return pick(NAN_LIKE, n);
-      return changed(value, 'edge', n);
+      return changed(value, 'edge', n, keepTypes);
     case 'edge':
       switch (kind) {
         case 'number':
@@ -133,14 +138,14 @@ function getAt(root: Json, path: (string | number)[]): Json | undefined {
 }
 
 /** Changes at a few places, applied in order; a place an earlier change removed is skipped. */
-function withChanges(sample: Json, changes: { at: number; op: Op; n: number }[]): Json {
+function withChanges(sample: Json, changes: { at: number; op: Op; n: number }[], keepTypes: boolean): Json {
   const paths = pathsOf(sample);
   let out = clone(sample);
   for (const c of changes) {
     const path = paths[c.at % paths.length];
     const current = getAt(out, path);
     if (current === undefined) continue;
-    out = setAt(out, path, changed(current, c.op, c.n));
+    out = setAt(out, path, changed(current, c.op, c.n, keepTypes));
   }
   return out;
 }
@@ -227,8 +232,8 @@ export function payloadVariant(sample: unknown, { keepTypes = false }: VariantOp
     { arbitrary: fc.constant(base).map(clone), weight: 1 },
     { arbitrary: keepTypes ? fc.constant(base).map(clone) : fc.constantFrom(...WHOLE_REPLACEMENTS), weight: 2 },
     { arbitrary: modes.map((how) => everywhere(base, how)), weight: 4 },
-    { arbitrary: changes.map((list) => withChanges(base, list)), weight: 6 },
-    { arbitrary: fc.tuple(modes, changes).map(([how, list]) => withChanges(everywhere(base, how), list)), weight: 3 },
+    { arbitrary: changes.map((list) => withChanges(base, list, keepTypes)), weight: 6 },
+    { arbitrary: fc.tuple(modes, changes).map(([how, list]) => withChanges(everywhere(base, how), list, keepTypes)), weight: 3 },
   );
 }
 

@@ -26,7 +26,10 @@ export type CatalogueName = {
 export type Reads = Partial<Record<CatalogueName, SampleName | Answer>>;
 
 export interface CheckOptions {
-  /** samples of values that do not come from a read (props, stored state), varied like the answers */
+  /**
+   * Values that do not come from a read (props, stored state), handed to `draw`: a sample, varied like
+   * the answers, or an Answer with its own arbitrary.
+   */
   inputs?: Record<string, unknown>;
   /** a test id drawn once the unvaried samples have arrived: proof that the answers reach the screen */
   filled?: string;
@@ -36,6 +39,9 @@ export interface CheckOptions {
    */
   press?: RegExp[];
 }
+
+const isAnswer = (x: unknown): x is Answer =>
+  x !== null && typeof x === 'object' && (x as { arbitrary?: unknown }).arbitrary instanceof fc.Arbitrary;
 
 type Generated = { reads: Record<string, unknown>; inputs: Record<string, unknown> };
 
@@ -168,7 +174,7 @@ export async function checkScreen(
         return [n, typeof spec === 'string' ? SAMPLES[spec] : spec.pristine];
       }),
     ),
-    inputs,
+    inputs: Object.fromEntries(Object.entries(inputs).map(([k, v]) => [k, isAnswer(v) ? v.pristine : v])),
   };
   const { filled } = options;
   const unplanned = await runOnce(draw, pristine, options, () => {
@@ -184,7 +190,7 @@ export async function checkScreen(
       return [n, fc.oneof({ arbitrary: variant, weight: 9 }, { arbitrary: fc.constant(FAILED), weight: 1 })];
     }),
   );
-  const inputArbs = Object.fromEntries(Object.entries(inputs).map(([k, v]) => [k, payloadVariant(v)]));
+  const inputArbs = Object.fromEntries(Object.entries(inputs).map(([k, v]) => [k, isAnswer(v) ? v.arbitrary : payloadVariant(v)]));
   const generated = fc.record({ reads: fc.record(readArbs), inputs: fc.record(inputArbs) }).map((g: Generated) =>
     Object.assign(g, { [fc.toStringMethod]: () => describeValue(g) }),
   );

@@ -24,7 +24,7 @@ import { DaReapproSheet } from '../../src/ui/stock/DaReapproSheet';
 import { LotActionSheet } from '../../src/ui/stock/LotActionSheet';
 import type { RequestLine } from '../../src/ui/stock/model';
 import { secureMemory } from '../store';
-import { AI_BRIEF, AI_STATUS, AI_TEXT } from './arbitraries';
+import { AI_BRIEF, AI_STATUS, AI_TEXT, payloadVariant, type Answer } from './arbitraries';
 import { ROBUSTNESS_RUNS, ROBUSTNESS_SEED, checkScreen, type CheckOptions, type Reads } from './harness';
 import { SAMPLES } from './samples';
 
@@ -38,6 +38,11 @@ jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () 
 jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
 
 const noop = () => undefined;
+
+/** Props the app builds itself with a declared type: varied within that type. */
+const typed = (sample: unknown): Answer => ({ pristine: sample, arbitrary: payloadVariant(sample, { keepTypes: true }) });
+/** A record kept as the server sent it, once the app has checked no more than `holds` of it. */
+const record = (sample: unknown, holds: (v: unknown) => boolean): Answer => ({ pristine: sample, arbitrary: payloadVariant(sample).filter(holds) });
 
 interface Case extends CheckOptions {
   name: string;
@@ -64,7 +69,8 @@ const CASES: Case[] = [
       useAuthStore.setState({ token: 't', user: user as StoredUser });
       return <HomeScreen />;
     },
-    inputs: { user: SAMPLES.apiLogin.user },
+    // the sign-in keeps any object as the user
+    inputs: { user: record(SAMPLES.apiLogin.user, (v) => v !== null && typeof v === 'object') },
     reads: {
       getCaJour: 'getCaJour',
       getObjectifCa: 'getObjectifCa',
@@ -179,7 +185,8 @@ const CASES: Case[] = [
   {
     name: 'LotActionSheet',
     draw: ({ lot }) => <LotActionSheet visible lot={lot as never} onClose={noop} />,
-    inputs: { lot: SAMPLES.getLotsPeremption[0] },
+    // the expiry list hands over its objects, or nothing
+    inputs: { lot: record(SAMPLES.getLotsPeremption[0], (v) => v == null || (typeof v === 'object' && !Array.isArray(v))) },
     reads: {},
     filled: 'lot-sheet-details',
     press: [/^lot-sheet-(quarantine|release)$/],
@@ -187,7 +194,7 @@ const CASES: Case[] = [
   {
     name: 'DaReapproSheet',
     draw: ({ lignes }) => <DaReapproSheet visible lignes={lignes as never} onClose={noop} />,
-    inputs: { lignes: REQUEST_LINES },
+    inputs: { lignes: typed(REQUEST_LINES) },
     reads: { getDaFournisseurs: 'getDaFournisseurs' },
     filled: 'da-sheet-search',
     press: [/^da-sheet-supplier-/],
@@ -260,7 +267,7 @@ const CASES: Case[] = [
   {
     name: 'CommerceDetailModal',
     draw: ({ rows }) => <CommerceDetailModal visible title="🏆 Top clients" rows={rows as never} onClose={noop} onRowPress={noop} />,
-    inputs: { rows: DETAIL_ROWS },
+    inputs: { rows: typed(DETAIL_ROWS) },
     reads: {},
     filled: 'detail-row-0',
   },

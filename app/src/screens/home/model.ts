@@ -164,6 +164,9 @@ export function actionTarget(action: Pick<ActionRow, 'terId' | 'route' | 'titre'
 export interface Gauge {
   key: 'ca' | 'marge' | 'cash';
   label: string;
+  /** Full name read out with the figure. */
+  spoken: string;
+  unit?: string;
   value: string;
   change: string;
   positive: boolean;
@@ -172,19 +175,19 @@ export interface Gauge {
 export function caGauge(caJour: Row | null, failed: boolean): Gauge {
   const value = caJour ? formatMontant(caJour.caJour) : failed ? MISSING : WAITING;
   const delta = formatDeltaJour(caJour?.deltaPct);
-  return { key: 'ca', label: 'CA jour', value, change: delta.text, positive: delta.up };
+  return { key: 'ca', label: 'CA jour', spoken: "Chiffre d'affaires du jour", unit: 'DA', value, change: delta.text, positive: delta.up };
 }
 
 /** Rates are shown only when the server says they may be: anything but `visible: true` is confidential. */
 export function margeGauge(marge: Row | null): Gauge {
-  const base = { key: 'marge' as const, label: 'Marge', positive: true };
+  const base = { key: 'marge' as const, label: 'Marge', spoken: 'Taux de marge du mois', positive: true };
   if (!marge) return { ...base, value: WAITING, change: '' };
   if (marge.visible !== true) return { ...base, value: '🔒', change: 'confidentiel' };
   return { ...base, value: formatPct(marge.tauxMois), change: `auj. ${formatPct(marge.tauxJour)}` };
 }
 
 /** No source for cash yet: no figure is shown rather than an invented one. */
-export const CASH_GAUGE: Gauge = { key: 'cash', label: 'Cash', value: MISSING, change: 'à venir', positive: true };
+export const CASH_GAUGE: Gauge = { key: 'cash', label: 'Cash', spoken: 'Trésorerie', value: MISSING, change: 'à venir', positive: true };
 
 // ── Objectives ───────────────────────────────────────────────────────────────────────
 
@@ -268,6 +271,7 @@ export interface StockCell {
   key: string;
   label: string;
   value: string;
+  unit?: string;
   color: string;
 }
 
@@ -275,9 +279,9 @@ const above = (value: unknown, color: string) => ((finite(value) ?? 0) > 0 ? col
 
 export function stockCells(stock: Row): StockCell[] {
   return [
-    { key: 'valeur', label: 'Valeur du stock', value: formatMontant(stock.valeurStock), color: colors.white },
-    { key: 'peremption', label: 'À périmer (6 mois)', value: formatMontant(stock.valeurPeremption), color: above(stock.valeurPeremption, colors.dangerLight) },
+    { key: 'valeur', label: 'Valeur du stock', value: formatMontant(stock.valeurStock), unit: 'DA', color: colors.white },
+    { key: 'peremption', label: 'À périmer (6 mois)', value: formatMontant(stock.valeurPeremption), unit: 'DA', color: above(stock.valeurPeremption, colors.dangerLight) },
     { key: 'seuil', label: 'Sous le seuil', value: `${formatAsSent(stock.nbSousSeuil)} produits`, color: above(stock.nbSousSeuil, colors.accentLight) },
-    { key: 'pnc', label: 'Non conforme (PNC)', value: formatMontant(stock.valeurPnc), color: above(stock.valeurPnc, colors.accentLight) },
+    { key: 'pnc', label: 'Non conforme (PNC)', value: formatMontant(stock.valeurPnc), unit: 'DA', color: above(stock.valeurPnc, colors.accentLight) },
   ];
 }

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { EXPLAIN_HOLD_MS } from '../../../ui';
+import { figureLabel } from '../../../ui/model/a11y';
 import { colors, radius, spacing } from '../../../theme';
 import { objectifCards, type Row } from '../model';
 import { ProgressBar, SectionTitle, type AskExplain } from './common';
@@ -15,7 +16,7 @@ export function ObjectifWidget({ objectif, explain }: { objectif: Row | null; ex
             key={card.key}
             onLongPress={() => explain(card.explainTitle, card.explainData)}
             delayLongPress={EXPLAIN_HOLD_MS}
-            accessibilityLabel={card.explainTitle}
+            accessibilityLabel={`${figureLabel(card.explainTitle, card.rate)} · ${card.line}`}
             testID={`home-objectif-${card.key}`}
             style={styles.card}
           >

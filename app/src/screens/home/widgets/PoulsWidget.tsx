@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { EXPLAIN_HOLD_MS } from '../../../ui';
+import { figureLabel } from '../../../ui/model/a11y';
 import { colors, radius, spacing } from '../../../theme';
 import { CASH_GAUGE, caGauge, margeGauge, type Gauge, type Row } from '../model';
 import { SectionTitle, type AskExplain } from './common';
@@ -33,7 +34,7 @@ function GaugeCard({ gauge, onLongPress }: { gauge: Gauge; onLongPress?: () => v
       onLongPress={onLongPress}
       delayLongPress={EXPLAIN_HOLD_MS}
       disabled={!onLongPress}
-      accessibilityLabel={gauge.label}
+      accessibilityLabel={gauge.value === '🔒' ? `${gauge.spoken} : confidentiel` : figureLabel(gauge.spoken, gauge.value, gauge.unit)}
       testID={`home-gauge-${gauge.key}`}
       style={styles.gauge}
     >

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { EXPLAIN_HOLD_MS } from '../../../ui';
+import { figureLabel } from '../../../ui/model/a11y';
 import { colors, radius, spacing } from '../../../theme';
 import { stockCells, type Row } from '../model';
 import { SectionTitle, type AskExplain } from './common';
@@ -12,7 +13,7 @@ export function StockWidget({ stock, explain }: { stock: Row | null; explain: As
       <Pressable
         onLongPress={() => explain('Stock', stock)}
         delayLongPress={EXPLAIN_HOLD_MS}
-        accessibilityLabel="Stock"
+        accessibilityLabel={stockCells(stock).map((c) => figureLabel(c.label, c.value, c.unit)).join(' · ')}
         testID="home-stock"
         style={styles.grid}
       >
