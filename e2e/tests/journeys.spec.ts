@@ -1,4 +1,4 @@
-import { expect, shot, signedIn, test } from '../fixtures/test';
+import { ADMIN, expect, setUpServer, shot, signIn, signedIn, test } from '../fixtures/test';
 
 // The journeys a manager makes once signed in, against the reference server.
 
@@ -82,4 +82,62 @@ test('presentation: slides advance by hand and pause', async ({ page, server }) 
   await page.getByTestId('presentation-slide').click();
   await expect(page.getByTestId('presentation-paused')).toBeVisible();
   await shot(page, '35-presentation');
+});
+
+test('purchasing: a supplier opens its documents in place', async ({ page, server }) => {
+  await signedIn(page, server.url);
+  await page.getByTestId('tab-achat').click();
+  await expect(page.getByTestId('achat-hero')).toBeVisible();
+  await page.getByTestId('achat-card-fournisseurs').click();
+  const sheet = page.getByTestId('achat-detail');
+  await expect(sheet).toContainText('Top fournisseurs');
+  await page.getByTestId('achat-detail-row-0').click();
+  await expect(sheet).not.toContainText('Top fournisseurs');
+  await expect(page.getByTestId('achat-detail-row-0')).toBeVisible();
+  await shot(page, '36-achat-documents');
+});
+
+test('forecasts: series and axis switch', async ({ page, server }) => {
+  await signedIn(page, server.url);
+  await page.goto(`${server.url}/previsions`);
+  await expect(page.getByText('VENTES MENSUELLES · PROJETÉ EN POINTILLÉ')).toBeVisible();
+  await expect(page.getByTestId('chart-projected')).toBeVisible();
+  await page.getByTestId('pill-cash').click();
+  await expect(page.getByText('ENCAISSEMENTS MENSUELS · PROJETÉ EN POINTILLÉ')).toBeVisible();
+  await expect(page.getByText('📆 ÉCHÉANCIER COURT TERME')).toBeVisible();
+  await page.getByTestId('pill-famille').click();
+  await expect(page.getByText('📦 PRÉVISION MOIS PROCHAIN · PAR FORME')).toBeVisible();
+  await shot(page, '37-previsions');
+});
+
+test('alerts lead to the screen of their category', async ({ page, server }) => {
+  await signedIn(page, server.url);
+  await page.goto(`${server.url}/alertes`);
+  const first = page.getByTestId(/^alerte-/).first();
+  await expect(first).toBeVisible();
+  const category = (await first.innerText()).split('\n')[0]!.trim();
+  const target: Record<string, RegExp> = { ARGENT: /\/argent$/, STOCK: /\/stock$/, ACHAT: /\/achat$/, 'QUALITÉ': /\/qualite$/, CLIENTS: /\/commerce$/ };
+  await first.click();
+  await expect(page).toHaveURL(target[category] ?? /./);
+});
+
+test('home on the multi-site account: a long press explains a figure, customisation hides a widget', async ({ page, server }) => {
+  await setUpServer(page, server.url);
+  await signIn(page, ADMIN);
+  await page.getByTestId('site-choice').getByRole('button').nth(1).click();
+  await expect(page.getByTestId('home-gauge-ca-value')).toBeVisible();
+  await shot(page, '38-home-top');
+  await page.getByTestId('home-gauge-ca').click({ delay: 600 });
+  await expect(page.getByTestId('home-explain-close')).toBeVisible();
+  await expect(page.getByTestId('home-explain-loading')).toHaveCount(0);
+  await shot(page, '39-explain');
+  await page.getByTestId('home-explain-close').click();
+
+  await page.getByTestId('home-customise-button').click();
+  await page.getByTestId('widget-switch-stock').click();
+  await page.getByTestId('personnaliser-back').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('home-stock')).toHaveCount(0);
+  await page.mouse.wheel(0, 1500);
+  await shot(page, '40-home-scrolled');
 });

@@ -276,7 +276,10 @@ describe("monthly aggregates behind the forecasts", () => {
 
   const byLabo = () => fx.db.all<{ mois: string; id: number; v: number }>("SELECT mois, laboratoire_id AS id, ROUND(montant_net, 2) AS v FROM ventes_mois_laboratoire WHERE ROUND(montant_net, 2) <> 0 ORDER BY 1, 2");
   const byFamille = () => fx.db.all<{ mois: string; id: number; v: number }>("SELECT mois, famille_id AS id, ROUND(montant_net, 2) AS v FROM ventes_mois_famille WHERE ROUND(montant_net, 2) <> 0 ORDER BY 1, 2");
-  const cash = () => fx.db.all<{ mois: string; sens: string; nb: number; v: number }>("SELECT mois, sens, nb, ROUND(montant, 2) AS v FROM tresorerie_mois WHERE nb > 0 ORDER BY 1, 2");
+  const cash = () =>
+    fx.db.all<{ date: string; sens: string; mode: string; nb: number; v: number }>(
+      "SELECT date_mouvement AS date, sens, mode, nb, ROUND(montant, 2) AS v FROM tresorerie_jour WHERE nb > 0 ORDER BY 1, 2, 3",
+    );
 
   it("follow every insert, update and delete of the detailed rows", () => {
     const db = fx.db;
@@ -298,14 +301,15 @@ describe("monthly aggregates behind the forecasts", () => {
 
     insert(db, "mouvements_tresorerie", [
       { date_mouvement: "2026-04-02", site_id: 1, sens: "ENCAISSEMENT", mode: "ESPECES", montant: 500, libelle: "a" },
+      { date_mouvement: "2026-04-02", site_id: 2, sens: "ENCAISSEMENT", mode: "ESPECES", montant: 100, libelle: "d" },
       { date_mouvement: "2026-04-20", site_id: 1, sens: "ENCAISSEMENT", mode: "CHEQUE", montant: 300, libelle: "b" },
       { date_mouvement: "2026-04-21", site_id: 1, sens: "DECAISSEMENT", mode: "VIREMENT", montant: 200, libelle: "c" },
     ]);
-    db.run("UPDATE mouvements_tresorerie SET date_mouvement = '2026-05-01', montant = 350 WHERE libelle = 'b'");
+    db.run("UPDATE mouvements_tresorerie SET date_mouvement = '2026-05-01', montant = 350, mode = 'VIREMENT' WHERE libelle = 'b'");
     db.run("DELETE FROM mouvements_tresorerie WHERE libelle = 'c'");
     expect(cash()).toEqual([
-      { mois: "2026-04", sens: "ENCAISSEMENT", nb: 1, v: 500 },
-      { mois: "2026-05", sens: "ENCAISSEMENT", nb: 1, v: 350 },
+      { date: "2026-04-02", sens: "ENCAISSEMENT", mode: "ESPECES", nb: 2, v: 600 },
+      { date: "2026-05-01", sens: "ENCAISSEMENT", mode: "VIREMENT", nb: 1, v: 350 },
     ]);
   });
 });

@@ -202,10 +202,11 @@ export interface TresorerieTotaux {
 /** Totals of the cash journal over the days given, with the receipts by mode, largest first. */
 export function tresorerieTotaux(db: Db, debut: string, fin: string): TresorerieTotaux {
   const totals = db.all<{ sens: string; mode: string; nb: number; montant: number }>(
-    `SELECT sens, mode, COUNT(*) AS nb, SUM(montant) AS montant
-       FROM mouvements_tresorerie
-      WHERE sens IN ('ENCAISSEMENT', 'DECAISSEMENT') AND date_mouvement BETWEEN ? AND ?
-      GROUP BY sens, mode`,
+    `SELECT sens, mode, SUM(nb) AS nb, SUM(montant) AS montant
+       FROM tresorerie_jour
+      WHERE date_mouvement BETWEEN ? AND ?
+      GROUP BY sens, mode
+     HAVING SUM(nb) > 0`,
     [debut, fin],
   );
   const of = (sens: string) => totals.filter((t) => t.sens === sens);

@@ -22,10 +22,10 @@ export function ventesParMois(db: Db, lastMonth: string): MonthRow[] {
 /** Cash received from clients by month, months up to `lastMonth` included. */
 export function encaissementsParMois(db: Db, lastMonth: string): MonthRow[] {
   return db.all<MonthRow>(
-    `SELECT mois, montant AS valeur FROM tresorerie_mois
-      WHERE sens = 'ENCAISSEMENT' AND mois <= ? AND nb > 0
-      ORDER BY mois`,
-    [lastMonth],
+    `SELECT substr(date_mouvement, 1, 7) AS mois, SUM(montant) AS valeur FROM tresorerie_jour
+      WHERE sens = 'ENCAISSEMENT' AND date_mouvement < ? AND nb > 0
+      GROUP BY mois ORDER BY mois`,
+    [`${lastMonth}-32`],
   );
 }
 

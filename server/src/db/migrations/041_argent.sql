@@ -4,9 +4,6 @@
 CREATE INDEX bl_ouverts_client_date ON bons_livraison (client_id, date_bl, date_echeance, montant_net, montant_regle)
   WHERE montant_regle < montant_net;
 
--- Cash journal totals by direction, mode and period.
-CREATE INDEX tresorerie_sens_date ON mouvements_tresorerie (sens, date_mouvement, mode, montant);
-
 -- Sellable stock by product (stock-out forecast): on hand, not in quarantine, conforming.
 CREATE INDEX stock_lots_vendable ON stock_lots (produit_id, date_peremption, quantite)
   WHERE quantite > 0 AND quarantaine = 0 AND non_conforme = 0;
@@ -14,33 +11,35 @@ CREATE INDEX stock_lots_vendable ON stock_lots (produit_id, date_peremption, qua
 -- Pre-aggregated monthly series of the forecasts, kept up to date by triggers so that every write
 -- to the detailed tables, the seed's included, is reflected.
 
--- Cash journal by month and direction.
-CREATE TABLE tresorerie_mois (
-  mois TEXT NOT NULL,                 -- 'YYYY-MM'
+-- Cash journal by day, direction and mode (period totals, receipts by mode, monthly collections).
+CREATE TABLE tresorerie_jour (
+  date_mouvement TEXT NOT NULL,
   sens TEXT NOT NULL,
+  mode TEXT NOT NULL,
   nb INTEGER NOT NULL,
   montant REAL NOT NULL,              -- DA
-  PRIMARY KEY (mois, sens)
+  PRIMARY KEY (date_mouvement, sens, mode)
 ) WITHOUT ROWID;
+CREATE INDEX tresorerie_jour_sens ON tresorerie_jour (sens, date_mouvement, montant);
 
-INSERT INTO tresorerie_mois (mois, sens, nb, montant)
-  SELECT substr(date_mouvement, 1, 7), sens, COUNT(*), SUM(montant) FROM mouvements_tresorerie GROUP BY 1, 2;
+INSERT INTO tresorerie_jour (date_mouvement, sens, mode, nb, montant)
+  SELECT date_mouvement, sens, mode, COUNT(*), SUM(montant) FROM mouvements_tresorerie GROUP BY 1, 2, 3;
 
-CREATE TRIGGER tresorerie_mois_ins AFTER INSERT ON mouvements_tresorerie BEGIN
-  INSERT INTO tresorerie_mois (mois, sens, nb, montant) VALUES (substr(NEW.date_mouvement, 1, 7), NEW.sens, 1, NEW.montant)
-    ON CONFLICT (mois, sens) DO UPDATE SET nb = nb + 1, montant = montant + excluded.montant;
+CREATE TRIGGER tresorerie_jour_ins AFTER INSERT ON mouvements_tresorerie BEGIN
+  INSERT INTO tresorerie_jour (date_mouvement, sens, mode, nb, montant) VALUES (NEW.date_mouvement, NEW.sens, NEW.mode, 1, NEW.montant)
+    ON CONFLICT (date_mouvement, sens, mode) DO UPDATE SET nb = nb + 1, montant = montant + excluded.montant;
 END;
 
-CREATE TRIGGER tresorerie_mois_del AFTER DELETE ON mouvements_tresorerie BEGIN
-  UPDATE tresorerie_mois SET nb = nb - 1, montant = montant - OLD.montant
-   WHERE mois = substr(OLD.date_mouvement, 1, 7) AND sens = OLD.sens;
+CREATE TRIGGER tresorerie_jour_del AFTER DELETE ON mouvements_tresorerie BEGIN
+  UPDATE tresorerie_jour SET nb = nb - 1, montant = montant - OLD.montant
+   WHERE date_mouvement = OLD.date_mouvement AND sens = OLD.sens AND mode = OLD.mode;
 END;
 
-CREATE TRIGGER tresorerie_mois_upd AFTER UPDATE OF date_mouvement, sens, montant ON mouvements_tresorerie BEGIN
-  UPDATE tresorerie_mois SET nb = nb - 1, montant = montant - OLD.montant
-   WHERE mois = substr(OLD.date_mouvement, 1, 7) AND sens = OLD.sens;
-  INSERT INTO tresorerie_mois (mois, sens, nb, montant) VALUES (substr(NEW.date_mouvement, 1, 7), NEW.sens, 1, NEW.montant)
-    ON CONFLICT (mois, sens) DO UPDATE SET nb = nb + 1, montant = montant + excluded.montant;
+CREATE TRIGGER tresorerie_jour_upd AFTER UPDATE OF date_mouvement, sens, mode, montant ON mouvements_tresorerie BEGIN
+  UPDATE tresorerie_jour SET nb = nb - 1, montant = montant - OLD.montant
+   WHERE date_mouvement = OLD.date_mouvement AND sens = OLD.sens AND mode = OLD.mode;
+  INSERT INTO tresorerie_jour (date_mouvement, sens, mode, nb, montant) VALUES (NEW.date_mouvement, NEW.sens, NEW.mode, 1, NEW.montant)
+    ON CONFLICT (date_mouvement, sens, mode) DO UPDATE SET nb = nb + 1, montant = montant + excluded.montant;
 END;
 
 -- Monthly sales by laboratory and by therapeutic family, from the sales by product.

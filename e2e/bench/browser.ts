@@ -1,0 +1,155 @@
+// One page of the speed bench: the system Chromium at a phone's size, the in-page probes, the requests the
+// page sends (from the DevTools protocol) and the same requests fetched straight from the page.
+import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { chromiumPath } from '../fixtures/chromium';
+
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+export const VIEWPORT = { width: 412, height: 915 };
+const WAIT_MS = 30_000;
+const INPAGE = readFileSync(new URL('./inpage.js', import.meta.url), 'utf8');
+const TOKEN_KEY = 'quentra_token';
+// Requests that start a session; the direct fetch sends them first, the others at once after them.
+const AUTH_PATHS = ['/api/auth/login', '/api/auth/select-site'];
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+}
+
+export interface Sent {
+  id: string;
+  url: string;
+  method: string;
+  body?: string;
+  /** wall clock, ms */
+  at: number;
+  cached: boolean;
+}
+
+/** What one press or reload cost, beside the same requests fetched straight from the page. */
+export interface Measure {
+  app: number;
+  direct: number;
+  /** distinct requests fetched again */
+  requests: number;
+  /** requests the page sent more than once */
+  duplicates: number;
+  paths: string[];
+}
+
+export class BenchPage {
+  private readonly sent = new Map<string, Sent>();
+
+  private constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+    readonly cdp: CDPSession,
+    private readonly origin: string,
+  ) {
+    cdp.on('Network.requestWillBeSent', (e) => {
+      const r = e.request;
+      this.sent.set(e.requestId, { id: e.requestId, url: r.url, method: r.method, body: r.postData, at: e.wallTime * 1000, cached: false });
+    });
+    const fromCache = (id: string) => {
+      const s = this.sent.get(id);
+      if (s) s.cached = true;
+    };
+    cdp.on('Network.requestServedFromCache', (e) => fromCache(e.requestId));
+    cdp.on('Network.responseReceived', (e) => {
+      if (e.response.fromDiskCache || e.response.fromPrefetchCache || e.response.fromServiceWorker) fromCache(e.requestId);
+    });
+  }
+
+  static async open(browser: Browser, origin: string): Promise<BenchPage> {
+    const context = await browser.newContext({
+      ...devices['Pixel 7'],
+      viewport: VIEWPORT,
+      locale: 'fr-DZ',
+      timezoneId: 'Africa/Algiers',
+    });
+    await context.addInitScript({ content: INPAGE });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    return new BenchPage(context, page, cdp, origin);
+  }
+
+  /** Waits for an in-page expression to give a frame time; returns that time. */
+  private async frameWhen(expression: string): Promise<number> {
+    const handle = await this.page.waitForFunction(expression, undefined, { polling: 'raf', timeout: WAIT_MS });
+    return Number(await handle.jsonValue());
+  }
+
+  /** Until no API request has been open and no spinner shown for `ms`. */
+  async settle(ms = 400): Promise<void> {
+    await this.page.waitForFunction(`window.__bench.settled(${ms})`, undefined, { polling: 'raf', timeout: WAIT_MS });
+  }
+
+  /** From the press on `testID` to the first frame where `filled` (an in-page expression giving a time) holds. */
+  async press(testID: string, filled: string): Promise<Measure> {
+    await this.page.evaluate(`window.__bench.markPress(${JSON.stringify(testID)})`);
+    await this.page.getByTestId(testID).click();
+    const end = await this.frameWhen(filled);
+    const start = Number(await this.page.evaluate('window.__bench.pressedAt()'));
+    return this.compare(start, end);
+  }
+
+  /** From the start of a reload to the first frame where `filled` holds. */
+  async reload(filled: string): Promise<Measure> {
+    await this.page.reload({ waitUntil: 'commit' });
+    const end = await this.frameWhen(filled);
+    return this.compare(0, end);
+  }
+
+  /** From a press on a map mode chip to the first frame after the map took the new mode's colours. */
+  async modeChange(mode: string, noData: string): Promise<Measure & { firstChange: number | null }> {
+    await this.page.evaluate(`window.__bench.watchFill(${JSON.stringify(noData)})`);
+    await this.page.getByTestId(`carte-mode-${mode}`).click();
+    await this.frameWhen('window.__bench.fill().colouredAt');
+    const fill = (await this.page.evaluate('window.__bench.fill()')) as { pressedAt: number; anyAt: number | null; colouredAt: number };
+    const measure = await this.compare(fill.pressedAt, fill.colouredAt);
+    return { ...measure, firstChange: fill.anyAt === null ? null : fill.anyAt - fill.pressedAt };
+  }
+
+  /** The requests sent between two page times; then the same ones, each once, fetched straight from the page. */
+  private async compare(start: number, end: number): Promise<Measure> {
+    const origin = Number(await this.page.evaluate('performance.timeOrigin'));
+    const from = origin + start - 2;
+    const to = origin + end + 1;
+    const inWindow = [...this.sent.values()].filter((s) => s.at >= from && s.at <= to && s.url.startsWith(this.origin));
+    const onWire = inWindow.filter((s) => !s.cached);
+    const seen = new Map<string, Sent>();
+    let duplicates = 0;
+    for (const s of onWire) {
+      const key = `${s.method} ${s.url} ${s.body ?? ''}`;
+      if (seen.has(key)) duplicates += 1;
+      else seen.set(key, s);
+    }
+    const replay = [...seen.values()]
+      .filter((s) => s.method === 'GET' || AUTH_PATHS.some((p) => s.url.includes(p)))
+      .map((s) => ({ url: s.url, method: s.method, body: s.body, auth: AUTH_PATHS.some((p) => s.url.includes(p)) }));
+    await this.settle();
+    const token = await this.page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY);
+    const direct = Number(await this.page.evaluate(`window.__bench.direct(${JSON.stringify(replay)}, ${JSON.stringify(token)})`));
+    const paths = replay.map((r) => `${r.method} ${r.url.slice(this.origin.length)}`);
+    return { app: end - start, direct, requests: replay.length, duplicates, paths };
+  }
+
+  /** The JS heap in use after a full collection, and before it. */
+  async heap(): Promise<{ used: number; beforeGc: number; total: number }> {
+    const before = (await this.cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    await this.cdp.send('HeapProfiler.collectGarbage');
+    const after = (await this.cdp.send('Runtime.getHeapUsage')) as { usedSize: number; totalSize: number };
+    return { used: after.usedSize, beforeGc: before.usedSize, total: after.totalSize };
+  }
+
+  close(): Promise<void> {
+    return this.context.close();
+  }
+}
