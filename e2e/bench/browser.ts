@@ -29,6 +29,10 @@ export interface Sent {
   body?: string;
   /** wall clock, ms */
   at: number;
+  /** wall clock, ms, when the answer was in; null while loading */
+  done: number | null;
+  /** the protocol's monotonic clock, ms, less the wall clock */
+  skew: number;
   cached: boolean;
 }
 
@@ -41,6 +45,12 @@ export interface Measure {
   /** requests the page sent more than once */
   duplicates: number;
   paths: string[];
+  /** from the start, ms: the first request sent, the last request sent and the last answer in */
+  firstSent: number | null;
+  lastSent: number | null;
+  lastAnswer: number | null;
+  /** each request of the window: its path, when it was sent and when its answer was in, ms from the start */
+  timeline: Array<{ path: string; sent: number; done: number | null; cached: boolean }>;
 }
 
 export class BenchPage {
@@ -54,8 +64,15 @@ export class BenchPage {
   ) {
     cdp.on('Network.requestWillBeSent', (e) => {
       const r = e.request;
-      this.sent.set(e.requestId, { id: e.requestId, url: r.url, method: r.method, body: r.postData, at: e.wallTime * 1000, cached: false });
+      const at = e.wallTime * 1000;
+      this.sent.set(e.requestId, { id: e.requestId, url: r.url, method: r.method, body: r.postData, at, done: null, skew: e.timestamp * 1000 - at, cached: false });
     });
+    const finished = (e: { requestId: string; timestamp: number }) => {
+      const s = this.sent.get(e.requestId);
+      if (s) s.done = e.timestamp * 1000 - s.skew;
+    };
+    cdp.on('Network.loadingFinished', finished);
+    cdp.on('Network.loadingFailed', finished);
     const fromCache = (id: string) => {
       const s = this.sent.get(id);
       if (s) s.cached = true;
@@ -122,7 +139,10 @@ export class BenchPage {
     const origin = Number(await this.page.evaluate('performance.timeOrigin'));
     const from = origin + start - 2;
     const to = origin + end + 1;
-    const inWindow = [...this.sent.values()].filter((s) => s.at >= from && s.at <= to && s.url.startsWith(this.origin));
+    const inWindow = [...this.sent.values()].filter(
+      // the browser's own favicon request is no part of any screen
+      (s) => s.at >= from && s.at <= to && s.url.startsWith(this.origin) && !s.url.endsWith('/favicon.ico'),
+    );
     const onWire = inWindow.filter((s) => !s.cached);
     const seen = new Map<string, Sent>();
     let duplicates = 0;
@@ -138,7 +158,24 @@ export class BenchPage {
     const token = await this.page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY);
     const direct = Number(await this.page.evaluate(`window.__bench.direct(${JSON.stringify(replay)}, ${JSON.stringify(token)})`));
     const paths = replay.map((r) => `${r.method} ${r.url.slice(this.origin.length)}`);
-    return { app: end - start, direct, requests: replay.length, duplicates, paths };
+    const since = (values: number[], pick: (...v: number[]) => number) => (values.length ? pick(...values) - (origin + start) : null);
+    const answers = inWindow.map((s) => s.done).filter((d): d is number => d !== null);
+    return {
+      app: end - start,
+      direct,
+      requests: replay.length,
+      duplicates,
+      paths,
+      firstSent: since(inWindow.map((s) => s.at), Math.min),
+      lastSent: since(inWindow.map((s) => s.at), Math.max),
+      lastAnswer: since(answers, Math.max),
+      timeline: inWindow.map((s) => ({
+        path: `${s.method} ${s.url.slice(this.origin.length)}`,
+        sent: Math.round(s.at - origin - start),
+        done: s.done === null ? null : Math.round(s.done - origin - start),
+        cached: s.cached,
+      })),
+    };
   }
 
   /** The JS heap in use after a full collection, and before it. */

@@ -17,7 +17,8 @@ async function measure(scale: number): Promise<{ rows: Row[]; seedMs: number }> 
   const app = await buildApp({
     env: {},
     db: ":memory:",
-    config: { demoScale: scale, demoToday: TODAY, directionPassword: PASSWORD, adminPassword: PASSWORD, aiEnabled: true },
+    // The answer cache is off: these figures are the cost of computing each answer.
+    config: { demoScale: scale, demoToday: TODAY, directionPassword: PASSWORD, adminPassword: PASSWORD, aiEnabled: true, readCache: false },
   });
   const seedMs = performance.now() - started;
   const token = await signIn(app, PASSWORD);

@@ -47,6 +47,7 @@ const schema = z.object({
   WEB_DIR: pathSetting(resolve(SERVER_DIR, "../app/dist")),
   LOG_LEVEL: z.enum(LOG_LEVELS).default("warn"),
   LOGIN_RATE_PER_MINUTE: z.coerce.number().int().min(1).max(10_000).default(10),
+  READ_CACHE: z.stringbool().default(true),
   // Optional chat model behind the AI texts (OpenAI-compatible); rule-based texts without it.
   AI_BASE_URL: z.url({ protocol: /^https?$/ }).optional(),
   AI_API_KEY: z.string().min(1).optional(),
@@ -66,6 +67,7 @@ const EXPECTED: Record<string, string> = {
   TOKEN_TTL_HOURS: "nombre d'heures > 0 / number of hours > 0",
   LOG_LEVEL: LOG_LEVELS.join(", "),
   LOGIN_RATE_PER_MINUTE: "entier de 1 à 10000 / integer from 1 to 10000",
+  READ_CACHE: "true ou false / true or false",
   AI_BASE_URL: "adresse http(s) / http(s) address",
   AI_TIMEOUT_MS: "entier de 100 à 120000 / integer from 100 to 120000",
   AI_RATE_DA_PER_1K_TOKENS: "nombre de 0 à 1000 / number from 0 to 1000",
@@ -86,6 +88,8 @@ export interface Config {
   logLevel: (typeof LOG_LEVELS)[number];
   /** Sign-in attempts allowed per minute for one address and user code. */
   loginRatePerMinute: number;
+  /** Keep business answers until the next write (off to measure the queries themselves). */
+  readCache: boolean;
   /** Chat-completions endpoint base (without "/chat/completions"); the model is used only with key and model set. */
   aiBaseUrl?: string;
   /** Secret: never logged nor shown. */
@@ -135,6 +139,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     webDir: s.WEB_DIR,
     logLevel: s.LOG_LEVEL,
     loginRatePerMinute: s.LOGIN_RATE_PER_MINUTE,
+    readCache: s.READ_CACHE,
     aiBaseUrl: s.AI_BASE_URL?.replace(/\/+$/, ""),
     aiApiKey: s.AI_API_KEY,
     aiModel: s.AI_MODEL,

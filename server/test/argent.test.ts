@@ -68,7 +68,9 @@ beforeAll(async () => {
       { date_mouvement: "2026-06-08", site_id: 1, sens: "DECAISSEMENT", mode: "VIREMENT", montant: 40_000, libelle: "Paiement PF-1", paiement_fournisseur_id: 1 },
       { date_mouvement: "2026-06-09", site_id: 2, sens: "DECAISSEMENT", mode: "ESPECES", montant: 15_000, libelle: "Loyer entrepôt" },
     ]);
-  });
+    // One test records a payment behind the server on its own connection: the answer cache only
+    // sees API writes and other connections, so it is off; the receivables' own revision check is tested.
+  }, { readCache: false });
 });
 
 afterAll(async () => {

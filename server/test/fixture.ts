@@ -41,7 +41,7 @@ export interface Fixture {
 }
 
 /** A fresh in-memory app whose business tables hold only what `fill` writes. */
-export async function fixtureApp(fill: (db: Db) => void, config: { demoToday?: string; aiEnabled?: boolean } = {}): Promise<Fixture> {
+export async function fixtureApp(fill: (db: Db) => void, config: { demoToday?: string; aiEnabled?: boolean; readCache?: boolean } = {}): Promise<Fixture> {
   const db = openDatabase(":memory:");
   migrate(db);
   const passwordHashes = await demoHashes();

@@ -185,7 +185,9 @@ describe("home indicators with little or no data", () => {
 
 describe("stock figures follow the lots", () => {
   it("answers new figures as soon as a lot or a product changes", async () => {
-    const fx = await fixtureApp(fillHomeWorld, { demoToday: TODAY });
+    // Writes behind the server on its own connection: the answer cache only sees API writes and
+    // other connections, so it is off here; the figures' own revision checks are what is tested.
+    const fx = await fixtureApp(fillHomeWorld, { demoToday: TODAY, readCache: false });
     try {
       expect((await read(fx, "/kpi/stock", StockSchema)).valeurStock).toBe(70_000);
       fx.db.run("UPDATE stock_lots SET quantite = 0 WHERE id = 9"); // −57 500 DA

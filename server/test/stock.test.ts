@@ -234,7 +234,9 @@ describe("stock reads refuse bad parameters", () => {
 describe("stock reads follow changes made behind them", () => {
   let fx: Fixture;
   beforeAll(async () => {
-    fx = await fixtureApp(fillStockWorld, { demoToday: TODAY });
+    // Writes behind the server on its own connection: the answer cache only sees API writes and
+    // other connections, so it is off here; the figures' own revision checks are what is tested.
+    fx = await fixtureApp(fillStockWorld, { demoToday: TODAY, readCache: false });
   });
   afterAll(async () => {
     await fx.app.close();

@@ -1,1 +1,2 @@
 export { LoginScreen as default } from '../screens/login/LoginScreen';
+export { ScreenErrorBoundary as ErrorBoundary } from '../ui/ScreenErrorBoundary';

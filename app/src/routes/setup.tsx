@@ -1,1 +1,2 @@
 export { SetupScreen as default } from '../screens/setup/SetupScreen';
+export { ScreenErrorBoundary as ErrorBoundary } from '../ui/ScreenErrorBoundary';

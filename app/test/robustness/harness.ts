@@ -129,9 +129,10 @@ async function runOnce(
   generated: Generated,
   options: CheckOptions,
   afterReads: () => void = () => undefined,
-): Promise<Set<string>> {
+): Promise<{ unplanned: Set<string>; unmatched: RegExp[] }> {
   secureMemory.memory.clear();
   const unplanned = new Set<string>();
+  const unmatched: RegExp[] = [];
   answerWith(generated.reads, unplanned);
   const view = render(draw(clone(generated.inputs)));
   try {
@@ -140,6 +141,7 @@ async function runOnce(
     afterReads();
     for (const pattern of options.press ?? []) {
       const ids = screen.queryAllByTestId(pattern).map((e) => String(e.props.testID));
+      if (ids.length === 0) unmatched.push(pattern);
       for (const id of new Set(ids)) {
         // an earlier press may have redrawn the screen without this element
         const target = screen.queryAllByTestId(id)[0];
@@ -152,7 +154,7 @@ async function runOnce(
   } finally {
     view.unmount();
   }
-  return unplanned;
+  return { unplanned, unmatched };
 }
 
 /**
@@ -177,10 +179,11 @@ export async function checkScreen(
     inputs: Object.fromEntries(Object.entries(inputs).map(([k, v]) => [k, isAnswer(v) ? v.pristine : v])),
   };
   const { filled } = options;
-  const unplanned = await runOnce(draw, pristine, options, () => {
+  const { unplanned, unmatched } = await runOnce(draw, pristine, options, () => {
     if (filled && screen.queryByTestId(filled) === null) throw new Error(`the samples did not fill "${filled}"`);
   });
   if (unplanned.size > 0) throw new Error(`reads missing from the table: ${[...unplanned].join(', ')}`);
+  if (unmatched.length > 0) throw new Error(`nothing to press with the samples for ${unmatched.join(', ')}`);
 
   const readArbs = Object.fromEntries(
     readNames.map((n) => {

@@ -57,6 +57,10 @@ const DETAIL_ROWS: RankedRow[] = [
   { rang: 4, label: '', value: '—' },
 ];
 
+// The stock screen picks a product at most once: the lines it hands over never repeat a product.
+const distinctProducts = (lines: unknown) =>
+  (lines as RequestLine[]).filter((l, i, all) => all.findIndex((m) => m.medId === l.medId) === i);
+
 const REQUEST_LINES: RequestLine[] = [
   { medId: 4410, produit: 'Oméprazole Vita 20 mg gél B/14', qte: 994 },
   { medId: '4411', produit: 'Sirop Toussal 125 ml', qte: 60 },
@@ -194,7 +198,7 @@ const CASES: Case[] = [
   {
     name: 'DaReapproSheet',
     draw: ({ lignes }) => <DaReapproSheet visible lignes={lignes as never} onClose={noop} />,
-    inputs: { lignes: typed(REQUEST_LINES) },
+    inputs: { lignes: { pristine: REQUEST_LINES, arbitrary: typed(REQUEST_LINES).arbitrary.map(distinctProducts) } },
     reads: { getDaFournisseurs: 'getDaFournisseurs' },
     filled: 'da-sheet-search',
     press: [/^da-sheet-supplier-/],

@@ -6,6 +6,7 @@ import { explainFigure } from "../ai/explain";
 import { produceText } from "../ai/service";
 import { situationFacts } from "../ai/situation";
 import { HttpError } from "../http/errors";
+import { memoPerGeneration } from "../http/readCache";
 import { ok, parseIntParam, parseWith } from "../http/params";
 import { MARGIN_ROLES } from "./home/reads";
 
@@ -41,6 +42,8 @@ const json = (value: unknown) => JSON.stringify(value, null, 1);
 
 export async function aiRoutes(app: FastifyInstance) {
   const ctx = app.ctx;
+  // The day's facts only change with the data: computed once per business write, not per call.
+  const situationOf = memoPerGeneration(app, (voir: boolean) => situationFacts(ctx.db, ctx.config.demoToday, voir));
   const userId = (request: FastifyRequest) => request.auth?.user.id ?? null;
   // Margins stay hidden from the roles that may not see them, in the AI texts as on the home screen.
   const voirMarge = (request: FastifyRequest) => MARGIN_ROLES.has(request.auth?.user.role ?? "");
@@ -91,7 +94,7 @@ export async function aiRoutes(app: FastifyInstance) {
 
   app.get("/ai/brief", async (request) => {
     if (!ctx.config.aiEnabled) return ok({ text: null });
-    const situation = situationFacts(ctx.db, ctx.config.demoToday, voirMarge(request));
+    const situation = situationOf(voirMarge(request));
     const prompt = [
       "Rédige le point du jour du dirigeant en trois ou quatre phrases : l'activité, puis ce qui demande son attention.",
       `Date du jour : ${ctx.config.demoToday}.`,

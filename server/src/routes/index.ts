@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { requireAuth } from "../auth/session";
+import { installReadCache } from "../http/readCache";
 import { achatRoutes } from "./achat/index";
 import { aiRoutes } from "./ai";
 import { argentRoutes } from "./argent/index";
@@ -13,6 +14,7 @@ import { stockRoutes } from "./stock/index";
 /** Business routes under /api/quentra: every one needs a live session. */
 export async function quentraRoutes(app: FastifyInstance) {
   app.addHook("onRequest", requireAuth);
+  installReadCache(app, { enabled: app.ctx.config.readCache });
   await app.register(aiRoutes);
   await app.register(argentRoutes);
   await app.register(previsionRoutes);

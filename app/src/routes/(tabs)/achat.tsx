@@ -1,1 +1,2 @@
 export { AchatScreen as default } from '../../screens/achat/AchatScreen';
+export { ScreenErrorBoundary as ErrorBoundary } from '../../ui/ScreenErrorBoundary';

@@ -1,1 +1,2 @@
 export { AlertesScreen as default } from '../../screens/alertes/AlertesScreen';
+export { ScreenErrorBoundary as ErrorBoundary } from '../../ui/ScreenErrorBoundary';

@@ -1,1 +1,2 @@
 export { HomeScreen as default } from '../../screens/home/HomeScreen';
+export { ScreenErrorBoundary as ErrorBoundary } from '../../ui/ScreenErrorBoundary';

@@ -1,1 +1,2 @@
 export { PersonnaliserScreen as default } from '../../screens/personnaliser/PersonnaliserScreen';
+export { ScreenErrorBoundary as ErrorBoundary } from '../../ui/ScreenErrorBoundary';

@@ -1,1 +1,2 @@
 export { PlusScreen as default } from '../../screens/plus/PlusScreen';
+export { ScreenErrorBoundary as ErrorBoundary } from '../../ui/ScreenErrorBoundary';

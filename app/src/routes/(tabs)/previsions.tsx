@@ -1,1 +1,2 @@
 export { PrevisionsScreen as default } from '../../screens/previsions/PrevisionsScreen';
+export { ScreenErrorBoundary as ErrorBoundary } from '../../ui/ScreenErrorBoundary';

@@ -1,1 +1,2 @@
 export { QualiteScreen as default } from '../../screens/qualite/QualiteScreen';
+export { ScreenErrorBoundary as ErrorBoundary } from '../../ui/ScreenErrorBoundary';

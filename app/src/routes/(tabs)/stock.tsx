@@ -1,1 +1,2 @@
 export { StockScreen as default } from '../../screens/stock/StockScreen';
+export { ScreenErrorBoundary as ErrorBoundary } from '../../ui/ScreenErrorBoundary';

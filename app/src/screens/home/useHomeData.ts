@@ -32,7 +32,8 @@ export interface HomeData {
 /**
  * The eight reads of the home screen, started together at first show and by `refetchAll`. Each answer fills
  * its own value as it arrives; a failed or unusable answer leaves the value as it was, except the action
- * list (emptied) and the AI status (off). The AI's text is asked each time the AI status turns on.
+ * list (emptied) and the AI status (off). The AI's text is asked each time the AI status turns on, as soon
+ * as that answer is in rather than after the next drawing: it is the last read the brief card waits for.
  */
 export function useHomeData(): HomeData {
   const [caJour, setCaJour] = useState<Row | null>(null);
@@ -47,8 +48,18 @@ export function useHomeData(): HomeData {
   const [aiBrief, setAiBrief] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const alive = useRef(true);
+  const aiWasOn = useRef(false);
   // Refreshes may overlap: the flag stays up until the last one has settled.
   const pendingRefreshes = useRef(0);
+
+  const askAiBrief = useCallback(() => {
+    getAiBrief().then(
+      (textOfDay) => {
+        if (alive.current && typeof textOfDay === 'string' && textOfDay.trim() !== '') setAiBrief(textOfDay);
+      },
+      () => undefined,
+    );
+  }, []);
 
   const loadAll = useCallback((): Promise<unknown> => {
     const keep = (set: (row: Row) => void) => (payload: unknown) => {
@@ -81,11 +92,19 @@ export function useHomeData(): HomeData {
         live(() => setActions([])),
       ),
       getAiStatus().then(
-        live((on: boolean) => setAiOn(on === true)),
-        live(() => setAiOn(false)),
+        live((on: boolean) => {
+          const now = on === true;
+          if (now && !aiWasOn.current) askAiBrief();
+          aiWasOn.current = now;
+          setAiOn(now);
+        }),
+        live(() => {
+          aiWasOn.current = false;
+          setAiOn(false);
+        }),
       ),
     ]);
-  }, []);
+  }, [askAiBrief]);
 
   useEffect(() => {
     alive.current = true;
@@ -94,16 +113,6 @@ export function useHomeData(): HomeData {
       alive.current = false;
     };
   }, [loadAll]);
-
-  useEffect(() => {
-    if (!aiOn) return;
-    getAiBrief().then(
-      (textOfDay) => {
-        if (alive.current && typeof textOfDay === 'string' && textOfDay.trim() !== '') setAiBrief(textOfDay);
-      },
-      () => undefined,
-    );
-  }, [aiOn]);
 
   const refetchAll = useCallback(() => {
     pendingRefreshes.current += 1;

@@ -2,7 +2,6 @@ import { Stack, useRouter, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { registerPushOnce } from '../../api/push';
 import { useAuthStore } from '../../stores/AuthStore';
@@ -43,13 +42,14 @@ export function RootLayout() {
   }
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    // A plain root: nothing uses gesture-handler gestures, and its root view pulls it and reanimated into the bundles.
+    <View style={styles.root}>
       <SafeAreaProvider>
         <StatusBar style="light" />
         <OfflineBanner />
         <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg }, animation: 'fade' }} />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

@@ -87,6 +87,18 @@ describe('CommerceDetailModal', () => {
     expect(screen.queryByTestId('detail-row-0')).toBeNull();
   });
 
+  it('draws every row of a list that holds the same row more than once', () => {
+    const report = jest.spyOn(console, 'error');
+    const twice = [rows[0], rows[1], rows[0], rows[0]];
+    const { rerender } = render(<CommerceDetailModal visible title="Top" rows={twice} onClose={() => undefined} />);
+    expect(screen.getAllByText('Pharmacie Benali')).toHaveLength(3);
+    rerender(<CommerceDetailModal visible title="Top" rows={[rows[0], rows[0]]} onClose={() => undefined} />);
+    expect(screen.getAllByText('Pharmacie Benali')).toHaveLength(2);
+    expect(screen.queryByText('800 000')).toBeNull();
+    expect(report).not.toHaveBeenCalled();
+    report.mockRestore();
+  });
+
   it('ignores a tap on the dimmed area', () => {
     const onClose = jest.fn();
     render(<CommerceDetailModal visible title="Top" rows={rows} onClose={onClose} />);

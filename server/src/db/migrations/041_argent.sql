@@ -8,8 +8,8 @@ CREATE INDEX bl_ouverts_client_date ON bons_livraison (client_id, date_bl, date_
 CREATE INDEX stock_lots_vendable ON stock_lots (produit_id, date_peremption, quantite)
   WHERE quantite > 0 AND quarantaine = 0 AND non_conforme = 0;
 
--- Pre-aggregated monthly series of the forecasts, kept up to date by triggers so that every write
--- to the detailed tables, the seed's included, is reflected.
+-- Pre-aggregated tables, kept up to date by triggers so that every write to the detailed tables,
+-- the seed's included, is reflected.
 
 -- Cash journal by day, direction and mode (period totals, receipts by mode, monthly collections).
 CREATE TABLE tresorerie_jour (

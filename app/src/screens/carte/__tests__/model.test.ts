@@ -93,6 +93,16 @@ describe('derive', () => {
     expect(derive('ca', null).figures).toEqual([]);
   });
 
+  it.each<[string, unknown, string]>([
+    ['an object', {}, ''],
+    ['a list', [1], ''],
+    ['a boolean', true, ''],
+    ['a number', 16, '16'],
+  ])('a wilaya named by %s shows %p', (_case, nom, shown) => {
+    expect(derive('creances', { wilayas: [{ nom, totalDu: 10 }] }).figures[0].name).toBe(shown);
+    expect(derive('ca', { wilayas: [{ zone: nom, ca: 10 }] }).figures[0].name).toBe(shown);
+  });
+
   it('a selection holds only in its own mode and while the wilaya is in the answer', () => {
     const d = derive('ca', { wilayas: [{ zone: 'ALGER', ca: 9 }, { zone: 'Oran', ca: 3 }] });
     expect(panelOf(d, 'ca', { mode: 'ca', name: 'ORAN' })).toMatchObject({ selected: true, figure: { name: 'Oran' } });

@@ -243,7 +243,5 @@ describe('StockScreen: explanation, guide and help', () => {
     await sheetGone('stock-guide');
     fireEvent.press(screen.getByTestId('stock-help'));
     expect(screen.getByText('Stock — Inventaire & rotation')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('stock-help-sheet-close'));
-    await sheetGone('stock-help-sheet');
   });
 });

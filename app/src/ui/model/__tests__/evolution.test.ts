@@ -92,6 +92,7 @@ describe('evolutionModel', () => {
   it.each<[string, unknown]>([
     ['a missing payload', null],
     ['a payload without months', { totalN: null, totalN1: undefined, evolutionPct: null }],
+    ['months that are not months', { mois: [null, 'janvier', 3, [1]], totalN: null }],
   ])('handles %s without writing NaN', (_case, p) => {
     const m = evolutionModel(p as never, 'CA', fmt, 2025);
     expect(m.columns).toEqual([]);

@@ -1,5 +1,5 @@
 import { colors } from '../../../theme/colors';
-import { medal, rowDelay, rowKey, rowLabel, rowSub, rowValueColor } from '../medal';
+import { medal, rowDelay, rowKey, rowKeys, rowLabel, rowSub, rowValueColor } from '../medal';
 
 describe('medal', () => {
   it.each<[unknown, string]>([
@@ -46,6 +46,11 @@ describe('row fields', () => {
 
   it('identifies a row by rank and label', () => {
     expect(rowKey({ rang: 2, label: 'Alger' })).toBe('2-Alger');
+  });
+
+  it('keeps the identity of each row and tells apart a row the list holds twice', () => {
+    const row = { rang: 1, label: 'CENTRE' };
+    expect(rowKeys([row, { rang: 2, label: 'EST' }, row, row])).toEqual(['1-CENTRE', '2-EST', '1-CENTRE#2', '1-CENTRE#3']);
   });
 
   it.each<[number, number]>([

@@ -1,0 +1,125 @@
+// npm run bench:app — how fast the app fills its screens and how big it is. Drives the web build in the
+// system Chromium at a phone's size against a reference server of its own on loopback, then weighs the
+// bundles beside the bare Expo template of the same SDK.
+//
+// Settings: BENCH_SCALE (dataset size of the server, 1), BENCH_RUNS (5), BENCH_EXPORT=1 (export the web build
+// afresh into a temporary folder instead of using app/dist), BENCH_TEMPLATE=0 (leave the template out),
+// BENCH_VERBOSE=1 (print each request of each run with the times it was sent and answered).
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { TestServer } from '../../server/testing/launch';
+import { ARTIFACTS, DIRECTION } from '../fixtures/test';
+import { launch } from './browser';
+import { heapWalk, oneRun, type Account, type Run } from './journeys';
+import { perRun, table, type Figures } from './report';
+import { androidHbc, expoMajor, exportWeb, run, templateSizes, webSizes } from './sizes';
+
+const ROOT = fileURLToPath(new URL('../../', import.meta.url));
+const APP = join(ROOT, 'app');
+const SCALE = process.env.BENCH_SCALE ?? '1';
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+
+const started = Date.now();
+const log = (text: string) => console.log(`[${Math.round((Date.now() - started) / 1000)} s] ${text}`);
+
+/** The text the brief card ends on: the AI's text of the day when the AI is on, else the server's sentence. */
+async function expectedBrief(url: string, account: Account): Promise<string | null> {
+  const login = await fetch(`${url}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(account),
+  });
+  const { token } = (await login.json()) as { token?: string };
+  const get = async (path: string) => {
+    const res = await fetch(`${url}/api${path}`, { headers: { authorization: `Bearer ${token}` } });
+    return ((await res.json()) as { data?: Record<string, unknown> }).data;
+  };
+  const ai = (await get('/quentra/ai/status'))?.configured === true;
+  const text = ai ? (await get('/quentra/ai/brief'))?.text : (await get('/quentra/brief'))?.sentence;
+  return typeof text === 'string' && text.trim() !== '' ? text : null;
+}
+
+async function webBuild(tmp: string): Promise<string> {
+  if (process.env.BENCH_EXPORT === '1') {
+    log('exporting the web build into a temporary folder');
+    await exportWeb(APP, join(tmp, 'web'));
+    return join(tmp, 'web');
+  }
+  const dist = join(APP, 'dist');
+  if (!existsSync(join(dist, '_expo/static/js/web'))) {
+    log('app/dist is missing: exporting the web build');
+    await run('npm', ['run', 'export:web', '--workspace', 'app'], ROOT, 300_000);
+  }
+  return dist;
+}
+
+function brief(r: Run): string {
+  const t = (v: number) => v.toFixed(0);
+  return `a ${t(r.signIn.app)}/${t(r.signIn.direct)} · b ${t(r.reload.app)}/${t(r.reload.direct)} · c ${t(r.commerce.app)}/${t(r.commerce.direct)} · d ${t(r.modeFirst.app)}, ${t(r.modeBack.app)} ms`;
+}
+
+function printTimelines(r: Run): void {
+  for (const [name, m] of Object.entries({ a: r.signIn, b: r.reload, c: r.commerce, d: r.modeFirst })) {
+    console.log(`  (${name}) filled at +${m.app.toFixed(0)} ms`);
+    for (const t of m.timeline) console.log(`      +${t.sent} → ${t.done === null ? '…' : `+${t.done}`} ms${t.cached ? ' (cache)' : ''}  ${t.path}`);
+  }
+}
+
+async function browserFigures(dist: string): Promise<Pick<Figures, 'heap'> & ReturnType<typeof perRun>> {
+  const server = new TestServer({ DEMO_SCALE: SCALE, WEB_DIR: dist });
+  log(`starting the reference server (DEMO_SCALE ${SCALE})`);
+  await server.start();
+  try {
+    const account = { code: DIRECTION.code, password: DIRECTION.password };
+    const text = await expectedBrief(server.url, account);
+    const browser = await launch();
+    try {
+      const warm = await oneRun(browser, server.url, account, text, []);
+      log(`warm-up run (not counted): ${brief(warm)}`);
+      const runs: Run[] = [];
+      for (let i = 0; i < RUNS; i += 1) {
+        runs.push(await oneRun(browser, server.url, account, text, warm.commerceCards));
+        log(`run ${i + 1}/${RUNS}: ${brief(runs[i])} (app/direct, ms)`);
+        if (process.env.BENCH_VERBOSE === '1') printTimelines(runs[i]);
+      }
+      const heap = await heapWalk(browser, server.url, account, text);
+      log('heap weighed after every screen');
+      return { ...perRun(runs), heap };
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await server.dispose();
+  }
+}
+
+async function main(): Promise<void> {
+  const tmp = mkdtempSync(join(tmpdir(), 'quentra-bench-'));
+  try {
+    const dist = await webBuild(tmp);
+    const timings = await browserFigures(dist);
+    // The builds run after the timings so that they never share the processor with them.
+    log('exporting the Android bundle');
+    const app = { ...webSizes(dist), ...(await androidHbc(APP, join(tmp, 'android'))) };
+    let template = null;
+    if (process.env.BENCH_TEMPLATE !== '0') {
+      log('making the bare template (create-expo-app, npm install, web and Android exports)');
+      template = await templateSizes(tmp, expoMajor(APP));
+    }
+    const figures: Figures = { scale: SCALE, runs: RUNS, ...timings, app, template };
+    console.log(table(figures));
+    mkdirSync(ARTIFACTS, { recursive: true });
+    writeFileSync(join(ARTIFACTS, 'bench-app.json'), `${JSON.stringify(figures, null, 2)}\n`);
+    log(`done; figures also in e2e/artifacts/bench-app.json`);
+  } finally {
+    rmSync(tmp, { recursive: true, force: true });
+  }
+}
+
+process.once('SIGINT', () => process.exit(130));
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});

@@ -1,0 +1,130 @@
+// Sizes of what the app ships: the web JavaScript (minified and gzip), the fonts of the web build and the
+// Android Hermes bundle; the same for the bare template of the same Expo SDK, made in a temporary folder.
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export interface Sizes {
+  webMin: number;
+  webGzip: number;
+  webFiles: number;
+  fonts: number;
+  fontFiles: number;
+  /** null with the reason when the Android export failed */
+  hbc: number | null;
+  hbcNote?: string;
+}
+
+export interface TemplateSizes {
+  sizes?: Sizes;
+  sdk?: string;
+  skipped?: string;
+  seconds: number;
+}
+
+const EXPO_ENV = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+
+function walk(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)]));
+}
+
+const live = new Set<number>();
+process.once('exit', () => {
+  for (const pid of live) {
+    try {
+      process.kill(-pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+});
+
+/** Runs a command; resolves with its exit, or rejects with the tail of its output when it fails or runs too long. */
+export function run(cmd: string, args: string[], cwd: string, timeoutMs: number, env: NodeJS.ProcessEnv = EXPO_ENV): Promise<void> {
+  return new Promise((resolve, reject) => {
+    // its own process group, so that a time-out stops the whole tree it started
+    const child = spawn(cmd, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+    if (child.pid) live.add(child.pid);
+    let out = '';
+    const keep = (d: Buffer) => (out = (out + String(d)).slice(-4000));
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    const timer = setTimeout(() => {
+      if (child.pid) process.kill(-child.pid, 'SIGTERM');
+      reject(new Error(`${cmd} ${args.slice(0, 2).join(' ')}: still running after ${Math.round(timeoutMs / 1000)} s`));
+    }, timeoutMs);
+    child.on('error', (err) => {
+      clearTimeout(timer);
+      reject(err);
+    });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      if (child.pid) live.delete(child.pid);
+      if (code === 0) resolve();
+      else reject(new Error(`${cmd} ${args.slice(0, 2).join(' ')} failed (exit ${code}):\n${lastLines(out, 6)}`));
+    });
+  });
+}
+
+function lastLines(text: string, n: number): string {
+  return text.trim().split('\n').slice(-n).join('\n');
+}
+
+/** The web build's JavaScript and fonts. */
+export function webSizes(dist: string): Pick<Sizes, 'webMin' | 'webGzip' | 'webFiles' | 'fonts' | 'fontFiles'> {
+  const js = walk(join(dist, '_expo/static/js/web')).filter((f) => f.endsWith('.js'));
+  const fonts = walk(dist).filter((f) => /\.(ttf|otf|woff2?)$/i.test(f));
+  return {
+    webMin: js.reduce((s, f) => s + statSync(f).size, 0),
+    webGzip: js.reduce((s, f) => s + gzipSync(readFileSync(f)).length, 0),
+    webFiles: js.length,
+    fonts: fonts.reduce((s, f) => s + statSync(f).size, 0),
+    fontFiles: fonts.length,
+  };
+}
+
+export async function exportWeb(project: string, out: string, timeoutMs = 240_000): Promise<void> {
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], project, timeoutMs);
+}
+
+/** Exports the Android bundle into `out` and gives the size of its Hermes bytecode. */
+export async function androidHbc(project: string, out: string, timeoutMs = 240_000): Promise<{ hbc: number | null; hbcNote?: string }> {
+  try {
+    await run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], project, timeoutMs);
+  } catch (err) {
+    return { hbc: null, hbcNote: (err as Error).message };
+  }
+  const hbc = walk(out).filter((f) => f.endsWith('.hbc'));
+  if (hbc.length === 0) return { hbc: null, hbcNote: 'no .hbc file in the export' };
+  return { hbc: hbc.reduce((s, f) => s + statSync(f).size, 0) };
+}
+
+function major(version: string | undefined): string | undefined {
+  return version?.match(/\d+/)?.[0];
+}
+
+export function expoMajor(project: string): string | undefined {
+  const pkg = JSON.parse(readFileSync(join(project, 'package.json'), 'utf8')) as { dependencies?: Record<string, string> };
+  return major(pkg.dependencies?.expo);
+}
+
+/** The bare template: created and installed in `tmp`, then exported for the web and Android. */
+export async function templateSizes(tmp: string, sdk: string | undefined): Promise<TemplateSizes> {
+  const started = Date.now();
+  const seconds = () => Math.round((Date.now() - started) / 1000);
+  const project = join(tmp, 'template');
+  try {
+    await run('npx', ['--yes', 'create-expo-app@latest', project, '--no-install', '--yes'], tmp, 120_000);
+    const templateSdk = expoMajor(project);
+    if (sdk && templateSdk !== sdk) return { skipped: `the template is on SDK ${templateSdk}, the app on SDK ${sdk}`, sdk: templateSdk, seconds: seconds() };
+    await run('npm', ['install', '--no-audit', '--no-fund', '--loglevel=error'], project, 300_000);
+    await exportWeb(project, join(tmp, 'template-web'));
+    const web = webSizes(join(tmp, 'template-web'));
+    const android = await androidHbc(project, join(tmp, 'template-android'));
+    return { sizes: { ...web, ...android }, sdk: templateSdk, seconds: seconds() };
+  } catch (err) {
+    return { skipped: (err as Error).message, seconds: seconds() };
+  }
+}
