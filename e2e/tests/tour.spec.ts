@@ -5,6 +5,7 @@ import { expect, shot, signedIn, test } from '../fixtures/test';
 const SCREENS: [string, string, RegExp][] = [
   ['/', 'home-screen', /Bonjour/],
   ['/commerce', 'commerce-hero', /Commerce/],
+  ['/stock', 'stock', /Valorisé au coût de revient/],
   ['/achat', 'achat-screen', /Achat/],
   ['/argent', 'argent-screen', /Argent/],
   ['/qualite', 'qualite-screen', /Qualit/],

@@ -73,9 +73,12 @@ export function visibleTexts(): string[] {
     if (typeof node === 'string') out.push(node);
     else if (Array.isArray(node)) node.forEach(walk);
     else if (node && typeof node === 'object') {
-      const { props, children } = node as { props?: Record<string, unknown>; children?: unknown };
+      const { type, props, children } = node as { type?: unknown; props?: Record<string, unknown>; children?: unknown };
       if (props) {
-        for (const key of ['accessibilityLabel', 'aria-label', 'accessibilityHint', 'placeholder', 'title']) {
+        // a field's own text is on screen too
+        const keys = ['accessibilityLabel', 'aria-label', 'accessibilityHint', 'placeholder', 'title'];
+        if (type === 'TextInput') keys.push('value', 'defaultValue');
+        for (const key of keys) {
           if (typeof props[key] === 'string') out.push(props[key] as string);
         }
         const value = props.accessibilityValue as { text?: unknown } | undefined;

@@ -69,12 +69,16 @@ const REQUEST_LINES: RequestLine[] = [
 const CASES: Case[] = [
   {
     name: 'HomeScreen with its decision cards and widgets',
-    draw: ({ user }) => {
+    draw: ({ user, layout }) => {
       useAuthStore.setState({ token: 't', user: user as StoredUser });
+      secureMemory.memory.set(DASHBOARD_KEY, JSON.stringify(layout));
       return <HomeScreen />;
     },
-    // the sign-in keeps any object as the user
-    inputs: { user: record(SAMPLES.apiLogin.user, (v) => v !== null && typeof v === 'object') },
+    inputs: {
+      // the sign-in keeps any object as the user
+      user: record(SAMPLES.apiLogin.user, (v) => v !== null && typeof v === 'object'),
+      layout: defaultLayout(),
+    },
     reads: {
       getCaJour: 'getCaJour',
       getObjectifCa: 'getObjectifCa',
