@@ -18,6 +18,7 @@ import { StockScreen } from '../../src/screens/stock/StockScreen';
 import { DASHBOARD_KEY } from '../../src/stores/DashboardStore';
 import { useAuthStore } from '../../src/stores/AuthStore';
 import { defaultLayout } from '../../src/stores/dashboardLayout';
+import { colors } from '../../src/theme';
 import { CommerceDetailModal, ExplainSheet, type RankedRow } from '../../src/ui';
 import { ClientActionSheet } from '../../src/ui/client/ClientActionSheet';
 import { DaReapproSheet } from '../../src/ui/stock/DaReapproSheet';
@@ -39,6 +40,12 @@ jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
 
 const noop = () => undefined;
 
+/** The stored dashboard layout, as any text the storage may hold; nothing stored for an absent one. */
+function storeLayout(layout: unknown): void {
+  const text = JSON.stringify(layout);
+  if (text !== undefined) secureMemory.memory.set(DASHBOARD_KEY, text);
+}
+
 /** Props the app builds itself with a declared type: varied within that type. */
 const typed = (sample: unknown): Answer => ({ pristine: sample, arbitrary: payloadVariant(sample, { keepTypes: true }) });
 /** A record kept as the server sent it, once the app has checked no more than `holds` of it. */
@@ -53,7 +60,7 @@ interface Case extends CheckOptions {
 const PERIOD_CARDS = (screen: string) => [new RegExp(`^${screen}-card-`), new RegExp(`^${screen}-detail-row-0$`)];
 
 const DETAIL_ROWS: RankedRow[] = [
-  { rang: 1, label: 'Pharmacie El Amel', sub: '38 docs · appuyer pour agir', value: '4 250 000', valueColor: '#5BD46B', id: 1042 },
+  { rang: 1, label: 'Pharmacie El Amel', sub: '38 docs · appuyer pour agir', value: '4 250 000', valueColor: colors.greenLight, id: 1042 },
   { rang: 4, label: '', value: '—' },
 ];
 
@@ -71,7 +78,7 @@ const CASES: Case[] = [
     name: 'HomeScreen with its decision cards and widgets',
     draw: ({ user, layout }) => {
       useAuthStore.setState({ token: 't', user: user as StoredUser });
-      secureMemory.memory.set(DASHBOARD_KEY, JSON.stringify(layout));
+      storeLayout(layout);
       return <HomeScreen />;
     },
     inputs: {
@@ -93,7 +100,7 @@ const CASES: Case[] = [
       getClientStatus: 'getClientStatus',
     },
     filled: 'home-score',
-    press: [/^home-action-button-/],
+    press: [/^home-action-button-/, /^decision-card-/],
   },
   {
     name: 'ClientActionSheet',
@@ -259,7 +266,7 @@ const CASES: Case[] = [
   {
     name: 'PersonnaliserScreen (stored layout)',
     draw: ({ layout }) => {
-      secureMemory.memory.set(DASHBOARD_KEY, JSON.stringify(layout));
+      storeLayout(layout);
       return <PersonnaliserScreen />;
     },
     inputs: { layout: defaultLayout() },
