@@ -109,9 +109,9 @@ export function table(f: Figures): string {
   lines.push(...timeLine('(a) "Se connecter" → home filled', f.signIn, 'ratio'));
   lines.push(...timeLine('(b) reload, stored session → home filled', f.reload, 'ratio'));
   lines.push(...timeLine('(c) first open of Commerce → sections filled', f.commerce, 'ratio'));
-  lines.push(...timeLine('(d) map mode, first visit (with its read)', f.modeFirst, 'map'));
-  if (f.modeFirst.firstChange !== null) lines.push(`    first fill change (map cleared) after ${ms(f.modeFirst.firstChange)}`);
-  lines.push(...timeLine('    map mode, back to a mode already read', f.modeBack, 'map'));
+  lines.push(...timeLine('(d) map mode change → recoloured, new mode', f.modeFirst, 'map'));
+  if (f.modeFirst.firstChange !== null) lines.push(`    first fill change after ${ms(f.modeFirst.firstChange)}`);
+  lines.push(...timeLine('    map mode change, back to the first mode', f.modeBack, 'map'));
   lines.push(`    Commerce sections waited for: hero, evolution, cards ${f.commerceCards.join(', ')}`, '');
   lines.push(`${pad('(e) size', 44)}${lpad('app', 9)}${lpad('template', 12)}`);
   lines.push(sizeLine('    web JavaScript, minified', f.app.webMin, tpl?.webMin, true));

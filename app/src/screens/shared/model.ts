@@ -98,6 +98,22 @@ export function listCard<A extends string>(spec: ListCardSpec<A>): CardModel<A> 
     value: spec.value(first),
     valueColor: spec.color ? spec.color(first) : colors.white,
     count: items.length,
-    detail: { title: spec.title, rows: spec.rows(items), action: spec.action },
+    detail: lazyDetail(spec.title, () => spec.rows(items), spec.action),
+  };
+}
+
+/**
+ * A card's sheet whose rows are built when first read: a screen redraws its twelve cards at every
+ * answer, and the rows are only needed once a card is opened.
+ */
+export function lazyDetail<A extends string>(title: string, build: () => RankedRow[], action?: A): { title: string; rows: RankedRow[]; action?: A } {
+  let rows: RankedRow[] | null = null;
+  return {
+    title,
+    get rows() {
+      rows ??= build();
+      return rows;
+    },
+    action,
   };
 }
