@@ -68,11 +68,14 @@ const OPS: readonly Op[] = ['missing', 'null', 'wrongType', 'edge', 'nanLike'];
 
 const MISSING_VALUE = Symbol('missing');
 
-/** What a field becomes under a change; MISSING_VALUE removes it. */
-function changed(value: Json, op: Op, n: number, keepTypes: boolean): Json | typeof MISSING_VALUE {
-  const kind = kindOf(value);
+/**
+ * What a field becomes under a change; MISSING_VALUE removes it. `kind` is the field's kind in the
+ * sample, so that a text field, even once turned into a number, never gets a non-numeric text that
+ * a server could rightly send as a name.
+ */
+function changed(value: Json, kind: Kind, op: Op, n: number, keepTypes: boolean): Json | typeof MISSING_VALUE {
   if (keepTypes && op === 'edge') {
-    if (kind === 'boolean') return !value;
+    if (kind === 'boolean') return value !== true;
     if (kind === 'object') return { ...(value as Record<string, Json>), champInconnu: 'x' };
     if (kind === 'null') return null;
   }
@@ -88,7 +91,7 @@ function changed(value: Json, op: Op, n: number, keepTypes: boolean): Json | typ
       );
     case 'nanLike':
       if (kind === 'number') return pick(NAN_LIKE, n);
-      return changed(value, 'edge', n, keepTypes);
+      return changed(value, kind, 'edge', n, keepTypes);
     case 'edge':
       switch (kind) {
         case 'number':
@@ -96,7 +99,8 @@ function changed(value: Json, op: Op, n: number, keepTypes: boolean): Json | typ
         case 'string':
           return pick(EDGE_TEXTS, n);
         case 'array': {
-          const arr = value as Json[];
+          if (!Array.isArray(value)) return [];
+          const arr = value;
           // nothing, one element, or a long list of copies
           const choice = n % 3;
           if (choice === 0 || arr.length === 0) return [];
@@ -104,7 +108,7 @@ function changed(value: Json, op: Op, n: number, keepTypes: boolean): Json | typ
           return Array.from({ length: 40 }, (_, i) => clone(arr[i % arr.length]));
         }
         case 'object':
-          return n % 2 === 0 ? {} : { ...(value as Record<string, Json>), champInconnu: 'x' };
+          return n % 2 === 0 || kindOf(value) !== 'object' ? {} : { ...(value as Record<string, Json>), champInconnu: 'x' };
         case 'boolean':
           return pick(['true', 1, 0, 'non'], n);
         default:
@@ -137,15 +141,19 @@ function getAt(root: Json, path: (string | number)[]): Json | undefined {
   return at;
 }
 
-/** Changes at a few places, applied in order; a place an earlier change removed is skipped. */
-function withChanges(sample: Json, changes: { at: number; op: Op; n: number }[], keepTypes: boolean): Json {
+/**
+ * Changes at a few places of the sample's fields, applied in order to `start` (the sample, or a variant
+ * of it); a place that `start` or an earlier change no longer holds is skipped.
+ */
+function withChanges(sample: Json, changes: { at: number; op: Op; n: number }[], keepTypes: boolean, start: Json = sample): Json {
   const paths = pathsOf(sample);
-  let out = clone(sample);
+  let out = clone(start);
   for (const c of changes) {
     const path = paths[c.at % paths.length];
     const current = getAt(out, path);
-    if (current === undefined) continue;
-    out = setAt(out, path, changed(current, c.op, c.n, keepTypes));
+    const original = getAt(sample, path);
+    if (current === undefined || original === undefined) continue;
+    out = setAt(out, path, changed(current, kindOf(original), c.op, c.n, keepTypes));
   }
   return out;
 }
@@ -233,7 +241,7 @@ export function payloadVariant(sample: unknown, { keepTypes = false }: VariantOp
     { arbitrary: keepTypes ? fc.constant(base).map(clone) : fc.constantFrom(...WHOLE_REPLACEMENTS), weight: 2 },
     { arbitrary: modes.map((how) => everywhere(base, how)), weight: 4 },
     { arbitrary: changes.map((list) => withChanges(base, list, keepTypes)), weight: 6 },
-    { arbitrary: fc.tuple(modes, changes).map(([how, list]) => withChanges(everywhere(base, how), list, keepTypes)), weight: 3 },
+    { arbitrary: fc.tuple(modes, changes).map(([how, list]) => withChanges(base, list, keepTypes, everywhere(base, how))), weight: 3 },
   );
 }
 

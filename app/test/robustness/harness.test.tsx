@@ -1,7 +1,8 @@
 // The robustness tools themselves: the variants cover what they promise, and the check can fail.
 import fc from 'fast-check';
 import { useEffect, useState } from 'react';
-import { Text } from 'react-native';
+import { Text, TextInput } from 'react-native';
+import Svg, { Text as SvgText } from 'react-native-svg';
 import * as catalogue from '../../src/api/catalogue';
 import { LONG_TEXT, payloadVariant } from './arbitraries';
 import { checkScreen } from './harness';
@@ -61,6 +62,12 @@ describe('payloadVariant', () => {
     expect(covered()).toBe(true);
   });
 
+  it('never puts a non-numeric text in a field that holds a text, where a server could send it as a name', () => {
+    const many = fc.sample(payloadVariant(sample), { numRuns: 5000, seed: 3 });
+    const names = many.flatMap((v) => rows(v).map((r) => (r as { client?: Json }).client));
+    expect(names.filter((c) => ['NaN', 'abc', 'Infinity', '1e999', '0x1F', '12,5'].includes(c as string))).toEqual([]);
+  });
+
   it('with keepTypes, keeps every field of its type while still reaching the edges', () => {
     const typed = fc.sample(payloadVariant(sample, { keepTypes: true }), { numRuns: 300, seed: 7 });
     expect(typed.filter((v) => !sameTypes(v, sample))).toEqual([]);
@@ -82,6 +89,20 @@ function useCa(): unknown {
 function Interpolating() {
   const p = useCa() as { caJour?: unknown } | null;
   return <Text testID="ca">{p ? `CA ${p.caJour as string} DA` : '…'}</Text>;
+}
+
+function ChartLabel() {
+  const p = useCa() as { caJour?: unknown } | null;
+  return (
+    <Svg width={100} height={20}>
+      <SvgText x={0} y={10}>{p ? `${p.caJour as string}` : '…'}</SvgText>
+    </Svg>
+  );
+}
+
+function Field() {
+  const p = useCa() as { caJour?: unknown } | null;
+  return <TextInput value={p ? `${p.caJour as string}` : ''} accessibilityLabel="CA" />;
 }
 
 function Crashing() {
@@ -112,6 +133,8 @@ describe('checkScreen', () => {
 
   it.each([
     ['a raw field in a text', () => <Interpolating />, /ROBUSTNESS_SEED=\d+[\s\S]*forbidden text on screen: "CA (undefined|null|\[object Object\]|NaN) DA"/],
+    ['a raw field in a chart label', () => <ChartLabel />, /forbidden text on screen: "(undefined|null|\[object Object\]|NaN)"/],
+    ['a raw field in a text field', () => <Field />, /forbidden text on screen: "(undefined|null|\[object Object\]|NaN)"/],
     ['a crash on an odd figure', () => <Crashing />, /ROBUSTNESS_SEED=\d+[\s\S]*(is not a function|Cannot read properties)/],
     ['a read left out of the table', () => <ReadsMore />, /^reads missing from the table: getMarge$/],
   ])('fails %s', async (_what, draw, error) => {

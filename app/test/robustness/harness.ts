@@ -66,7 +66,7 @@ export function describeValue(x: unknown): string {
   });
 }
 
-/** Every text the user can see or hear: string children and the accessibility texts of every element. */
+/** Every text the user can see or hear: string children, field and chart texts, accessibility texts. */
 export function visibleTexts(): string[] {
   const out: string[] = [];
   const walk = (node: unknown): void => {
@@ -78,6 +78,8 @@ export function visibleTexts(): string[] {
         // a field's own text is on screen too
         const keys = ['accessibilityLabel', 'aria-label', 'accessibilityHint', 'placeholder', 'title'];
         if (type === 'TextInput') keys.push('value', 'defaultValue');
+        // the texts drawn in charts and on the map
+        if (type === 'RNSVGTSpan' || type === 'RNSVGText') keys.push('content');
         for (const key of keys) {
           if (typeof props[key] === 'string') out.push(props[key] as string);
         }

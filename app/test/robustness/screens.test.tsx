@@ -298,5 +298,5 @@ const CASES: Case[] = [
 describe(`robustness to odd payloads (seed ${ROBUSTNESS_SEED}, ${ROBUSTNESS_RUNS} runs each)`, () => {
   it.each(CASES.map((c) => [c.name, c] as const))('%s', async (_name, { draw, reads, ...options }) => {
     await checkScreen(draw, reads, options);
-  }, 120_000);
+  }, Math.max(300_000, ROBUSTNESS_RUNS * 4_000));
 });

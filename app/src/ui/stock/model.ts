@@ -149,6 +149,8 @@ export function suppliersOf(payload: unknown): SupplierView[] {
     if (s === null || typeof s !== 'object') continue;
     const terId = s.terId;
     if (!((typeof terId === 'number' && Number.isFinite(terId)) || (typeof terId === 'string' && terId !== ''))) continue;
+    // A supplier listed twice is one choice, not two rows with one key.
+    if (out.some((o) => String(o.terId) === String(terId))) continue;
     out.push({ terId, terNom: filledText(s.terNom) ?? MISSING, terCode: filledText(s.terCode) ?? '' });
   }
   return out;

@@ -176,6 +176,10 @@ describe('supplier list and search', () => {
     expect(suppliersOf({ items: [] })).toEqual([]);
   });
 
+  it('keeps the first of a supplier listed twice', () => {
+    expect(suppliersOf([{ terId: 4, terNom: 'A' }, { terId: '4', terNom: 'A bis' }, { terId: 5, terNom: 'B' }]).map((s) => s.terNom)).toEqual(['A', 'B']);
+  });
+
   it.each([
     ['a code that holds the query', 'abc', [2]],
     ['a name, case and spaces ignored', '  SAID ', [3]],
