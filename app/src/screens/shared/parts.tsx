@@ -1,3 +1,4 @@
+import { figureLabel } from '../../ui/model/a11y';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { PressableScale, type ExplainPressProps } from '../../ui';
@@ -39,7 +40,7 @@ export function FigureCard({ label, value, valueColor = colors.white, sub, expla
   return (
     <PressableScale
       style={[styles.panel, hero && styles.hero]}
-      accessibilityLabel={label || value}
+      accessibilityLabel={label ? figureLabel(label, value) : value}
       testID={testID}
       {...explain}
     >

@@ -1,3 +1,4 @@
+import { figureLabel } from '../../ui/model/a11y';
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -63,7 +64,7 @@ export function StockScreen() {
         </View>
         <Text style={styles.subtitle}>Valorisé au coût de revient · tous sites</Text>
         {cards ? (
-          <Pressable {...explainProps('Stock', data.stock)} accessibilityLabel="Indicateurs du stock" testID="stock-headline">
+          <Pressable {...explainProps('Stock', data.stock)} accessibilityLabel={cards.map((c) => figureLabel(c.label, c.value)).join(' · ')} testID="stock-headline">
             <FigureGrid figures={cards} testID="stock-card" />
           </Pressable>
         ) : (
