@@ -1,4 +1,5 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ReasonForm, type ReasonFormProps } from '../ReasonForm';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, radius, spacing } from '../../theme';
 import { stateBadge, type ActionButton } from './model';
 
@@ -52,61 +53,16 @@ export function ActionBtn({
   );
 }
 
-export function MotifEntry({
-  value,
-  onChange,
-  busy,
-  onCancel,
-  onSubmit,
-  testID,
-}: {
-  value: string;
-  onChange: (text: string) => void;
-  busy: boolean;
-  onCancel: () => void;
-  onSubmit: () => void;
-  testID: string;
-}) {
+/** The reason a commercial block needs. */
+export function MotifEntry(props: Omit<ReasonFormProps, 'label' | 'placeholder' | 'submitLabel' | 'field'>) {
   return (
-    <View style={styles.motif}>
-      <Text style={styles.motifLabel}>Motif du blocage commercial</Text>
-      <TextInput
-        value={value}
-        onChangeText={onChange}
-        editable={!busy}
-        multiline
-        autoFocus
-        placeholder="Ex : Impayés depuis 3 mois"
-        placeholderTextColor={colors.textMuted}
-        accessibilityLabel="Motif du blocage commercial"
-        testID={`${testID}-motif`}
-        style={styles.input}
-      />
-      <View style={styles.motifButtons}>
-        <Pressable
-          onPress={onCancel}
-          disabled={busy}
-          accessibilityRole="button"
-          accessibilityLabel="Annuler"
-          accessibilityState={{ disabled: busy }}
-          testID={`${testID}-motif-cancel`}
-          style={[styles.cancel, busy && styles.dimmed]}
-        >
-          <Text style={styles.cancelText}>Annuler</Text>
-        </Pressable>
-        <Pressable
-          onPress={onSubmit}
-          disabled={busy}
-          accessibilityRole="button"
-          accessibilityLabel="Confirmer le blocage"
-          accessibilityState={{ disabled: busy }}
-          testID={`${testID}-motif-submit`}
-          style={[styles.submit, busy && styles.dimmed]}
-        >
-          {busy ? <ActivityIndicator color={colors.white} /> : <Text style={styles.submitText}>Confirmer le blocage</Text>}
-        </Pressable>
-      </View>
-    </View>
+    <ReasonForm
+      {...props}
+      label="Motif du blocage commercial"
+      placeholder="Ex : Impayés depuis 3 mois"
+      submitLabel="Confirmer le blocage"
+      field="motif"
+    />
   );
 }
 
@@ -138,38 +94,4 @@ const styles = StyleSheet.create({
   actionIcon: { fontSize: 16 },
   actionLabel: { flex: 1, fontSize: 15, fontWeight: '700' },
   chevron: { fontSize: 22, fontWeight: '700' },
-  motif: { gap: spacing.sm },
-  motifLabel: { color: colors.text, fontSize: 13, fontWeight: '700' },
-  input: {
-    minHeight: 84,
-    padding: spacing.md,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.surface2,
-    color: colors.text,
-    fontSize: 15,
-    textAlignVertical: 'top',
-  },
-  motifButtons: { flexDirection: 'row', gap: spacing.sm },
-  cancel: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: spacing.md,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.surface2,
-  },
-  cancelText: { color: colors.text, fontWeight: '700' },
-  submit: {
-    flex: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: spacing.md,
-    borderRadius: radius.md,
-    backgroundColor: colors.danger,
-  },
-  submitText: { color: colors.white, fontWeight: '800' },
 });

@@ -6,7 +6,7 @@ import { confirmDialog, showDialog } from '../../platform/dialog';
 import { useKeyboardHeight } from '../../platform/keyboard';
 import { colors, radius, spacing } from '../../theme';
 import { Sheet } from '../Sheet';
-import { ReasonForm } from './ReasonForm';
+import { ReasonForm } from '../ReasonForm';
 import {
   CONFIRM_TITLE,
   LOT_NOT_IDENTIFIABLE,
@@ -123,7 +123,18 @@ export function LotActionSheet({ visible, lot, onClose, onDone, testID = 'lot-sh
         </Text>
       )}
       {ids && reasonOpen && (
-        <ReasonForm value={reason} onChange={setReason} busy={busy} onCancel={cancelReason} onSubmit={submitReason} testID={testID} />
+        <ReasonForm
+          label="Motif de la mise en quarantaine"
+          placeholder="Ex : suspicion qualité, rappel lot…"
+          submitLabel="Confirmer la quarantaine"
+          value={reason}
+          onChange={setReason}
+          busy={busy}
+          onCancel={cancelReason}
+          onSubmit={submitReason}
+          testID={testID}
+          field="reason"
+        />
       )}
       {ids && !reasonOpen && (
         <>

@@ -1,29 +1,37 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { colors, radius, spacing } from '../../theme';
+import { colors, radius, spacing } from '../theme';
 
-/** The quarantine reason: a focused multi-line field, "Annuler" and "Confirmer la quarantaine". */
-export function ReasonForm(props: {
+export interface ReasonFormProps {
+  /** what the reason is for, also the field's accessible name */
+  label: string;
+  placeholder: string;
+  submitLabel: string;
   value: string;
   onChange: (text: string) => void;
   busy: boolean;
   onCancel: () => void;
   onSubmit: () => void;
+  /** test ids: "{testID}-{field}", "{testID}-{field}-cancel", "{testID}-{field}-submit" */
   testID: string;
-}) {
-  const { value, onChange, busy, onCancel, onSubmit, testID } = props;
+  field: string;
+}
+
+/** A reason an action needs: a focused multi-line field, "Annuler" and the confirming button. */
+export function ReasonForm(props: ReasonFormProps) {
+  const { label, placeholder, submitLabel, value, onChange, busy, onCancel, onSubmit, testID, field } = props;
   return (
     <View style={styles.form}>
-      <Text style={styles.formLabel}>Motif de la mise en quarantaine</Text>
+      <Text style={styles.formLabel}>{label}</Text>
       <TextInput
         value={value}
         onChangeText={onChange}
         editable={!busy}
         multiline
         autoFocus
-        placeholder="Ex : suspicion qualité, rappel lot…"
+        placeholder={placeholder}
         placeholderTextColor={colors.textMuted}
-        accessibilityLabel="Motif de la mise en quarantaine"
-        testID={`${testID}-reason`}
+        accessibilityLabel={label}
+        testID={`${testID}-${field}`}
         style={styles.input}
       />
       <View style={styles.formButtons}>
@@ -33,7 +41,7 @@ export function ReasonForm(props: {
           accessibilityRole="button"
           accessibilityLabel="Annuler"
           accessibilityState={{ disabled: busy }}
-          testID={`${testID}-reason-cancel`}
+          testID={`${testID}-${field}-cancel`}
           style={[styles.cancel, busy && styles.dimmed]}
         >
           <Text style={styles.cancelText}>Annuler</Text>
@@ -42,12 +50,12 @@ export function ReasonForm(props: {
           onPress={onSubmit}
           disabled={busy}
           accessibilityRole="button"
-          accessibilityLabel="Confirmer la quarantaine"
+          accessibilityLabel={submitLabel}
           accessibilityState={{ disabled: busy }}
-          testID={`${testID}-reason-submit`}
+          testID={`${testID}-${field}-submit`}
           style={[styles.submit, busy && styles.dimmed]}
         >
-          {busy ? <ActivityIndicator color={colors.white} /> : <Text style={styles.submitText}>Confirmer la quarantaine</Text>}
+          {busy ? <ActivityIndicator color={colors.white} /> : <Text style={styles.submitText}>{submitLabel}</Text>}
         </Pressable>
       </View>
     </View>
