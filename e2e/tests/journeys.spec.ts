@@ -66,6 +66,13 @@ test('map: the three modes recolour the wilayas and a tap selects one', async ({
   await expect.poll(fill).not.toBe(ca);
   await page.getByTestId('carte-row-1').click();
   await expect(page.getByText('WILAYA SÉLECTIONNÉE')).toBeVisible();
+  await shot(page, '34-carte-couverture');
+  // A tap on the map itself selects the wilaya drawn there.
+  await page.getByTestId('carte-mode-ca').click();
+  await page.getByTestId('wilaya-oran').click({ force: true });
+  await expect(page.getByTestId('carte-panel')).toContainText('WILAYA SÉLECTIONNÉE');
+  await expect(page.getByTestId('carte-panel')).toContainText('ORAN');
+  await shot(page, '34-carte-ca-oran');
   await page.getByTestId('carte-mode-creances').click();
   await expect(page.getByText('🥇 TOP WILAYA')).toBeVisible();
   await shot(page, '34-carte-creances');
