@@ -32,7 +32,7 @@ export const JUNE = "dateDebut=2026-06-01&dateFin=2026-06-15";
 
 type Line = [produit: number, qte: number, prix: number, remise?: number];
 
-interface BlSpec {
+interface BlRow {
   id: number;
   date: string;
   client: number;
@@ -49,7 +49,7 @@ interface BlSpec {
 const COST: Record<number, number> = { 1: 100, 2: 20, 3: 50 };
 
 /** Writes delivery notes and their lines, then the monthly and daily sales tables from them. */
-export function insertSales(db: Db, bls: BlSpec[]): void {
+export function insertSales(db: Db, bls: BlRow[]): void {
   for (const b of bls) {
     const lines = b.lines.map(([produit, qte, prix, remise = 0]) => ({
       produit,

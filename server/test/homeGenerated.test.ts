@@ -11,33 +11,14 @@ import {
   ObjectifCaSchema,
   StockSchema,
 } from "contract";
-import type { FastifyInstance } from "fastify";
+import { describe, expect, it } from "vitest";
 import type { z } from "zod";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { get, makeApp, post, signIn } from "./helpers";
-
-const API = "/api/quentra";
+import { useGeneratedDataset } from "./generated";
 
 // The generated demo dataset: every payload of the home, alerts and client actions matches its
 // contract schema, and the client actions work on the identifiers the reads give.
 describe("home, alerts and client actions on the generated dataset", () => {
-  let app: FastifyInstance;
-  let token: string;
-  beforeAll(async () => {
-    app = await makeApp({ config: { demoScale: 0.05, demoToday: "2026-06-15" } });
-    token = await signIn(app);
-  }, 120_000);
-  afterAll(async () => {
-    await app?.close();
-  });
-
-  const read = async <T extends z.ZodType>(url: string, schema: T): Promise<z.infer<T>> => {
-    const res = await get(app, `${API}${url}`, token);
-    expect(res.statusCode, res.body).toBe(200);
-    const parsed = schema.safeParse(res.json().data);
-    expect(parsed.success, `${url}: ${parsed.error?.message}`).toBe(true);
-    return parsed.data as z.infer<T>;
-  };
+  const { read, send } = useGeneratedDataset();
 
   it.each([
     ["/kpi/ca-jour", CaJourSchema],
@@ -78,7 +59,7 @@ describe("home, alerts and client actions on the generated dataset", () => {
     expect(chase!.titre).toBe(`Relancer ${before.nom}`);
 
     const act = async (path: string, body: unknown) => {
-      const res = await post(app, `${API}/actions/client/${path}`, body, token);
+      const res = await send(`/actions/client/${path}`, body);
       expect(res.statusCode, res.body).toBe(200);
       return ClientActionAnswerSchema.parse(res.json().data).message;
     };

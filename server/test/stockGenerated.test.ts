@@ -11,33 +11,14 @@ import {
   RupturesTotalesSchema,
   ValorisationSchema,
 } from "contract";
-import type { FastifyInstance } from "fastify";
+import { describe, expect, it } from "vitest";
 import type { z } from "zod";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { get, makeApp, post, signIn } from "./helpers";
-
-const API = "/api/quentra";
+import { useGeneratedDataset } from "./generated";
 
 // The generated demo dataset: every stock payload must match its contract schema, and the two
 // actions must work on the identifiers the reads give.
 describe("stock endpoints on the generated dataset", () => {
-  let app: FastifyInstance;
-  let token: string;
-  beforeAll(async () => {
-    app = await makeApp({ config: { demoScale: 0.05, demoToday: "2026-06-15" } });
-    token = await signIn(app);
-  }, 120_000);
-  afterAll(async () => {
-    await app?.close();
-  });
-
-  const read = async <T extends z.ZodType>(url: string, schema: T): Promise<z.infer<T>> => {
-    const res = await get(app, `${API}${url}`, token);
-    expect(res.statusCode, res.body).toBe(200);
-    const parsed = schema.safeParse(res.json().data);
-    expect(parsed.success, `${url}: ${parsed.error?.message}`).toBe(true);
-    return parsed.data as z.infer<T>;
-  };
+  const { read, send } = useGeneratedDataset();
 
   it.each([
     ["/kpi/stock/lots-peremption", LotsPeremptionSchema],
@@ -71,12 +52,12 @@ describe("stock endpoints on the generated dataset", () => {
     const lots = await read("/kpi/stock/lots-peremption", LotsPeremptionSchema);
     const free = lots.find((l) => !l.quarantaine)!;
     const key = { medId: free.medId, stkCode: free.stkCode, prdId: free.prdId };
-    const put = await post(app, `${API}/actions/lot/quarantaine`, { ...key, mode: 1, motif: "Contrôle qualité" }, token);
+    const put = await send(`/actions/lot/quarantaine`, { ...key, mode: 1, motif: "Contrôle qualité" });
     expect(put.statusCode, put.body).toBe(200);
     LotQuarantaineAnswerSchema.parse(put.json().data);
     const after = await read("/kpi/stock/lots-peremption", LotsPeremptionSchema);
     expect(after.find((l) => l.prdId === free.prdId)?.quarantaine).toBe(true);
-    const back = await post(app, `${API}/actions/lot/quarantaine`, { ...key, mode: 0 }, token);
+    const back = await send(`/actions/lot/quarantaine`, { ...key, mode: 0 });
     expect(back.statusCode, back.body).toBe(200);
     const again = await read("/kpi/stock/lots-peremption", LotsPeremptionSchema);
     expect(again.find((l) => l.prdId === free.prdId)?.quarantaine).toBe(false);
@@ -87,7 +68,7 @@ describe("stock endpoints on the generated dataset", () => {
     expect(suggestions.length).toBeGreaterThan(0);
     const [supplier] = await read("/actions/da-reappro/fournisseurs", DaFournisseursSchema);
     const lignes = suggestions.slice(0, 3).map((s) => ({ medId: s.medId, qte: Math.round(s.qteSuggeree) }));
-    const res = await post(app, `${API}/actions/da-reappro`, { terId: supplier!.terId, lignes }, token);
+    const res = await send(`/actions/da-reappro`, { terId: supplier!.terId, lignes });
     expect(res.statusCode, res.body).toBe(200);
     expect(DaReapproAnswerSchema.parse(res.json().data).message).toMatch(/^Demande d'achat DA-2026-\d{4} créée \(\d+ lignes?\)\.$/);
   });

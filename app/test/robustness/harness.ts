@@ -177,8 +177,8 @@ export async function checkScreen(
   const pristine: Generated = {
     reads: Object.fromEntries(
       readNames.map((n) => {
-        const spec = reads[n]!;
-        return [n, typeof spec === 'string' ? SAMPLES[spec] : spec.pristine];
+        const read = reads[n]!;
+        return [n, typeof read === 'string' ? SAMPLES[read] : read.pristine];
       }),
     ),
     inputs: Object.fromEntries(Object.entries(inputs).map(([k, v]) => [k, isAnswer(v) ? v.pristine : v])),
@@ -192,9 +192,9 @@ export async function checkScreen(
 
   const readArbs = Object.fromEntries(
     readNames.map((n) => {
-      const spec = reads[n]!;
-      if (typeof spec !== 'string' && spec.canFail === false) return [n, spec.arbitrary];
-      const variant = typeof spec === 'string' ? payloadVariant(SAMPLES[spec]) : spec.arbitrary;
+      const read = reads[n]!;
+      if (typeof read !== 'string' && read.canFail === false) return [n, read.arbitrary];
+      const variant = typeof read === 'string' ? payloadVariant(SAMPLES[read]) : read.arbitrary;
       return [n, fc.oneof({ arbitrary: variant, weight: 9 }, { arbitrary: fc.constant(FAILED), weight: 1 })];
     }),
   );

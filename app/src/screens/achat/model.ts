@@ -14,7 +14,7 @@ import type {
 } from 'contract';
 import { fmt, formatJours, formatPct } from '../../format';
 import { colors } from '../../theme/colors';
-import { countOf, listCard, withDA, type CardModel, type ListCardSpec } from '../shared/model';
+import { countOf, listCard, withDA, type CardModel, type ListCardDef } from '../shared/model';
 import { amount, num, obj } from '../shared/payload';
 import {
   aPayerRows,
@@ -106,7 +106,7 @@ const watch = () => colors.accentLight;
 
 /** The seven cards, in order, each only when its list has arrived and is non-empty. */
 export function achatCards(data: AchatData): Card[] {
-  const specs: ListCardSpec<AchatAction>[] = [
+  const defs: ListCardDef<AchatAction>[] = [
     { key: 'fournisseurs', items: data.fournisseurs, label: '🏆 Top fournisseur', title: '🏆 Top fournisseurs', leader: (f) => f.fournisseur, value: (f) => da(f.achatsNet), rows: fournisseurRows, action: 'docs' },
     { key: 'reste', items: data.resteALivre, label: '📦 Reste à livre', title: '📦 Reste à livre', leader: (f) => f.fournisseur, value: (f) => da(f.resteALivre), color: watch, rows: resteALivreRows },
     { key: 'receptions', items: data.receptions, label: '🚚 Réceptions en attente', title: '🚚 Réceptions partielles en attente', leader: (f) => f.fournisseur, value: (f) => da(f.reste), color: watch, rows: receptionRows },
@@ -115,7 +115,7 @@ export function achatCards(data: AchatData): Card[] {
     { key: 'fiabilite', items: data.fiabilite, label: '🎯 Fiabilité', title: '🎯 Fiabilité fournisseurs', leader: (f) => f.fournisseur, value: (f) => formatPct(f.tauxService), color: (f) => tauxColor(f.tauxService), rows: fiabiliteRows, action: 'docs' },
     { key: 'delai', items: data.delai, label: '⏱️ Délai livraison', title: '⏱️ Délai de livraison', leader: (f) => f.fournisseur, value: (f) => formatJours(f.delaiMoyen), color: (f) => delaiColor(f.delaiMoyen), rows: delaiRows, action: 'docs' },
   ];
-  return specs.map(listCard).filter((c): c is Card => c !== null);
+  return defs.map(listCard).filter((c): c is Card => c !== null);
 }
 
 // ── Supplier debt ─────────────────────────────────────────────────────────────────

@@ -73,7 +73,7 @@ export function withDA(format: (x: unknown) => string, x: unknown): string {
 }
 
 /** A card over a ranked list: led by the list's first element, counting its elements. */
-export interface ListCardSpec<A extends string = string> {
+export interface ListCardDef<A extends string = string> {
   key: string;
   /** the list as received; anything but a non-empty list gives no card */
   items: unknown;
@@ -87,18 +87,18 @@ export interface ListCardSpec<A extends string = string> {
 }
 
 /** The card of a ranked list, or null when the list is empty or not a list. */
-export function listCard<A extends string>(spec: ListCardSpec<A>): CardModel<A> | null {
-  const items = list(spec.items);
+export function listCard<A extends string>(def: ListCardDef<A>): CardModel<A> | null {
+  const items = list(def.items);
   const first = items[0];
   if (!first) return null;
   return {
-    key: spec.key,
-    label: spec.label,
-    leader: firstText(spec.leader(first)),
-    value: spec.value(first),
-    valueColor: spec.color ? spec.color(first) : colors.white,
+    key: def.key,
+    label: def.label,
+    leader: firstText(def.leader(first)),
+    value: def.value(first),
+    valueColor: def.color ? def.color(first) : colors.white,
     count: items.length,
-    detail: lazyDetail(spec.title, () => spec.rows(items), spec.action),
+    detail: lazyDetail(def.title, () => def.rows(items), def.action),
   };
 }
 

@@ -1,5 +1,6 @@
+import { ActionRow } from '../ActionRow';
 import { ReasonForm, type ReasonFormProps } from '../ReasonForm';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { colors, radius, spacing } from '../../theme';
 import { stateBadge, type ActionButton } from './model';
 
@@ -25,32 +26,8 @@ export function StateBadge({ label, blocked, testID }: { label: string; blocked:
   );
 }
 
-export function ActionBtn({
-  button,
-  disabled,
-  onPress,
-  testID,
-}: {
-  button: ActionButton;
-  disabled: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={button.label}
-      accessibilityState={{ disabled }}
-      testID={testID}
-      style={[styles.action, { borderColor: button.color }, disabled && styles.dimmed]}
-    >
-      <Text style={styles.actionIcon}>{button.icon}</Text>
-      <Text style={[styles.actionLabel, { color: button.color }]}>{button.label}</Text>
-      <Text style={[styles.chevron, { color: button.color }]}>›</Text>
-    </Pressable>
-  );
+export function ActionBtn({ button, disabled, onPress, testID }: { button: ActionButton; disabled: boolean; onPress: () => void; testID: string }) {
+  return <ActionRow icon={button.icon} label={button.label} color={button.color} disabled={disabled} onPress={onPress} testID={testID} />;
 }
 
 /** The reason a commercial block needs. */
@@ -80,18 +57,4 @@ const styles = StyleSheet.create({
   badgeLabel: { color: colors.textMuted, fontSize: 12 },
   pill: { alignSelf: 'flex-start', paddingHorizontal: spacing.md, paddingVertical: spacing.xs, borderRadius: radius.pill },
   pillText: { fontSize: 13, fontWeight: '700' },
-  action: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    backgroundColor: colors.surface,
-  },
-  dimmed: { opacity: 0.5 },
-  actionIcon: { fontSize: 16 },
-  actionLabel: { flex: 1, fontSize: 15, fontWeight: '700' },
-  chevron: { fontSize: 22, fontWeight: '700' },
 });

@@ -1,11 +1,12 @@
 import type { LotQuarantaineMode } from 'contract';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { setLotQuarantaine } from '../../api/catalogue';
 import { confirmDialog, showDialog } from '../../platform/dialog';
 import { useKeyboardHeight } from '../../platform/keyboard';
 import { colors, radius, spacing } from '../../theme';
 import { Sheet } from '../Sheet';
+import { ActionRow } from '../ActionRow';
 import { ReasonForm } from '../ReasonForm';
 import {
   CONFIRM_TITLE,
@@ -139,7 +140,7 @@ export function LotActionSheet({ visible, lot, onClose, onDone, testID = 'lot-sh
       {ids && !reasonOpen && (
         <>
           {quarantined ? (
-            <ActionButton
+            <ActionRow
               icon="🔓"
               label="Retirer de la quarantaine"
               color={colors.green}
@@ -148,7 +149,7 @@ export function LotActionSheet({ visible, lot, onClose, onDone, testID = 'lot-sh
               testID={`${testID}-release`}
             />
           ) : (
-            <ActionButton
+            <ActionRow
               icon="⛔"
               label="Mettre en quarantaine"
               color={colors.danger}
@@ -165,25 +166,6 @@ export function LotActionSheet({ visible, lot, onClose, onDone, testID = 'lot-sh
   );
 }
 
-function ActionButton(props: { icon: string; label: string; color: string; disabled: boolean; onPress: () => void; testID: string }) {
-  const { icon, label, color, disabled, onPress, testID } = props;
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      testID={testID}
-      style={[styles.action, { borderColor: color }, disabled && styles.dimmed]}
-    >
-      <Text style={styles.actionIcon}>{icon}</Text>
-      <Text style={[styles.actionLabel, { color }]}>{label}</Text>
-      <Text style={[styles.chevron, { color }]}>›</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   details: {
     gap: spacing.xs,
@@ -197,18 +179,4 @@ const styles = StyleSheet.create({
   pill: { alignSelf: 'flex-start', paddingHorizontal: spacing.md, paddingVertical: spacing.xs, borderRadius: radius.pill, marginTop: spacing.xs },
   pillText: { fontSize: 13, fontWeight: '700' },
   error: { color: colors.dangerLight, fontSize: 13, lineHeight: 19 },
-  action: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    backgroundColor: colors.surface,
-  },
-  dimmed: { opacity: 0.5 },
-  actionIcon: { fontSize: 16 },
-  actionLabel: { flex: 1, fontSize: 15, fontWeight: '700' },
-  chevron: { fontSize: 22, fontWeight: '700' },
 });

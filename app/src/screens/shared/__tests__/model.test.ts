@@ -152,7 +152,7 @@ describe('withDA', () => {
 });
 
 describe('listCard', () => {
-  const spec = {
+  const def = {
     key: 'k',
     label: 'Label',
     title: 'Titre',
@@ -162,7 +162,7 @@ describe('listCard', () => {
   };
 
   it('is led by the first element, counts the objects of the list and keeps the action', () => {
-    const card = listCard({ ...spec, items: [{ nom: '', v: 3 }, null, { nom: 'B', v: 1 }], action: 'docs' });
+    const card = listCard({ ...def, items: [{ nom: '', v: 3 }, null, { nom: 'B', v: 1 }], action: 'docs' });
     expect(card).toEqual({
       key: 'k',
       label: 'Label',
@@ -175,6 +175,6 @@ describe('listCard', () => {
   });
 
   it.each([[[]], [undefined], [{ 0: { nom: 'A' } }]])('gives no card for %j', (items) => {
-    expect(listCard({ ...spec, items })).toBeNull();
+    expect(listCard({ ...def, items })).toBeNull();
   });
 });

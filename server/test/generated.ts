@@ -1,0 +1,31 @@
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, expect } from "vitest";
+import type { z } from "zod";
+import { get, makeApp, post, signIn } from "./helpers";
+
+const API = "/api/quentra";
+
+/**
+ * One app on the generated demo dataset (scale 0.05, today 2026-06-15) for the whole file, signed in,
+ * with a read that checks the payload against its contract schema.
+ */
+export function useGeneratedDataset() {
+  const state = { app: null as unknown as FastifyInstance, token: "" };
+  beforeAll(async () => {
+    state.app = await makeApp({ config: { demoScale: 0.05, demoToday: "2026-06-15" } });
+    state.token = await signIn(state.app);
+  }, 120_000);
+  afterAll(async () => {
+    await state.app?.close();
+  });
+
+  const read = async <T extends z.ZodType>(url: string, schema: T): Promise<z.infer<T>> => {
+    const res = await get(state.app, `${API}${url}`, state.token);
+    expect(res.statusCode, res.body).toBe(200);
+    const parsed = schema.safeParse(res.json().data);
+    expect(parsed.success, `${url}: ${parsed.error?.message}`).toBe(true);
+    return parsed.data as z.infer<T>;
+  };
+  const send = (url: string, body: unknown) => post(state.app, `${API}${url}`, body, state.token);
+  return { read, send };
+}
