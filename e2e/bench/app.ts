@@ -4,7 +4,8 @@
 //
 // Settings: BENCH_SCALE (dataset size of the server, 1), BENCH_RUNS (5), BENCH_EXPORT=1 (export the web build
 // afresh into a temporary folder instead of using app/dist), BENCH_TEMPLATE=0 (leave the template out),
-// BENCH_VERBOSE=1 (print each request of each run with the times it was sent and answered).
+// BENCH_ANDROID=0 (leave the Android export out), BENCH_VERBOSE=1 (print each request of each run with the
+// times it was sent and answered).
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -101,8 +102,9 @@ async function main(): Promise<void> {
     const dist = await webBuild(tmp);
     const timings = await browserFigures(dist);
     // The builds run after the timings so that they never share the processor with them.
-    log('exporting the Android bundle');
-    const app = { ...webSizes(dist), ...(await androidHbc(APP, join(tmp, 'android'))) };
+    const android = process.env.BENCH_ANDROID === '0' ? { hbc: null, hbcNote: 'left out (BENCH_ANDROID=0)' } : null;
+    if (!android) log('exporting the Android bundle');
+    const app = { ...webSizes(dist), ...(android ?? (await androidHbc(APP, join(tmp, 'android')))) };
     let template = null;
     if (process.env.BENCH_TEMPLATE !== '0') {
       log('making the bare template (create-expo-app, npm install, web and Android exports)');

@@ -9,6 +9,10 @@ export const REQUEST_TIMEOUT_MS = 20000;
 export const apiClient = axios.create({
   timeout: REQUEST_TIMEOUT_MS,
   headers: { 'Content-Type': 'application/json' },
+  // The server authenticates by bearer token, never by cookie. Without this, a browser with the Cookie Store
+  // API makes axios read the XSRF cookie asynchronously before every send, which holds each request back
+  // behind whatever drawing is under way.
+  withXSRFToken: false,
 });
 
 /** Sets the request base address to the server address followed by "/api"; null or "" removes it. */

@@ -1,7 +1,9 @@
 // The interface kit shared by the business screens.
 export { ScreenScroll, type ScreenScrollProps } from './ScreenScroll';
 export { PressableScale, PRESSED_SCALE, PRESS_IN_MS, PRESS_OUT_MS, type PressableScaleProps } from './PressableScale';
-export { FadeIn, FadeInStagger, FADE_DURATION_MS, FADE_STEP_MS, type FadeInProps, type FadeInStaggerProps } from './FadeIn';
+export { FadeIn } from './FadeIn';
+export { FADE_DURATION_MS, FADE_STEP_MS, type FadeInProps } from './fade';
+export { FadeInStagger, type FadeInStaggerProps } from './FadeInStagger';
 export { LoadingRow, LOADING_TEXT } from './LoadingRow';
 export { Sheet, SHEET_BACKDROP, type SheetProps } from './Sheet';
 export { PeriodBar, type PeriodBarProps } from './PeriodBar';

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter, type Href } from 'expo-router';
-import { useCallback, useEffect, useState, type ComponentProps } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { StoredUser } from '../../api/storage';
 import { useAuthStore } from '../../stores/AuthStore';
 import { useDashboardStore, type WidgetKey } from '../../stores/DashboardStore';
 import { colors, radius, spacing } from '../../theme';
@@ -18,6 +19,16 @@ import { ObjectifWidget } from './widgets/ObjectifWidget';
 import { PoulsWidget } from './widgets/PoulsWidget';
 import { SanteWidget } from './widgets/SanteWidget';
 import { StockWidget } from './widgets/StockWidget';
+
+// Each answer redraws only the widget it feeds, not the whole screen.
+const Brief = memo(BriefWidget);
+const Actions = memo(ActionsWidget);
+const Pouls = memo(PoulsWidget);
+const Objectif = memo(ObjectifWidget);
+const Sante = memo(SanteWidget);
+const Stock = memo(StockWidget);
+const Decisions = memo(DecisionCards);
+const Header = memo(HomeHeader);
 
 type ExplainRequest = { titre: string; donnees: unknown };
 type TargetClient = { terId: number | string; nom: string };
@@ -36,49 +47,33 @@ export function HomeScreen() {
     void useDashboardStore.getState().load();
   }, []);
 
-  const { aiOn } = data;
-  const askExplain = useCallback<AskExplain>(
-    (titre, donnees) => {
-      if (aiOn) setExplain({ titre, donnees });
+  // Read at the long press, so that the AI status turning on does not redraw every widget.
+  const aiOn = useRef(data.aiOn);
+  aiOn.current = data.aiOn;
+  const askExplain = useCallback<AskExplain>((titre, donnees) => {
+    if (aiOn.current) setExplain({ titre, donnees });
+  }, []);
+
+  const runAction = useCallback(
+    (row: ActionRow) => {
+      const target = actionTarget(row);
+      if (target?.kind === 'client') setClient({ terId: target.terId, nom: target.nom });
+      else if (target?.kind === 'route') router.push(target.route as Href);
     },
-    [aiOn],
+    [router],
   );
-
-  const runAction = (row: ActionRow) => {
-    const target = actionTarget(row);
-    if (target?.kind === 'client') setClient({ terId: target.terId, nom: target.nom });
-    else if (target?.kind === 'route') router.push(target.route as Href);
-  };
-
-  const onLogout = async () => {
-    await useAuthStore.getState().logout();
-    router.replace('/login');
-  };
+  const closeExplain = useCallback(() => setExplain(null), []);
+  const closeClient = useCallback(() => setClient(null), []);
 
   const shown = widgets.filter((w) => w.visible);
 
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID="home-screen">
       <ScreenScroll refreshing={data.refreshing} onRefresh={data.refetchAll} contentContainerStyle={styles.content}>
-        <View style={styles.header}>
-          <View style={styles.hello}>
-            <View style={styles.greetingRow}>
-              <Text style={styles.greeting} numberOfLines={1} testID="home-greeting">
-                {greeting(user)}
-              </Text>
-              <View style={styles.liveDot} />
-            </View>
-            <Text style={styles.site} numberOfLines={1} testID="home-site">
-              {siteLine(user)}
-            </Text>
-          </View>
-          <HelpButton screen="accueil" />
-          <HeaderButton icon="options-outline" label="Personnaliser l'accueil" testID="home-customise-button" onPress={() => router.push('/personnaliser')} />
-          <HeaderButton icon="log-out-outline" label="Se déconnecter" testID="logout-button" onPress={() => void onLogout()} />
-        </View>
+        <Header user={user} />
 
         <FadeIn delay={DECISION_DELAY_MS}>
-          <DecisionCards />
+          <Decisions />
         </FadeIn>
 
         {shown.map((w, i) => (
@@ -96,14 +91,14 @@ export function HomeScreen() {
         visible={explain !== null}
         titre={explain?.titre ?? ''}
         donnees={explain?.donnees}
-        onClose={() => setExplain(null)}
+        onClose={closeExplain}
         testID="home-explain"
       />
       <ClientActionSheet
         visible={client !== null}
         terId={client?.terId ?? null}
         nomInitial={client?.nom}
-        onClose={() => setClient(null)}
+        onClose={closeClient}
       />
     </View>
   );
@@ -122,20 +117,47 @@ function Widget({
 }) {
   switch (name) {
     case 'brief':
-      return <BriefWidget health={data.health} brief={data.brief} aiBrief={data.aiBrief} aiOn={data.aiOn} explain={explain} />;
+      return <Brief health={data.health} brief={data.brief} aiBrief={data.aiBrief} aiOn={data.aiOn} explain={explain} />;
     case 'actions':
-      return <ActionsWidget actions={data.actions} onAction={onAction} />;
+      return <Actions actions={data.actions} onAction={onAction} />;
     case 'pouls':
-      return <PoulsWidget caJour={data.caJour} caFailed={data.caFailed} marge={data.marge} explain={explain} />;
+      return <Pouls caJour={data.caJour} caFailed={data.caFailed} marge={data.marge} explain={explain} />;
     case 'objectif':
-      return <ObjectifWidget objectif={data.objectif} explain={explain} />;
+      return <Objectif objectif={data.objectif} explain={explain} />;
     case 'sante':
-      return <SanteWidget health={data.health} />;
+      return <Sante health={data.health} />;
     case 'stock':
-      return <StockWidget stock={data.stock} explain={explain} />;
+      return <Stock stock={data.stock} explain={explain} />;
     default:
       return null;
   }
+}
+
+/** The greeting, the site and the header buttons. */
+function HomeHeader({ user }: { user: StoredUser | null }) {
+  const router = useRouter();
+  const onLogout = async () => {
+    await useAuthStore.getState().logout();
+    router.replace('/login');
+  };
+  return (
+    <View style={styles.header}>
+      <View style={styles.hello}>
+        <View style={styles.greetingRow}>
+          <Text style={styles.greeting} numberOfLines={1} testID="home-greeting">
+            {greeting(user)}
+          </Text>
+          <View style={styles.liveDot} />
+        </View>
+        <Text style={styles.site} numberOfLines={1} testID="home-site">
+          {siteLine(user)}
+        </Text>
+      </View>
+      <HelpButton screen="accueil" />
+      <HeaderButton icon="options-outline" label="Personnaliser l'accueil" testID="home-customise-button" onPress={() => router.push('/personnaliser')} />
+      <HeaderButton icon="log-out-outline" label="Se déconnecter" testID="logout-button" onPress={() => void onLogout()} />
+    </View>
+  );
 }
 
 function HeaderButton({

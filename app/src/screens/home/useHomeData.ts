@@ -1,15 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  getActions,
-  getAiBrief,
-  getAiStatus,
-  getBrief,
-  getCaJour,
-  getHealthScore,
-  getMarge,
-  getObjectifCa,
-  getStock,
-} from '../../api/catalogue';
+import { getAiBrief } from '../../api/catalogue';
+import { readHome, takeHomeReads, type HomeReads } from './homeReads';
 import { record, type Row } from './model';
 
 export interface HomeData {
@@ -34,6 +25,7 @@ export interface HomeData {
  * its own value as it arrives; a failed or unusable answer leaves the value as it was, except the action
  * list (emptied) and the AI status (off). The AI's text is asked each time the AI status turns on, as soon
  * as that answer is in rather than after the next drawing: it is the last read the brief card waits for.
+ * The first show takes the reads the root gate started for it, when there are any.
  */
 export function useHomeData(): HomeData {
   const [caJour, setCaJour] = useState<Row | null>(null);
@@ -52,8 +44,8 @@ export function useHomeData(): HomeData {
   // Refreshes may overlap: the flag stays up until the last one has settled.
   const pendingRefreshes = useRef(0);
 
-  const askAiBrief = useCallback(() => {
-    getAiBrief().then(
+  const takeAiBrief = useCallback((asked: Promise<string | null>) => {
+    asked.then(
       (textOfDay) => {
         if (alive.current && typeof textOfDay === 'string' && textOfDay.trim() !== '') setAiBrief(textOfDay);
       },
@@ -61,7 +53,8 @@ export function useHomeData(): HomeData {
     );
   }, []);
 
-  const loadAll = useCallback((): Promise<unknown> => {
+  /** `askedBrief`: the AI's text already asked along with these reads, should their status turn on. */
+  const loadAll = useCallback((reads: HomeReads, askedBrief: Promise<string | null> | null): Promise<unknown> => {
     const keep = (set: (row: Row) => void) => (payload: unknown) => {
       const row = record(payload);
       if (alive.current && row) set(row);
@@ -71,7 +64,7 @@ export function useHomeData(): HomeData {
       if (alive.current) fn(...args);
     };
     return Promise.allSettled([
-      getCaJour().then(
+      reads.caJour.then(
         (payload) => {
           const row = record(payload);
           if (!alive.current) return;
@@ -82,19 +75,19 @@ export function useHomeData(): HomeData {
         },
         live(() => setCaFailed(true)),
       ),
-      getObjectifCa().then(keep(setObjectif), ignore),
-      getHealthScore().then(keep(setHealth), ignore),
-      getBrief().then(keep(setBrief), ignore),
-      getMarge().then(keep(setMarge), ignore),
-      getStock().then(keep(setStock), ignore),
-      getActions().then(
+      reads.objectif.then(keep(setObjectif), ignore),
+      reads.health.then(keep(setHealth), ignore),
+      reads.brief.then(keep(setBrief), ignore),
+      reads.marge.then(keep(setMarge), ignore),
+      reads.stock.then(keep(setStock), ignore),
+      reads.actions.then(
         live((payload: unknown) => setActions(Array.isArray(payload) ? payload : [])),
         live(() => setActions([])),
       ),
-      getAiStatus().then(
+      reads.aiStatus.then(
         live((on: boolean) => {
           const now = on === true;
-          if (now && !aiWasOn.current) askAiBrief();
+          if (now && !aiWasOn.current) takeAiBrief(askedBrief ?? getAiBrief());
           aiWasOn.current = now;
           setAiOn(now);
         }),
@@ -104,11 +97,13 @@ export function useHomeData(): HomeData {
         }),
       ),
     ]);
-  }, [askAiBrief]);
+  }, [takeAiBrief]);
 
   useEffect(() => {
     alive.current = true;
-    void loadAll();
+    const started = takeHomeReads();
+    if (started) void loadAll(started.home, started.aiBrief);
+    else void loadAll(readHome(), null);
     return () => {
       alive.current = false;
     };
@@ -117,7 +112,7 @@ export function useHomeData(): HomeData {
   const refetchAll = useCallback(() => {
     pendingRefreshes.current += 1;
     setRefreshing(true);
-    void loadAll().then(() => {
+    void loadAll(readHome(), null).then(() => {
       pendingRefreshes.current -= 1;
       if (alive.current && pendingRefreshes.current === 0) setRefreshing(false);
     });

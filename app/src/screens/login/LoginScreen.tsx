@@ -7,6 +7,8 @@ import { useConfigStore } from '../../stores/ConfigStore';
 import { colors, radius, spacing, tapError, tapSuccess } from '../../theme';
 import { ErrorBox, OnboardingFrame, PrimaryButton, onboardingStyles as os } from '../../ui/Onboarding';
 import { serverLine, siteLabel } from './model';
+import { openTabArea } from '../root/openTabArea';
+import { TAB_AREA } from '../root/routing';
 
 export function LoginScreen() {
   const router = useRouter();
@@ -20,7 +22,7 @@ export function LoginScreen() {
     const result = await login(code, password);
     if (result === 'OK') {
       tapSuccess();
-      router.replace('/(tabs)');
+      openTabArea(() => router.replace(TAB_AREA));
     } else if (result === 'ERROR') {
       tapError();
     }
@@ -29,7 +31,7 @@ export function LoginScreen() {
   const onPickSite = async (site: SiteChoice) => {
     if ((await selectSite(site.id)) === 'OK') {
       tapSuccess();
-      router.replace('/(tabs)');
+      openTabArea(() => router.replace(TAB_AREA));
     }
   };
 

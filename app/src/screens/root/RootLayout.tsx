@@ -1,6 +1,6 @@
-import { Stack, useRouter, useSegments } from 'expo-router';
+import { Stack, usePathname, useRouter, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { registerPushOnce } from '../../api/push';
@@ -8,7 +8,9 @@ import { useAuthStore } from '../../stores/AuthStore';
 import { useConfigStore } from '../../stores/ConfigStore';
 import { colors } from '../../theme';
 import { OfflineBanner } from '../../ui/OfflineBanner';
-import { routeTarget } from './routing';
+import { dropFirstShow } from '../home/homeReads';
+import { openTabArea } from './openTabArea';
+import { HOME_PATH, TAB_AREA, routeTarget } from './routing';
 
 export function RootLayout() {
   const ready = useConfigStore((s) => s.ready);
@@ -16,9 +18,12 @@ export function RootLayout() {
   const restoring = useAuthStore((s) => s.restoring);
   const token = useAuthStore((s) => s.token);
   const segments = useSegments();
+  const pathname = usePathname();
   const router = useRouter();
-  const open = ready && !restoring;
   const first = segments[0] as string | undefined;
+  const settled = ready && !restoring;
+  const [stackShown, setStackShown] = useState(false);
+  const open = settled && stackShown;
 
   useEffect(() => {
     void useConfigStore.getState().load();
@@ -28,9 +33,28 @@ export function RootLayout() {
   useEffect(() => registerPushOnce(token), [token]);
 
   useEffect(() => {
+    if (!token) dropFirstShow();
+  }, [token]);
+
+  // A stored session opening on the home: its reads start before the first drawing of the screens.
+  useEffect(() => {
+    if (!settled || stackShown) return;
+    if (!serverUrl || !token || pathname !== HOME_PATH) {
+      setStackShown(true);
+      return;
+    }
+    return openTabArea(() => setStackShown(true));
+  }, [settled, stackShown, serverUrl, token, pathname]);
+
+  useEffect(() => {
     if (!open) return;
     const target = routeTarget(serverUrl, token, first);
-    if (target) router.replace(target as never);
+    if (!target) return;
+    if (target !== TAB_AREA) {
+      router.replace(target as never);
+      return;
+    }
+    return openTabArea(() => router.replace(target as never));
   }, [open, serverUrl, token, first, router]);
 
   if (!open) {

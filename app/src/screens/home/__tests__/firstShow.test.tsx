@@ -1,0 +1,122 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import * as catalogue from '../../../api/catalogue';
+import { useAuthStore } from '../../../stores/AuthStore';
+import { openTabArea } from '../../root/openTabArea';
+import { useDecisionSignals } from '../decision/useDecisionSignals';
+import { dropFirstShow } from '../homeReads';
+import { useHomeData } from '../useHomeData';
+
+jest.mock('../../../api/catalogue', () => ({
+  getCaJour: jest.fn(),
+  getObjectifCa: jest.fn(),
+  getHealthScore: jest.fn(),
+  getBrief: jest.fn(),
+  getMarge: jest.fn(),
+  getStock: jest.fn(),
+  getActions: jest.fn(),
+  getAiStatus: jest.fn(),
+  getAiBrief: jest.fn(),
+  getAlertes: jest.fn(),
+}));
+
+const api = catalogue as jest.Mocked<typeof catalogue>;
+const HOME_READS = ['getCaJour', 'getObjectifCa', 'getHealthScore', 'getBrief', 'getMarge', 'getStock', 'getActions', 'getAiStatus'] as const;
+const READS = [...HOME_READS, 'getAlertes', 'getAiBrief'] as const;
+
+/** How many times each read was made, in the order of READS. */
+const calls = () => Object.fromEntries(READS.map((name) => [name, (api[name] as jest.Mock).mock.calls.length]));
+/** The eight home reads and the decision cards' three: turnover and health score are read by both. */
+const ONE_FIRST_SHOW = { getCaJour: 2, getObjectifCa: 1, getHealthScore: 2, getBrief: 1, getMarge: 1, getStock: 1, getActions: 1, getAiStatus: 1, getAlertes: 1 };
+
+function answer(aiOn: boolean) {
+  for (const name of HOME_READS) (api[name] as jest.Mock).mockResolvedValue({ from: name });
+  api.getAiStatus.mockResolvedValue(aiOn);
+  api.getAiBrief.mockResolvedValue('Le texte du jour.');
+  api.getAlertes.mockResolvedValue([]);
+}
+
+const nextTask = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  dropFirstShow();
+  useAuthStore.setState({ token: 'jeton-1' });
+  answer(false);
+});
+
+describe('the home first show, started on the way into the tab area', () => {
+  it('starts every read before the tab area is drawn, once although the login screen and the gate both ask', async () => {
+    const order: string[] = [];
+    (api.getCaJour as jest.Mock).mockImplementation(async () => {
+      order.push('read');
+      return {};
+    });
+    const draw = jest.fn(() => order.push('draw'));
+    openTabArea(draw);
+    openTabArea(draw);
+    expect(draw).not.toHaveBeenCalled();
+    await nextTask();
+    expect(draw).toHaveBeenCalledTimes(1);
+    expect(order[0]).toBe('read');
+    expect(calls()).toEqual({ ...ONE_FIRST_SHOW, getAiBrief: 0 });
+  });
+
+  it('a cancelled way in can be asked again; a later sign-in starts its own reads', async () => {
+    const draw = jest.fn();
+    openTabArea(draw)();
+    await nextTask();
+    expect(draw).not.toHaveBeenCalled();
+    openTabArea(draw);
+    await nextTask();
+    expect(draw).toHaveBeenCalledTimes(1);
+    useAuthStore.setState({ token: 'jeton-2' });
+    openTabArea(draw);
+    await nextTask();
+    expect(draw).toHaveBeenCalledTimes(2);
+    expect(api.getAlertes).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['AI on: its text asked once, as soon as the status answered', true, 1, 'Le texte du jour.'],
+    ['AI off: its text never asked', false, 0, null],
+  ])('the screens take the started reads instead of reading again — %s', async (_name, aiOn, briefs, aiBrief) => {
+    answer(aiOn);
+    openTabArea(() => undefined);
+    await nextTask();
+    const home = renderHook(() => useHomeData());
+    const decisions = renderHook(() => useDecisionSignals());
+    await waitFor(() => expect(decisions.result.current.loading).toBe(false));
+    await waitFor(() => expect(home.result.current.stock).toEqual({ from: 'getStock' }));
+    expect(home.result.current.aiOn).toBe(aiOn);
+    await waitFor(() => expect(home.result.current.aiBrief).toBe(aiBrief));
+    expect(calls()).toEqual({ ...ONE_FIRST_SHOW, getAiBrief: briefs });
+  });
+
+  it('a second show, a refresh and a show without a started set read afresh', async () => {
+    openTabArea(() => undefined);
+    await nextTask();
+    renderHook(() => useHomeData());
+    await waitFor(() => expect(api.getStock).toHaveBeenCalledTimes(1));
+    const again = renderHook(() => useHomeData());
+    await waitFor(() => expect(api.getStock).toHaveBeenCalledTimes(2));
+    act(() => again.result.current.refetchAll());
+    await waitFor(() => expect(api.getStock).toHaveBeenCalledTimes(3));
+    await waitFor(() => expect(again.result.current.refreshing).toBe(false));
+  });
+
+  it('reads started for a session that ended, or too long ago, are not handed over', async () => {
+    openTabArea(() => undefined);
+    dropFirstShow();
+    renderHook(() => useHomeData());
+    await waitFor(() => expect(api.getStock).toHaveBeenCalledTimes(2));
+
+    jest.clearAllMocks();
+    const now = jest.spyOn(Date, 'now');
+    openTabArea(() => undefined);
+    await nextTask();
+    now.mockReturnValue(Date.now() + 60_000);
+    renderHook(() => useDecisionSignals());
+    await waitFor(() => expect(api.getAlertes).toHaveBeenCalledTimes(2));
+    now.mockRestore();
+  });
+});
