@@ -1,18 +1,5 @@
 import { useCallback } from 'react';
-import {
-  getAchatDelai,
-  getAchatDette,
-  getAchatEvolution,
-  getAchatFiabilite,
-  getAchatFournisseurDocs,
-  getAchatFournisseurs,
-  getAchatKpis,
-  getAchatLabos,
-  getAchatProduits,
-  getAchatReceptionsEnAttente,
-  getAchatRemises,
-  getAchatResteALivre,
-} from '../../api/catalogue';
+import { getAchatFournisseurDocs } from '../../api/catalogue';
 import { fmt } from '../../format';
 import { CommerceDetailModal, EvolutionBlock, useExplain, type RankedRow } from '../../ui';
 import { colors } from '../../theme';
@@ -25,23 +12,10 @@ import { detailOf, useDetailSheet } from '../shared/useDetailSheet';
 import { usePeriodReads } from '../shared/usePeriodReads';
 import { DettePanel, RemisesPanel } from './AchatSections';
 import { WATCH_BADGE_BG, achatCards, achatHero, detteSection, docsTarget, documentRows, remisesCard, type AchatAction } from './model';
-
-const PERIOD_READS = {
-  fournisseurs: getAchatFournisseurs,
-  resteALivre: getAchatResteALivre,
-  receptions: getAchatReceptionsEnAttente,
-  kpis: getAchatKpis,
-  produits: getAchatProduits,
-  remises: getAchatRemises,
-  dette: getAchatDette,
-  labos: getAchatLabos,
-  fiabilite: getAchatFiabilite,
-  delai: getAchatDelai,
-};
-const ONCE_READS = { evolution: getAchatEvolution };
+import { ACHAT_READS } from './reads';
 
 export function AchatScreen() {
-  const reads = usePeriodReads(PERIOD_READS, ONCE_READS);
+  const reads = usePeriodReads(ACHAT_READS.period, ACHAT_READS.once, 'achat');
   const { data, currentPeriod } = reads;
   const periode = reads.period?.label ?? '';
   const sheet = useDetailSheet();
@@ -74,7 +48,7 @@ export function AchatScreen() {
       title="🛒 Achat"
       subtitle="Achats fournisseurs · tous sites"
       help="achat"
-      initial="mois"
+      initial={ACHAT_READS.initial}
       reads={reads}
       testID="achat"
       overlays={

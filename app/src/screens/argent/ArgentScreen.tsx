@@ -1,4 +1,3 @@
-import { getBalanceAgee, getDebiteurs, getEcheancier, getTresorerieMouvements } from '../../api/catalogue';
 import { CommerceDetailModal, useExplain } from '../../ui';
 import type { CardModel } from '../shared/model';
 import { PeriodScreenFrame } from '../shared/PeriodScreenFrame';
@@ -6,12 +5,10 @@ import { detailOf, useDetailSheet } from '../shared/useDetailSheet';
 import { usePeriodReads } from '../shared/usePeriodReads';
 import { DsoSection, ReceivablesSection, ScheduleSection, TreasurySection } from './ArgentSections';
 import { dso, receivables, schedule, treasury } from './model';
-
-const PERIOD_READS = { balance: getBalanceAgee, mouvements: getTresorerieMouvements, debiteurs: getDebiteurs };
-const ONCE_READS = { echeancier: getEcheancier };
+import { ARGENT_READS } from './reads';
 
 export function ArgentScreen() {
-  const reads = usePeriodReads(PERIOD_READS, ONCE_READS);
+  const reads = usePeriodReads(ARGENT_READS.period, ARGENT_READS.once, 'argent');
   const { data } = reads;
   const periode = reads.period?.label ?? '';
   const sheet = useDetailSheet();
@@ -28,7 +25,7 @@ export function ArgentScreen() {
       title="💰 Argent"
       subtitle="Trésorerie & créances · tous sites"
       help="argent"
-      initial="annee"
+      initial={ARGENT_READS.initial}
       reads={reads}
       testID="argent"
       overlays={

@@ -1,18 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  getCaEdfFacture,
-  getCaParFamille,
-  getCaParLabo,
-  getCagnotteAf,
-  getClassementCommerciaux,
-  getEvolution,
-  getGeoStats,
-  getNouveauxClients,
-  getObjectifsClients,
-  getPortefeuilles,
-  getTopClients,
-  getTopProduits,
-} from '../../api/catalogue';
 import { fmt } from '../../format';
 import { CommerceDetailModal, EvolutionBlock, useExplain, type RankedRow } from '../../ui';
 import { ClientActionSheet } from '../../ui/client/ClientActionSheet';
@@ -23,26 +9,12 @@ import { obj } from '../shared/payload';
 import { detailOf, useDetailSheet } from '../shared/useDetailSheet';
 import { usePeriodReads } from '../shared/usePeriodReads';
 import { CLIENT_SHEET_DELAY_MS, clientTarget, commerceCards, commerceHero } from './model';
-
-const PERIOD_READS = {
-  commerciaux: getClassementCommerciaux,
-  topClients: getTopClients,
-  topProduits: getTopProduits,
-  geo: getGeoStats,
-  edf: getCaEdfFacture,
-  cagnotte: getCagnotteAf,
-  labos: getCaParLabo,
-  familles: getCaParFamille,
-  portefeuilles: getPortefeuilles,
-  nouveaux: getNouveauxClients,
-  objectifs: getObjectifsClients,
-};
-const ONCE_READS = { evolution: getEvolution };
+import { COMMERCE_READS } from './reads';
 
 type ClientTarget = NonNullable<ReturnType<typeof clientTarget>>;
 
 export function CommerceScreen() {
-  const reads = usePeriodReads(PERIOD_READS, ONCE_READS);
+  const reads = usePeriodReads(COMMERCE_READS.period, COMMERCE_READS.once, 'commerce');
   const { data } = reads;
   const periode = reads.period?.label ?? '';
   const sheet = useDetailSheet();
@@ -79,7 +51,7 @@ export function CommerceScreen() {
       title="📈 Commerce"
       subtitle="Tous sites"
       help="commerce"
-      initial="mois"
+      initial={COMMERCE_READS.initial}
       reads={reads}
       testID="commerce"
       overlays={

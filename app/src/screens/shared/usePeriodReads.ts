@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Period } from '../../ui/model/period';
+import { takeScreenReads, type StartedReads } from './firstShowReads';
 
 /** A read that takes the period's two dates. */
 export type PeriodRead = (dateDebut: string, dateFin: string) => Promise<unknown>;
@@ -40,11 +41,14 @@ function settleOf(read: () => Promise<unknown>): Promise<unknown> {
  * leaves its slot as it was. Each load supersedes the one before: a late answer of an earlier load (an
  * earlier period, or before a refresh) is dropped, so it can never overwrite newer figures.
  *
- * The read tables are read once, when the screen is first shown; pass module constants.
+ * The read tables are read once, when the screen is first shown; pass module constants. `screen` names the
+ * screen for the reads a press on its tab may have started already: its first load takes them instead of
+ * reading again, when they are for the same period.
  */
 export function usePeriodReads<P extends Record<string, PeriodRead>, O extends Record<string, OnceRead> = Record<never, OnceRead>>(
   periodReads: P,
   onceReads?: O,
+  screen?: string,
 ): PeriodReads<P, O> {
   const [data, setData] = useState<Slots<P> & Slots<O>>({} as Slots<P> & Slots<O>);
   const [period, setPeriodState] = useState<Period | null>(null);
@@ -55,13 +59,22 @@ export function usePeriodReads<P extends Record<string, PeriodRead>, O extends R
   const current = useRef<Period | null>(null);
   const alive = useRef(true);
   const onceStarted = useRef(false);
+  // Taken while drawing: the period bar reports its period, and so starts the first load, before this
+  // screen's own effects run.
+  const handed = useRef<{ period: StartedReads | null; once: StartedReads['once'] } | null>(null);
+  if (handed.current === null) {
+    const taken = screen ? takeScreenReads(screen) : null;
+    handed.current = { period: taken, once: taken?.once ?? {} };
+  }
 
   useEffect(() => {
     alive.current = true;
     if (onceStarted.current) return;
     onceStarted.current = true;
+    const started = handed.current?.once ?? {};
+    if (handed.current) handed.current.once = {};
     for (const [key, read] of Object.entries(tables.onceReads ?? {})) {
-      settleOf(read).then(
+      (started[key] ?? settleOf(read)).then(
         (value) => {
           if (alive.current) setData((d) => ({ ...d, [key]: value }));
         },
@@ -80,6 +93,10 @@ export function usePeriodReads<P extends Record<string, PeriodRead>, O extends R
   const load = useCallback(
     (p: Period, byRefresh: boolean) => {
       const gen = ++generation.current;
+      // Only the first load may take reads started before the screen was drawn, and only for its period.
+      const started = handed.current?.period;
+      if (handed.current) handed.current.period = null;
+      const ready = started && !byRefresh && started.debut === p.debut && started.fin === p.fin ? started.period : {};
       const isCurrent = () => alive.current && gen === generation.current;
       setLoading(true);
       if (byRefresh) setRefreshing(true);
@@ -98,7 +115,7 @@ export function usePeriodReads<P extends Record<string, PeriodRead>, O extends R
         return;
       }
       for (const [key, read] of entries) {
-        settleOf(() => read(p.debut, p.fin))
+        (ready[key] ?? settleOf(() => read(p.debut, p.fin)))
           .then(
             (value) => {
               if (isCurrent()) setData((d) => ({ ...d, [key]: value }));

@@ -1,11 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors, tapLight } from '../../theme';
 import { AssistantFab } from '../../ui/AssistantFab';
+import { forgetScreenReads } from '../shared/firstShowReads';
+import { startTabReads } from './firstShow';
 import { HIDDEN_ROUTES, TAB_BAR, VISIBLE_TABS } from './model';
 
 export function TabsLayout() {
+  // Each stay in the tab area creates its screens afresh.
+  useEffect(() => forgetScreenReads, []);
+
   return (
     <View style={styles.root}>
       <Tabs
@@ -21,7 +27,16 @@ export function TabsLayout() {
           tabBarStyle: styles.bar,
           tabBarItemStyle: styles.item,
         }}
-        screenListeners={{ tabPress: () => tapLight() }}
+        screenListeners={({ navigation, route }) => ({
+          tabPress: (event) => {
+            tapLight();
+            // A period screen's first show: its reads leave first, and the screen is drawn in the next task
+            // (drawn at once, it would hold the requests back until its first drawing is done).
+            if (!startTabReads(route.name)) return;
+            event.preventDefault();
+            setTimeout(() => navigation.navigate(route.name), 0);
+          },
+        })}
       >
         {VISIBLE_TABS.map((tab) => (
           <Tabs.Screen

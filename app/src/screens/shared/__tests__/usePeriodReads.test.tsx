@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { initialPeriod } from '../../../ui/model/period';
+import { forgetScreenReads, startScreenReads } from '../firstShowReads';
 import { usePeriodReads, type PeriodReads } from '../usePeriodReads';
 
 /** A promise settled by the test, to choose the order in which answers arrive. */
@@ -174,5 +176,60 @@ describe('usePeriodReads', () => {
     await settle(() => b.calls[0]!.answer.resolve(2));
     expect(shown('evolution')).toBeNull();
     expect(flags()).toBe('idle -');
+  });
+});
+
+describe('usePeriodReads: reads started at the press that leads to the screen', () => {
+  const TODAY = new Date(2026, 2, 15);
+  const MONTH = initialPeriod('mois', TODAY);
+  const TABLE = { initial: 'mois' as const, period: READS, once };
+
+  function Named() {
+    hook = usePeriodReads(READS, once, 'ecran');
+    return <Text testID="a">{JSON.stringify(hook.data.a ?? null)}</Text>;
+  }
+
+  async function showNamed(debut: string, fin: string) {
+    render(<Named />);
+    await settle(() => hook.setPeriod(debut, fin, 'Ce mois'));
+  }
+
+  beforeEach(() => forgetScreenReads());
+
+  it('the first load takes them for the same period: nothing is read twice', async () => {
+    expect(startScreenReads('ecran', TABLE, TODAY)).toBe(true);
+    expect(a.calls.map((c) => c.args)).toEqual([[MONTH.debut, MONTH.fin]]);
+    await showNamed(MONTH.debut, MONTH.fin);
+    await settle(() => a.calls[0]!.answer.resolve('a-mars'));
+    expect(shown('a')).toBe('a-mars');
+    expect(a.read).toHaveBeenCalledTimes(1);
+    expect(b.read).toHaveBeenCalledTimes(1);
+    expect(once.evolution).toHaveBeenCalledTimes(1);
+    // a refresh reads afresh
+    await settle(() => hook.refresh());
+    expect(a.read).toHaveBeenCalledTimes(2);
+  });
+
+  it('another period at the first load reads afresh, and the answer for the started period is not shown', async () => {
+    startScreenReads('ecran', TABLE, TODAY);
+    await showNamed('2026-02-01', '2026-02-28');
+    expect(a.calls.map((c) => c.args)).toEqual([
+      [MONTH.debut, MONTH.fin],
+      ['2026-02-01', '2026-02-28'],
+    ]);
+    await settle(() => a.calls[0]!.answer.resolve('a-mars'));
+    expect(shown('a')).toBeNull();
+    await settle(() => a.calls[1]!.answer.resolve('a-fevrier'));
+    expect(shown('a')).toBe('a-fevrier');
+  });
+
+  it('nothing is started for a screen already shown during this stay, until the tab area is left', async () => {
+    await showNamed(MONTH.debut, MONTH.fin);
+    expect(startScreenReads('ecran', TABLE, TODAY)).toBe(false);
+    expect(a.read).toHaveBeenCalledTimes(1);
+    forgetScreenReads();
+    expect(startScreenReads('ecran', TABLE, TODAY)).toBe(true);
+    expect(startScreenReads('ecran', TABLE, TODAY)).toBe(false);
+    expect(a.read).toHaveBeenCalledTimes(2);
   });
 });

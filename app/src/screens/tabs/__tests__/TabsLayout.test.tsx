@@ -1,6 +1,7 @@
 import * as Haptics from 'expo-haptics';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { getAiStatus } from '../../../api/catalogue';
+import { getAiStatus, getEvolution, getTopClients } from '../../../api/catalogue';
+import { forgetScreenReads, takeScreenReads } from '../../shared/firstShowReads';
 import { colors } from '../../../theme';
 import { HIDDEN_ROUTES, VISIBLE_TABS } from '../model';
 import { mounts, tabAreaRoutes } from '../testRoutes';
@@ -8,9 +9,14 @@ import { mounts, tabAreaRoutes } from '../testRoutes';
 jest.mock('../../../api/catalogue', () => ({
   ...jest.requireActual('../../../api/catalogue'),
   getAiStatus: jest.fn(),
+  getTopClients: jest.fn(async () => []),
+  getEvolution: jest.fn(async () => ({})),
 }));
 
 const aiStatus = jest.mocked(getAiStatus);
+// A press on a period tab not yet shown draws its screen in the next task, once its reads have left
+// (the router's test renderer runs on fake timers).
+const nextTask = () => act(() => jest.runOnlyPendingTimers());
 
 async function open(url: string, aiConfigured: boolean) {
   aiStatus.mockResolvedValue(aiConfigured);
@@ -20,6 +26,9 @@ async function open(url: string, aiConfigured: boolean) {
 }
 
 beforeEach(() => {
+  forgetScreenReads();
+  jest.mocked(getTopClients).mockClear();
+  jest.mocked(getEvolution).mockClear();
   mounts.clear();
   aiStatus.mockReset();
   jest.mocked(Haptics.impactAsync).mockClear();
@@ -42,6 +51,7 @@ describe('tab bar', () => {
   it('a press gives the light haptic, also on the tab already shown, which stays shown', async () => {
     const view = await open('/', false);
     fireEvent.press(screen.getByTestId('tab-commerce'));
+    await nextTask();
     expect(view.getPathname()).toBe('/commerce');
     expect(Haptics.impactAsync).toHaveBeenCalledTimes(1);
     expect(Haptics.impactAsync).toHaveBeenLastCalledWith(Haptics.ImpactFeedbackStyle.Light);
@@ -56,12 +66,31 @@ describe('tab bar', () => {
     await open('/', false);
     expect(mounts.has('commerce')).toBe(false);
     fireEvent.press(screen.getByTestId('tab-commerce'));
+    await nextTask();
     fireEvent.press(screen.getByTestId('stand-in-commerce-tap'));
     fireEvent.press(screen.getByTestId('tab-stock'));
     fireEvent.press(screen.getByTestId('tab-commerce'));
     expect(screen.getByText('commerce 1')).toBeOnTheScreen();
     expect(mounts.get('commerce')).toBe(1);
     expect(mounts.get('stock')).toBe(1);
+  });
+
+  it('the first press on a period tab starts its reads before its screen is drawn; once shown, a press only moves', async () => {
+    const view = await open('/', false);
+    fireEvent.press(screen.getByTestId('tab-commerce'));
+    expect(getTopClients).toHaveBeenCalledTimes(1);
+    expect(getEvolution).toHaveBeenCalledTimes(1);
+    expect(view.getPathname()).toBe('/');
+    await nextTask();
+    expect(view.getPathname()).toBe('/commerce');
+    // what the real screen does at its first show
+    expect(takeScreenReads('commerce')?.period.topClients).toBeInstanceOf(Promise);
+
+    fireEvent.press(screen.getByTestId('tab-stock'));
+    expect(view.getPathname()).toBe('/stock');
+    fireEvent.press(screen.getByTestId('tab-commerce'));
+    expect(view.getPathname()).toBe('/commerce');
+    expect(getTopClients).toHaveBeenCalledTimes(1);
   });
 
   it('a hidden route keeps the bar, with no tab marked', async () => {
@@ -84,6 +113,7 @@ describe('assistant button', () => {
     expect(screen.getByLabelText("Ouvrir l'assistant")).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('tab-argent'));
+    await nextTask();
     expect(screen.getByTestId('assistant-fab')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('assistant-fab'));
