@@ -60,10 +60,12 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   },
 
   async login(code, password) {
-    set({ loading: true, error: null, pendingSites: null });
     const normalized = (code ?? '').trim().toUpperCase();
+    // Sent before the busy state is drawn, so that the request does not wait for that drawing.
+    const asked = apiLogin(normalized, password);
+    set({ loading: true, error: null, pendingSites: null });
     try {
-      const answer = await apiLogin(normalized, password);
+      const answer = await asked;
       if (answer?.needSiteSelection === true) {
         const sites = Array.isArray(answer.sites) ? answer.sites : [];
         set({ loading: false, pendingSites: sites, pendingCode: normalized, pendingPwd: password });
@@ -86,9 +88,10 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   async selectSite(siteId) {
     const { pendingCode, pendingPwd } = get();
     if (!pendingCode || !pendingPwd) return 'ERROR';
+    const asked = apiSelectSite(pendingCode, pendingPwd, siteId);
     set({ loading: true, error: null });
     try {
-      const answer = await apiSelectSite(pendingCode, pendingPwd, siteId);
+      const answer = await asked;
       const creds = credentialsOf(answer);
       if (!creds) {
         set({ loading: false, error: INVALID_ANSWER });
