@@ -14,9 +14,6 @@ beforeAll(() => {
   mkdirSync(join(webDir, "assets"), { recursive: true });
   writeFileSync(join(webDir, "index.html"), SHELL);
   writeFileSync(join(webDir, "assets", "app.js"), "console.log('app')");
-  writeFileSync(join(webDir, "assets", "Icons.b4eb097d35f44ed943676fd56f6bdc51.ttf"), "font");
-  mkdirSync(join(webDir, "_expo", "static", "js", "web"), { recursive: true });
-  writeFileSync(join(webDir, "_expo", "static", "js", "web", "entry-81d31adfb0b0ad547a03d1a7af331507.js"), "bundle");
   writeFileSync(join(parent, "secret.txt"), "top secret");
 });
 
@@ -48,19 +45,6 @@ describe("web app at /", () => {
       expect(res.statusCode).toBeGreaterThanOrEqual(400);
     },
   );
-
-  it.each([
-    ["/_expo/static/js/web/entry-81d31adfb0b0ad547a03d1a7af331507.js", "public, max-age=31536000, immutable"],
-    ["/assets/Icons.b4eb097d35f44ed943676fd56f6bdc51.ttf", "public, max-age=31536000, immutable"],
-    ["/assets/app.js", "no-cache"],
-    ["/", "no-cache"],
-    ["/some/app/route", "no-cache"],
-  ])("GET %s is cached as %s: for ever only when the name carries the content's hash", async (url, cacheControl) => {
-    app = await makeApp({ config: { webDir } });
-    const res = await app.inject({ method: "GET", url });
-    expect(res.statusCode).toBe(200);
-    expect(res.headers["cache-control"]).toBe(cacheControl);
-  });
 
   it("explains in French that the web app is not built when the folder is missing", async () => {
     app = await makeApp({ config: { webDir: join(webDir, "nope") } });

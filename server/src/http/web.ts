@@ -11,10 +11,6 @@ const NOT_BUILT = `<!doctype html>
 l'application n'a pas encore été exportée. Lancez <code>npm start</code> à la racine du projet.</p>
 </body></html>`;
 
-// Metro names its bundles and assets after their content (".<md5>." or "-<md5>."): such a file never changes.
-const CONTENT_NAMED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
-const FOREVER = "public, max-age=31536000, immutable";
-
 function isDir(path: string): boolean {
   return existsSync(path) && statSync(path).isDirectory();
 }
@@ -27,11 +23,6 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
     wildcard: true,
     index: ["index.html"],
     allowedPath: (pathName) => !pathName.startsWith("/api"),
-    // A reload then asks for the page only, not again for each bundle and font; the rest is checked each time.
-    cacheControl: false,
-    setHeaders: (res, filePath) => {
-      res.setHeader("cache-control", CONTENT_NAMED.test(filePath) ? FOREVER : "no-cache");
-    },
   });
 }
 
