@@ -1,6 +1,6 @@
 import { Stack, usePathname, useRouter, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { registerPushOnce } from '../../api/push';
@@ -65,17 +65,24 @@ export function RootLayout() {
     );
   }
 
+  return <Screens />;
+}
+
+const SCREEN_OPTIONS = { headerShown: false, contentStyle: { backgroundColor: colors.bg }, animation: 'fade' } as const;
+
+// Memoised: the gate redraws at every move (it follows the path), and the screens must not redraw with it.
+const Screens = memo(function Screens() {
   return (
     // A plain root: nothing uses gesture-handler gestures, and its root view pulls it and reanimated into the bundles.
     <View style={styles.root}>
       <SafeAreaProvider>
         <StatusBar style="light" />
         <OfflineBanner />
-        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg }, animation: 'fade' }} />
+        <Stack screenOptions={SCREEN_OPTIONS} />
       </SafeAreaProvider>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bg },
