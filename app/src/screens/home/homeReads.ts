@@ -10,6 +10,7 @@ import {
   getObjectifCa,
   getStock,
 } from '../../api/catalogue';
+import { dropReads, leaveReads, quiet, takeReads } from '../shared/waitingReads';
 
 /** The home screen's eight reads, in flight. */
 export interface HomeReads {
@@ -47,12 +48,6 @@ export function readDecisions(): DecisionReads {
   return { alertes: getAlertes(), health: getHealthScore(), caJour: getCaJour() };
 }
 
-// A started set may never be taken (logout before the home shows): its failures must not go unhandled.
-const quietly = <T extends object>(reads: T): T => {
-  for (const p of Object.values(reads)) (p as Promise<unknown>).catch(() => undefined);
-  return reads;
-};
-
 /**
  * What the home's first show reads, started by the root gate at the moment it knows the home comes next (a
  * sign-in that went through, a stored session opened on the home), so that the requests are on the wire while
@@ -61,51 +56,27 @@ const quietly = <T extends object>(reads: T): T => {
  */
 export interface FirstShow {
   home: HomeReads;
-  decisions: DecisionReads;
   aiBrief: Promise<string | null>;
 }
 
-// Older than this, a started set is not handed over: the screen reads afresh.
-const FRESH_MS = 10_000;
-
-let started: { at: number; reads: FirstShow; homeTaken: boolean; decisionsTaken: boolean } | null = null;
+const HOME = 'accueil';
+const DECISIONS = 'accueil:decisions';
 
 /** Starts the reads of the home's first show; a set nobody took yet is forgotten. */
 export function startFirstShow(): void {
-  const home = quietly(readHome());
-  const decisions = quietly(readDecisions());
-  const { aiBrief } = quietly({ aiBrief: home.aiStatus.then((on) => (on === true ? getAiBrief() : null)) });
-  started = { at: Date.now(), reads: { home, decisions, aiBrief }, homeTaken: false, decisionsTaken: false };
-}
-
-function fresh(): NonNullable<typeof started> | null {
-  if (started && Date.now() - started.at > FRESH_MS) started = null;
-  return started;
-}
-
-function release(): void {
-  if (started?.homeTaken && started.decisionsTaken) started = null;
+  const home = quiet(readHome());
+  const { aiBrief } = quiet({ aiBrief: home.aiStatus.then((on) => (on === true ? getAiBrief() : null)) });
+  leaveReads(HOME, { home, aiBrief } satisfies FirstShow);
+  leaveReads(DECISIONS, quiet(readDecisions()));
 }
 
 /** The reads started for the home's first show, once; null when none are waiting. */
-export function takeHomeReads(): Pick<FirstShow, 'home' | 'aiBrief'> | null {
-  const s = fresh();
-  if (!s || s.homeTaken) return null;
-  s.homeTaken = true;
-  release();
-  return { home: s.reads.home, aiBrief: s.reads.aiBrief };
-}
+export const takeHomeReads = (): FirstShow | null => takeReads<FirstShow>(HOME);
 
 /** The decision cards' reads started with the home's, once; null when none are waiting. */
-export function takeDecisionReads(): DecisionReads | null {
-  const s = fresh();
-  if (!s || s.decisionsTaken) return null;
-  s.decisionsTaken = true;
-  release();
-  return s.reads.decisions;
-}
+export const takeDecisionReads = (): DecisionReads | null => takeReads<DecisionReads>(DECISIONS);
 
 /** Forgets reads nobody took (the session they were started for has ended). */
 export function dropFirstShow(): void {
-  started = null;
+  dropReads([HOME, DECISIONS]);
 }

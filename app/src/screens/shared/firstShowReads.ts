@@ -1,5 +1,6 @@
 import { initialPeriod, type Period, type PeriodKey } from '../../ui/model/period';
 import type { OnceRead, PeriodRead } from './usePeriodReads';
+import { dropReads, leaveReads, readsWaiting, startEach, takeReads } from './waitingReads';
 
 /** A period screen's reads: those of its period, and those made once at its first show. */
 export interface ScreenReads {
@@ -17,30 +18,9 @@ export interface StartedReads {
   once: Record<string, Promise<unknown>>;
 }
 
-// Older than this, a started set is not handed over: the screen reads afresh.
-const FRESH_MS = 10_000;
-
-const started = new Map<string, StartedReads & { at: number }>();
 const shown = new Set<string>();
-
-function startAll<R extends (...args: never[]) => Promise<unknown>>(
-  reads: Record<string, R>,
-  call: (read: R) => Promise<unknown>,
-): Record<string, Promise<unknown>> {
-  const out: Record<string, Promise<unknown>> = {};
-  for (const [key, read] of Object.entries(reads)) {
-    let p: Promise<unknown>;
-    try {
-      p = Promise.resolve(call(read));
-    } catch (error) {
-      p = Promise.reject(error);
-    }
-    // nobody may ever take it: its failure must not go unhandled
-    p.catch(() => undefined);
-    out[key] = p;
-  }
-  return out;
-}
+const started = new Set<string>();
+const keyOf = (screen: string) => `ecran:${screen}`;
 
 /**
  * Starts a screen's first-show reads, for the period its period bar opens on, at the press that leads to it:
@@ -48,28 +28,28 @@ function startAll<R extends (...args: never[]) => Promise<unknown>>(
  * stay in the tab area, or when a set is already waiting for it. True when it started them.
  */
 export function startScreenReads(screen: string, reads: ScreenReads, today: Date = new Date()): boolean {
-  if (shown.has(screen) || started.has(screen)) return false;
+  if (shown.has(screen) || readsWaiting(keyOf(screen))) return false;
   const p: Period = initialPeriod(reads.initial, today);
-  started.set(screen, {
-    at: Date.now(),
+  started.add(screen);
+  leaveReads(keyOf(screen), {
     debut: p.debut,
     fin: p.fin,
-    period: startAll(reads.period, (read) => read(p.debut, p.fin)),
-    once: startAll(reads.once ?? {}, (read) => read()),
-  });
+    period: startEach(reads.period, (read) => read(p.debut, p.fin)),
+    once: startEach(reads.once ?? {}, (read) => read()),
+  } satisfies StartedReads);
   return true;
 }
 
 /** The screen is shown: its reads started for it, once, if fresh; null when none are waiting. */
 export function takeScreenReads(screen: string): StartedReads | null {
   shown.add(screen);
-  const s = started.get(screen);
   started.delete(screen);
-  return s && Date.now() - s.at <= FRESH_MS ? s : null;
+  return takeReads<StartedReads>(keyOf(screen));
 }
 
 /** The tab area is left: the next stay shows every screen afresh. */
 export function forgetScreenReads(): void {
+  dropReads([...started].map(keyOf));
   started.clear();
   shown.clear();
 }
