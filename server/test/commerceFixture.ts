@@ -102,7 +102,7 @@ export function insertSales(db: Db, bls: BlRow[]): void {
       })),
     );
   }
-  // The two sales tables the seed derives from the notes, derived the same way.
+  // The two sales tables built from the delivery notes when the demo data is written, built the same way.
   db.exec(`
     DELETE FROM ventes_mois_produit;
     DELETE FROM ventes_jour;

@@ -9,7 +9,7 @@ CREATE INDEX stock_lots_vendable ON stock_lots (produit_id, date_peremption, qua
   WHERE quantite > 0 AND quarantaine = 0 AND non_conforme = 0;
 
 -- Pre-aggregated tables, kept up to date by triggers so that every write to the detailed tables,
--- the seed's included, is reflected.
+-- demo data written at start-up included, is reflected.
 
 -- Cash journal by day, direction and mode (period totals, receipts by mode, monthly collections).
 CREATE TABLE tresorerie_jour (
