@@ -1,5 +1,7 @@
 import type { DaLigne, Id, LotQuarantaineMode, PayloadOf, PrevisionAxe, ValorisationAxe } from 'contract';
-import { apiClient } from './client';
+import { cacheKey } from './cacheKey';
+import { apiClient, getApiBaseUrl } from './client';
+import { sharedRead } from './inFlight';
 
 type Param = string | number | boolean | null | undefined;
 
@@ -32,9 +34,12 @@ function payloadOf(body: unknown): unknown {
   return body !== null && typeof body === 'object' ? (body as { data?: unknown }).data : undefined;
 }
 
-async function read<T>(path: string, params: Record<string, Param> = {}): Promise<T> {
-  const res = await apiClient.get(path, { params: present(params) });
-  return payloadOf(res.data) as T;
+function read<T>(path: string, params: Record<string, Param> = {}): Promise<T> {
+  const query = present(params);
+  return sharedRead(cacheKey(getApiBaseUrl(), path, query), async () => {
+    const res = await apiClient.get(path, { params: query });
+    return payloadOf(res.data) as T;
+  });
 }
 
 async function send<T>(path: string, body: Record<string, unknown>): Promise<T> {

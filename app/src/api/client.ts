@@ -1,5 +1,6 @@
 import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { cacheKey, type QueryParams } from './cacheKey';
+import { forgetReadsInFlight } from './inFlight';
 import { cacheGet, cacheSet, markSync, setStale } from './offline';
 import { API_PREFIX } from './serverUrl';
 import { tokenStorage } from './storage';
@@ -17,6 +18,7 @@ export const apiClient = axios.create({
 
 /** Sets the request base address to the server address followed by "/api"; null or "" removes it. */
 export function setApiBaseUrl(serverUrl: string | null | undefined): void {
+  forgetReadsInFlight();
   apiClient.defaults.baseURL = serverUrl ? `${serverUrl}${API_PREFIX}` : undefined;
 }
 

@@ -1,4 +1,5 @@
 import { secureStorage } from '../platform/secureStorage';
+import { forgetReadsInFlight } from './inFlight';
 
 export const KEYS = {
   serverUrl: 'quentra_server_url',
@@ -16,7 +17,10 @@ export const serverStorage = {
 export type StoredUser = Record<string, unknown>;
 
 export const tokenStorage = {
-  saveToken: (token: string): Promise<void> => secureStorage.setItem(KEYS.token, token),
+  saveToken(token: string): Promise<void> {
+    forgetReadsInFlight();
+    return secureStorage.setItem(KEYS.token, token);
+  },
   getToken: (): Promise<string | null> => secureStorage.getItem(KEYS.token),
   async saveRefreshToken(refresh?: string | null): Promise<void> {
     if (typeof refresh === 'string' && refresh !== '') await secureStorage.setItem(KEYS.refresh, refresh);
@@ -34,6 +38,7 @@ export const tokenStorage = {
     return JSON.parse(raw) as StoredUser;
   },
   async clear(): Promise<void> {
+    forgetReadsInFlight();
     await Promise.all([
       secureStorage.deleteItem(KEYS.token),
       secureStorage.deleteItem(KEYS.refresh),

@@ -261,6 +261,47 @@ describe('catalogue wire form', () => {
   });
 });
 
+describe('identical reads in flight', () => {
+  withSpy();
+
+  it('share one request; the next read after the answer asks again', async () => {
+    answer = { status: 200, body: { data: { score: 70 } } };
+    const [a, b] = await Promise.all([api.getHealthScore(), api.getHealthScore()]);
+    expect(sent).toHaveLength(1);
+    expect(a).toEqual({ score: 70 });
+    expect(b).toBe(a);
+    await api.getHealthScore();
+    expect(sent).toHaveLength(2);
+  });
+
+  it('other parameters are another read', async () => {
+    await Promise.all([api.getTopClients(D1, D2), api.getTopClients(D1, '2026-03-16'), api.getTopClients(D1, D2)]);
+    expect(sent).toHaveLength(2);
+  });
+
+  it('a failure reaches every caller that shared it, and is not kept', async () => {
+    answer = { status: 500, body: { message: 'Base indisponible' } };
+    const both = await Promise.allSettled([api.getMarge(), api.getMarge()]);
+    expect(both.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    expect(sent).toHaveLength(1);
+    answer = { status: 200, body: { data: { marge: 10 } } };
+    await expect(api.getMarge()).resolves.toEqual({ marge: 10 });
+    expect(sent).toHaveLength(2);
+  });
+
+  it.each([
+    ['a new token', () => tokenStorage.saveToken('autre-session')],
+    ['a signed-out phone', () => tokenStorage.clear()],
+    ['another server', () => setApiBaseUrl(getApiBaseUrl()?.replace(/\/api$/, ''))],
+  ])('%s: a read asked afterwards is not handed the earlier one', async (_name, change) => {
+    const first = api.getStock();
+    await change();
+    const second = api.getStock();
+    await Promise.all([first, second]);
+    expect(sent).toHaveLength(2);
+  });
+});
+
 describe('functions whose result differs', () => {
   withSpy();
   const failed: Answer = { status: 500, body: { message: 'Panne' } };

@@ -32,7 +32,11 @@ export interface DecisionReads {
 }
 
 export function readHome(): HomeReads {
+  // The AI status goes first: the AI's text is asked only once it answers, so its answer should not queue
+  // behind the others.
+  const aiStatus = getAiStatus();
   return {
+    aiStatus,
     caJour: getCaJour(),
     objectif: getObjectifCa(),
     health: getHealthScore(),
@@ -40,7 +44,6 @@ export function readHome(): HomeReads {
     marge: getMarge(),
     stock: getStock(),
     actions: getActions(),
-    aiStatus: getAiStatus(),
   };
 }
 

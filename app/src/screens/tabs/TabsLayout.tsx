@@ -1,12 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { colors, tapLight } from '../../theme';
 import { AssistantFab } from '../../ui/AssistantFab';
 import { forgetScreenReads } from '../shared/firstShowReads';
 import { startTabReads } from './firstShow';
-import { HIDDEN_ROUTES, TAB_BAR, VISIBLE_TABS } from './model';
+import { HIDDEN_ROUTES, VISIBLE_TABS } from './model';
+import { TabBar, type TabBarProps } from './TabBar';
 
 export function TabsLayout() {
   // Each stay in the tab area creates its screens afresh.
@@ -15,6 +15,7 @@ export function TabsLayout() {
   return (
     <View style={styles.root}>
       <Tabs
+        tabBar={renderTabBar}
         screenOptions={{
           headerShown: false,
           // Created on first show, then kept with their state while the user moves between tabs.
@@ -22,10 +23,6 @@ export function TabsLayout() {
           popToTopOnBlur: false,
           freezeOnBlur: false,
           sceneStyle: { backgroundColor: colors.bg },
-          tabBarActiveTintColor: colors.white,
-          tabBarInactiveTintColor: colors.textMuted,
-          tabBarStyle: styles.bar,
-          tabBarItemStyle: styles.item,
         }}
         screenListeners={({ navigation, route }) => ({
           tabPress: (event) => {
@@ -39,22 +36,7 @@ export function TabsLayout() {
         })}
       >
         {VISIBLE_TABS.map((tab) => (
-          <Tabs.Screen
-            key={tab.name}
-            name={tab.name}
-            options={{
-              title: tab.title,
-              tabBarAccessibilityLabel: tab.title,
-              tabBarButtonTestID: `tab-${tab.name}`,
-              tabBarIcon: ({ color, size }) => <Ionicons name={tab.icon} size={size} color={color} />,
-              // Our own label: the default one is clipped to "Comme…" on narrow phones.
-              tabBarLabel: ({ color }) => (
-                <Text style={[styles.label, { color }]} numberOfLines={1}>
-                  {tab.title}
-                </Text>
-              ),
-            }}
-          />
+          <Tabs.Screen key={tab.name} name={tab.name} options={{ title: tab.title }} />
         ))}
         {HIDDEN_ROUTES.map((name) => (
           <Tabs.Screen key={name} name={name} options={{ href: null }} />
@@ -65,14 +47,8 @@ export function TabsLayout() {
   );
 }
 
+const renderTabBar = (props: TabBarProps) => <TabBar {...props} />;
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bg },
-  bar: {
-    height: TAB_BAR.height,
-    backgroundColor: TAB_BAR.background,
-    borderTopWidth: TAB_BAR.borderTopWidth,
-    borderTopColor: colors.line,
-  },
-  label: { fontSize: TAB_BAR.labelSize, fontWeight: '600', marginTop: 2 },
-  item: { paddingHorizontal: 0 },
 });

@@ -1,0 +1,86 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { Tabs } from 'expo-router';
+import { memo, useCallback, useRef, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../theme';
+import { TAB_BAR, VISIBLE_TABS } from './model';
+
+export type TabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
+type Tab = (typeof VISIBLE_TABS)[number];
+
+const ICON_SIZE = 25;
+
+/**
+ * The six tab buttons and nothing else. The navigator's own bar draws a button for every route (hidden ones
+ * included), each icon twice for its fade, a badge and a hover layer, and redraws them all at every move;
+ * here only the two buttons whose mark changes are drawn again.
+ */
+export function TabBar({ state, navigation, insets }: TabBarProps) {
+  const current = state.routes[state.index]?.name;
+  const latest = useRef({ state, navigation });
+  latest.current = { state, navigation };
+
+  // Same protocol as the navigator's bar: listeners may cancel the move; a press on the tab shown stays there.
+  const onPress = useCallback((name: string) => {
+    const { state: now, navigation: nav } = latest.current;
+    const route = now.routes.find((r) => r.name === name);
+    if (!route) return;
+    const event = nav.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+    const focused = now.routes[now.index]?.key === route.key;
+    if (!focused && !event.defaultPrevented) nav.navigate(route.name, route.params);
+  }, []);
+
+  const onLongPress = useCallback((name: string) => {
+    const route = latest.current.state.routes.find((r) => r.name === name);
+    if (route) latest.current.navigation.emit({ type: 'tabLongPress', target: route.key });
+  }, []);
+
+  return (
+    <View role="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
+      {VISIBLE_TABS.map((tab) => (
+        <TabButton key={tab.name} tab={tab} focused={tab.name === current} onPress={onPress} onLongPress={onLongPress} />
+      ))}
+    </View>
+  );
+}
+
+interface TabButtonProps {
+  tab: Tab;
+  focused: boolean;
+  onPress: (name: string) => void;
+  onLongPress: (name: string) => void;
+}
+
+const TabButton = memo(function TabButton({ tab, focused, onPress, onLongPress }: TabButtonProps) {
+  const color = focused ? colors.white : colors.textMuted;
+  return (
+    <Pressable
+      testID={`tab-${tab.name}`}
+      role="tab"
+      accessibilityLabel={tab.title}
+      accessibilityState={{ selected: focused }}
+      aria-selected={focused}
+      onPress={() => onPress(tab.name)}
+      onLongPress={() => onLongPress(tab.name)}
+      style={styles.item}
+    >
+      <Ionicons name={tab.icon} size={ICON_SIZE} color={color} />
+      {/* Our own label: the navigator's is clipped to "Comme…" on narrow phones. */}
+      <Text style={[styles.label, { color }]} numberOfLines={1}>
+        {tab.title}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    height: TAB_BAR.height,
+    backgroundColor: TAB_BAR.background,
+    borderTopWidth: TAB_BAR.borderTopWidth,
+    borderTopColor: colors.line,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', paddingTop: 7, paddingHorizontal: 0 },
+  label: { fontSize: TAB_BAR.labelSize, fontWeight: '600', marginTop: 3 },
+});
