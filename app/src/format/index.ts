@@ -1,5 +1,5 @@
 // Every figure the screens write goes through one of these named rules; screens never copy them.
-export { MISSING, MINUS_SIGN, toNumber, roundHalfUp, plainInteger, plainDecimal, groupInteger, toFixedHalfAway } from './number';
+export { MISSING, MINUS_SIGN, toNumber, roundHalfUp, plainInteger, plainDecimal, groupInteger, prepareGrouping, toFixedHalfAway } from './number';
 export { formatMontant, fmt, fmtDA, fmtMontant, fmtInt, formatSoldeNet, formatEncaisse, formatDecaisse } from './amounts';
 export {
   roundRate,

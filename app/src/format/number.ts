@@ -42,6 +42,14 @@ function getGroupFormatter(): Intl.NumberFormat | null {
   return groupFormatter;
 }
 
+/**
+ * Builds the grouping formatter ahead of its first use: the first locale formatter of a run loads the
+ * platform's locale data, tens of milliseconds that would otherwise fall in the first drawing of an amount.
+ */
+export function prepareGrouping(): void {
+  getGroupFormatter();
+}
+
 function groupManually(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, FALLBACK_GROUP_SEPARATOR);
 }

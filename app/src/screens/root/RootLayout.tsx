@@ -4,6 +4,7 @@ import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { registerPushOnce } from '../../api/push';
+import { prepareGrouping } from '../../format';
 import { useAuthStore } from '../../stores/AuthStore';
 import { useConfigStore } from '../../stores/ConfigStore';
 import { colors } from '../../theme';
@@ -29,6 +30,9 @@ export function RootLayout() {
     void useConfigStore.getState().load();
     void useAuthStore.getState().restoreSession();
   }, []);
+
+  // While the first screen waits for its user or its answers, not during the first drawing of an amount.
+  useEffect(() => whenIdle(prepareGrouping), []);
 
   useEffect(() => registerPushOnce(token), [token]);
 
@@ -66,6 +70,15 @@ export function RootLayout() {
   }
 
   return <Screens />;
+}
+
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task);
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
 }
 
 const SCREEN_OPTIONS = { headerShown: false, contentStyle: { backgroundColor: colors.bg }, animation: 'fade' } as const;
