@@ -1,3 +1,4 @@
+import { memo, useCallback, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PressableScale } from '../../ui';
 import { colors, radius, spacing } from '../../theme';
@@ -12,13 +13,31 @@ export interface CardGridProps<C extends CardModel> {
 
 /** Cards two per row (a lone last card spans the row); a press opens the card's list. */
 export function CardGrid<C extends CardModel>({ cards, onOpen, testID = 'cards' }: CardGridProps<C>) {
+  // A press opens the card as it is now: the cards drawn earlier are not redrawn only to renew a callback.
+  const latest = useRef({ cards, onOpen });
+  latest.current = { cards, onOpen };
+  const open = useCallback((key: string) => {
+    const card = latest.current.cards.find((c) => c.key === key);
+    if (card) latest.current.onOpen(card);
+  }, []);
+
   if (cards.length === 0) return null;
   return (
     <View style={styles.grid} testID={testID}>
       {gridRows(cards).map((row) => (
         <View key={row.map((c) => c.key).join('|')} style={styles.row}>
           {row.map((card) => (
-            <GridCard key={card.key} card={card} onPress={() => onOpen(card)} testID={`${testID}-${card.key}`} />
+            <GridCard
+              key={card.key}
+              cardKey={card.key}
+              label={card.label}
+              leader={card.leader}
+              value={card.value}
+              valueColor={card.valueColor}
+              count={card.count}
+              onOpen={open}
+              testID={`${testID}-${card.key}`}
+            />
           ))}
         </View>
       ))}
@@ -26,32 +45,39 @@ export function CardGrid<C extends CardModel>({ cards, onOpen, testID = 'cards' 
   );
 }
 
-function GridCard({ card, onPress, testID }: { card: CardModel; onPress: () => void; testID: string }) {
+interface GridCardProps extends Omit<CardModel, 'key' | 'detail'> {
+  cardKey: string;
+  onOpen: (key: string) => void;
+  testID: string;
+}
+
+// Drawn again only when what it shows changes: each answer of a screen rebuilds every card model.
+const GridCard = memo(function GridCard({ cardKey, label, leader, value, valueColor, count, onOpen, testID }: GridCardProps) {
   return (
     <PressableScale
       style={styles.card}
-      onPress={onPress}
+      onPress={() => onOpen(cardKey)}
       accessibilityRole="button"
-      accessibilityLabel={card.label}
+      accessibilityLabel={label}
       testID={testID}
     >
       <Text style={styles.label} numberOfLines={1}>
-        {card.label}
+        {label}
       </Text>
-      {card.leader !== undefined && (
+      {leader !== undefined && (
         <Text style={styles.leader} numberOfLines={1}>
-          {card.leader}
+          {leader}
         </Text>
       )}
-      {card.value !== undefined && (
-        <Text style={[styles.value, { color: card.valueColor ?? colors.white }]} numberOfLines={1}>
-          {card.value}
+      {value !== undefined && (
+        <Text style={[styles.value, { color: valueColor ?? colors.white }]} numberOfLines={1}>
+          {value}
         </Text>
       )}
-      <Text style={styles.more}>{seeAll(card.count)}</Text>
+      <Text style={styles.more}>{seeAll(count)}</Text>
     </PressableScale>
   );
-}
+});
 
 const styles = StyleSheet.create({
   grid: { gap: spacing.sm },

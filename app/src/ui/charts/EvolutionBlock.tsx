@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors, radius, spacing } from '../../theme';
 import type { Formatter } from '../model/bars';
@@ -19,8 +20,11 @@ export interface EvolutionBlockProps {
   testID?: string;
 }
 
-/** This year's monthly figures against last year's, with the year-to-date totals and their change. */
-export function EvolutionBlock({ payload, mot, format, year, testID = 'evolution' }: EvolutionBlockProps) {
+/**
+ * This year's monthly figures against last year's, with the year-to-date totals and their change. Memoised:
+ * the screens around it redraw at each of their other answers.
+ */
+export const EvolutionBlock = memo(function EvolutionBlock({ payload, mot, format, year, testID = 'evolution' }: EvolutionBlockProps) {
   const m = evolutionModel(payload, mot, format, year);
   return (
     <View style={styles.wrap} testID={testID}>
@@ -64,7 +68,7 @@ export function EvolutionBlock({ payload, mot, format, year, testID = 'evolution
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   wrap: { gap: spacing.md },
