@@ -75,9 +75,11 @@ export function Sheet({
   const insets = useContext(SafeAreaInsetsContext);
   const [shown, setShown] = useState(visible);
   const progress = useRef(new Animated.Value(0)).current;
+  const opened = useRef(false);
 
   useEffect(() => {
     if (visible) {
+      opened.current = true;
       setShown(true);
       const opening = Animated.timing(progress, {
         toValue: 1,
@@ -88,6 +90,9 @@ export function Sheet({
       opening.start();
       return () => opening.stop();
     }
+    // A sheet never opened has nothing to slide away; animating it would run frames for nothing at every
+    // screen's first drawing.
+    if (!opened.current) return;
     const closing = Animated.timing(progress, {
       toValue: 0,
       duration: SHEET_CLOSE_MS,

@@ -1,8 +1,9 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Animated, Pressable, StyleSheet } from 'react-native';
 import { colors } from '../../theme';
 import { CommerceDetailModal } from '../CommerceDetailModal';
+import { Sheet } from '../Sheet';
 import { HelpButton } from '../help/HelpButton';
 import { HelpSheet } from '../help/HelpSheet';
 import { HELP_CONTENT, HELP_TIP, type HelpScreenKey } from '../help/content';
@@ -187,5 +188,21 @@ describe('Help', () => {
   it('keeps the help texts in the formal register', () => {
     const all = Object.values(HELP_CONTENT).flatMap((e) => e.sections.map((s) => s.text)).join(' ');
     expect(all).not.toMatch(/\b(tu|ton|ta|tes|toi)\b/i);
+  });
+});
+
+describe('Sheet', () => {
+  it('runs no animation until it is first opened, then slides in and out', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    try {
+      const view = render(<Sheet visible={false} onClose={() => undefined} title="Aide" />);
+      view.rerender(<Sheet visible={false} onClose={() => undefined} title="Aide" />);
+      expect(timing).not.toHaveBeenCalled();
+      view.rerender(<Sheet visible onClose={() => undefined} title="Aide" />);
+      view.rerender(<Sheet visible={false} onClose={() => undefined} title="Aide" />);
+      expect(timing.mock.calls.map(([, config]) => (config as { toValue: number }).toValue)).toEqual([1, 0]);
+    } finally {
+      timing.mockRestore();
+    }
   });
 });
