@@ -17,9 +17,11 @@ export const serverStorage = {
 export type StoredUser = Record<string, unknown>;
 
 export const tokenStorage = {
-  saveToken(token: string): Promise<void> {
+  // Reads in flight belong to the token they were sent with: forgotten before and once the change is stored.
+  async saveToken(token: string): Promise<void> {
     forgetReadsInFlight();
-    return secureStorage.setItem(KEYS.token, token);
+    await secureStorage.setItem(KEYS.token, token);
+    forgetReadsInFlight();
   },
   getToken: (): Promise<string | null> => secureStorage.getItem(KEYS.token),
   async saveRefreshToken(refresh?: string | null): Promise<void> {
@@ -44,5 +46,6 @@ export const tokenStorage = {
       secureStorage.deleteItem(KEYS.refresh),
       secureStorage.deleteItem(KEYS.user),
     ]);
+    forgetReadsInFlight();
   },
 };
