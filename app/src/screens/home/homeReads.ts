@@ -10,7 +10,7 @@ import {
   getObjectifCa,
   getStock,
 } from '../../api/catalogue';
-import { dropReads, leaveReads, quiet, takeReads } from '../shared/waitingReads';
+import { dropReads, leaveReads, quiet, readsWaiting, takeReads } from '../shared/waitingReads';
 
 /** The home screen's eight reads, in flight. */
 export interface HomeReads {
@@ -52,9 +52,9 @@ export function readDecisions(): DecisionReads {
 }
 
 /**
- * What the home's first show reads, started by the root gate at the moment it knows the home comes next (a
- * sign-in that went through, a stored session opened on the home), so that the requests are on the wire while
- * the tab area draws. The AI's text belongs to the first show too: the AI status starts off and turns on with
+ * What the home's first show reads, started at the moment the app knows the home comes next (a sign-in that
+ * went through; a stored session opening on the home, from the app's entry), so that the requests are on the
+ * wire while the app starts and the tab area draws. The AI's text belongs to the first show too: the AI status starts off and turns on with
  * a true answer.
  */
 export interface FirstShow {
@@ -65,12 +65,21 @@ export interface FirstShow {
 const HOME = 'accueil';
 const DECISIONS = 'accueil:decisions';
 
-/** Starts the reads of the home's first show; a set nobody took yet is forgotten. */
-export function startFirstShow(): void {
+// The session whose first-show reads are waiting: a set is handed over only within the session it was read for.
+let startedFor: string | null = null;
+
+/** Starts the reads of the home's first show for `session`; a set nobody took yet is forgotten. */
+export function startFirstShow(session: string): void {
   const home = quiet(readHome());
   const { aiBrief } = quiet({ aiBrief: home.aiStatus.then((on) => (on === true ? getAiBrief() : null)) });
   leaveReads(HOME, { home, aiBrief } satisfies FirstShow);
   leaveReads(DECISIONS, quiet(readDecisions()));
+  startedFor = session;
+}
+
+/** Whether the reads of this session's first show are started and still waiting for the home. */
+export function firstShowWaiting(session: string): boolean {
+  return startedFor === session && readsWaiting(HOME);
 }
 
 /** The reads started for the home's first show, once; null when none are waiting. */
@@ -81,5 +90,6 @@ export const takeDecisionReads = (): DecisionReads | null => takeReads<DecisionR
 
 /** Forgets reads nobody took (the session they were started for has ended). */
 export function dropFirstShow(): void {
+  startedFor = null;
   dropReads([HOME, DECISIONS]);
 }

@@ -10,6 +10,7 @@ import { useConfigStore } from '../../stores/ConfigStore';
 import { colors } from '../../theme';
 import { OfflineBanner } from '../../ui/OfflineBanner';
 import { dropFirstShow } from '../home/homeReads';
+import { takeStartedStores } from './boot';
 import { openTabArea } from './openTabArea';
 import { HOME_PATH, TAB_AREA, routeTarget } from './routing';
 
@@ -27,6 +28,7 @@ export function RootLayout() {
   const open = settled && stackShown;
 
   useEffect(() => {
+    if (takeStartedStores()) return;
     void useConfigStore.getState().load();
     void useAuthStore.getState().restoreSession();
   }, []);

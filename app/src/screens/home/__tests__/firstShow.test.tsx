@@ -1,6 +1,11 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 import * as catalogue from '../../../api/catalogue';
 import { useAuthStore } from '../../../stores/AuthStore';
+import { KEYS } from '../../../api/storage';
+import { useConfigStore } from '../../../stores/ConfigStore';
+import { secureMemory } from '../../../../test/store';
+import { startStoredSession, takeStartedStores } from '../../root/boot';
 import { openTabArea } from '../../root/openTabArea';
 import { useDecisionSignals } from '../decision/useDecisionSignals';
 import { dropFirstShow } from '../homeReads';
@@ -61,7 +66,7 @@ describe('the home first show, started on the way into the tab area', () => {
     expect(calls()).toEqual({ ...ONE_FIRST_SHOW, getAiBrief: 0 });
   });
 
-  it('a cancelled way in can be asked again; a later sign-in starts its own reads', async () => {
+  it('a cancelled way in can be asked again and keeps the reads it started; a later sign-in starts its own', async () => {
     const draw = jest.fn();
     openTabArea(draw)();
     await nextTask();
@@ -69,11 +74,12 @@ describe('the home first show, started on the way into the tab area', () => {
     openTabArea(draw);
     await nextTask();
     expect(draw).toHaveBeenCalledTimes(1);
+    expect(calls()).toEqual({ ...ONE_FIRST_SHOW, getAiBrief: 0 });
     useAuthStore.setState({ token: 'jeton-2' });
     openTabArea(draw);
     await nextTask();
     expect(draw).toHaveBeenCalledTimes(2);
-    expect(api.getAlertes).toHaveBeenCalledTimes(3);
+    expect(api.getAlertes).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -118,5 +124,49 @@ describe('the home first show, started on the way into the tab area', () => {
     renderHook(() => useDecisionSignals());
     await waitFor(() => expect(api.getAlertes).toHaveBeenCalledTimes(2));
     now.mockRestore();
+  });
+});
+
+describe('a stored session opening on the home, from the app\'s entry', () => {
+  function stored(session: boolean) {
+    secureMemory.memory.clear();
+    secureMemory.memory.set(KEYS.serverUrl, 'http://127.0.0.1:9');
+    if (session) {
+      secureMemory.memory.set(KEYS.token, 'jeton-1');
+      secureMemory.memory.set(KEYS.user, '{"code":"DIRECTION"}');
+    }
+    useAuthStore.setState({ token: null, user: null, restoring: true });
+    useConfigStore.setState({ serverUrl: null, ready: false });
+  }
+
+  // The phone opens on the home unless a link opened the app.
+  const opening = (url: string | null) => jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+  afterEach(() => jest.restoreAllMocks());
+
+  it('starts the first show before the root layout is drawn; the way into the tab area then reads nothing again', async () => {
+    stored(true);
+    opening(null);
+    startStoredSession();
+    await takeStartedStores();
+    expect(useAuthStore.getState().token).toBe('jeton-1');
+    expect(calls()).toEqual({ ...ONE_FIRST_SHOW, getAiBrief: 0 });
+    openTabArea(() => undefined);
+    await nextTask();
+    renderHook(() => useHomeData());
+    await waitFor(() => expect(api.getStock).toHaveBeenCalledTimes(1));
+    expect(calls()).toEqual({ ...ONE_FIRST_SHOW, getAiBrief: 0 });
+  });
+
+  it.each([
+    ['no stored session', false, null],
+    ['a stored session opened by a link', true, 'quentra://alertes'],
+  ])('%s: the stores are read, no screen is', async (_name, session, link) => {
+    stored(session);
+    opening(link);
+    startStoredSession();
+    await takeStartedStores();
+    expect(useConfigStore.getState().ready).toBe(true);
+    expect(useAuthStore.getState().restoring).toBe(false);
+    expect(Object.values(calls()).every((n) => n === 0)).toBe(true);
   });
 });

@@ -1,0 +1,5 @@
+// The app's entry: the router, then the stored session read before the router draws anything.
+import 'expo-router/entry';
+import { startStoredSession } from './src/screens/root/boot';
+
+startStoredSession();
