@@ -83,6 +83,7 @@ describe('AssistantScreen', () => {
   it('white space only sends nothing and keeps the field', async () => {
     c.getAiStatus.mockResolvedValue(true);
     render(<AssistantScreen />);
+    await act(async () => undefined); // the AI status
     fireEvent.changeText(screen.getByTestId('assistant-input'), '  \n ');
     expect(screen.getByTestId('assistant-send')).toBeDisabled();
     fireEvent(screen.getByTestId('assistant-input'), 'submitEditing');

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { secureMemory } from '../../../../test/store';
 import { DASHBOARD_KEY, useDashboardStore } from '../../../stores/DashboardStore';
 import { PersonnaliserScreen } from '../PersonnaliserScreen';
@@ -40,8 +40,9 @@ describe('PersonnaliserScreen', () => {
     expect(screen.getByTestId('personnaliser-count').props.children).toBe('6 widgets affichés');
   });
 
-  it('back goes back', () => {
+  it('back goes back', async () => {
     render(<PersonnaliserScreen />);
+    await act(async () => undefined); // the stored layout's read
     fireEvent.press(screen.getByTestId('personnaliser-back'));
     expect(mockBack).toHaveBeenCalled();
   });

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { secureMemory } from '../../../../test/store';
@@ -50,9 +50,9 @@ describe('RootLayout gate and routing rule', () => {
     secureMemory.memory.set(KEYS.user, '{"code":"A"}');
     renderRouter(routes, { initialUrl: '/' });
     await screen.findByText('écran setup');
-    await useConfigStore.getState().save('serveur.dz');
+    await act(() => useConfigStore.getState().save('serveur.dz'));
     expect(await screen.findByText('écran accueil')).toBeTruthy();
-    useAuthStore.setState({ token: null, user: null });
+    act(() => useAuthStore.setState({ token: null, user: null }));
     expect(await screen.findByText('écran login')).toBeTruthy();
   });
 
