@@ -10,6 +10,8 @@ export const ADMIN = { code: 'ADMIN', password: 'admin2026' };
 
 /** One reference server per test file, on its own port and database. */
 export function useReferenceServer(): { server: TestServer } {
+  // A screen's test against the server takes 1–3 s alone and several times that while the whole suite runs.
+  jest.setTimeout(30_000);
   const holder = { server: new TestServer() };
   beforeAll(async () => {
     await holder.server.start();
