@@ -54,8 +54,8 @@ export function readDecisions(): DecisionReads {
 /**
  * What the home's first show reads, started at the moment the app knows the home comes next (a sign-in that
  * went through; a stored session opening on the home, from the app's entry), so that the requests are on the
- * wire while the app starts and the tab area draws. The AI's text belongs to the first show too: the AI status starts off and turns on with
- * a true answer.
+ * wire while the app starts and the tab area draws. The AI's text belongs to the first show too: the AI
+ * status starts off and turns on with a true answer.
  */
 export interface FirstShow {
   home: HomeReads;
