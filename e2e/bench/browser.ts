@@ -120,8 +120,30 @@ export class BenchPage {
   /** From the start of a reload to the first frame where `filled` holds. */
   async reload(filled: string): Promise<Measure> {
     await this.page.reload({ waitUntil: 'commit' });
-    const end = await this.frameWhen(filled);
+    const end = await this.frameWhenLoaded(filled);
     return this.compare(0, end);
+  }
+
+  /** As `frameWhen`, in a page just loaded, through the DevTools protocol alone (see `whenFrame`). */
+  private async frameWhenLoaded(expression: string): Promise<number> {
+    // The new document's probes exist from its first script on; until then, wait a frame and look again.
+    const wait = `new Promise((resolve, reject) => {
+      const go = () => (window.__bench ? window.__bench.whenFrame(${JSON.stringify(expression)}, ${WAIT_MS}).then(resolve, reject) : requestAnimationFrame(go));
+      go();
+    })`;
+    for (let attempt = 0; ; attempt += 1) {
+      try {
+        const { result, exceptionDetails } = (await this.cdp.send('Runtime.evaluate', { expression: wait, awaitPromise: true, returnByValue: true })) as {
+          result: { value?: unknown };
+          exceptionDetails?: { exception?: { description?: string }; text: string };
+        };
+        if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+        return Number(result.value);
+      } catch (err) {
+        // Sent while the old document was going away: its context was destroyed under the wait.
+        if (attempt >= 3 || !/context|destroyed|navigat/i.test(String(err))) throw err;
+      }
+    }
   }
 
   /** From a press on a map mode chip to the first frame after the map took the new mode's colours. */

@@ -114,6 +114,25 @@
     },
     fill: () => fill,
 
+    /**
+     * Resolves with the first frame time that `source` (an expression giving a time or false) gives, or
+     * rejects after `ms`. The bench's own waiter for a page just loaded: Playwright's waits would first put
+     * their own script into the page, and its evaluation would count as the app's time.
+     */
+    whenFrame(source, ms) {
+      const check = new Function(`return (${source});`);
+      return new Promise((resolve, reject) => {
+        const limit = setTimeout(() => reject(new Error(`not within ${ms} ms: ${source}`)), ms);
+        const tick = () => {
+          const at = check();
+          if (at === false || at === null || at === undefined) return requestAnimationFrame(tick);
+          clearTimeout(limit);
+          resolve(at);
+        };
+        requestAnimationFrame(tick);
+      });
+    },
+
     /** True once no API request has been open and no spinner shown for `ms`. */
     settled(ms) {
       const now = performance.now();

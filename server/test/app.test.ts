@@ -5,6 +5,7 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { makeApp, tempDir } from "./helpers";
 
 const SHELL = "<!doctype html><title>app shell</title>";
+const HASH = "3e2adb9e611c7c37a2140a3ede2d16bf";
 
 let webDir: string;
 beforeAll(() => {
@@ -14,6 +15,9 @@ beforeAll(() => {
   mkdirSync(join(webDir, "assets"), { recursive: true });
   writeFileSync(join(webDir, "index.html"), SHELL);
   writeFileSync(join(webDir, "assets", "app.js"), "console.log('app')");
+  mkdirSync(join(webDir, "_expo", "static", "js"), { recursive: true });
+  writeFileSync(join(webDir, "_expo", "static", "js", `index-${HASH}.js`), "console.log('bundle')");
+  writeFileSync(join(webDir, "assets", `Font.${HASH}.ttf`), "font");
   writeFileSync(join(parent, "secret.txt"), "top secret");
 });
 
@@ -45,6 +49,19 @@ describe("web app at /", () => {
       expect(res.statusCode).toBeGreaterThanOrEqual(400);
     },
   );
+
+  it.each([
+    ["/", "no-cache"],
+    ["/some/app/route", "no-cache"],
+    ["/assets/app.js", "no-cache"],
+    [`/_expo/static/js/index-${HASH}.js`, "public, max-age=31536000, immutable"],
+    [`/assets/Font.${HASH}.ttf`, "public, max-age=31536000, immutable"],
+  ])("GET %s is cached as %s", async (url, rule) => {
+    app = await makeApp({ config: { webDir } });
+    const res = await app.inject({ method: "GET", url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["cache-control"]).toBe(rule);
+  });
 
   it("explains in French that the web app is not built when the folder is missing", async () => {
     app = await makeApp({ config: { webDir: join(webDir, "nope") } });

@@ -1,5 +1,5 @@
 import { existsSync, statSync } from "node:fs";
-import { join } from "node:path";
+import { basename, join } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 
@@ -15,6 +15,15 @@ function isDir(path: string): boolean {
   return existsSync(path) && statSync(path).isDirectory();
 }
 
+// The export names its bundles and assets after a hash of their content ("index-<hash>.js",
+// "Ionicons.<hash>.ttf"): a new build gives new names, so such a file never changes under its name.
+const CONTENT_HASHED = /[.-][0-9a-f]{32}(?=[.@])/;
+
+/** The cache rule of a file of the build: kept for good when its name holds its content's hash. */
+export function cacheControlOf(path: string): string {
+  return CONTENT_HASHED.test(basename(path)) ? "public, max-age=31536000, immutable" : "no-cache";
+}
+
 /** Serves the exported web app; files first, then index.html for app routes. */
 export async function registerWebApp(app: FastifyInstance, webDir: string): Promise<void> {
   if (!isDir(webDir)) return;
@@ -23,6 +32,9 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
     wildcard: true,
     index: ["index.html"],
     allowedPath: (pathName) => !pathName.startsWith("/api"),
+    // Without it, every start of the web app asks again for its 1.7 MB bundle.
+    cacheControl: false,
+    setHeaders: (res, path) => res.setHeader("cache-control", cacheControlOf(path)),
   });
 }
 
