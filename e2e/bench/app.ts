@@ -13,8 +13,8 @@ import { fileURLToPath } from 'node:url';
 import { TestServer } from '../../server/testing/launch';
 import { ARTIFACTS, DIRECTION } from '../fixtures/test';
 import { launch } from './browser';
-import { heapWalk, oneRun, type Account, type Run } from './journeys';
-import { perRun, table, type Figures } from './report';
+import { heapWalk, oneRun, templateStart, type Account, type Run } from './journeys';
+import { median, perRun, table, type Figures } from './report';
 import { androidHbc, expoMajor, exportWeb, run, templateSizes, webSizes } from './sizes';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -96,6 +96,30 @@ async function browserFigures(dist: string): Promise<Pick<Figures, 'heap'> & Ret
   }
 }
 
+/** The bare template's start, timed as the reload of (b); null when it could not be served. */
+async function templateStarts(web: string): Promise<Figures['templateStart']> {
+  const server = new TestServer({ DEMO_SCALE: SCALE, WEB_DIR: web });
+  await server.start();
+  try {
+    const browser = await launch();
+    try {
+      await templateStart(browser, server.url); // warm-up, as for the app
+      const measures = [];
+      for (let i = 0; i < RUNS; i += 1) measures.push(await templateStart(browser, server.url));
+      const runs = measures.map((m) => m.app);
+      log(`the bare template's start, reload → first frame drawn: ${runs.map((v) => v.toFixed(0)).join(', ')} ms (median ${median(runs).toFixed(0)})`);
+      return { runs, paths: measures[measures.length - 1].paths };
+    } finally {
+      await browser.close();
+    }
+  } catch (err) {
+    log(`the bare template's start could not be timed: ${(err as Error).message}`);
+    return null;
+  } finally {
+    await server.dispose();
+  }
+}
+
 async function main(): Promise<void> {
   const tmp = mkdtempSync(join(tmpdir(), 'quentra-bench-'));
   try {
@@ -110,7 +134,8 @@ async function main(): Promise<void> {
       log('making the bare template (create-expo-app, npm install, web and Android exports)');
       template = await templateSizes(tmp, expoMajor(APP));
     }
-    const figures: Figures = { scale: SCALE, runs: RUNS, ...timings, app, template };
+    const templateRuns = template?.web ? await templateStarts(template.web) : null;
+    const figures: Figures = { scale: SCALE, runs: RUNS, ...timings, app, template, templateStart: templateRuns };
     console.log(table(figures));
     mkdirSync(ARTIFACTS, { recursive: true });
     writeFileSync(join(ARTIFACTS, 'bench-app.json'), `${JSON.stringify(figures, null, 2)}\n`);

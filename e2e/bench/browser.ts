@@ -117,11 +117,15 @@ export class BenchPage {
     return this.compare(start, end);
   }
 
-  /** From the start of a reload to the first frame where `filled` holds. */
-  async reload(filled: string): Promise<Measure> {
+  /**
+   * From the start of a reload to the first frame where `filled` holds; `scriptsRun`: when the page's
+   * scripts had loaded and run (they are deferred, so that is its DOMContentLoaded), ms from the start.
+   */
+  async reload(filled: string): Promise<Measure & { scriptsRun: number }> {
     await this.page.reload({ waitUntil: 'commit' });
     const end = await this.frameWhenLoaded(filled);
-    return this.compare(0, end);
+    const scriptsRun = Number(await this.page.evaluate("performance.getEntriesByType('navigation')[0].domContentLoadedEventStart"));
+    return { ...(await this.compare(0, end)), scriptsRun };
   }
 
   /** As `frameWhen`, in a page just loaded, through the DevTools protocol alone (see `whenFrame`). */

@@ -15,7 +15,7 @@ export interface Account {
 
 export interface Run {
   signIn: Measure;
-  reload: Measure;
+  reload: Measure & { scriptsRun: number };
   commerce: Measure;
   /** first visit of a mode: its read, then the colours */
   modeFirst: Measure & { firstChange: number | null };
@@ -70,6 +70,24 @@ export async function oneRun(browser: Browser, url: string, account: Account, br
     const modeFirst = await bench.modeChange('couverture', NO_DATA);
     const modeBack = await bench.modeChange('ca', NO_DATA);
     return { signIn: signInM, reload, commerce, modeFirst, modeBack, commerceCards };
+  } finally {
+    await bench.close();
+  }
+}
+
+/** The first frame that shows any text in the app's root element. */
+const SOMETHING_DRAWN = "(document.getElementById('root')?.innerText.trim() ? performance.now() : false)";
+
+/**
+ * The bare template served the same way, in a fresh profile: opened, then reloaded, from the start of the
+ * reload to its first frame with text: the time an Expo web app takes to start and draw anything at all.
+ */
+export async function templateStart(browser: Browser, url: string): Promise<Measure> {
+  const bench = await BenchPage.open(browser, url);
+  try {
+    await bench.page.goto(url);
+    await bench.page.waitForFunction(SOMETHING_DRAWN, undefined, { polling: 'raf', timeout: 30_000 });
+    return await bench.reload(SOMETHING_DRAWN);
   } finally {
     await bench.close();
   }

@@ -56,7 +56,7 @@ export interface Figures {
   scale: string;
   runs: number;
   signIn: Summary;
-  reload: Summary;
+  reload: Summary & { scriptsRun: number };
   commerce: Summary;
   modeFirst: Summary & { firstChange: number | null };
   modeBack: Summary;
@@ -64,13 +64,15 @@ export interface Figures {
   heap: HeapFigures | null;
   app: Sizes;
   template: TemplateSizes | null;
+  /** the bare template, reload → first frame drawn: each run, and the requests it sent meanwhile; null when left out */
+  templateStart: { runs: number[]; paths: string[] } | null;
 }
 
-export function perRun(runs: Run[]): Omit<Figures, 'scale' | 'runs' | 'heap' | 'app' | 'template'> {
+export function perRun(runs: Run[]): Omit<Figures, 'scale' | 'runs' | 'heap' | 'app' | 'template' | 'templateStart'> {
   const changes = runs.map((r) => r.modeFirst.firstChange).filter((v): v is number => v !== null);
   return {
     signIn: summarise(runs.map((r) => r.signIn)),
-    reload: summarise(runs.map((r) => r.reload)),
+    reload: { ...summarise(runs.map((r) => r.reload)), scriptsRun: median(runs.map((r) => r.reload.scriptsRun)) },
     commerce: summarise(runs.map((r) => r.commerce)),
     modeFirst: { ...summarise(runs.map((r) => r.modeFirst)), firstChange: changes.length ? median(changes) : null },
     modeBack: summarise(runs.map((r) => r.modeBack)),
@@ -108,6 +110,12 @@ export function table(f: Figures): string {
   lines.push(`${pad('', 44)}${lpad('app', 9)}${lpad('direct', 10)}${lpad('ratio', 8)}   target`);
   lines.push(...timeLine('(a) "Se connecter" → home filled', f.signIn, 'ratio'));
   lines.push(...timeLine('(b) reload, stored session → home filled', f.reload, 'ratio'));
+  lines.push(`    the bundle loaded and run (DOMContentLoaded) at +${ms(f.reload.scriptsRun)}`);
+  if (f.templateStart?.runs.length) {
+    const { runs, paths } = f.templateStart;
+    const sent = paths.length ? `${paths.length} requests: ${paths.join(', ')}` : 'no request';
+    lines.push(`    the bare template, timed the same way to its first frame drawn: ${ms(median(runs))} (runs ${runs.map((v) => v.toFixed(0)).join(', ')}; ${sent})`);
+  }
   lines.push(...timeLine('(c) first open of Commerce → sections filled', f.commerce, 'ratio'));
   lines.push(...timeLine('(d) map mode change → recoloured, new mode', f.modeFirst, 'map'));
   if (f.modeFirst.firstChange !== null) lines.push(`    first fill change after ${ms(f.modeFirst.firstChange)}`);

@@ -18,6 +18,8 @@ export interface Sizes {
 
 export interface TemplateSizes {
   sizes?: Sizes;
+  /** its web build, for the time it takes to start */
+  web?: string;
   sdk?: string;
   skipped?: string;
   seconds: number;
@@ -123,7 +125,7 @@ export async function templateSizes(tmp: string, sdk: string | undefined): Promi
     await exportWeb(project, join(tmp, 'template-web'));
     const web = webSizes(join(tmp, 'template-web'));
     const android = await androidHbc(project, join(tmp, 'template-android'));
-    return { sizes: { ...web, ...android }, sdk: templateSdk, seconds: seconds() };
+    return { sizes: { ...web, ...android }, web: join(tmp, 'template-web'), sdk: templateSdk, seconds: seconds() };
   } catch (err) {
     return { skipped: (err as Error).message, seconds: seconds() };
   }
