@@ -13,6 +13,7 @@ const ms = (v: number) => `${v.toFixed(0)} ms`;
 const mb = (v: number) => `${(v / 1024 / 1024).toFixed(2)} MB`;
 const kb = (v: number) => `${(v / 1024).toFixed(0)} KB`;
 const mark = (ok: boolean) => (ok ? 'met' : 'MISSED');
+const requests = (n: number, what = 'requests') => `${n} ${n === 1 ? what.replace(/s$/, '') : what}`;
 const pad = (s: string, n: number) => s.padEnd(n);
 const lpad = (s: string, n: number) => s.padStart(n);
 
@@ -91,7 +92,7 @@ function timeLine(label: string, s: Summary, target: 'ratio' | 'map'): string[] 
     s.firstSent === null ? 'no request' : `sent from +${ms(s.firstSent)} to +${ms(s.lastSent ?? s.firstSent)}, last answer +${ms(s.lastAnswer ?? 0)}`;
   return [
     `${pad(label, 44)}${lpad(ms(s.app), 9)}${lpad(s.requests > 0 ? ms(s.direct) : '—', 10)}${lpad(ratio, 8)}   ${pad(goal, 11)} ${mark(ok)}`,
-    `${' '.repeat(4)}runs ${s.runs.join(', ')} ms · ${s.requests} distinct requests${s.duplicates ? ` + ${s.duplicates} sent again` : ''} · ${timeline}`,
+    `${' '.repeat(4)}runs ${s.runs.join(', ')} ms · ${requests(s.requests, 'distinct requests')}${s.duplicates ? ` + ${s.duplicates} sent again` : ''} · ${timeline}`,
   ];
 }
 
@@ -106,14 +107,15 @@ export function table(f: Figures): string {
   const lines: string[] = [];
   const tpl = f.template?.sizes;
   lines.push('', `Speed of the app: web build in Chromium at 412×915, reference server on loopback, DEMO_SCALE ${f.scale}, median of ${f.runs} runs`);
-  lines.push(`direct = the same requests fetched straight from the page, in parallel (a sign-in first); ratio = app / direct`, '');
+  lines.push(`direct = the same requests fetched straight from the page, in parallel (a sign-in first); ratio = app / direct`);
+  lines.push(`(what the browser answered from its own cache, such as the bundle on a reload, went on no wire and is not fetched again)`, '');
   lines.push(`${pad('', 44)}${lpad('app', 9)}${lpad('direct', 10)}${lpad('ratio', 8)}   target`);
   lines.push(...timeLine('(a) "Se connecter" → home filled', f.signIn, 'ratio'));
   lines.push(...timeLine('(b) reload, stored session → home filled', f.reload, 'ratio'));
   lines.push(`    the bundle loaded and run (DOMContentLoaded) at +${ms(f.reload.scriptsRun)}`);
   if (f.templateStart?.runs.length) {
     const { runs, paths } = f.templateStart;
-    const sent = paths.length ? `${paths.length} requests: ${paths.join(', ')}` : 'no request';
+    const sent = paths.length ? `${requests(paths.length)}: ${paths.join(', ')}` : 'no request';
     lines.push(`    the bare template, timed the same way to its first frame drawn: ${ms(median(runs))} (runs ${runs.map((v) => v.toFixed(0)).join(', ')}; ${sent})`);
   }
   lines.push(...timeLine('(c) first open of Commerce → sections filled', f.commerce, 'ratio'));
