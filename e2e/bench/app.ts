@@ -4,7 +4,8 @@
 //
 // Settings: BENCH_SCALE (dataset size of the server, 1), BENCH_RUNS (5), BENCH_EXPORT=1 (export the web build
 // afresh into a temporary folder instead of using app/dist), BENCH_TEMPLATE=0 (leave the template out),
-// BENCH_ANDROID=0 (leave the Android export out), BENCH_VERBOSE=1 (print each request of each run with the
+// BENCH_ANDROID=0 (leave the Android export out), BENCH_LATENCY (ms the browser adds to each request, 0: also
+// times (a)–(d) as on a phone's network, after the loopback figures), BENCH_VERBOSE=1 (print each request of each run with the
 // times it was sent and answered).
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,6 +22,7 @@ const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const APP = join(ROOT, 'app');
 const SCALE = process.env.BENCH_SCALE ?? '1';
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const LATENCY = Math.max(0, Number(process.env.BENCH_LATENCY ?? 0));
 
 const started = Date.now();
 const log = (text: string) => console.log(`[${Math.round((Date.now() - started) / 1000)} s] ${text}`);
@@ -68,7 +70,7 @@ function printTimelines(r: Run): void {
   }
 }
 
-async function browserFigures(dist: string): Promise<Pick<Figures, 'heap'> & ReturnType<typeof perRun>> {
+async function browserFigures(dist: string): Promise<Pick<Figures, 'heap' | 'withLatency'> & ReturnType<typeof perRun>> {
   const server = new TestServer({ DEMO_SCALE: SCALE, WEB_DIR: dist });
   log(`starting the reference server (DEMO_SCALE ${SCALE})`);
   await server.start();
@@ -87,7 +89,16 @@ async function browserFigures(dist: string): Promise<Pick<Figures, 'heap'> & Ret
       }
       const heap = await heapWalk(browser, server.url, account, text);
       log('heap weighed after every screen');
-      return { ...perRun(runs), heap };
+      let withLatency: Figures['withLatency'] = null;
+      if (LATENCY > 0) {
+        const slow: Run[] = [];
+        for (let i = 0; i < RUNS; i += 1) {
+          slow.push(await oneRun(browser, server.url, account, text, warm.commerceCards, LATENCY));
+          log(`run ${i + 1}/${RUNS} with ${LATENCY} ms of latency: ${brief(slow[i])} (app/direct, ms)`);
+        }
+        withLatency = { latency: LATENCY, ...perRun(slow) };
+      }
+      return { ...perRun(runs), heap, withLatency };
     } finally {
       await browser.close();
     }

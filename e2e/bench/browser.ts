@@ -83,7 +83,8 @@ export class BenchPage {
     });
   }
 
-  static async open(browser: Browser, origin: string): Promise<BenchPage> {
+  /** `latencyMs`: added by the browser to every request that goes on the wire, as a phone's network would. */
+  static async open(browser: Browser, origin: string, latencyMs = 0): Promise<BenchPage> {
     const context = await browser.newContext({
       ...devices['Pixel 7'],
       viewport: VIEWPORT,
@@ -94,6 +95,9 @@ export class BenchPage {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
+    if (latencyMs > 0) {
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: latencyMs, downloadThroughput: -1, uploadThroughput: -1 });
+    }
     return new BenchPage(context, page, cdp, origin);
   }
 

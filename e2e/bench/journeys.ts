@@ -58,8 +58,8 @@ async function openCarte(bench: BenchPage): Promise<void> {
  * One run in a fresh browser profile. `cards` are the Commerce cards to wait for; an empty list waits only
  * for the hero, the evolution and the end of loading (the warm-up run, which finds the cards).
  */
-export async function oneRun(browser: Browser, url: string, account: Account, brief: string | null, cards: string[]): Promise<Run> {
-  const bench = await BenchPage.open(browser, url);
+export async function oneRun(browser: Browser, url: string, account: Account, brief: string | null, cards: string[], latencyMs = 0): Promise<Run> {
+  const bench = await BenchPage.open(browser, url, latencyMs);
   try {
     await toLogin(bench, url);
     const signInM = await signIn(bench, account, brief);

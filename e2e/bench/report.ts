@@ -65,11 +65,13 @@ export interface Figures {
   heap: HeapFigures | null;
   app: Sizes;
   template: TemplateSizes | null;
+  /** the same journeys with latency added to every request (BENCH_LATENCY); null without it */
+  withLatency: ({ latency: number } & ReturnType<typeof perRun>) | null;
   /** the bare template, reload → first frame drawn: each run, and the requests it sent meanwhile; null when left out */
   templateStart: { runs: number[]; paths: string[] } | null;
 }
 
-export function perRun(runs: Run[]): Omit<Figures, 'scale' | 'runs' | 'heap' | 'app' | 'template' | 'templateStart'> {
+export function perRun(runs: Run[]): Omit<Figures, 'scale' | 'runs' | 'heap' | 'app' | 'template' | 'templateStart' | 'withLatency'> {
   const changes = runs.map((r) => r.modeFirst.firstChange).filter((v): v is number => v !== null);
   return {
     signIn: summarise(runs.map((r) => r.signIn)),
@@ -84,14 +86,15 @@ export function perRun(runs: Run[]): Omit<Figures, 'scale' | 'runs' | 'heap' | '
 const MAX_RATIO = 2;
 const MAX_MAP_MS = 50;
 
-function timeLine(label: string, s: Summary, target: 'ratio' | 'map'): string[] {
+/** `none`: figures for reference, beside no target. */
+function timeLine(label: string, s: Summary, target: 'ratio' | 'map' | 'none'): string[] {
   const ok = target === 'ratio' ? s.ratio <= MAX_RATIO : s.app < MAX_MAP_MS;
-  const goal = target === 'ratio' ? `ratio <= ${MAX_RATIO}` : `< ${MAX_MAP_MS} ms`;
+  const goal = target === 'ratio' ? `ratio <= ${MAX_RATIO}` : target === 'map' ? `< ${MAX_MAP_MS} ms` : '';
   const ratio = s.requests > 0 ? s.ratio.toFixed(2) : '—';
   const timeline =
     s.firstSent === null ? 'no request' : `sent from +${ms(s.firstSent)} to +${ms(s.lastSent ?? s.firstSent)}, last answer +${ms(s.lastAnswer ?? 0)}`;
   return [
-    `${pad(label, 44)}${lpad(ms(s.app), 9)}${lpad(s.requests > 0 ? ms(s.direct) : '—', 10)}${lpad(ratio, 8)}   ${pad(goal, 11)} ${mark(ok)}`,
+    `${pad(label, 44)}${lpad(ms(s.app), 9)}${lpad(s.requests > 0 ? ms(s.direct) : '—', 10)}${lpad(ratio, 8)}   ${pad(goal, 11)} ${target === 'none' ? '' : mark(ok)}`.trimEnd(),
     `${' '.repeat(4)}runs ${s.runs.join(', ')} ms · ${requests(s.requests, 'distinct requests')}${s.duplicates ? ` + ${s.duplicates} sent again` : ''} · ${timeline}`,
   ];
 }
@@ -123,6 +126,15 @@ export function table(f: Figures): string {
   if (f.modeFirst.firstChange !== null) lines.push(`    first fill change after ${ms(f.modeFirst.firstChange)}`);
   lines.push(...timeLine('    map mode change, back to the first mode', f.modeBack, 'map'));
   lines.push(`    Commerce sections waited for: hero, evolution, cards ${f.commerceCards.join(', ')}`, '');
+  if (f.withLatency) {
+    const w = f.withLatency;
+    lines.push(`For reference, the same journeys with ${w.latency} ms of latency added by the browser to every request (BENCH_LATENCY),`);
+    lines.push(`as on a phone's network; the targets above are for loopback:`);
+    lines.push(...timeLine('(a) "Se connecter" → home filled', w.signIn, 'none'));
+    lines.push(...timeLine('(b) reload, stored session → home filled', w.reload, 'none'));
+    lines.push(...timeLine('(c) first open of Commerce → sections filled', w.commerce, 'none'));
+    lines.push(...timeLine('(d) map mode change → recoloured, new mode', w.modeFirst, 'none'), '');
+  }
   lines.push(`${pad('(e) size', 44)}${lpad('app', 9)}${lpad('template', 12)}`);
   lines.push(sizeLine('    web JavaScript, minified', f.app.webMin, tpl?.webMin, true));
   lines.push(sizeLine('    web JavaScript, gzip', f.app.webGzip, tpl?.webGzip, true));
