@@ -149,7 +149,7 @@ export class BenchPage {
         return Number(result.value);
       } catch (err) {
         // Sent while the old document was going away: its context was destroyed under the wait.
-        if (attempt >= 3 || !/context|destroyed|navigat/i.test(String(err))) throw err;
+        if (attempt >= 3 || !/Execution context was destroyed|Cannot find context|Inspected target navigated/.test(String(err))) throw err;
       }
     }
   }
