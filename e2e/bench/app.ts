@@ -117,9 +117,12 @@ async function templateStarts(web: string): Promise<Figures['templateStart']> {
       await templateStart(browser, server.url); // warm-up, as for the app
       const measures = [];
       for (let i = 0; i < RUNS; i += 1) measures.push(await templateStart(browser, server.url));
-      const runs = measures.map((m) => m.app);
-      log(`the bare template's start, reload → first frame drawn: ${runs.map((v) => v.toFixed(0)).join(', ')} ms (median ${median(runs).toFixed(0)})`);
-      return { runs, paths: measures[measures.length - 1].paths };
+      const runs = measures.map((m) => m.start.app);
+      const secondTab = measures.map((m) => m.secondTab).filter((v): v is number => v !== null);
+      const list = (values: number[]) => `${values.map((v) => v.toFixed(0)).join(', ')} ms (median ${median(values).toFixed(0)})`;
+      log(`the bare template's start, reload → first frame drawn: ${list(runs)}`);
+      if (secondTab.length) log(`the bare template's second tab, press → first frame drawn: ${list(secondTab)}`);
+      return { runs, paths: measures[measures.length - 1].start.paths, secondTab };
     } finally {
       await browser.close();
     }

@@ -114,8 +114,13 @@ export class BenchPage {
 
   /** From the press on `testID` to the first frame where `filled` (an in-page expression giving a time) holds. */
   async press(testID: string, filled: string): Promise<Measure> {
-    await this.page.evaluate(`window.__bench.markPress(${JSON.stringify(testID)})`);
-    await this.page.getByTestId(testID).click();
+    return this.pressOn(`[data-testid=${JSON.stringify(testID)}]`, filled);
+  }
+
+  /** As `press`, for the element that matches a CSS selector. */
+  async pressOn(selector: string, filled: string): Promise<Measure> {
+    await this.page.evaluate(`window.__bench.markPressOn(${JSON.stringify(selector)})`);
+    await this.page.locator(selector).first().click();
     const end = await this.frameWhen(filled);
     const start = Number(await this.page.evaluate('window.__bench.pressedAt()'));
     return this.compare(start, end);

@@ -39,17 +39,23 @@
   window.__bench = {
     pending: () => pending,
 
-    /** Remembers when the next press on the element with this test id starts. */
-    markPress(testID) {
+    /** Remembers when the next press on the element that matches a CSS selector starts. */
+    markPressOn(selector) {
       press = null;
       const onDown = (event) => {
-        if (!event.target.closest?.(`[data-testid="${testID}"]`)) return;
+        if (!event.target.closest?.(selector)) return;
         press = performance.now();
         removeEventListener('pointerdown', onDown, true);
       };
       addEventListener('pointerdown', onDown, true);
     },
     pressedAt: () => press,
+
+    /** The first link of the page's root to another of its routes, as its path; null when there is none. */
+    otherRoute() {
+      const link = [...document.querySelectorAll('#root a[href^="/"]')].find((a) => a.pathname !== location.pathname);
+      return link ? link.getAttribute('href') : null;
+    },
 
     /** The time of this frame once every widget and the decision cards hold their figures, else false. */
     homeFilled(expected) {

@@ -78,16 +78,32 @@ export async function oneRun(browser: Browser, url: string, account: Account, br
 /** The first frame that shows any text in the app's root element. */
 const SOMETHING_DRAWN = "(document.getElementById('root')?.innerText.trim() ? performance.now() : false)";
 
+export interface TemplateRun {
+  start: Measure;
+  /** press → first frame of its second tab's screen, ms; null when it shows no link to another route */
+  secondTab: number | null;
+}
+
 /**
  * The bare template served the same way, in a fresh profile: opened, then reloaded, from the start of the
  * reload to its first frame with text: the time an Expo web app takes to start and draw anything at all.
+ * Then the first open of its second tab, which reads nothing: what drawing a new screen costs by itself.
  */
-export async function templateStart(browser: Browser, url: string): Promise<Measure> {
+export async function templateStart(browser: Browser, url: string): Promise<TemplateRun> {
   const bench = await BenchPage.open(browser, url);
   try {
-    await bench.page.goto(url);
-    await bench.page.waitForFunction(SOMETHING_DRAWN, undefined, { polling: 'raf', timeout: 30_000 });
-    return await bench.reload(SOMETHING_DRAWN);
+    const { page } = bench;
+    await page.goto(url);
+    await page.waitForFunction(SOMETHING_DRAWN, undefined, { polling: 'raf', timeout: 30_000 });
+    const start = await bench.reload(SOMETHING_DRAWN);
+    await bench.settle();
+    const href = (await page.evaluate('window.__bench.otherRoute()')) as string | null;
+    if (href === null) return { start, secondTab: null };
+    const selector = `#root a[href=${JSON.stringify(href)}]`;
+    const before = (await page.evaluate("document.getElementById('root').innerText")) as string;
+    // Its screen is drawn once the route is the link's and the root shows other text than before.
+    const shown = `(location.pathname === ${JSON.stringify(new URL(href, url).pathname)} && document.getElementById('root').innerText !== ${JSON.stringify(before)} ? performance.now() : false)`;
+    return { start, secondTab: (await bench.pressOn(selector, shown)).app };
   } finally {
     await bench.close();
   }

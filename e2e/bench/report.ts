@@ -67,8 +67,11 @@ export interface Figures {
   template: TemplateSizes | null;
   /** the same journeys with latency added to every request (BENCH_LATENCY); null without it */
   withLatency: ({ latency: number } & ReturnType<typeof perRun>) | null;
-  /** the bare template, reload → first frame drawn: each run, and the requests it sent meanwhile; null when left out */
-  templateStart: { runs: number[]; paths: string[] } | null;
+  /**
+   * the bare template, reload → first frame drawn: each run, and the requests it sent meanwhile; then the first
+   * open of its second tab, press → first frame drawn (empty when it has none); null when left out
+   */
+  templateStart: { runs: number[]; paths: string[]; secondTab: number[] } | null;
 }
 
 export function perRun(runs: Run[]): Omit<Figures, 'scale' | 'runs' | 'heap' | 'app' | 'template' | 'templateStart' | 'withLatency'> {
@@ -122,6 +125,10 @@ export function table(f: Figures): string {
     lines.push(`    the bare template, timed the same way to its first frame drawn: ${ms(median(runs))} (runs ${runs.map((v) => v.toFixed(0)).join(', ')}; ${sent})`);
   }
   lines.push(...timeLine('(c) first open of Commerce → sections filled', f.commerce, 'ratio'));
+  if (f.templateStart?.secondTab.length) {
+    const runs = f.templateStart.secondTab;
+    lines.push(`    the bare template, first open of its second tab (no request) to its first frame: ${ms(median(runs))} (runs ${runs.map((v) => v.toFixed(0)).join(', ')})`);
+  }
   lines.push(...timeLine('(d) map mode change → recoloured, new mode', f.modeFirst, 'map'));
   if (f.modeFirst.firstChange !== null) lines.push(`    first fill change after ${ms(f.modeFirst.firstChange)}`);
   lines.push(...timeLine('    map mode change, back to the first mode', f.modeBack, 'map'));
