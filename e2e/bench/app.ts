@@ -121,7 +121,11 @@ async function templateStarts(web: string): Promise<Figures['templateStart']> {
       const secondTab = measures.map((m) => m.secondTab).filter((v): v is number => v !== null);
       const list = (values: number[]) => `${values.map((v) => v.toFixed(0)).join(', ')} ms (median ${median(values).toFixed(0)})`;
       log(`the bare template's start, reload → first frame drawn: ${list(runs)}`);
-      if (secondTab.length) log(`the bare template's second tab, press → first frame drawn: ${list(secondTab)}`);
+      log(
+        secondTab.length
+          ? `the bare template's second tab, press → first frame drawn: ${list(secondTab)}`
+          : "the bare template's second tab could not be timed: no link to another of its screens drew one",
+      );
       return { runs, paths: measures[measures.length - 1].start.paths, secondTab };
     } finally {
       await browser.close();

@@ -96,16 +96,28 @@ export async function templateStart(browser: Browser, url: string): Promise<Temp
     await page.goto(url);
     await page.waitForFunction(SOMETHING_DRAWN, undefined, { polling: 'raf', timeout: 30_000 });
     const start = await bench.reload(SOMETHING_DRAWN);
-    await bench.settle();
-    const href = (await page.evaluate('window.__bench.otherRoute()')) as string | null;
-    if (href === null) return { start, secondTab: null };
-    const selector = `#root a[href=${JSON.stringify(href)}]`;
-    const before = (await page.evaluate("document.getElementById('root').innerText")) as string;
-    // Its screen is drawn once the route is the link's and the root shows other text than before.
-    const shown = `(location.pathname === ${JSON.stringify(new URL(href, url).pathname)} && document.getElementById('root').innerText !== ${JSON.stringify(before)} ? performance.now() : false)`;
-    return { start, secondTab: (await bench.pressOn(selector, shown)).app };
+    return { start, secondTab: await secondTab(bench, url) };
   } finally {
     await bench.close();
+  }
+}
+
+/** Press → first frame of the screen behind the first link to another route; null when none could be timed. */
+async function secondTab(bench: BenchPage, url: string): Promise<number | null> {
+  const { page } = bench;
+  await bench.settle();
+  const href = (await page.evaluate('window.__bench.otherRoute()')) as string | null;
+  if (href === null) return null;
+  const selector = `#root a[href=${JSON.stringify(href)}]`;
+  const before = (await page.evaluate("document.getElementById('root').innerText")) as string;
+  // Its screen is drawn once the route is the link's and the root shows other text than before.
+  const path = JSON.stringify(new URL(href, url).pathname);
+  const shown = `(location.pathname === ${path} && document.getElementById('root').innerText !== ${JSON.stringify(before)} ? performance.now() : false)`;
+  try {
+    return (await bench.pressOn(selector, shown)).app;
+  } catch {
+    // A template whose link leads nowhere drawable: its start still counts.
+    return null;
   }
 }
 
