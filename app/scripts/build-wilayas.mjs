@@ -3,9 +3,10 @@
 //   node scripts/build-wilayas.mjs           writes the module
 //   node scripts/build-wilayas.mjs --check   exits 1 when the committed module is out of date
 //
-// The boundary file is read from <repo>/../shared/data/wilayas/wilayas-58.geojson, or from the path in
-// WILAYAS_GEOJSON. Borders are simplified as shared arcs (mapshaper), so neighbours keep identical
-// vertices; projection and rounding are deterministic per vertex, so they stay identical after them.
+// The boundary file is read from app/data/wilayas/wilayas-58.geojson (its origin and licence are in
+// SOURCE.md beside it), or from the path in WILAYAS_GEOJSON. Borders are simplified as shared arcs
+// (mapshaper), so neighbours keep identical vertices; projection and rounding are deterministic per
+// vertex, so they stay identical after them.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,9 +15,7 @@ import mapshaper from 'mapshaper';
 const scriptDir = path.dirname(fileURLToPath(import.meta.url));
 const appDir = path.resolve(scriptDir, '..');
 const repoDir = path.resolve(appDir, '..');
-const sourcePath =
-  process.env.WILAYAS_GEOJSON ||
-  path.resolve(repoDir, '..', 'shared', 'data', 'wilayas', 'wilayas-58.geojson');
+const sourcePath = process.env.WILAYAS_GEOJSON || path.join(appDir, 'data', 'wilayas', 'wilayas-58.geojson');
 const outPath = path.join(appDir, 'src', 'data', 'wilayas.ts');
 
 const VIEW_W = 1000;
