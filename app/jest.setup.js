@@ -1,3 +1,10 @@
+// Tests run on a day of their own, never the calendar's.
+require('./test/clock').pinClock();
+
+// The testing library renders through react-test-renderer, which React keeps for React Native tests only;
+// the web project's components are react-native-web's, drawn the same way.
+globalThis.IS_REACT_NATIVE_TEST_ENVIRONMENT = true;
+
 // In-memory stand-ins for the native modules that jest cannot load.
 const memory = new Map();
 const secureFaults = { failWrites: false, failReads: false, maxValueLength: Infinity };
@@ -18,6 +25,14 @@ jest.mock('expo-secure-store', () => ({
     globalThis.__secureStore.memory.delete(key);
   }),
 }));
+
+// The phone's date and time dialogs are native modules: here each one opens and is dismissed at once.
+for (const spec of ['NativeModuleDatePicker', 'NativeModuleTimePicker', 'NativeModuleMaterialDatePicker', 'NativeModuleMaterialTimePicker']) {
+  jest.mock(`@react-native-community/datetimepicker/src/specs/${spec}`, () => ({
+    __esModule: true,
+    default: { open: jest.fn(async () => ({ action: 'dismissedAction' })), dismiss: jest.fn(async () => true) },
+  }));
+}
 
 jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(async () => undefined),

@@ -18,6 +18,18 @@ function findRoot(from: string): string {
 
 const ROOT = findRoot(process.cwd());
 
+/**
+ * The day every test server's demo data ends on, so that no test follows the calendar. TEST_DEMO_TODAY
+ * runs the suites as on another day; the test driver does so for a table of awkward days.
+ */
+export const TEST_TODAY = process.env.TEST_DEMO_TODAY ?? '2026-12-16';
+
+/** The moment tests take as now: mid-morning in Algiers on TEST_TODAY. */
+export const TEST_NOW = new Date(`${TEST_TODAY}T09:30:00+01:00`);
+if (Number.isNaN(TEST_NOW.getTime()) || TEST_NOW.toISOString().slice(0, 10) !== TEST_TODAY) {
+  throw new Error(`TEST_DEMO_TODAY doit être une date réelle AAAA-MM-JJ : ${TEST_TODAY}`);
+}
+
 export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
@@ -73,6 +85,7 @@ export class TestServer {
         DB_PATH: join(this.dir, 'demo.sqlite'),
         WEB_DIR: join(ROOT, 'app/dist'),
         DEMO_SCALE: process.env.TEST_DEMO_SCALE ?? '0.1',
+        DEMO_TODAY: TEST_TODAY,
         QUENTRA_TEST_FAULTS: '1',
         LOGIN_RATE_PER_MINUTE: '1000',
         ...this.env,

@@ -38,6 +38,12 @@ function DetailScreen({ onRowPress }: { onRowPress?: (row: RankedRow) => void })
   );
 }
 
+/** The sheet's modal is hidden: its slide-out has ended and its last state update is done. */
+const slidOut = (id: string) => {
+  const modal = screen.queryByTestId(id, { includeHiddenElements: true });
+  return modal === null || modal.props.visible === false;
+};
+
 const closeBy = {
   button: (id: string) => fireEvent.press(screen.getByTestId(`${id}-close`)),
   back: (id: string) => fireEvent(screen.getByTestId(id), 'requestClose'),
@@ -50,7 +56,9 @@ describe('CommerceDetailModal', () => {
     fireEvent.press(screen.getByTestId('card'));
     expect(screen.getByText('🏆 Top clients')).toBeOnTheScreen();
     closeBy[way]('detail');
-    await waitFor(() => expect(screen.queryByText('🏆 Top clients')).not.toBeOnTheScreen());
+    // Until its slide-out ends the sheet is still drawn; waiting for that keeps its last update in the test.
+    await waitFor(() => expect(slidOut('detail')).toBe(true));
+    expect(screen.queryByText('🏆 Top clients')).toBeNull();
   });
 
   it('shows medals, "—" for an empty label, the sub line only when non-empty, and white by default', () => {
@@ -137,7 +145,8 @@ describe('Help', () => {
       expect(screen.getByText('Accueil — Votre tableau de bord')).toBeOnTheScreen();
       expect(screen.getByText(HELP_TIP)).toBeOnTheScreen();
       helpCloseBy[way](sheetId);
-      await waitFor(() => expect(screen.queryByText('Accueil — Votre tableau de bord')).not.toBeOnTheScreen());
+      await waitFor(() => expect(slidOut(sheetId)).toBe(true));
+      expect(screen.queryByText('Accueil — Votre tableau de bord')).toBeNull();
       fireEvent.press(screen.getByTestId('help-button-accueil'));
       expect(screen.getByText('Accueil — Votre tableau de bord')).toBeOnTheScreen();
     },
@@ -192,7 +201,7 @@ describe('Help', () => {
 });
 
 describe('Sheet', () => {
-  it('runs no animation until it is first opened, then slides in and out', () => {
+  it('runs no animation until it is first opened, then slides in and out', async () => {
     const timing = jest.spyOn(Animated, 'timing');
     try {
       const view = render(<Sheet visible={false} onClose={() => undefined} title="Aide" />);
@@ -201,6 +210,7 @@ describe('Sheet', () => {
       view.rerender(<Sheet visible onClose={() => undefined} title="Aide" />);
       view.rerender(<Sheet visible={false} onClose={() => undefined} title="Aide" />);
       expect(timing.mock.calls.map(([, config]) => (config as { toValue: number }).toValue)).toEqual([1, 0]);
+      await waitFor(() => expect(slidOut('sheet')).toBe(true));
     } finally {
       timing.mockRestore();
     }

@@ -115,6 +115,8 @@ describe('the home first show, started on the way into the tab area', () => {
     dropFirstShow();
     renderHook(() => useHomeData());
     await waitFor(() => expect(api.getStock).toHaveBeenCalledTimes(2));
+    // The first way in ends at its drawing; until then a second one for the same session starts nothing.
+    await nextTask();
 
     jest.clearAllMocks();
     const now = jest.spyOn(Date, 'now');

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { DatePicker } from '../../platform/datePicker.web';
+import { DatePicker } from '../../platform/datePicker';
 
 /** The DOM side of the `<input type="date">`: events, value and the calendar opener. */
 class FakeInput extends EventTarget {

@@ -1,0 +1,17 @@
+// The app is an Android app: its suite runs as Android. The browser layers (`*.web.*` files) have their
+// own tests, named `*.test.web.ts(x)`, run as the web build resolves them.
+const shared = {
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.js'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-android/'],
+  moduleNameMapper: {
+    '^axios$': '<rootDir>/../node_modules/axios/dist/node/axios.cjs',
+  },
+};
+
+module.exports = {
+  globalSetup: '<rootDir>/test/globalSetup.js',
+  projects: [
+    { ...shared, preset: 'jest-expo/android' },
+    { ...shared, preset: 'jest-expo/web', testMatch: ['**/__tests__/**/*.test.web.[jt]s?(x)'] },
+  ],
+};
