@@ -215,7 +215,7 @@ export async function checkServer(options: CheckOptions): Promise<CheckReport> {
   const variants: Partial<Record<EndpointName, Record<string, QueryValue>[]>> = {
     getValorisation: VALORISATION_AXES.map((axe) => ({ axe })),
     getPrevisionParDimension: PREVISION_AXES.map((axe) => ({ axe })),
-    getAiConsommation: [{}, { annee: today.getFullYear() }],
+    getAiConsommation: [{}, { annee: Number(dateFin.slice(0, 4)) }],
   };
   const needsSample = new Set<EndpointName>(['getAchatFournisseurDocs', 'getClientStatus']);
   const labelOf = (name: EndpointName, query: Record<string, QueryValue>) => {

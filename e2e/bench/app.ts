@@ -24,6 +24,10 @@ const SCALE = process.env.BENCH_SCALE ?? '1';
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const LATENCY = Math.max(0, Number(process.env.BENCH_LATENCY ?? 0));
 
+// The bench's browser keeps the real clock, so its servers' data ends today, as a user's would.
+const pad = (n: number) => String(n).padStart(2, '0');
+const TODAY = ((d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`)(new Date());
+
 const started = Date.now();
 const log = (text: string) => console.log(`[${Math.round((Date.now() - started) / 1000)} s] ${text}`);
 
@@ -71,7 +75,7 @@ function printTimelines(r: Run): void {
 }
 
 async function browserFigures(dist: string): Promise<Pick<Figures, 'heap' | 'withLatency'> & ReturnType<typeof perRun>> {
-  const server = new TestServer({ DEMO_SCALE: SCALE, WEB_DIR: dist });
+  const server = new TestServer({ DEMO_SCALE: SCALE, DEMO_TODAY: TODAY, WEB_DIR: dist });
   log(`starting the reference server (DEMO_SCALE ${SCALE})`);
   await server.start();
   try {
@@ -109,7 +113,7 @@ async function browserFigures(dist: string): Promise<Pick<Figures, 'heap' | 'wit
 
 /** The bare template's start, timed as the reload of (b); null when it could not be served. */
 async function templateStarts(web: string): Promise<Figures['templateStart']> {
-  const server = new TestServer({ DEMO_SCALE: SCALE, WEB_DIR: web });
+  const server = new TestServer({ DEMO_SCALE: SCALE, DEMO_TODAY: TODAY, WEB_DIR: web });
   await server.start();
   try {
     const browser = await launch();

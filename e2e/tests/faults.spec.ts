@@ -1,4 +1,4 @@
-import { expect, serveAppShell, shot, signedIn, test } from '../fixtures/test';
+import { expect, serveAppShell, shot, signedIn, test, unblockedChase } from '../fixtures/test';
 
 const BANNER = /^⚠\uFE0E Mode hors-ligne — données en cache \(\d{2}:\d{2}\)$/;
 
@@ -12,7 +12,7 @@ test.describe('faults, end to end', () => {
     await signedIn(page, server.url);
     await expect(page.getByTestId('home-gauge-ca-value')).toBeVisible();
     // Open a client's sheet once online, so its status has a cached copy.
-    const chase = page.getByTestId(/^home-action-button-/).first();
+    const chase = await unblockedChase(page, server.url);
     await chase.click();
     await expect(page.getByTestId('client-sheet-blockFinancial')).toBeVisible();
     await page.getByTestId('client-sheet-close').click();

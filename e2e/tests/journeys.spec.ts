@@ -1,4 +1,4 @@
-import { ADMIN, expect, setUpServer, shot, signIn, signedIn, test } from '../fixtures/test';
+import { ADMIN, expect, setUpServer, shot, signIn, signedIn, test, unblockedChase } from '../fixtures/test';
 
 // The journeys a manager makes once signed in, against the reference server.
 
@@ -29,7 +29,7 @@ test('commerce: a top client, then a financial block that the next status read s
 test('home: chasing a client of the day with a commercial block needs a reason', async ({ page, server }) => {
   page.on('dialog', (d) => void d.accept());
   await signedIn(page, server.url);
-  await page.getByTestId(/^home-action-button-/).first().click();
+  await (await unblockedChase(page, server.url)).click();
   await page.getByTestId('client-sheet-block').click();
   const motif = page.getByTestId('client-sheet-motif');
   await expect(motif).toBeVisible();

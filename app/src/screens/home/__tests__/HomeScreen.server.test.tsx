@@ -81,7 +81,11 @@ describe('HomeScreen against the reference server', () => {
   it('an action of the day blocks a client through its sheet, and the next status read shows it', async () => {
     await signIn();
     const actions = await catalogue.getActions();
-    const index = actions.findIndex((a) => typeof a.terId === 'number');
+    // A client the data has not blocked already, whatever its rank.
+    const blocked = await Promise.all(
+      actions.map(async (a) => typeof a.terId !== 'number' || (await catalogue.getClientStatus(a.terId)).blocageFinancier),
+    );
+    const index = blocked.indexOf(false);
     expect(index).toBeGreaterThanOrEqual(0);
     const action = actions[index];
     await showHome();

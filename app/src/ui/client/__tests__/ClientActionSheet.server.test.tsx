@@ -17,10 +17,17 @@ async function signIn(): Promise<void> {
   await tokenStorage.saveToken(res.data.token);
 }
 
-/** Clients the server proposes to chase, each used by one test so that no test sees another's changes. */
+/**
+ * Unblocked clients the server proposes to chase, each used by one test so that no test sees another's
+ * changes. Picked by their status, not by their rank: the demo data may have blocked the first ones.
+ */
 async function chasedClients(): Promise<{ terId: number; titre: string }[]> {
   const actions = await getActions();
-  return actions.filter((a) => typeof a.terId === 'number').map((a) => ({ terId: a.terId as number, titre: a.titre }));
+  const chased = actions.filter((a) => typeof a.terId === 'number').map((a) => ({ terId: a.terId as number, titre: a.titre }));
+  const statuses = await Promise.all(chased.map((c) => getClientStatus(c.terId)));
+  const free = chased.filter((_, i) => !statuses[i].blocageFinancier && !statuses[i].blocageCommercial);
+  expect(free.length).toBeGreaterThanOrEqual(3);
+  return free;
 }
 
 async function openFor(terId: number) {
