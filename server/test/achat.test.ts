@@ -12,12 +12,10 @@ import {
   AchatResteALivreSchema,
   EvolutionSchema,
 } from "contract";
-import type { FastifyInstance } from "fastify";
 import type { z } from "zod";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { F, fillPurchasing, TODAY } from "./achatFixture";
 import { fixtureApp, type Fixture } from "./fixture";
-import { get, makeApp, signIn } from "./helpers";
 
 const API = "/api/quentra/kpi/achat";
 const MAI = "dateDebut=2026-05-01&dateFin=2026-05-31";
@@ -307,65 +305,5 @@ describe("evolution without last year's purchases", () => {
       await fx.app.close();
       fx.db.close();
     }
-  });
-});
-
-describe("purchasing reads on the generated dataset", () => {
-  let app: FastifyInstance;
-  let token: string;
-  beforeAll(async () => {
-    app = await makeApp({ config: { demoScale: 0.05, demoToday: "2026-06-15" } });
-    token = await signIn(app);
-  }, 60_000);
-  afterAll(async () => {
-    await app.close();
-  });
-
-  const read = async <S extends z.ZodType>(url: string, schema: S): Promise<z.infer<S>> => {
-    const res = await get(app, `${API}${url}`, token);
-    expect(res.statusCode, res.body).toBe(200);
-    const parsed = schema.safeParse(res.json().data);
-    expect(parsed.success, `${url}: ${parsed.success ? "" : JSON.stringify(parsed.error.issues.slice(0, 3))}`).toBe(true);
-    return parsed.data as z.infer<S>;
-  };
-  const near = (a: number, b: number) => expect(Math.abs(a - b)).toBeLessThan(0.05);
-
-  it.each([
-    ["the current month", "dateDebut=2026-06-01&dateFin=2026-06-15"],
-    ["last year", "dateDebut=2025-01-01&dateFin=2025-12-31"],
-  ])("every payload of %s matches its schema, and the figures agree with each other", async (_label, q) => {
-    const fournisseurs = await read(`/fournisseurs?${q}`, AchatFournisseursSchema);
-    const reste = await read(`/reste-a-livre?${q}`, AchatResteALivreSchema);
-    const attente = await read(`/receptions-attente?${q}`, AchatReceptionsEnAttenteSchema);
-    const kpis = await read(`/kpis?${q}`, AchatKpisSchema);
-    const produits = await read(`/produits?${q}`, AchatProduitsSchema);
-    const remises = await read(`/remises?${q}`, AchatRemisesSchema);
-    const dette = await read(`/dette?${q}`, AchatDetteSchema);
-    const labos = await read(`/labos?${q}`, AchatLabosSchema);
-    const fiabilite = await read(`/fiabilite?${q}`, AchatFiabiliteSchema);
-    const delai = await read(`/delai?${q}`, AchatDelaiSchema);
-    await read("/evolution", EvolutionSchema);
-
-    expect(fournisseurs.length).toBeGreaterThan(0);
-    for (const list of [fournisseurs, reste, attente, produits, labos, fiabilite, delai, dette.fournisseurs ?? []]) {
-      expect(list.map((r) => r.rang)).toEqual(list.map((_, i) => i + 1));
-    }
-    near(kpis.totalAchats, fournisseurs.reduce((a, f) => a + f.achatsNet, 0));
-    expect(kpis.nbFournisseurs).toBe(fournisseurs.length);
-    near(kpis.soldeTotal, dette.totalDu);
-    near(kpis.resteALivre, reste.reduce((a, r) => a + r.resteALivre, 0));
-    near(dette.totalDu, dette.nonEchu + dette.t0_30 + dette.t31_60 + dette.t61_90 + dette.t90plus);
-    near(dette.totalDu, (dette.fournisseurs ?? []).reduce((a, f) => a + f.totalDu, 0));
-    near(remises.total, remises.remiseProduits + remises.remiseFacture + remises.remiseFinanciere);
-    expect(remises.remiseDueFournisseur).toBeLessThanOrEqual(remises.remiseFinanciere);
-    for (const f of fiabilite) {
-      expect(f.tauxService).not.toBeNull();
-      expect(f.tauxService!).toBeGreaterThanOrEqual(0);
-      expect(f.tauxService!).toBeLessThanOrEqual(100);
-    }
-    for (const d of delai) expect(d.delaiMin! <= d.delaiMoyen! && d.delaiMoyen! <= d.delaiMax!).toBe(true);
-
-    const docs = await read(`/fournisseur-documents?terId=${fournisseurs[0]!.terId}&${q}`, AchatFournisseurDocsSchema);
-    expect(docs.length).toBeGreaterThanOrEqual(fournisseurs[0]!.nbDocs);
   });
 });

@@ -15,18 +15,13 @@ import {
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { z } from "zod";
+import { GENERATED_PERIODS, GENERATED_TODAY, hasWorkingDay } from "./generatedDay";
 import { get, makeApp, signIn } from "./helpers";
 
-// The generated demo dataset (today 2026-06-15): every commerce and map payload must match its
+// The generated demo dataset: every commerce and map payload must match its
 // contract schema, and the breakdowns of one period must add up to the same turnover.
 
-const PERIODS = {
-  mois: ["2026-06-01", "2026-06-15"],
-  moisEntier: ["2026-06-01", "2026-06-30"],
-  moisDernier: ["2026-05-01", "2026-05-31"],
-  annee: ["2026-01-01", "2026-06-15"],
-  aCheval: ["2025-11-12", "2026-02-03"],
-} as const;
+const PERIODS = GENERATED_PERIODS;
 
 const OURS = Object.entries(ENDPOINTS).filter(([, e]) => e.domain === "commerce" || e.domain === "carte");
 
@@ -34,7 +29,7 @@ describe("commerce and map endpoints on the generated dataset", () => {
   let app: FastifyInstance;
   let token: string;
   beforeAll(async () => {
-    app = await makeApp({ config: { demoScale: 0.05, demoToday: "2026-06-15" } });
+    app = await makeApp({ config: { demoScale: 0.05, demoToday: GENERATED_TODAY } });
     token = await signIn(app);
   }, 120_000);
   afterAll(async () => {
@@ -67,7 +62,8 @@ describe("commerce and map endpoints on the generated dataset", () => {
   it.each(["mois", "annee", "aCheval"] as const)("breakdowns of %s add up to one turnover", async (label) => {
     const period = PERIODS[label];
     const edf = await read("/kpi/commerce/edf-facture", CaEdfFactureSchema, period);
-    expect(edf.caTotal).toBeGreaterThan(0);
+    // On 1 January the month and the year are one holiday, without sales.
+    expect(edf.caTotal > 0).toBe(hasWorkingDay(period));
     expect(edf.caEdf + edf.caFacture).toBeCloseTo(edf.caTotal, 1);
     const geo = await read("/kpi/commerce/geo", GeoStatsSchema, period);
     const sums: Record<string, number> = {
@@ -85,10 +81,10 @@ describe("commerce and map endpoints on the generated dataset", () => {
 
   it("ranks every list from 1, largest turnover first", async () => {
     const lists: { rang?: number; ca: number }[][] = [
-      (await read("/kpi/commerce/commerciaux", ClassementCommerciauxSchema, PERIODS.annee)).map((r) => ({ rang: r.rang, ca: r.caRealise })),
-      await read("/kpi/commerce/top-clients", TopClientsSchema, PERIODS.annee),
-      (await read("/kpi/commerce/geo", GeoStatsSchema, PERIODS.annee)).wilayas ?? [],
-      (await read("/commerce/ca-par-labo", CaParDimensionSchema, PERIODS.annee)).items,
+      (await read("/kpi/commerce/commerciaux", ClassementCommerciauxSchema, PERIODS.douzeMois)).map((r) => ({ rang: r.rang, ca: r.caRealise })),
+      await read("/kpi/commerce/top-clients", TopClientsSchema, PERIODS.douzeMois),
+      (await read("/kpi/commerce/geo", GeoStatsSchema, PERIODS.douzeMois)).wilayas ?? [],
+      (await read("/commerce/ca-par-labo", CaParDimensionSchema, PERIODS.douzeMois)).items,
     ];
     for (const list of lists) {
       expect(list.length).toBeGreaterThan(1);
@@ -104,30 +100,33 @@ describe("commerce and map endpoints on the generated dataset", () => {
     expect(reps[0]!.nom).not.toBe("");
     expect(reps.every((r) => r.objectif > 0 && r.tauxAtteinte !== null)).toBe(true);
 
-    const top = await read("/kpi/commerce/top-clients", TopClientsSchema, PERIODS.annee);
+    // A year of sales, whatever the day: the year to date is a few days long in January.
+    const top = await read("/kpi/commerce/top-clients", TopClientsSchema, PERIODS.douzeMois);
     const status = await get(app, `/api/quentra/actions/client/${top[0]!.terId}/status`, token);
     expect(status.statusCode).toBe(200);
 
-    const geo = await read("/kpi/commerce/geo", GeoStatsSchema, PERIODS.annee);
+    const geo = await read("/kpi/commerce/geo", GeoStatsSchema, PERIODS.douzeMois);
     expect(geo.wilayas?.map((w) => w.zone)).toContain("ALGER");
 
-    const couverture = await read("/carte/couverture-wilaya", CouvertureWilayaSchema, PERIODS.annee);
+    const couverture = await read("/carte/couverture-wilaya", CouvertureWilayaSchema, PERIODS.douzeMois);
     expect(couverture.wilayas).toHaveLength(58);
     for (const w of couverture.wilayas ?? []) {
       expect(w.nbActifs).toBeLessThanOrEqual(w.nbClients);
       expect(w.tauxCouverture === null).toBe(w.nbClients === 0);
     }
 
-    const nouveaux = await read("/commerce/nouveaux-clients", NouveauxClientsSchema, PERIODS.annee);
+    const nouveaux = await read("/commerce/nouveaux-clients", NouveauxClientsSchema, PERIODS.douzeMois);
     expect(nouveaux.nbNouveaux).toBe(nouveaux.nouveaux.length);
     expect(nouveaux.nbNouveaux + nouveaux.nbReactivations).toBeGreaterThan(0);
 
     const evo = EvolutionSchema.parse((await get(app, "/api/quentra/kpi/commerce/evolution", token)).json().data);
-    expect(evo.mois.map((m) => m.mois)).toEqual([1, 2, 3, 4, 5, 6]);
+    // January up to the month of the last day of data.
+    expect(evo.mois.map((m) => m.mois)).toEqual(Array.from({ length: Number(GENERATED_TODAY.slice(5, 7)) }, (_, i) => i + 1));
     expect(evo.mois.reduce((s, m) => s + m.caN, 0)).toBeCloseTo(evo.totalN, 0);
     const ytd = await read("/kpi/commerce/edf-facture", CaEdfFactureSchema, PERIODS.annee);
     expect(evo.totalN).toBeCloseTo(ytd.caTotal, 0);
-    expect(evo.evolutionPct).not.toBeNull();
+    // No change to give against a last year without sales on those days.
+    expect(evo.evolutionPct === null).toBe(evo.totalN1 === 0);
   });
 
   it.each(["moisDernier", "annee"] as const)("owes by wilaya, for %s, what the aged balance owes in all", async (label) => {

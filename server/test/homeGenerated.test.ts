@@ -13,7 +13,9 @@ import {
 } from "contract";
 import { describe, expect, it } from "vitest";
 import type { z } from "zod";
+import { isWorkingDay } from "../src/db/seed/dates";
 import { useGeneratedDataset } from "./generated";
+import { GENERATED_PERIODS, GENERATED_TODAY, hasWorkingDay } from "./generatedDay";
 
 // The generated demo dataset: every payload of the home, alerts and client actions matches its
 // contract schema, and the client actions work on the identifiers the reads give.
@@ -36,10 +38,13 @@ describe("home, alerts and client actions on the generated dataset", () => {
 
   it("gives figures a manager would believe: sales today, every health axis computed, alerts of several areas", async () => {
     const ca = await read("/kpi/ca-jour", CaJourSchema);
-    expect(ca.caJour).toBeGreaterThan(0);
+    // Nothing is delivered on a Friday or a public holiday.
+    expect(ca.caJour > 0).toBe(isWorkingDay(GENERATED_TODAY));
     expect(ca.nbBl).toBeGreaterThanOrEqual(ca.nbClients);
     const health = await read("/kpi/health-score", HealthScoreSchema);
-    expect(health.axes!.every((a) => a.available && a.score! >= 0 && a.score! <= 100)).toBe(true);
+    // The margin has nothing to be computed from in a month without sales yet (1 January).
+    const computed = health.axes!.filter((a) => a.code !== "marge" || hasWorkingDay(GENERATED_PERIODS.mois));
+    expect(computed.every((a) => a.available && a.score! >= 0 && a.score! <= 100)).toBe(true);
     expect(health.axes!.map((a) => a.code)).toContain(health.weakestCode);
     const alertes = await read("/alertes", AlertesSchema);
     expect(alertes.map((a) => a.priorite)).toEqual(alertes.map((_, i) => i + 1));

@@ -14,6 +14,7 @@ import {
 import { describe, expect, it } from "vitest";
 import type { z } from "zod";
 import { useGeneratedDataset } from "./generated";
+import { GENERATED_PERIODS, GENERATED_TODAY, query } from "./generatedDay";
 
 // The generated demo dataset: every stock payload must match its contract schema, and the two
 // actions must work on the identifiers the reads give.
@@ -31,7 +32,7 @@ describe("stock endpoints on the generated dataset", () => {
     ["/stock/valorisation?axe=fournisseur", ValorisationSchema],
     ["/stock/rotation-produits", RotationProduitsSchema],
     ["/stock/ruptures-totales", RupturesTotalesSchema],
-    ["/stock/cadeaux?dateDebut=2026-01-01&dateFin=2026-06-15", CadeauxSchema],
+    [`/stock/cadeaux?${query(GENERATED_PERIODS.annee)}`, CadeauxSchema],
     ["/actions/da-reappro/fournisseurs", DaFournisseursSchema],
   ] as const)("%s matches its schema", async (url, schema) => {
     await read(url, schema as z.ZodType);
@@ -70,6 +71,6 @@ describe("stock endpoints on the generated dataset", () => {
     const lignes = suggestions.slice(0, 3).map((s) => ({ medId: s.medId, qte: Math.round(s.qteSuggeree) }));
     const res = await send(`/actions/da-reappro`, { terId: supplier!.terId, lignes });
     expect(res.statusCode, res.body).toBe(200);
-    expect(DaReapproAnswerSchema.parse(res.json().data).message).toMatch(/^Demande d'achat DA-2026-\d{4} créée \(\d+ lignes?\)\.$/);
+    expect(DaReapproAnswerSchema.parse(res.json().data).message).toMatch(new RegExp(`^Demande d'achat DA-${GENERATED_TODAY.slice(0, 4)}-\\d{4} créée \\(\\d+ lignes?\\)\\.$`));
   });
 });

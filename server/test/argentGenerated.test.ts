@@ -13,6 +13,8 @@ import {
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { z } from "zod";
+import { addMonths, monthOf, startOfMonth } from "../src/db/seed/dates";
+import { GENERATED_PERIODS, GENERATED_TODAY, query } from "./generatedDay";
 import { makeApp, signIn } from "./helpers";
 
 // Money, forecasts and the AI on the generated demo dataset: every payload matches its schema
@@ -22,7 +24,7 @@ let app: FastifyInstance;
 let token: string;
 
 beforeAll(async () => {
-  app = await makeApp({ config: { demoScale: 0.05, demoToday: "2026-06-15" } });
+  app = await makeApp({ config: { demoScale: 0.05, demoToday: GENERATED_TODAY } });
   token = await signIn(app);
 }, 120_000);
 
@@ -36,7 +38,8 @@ async function call(method: "GET" | "POST", url: string, body?: unknown) {
   return res.json().data;
 }
 
-const YEAR = "dateDebut=2026-01-01&dateFin=2026-06-15";
+// A year of movements, whatever the day: the year to date is a few days long in January.
+const YEAR = query(GENERATED_PERIODS.douzeMois);
 
 const READS: [string, z.ZodType][] = [
   [`/kpi/balance-agee?${YEAR}`, BalanceAgeeSchema],
@@ -112,7 +115,9 @@ describe("generated dataset", () => {
     const p = PrevisionsSchema.parse(await call("GET", "/kpi/prevision"));
     for (const s of [p.ventes!, p.cash!]) {
       expect(s.points.filter((x) => !x.projete)).toHaveLength(12);
-      expect(s.points.filter((x) => x.projete).map((x) => x.mois)).toEqual(["2026-06", "2026-07", "2026-08"]);
+      // This month and the next two.
+      const projected = [0, 1, 2].map((n) => monthOf(addMonths(startOfMonth(GENERATED_TODAY), n)));
+      expect(s.points.filter((x) => x.projete).map((x) => x.mois)).toEqual(projected);
       expect(s.projMoisProchain).toBeGreaterThan(0);
       expect(s.projMoisProchainBas).toBeLessThanOrEqual(s.projMoisProchain);
       expect(s.projMoisProchainHaut).toBeGreaterThanOrEqual(s.projMoisProchain);
