@@ -18,7 +18,7 @@ const ref = useReferenceServer();
 
 const faults = (rules: Array<{ path: string; mode: 'error' }>) => axios.post(`${ref.server.url}/__test/faults`, { rules });
 
-async function expected(key: 'mois' | 'annee'): Promise<AchatData> {
+async function expected(key: 'mois' | 'moisDernier'): Promise<AchatData> {
   const { debut, fin } = rangeOf(key);
   const [fournisseurs, resteALivre, receptions, kpis, produits, remises, dette, labos, fiabilite, delai] = await Promise.all([
     api.getAchatFournisseurs(debut, fin),
@@ -75,13 +75,14 @@ describe('AchatScreen against the reference server', () => {
     await loaded();
     const month = await expected('mois');
     await faults([{ path: '/api/quentra/kpi/achat/kpis', mode: 'error' }]);
-    fireEvent.press(screen.getByTestId('achat-period-chip-annee'));
+    // Last month, not the year: in January the year to date is the month itself.
+    fireEvent.press(screen.getByTestId('achat-period-chip-moisDernier'));
     await loaded();
     await faults([]);
-    const year = await expected('annee');
-    expect(heroText(year, 'Cette année')).not.toBe(heroText(month, 'Cette année'));
-    expect(screen.getByTestId('achat-hero')).toHaveTextContent(heroText(month, 'Cette année'), { normalizer: spaced });
-    expectCards(year);
+    const last = await expected('moisDernier');
+    expect(heroText(last, 'Mois dernier')).not.toBe(heroText(month, 'Mois dernier'));
+    expect(screen.getByTestId('achat-hero')).toHaveTextContent(heroText(month, 'Mois dernier'), { normalizer: spaced });
+    expectCards(last);
   }, 30_000);
 
   it('a top supplier opens its documents of the period in place of the list', async () => {

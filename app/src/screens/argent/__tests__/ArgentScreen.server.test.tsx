@@ -20,7 +20,7 @@ const faults = (rules: Array<{ path: string; mode: 'error' }>) => axios.post(`${
 
 const loaded = () => waitUntil(() => expect(screen.queryByTestId('argent-loading')).toBeNull(), 20_000);
 
-async function expected(key: 'mois' | 'annee', periode: string) {
+async function expected(key: 'mois' | 'moisDernier' | 'annee', periode: string) {
   const { debut, fin } = rangeOf(key);
   const [mouvements, debiteurs, balance] = await Promise.all([
     api.getTresorerieMouvements(debut, fin),
@@ -59,12 +59,13 @@ describe('ArgentScreen against the reference server', () => {
   it('a period change reloads; the debtors failing then keep the figures of the year', async () => {
     render(<ArgentScreen />);
     await loaded();
-    const year = await expected('annee', 'Ce mois');
+    const year = await expected('annee', 'Mois dernier');
     await faults([{ path: '/api/quentra/kpi/debiteurs', mode: 'error' }]);
-    fireEvent.press(screen.getByTestId('argent-period-chip-mois'));
+    // Last month, not this one: in January the year to date is the month itself.
+    fireEvent.press(screen.getByTestId('argent-period-chip-moisDernier'));
     await loaded();
     await faults([]);
-    const month = await expected('mois', 'Ce mois');
+    const month = await expected('moisDernier', 'Mois dernier');
     expect(month.t.encaisse).not.toBe(year.t.encaisse);
     shows('argent-tresorerie', `${month.t.label}Encaissé${month.t.encaisse}Décaissé${month.t.decaisse}SOLDE NET${month.t.solde.text}`);
     expect(month.d.line).not.toBe(year.d.line);

@@ -23,7 +23,7 @@ const ref = useReferenceServer();
 const faults = (rules: Array<{ path: string; mode: 'error' }>) => axios.post(`${ref.server.url}/__test/faults`, { rules });
 
 /** What the server answers for a period, read directly, as the screen's model receives it. */
-async function expected(key: 'mois' | 'annee'): Promise<CommerceData> {
+async function expected(key: 'mois' | 'moisDernier'): Promise<CommerceData> {
   const { debut, fin } = rangeOf(key);
   const [commerciaux, topClients, topProduits, geo, edf, cagnotte, labos, familles, portefeuilles, nouveaux, objectifs] = await Promise.all([
     api.getClassementCommerciaux(debut, fin),
@@ -42,6 +42,23 @@ async function expected(key: 'mois' | 'annee'): Promise<CommerceData> {
 }
 
 
+const LABEL = { mois: 'Ce mois', moisDernier: 'Mois dernier' } as const;
+type Key = keyof typeof LABEL;
+
+/**
+ * A month with sales to open on, and the other one. This month has none when it is one day old and that
+ * day is a holiday (1 January): last month then stands in.
+ */
+async function monthsToShow(): Promise<[Key, Key]> {
+  const { debut, fin } = rangeOf('mois');
+  return (await api.getCaEdfFacture(debut, fin)).caTotal > 0 ? ['mois', 'moisDernier'] : ['moisDernier', 'mois'];
+}
+
+async function showPeriod(key: Key) {
+  if (key !== 'mois') fireEvent.press(screen.getByTestId(`commerce-period-chip-${key}`));
+  await loaded();
+}
+
 async function loaded() {
   await waitUntil(() => expect(screen.queryByTestId('commerce-loading')).toBeNull(), 20_000);
 }
@@ -50,7 +67,8 @@ function expectScreenShows(data: CommerceData, periode: string) {
   const hero = spaced(commerceHero(data.commerciaux, periode))!;
   expect(screen.getByTestId('commerce-hero')).toHaveTextContent(`${hero.label}${hero.value}${hero.sub}`, { normalizer: spaced });
   const cards = spaced(commerceCards(data, periode));
-  expect(cards.length).toBeGreaterThan(3);
+  // Every card of a period with sales; the ones that still mean something in a period without.
+  expect(cards.length > 3).toBe((data.edf?.caTotal ?? 0) > 0);
   for (const card of cards) {
     expect(screen.getByTestId(`commerce-card-${card.key}`)).toHaveTextContent(
       `${card.label}${card.leader}${card.value}Voir tout (${card.count}) ›`,
@@ -74,25 +92,30 @@ describe('CommerceScreen against the reference server', () => {
     await loaded();
     expectScreenShows(await expected('mois'), 'Ce mois');
     expect(screen.getByTestId('commerce-evolution')).toBeOnTheScreen();
+    const [shown] = await monthsToShow();
+    await showPeriod(shown);
+    expectScreenShows(await expected(shown), LABEL[shown]);
   }, 30_000);
 
   it('a period change reloads every section; a read failing then keeps the figures of the month', async () => {
+    // This month and last month, not the year: in January the year to date is the month itself.
+    const [from, to] = await monthsToShow();
     render(<CommerceScreen />);
-    await loaded();
-    const month = await expected('mois');
-    const monthTopClients = spaced(commerceCards(month, 'Ce mois').find((c) => c.key === 'top-clients'))!;
+    await showPeriod(from);
+    const month = await expected(from);
+    const monthTopClients = spaced(commerceCards(month, LABEL[from]).find((c) => c.key === 'top-clients'))!;
 
     await faults([{ path: '/api/quentra/kpi/commerce/top-clients', mode: 'error' }]);
-    fireEvent.press(screen.getByTestId('commerce-period-chip-annee'));
+    fireEvent.press(screen.getByTestId(`commerce-period-chip-${to}`));
     await loaded();
     await faults([]);
 
-    const year = await expected('annee');
-    const yearHero = spaced(commerceHero(year.commerciaux, 'Cette année'))!;
-    expect(yearHero.value).not.toBe(spaced(commerceHero(month.commerciaux, 'Ce mois'))!.value);
-    expect(screen.getByTestId('commerce-hero')).toHaveTextContent(`${yearHero.label}${yearHero.value}${yearHero.sub}`, { normalizer: spaced });
-    const yearTopClients = spaced(commerceCards(year, 'Cette année').find((c) => c.key === 'top-clients'))!;
-    expect(yearTopClients.value).not.toBe(monthTopClients.value);
+    const last = await expected(to);
+    const lastHero = spaced(commerceHero(last.commerciaux, LABEL[to]))!;
+    expect(lastHero.value).not.toBe(spaced(commerceHero(month.commerciaux, LABEL[from]))!.value);
+    expect(screen.getByTestId('commerce-hero')).toHaveTextContent(`${lastHero.label}${lastHero.value}${lastHero.sub}`, { normalizer: spaced });
+    const lastTopClients = commerceCards(last, LABEL[to]).find((c) => c.key === 'top-clients');
+    expect(lastTopClients && spaced(lastTopClients).value).not.toBe(monthTopClients.value);
     expect(screen.getByTestId('commerce-card-top-clients')).toHaveTextContent(
       `${monthTopClients.label}${monthTopClients.leader}${monthTopClients.value}Voir tout (${monthTopClients.count}) ›`,
       { normalizer: spaced },
@@ -100,18 +123,25 @@ describe('CommerceScreen against the reference server', () => {
   }, 30_000);
 
   it('top client → client action sheet → financial block: the server answers and the next status shows it', async () => {
+    const [shown] = await monthsToShow();
     render(<CommerceScreen />);
-    await loaded();
+    await showPeriod(shown);
     fireEvent.press(screen.getByTestId('commerce-card-top-clients'));
-    const [first] = (await expected('mois')).topClients!;
+    const tops = (await expected(shown)).topClients!;
+    const [first] = tops;
     expect(screen.getByTestId('commerce-detail-row-0')).toHaveTextContent(new RegExp(`^🥇${first!.client}`));
-    fireEvent.press(screen.getByTestId('commerce-detail-row-0'));
+    // The first of them that no block stops yet, whatever its rank.
+    const statuses = await Promise.all(tops.map((c) => api.getClientStatus(c.terId!)));
+    const row = statuses.findIndex((st) => !st.blocageFinancier);
+    expect(row).toBeGreaterThanOrEqual(0);
+    const client = tops[row]!;
+    fireEvent.press(screen.getByTestId(`commerce-detail-row-${row}`));
     await waitUntil(() => expect(screen.getByTestId('client-sheet-blockFinancial')).toBeOnTheScreen(), 10_000);
     expect(screen.queryByText('🏆 Top clients')).toBeNull();
 
     fireEvent.press(screen.getByTestId('client-sheet-blockFinancial'));
     await waitUntil(() => expect(dialogs.showDialog).toHaveBeenCalled(), 10_000);
     expect(dialogs.showDialog).toHaveBeenCalledWith('Client bloqué', expect.stringContaining('bloqué financièrement'));
-    expect((await api.getClientStatus(first!.terId!)).blocageFinancier).toBe(true);
+    expect((await api.getClientStatus(client.terId!)).blocageFinancier).toBe(true);
   }, 30_000);
 });

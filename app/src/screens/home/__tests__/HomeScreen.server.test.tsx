@@ -78,26 +78,29 @@ describe('HomeScreen against the reference server', () => {
     else expect(screen.queryByTestId('decision-card-critical')).toBeNull();
   }, 30_000);
 
-  it('an action of the day blocks a client through its sheet, and the next status read shows it', async () => {
+  it('an action of the day blocks or unblocks its client through its sheet, and the next status read shows it', async () => {
     await signIn();
     const actions = await catalogue.getActions();
-    // A client the data has not blocked already, whatever its rank.
-    const blocked = await Promise.all(
-      actions.map(async (a) => typeof a.terId !== 'number' || (await catalogue.getClientStatus(a.terId)).blocageFinancier),
-    );
-    const index = blocked.indexOf(false);
+    const index = actions.findIndex((a) => typeof a.terId === 'number');
     expect(index).toBeGreaterThanOrEqual(0);
     const action = actions[index];
+    const terId = action.terId as number;
+    // Some days the data has blocked the client already: the sheet then unblocks first.
+    const blockedAtFirst = (await catalogue.getClientStatus(terId)).blocageFinancier;
+    const steps = [
+      { button: 'client-sheet-blockFinancial', title: 'Client bloqué', blocked: true },
+      { button: 'client-sheet-unblockFinancial', title: 'Client débloqué', blocked: false },
+    ];
+    if (blockedAtFirst) steps.reverse();
     await showHome();
     fireEvent.press(screen.getByTestId(`home-action-button-${action.code}#${index}`));
     expect(screen.getByText(`Actions · ${clientNameFromTitre(action.titre)}`)).toBeOnTheScreen();
-    await waitFor(() => expect(screen.getByTestId('client-sheet-blockFinancial')).toBeOnTheScreen(), WAIT);
-    fireEvent.press(screen.getByTestId('client-sheet-blockFinancial'));
-    await waitFor(() => expect(dialogs.showDialog).toHaveBeenCalledWith('Client bloqué', expect.any(String)), WAIT);
-    expect((await catalogue.getClientStatus(action.terId as number)).blocageFinancier).toBe(true);
-    fireEvent.press(screen.getByTestId('client-sheet-unblockFinancial'));
-    await waitFor(() => expect(dialogs.showDialog).toHaveBeenLastCalledWith('Client débloqué', expect.any(String)), WAIT);
-    expect((await catalogue.getClientStatus(action.terId as number)).blocageFinancier).toBe(false);
+    for (const step of steps) {
+      await waitFor(() => expect(screen.getByTestId(step.button)).toBeOnTheScreen(), WAIT);
+      fireEvent.press(screen.getByTestId(step.button));
+      await waitFor(() => expect(dialogs.showDialog).toHaveBeenLastCalledWith(step.title, expect.any(String)), WAIT);
+      expect((await catalogue.getClientStatus(terId)).blocageFinancier).toBe(step.blocked);
+    }
   }, 30_000);
 
   it('a long press explains a figure with the server\'s AI', async () => {

@@ -19,7 +19,7 @@ const ref = useReferenceServer();
 const faults = (rules: Array<{ path: string; mode: 'error' }>) => axios.post(`${ref.server.url}/__test/faults`, { rules });
 const loaded = () => waitUntil(() => expect(screen.queryByTestId('qualite-loading')).toBeNull(), 20_000);
 
-async function expected(key: 'mois' | 'annee') {
+async function expected(key: 'mois' | 'moisDernier') {
   const { debut, fin } = rangeOf(key);
   const [kpis, motifs, clients, produits, evolution] = await Promise.all([
     api.getQualiteKpis(debut, fin),
@@ -58,15 +58,16 @@ describe('QualiteScreen against the reference server', () => {
     expectCards(month.cards);
 
     await faults([{ path: '/api/quentra/kpi/qualite/kpis', mode: 'error' }]);
-    fireEvent.press(screen.getByTestId('qualite-period-chip-annee'));
+    // Last month, not the year: in January the year to date is the month itself.
+    fireEvent.press(screen.getByTestId('qualite-period-chip-moisDernier'));
     await loaded();
     await faults([]);
-    const year = await expected('annee');
-    expect(year.cards.length).toBe(3);
-    expect(year.months.length).toBeGreaterThan(month.months.length);
-    expect(year.kpisText).not.toBe(month.kpisText);
+    const last = await expected('moisDernier');
+    expect(last.cards.length).toBe(3);
+    expect(last.months.length).toBe(1);
+    expect(last.kpisText).not.toBe(month.kpisText);
     expect(screen.getByTestId('qualite-kpis')).toHaveTextContent(month.kpisText, { normalizer: spaced });
-    expectCards(year.cards);
-    year.months.forEach((m, i) => expect(screen.getByTestId(`qualite-month-${i}-bar`)).toHaveStyle({ height: m.height }));
+    expectCards(last.cards);
+    last.months.forEach((m, i) => expect(screen.getByTestId(`qualite-month-${i}-bar`)).toHaveStyle({ height: m.height }));
   }, 30_000);
 });

@@ -1,9 +1,10 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { DIRECTION, useReferenceServer } from '../../../../test/server';
-import { getActions, getClientStatus } from '../../../api/catalogue';
+import { getActions, getClientStatus, getTopClients } from '../../../api/catalogue';
 import { apiClient } from '../../../api/client';
 import { tokenStorage } from '../../../api/storage';
 import * as dialog from '../../../platform/dialog';
+import { ymd } from '../../model/period';
 import { ClientActionSheet } from '../ClientActionSheet';
 
 // The dialogs are the only stand-in: requests go to a real reference server.
@@ -18,16 +19,20 @@ async function signIn(): Promise<void> {
 }
 
 /**
- * Unblocked clients the server proposes to chase, each used by one test so that no test sees another's
- * changes. Picked by their status, not by their rank: the demo data may have blocked the first ones.
+ * Unblocked clients, each used by one test so that no test sees another's changes: those the server
+ * proposes to chase, then its top clients of the last twelve months. Picked by their status, not by rank:
+ * the demo data may have blocked the first ones.
  */
-async function chasedClients(): Promise<{ terId: number; titre: string }[]> {
+async function unblockedClients(): Promise<{ terId: number }[]> {
   const actions = await getActions();
-  const chased = actions.filter((a) => typeof a.terId === 'number').map((a) => ({ terId: a.terId as number, titre: a.titre }));
-  const statuses = await Promise.all(chased.map((c) => getClientStatus(c.terId)));
-  const free = chased.filter((_, i) => !statuses[i].blocageFinancier && !statuses[i].blocageCommercial);
+  const tops = await getTopClients(ymd(new Date(Date.now() - 364 * 86_400_000)), ymd(new Date()));
+  const ids = [...new Set([...actions.map((a) => a.terId), ...tops.map((c) => c.terId)])].filter(
+    (id): id is number => typeof id === 'number',
+  );
+  const statuses = await Promise.all(ids.map((id) => getClientStatus(id)));
+  const free = ids.filter((_, i) => !statuses[i].blocageFinancier && !statuses[i].blocageCommercial);
   expect(free.length).toBeGreaterThanOrEqual(3);
-  return free;
+  return free.map((terId) => ({ terId }));
 }
 
 async function openFor(terId: number) {
@@ -45,7 +50,7 @@ beforeEach(async () => {
 
 describe('ClientActionSheet against the reference server', () => {
   it('a financial block is in the next status read, and unblocking takes it back out', async () => {
-    const [client] = await chasedClients();
+    const [client] = await unblockedClients();
     const before = await getClientStatus(client.terId);
     expect(before.blocageFinancier).toBe(false);
     await openFor(client.terId);
@@ -65,7 +70,7 @@ describe('ClientActionSheet against the reference server', () => {
   });
 
   it('a commercial block sends the trimmed reason, which the sheet then shows; unblocking clears it', async () => {
-    const [, client] = await chasedClients();
+    const [, client] = await unblockedClients();
     await openFor(client.terId);
     fireEvent.press(screen.getByTestId('client-sheet-block'));
     fireEvent.changeText(screen.getByTestId('client-sheet-motif'), '   Impayés depuis 3 mois \n');
@@ -82,7 +87,7 @@ describe('ClientActionSheet against the reference server', () => {
   });
 
   it('a cancelled confirmation leaves the client as it was on the server', async () => {
-    const [, , client] = await chasedClients();
+    const [, , client] = await unblockedClients();
     dialogs.confirmDialog.mockResolvedValueOnce(false);
     await openFor(client.terId);
     fireEvent.press(screen.getByTestId('client-sheet-blockFinancial'));
