@@ -18,18 +18,32 @@ export function runAsync(cmd, args, opts = {}) {
   });
 }
 
-/** Installs the workspace when node_modules is missing or older than the lockfile. */
-export function ensureInstalled() {
+/** Installs the workspace when node_modules is missing or older than the lockfile, saying how it goes. */
+export async function ensureInstalled() {
   const marker = join(ROOT, 'node_modules', '.package-lock.json');
   const lock = join(ROOT, 'package-lock.json');
   const fresh = existsSync(marker) && existsSync(lock) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs;
   if (fresh) return;
-  console.log('› Installation des dépendances (npm install)…');
-  const code = run('npm', ['install', '--no-audit', '--no-fund']);
+  const first = !existsSync(join(ROOT, 'node_modules'));
+  console.log(
+    first
+      ? '› Installation des dépendances (npm install) : environ 2 à 3 minutes la première fois, SQLite compris.'
+      : '› Mise à jour des dépendances (npm install)…',
+  );
+  const started = Date.now();
+  const elapsed = () => {
+    const s = Math.round((Date.now() - started) / 1000);
+    return s < 60 ? `${s} s` : `${Math.floor(s / 60)} min ${String(s % 60).padStart(2, '0')} s`;
+  };
+  // npm says nothing while it downloads and compiles: a line every 20 s shows that it is still at work.
+  const ticker = setInterval(() => console.log(`  … installation en cours (${elapsed()})`), 20_000);
+  const code = await runAsync('npm', ['install', '--no-audit', '--no-fund']);
+  clearInterval(ticker);
   if (code !== 0) {
     console.error('npm install a échoué.');
     process.exit(code);
   }
+  console.log(`› Dépendances installées en ${elapsed()}.`);
 }
 
 export function exportWeb() {

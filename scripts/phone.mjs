@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
 import { ROOT, ensureInstalled, exportWeb, run } from './lib.mjs';
 
-ensureInstalled();
+await ensureInstalled();
 exportWeb();
 const lan = Object.values(networkInterfaces()).flat().find((i) => i && i.family === 'IPv4' && !i.internal)?.address;
 const server = spawn('npm', ['run', 'start', '--workspace', 'server'], {
