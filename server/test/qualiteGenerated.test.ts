@@ -1,30 +1,12 @@
 import { QualiteClientsSchema, QualiteEvolutionSchema, QualiteKpisSchema, QualiteMotifsSchema, QualiteProduitsSchema } from "contract";
-import type { FastifyInstance } from "fastify";
 import type { z } from "zod";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { GENERATED_PERIODS, GENERATED_TODAY, query } from "./generatedDay";
-import { get, makeApp, signIn } from "./helpers";
-
-const API = "/api/quentra/kpi/qualite";
+import { useGeneratedDataset } from "./generated";
 
 describe("quality reads on the generated dataset", () => {
-  let app: FastifyInstance;
-  let token: string;
-  beforeAll(async () => {
-    app = await makeApp({ config: { demoScale: 0.05, demoToday: GENERATED_TODAY } });
-    token = await signIn(app);
-  }, 60_000);
-  afterAll(async () => {
-    await app.close();
-  });
-
-  const read = async <S extends z.ZodType>(url: string, schema: S): Promise<z.infer<S>> => {
-    const res = await get(app, `${API}${url}`, token);
-    expect(res.statusCode, res.body).toBe(200);
-    const parsed = schema.safeParse(res.json().data);
-    expect(parsed.success, `${url}: ${parsed.success ? "" : JSON.stringify(parsed.error.issues.slice(0, 3))}`).toBe(true);
-    return parsed.data as z.infer<S>;
-  };
+  const dataset = useGeneratedDataset();
+  const read = <S extends z.ZodType>(url: string, schema: S) => dataset.read(`/kpi/qualite${url}`, schema);
 
   it.each([
     ["the current month", query(GENERATED_PERIODS.mois)],
