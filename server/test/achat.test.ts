@@ -67,13 +67,13 @@ describe("purchasing reads on a hand-made distributor", () => {
 
   describe("supplier debt by age", () => {
     it("ages what was owed at the period's end, counting payments made after it as still owed", async () => {
-      // On 31 May: not yet due FF1, FF2 (13 500: its payment came on 1 June), FF3 = 32 390;
-      // FF8 due that very day (0 days) and FF7 due 30 days before → 0–30: 2 000;
+      // On 31 May: not yet due FF1, FF2 (13 500: its payment came on 1 June), FF3, and FF8 500 due
+      // that very day (not overdue yet) = 32 890; FF7 due 30 days before → 0–30: 1 500;
       // FF5 31 days → 31–60: 2 000; FF6 90 days → 61–90: 4 000 (paid on 5 June); FF4 91 days → + 90: 7 000.
       expect(await read(`/dette?${MAI}`, AchatDetteSchema)).toEqual({
         totalDu: 47390,
-        nonEchu: 32390,
-        t0_30: 2000,
+        nonEchu: 32890,
+        t0_30: 1500,
         t31_60: 2000,
         t61_90: 4000,
         t90plus: 7000,

@@ -25,6 +25,8 @@ beforeAll(async () => {
       { id: C, nom: "Pharmacie Es Salam" },
       { id: D, nom: "Pharmacie Ibn Sina" },
     ]);
+    const settledByC = bl({ client: C, date: "2026-01-10", echeance: "2026-02-10", net: 80_000, regle: 80_000 });
+    const cNote = settledByC.id;
     insert(db, "bons_livraison", [
       // A: not yet due, due today (0 day late), 30 days late
       bl({ client: A, date: "2026-06-01", echeance: "2026-07-01", net: 100_000 }),
@@ -36,10 +38,12 @@ beforeAll(async () => {
       bl({ client: B, date: "2026-03-16", echeance: "2026-04-15", net: 7_000 }),
       bl({ client: B, date: "2026-02-15", echeance: "2026-03-17", net: 3_000 }),
       bl({ client: B, date: "2026-02-14", echeance: "2026-03-16", net: 40_000 }),
-      // C: settled in full; D: an old note partly paid
-      bl({ client: C, date: "2026-01-10", echeance: "2026-02-10", net: 80_000, regle: 80_000 }),
+      // C: settled in full (on 5 June, below); D: an old note partly paid
+      settledByC,
       bl({ client: D, date: "2025-11-01", echeance: "2025-12-01", net: 15_000, regle: 5_000 }),
     ]);
+    // C paid its note on 5 June: settled today, still owed on any day before.
+    insert(db, "bl_reglements", [{ bl_id: cNote, date_reglement: "2026-06-05", montant: 80_000 }]);
     insert(db, "ventes_jour", [jour("2026-05-20", 200_000), jour("2026-06-02", 300_000), jour("2026-06-10", 150_000)]);
 
     insert(db, "fournisseurs", [fournisseur(1, "Biopharm Distribution")]);
@@ -90,8 +94,9 @@ describe("aged balance", () => {
   it("splits the open receivables by days past due at the end of the period", async () => {
     const data = await read(`/kpi/balance-agee?${period("2026-01-01", "2026-06-15")}`);
     BalanceAgeeSchema.parse(data);
-    // 100 000 not due; 30 000 (due today) + 10 000 (30 days); 20 000 + 5 000; 7 000 + 3 000; 40 000 + 10 000.
-    expect(data).toMatchObject({ nonEchu: 100_000, t0_30: 40_000, t31_60: 25_000, t61_90: 10_000, t90plus: 50_000, totalDu: 225_000 });
+    // 100 000 not due + 30 000 due today (not yet overdue); 10 000 (30 days); 20 000 + 5 000; 7 000 + 3 000;
+    // 40 000 + 10 000.
+    expect(data).toMatchObject({ nonEchu: 130_000, t0_30: 10_000, t31_60: 25_000, t61_90: 10_000, t90plus: 50_000, totalDu: 225_000 });
   });
 
   it("lists the clients with an overdue part, the oldest debt first, and leaves out the settled one", async () => {
@@ -99,14 +104,29 @@ describe("aged balance", () => {
     expect(data.clients).toEqual([
       { terId: B, client: "Pharmacie El Amel", plus90: 40_000, echu: 75_000, totalDu: 75_000 },
       { terId: D, client: "Pharmacie Ibn Sina", plus90: 10_000, echu: 10_000, totalDu: 10_000 },
-      { terId: A, client: "Pharmacie Ennour", plus90: 0, echu: 40_000, totalDu: 140_000 },
+      // Its 30 000 due today are not overdue yet.
+      { terId: A, client: "Pharmacie Ennour", plus90: 0, echu: 10_000, totalDu: 140_000 },
     ]);
   });
 
   it("ages at the period's end and leaves out the notes delivered after it", async () => {
     const data = await read(`/kpi/balance-agee?${period("2026-05-01", "2026-05-31")}`);
-    // At 31 May: the note of 1 June is not there; the one due 15 June is not due yet.
-    expect(data).toMatchObject({ nonEchu: 30_000, t0_30: 30_000, t31_60: 12_000, t61_90: 43_000, t90plus: 10_000, totalDu: 125_000 });
+    // At 31 May: the note of 1 June is not there; the one due 15 June is not due yet; C's 80 000,
+    // paid on 5 June, were still owed, 110 days late.
+    expect(data).toMatchObject({ nonEchu: 30_000, t0_30: 30_000, t31_60: 12_000, t61_90: 43_000, t90plus: 90_000, totalDu: 205_000 });
+    expect(data.clients[0]).toMatchObject({ terId: C, plus90: 80_000, totalDu: 80_000 });
+  });
+
+  it("is the position of each day: a note paid after it is owed on it, not today", async () => {
+    const owedByC = async (fin: string) =>
+      (await read(`/kpi/balance-agee?${period("2026-01-01", fin)}`)).clients.find((c: { terId: number }) => c.terId === C)?.totalDu ?? 0;
+    // Delivered 10 January, paid 5 June.
+    expect(await owedByC("2026-01-09")).toBe(0);
+    expect(await owedByC("2026-02-11")).toBe(80_000);
+    expect(await owedByC("2026-06-04")).toBe(80_000);
+    expect(await owedByC("2026-06-05")).toBe(0);
+    // The May DSO counts them: 205 000 / 200 000 × 31 days = 31.8 days.
+    expect(await read(`/kpi/debiteurs?${period("2026-05-01", "2026-05-31")}`)).toMatchObject({ creancesTotal: 205_000, dsoJours: 31.8 });
   });
 
   it("follows a payment recorded on a note", async () => {
@@ -146,7 +166,8 @@ describe("debtors and DSO", () => {
 
   it("gives 0 days when the period has no turnover", async () => {
     const data = await read(`/kpi/debiteurs?${period("2026-01-01", "2026-01-31")}`);
-    expect(data).toMatchObject({ creancesTotal: 10_000, caPeriode: 0, nbJours: 31, dsoJours: 0 });
+    // D's 10 000 and C's 80 000, paid only in June.
+    expect(data).toMatchObject({ creancesTotal: 90_000, caPeriode: 0, nbJours: 31, dsoJours: 0 });
   });
 
   it("ranks the debtors by amount owed with the age of their debt weighted by amount", async () => {

@@ -1,5 +1,6 @@
 import type { Db } from "../db/sql";
-import { addDays, frDate } from "../db/seed/dates";
+import { frDate } from "../db/seed/dates";
+import { ageBounds, ageBucketSums } from "../metrics/receivables";
 
 // Supplier balances, all sites together: the debt and the goods still awaited are positions at
 // the end of the period asked (today at the latest).
@@ -52,37 +53,27 @@ interface DetteSql {
   t90plus: number;
 }
 
-// What each invoice dated by @asOf still owed that day: what it owes now plus the payments made
-// on it since. Due on @asOf itself counts as 0 days overdue. (The unary + keeps the planner on the
-// index of open invoices rather than the date index.)
+// What each invoice dated by @at still owed that day: what it owes now plus the payments made on
+// it since, aged as client receivables are (due on @at itself is not overdue yet). The unary +
+// keeps the planner on the index of open invoices rather than the date index.
 const DETTE_SQL = `
   WITH du AS (
     SELECT fournisseur_id, date_echeance, montant_net - montant_regle AS du
       FROM factures_fournisseur
-     WHERE montant_regle < montant_net AND +date_facture <= @asOf
+     WHERE montant_regle < montant_net AND +date_facture <= @at
     UNION ALL
     SELECT ff.fournisseur_id, ff.date_echeance, p.montant
       FROM paiements_fournisseur p JOIN factures_fournisseur ff ON ff.id = p.facture_fournisseur_id
-     WHERE p.date_paiement > @asOf AND ff.date_facture <= @asOf
+     WHERE p.date_paiement > @at AND ff.date_facture <= @at
   )
-  SELECT f.id AS terId, f.nom AS fournisseur,
-         SUM(CASE WHEN du.date_echeance > @asOf THEN du.du ELSE 0 END) AS nonEchu,
-         SUM(CASE WHEN du.date_echeance <= @asOf AND du.date_echeance >= @j30 THEN du.du ELSE 0 END) AS t0_30,
-         SUM(CASE WHEN du.date_echeance < @j30 AND du.date_echeance >= @j60 THEN du.du ELSE 0 END) AS t31_60,
-         SUM(CASE WHEN du.date_echeance < @j60 AND du.date_echeance >= @j90 THEN du.du ELSE 0 END) AS t61_90,
-         SUM(CASE WHEN du.date_echeance < @j90 THEN du.du ELSE 0 END) AS t90plus
+  SELECT f.id AS terId, f.nom AS fournisseur, ${ageBucketSums("du.du", "du.date_echeance")}
     FROM du JOIN fournisseurs f ON f.id = du.fournisseur_id
    GROUP BY f.id`;
 
 /** Supplier debt at the end of the period (today at the latest), split by how long it is overdue. */
 export function dette(db: Db, dateFin: string, today: string): Dette {
   const asOf = positionDate(dateFin, today);
-  const rows = db.all<DetteSql>(DETTE_SQL, {
-    asOf,
-    j30: addDays(asOf, -30),
-    j60: addDays(asOf, -60),
-    j90: addDays(asOf, -90),
-  });
+  const rows = db.all<DetteSql>(DETTE_SQL, { at: asOf, ...ageBounds(asOf) });
   const total = { nonEchu: 0, t0_30: 0, t31_60: 0, t61_90: 0, t90plus: 0 };
   const fournisseurs: Omit<DetteFournisseurRow, "rang">[] = [];
   for (const r of rows) {

@@ -1,4 +1,6 @@
 import type { Db } from "../db/sql";
+import { creancesParClient, type CreanceClient } from "../metrics/receivables";
+import { round2 } from "../util/round";
 import { addDays, daysBetween, endOfMonth, frDate } from "../db/seed/dates";
 
 // Money reads, all sites together.
@@ -28,7 +30,7 @@ export function modeLabel(mode: string): string {
   return MODE_LABELS[mode] ?? mode;
 }
 
-export const round2 = (v: number) => Math.round((v + Number.EPSILON) * 100) / 100;
+export { round2 };
 
 /** The day a period is looked at: its end, or today when it ends later. */
 export function positionDate(dateFin: string, today: string): string {
@@ -37,73 +39,7 @@ export function positionDate(dateFin: string, today: string): string {
 
 // ── Receivables by client ────────────────────────────────────────────────────────────
 
-export interface CreanceClient {
-  terId: number;
-  client: string;
-  totalDu: number;
-  nonEchu: number;
-  t0_30: number;
-  t31_60: number;
-  t61_90: number;
-  t90plus: number;
-  /** Days since delivery, weighted by the open amounts. */
-  ageMoyenJ: number | null;
-}
-
-/** Receivables already worked out, by database, for a revision of the notes and a day. */
-const creancesCache = new WeakMap<Db, Map<string, readonly CreanceClient[]>>();
-const CACHE_ENTRIES = 8;
-
-/**
- * Open receivables of every client at the day `at`: notes delivered on or before it and not fully
- * settled, split by days past due (due date after `at`: not yet due; 0 to 30 days past due, …).
- * Reused while no note changes (the revision counter of the receivables); the list is frozen.
- */
-export function creancesParClient(db: Db, at: string): readonly CreanceClient[] {
-  const revision = db.get<{ n: number }>("SELECT n FROM creances_revision")?.n ?? 0;
-  const key = `${revision}|${at}`;
-  let cache = creancesCache.get(db);
-  if (!cache) creancesCache.set(db, (cache = new Map()));
-  const hit = cache.get(key);
-  if (hit) return hit;
-  const computed = Object.freeze(computeCreances(db, at).map((c) => Object.freeze(c)));
-  for (const k of cache.keys()) if (!k.startsWith(`${revision}|`) || cache.size >= CACHE_ENTRIES) cache.delete(k);
-  cache.set(key, computed);
-  return computed;
-}
-
-function computeCreances(db: Db, at: string): CreanceClient[] {
-  const rows = db.all<Omit<CreanceClient, "ageMoyenJ"> & { ageJours: number }>(
-    `SELECT b.client_id AS terId, c.nom AS client,
-            SUM(b.montant_net - b.montant_regle) AS totalDu,
-            SUM(CASE WHEN b.date_echeance > @at THEN b.montant_net - b.montant_regle ELSE 0 END) AS nonEchu,
-            SUM(CASE WHEN b.date_echeance <= @at AND b.date_echeance >= @d30
-                     THEN b.montant_net - b.montant_regle ELSE 0 END) AS t0_30,
-            SUM(CASE WHEN b.date_echeance < @d30 AND b.date_echeance >= @d60
-                     THEN b.montant_net - b.montant_regle ELSE 0 END) AS t31_60,
-            SUM(CASE WHEN b.date_echeance < @d60 AND b.date_echeance >= @d90
-                     THEN b.montant_net - b.montant_regle ELSE 0 END) AS t61_90,
-            SUM(CASE WHEN b.date_echeance < @d90 THEN b.montant_net - b.montant_regle ELSE 0 END) AS t90plus,
-            SUM((b.montant_net - b.montant_regle) * (julianday(@at) - julianday(b.date_bl))) AS ageJours
-       FROM bons_livraison b
-       JOIN clients c ON c.id = b.client_id
-      WHERE b.montant_regle < b.montant_net AND b.date_bl <= @at
-      GROUP BY b.client_id
-     HAVING SUM(b.montant_net - b.montant_regle) > 0.005`,
-    { at, d30: addDays(at, -30), d60: addDays(at, -60), d90: addDays(at, -90) },
-  );
-  return rows.map((r) => ({
-    terId: r.terId,
-    client: r.client,
-    totalDu: round2(r.totalDu),
-    nonEchu: round2(r.nonEchu),
-    t0_30: round2(r.t0_30),
-    t31_60: round2(r.t31_60),
-    t61_90: round2(r.t61_90),
-    t90plus: round2(r.t90plus),
-    ageMoyenJ: r.totalDu > 0 ? Math.round(r.ageJours / r.totalDu) : null,
-  }));
-}
+export { creancesParClient, type CreanceClient } from "../metrics/receivables";
 
 const echu = (c: CreanceClient) => c.t0_30 + c.t31_60 + c.t61_90 + c.t90plus;
 

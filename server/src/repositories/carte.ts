@@ -1,5 +1,5 @@
 import type { Db } from "../db/sql";
-import { addDays } from "../db/seed/dates";
+import { ageBounds, CREANCES_AT } from "../metrics/receivables";
 import { PERIOD_CLIENTS } from "./commerceClients";
 import { pct, round2 } from "./commercePeriod";
 
@@ -43,22 +43,21 @@ export interface CreancesWilaya {
 
 /**
  * Client receivables by wilaya at the day `at` (the period's end, or today when it ends later),
- * as the aged balance counts them: delivery notes delivered by then and not fully settled; the
- * part more than 90 days past its due date. Largest total first. The unary + keeps the planner on
- * the open-notes index (a few thousand rows) rather than the date index (every note up to `at`).
+ * the same open notes as the aged balance; the part more than 90 days past its due date. Largest
+ * total first.
  */
 export function creancesWilaya(db: Db, at: string): { wilayas: CreancesWilaya[] } {
   const rows = db.all<CreancesWilaya>(
-    `SELECT w.nom, SUM(b.montant_net - b.montant_regle) AS totalDu, COUNT(DISTINCT b.client_id) AS nbClients,
-            SUM(CASE WHEN b.date_echeance < @d90 THEN b.montant_net - b.montant_regle ELSE 0 END) AS plus90
-       FROM bons_livraison b
-       JOIN clients c ON c.id = b.client_id
+    `WITH ${CREANCES_AT}
+     SELECT w.nom, SUM(r.du) AS totalDu, COUNT(DISTINCT r.client_id) AS nbClients,
+            SUM(CASE WHEN r.date_echeance < @d90 THEN r.du ELSE 0 END) AS plus90
+       FROM creances r
+       JOIN clients c ON c.id = r.client_id
        JOIN wilayas w ON w.code = c.wilaya_code
-      WHERE b.montant_regle < b.montant_net AND +b.date_bl <= @at
       GROUP BY w.code
-     HAVING SUM(b.montant_net - b.montant_regle) > 0.005
+     HAVING SUM(r.du) > 0.005
       ORDER BY totalDu DESC, w.nom`,
-    { at, d90: addDays(at, -90) },
+    { at, d90: ageBounds(at).d90 },
   );
   return { wilayas: rows.map((r) => ({ ...r, totalDu: round2(r.totalDu), plus90: round2(r.plus90) })) };
 }

@@ -91,6 +91,8 @@ interface Bl {
   avoirId: number | null;
   montantAvoir: number;
   regle: number;
+  /** The client's payment settling the note: its day and amount (none while unpaid). */
+  paiement: { day: number; montant: number } | null;
 }
 
 interface Pot {
@@ -228,6 +230,7 @@ export function seedSales(db: Db, rng: Rng, ctx: SeedContext): void {
         avoirId: null,
         montantAvoir: 0,
         regle: 0,
+        paiement: null,
       };
       const inBl = new Set<number>();
       for (let k = 0; k < nbWanted * 3 && bl.nbLines < nbWanted; k++) {
@@ -461,6 +464,7 @@ function makePayments(ctx: SeedContext, rng: Rng, bls: Bl[], today: number): Reg
     const amount = round2((bl.net - bl.regle) * share);
     if (amount <= 0) continue;
     bl.regle = round2(bl.regle + amount);
+    bl.paiement = { day: pay, montant: amount };
     const key = `${c.id}|${pay}`;
     const g = groups.get(key) ?? { client: c, day: pay, montant: 0 };
     g.montant += amount;
@@ -540,6 +544,7 @@ function insertAll(
     `INSERT INTO bl_lignes (bl_id, date_bl, client_id, site_id, produit_id, qte, prix_unitaire,
       remise_pct, montant_net, cout_unitaire, cout_total) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  const insLettrage = db.raw.prepare("INSERT INTO bl_reglements (bl_id, date_reglement, montant) VALUES (?, ?, ?)");
   const blNumbers = new YearlyNumbers("BL", 6);
   for (const bl of bls) {
     const ymd = ymdOf(bl.day);
@@ -565,6 +570,10 @@ function insertAll(
       addDays(ymd, c.delai_paiement_jours),
       Math.min(bl.net, bl.regle),
     );
+    if (bl.paiement) {
+      const atDelivery = round2(bl.montantCagnotte + bl.montantAvoir);
+      insLettrage.run(bl.id, ymdOf(bl.paiement.day), round2(Math.min(bl.paiement.montant, bl.net - atDelivery)));
+    }
     for (let k = bl.firstLine; k < bl.firstLine + bl.nbLines; k++) {
       const qte = lines.qte[k]!;
       const cout = lines.cout[k]!;
