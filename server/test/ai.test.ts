@@ -161,8 +161,9 @@ describe("questions", () => {
   it("lists the products to reorder, emptiest first and the best sellers first among equals", async () => {
     const text = await ask("Quels produits dois-je commander ?");
     // Sellable stock against threshold: 0 / 10 twice (the zinc sells), 20 / 100, then 40 / 50;
-    // the expired vitamin lot does not count but the good one covers its threshold.
-    expect(text).toContain("4 produits sont sous leur seuil de sécurité, dont 1 déjà en rupture");
+    // the expired vitamin lot does not count but the good one covers its threshold. Under threshold,
+    // as the stock card counts them: the two with stock left; the two at zero are out of stock.
+    expect(text).toContain("2 produits sont sous leur seuil de sécurité, et 1 produit vendu ces trois derniers mois est déjà en rupture.");
     expect(text).toContain(
       "Les plus urgents : ZINC 10MG CP (stock 0 pour un seuil de 10), ASPEGIC 500 SACHET (stock 0 pour un seuil de 10), DOLIPRANE 1G CP B/8 (stock 20 pour un seuil de 100), AMOXAL 500MG GEL B/12 (stock 40 pour un seuil de 50).",
     );

@@ -173,7 +173,9 @@ export function fillHomeWorld(db: Db): void {
   ]);
 
   insert(db, "reglements", [
-    { id: 1, numero: "RG-1", client_id: C.AMEL, site_id: 1, date_reglement: "2026-05-15", mode: "CHEQUE", montant: 25_000, date_echeance: "2026-06-15", encaisse: 0, date_encaissement: null },
+    { id: 1, numero: "RG-1", client_id: C.AMEL, site_id: 1, date_reglement: "2026-05-15", mode: "CHEQUE", montant: 25_000, date_echeance: "2026-06-14", encaisse: 0, date_encaissement: null },
+    // Due today: not overdue yet, so in no alert.
+    { id: 4, numero: "RG-4", client_id: C.SALAM, site_id: 1, date_reglement: "2026-05-30", mode: "CHEQUE", montant: 10_000, date_echeance: "2026-06-15", encaisse: 0, date_encaissement: null },
     { id: 2, numero: "RG-2", client_id: C.AMEL, site_id: 1, date_reglement: "2026-05-20", mode: "EFFET", montant: 15_000, date_echeance: "2026-06-20", encaisse: 0 },
     { id: 3, numero: "RG-3", client_id: C.ENNOUR, site_id: 1, date_reglement: "2026-05-20", mode: "CHEQUE", montant: 5_000, date_echeance: "2026-06-01", encaisse: 1, date_encaissement: "2026-06-02" },
   ]);

@@ -6,14 +6,14 @@ import {
   lotsPerimant,
   lotsPerimes,
   nbRuptures,
-  nbSousSeuil,
   objectifMois,
-  sousSeuil,
   valeurStock,
   ventes,
   type Classement,
 } from "../repositories/aiFacts";
+import { produitsACommander } from "../metrics/stock";
 import { creancesParClient, debiteurs, tresorerieTotaux } from "../repositories/argent";
+import { stockFigures } from "../repositories/home";
 import { fmtCount, fmtDA, fmtInt, fmtJours, fmtPct, sentences } from "./format";
 import type { Intent, Periode } from "./intents";
 
@@ -87,15 +87,20 @@ export function rankingAnswer(intent: Intent, rows: Classement[], p: Periode, wh
 }
 
 export function reapproAnswer(db: Db, today: string): Answer {
-  const rows = sousSeuil(db, today);
+  // The stock card's count of products under threshold; the ones at zero are out of stock, said apart.
+  const rows = produitsACommander(db, today);
+  const sousSeuil = stockFigures(db, today).nbSousSeuil;
   const ruptures = nbRuptures(db, today);
-  const facts = { nbSousSeuil: rows.length, nbRuptures: ruptures, premiers: rows.slice(0, TOP) };
+  const facts = { nbSousSeuil: sousSeuil, nbRuptures: ruptures, premiers: rows.slice(0, TOP) };
   if (rows.length === 0) return { intent: "REAPPRO", text: "Aucun produit n'est sous son seuil de sécurité : rien d'urgent à commander.", facts };
+  const enRupture =
+    ruptures > 0 ? `${fmtCount(ruptures, "produit vendu ces trois derniers mois est", "produits vendus ces trois derniers mois sont")} déjà en rupture` : "";
+  const seuil = `${fmtCount(sousSeuil, "produit est", "produits sont")} sous leur seuil de sécurité`;
   const list = rows.slice(0, TOP).map((r) => `${r.produit} (stock ${fmtInt(r.stock)} pour un seuil de ${fmtInt(r.seuil)})`);
   return {
     intent: "REAPPRO",
     text: sentences([
-      `${fmtCount(rows.length, "produit est", "produits sont")} sous leur seuil de sécurité${ruptures > 0 ? `, dont ${fmtCount(ruptures, "déjà en rupture", "déjà en rupture")} alors qu'ils se vendaient ces trois derniers mois` : ""}.`,
+      ruptures > 0 ? `${seuil}, et ${enRupture}.` : `${seuil}.`,
       `Les plus urgents : ${list.join(", ")}.`,
       "La liste de réapprovisionnement de l'écran Stock te permet de préparer la demande d'achat.",
     ]),
@@ -221,7 +226,7 @@ export function dsoAnswer(db: Db, today: string, p: Periode): Answer {
 
 export function stockAnswer(db: Db, today: string): Answer {
   const v = valeurStock(db);
-  const seuil = nbSousSeuil(db, today);
+  const seuil = stockFigures(db, today).nbSousSeuil;
   const six = lotsPerimant(db, today, addMonths(today, 6), 0);
   const facts = { valeurStock: v.valeur, valeurPnc: v.valeurPnc, nbSousSeuil: seuil, valeurPeremption6Mois: six.valeur };
   return {

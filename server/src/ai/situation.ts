@@ -1,7 +1,8 @@
 import { addDays, daysBetween, endOfMonth, monthOf, startOfMonth } from "../db/seed/dates";
 import type { Db } from "../db/sql";
-import { creancesPlus90, lotsPerimant, lotsPerimes, nbRuptures, nbSousSeuil, objectifMois, reclamationsEnCours, ventes } from "../repositories/aiFacts";
+import { creancesPlus90, lotsPerimant, lotsPerimes, nbRuptures, objectifMois, reclamationsEnCours, ventes } from "../repositories/aiFacts";
 import { tresorerieTotaux } from "../repositories/argent";
+import { stockFigures } from "../repositories/home";
 import { caAnswer, JOURS_PEREMPTION_URGENTE, margeAnswer, type Answer } from "./answers";
 import { fmtCount, fmtDA, fmtPct, sentences } from "./format";
 
@@ -23,7 +24,7 @@ function signaux(db: Db, today: string): { signaux: Signal[]; facts: Record<stri
   if (urgents.nb > 0) out.push({ poids: 2, texte: `${fmtCount(urgents.nb, "lot périme", "lots périment")} dans le mois (${fmtDA(urgents.valeur)})` });
   const ruptures = nbRuptures(db, today);
   if (ruptures > 0) out.push({ poids: 2, texte: `${fmtCount(ruptures, "produit vendu récemment est", "produits vendus récemment sont")} en rupture` });
-  const seuil = nbSousSeuil(db, today);
+  const seuil = stockFigures(db, today).nbSousSeuil;
   if (seuil > 0) out.push({ poids: 1, texte: `${fmtCount(seuil, "produit est", "produits sont")} sous leur seuil de sécurité` });
   const debut = startOfMonth(today);
   const v = ventes(db, debut, today);

@@ -71,34 +71,6 @@ export function topCommerciaux(db: Db, debut: string, fin: string, limit: number
   );
 }
 
-export interface AReapprovisionner {
-  id: number;
-  produit: string;
-  stock: number;
-  seuil: number;
-}
-
-/**
- * Active products whose sellable stock is under their safety threshold, emptiest first and, among
- * equals, the best sellers of the current month and the three before first.
- */
-export function sousSeuil(db: Db, today: string): AReapprovisionner[] {
-  return db.all<AReapprovisionner>(
-    `WITH s AS (
-       SELECT produit_id, SUM(quantite) AS qte FROM stock_lots
-        WHERE quantite > 0 AND quarantaine = 0 AND non_conforme = 0 AND date_peremption > ?
-        GROUP BY produit_id
-     ), v AS (
-       SELECT produit_id, SUM(qte) AS qte FROM ventes_mois_produit WHERE mois >= ? GROUP BY produit_id
-     )
-     SELECT p.id, p.designation AS produit, COALESCE(s.qte, 0) AS stock, p.qte_securite AS seuil
-       FROM produits p LEFT JOIN s ON s.produit_id = p.id LEFT JOIN v ON v.produit_id = p.id
-      WHERE p.actif = 1 AND COALESCE(s.qte, 0) < p.qte_securite
-      ORDER BY COALESCE(s.qte, 0) * 1.0 / p.qte_securite, COALESCE(v.qte, 0) DESC, p.designation, p.id`,
-    [today, startOfMonth(addMonths(today, -3)).slice(0, 7)],
-  );
-}
-
 export interface LotsResume {
   nb: number;
   valeur: number;
@@ -182,18 +154,3 @@ export function creancesPlus90(db: Db, today: string): { montant: number; nbClie
   return { montant: row?.montant ?? 0, nbClients: row?.nb ?? 0 };
 }
 
-/** Number of active products whose sellable stock is under their safety threshold. */
-export function nbSousSeuil(db: Db, today: string): number {
-  return (
-    db.get<{ nb: number }>(
-      `WITH s AS (
-         SELECT produit_id, SUM(quantite) AS qte FROM stock_lots
-          WHERE quantite > 0 AND quarantaine = 0 AND non_conforme = 0 AND date_peremption > ?
-          GROUP BY produit_id
-       )
-       SELECT COUNT(*) AS nb FROM produits p LEFT JOIN s ON s.produit_id = p.id
-        WHERE p.actif = 1 AND COALESCE(s.qte, 0) < p.qte_securite`,
-      [today],
-    )?.nb ?? 0
-  );
-}

@@ -1,5 +1,6 @@
 import type { Db } from "../db/sql";
 import { addDays } from "../db/seed/dates";
+import { effetsEnRetard } from "../metrics/bills";
 import { stockFigures, type StockFigures } from "./home";
 
 // The figures behind the priority signals, all sites, relative to the server's today.
@@ -20,7 +21,7 @@ export const QUIET_CLIENT_MIN_ORDERS = 3;
 export interface Signals {
   /** Open receivables and the part overdue by more than 90 days, with the clients owing it. */
   creances: { encours: number; echu90: number; nbClients90: number };
-  /** Cheques and bills whose date has come and that are not cashed yet. */
+  /** Cheques and bills past their due date and not cashed yet (the schedule's "en retard" group). */
   effetsEchus: { nb: number; montant: number };
   /** Clients owing more than their credit limit and not blocked financially. */
   plafond: { nb: number; depassement: number };
@@ -53,11 +54,7 @@ export function signals(db: Db, today: string, stock: StockFigures = stockFigure
     { limite: addDays(today, -OVERDUE_DAYS) },
   )!;
 
-  const effetsEchus = db.get<Signals["effetsEchus"]>(
-    `SELECT COUNT(*) AS nb, COALESCE(SUM(montant), 0) AS montant
-       FROM reglements WHERE encaisse = 0 AND date_echeance <= ?`,
-    [today],
-  )!;
+  const effetsEchus = effetsEnRetard(db, today);
 
   const plafond = db.get<Signals["plafond"]>(
     `SELECT COUNT(*) AS nb, COALESCE(SUM(du - plafond), 0) AS depassement FROM (

@@ -1,4 +1,5 @@
 import type { Db } from "../db/sql";
+import { EN_RUPTURE, SOUS_SEUIL, STOCK_VENDABLE } from "../metrics/stock";
 import { addDays, addMonths, monthOf, startOfMonth } from "../db/seed/dates";
 import { EXPIRY_HORIZON_MONTHS } from "./stock";
 
@@ -159,12 +160,13 @@ function computeStockFigures(db: Db, today: string): StockFigures {
        FROM stock_lots WHERE non_conforme = 1 AND quantite > 0`,
   )!;
   const produits = db.get<Pick<StockFigures, "nbSousSeuil" | "nbProduitsA" | "nbProduitsADispo">>(
-    `SELECT COALESCE(SUM(qte > 0 AND qte < seuil), 0) AS nbSousSeuil,
-            COALESCE(SUM(classe = 'A'), 0) AS nbProduitsA,
-            COALESCE(SUM(classe = 'A' AND qte > 0), 0) AS nbProduitsADispo
-       FROM (SELECT p.qte_securite AS seuil, p.classe_abc AS classe, COALESCE(SUM(l.quantite), 0) AS qte
-               FROM produits p LEFT JOIN stock_lots l ON l.produit_id = p.id
-              WHERE p.actif = 1 GROUP BY p.id)`,
+    `WITH ${STOCK_VENDABLE}
+     SELECT COALESCE(SUM(${SOUS_SEUIL}), 0) AS nbSousSeuil,
+            COALESCE(SUM(p.classe_abc = 'A'), 0) AS nbProduitsA,
+            COALESCE(SUM(p.classe_abc = 'A' AND NOT (${EN_RUPTURE})), 0) AS nbProduitsADispo
+       FROM produits p LEFT JOIN vendable ON vendable.produit_id = p.id
+      WHERE p.actif = 1`,
+    { today },
   )!;
   return { valeurStock, ...peremption, ...pnc, ...produits };
 }
