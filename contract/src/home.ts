@@ -90,8 +90,10 @@ export type Marge = z.infer<typeof MargeSchema>;
 export const StockSchema = z.object({
   /** DA, value of all stock at cost price. */
   valeurStock: z.number(),
-  /** DA, value of the stock whose expiry falls within six months. */
+  /** DA, value of the stock expiring from today to six months from now (the expired lots left out). */
   valeurPeremption: z.number(),
+  /** DA, value of the lots still on hand past their expiry date. */
+  valeurPerimes: z.number().optional(),
   /** Products under their safety threshold (a product at zero stock is not counted). */
   nbSousSeuil: CountSchema,
   /** DA, value of the non-conforming stock ("Produit Non Conforme"). */

@@ -56,13 +56,15 @@ describe("home indicators on a hand-made distributor", () => {
     expect(await read(fx, "/kpi/marge", MargeSchema)).toEqual({ visible: true, tauxMois: 11.5, tauxJour: 15.5 });
   });
 
-  it("sums the stock, the expiring part (expired included, horizon day included), the PNC and the products under threshold", async () => {
+  it("sums the stock, the expiring part (horizon day included) apart from the expired, the PNC and the products under threshold", async () => {
     // 500 + 3 000 + 1 000 + 2 000 + 4 500 + 1 000 + 500 + 57 500 = 70 000 (lot 2 is empty).
-    // Expiring by 2026-12-15: lots 3, 4, 5 and the expired lot 7 = 7 000; lot 6 (12-16) is not.
+    // Expiring by 2026-12-15: lots 4 and 5 = 3 000; lot 6 (12-16) is not. Already expired: lots 3
+    // (1 June) and 7 (1 May) = 4 000.
     // Under threshold: product 1 only (50 < 100); product 2 has none (a stock-out), 5 is inactive.
     expect(await read(fx, "/kpi/stock", StockSchema)).toEqual({
       valeurStock: 70_000,
-      valeurPeremption: 7_000,
+      valeurPeremption: 3_000,
+      valeurPerimes: 4_000,
       nbSousSeuil: 1,
       valeurPnc: 4_500,
     });
@@ -127,7 +129,7 @@ describe("home indicators with little or no data", () => {
         objectifAnnee: 0,
       });
       expect(await read(fx, "/kpi/marge", MargeSchema)).toEqual({ visible: true, tauxMois: null, tauxJour: null });
-      expect(await read(fx, "/kpi/stock", StockSchema)).toEqual({ valeurStock: 0, valeurPeremption: 0, nbSousSeuil: 0, valeurPnc: 0 });
+      expect(await read(fx, "/kpi/stock", StockSchema)).toEqual({ valeurStock: 0, valeurPeremption: 0, valeurPerimes: 0, nbSousSeuil: 0, valeurPnc: 0 });
       const health = await read(fx, "/kpi/health-score", HealthScoreSchema);
       expect(health).toMatchObject({ score: 0, statut: "INCONNU", weakestCode: null });
       expect(health.axes!.every((a) => !a.available && a.score === null)).toBe(true);

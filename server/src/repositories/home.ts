@@ -106,7 +106,7 @@ export const EXPIRY_SOON_DAYS = 30;
 export interface StockFigures {
   /** DA at cost price, every lot on hand. */
   valeurStock: number;
-  /** DA expiring within six months, the already expired lots included (they are still on hand). */
+  /** DA à périmer : lots en stock qui périment d'aujourd'hui à six mois, les déjà périmés exclus. */
   valeurPeremption: number;
   nbPnc: number;
   valeurPnc: number;
@@ -146,7 +146,7 @@ function computeStockFigures(db: Db, today: string): StockFigures {
   const peremption = db.get<
     Pick<StockFigures, "valeurPeremption" | "nbPerimes" | "valeurPerimes" | "nbPerimesHorsQuarantaine" | "nbBientot" | "valeurBientot">
   >(
-    `SELECT COALESCE(SUM(quantite * prix_revient), 0) AS valeurPeremption,
+    `SELECT COALESCE(SUM(CASE WHEN date_peremption >= @today THEN quantite * prix_revient END), 0) AS valeurPeremption,
             COALESCE(SUM(date_peremption < @today), 0) AS nbPerimes,
             COALESCE(SUM(CASE WHEN date_peremption < @today THEN quantite * prix_revient END), 0) AS valeurPerimes,
             COALESCE(SUM(date_peremption < @today AND quarantaine = 0), 0) AS nbPerimesHorsQuarantaine,
@@ -174,6 +174,8 @@ function computeStockFigures(db: Db, today: string): StockFigures {
 export interface StockSummary {
   valeurStock: number;
   valeurPeremption: number;
+  /** DA of the lots on hand already past their expiry date. */
+  valeurPerimes: number;
   nbSousSeuil: number;
   valeurPnc: number;
 }
@@ -183,6 +185,7 @@ export function stockSummary(f: StockFigures): StockSummary {
   return {
     valeurStock: round(f.valeurStock),
     valeurPeremption: round(f.valeurPeremption),
+    valeurPerimes: round(f.valeurPerimes),
     nbSousSeuil: f.nbSousSeuil,
     valeurPnc: round(f.valeurPnc),
   };
@@ -231,7 +234,8 @@ export function healthInputs(db: Db, today: string, stock: StockFigures = stockF
     encours: creances.encours,
     echu90: creances.echu90,
     valeurStock: stock.valeurStock,
-    valeurPeremption: stock.valeurPeremption,
+    // The expired lots still on hand weigh on the stock's health as much as the ones about to expire.
+    valeurPeremption: stock.valeurPeremption + stock.valeurPerimes,
     nbProduitsA: stock.nbProduitsA,
     nbProduitsADispo: stock.nbProduitsADispo,
     nbReclamations,

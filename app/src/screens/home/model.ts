@@ -3,6 +3,7 @@
 
 import { MISSING, formatAsSent, formatDeltaJour, formatMontant, formatPct, formatPlainInt, toNumber } from '../../format';
 import { colors } from '../../theme/colors';
+import { expiredNote } from '../shared/model';
 
 export type Row = Record<string, unknown>;
 
@@ -273,6 +274,8 @@ export interface StockCell {
   value: string;
   unit?: string;
   color: string;
+  /** A second quantity said beside the first, never added to it. */
+  note?: string;
 }
 
 const above = (value: unknown, color: string) => ((finite(value) ?? 0) > 0 ? color : colors.white);
@@ -280,7 +283,14 @@ const above = (value: unknown, color: string) => ((finite(value) ?? 0) > 0 ? col
 export function stockCells(stock: Row): StockCell[] {
   return [
     { key: 'valeur', label: 'Valeur du stock', value: formatMontant(stock.valeurStock), unit: 'DA', color: colors.white },
-    { key: 'peremption', label: 'À périmer (6 mois)', value: formatMontant(stock.valeurPeremption), unit: 'DA', color: above(stock.valeurPeremption, colors.dangerLight) },
+    {
+      key: 'peremption',
+      label: 'À périmer (6 mois)',
+      value: formatMontant(stock.valeurPeremption),
+      unit: 'DA',
+      color: above(stock.valeurPeremption, colors.dangerLight),
+      note: expiredNote(stock.valeurPerimes),
+    },
     { key: 'seuil', label: 'Sous le seuil', value: `${formatAsSent(stock.nbSousSeuil)} produits`, color: above(stock.nbSousSeuil, colors.accentLight) },
     { key: 'pnc', label: 'Non conforme (PNC)', value: formatMontant(stock.valeurPnc), unit: 'DA', color: above(stock.valeurPnc, colors.accentLight) },
   ];

@@ -1,9 +1,9 @@
 // What the period screens share: the card of a grid, the detail it opens, the colour rules by threshold.
 
-import { MISSING, plural } from '../../format';
+import { MISSING, formatMontant, plural } from '../../format';
 import { colors } from '../../theme/colors';
 import type { RankedRow } from '../../ui/model/medal';
-import { countText, firstText, list, num } from './payload';
+import { amount, countText, firstText, list, num } from './payload';
 
 /** The ranked list a card opens. `action` names what a row press does; the screen binds it. */
 export interface DetailModel<A extends string = string> {
@@ -116,4 +116,10 @@ export function lazyDetail<A extends string>(title: string, build: () => RankedR
     },
     action,
   };
+}
+
+/** The lots already expired, said apart from the ones about to expire: "+ 3,60 M DA déjà périmés". */
+export function expiredNote(value: unknown): string | undefined {
+  const v = amount(value);
+  return v > 0 ? `+ ${formatMontant(v)} DA déjà périmés` : undefined;
 }

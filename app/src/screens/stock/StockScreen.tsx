@@ -64,7 +64,7 @@ export function StockScreen() {
         </View>
         <Text style={styles.subtitle}>Valorisé au coût de revient · tous sites</Text>
         {cards ? (
-          <Pressable {...explainProps('Stock', data.stock)} accessibilityLabel={cards.map((c) => figureLabel(c.label, c.value)).join(' · ')} testID="stock-headline">
+          <Pressable {...explainProps('Stock', data.stock)} accessibilityLabel={cards.map((c) => [figureLabel(c.label, c.value), c.note].filter(Boolean).join(', ')).join(' · ')} testID="stock-headline">
             <FigureGrid figures={cards} testID="stock-card" />
           </Pressable>
         ) : (

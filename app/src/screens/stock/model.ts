@@ -6,6 +6,7 @@ import type { Dormant, LotPeremption, RotationProduit, RotationProduits, Rotatio
 import { MISSING, formatAsSent, formatMontant, formatPlainInt, plural } from '../../format';
 import { colors } from '../../theme/colors';
 import { amount, countText, firstText, list, num, obj, text } from '../shared/payload';
+import { expiredNote } from '../shared/model';
 
 export * from './reappro';
 export * from './valuation';
@@ -26,6 +27,8 @@ export interface Figure {
   label: string;
   value: string;
   color: string;
+  /** A second quantity said beside the first, never added to it. */
+  note?: string;
 }
 
 /** The head of a collapsible list. */
@@ -50,6 +53,7 @@ export function headlineCards(payload: unknown): Figure[] | null {
       label: 'À périmer (6 mois)',
       value: `${formatMontant(s.valeurPeremption)} DA`,
       color: positive(s.valeurPeremption) ? colors.dangerLight : colors.white,
+      note: expiredNote(s.valeurPerimes),
     },
     {
       key: 'seuil',

@@ -20,6 +20,7 @@ export function FigureGrid({ figures, testID }: { figures: readonly Figure[]; te
               <Text style={[styles.figureValue, { color: f.color }]} numberOfLines={1} adjustsFontSizeToFit>
                 {f.value}
               </Text>
+              {f.note !== undefined && <Text style={styles.figureNote}>{f.note}</Text>}
             </View>
           ))}
         </View>
@@ -172,6 +173,7 @@ const styles = StyleSheet.create({
   figureIcon: { fontSize: 18 },
   figureLabel: { color: colors.textMuted, fontSize: 11, fontWeight: '700', letterSpacing: 0.5, textTransform: 'uppercase' },
   figureValue: { fontSize: 17, fontWeight: '800' },
+  figureNote: { color: colors.textMuted, fontSize: 11 },
   sectionTitle: { color: colors.textMuted, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginTop: spacing.sm },
   muted: { color: colors.textMuted, fontSize: 12 },
   italic: { fontStyle: 'italic' },

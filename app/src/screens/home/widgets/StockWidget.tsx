@@ -13,7 +13,7 @@ export function StockWidget({ stock, explain }: { stock: Row | null; explain: As
       <Pressable
         onLongPress={() => explain('Stock', stock)}
         delayLongPress={EXPLAIN_HOLD_MS}
-        accessibilityLabel={stockCells(stock).map((c) => figureLabel(c.label, c.value, c.unit)).join(' · ')}
+        accessibilityLabel={stockCells(stock).map((c) => [figureLabel(c.label, c.value, c.unit), c.note].filter(Boolean).join(', ')).join(' · ')}
         testID="home-stock"
         style={styles.grid}
       >
@@ -25,6 +25,7 @@ export function StockWidget({ stock, explain }: { stock: Row | null; explain: As
             <Text style={[styles.value, { color: cell.color }]} numberOfLines={1} adjustsFontSizeToFit>
               {cell.value}
             </Text>
+            {cell.note !== undefined && <Text style={styles.note}>{cell.note}</Text>}
           </View>
         ))}
       </Pressable>
@@ -45,4 +46,5 @@ const styles = StyleSheet.create({
   },
   label: { color: colors.textMuted, fontSize: 11, fontWeight: '700', letterSpacing: 0.5, textTransform: 'uppercase' },
   value: { fontSize: 18, fontWeight: '800' },
+  note: { color: colors.textMuted, fontSize: 11 },
 });

@@ -78,6 +78,17 @@ describe('headline cards', () => {
   it.each([null, undefined, [], 'x'])('no cards for %p', (payload) => {
     expect(headlineCards(payload)).toBeNull();
   });
+
+  it.each([
+    ['expired lots on hand are said apart, never added', 3_600_000, '+ 3,60 M DA déjà périmés'],
+    ['none expired', 0, undefined],
+    ['a server that does not say', undefined, undefined],
+  ])('the expiring card: %s', (_, valeurPerimes, note) => {
+    const cards = headlineCards({ valeurStock: 20_000_000, valeurPeremption: 9_290_000, valeurPerimes, nbSousSeuil: 0, valeurPnc: 0 });
+    const card = sp(cards!.find((c) => c.key === 'peremption'));
+    expect(card.value).toBe('9,29 M DA');
+    expect(card.note).toBe(note);
+  });
 });
 
 describe('expiring lots', () => {
