@@ -1,4 +1,4 @@
-import { addDays, addMonths, daysBetween, endOfMonth, frDate, monthOf, startOfMonth } from "../db/seed/dates";
+import { addDays, daysBetween, endOfMonth, frDate, monthOf, startOfMonth } from "../db/seed/dates";
 import type { Db } from "../db/sql";
 import {
   clientsBloques,
@@ -7,7 +7,6 @@ import {
   lotsPerimes,
   nbRuptures,
   objectifMois,
-  valeurStock,
   ventes,
   type Classement,
 } from "../repositories/aiFacts";
@@ -225,9 +224,11 @@ export function dsoAnswer(db: Db, today: string, p: Periode): Answer {
 }
 
 export function stockAnswer(db: Db, today: string): Answer {
-  const v = valeurStock(db);
-  const seuil = stockFigures(db, today).nbSousSeuil;
-  const six = lotsPerimant(db, today, addMonths(today, 6), 0);
+  // The stock card's own figures.
+  const f = stockFigures(db, today);
+  const v = { valeur: f.valeurStock, valeurPnc: f.valeurPnc };
+  const seuil = f.nbSousSeuil;
+  const six = { valeur: f.valeurPeremption };
   const facts = { valeurStock: v.valeur, valeurPnc: v.valeurPnc, nbSousSeuil: seuil, valeurPeremption6Mois: six.valeur };
   return {
     intent: "STOCK",

@@ -105,15 +105,6 @@ export function lotsPerimes(db: Db, today: string): { nb: number; valeur: number
   return { nb: row?.nb ?? 0, valeur: row?.valeur ?? 0 };
 }
 
-export function valeurStock(db: Db): { valeur: number; valeurPnc: number } {
-  const row = db.get<{ valeur: number | null; pnc: number | null }>(
-    `SELECT SUM(quantite * prix_revient) AS valeur,
-            SUM(CASE WHEN non_conforme = 1 THEN quantite * prix_revient ELSE 0 END) AS pnc
-       FROM stock_lots WHERE quantite > 0`,
-  );
-  return { valeur: row?.valeur ?? 0, valeurPnc: row?.pnc ?? 0 };
-}
-
 /** Active products sold over the last 90 days with no sellable stock left. */
 export function nbRuptures(db: Db, today: string): number {
   return (
