@@ -28,6 +28,8 @@ export const PrevisionSerieSchema = z.object({
   points: z.array(PrevisionPointSchema),
   /** %, annualised trend. */
   tendancePct: z.number(),
+  /** %, the last 12 complete months against the 12 before; absent with less than 24 months of complete history. */
+  variationAnnuellePct: z.number().optional(),
   /** DA, projection for next month. */
   projMoisProchain: z.number(),
   /** DA, low end of next month's range. */
@@ -97,7 +99,7 @@ export const PrevisionDimensionSchema = z.object({
   caDernierMois: z.number(),
   /** DA, projection for next month. */
   projMoisProchain: z.number(),
-  /** %, trend. */
+  /** %, annualised trend. */
   tendancePct: z.number(),
 });
 export type PrevisionDimension = z.infer<typeof PrevisionDimensionSchema>;

@@ -1,21 +1,38 @@
 import { PrevisionParDimensionSchema, PrevisionsSchema } from "contract";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { fillMonths, forecast, movingAverage, seasonalIndices, type MonthValue } from "../src/routes/prevision/forecast";
+import { addMonths } from "../src/db/seed/dates";
+import {
+  agreedSlope,
+  fillMonths,
+  forecast,
+  movingAverage,
+  rampUpMonths,
+  seasonalIndices,
+  yearOnYear,
+  type MonthValue,
+} from "../src/routes/prevision/forecast";
 import { baseRows, catalogueRows, fournisseur, jour, lot, reglement } from "./argent-rows";
 import { fixtureApp, insert, type Fixture } from "./fixture";
 
 const months = (year: number, values: number[], first = 1): MonthValue[] =>
   values.map((valeur, i) => ({ mois: `${year}-${String(first + i).padStart(2, "0")}`, valeur }));
 
+/** `count` months from `start` ('YYYY-MM'), month t (from 0) worth f(t). */
+const serie = (start: string, count: number, f: (t: number) => number): MonthValue[] =>
+  Array.from({ length: count }, (_, t) => ({ mois: addMonths(`${start}-01`, t).slice(0, 7), valeur: f(t) }));
+
 /** Jan 1.2, Feb 0.8, Jul 1.5, Aug 0.5, the other months 1: the twelve average 1. */
 const SEASON = [1.2, 0.8, 1, 1, 1, 1, 1.5, 0.5, 1, 1, 1, 1];
+/** Share of the steady level reached in the first four months of a history: collections ramping up. */
+const RAMP = [0.1, 0.3, 0.5, 0.7];
+const ONES = new Array(12).fill(1);
 
 describe("forecast method", () => {
   it("follows a straight trend exactly: level of the last three months plus the slope", () => {
-    const fc = forecast(months(2026, [100, 110, 120, 130, 140]), 2026, 3);
-    // No complete year before 2026: no seasonality. Slope 10; level (120+130+140)/3 = 130 stands
+    const fc = forecast(months(2026, [100, 110, 120, 130, 140]), 3);
+    // Fewer than 12 months: no seasonality. Slope 10; level (120+130+140)/3 = 130 stands
     // for April, so May + 1 = 130 + 10 × 2 = 150, then 160 and 170. No residual, no interval.
-    expect(fc.saison).toEqual(new Array(12).fill(1));
+    expect(fc.saison).toEqual(ONES);
     expect(fc.pente).toBeCloseTo(10, 9);
     expect(fc.niveau).toBeCloseTo(130, 9);
     expect(fc.sigma).toBeCloseTo(0, 9);
@@ -29,7 +46,7 @@ describe("forecast method", () => {
   });
 
   it("puts an interval of 1.96 residual standard deviations around a noisy series", () => {
-    const fc = forecast(months(2026, [100, 120, 100, 120]), 2026, 1);
+    const fc = forecast(months(2026, [100, 120, 100, 120]), 1);
     // Least squares: slope 4, line 104, 108, 112, 116; residuals −4, 12, −12, 4: σ = √(320 / 2).
     // Level (120 + 100 + 120) / 3 for March; May = 113.33 + 4 × 2 = 121.33 ± 1.96 × 12.649.
     const sigma = Math.sqrt(160);
@@ -41,27 +58,92 @@ describe("forecast method", () => {
     expect(p!.haut).toBeCloseTo(340 / 3 + 8 + 1.96 * sigma, 9);
   });
 
-  it("takes the seasonality from the two years before the current one and puts it back", () => {
-    const flat = (year: number, upTo = 12) => months(year, SEASON.slice(0, upTo).map((s) => 1000 * s));
-    const series = [...flat(2024), ...flat(2025), ...flat(2026, 11)];
-    const fc = forecast(series, 2026, 3);
+  // January 2024 to November 2026, then December, January and February projected. The true
+  // value of month t is the level times SEASON; with a ramp-up, the first four months reach only
+  // RAMP of it. The former reading (seasonality from the calendar years 2024 and 2025 whatever
+  // they held) gave, in the same order: Jan 2027 1200, 1560 (index 1.136), 574 with a trend of
+  // −16.7 %, 659 with −10.4 % while the series grows 6.2 % a year.
+  it.each([
+    ["steady", (t: number) => 1000, false, 0],
+    ["growing 1 % a month", (t: number) => 1000 * 1.01 ** t, false, (1.01 ** 12 - 1) * 100],
+    ["steady after a ramp-up", (t: number) => 1000, true, 0],
+    ["growing 0.5 % a month after a ramp-up", (t: number) => 1000 * 1.005 ** t, true, (1.005 ** 12 - 1) * 100],
+  ])("reads the seasonality and the trend of a %s series", (_, level, ramp, annual) => {
+    const value = (t: number) => level(t) * SEASON[t % 12]!;
+    const fc = forecast(serie("2024-01", 35, (t) => value(t) * (ramp ? (RAMP[t] ?? 1) : 1)), 3);
+    expect(fc.incomplets).toEqual(ramp ? ["2024-01", "2024-02", "2024-03", "2024-04"] : []);
+    // Two 12-month blocks, December 2024 to November 2026; each block's mean moved along the
+    // growth between them leaves the seasonal pattern exactly.
     fc.saison.forEach((s, i) => expect(s).toBeCloseTo(SEASON[i]!, 9));
-    expect(fc.pente).toBeCloseTo(0, 9);
+    expect(fc.variationAnnuellePct).toBeCloseTo(annual, 9);
+    expect(Math.sign(Math.round(fc.tendancePct * 100))).toBe(Math.sign(Math.round(annual * 100)));
+    // A straight line under compound growth: within 0.5 % of the true values.
+    fc.projections.forEach((p, h) => expect(Math.abs(p.valeur / value(35 + h) - 1)).toBeLessThan(0.005));
+  });
+
+  it("takes a ramp-up inside the last two years out of the seasonality", () => {
+    // January 2024 to December 2025: the four ramp-up months leave 20, one block from January
+    // 2025, read exactly. Two blocks with the ramp-up, as the former reading did with 2024, give
+    // 622, 516 and 777 and a trend of +22.9 % on a flat series.
+    const fc = forecast(serie("2024-01", 24, (t) => 1000 * SEASON[t % 12]! * (RAMP[t] ?? 1)), 3);
+    expect(fc.incomplets).toHaveLength(4);
+    fc.saison.forEach((s, i) => expect(s).toBeCloseTo(SEASON[i]!, 9));
+    expect(fc.tendancePct).toBeCloseTo(0, 9);
     expect(fc.projections.map((p) => [p.mois, Math.round(p.valeur)])).toEqual([
-      ["2026-12", 1000],
-      ["2027-01", 1200],
-      ["2027-02", 800],
+      ["2026-01", 1200],
+      ["2026-02", 800],
+      ["2026-03", 1000],
     ]);
   });
 
-  it("ignores a reference year that is not complete or has no sales", () => {
-    const partial = months(2025, [10, 20, 30]);
-    expect(seasonalIndices(partial, [2025])).toEqual(new Array(12).fill(1));
-    expect(seasonalIndices(months(2025, new Array(12).fill(0)), [2025])).toEqual(new Array(12).fill(1));
+  it("gives a series shorter than a year no seasonality, and its trend after the ramp-up", () => {
+    // 200 and 500 are far below the level that follows (median 1 035, then 1 040): ramp-up.
+    // Slope 10 from March; level (1 060 + 1 070 + 1 080) / 3 stands for October.
+    const fc = forecast(serie("2026-01", 11, (t) => [200, 500][t] ?? 1000 + 10 * (t - 2)), 3);
+    expect(fc.incomplets).toEqual(["2026-01", "2026-02"]);
+    expect(fc.saison).toEqual(ONES);
+    expect(fc.variationAnnuellePct).toBeNull();
+    expect(fc.pente).toBeCloseTo(10, 9);
+    expect(fc.projections.map((p) => Math.round(p.valeur))).toEqual([1090, 1100, 1110]);
+  });
+
+  it.each<[string, number, number[]]>([
+    ["collections ramping up over four months", 4, [100, 300, 500, 700, ...new Array(32).fill(1000)]],
+    ["a seasonal low at the start, as low a year later", 0, serie("2024-08", 30, (t) => 1000 * SEASON[(t + 7) % 12]!).map((p) => p.valeur)],
+    ["a short series ramping up", 2, [200, 500, 1000, 1010, 1020, 1030]],
+    ["a short series growing steadily", 0, [100, 110, 120, 130, 140]],
+    ["a launch that keeps climbing, a year at most", 12, Array.from({ length: 36 }, (_, t) => 100 + 100 * t)],
+    ["a low month with fewer than three after it", 0, [10, 1000, 1000]],
+  ])("ramp-up of %s: %i months", (_, expected, values) => {
+    expect(rampUpMonths(values.map((valeur, i) => ({ mois: addMonths("2024-01-01", i).slice(0, 7), valeur })))).toBe(expected);
+  });
+
+  it("compares the last year and the last three months with a year earlier", () => {
+    // Means 100 then (9 × 106 + 3 × 90) / 12 = 102: +2 %, slope 2 / 12; the last three
+    // months 270 against 300 a year earlier: −10 %.
+    const y = [...new Array(12).fill(100), ...new Array(9).fill(106), 90, 90, 90];
+    expect(yearOnYear(y)).toEqual({ annuellePct: expect.closeTo(2, 9), recentPct: expect.closeTo(-10, 9), pente: expect.closeTo(2 / 12, 9) });
+    expect(yearOnYear(y.slice(1))).toBeNull();
+    expect(yearOnYear([...new Array(12).fill(0), ...new Array(12).fill(5)])).toBeNull();
+  });
+
+  it.each([
+    ["a growing year overrules a falling fit", -2, 6, 6, 0.5],
+    ["a fall in the last quarter stands against a growing year", -2, 6, -10, -2],
+    ["a fit that agrees with the year stays", 1, 6, -10, 1],
+    ["a falling year overrules a rising fit", 1, -6, -3, -0.5],
+    ["no sales in the quarter a year earlier: the year decides", -2, 6, null, 0.5],
+  ])("%s", (_, fitted, annuellePct, recentPct, expected) => {
+    expect(agreedSlope(fitted, { annuellePct, recentPct, pente: annuellePct / 12 })).toBe(expected);
+  });
+
+  it("leaves every index at 1 without a full block with sales", () => {
+    expect(seasonalIndices([months(2025, [10, 20, 30])])).toEqual(ONES);
+    expect(seasonalIndices([months(2025, new Array(12).fill(0))])).toEqual(ONES);
   });
 
   it("never projects below zero", () => {
-    const fc = forecast(months(2026, [300, 200, 100]), 2026, 3);
+    const fc = forecast(months(2026, [300, 200, 100]), 3);
     expect(fc.projections.every((p) => p.valeur >= 0 && p.bas >= 0)).toBe(true);
     expect(fc.projections.at(-1)!.valeur).toBe(0);
   });
@@ -254,6 +336,63 @@ describe("forecast read with seasonality", () => {
     expect(data).not.toHaveProperty("cash");
     expect(data.ruptures).toEqual([]);
     expect(data.echeancier).toEqual({ totalRetard: 0, totalSemaine: 0, totalMois: 0 });
+  });
+});
+
+// Today is 2026-12-16: November is the last complete month; December, January and February are
+// projected. Collections since January 2024, ramping up over four months, then 1 000 × SEASON;
+// sales since January 2026, ramping up over two months, then 1 000 growing by 10 a month.
+describe("forecast read after a ramp-up", () => {
+  let fx: Fixture;
+  beforeAll(async () => {
+    fx = await fixtureApp(
+      (db) => {
+        const cash = serie("2024-01", 35, (t) => 1000 * SEASON[t % 12]! * (RAMP[t] ?? 1)).map((p) => ({
+          date_mouvement: `${p.mois}-12`,
+          site_id: 1,
+          sens: "ENCAISSEMENT",
+          mode: "VIREMENT",
+          montant: p.valeur,
+          libelle: "Règlement client",
+        }));
+        // The month under way: not observed.
+        cash.push({ ...cash[0]!, date_mouvement: "2026-12-05", montant: 300 });
+        insert(db, "mouvements_tresorerie", cash);
+        insert(db, "ventes_jour", [
+          ...serie("2026-01", 11, (t) => [200, 500][t] ?? 1000 + 10 * (t - 2)).map((p) => jour(`${p.mois}-10`, p.valeur)),
+          jour("2026-12-03", 50),
+        ]);
+      },
+      { demoToday: "2026-12-16" },
+    );
+  });
+  afterAll(async () => {
+    await fx.app.close();
+    fx.db.close();
+  });
+
+  it("projects the collections with the seasonality of the complete months and compares with last January", async () => {
+    const res = await fx.get("/api/quentra/kpi/prevision");
+    const data = res.json().data;
+    PrevisionsSchema.parse(data);
+    // The former reading took the seasonality from 2024, ramp-up included: January 2027 at 574
+    // against 1 200 a year earlier, and a trend of −16.7 % on a flat series.
+    expect(data.cash.points.filter((p: { projete: boolean }) => p.projete).map((p: { mois: string; valeur: number }) => [p.mois, p.valeur])).toEqual([
+      ["2026-12", 1000],
+      ["2027-01", 1200],
+      ["2027-02", 800],
+    ]);
+    expect(data.cash).toMatchObject({ projMoisProchain: 1200, n1MoisProchain: 1200, tendancePct: 0, variationAnnuellePct: 0 });
+  });
+
+  it("projects the short sales series from its months after the ramp-up, with no comparison against a ramp-up month", async () => {
+    const data = (await fx.get("/api/quentra/kpi/prevision")).json().data;
+    // Slope 10 from March, level 1 070 for October: 1 090, 1 100, 1 110; 12 × 10 / 1 070 = 11.2 %.
+    // The former reading fitted the ramp-up too: 1 260 for January, +71 %, against 200 in January 2026.
+    expect(data.ventes.points.filter((p: { projete: boolean }) => p.projete).map((p: { valeur: number }) => p.valeur)).toEqual([1090, 1100, 1110]);
+    expect(data.ventes).toMatchObject({ projMoisProchain: 1100, tendancePct: 11.2 });
+    expect(data.ventes).not.toHaveProperty("n1MoisProchain");
+    expect(data.ventes).not.toHaveProperty("variationAnnuellePct");
   });
 });
 

@@ -8,8 +8,7 @@ export {
   formatPctFixed,
   formatSignedPctFixed,
   formatDeltaJour,
-  formatTendanceCarte,
-  formatTendanceLigne,
+  formatVariation,
 } from './rates';
 export type { SignedText } from './rates';
 export { formatAsSent, formatPlainInt, formatJours, formatJoursDA, plural } from './counts';

@@ -1,7 +1,9 @@
 // Percentages and changes. Rates arrive in percent; a missing or non-numeric rate is written "—".
 
-import { fmtDA } from './amounts';
-import { MISSING, plainDecimal, plainInteger, roundHalfUp, toFixedHalfAway, toNumber } from './number';
+import { MINUS_SIGN, MISSING, groupInteger, plainDecimal, plainInteger, roundHalfUp, toFixedHalfAway, toNumber } from './number';
+
+/** No-break space between a figure and its "%", as French writes it. */
+const PERCENT_SPACE = '\u00A0';
 
 function finiteOrNull(x: unknown): number | null {
   const n = toNumber(x);
@@ -71,22 +73,16 @@ export function formatDeltaJour(deltaPct: unknown): SignedText {
 }
 
 /**
- * Forecast trend card: "▲ +{n} %" when ≥ 0, else "▼ {n} %", n through `fmtDA` (−3.6 → "▼ -4 %").
- * Forecasts screen. "—" when missing.
+ * Signed change written the French way: one decimal after a comma, a no-break space before "%",
+ * the true minus sign, an arrow for the direction ("▲ +6,6 %", "▼ −3,2 %"); a change that rounds
+ * to 0 is "0,0 %" and counts as up. "—" when missing. Forecasts screen, which names each change.
  */
-export function formatTendanceCarte(pct: unknown): SignedText {
+export function formatVariation(pct: unknown): SignedText {
   const n = finiteOrNull(pct);
   if (n === null) return { text: MISSING, up: true };
-  return n >= 0 ? { text: `▲ +${fmtDA(n)} %`, up: true } : { text: `▼ ${fmtDA(n)} %`, up: false };
-}
-
-/**
- * Forecast trend of a dimension row: "▲ +{n}%" when ≥ 0, else "▼ {n}%", n rounded halves toward +∞
- * in plain digits, no space before "%" (−3.6 → "▼ -4%"). Forecasts screen. "—" when missing.
- */
-export function formatTendanceLigne(pct: unknown): SignedText {
-  const n = finiteOrNull(pct);
-  if (n === null) return { text: MISSING, up: true };
-  const r = plainInteger(n);
-  return n >= 0 ? { text: `▲ +${r}%`, up: true } : { text: `▼ ${r}%`, up: false };
+  const digits = toFixedHalfAway(Math.abs(n), 1);
+  const [whole, tenths] = digits.split('.');
+  const body = `${groupInteger(Number(whole))},${tenths}${PERCENT_SPACE}%`;
+  if (Number(digits) === 0) return { text: body, up: true };
+  return n > 0 ? { text: `▲ +${body}`, up: true } : { text: `▼ ${MINUS_SIGN}${body}`, up: false };
 }

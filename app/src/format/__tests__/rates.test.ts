@@ -4,12 +4,9 @@ import {
   formatPctAsSent,
   formatPctFixed,
   formatSignedPctFixed,
-  formatTendanceCarte,
-  formatTendanceLigne,
+  formatVariation,
   roundRate,
 } from '..';
-
-const sp = (s: string) => s.replace(/[\u00A0\u202F]/g, ' ');
 
 describe('formatPct (rounded halves toward +∞)', () => {
   it.each<[unknown, string]>([
@@ -88,19 +85,18 @@ describe('formatDeltaJour (home pulse)', () => {
   });
 });
 
-describe('forecast trends', () => {
-  it.each<[unknown, string, string, boolean]>([
-    [0, '▲ +0 %', '▲ +0%', true],
-    [-3.6, '▼ -4 %', '▼ -4%', false],
-    [2.5, '▲ +3 %', '▲ +3%', true],
-    [1_234.4, '▲ +1 234 %', '▲ +1234%', true],
-    [null, '—', '—', true],
-  ])('%p → card %p, row %p', (x, card, row, up) => {
-    const c = formatTendanceCarte(x);
-    const r = formatTendanceLigne(x);
-    expect(sp(c.text)).toBe(card);
-    expect(r.text).toBe(row);
-    expect(c.up).toBe(up);
-    expect(r.up).toBe(up);
+describe('formatVariation (French: decimal comma, no-break space before %, true minus)', () => {
+  it.each<[unknown, string, boolean]>([
+    [6.64, '▲ +6,6\u00A0%', true],
+    [-3.25, '▼ \u22123,3\u00A0%', false],
+    [0.05, '▲ +0,1\u00A0%', true],
+    [-0.04, '0,0\u00A0%', true],
+    [0, '0,0\u00A0%', true],
+    ['12.5', '▲ +12,5\u00A0%', true],
+    [1_234.44, '▲ +1\u202F234,4\u00A0%', true],
+    [null, '—', true],
+    [NaN, '—', true],
+  ])('%p → %p', (x, text, up) => {
+    expect(formatVariation(x)).toEqual({ text, up });
   });
 });

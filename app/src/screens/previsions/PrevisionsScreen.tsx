@@ -66,8 +66,16 @@ export function PrevisionsScreen() {
           </Card>
           <View style={styles.twoCards}>
             <Card style={styles.half}>
-              <Text style={styles.label}>TENDANCE (ANNUALISÉE)</Text>
-              <Text style={[styles.big, { color: trendCard(serie).color }]} testID="trend-value">{trendCard(serie).text}</Text>
+              {(() => {
+                const t = trendCard(serie);
+                return (
+                  <>
+                    <Text style={styles.label}>{t.label}</Text>
+                    <Text style={[styles.big, { color: t.color }]} testID="trend-value">{t.text}</Text>
+                    {t.annuelle && <Text style={styles.small}>{t.annuelle}</Text>}
+                  </>
+                );
+              })()}
             </Card>
             <Card style={styles.half}>
               <Text style={styles.label}>MOIS PROCHAIN (PROJETÉ)</Text>
@@ -79,6 +87,7 @@ export function PrevisionsScreen() {
                     <Text style={styles.small}>{m.range}</Text>
                     {m.certain && <Text style={[styles.small, { color: colors.greenLight }]}>{m.certain}</Text>}
                     {m.n1 && <Text style={styles.small}>{m.n1}</Text>}
+                    {m.ecartN1 && <Text style={[styles.small, { color: m.ecartN1.color }]}>{m.ecartN1.text}</Text>}
                   </>
                 );
               })()}
@@ -132,7 +141,8 @@ export function PrevisionsScreen() {
             </View>
             <View style={styles.right}>
               <Text style={[styles.rowValue, { color: colors.accentLight }]}>{d.proj}</Text>
-              <Text style={[styles.small, { color: d.color }]}>{d.tendance}</Text>
+              {d.variation && <Text style={[styles.small, { color: d.variation.color }]}>{d.variation.text}</Text>}
+              <Text style={[styles.small, { color: d.tendance.color }]}>{d.tendance.text}</Text>
             </View>
           </Card>
         ))

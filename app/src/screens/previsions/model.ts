@@ -1,4 +1,4 @@
-import { fmtDA, formatPlainInt, formatTendanceCarte, formatTendanceLigne, toNumber } from '../../format';
+import { fmtDA, formatPlainInt, formatVariation, toNumber } from '../../format';
 import { BUCKET_DEEP_RED, BUCKET_YELLOW } from '../../ui/model/bars';
 import { colors } from '../../theme/colors';
 
@@ -20,19 +20,37 @@ export function serieOf(forecast: unknown, key: SerieKey): Obj | null {
   return obj(obj(forecast)?.[key]);
 }
 
+const tone = (up: boolean) => (up ? colors.greenLight : colors.dangerLight);
+
+/** % change from `from` to `to`; null when either is missing or `from` is not above 0. */
+function change(from: unknown, to: unknown): number | null {
+  const a = num(from);
+  const b = num(to);
+  return a !== null && b !== null && a > 0 ? (b / a - 1) * 100 : null;
+}
+
 export function trendCard(serie: Obj) {
-  const t = formatTendanceCarte(serie.tendancePct);
-  return { text: t.text, color: t.up ? colors.greenLight : colors.dangerLight };
+  const t = formatVariation(serie.tendancePct);
+  const annuelle = num(serie.variationAnnuellePct);
+  return {
+    label: 'TENDANCE ANNUALISÉE',
+    text: t.text,
+    color: tone(t.up),
+    annuelle: annuelle === null ? null : `12 derniers mois : ${formatVariation(annuelle).text} vs 12 précédents`,
+  };
 }
 
 export function nextMonthCard(serie: Obj, key: SerieKey) {
   const certain = num(serie.cashCertainMoisProchain);
   const n1 = serie.n1MoisProchain;
+  const vsN1 = change(n1, serie.projMoisProchain);
+  const e = vsN1 === null ? null : formatVariation(vsN1);
   return {
     value: da(serie.projMoisProchain),
     range: `fourchette ${fmtDA(serie.projMoisProchainBas)} – ${fmtDA(serie.projMoisProchainHaut)} DA`,
     certain: key === 'cash' && certain !== null && certain > 0 ? `dont ~${fmtDA(certain)} DA déjà en portefeuille` : null,
     n1: n1 !== undefined && n1 !== null ? `vs N-1 : ${da(n1)}` : null,
+    ecartN1: e && { text: `${e.text} vs N-1`, color: tone(e.up) },
   };
 }
 
@@ -82,18 +100,24 @@ export function ruptureRows(forecast: unknown): RuptureRow[] {
 export const dimensionTitle = (axe: Axe) => `📦 PRÉVISION MOIS PROCHAIN · PAR ${axe === 'labo' ? 'LABO' : 'FORME'}`;
 export const dimensionEmpty = (axe: Axe) => `Pas de données de prévision par ${axe === 'labo' ? 'laboratoire' : 'forme'}.`;
 
+/**
+ * The projection next to last month, with its change from last month; the annualised trend
+ * apart and named, since seasonality can put next month below last month in a growing line.
+ */
 export function dimensionRows(list: unknown) {
   if (!Array.isArray(list)) return [];
   return list.map((r, i) => {
     const e = obj(r) ?? {};
-    const t = formatTendanceLigne(e.tendancePct);
+    const vs = change(e.caDernierMois, e.projMoisProchain);
+    const v = vs === null ? null : formatVariation(vs);
+    const t = formatVariation(e.tendancePct);
     return {
       key: `${str(e.libelle)}-${i}`,
       libelle: str(e.libelle) || '—',
       dernier: `dernier mois : ${da(e.caDernierMois)}`,
       proj: da(e.projMoisProchain),
-      tendance: t.text,
-      color: t.up ? colors.greenLight : colors.dangerLight,
+      variation: v && { text: `${v.text} vs mois dernier`, color: tone(v.up) },
+      tendance: { text: `tendance annualisée ${t.text}`, color: tone(t.up) },
     };
   });
 }

@@ -24,17 +24,20 @@ const AXES = ["labo", "famille"] as const;
 const int = (v: number) => Math.round(v);
 const pct = (v: number) => Math.round(v * 10) / 10;
 
-/** The month of today and the last complete month before it. */
+/** Months read for the forecast by dimension: two years of seasonality and one before them to tell a ramp-up. */
+export const DIMENSION_MONTHS = 36;
+
+/** The month of today and the last complete month before it; the month under way is never observed. */
 export function monthsOf(today: string) {
   const courant = monthOf(today);
-  return { courant, dernierComplet: monthOf(addMonths(`${courant}-01`, -1)), annee: Number(today.slice(0, 4)) };
+  return { courant, dernierComplet: monthOf(addMonths(`${courant}-01`, -1)) };
 }
 
 function serie(rows: readonly MonthRow[], today: string) {
-  const { dernierComplet, annee } = monthsOf(today);
+  const { dernierComplet } = monthsOf(today);
   if (rows.length === 0) return undefined;
   const series = fillMonths(rows, rows[0]!.mois, dernierComplet);
-  const fc = forecast(series, annee, HORIZON);
+  const fc = forecast(series, HORIZON);
   const mm = movingAverage(series);
   const start = Math.max(0, series.length - MOIS_AFFICHES);
   const points = [
@@ -57,12 +60,14 @@ function serie(rows: readonly MonthRow[], today: string) {
   ];
   const prochain = fc.projections[1]!;
   const n1Mois = `${Number(prochain.mois.slice(0, 4)) - 1}${prochain.mois.slice(4)}`;
-  const n1 = series.find((p) => p.mois === n1Mois);
+  // A month that misses part of its history is no comparison.
+  const n1 = fc.incomplets.includes(n1Mois) ? undefined : series.find((p) => p.mois === n1Mois);
   return {
     moisProchain: prochain.mois,
     serie: {
       points,
       tendancePct: pct(fc.tendancePct),
+      ...(fc.variationAnnuellePct === null ? {} : { variationAnnuellePct: pct(fc.variationAnnuellePct) }),
       projMoisProchain: int(prochain.valeur),
       projMoisProchainBas: int(prochain.bas),
       projMoisProchainHaut: int(prochain.haut),
@@ -72,7 +77,7 @@ function serie(rows: readonly MonthRow[], today: string) {
 }
 
 function parDimension(rows: readonly DimensionMonthRow[], today: string) {
-  const { dernierComplet, annee } = monthsOf(today);
+  const { dernierComplet } = monthsOf(today);
   const groups = new Map<number, { code: string; libelle: string; rows: MonthRow[] }>();
   for (const r of rows) {
     const g = groups.get(r.id) ?? { code: r.code, libelle: r.libelle, rows: [] };
@@ -83,7 +88,7 @@ function parDimension(rows: readonly DimensionMonthRow[], today: string) {
   for (const g of groups.values()) names.set(g.libelle, (names.get(g.libelle) ?? 0) + 1);
   const out = [...groups.values()].map((g) => {
     const series = fillMonths(g.rows, g.rows[0]!.mois, dernierComplet);
-    const fc = forecast(series, annee, 2);
+    const fc = forecast(series, 2);
     return {
       libelle: names.get(g.libelle)! > 1 ? `${g.libelle} (${g.code})` : g.libelle,
       caDernierMois: int(series.at(-1)!.valeur),
@@ -141,8 +146,8 @@ export async function previsionRoutes(app: FastifyInstance) {
 
   app.get("/kpi/prevision/par-dimension", async (request) => {
     const axe = parseEnum(request, "axe", AXES);
-    const { annee, dernierComplet } = monthsOf(today());
-    const first = `${annee - 2}-01`;
+    const { dernierComplet } = monthsOf(today());
+    const first = monthOf(addMonths(`${dernierComplet}-01`, 1 - DIMENSION_MONTHS));
     const rows =
       axe === "labo"
         ? ventesParLaboMois(app.ctx.db, first, dernierComplet)

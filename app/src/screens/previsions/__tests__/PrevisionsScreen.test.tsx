@@ -20,6 +20,9 @@ describe('PrevisionsScreen', () => {
     expect(screen.getByText('VENTES MENSUELLES · PROJETÉ EN POINTILLÉ')).toBeTruthy();
     expect(screen.queryByText('📆 ÉCHÉANCIER COURT TERME')).toBeNull();
     expect(screen.getByText('⚠️ RUPTURES À VENIR (1)')).toBeTruthy();
+    // The projection's change from last month and the trend, each named.
+    expect(screen.getByText('▲ +100,0\u00A0% vs mois dernier')).toBeTruthy();
+    expect(screen.getByText('tendance annualisée 0,0\u00A0%')).toBeTruthy();
     fireEvent.press(screen.getByTestId('pill-cash'));
     expect(screen.getByText('📆 ÉCHÉANCIER COURT TERME')).toBeTruthy();
     expect(screen.getByText('⚠️ RUPTURES À VENIR (1)')).toBeTruthy();

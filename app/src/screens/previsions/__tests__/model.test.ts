@@ -5,18 +5,30 @@ const sp = (s: string | null) => (s ?? '').replace(/[\u00A0\u202F]/g, ' ');
 
 describe('forecast model', () => {
   it.each([
-    [0, '▲ +0 %', colors.greenLight],
-    [-3.6, '▼ -4 %', colors.dangerLight],
-    [12.4, '▲ +12 %', colors.greenLight],
-  ])('trend card %f', (tendancePct, text, color) => expect(trendCard({ tendancePct })).toEqual({ text, color }));
+    ['a rise, with the last year', { tendancePct: 6.64, variationAnnuellePct: 7.04 }, '▲ +6,6 %', colors.greenLight, '12 derniers mois : ▲ +7,0 % vs 12 précédents'],
+    ['a fall, without the last year', { tendancePct: -3.6 }, '▼ −3,6 %', colors.dangerLight, null],
+    ['no change', { tendancePct: 0, variationAnnuellePct: -0.2 }, '0,0 %', colors.greenLight, '12 derniers mois : ▼ −0,2 % vs 12 précédents'],
+  ])('trend card: %s', (_, serie, text, color, annuelle) => {
+    const card = trendCard(serie);
+    expect({ ...card, text: sp(card.text), annuelle: card.annuelle && sp(card.annuelle) }).toEqual({ label: 'TENDANCE ANNUALISÉE', text, color, annuelle });
+  });
 
-  it('next month card: the portfolio line only for collections and above 0; vs N-1 when present', () => {
-    const s = { projMoisProchain: 1234567, projMoisProchainBas: 1000000, projMoisProchainHaut: 1500000, cashCertainMoisProchain: 400000, n1MoisProchain: 0 };
+  const s = { projMoisProchain: 1234567, projMoisProchainBas: 1000000, projMoisProchainHaut: 1500000, cashCertainMoisProchain: 400000 };
+  it.each([
+    ['above last year', { ...s, n1MoisProchain: 1_150_000 }, 'vs N-1 : 1 150 000 DA', { text: '▲ +7,4 % vs N-1', color: colors.greenLight }],
+    ['below last year', { ...s, n1MoisProchain: 2_469_134 }, 'vs N-1 : 2 469 134 DA', { text: '▼ −50,0 % vs N-1', color: colors.dangerLight }],
+    ['last year at 0: no change to show', { ...s, n1MoisProchain: 0 }, 'vs N-1 : 0 DA', null],
+    ['no last year', { ...s, n1MoisProchain: null }, null, null],
+  ])('next month card %s', (_, serie, n1, ecartN1) => {
+    const card = nextMonthCard(serie, 'ventes');
+    expect({ n1: card.n1 && sp(card.n1), ecartN1: card.ecartN1 && { ...card.ecartN1, text: sp(card.ecartN1.text) } }).toEqual({ n1, ecartN1 });
+  });
+
+  it('next month card: the range; the portfolio line only for collections and above 0', () => {
     expect(sp(nextMonthCard(s, 'cash').certain)).toBe('dont ~400 000 DA déjà en portefeuille');
     expect(nextMonthCard(s, 'ventes').certain).toBeNull();
+    expect(nextMonthCard({ ...s, cashCertainMoisProchain: 0 }, 'cash').certain).toBeNull();
     expect(sp(nextMonthCard(s, 'ventes').range)).toBe('fourchette 1 000 000 – 1 500 000 DA');
-    expect(sp(nextMonthCard(s, 'ventes').n1)).toBe('vs N-1 : 0 DA');
-    expect(nextMonthCard({ ...s, n1MoisProchain: null, cashCertainMoisProchain: 0 }, 'cash')).toMatchObject({ n1: null, certain: null });
   });
 
   it.each([
@@ -42,10 +54,20 @@ describe('forecast model', () => {
     expect(none).toMatchObject({ order: null, date: 'rupture estimée —', dsi: '—' });
   });
 
-  it('dimension rows and their empty card', () => {
-    expect(dimensionRows([{ libelle: 'Labo Atlas', caDernierMois: 2500000, projMoisProchain: 2600000, tendancePct: -3.6 }]).map((r) => [r.libelle, sp(r.dernier), sp(r.proj), r.tendance])).toEqual([
-      ['Labo Atlas', 'dernier mois : 2 500 000 DA', '2 600 000 DA', '▼ -4%'],
-    ]);
+  // A growing line can be projected below last month: each figure says which change it is.
+  it.each([
+    ['below last month on a rising trend', 2_500_000, 2_400_000, 10, ['▼ −4,0 % vs mois dernier', colors.dangerLight], ['tendance annualisée ▲ +10,0 %', colors.greenLight]],
+    ['above last month on a falling trend', 2_000_000, 2_050_000, -3.64, ['▲ +2,5 % vs mois dernier', colors.greenLight], ['tendance annualisée ▼ −3,6 %', colors.dangerLight]],
+    ['nothing last month', 0, 80_000, 0, null, ['tendance annualisée 0,0 %', colors.greenLight]],
+  ])('dimension row %s', (_, caDernierMois, projMoisProchain, tendancePct, variation, tendance) => {
+    const [row] = dimensionRows([{ libelle: 'Labo Atlas', caDernierMois, projMoisProchain, tendancePct }]);
+    const pair = (x: { text: string; color: string } | null) => x && [sp(x.text), x.color];
+    expect([pair(row.variation), pair(row.tendance)]).toEqual([variation, tendance]);
+  });
+
+  it('dimension rows: last month and the projection in DA; none without a list; the empty card names the axis', () => {
+    const [row] = dimensionRows([{ libelle: 'Labo Atlas', caDernierMois: 2_500_000, projMoisProchain: 2_600_000, tendancePct: 1 }]);
+    expect([row.libelle, sp(row.dernier), sp(row.proj)]).toEqual(['Labo Atlas', 'dernier mois : 2 500 000 DA', '2 600 000 DA']);
     expect(dimensionRows(null)).toEqual([]);
     expect(dimensionEmpty('labo')).toBe('Pas de données de prévision par laboratoire.');
     expect(dimensionEmpty('famille')).toBe('Pas de données de prévision par forme.');
