@@ -85,7 +85,7 @@ describe('headline cards', () => {
     ['a server that does not say', undefined, undefined],
   ])('the expiring card: %s', (_, valeurPerimes, note) => {
     const cards = headlineCards({ valeurStock: 20_000_000, valeurPeremption: 9_290_000, valeurPerimes, nbSousSeuil: 0, valeurPnc: 0 });
-    const card = sp(cards!.find((c) => c.key === 'peremption'));
+    const card = sp(cards!.find((c) => c.key === 'peremption'))!;
     expect(card.value).toBe('9,29 M DA');
     expect(card.note).toBe(note);
   });
