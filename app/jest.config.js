@@ -10,6 +10,8 @@ const shared = {
 
 module.exports = {
   globalSetup: '<rootDir>/test/globalSetup.js',
+  // Half the cores: the tests against the reference server start one server each, which needs a core too.
+  maxWorkers: '50%',
   projects: [
     { ...shared, preset: 'jest-expo/android' },
     { ...shared, preset: 'jest-expo/web', testMatch: ['**/__tests__/**/*.test.web.[jt]s?(x)'] },
