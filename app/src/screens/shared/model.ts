@@ -105,7 +105,10 @@ export function listHeading(label: string, shown: number, total: unknown, femini
   return `${label} (${formatListCount(shown, total, feminine)})`;
 }
 
-/** A card over a ranked list: led by the list's first element, counting its elements, or all of them when the server says how many. */
+/**
+ * A card over a ranked list: led by the list's first element, counting its elements, or all of them
+ * when the server says how many.
+ */
 export interface ListCardDef<A extends string = string> {
   key: string;
   /** the list as received; anything but a non-empty list gives no card */
