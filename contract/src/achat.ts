@@ -96,7 +96,10 @@ export const AchatProduitSchema = z.object({
 });
 export type AchatProduit = z.infer<typeof AchatProduitSchema>;
 
-/** getAchatProduits — products ranked by net purchases. */
+/**
+ * getAchatProduits — products ranked by net purchases. A server that sends only the first products may
+ * give beside `data` the whole ranking's `nbTotal` and `montantTotal` (its `achatsNet` summed).
+ */
 export const AchatProduitsSchema = z.array(AchatProduitSchema);
 export type AchatProduits = z.infer<typeof AchatProduitsSchema>;
 
@@ -152,7 +155,11 @@ export const AchatLaboSchema = z.object({
 });
 export type AchatLabo = z.infer<typeof AchatLaboSchema>;
 
-/** getAchatLabos — laboratories ranked by net purchases. */
+/**
+ * getAchatLabos — laboratories ranked by net purchases. Beside `data`, `nonVentile` may give the part of
+ * the purchases no laboratory carries (credit notes, invoices without product lines): the rows and
+ * those lines then add up to getAchatKpis' `totalAchats` for the same period.
+ */
 export const AchatLabosSchema = z.array(AchatLaboSchema);
 export type AchatLabos = z.infer<typeof AchatLabosSchema>;
 

@@ -102,8 +102,16 @@ export const EcheancierSchema = z.object({
   totalMois: z.number(),
   /** DA due later. */
   totalPlusTard: z.number(),
-  /** The bills; absent counts as empty. */
+  /** The bills; absent counts as empty. A server may send only the first bills of each group. */
   effets: z.array(EffetSchema).optional(),
+  /** Bills overdue, all of them, listed or not. */
+  nbRetard: CountSchema.optional(),
+  /** Bills due this week, all of them. */
+  nbSemaine: CountSchema.optional(),
+  /** Bills due later this month, all of them. */
+  nbMois: CountSchema.optional(),
+  /** Bills due later, all of them. */
+  nbPlusTard: CountSchema.optional(),
 });
 export type Echeancier = z.infer<typeof EcheancierSchema>;
 
@@ -132,8 +140,10 @@ export const DebiteursSchema = z.object({
   caPeriode: z.number(),
   /** Days in the period (passed on to the AI explanation). */
   nbJours: CountSchema,
-  /** Clients owing money, largest first; absent counts as empty. */
+  /** Clients owing money, largest first; absent counts as empty. A server may send only the first. */
   debiteurs: z.array(DebiteurSchema).optional(),
+  /** Clients owing money, all of them; together they owe `creancesTotal`. */
+  nbDebiteurs: CountSchema.optional(),
 });
 export type Debiteurs = z.infer<typeof DebiteursSchema>;
 
@@ -152,7 +162,11 @@ export type ClientARelancer = z.infer<typeof ClientARelancerSchema>;
 export const BalanceAgeeSchema = AgeBucketsSchema.extend({
   /** DA, all receivables. */
   totalDu: z.number(),
-  /** Clients to chase, in the server's order; absent counts as empty. */
+  /** Clients to chase, in the server's order; absent counts as empty. A server may send only the first. */
   clients: z.array(ClientARelancerSchema).optional(),
+  /** Clients to chase, all of them, listed or not. */
+  nbClients: CountSchema.optional(),
+  /** DA owed by all the clients to chase (their `totalDu` summed). */
+  totalDuClients: z.number().optional(),
 });
 export type BalanceAgee = z.infer<typeof BalanceAgeeSchema>;

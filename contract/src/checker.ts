@@ -21,11 +21,13 @@ import {
 } from './endpoints.js';
 import { PREVISION_AXES } from './prevision.js';
 import { VALORISATION_AXES } from './stock.js';
+import { totalsIssues } from './totals.js';
 
 /*
  * Conformance check of a management server: signs in, calls every read of the endpoint
- * table with sample parameters, validates each answer against its schema, and reports one
- * result per call. Actions and AI posts are only made when asked for.
+ * table with sample parameters, validates each answer against its schema and the totals it
+ * sends beside its lists against their rows, and reports one result per call. Actions and AI
+ * posts are only made when asked for.
  */
 
 export interface CheckOptions {
@@ -164,6 +166,8 @@ export async function checkServer(options: CheckOptions): Promise<CheckReport> {
     const parsed = responseSchema(def).safeParse(answer.body);
     if (!parsed.success) return fail(describeIssues(parsed.error.issues, answer.body));
     const data = def.enveloped ? (parsed.data as { data: unknown }).data : parsed.data;
+    const inconsistent = totalsIssues(name, parsed.data, (other) => payloads.get(other));
+    if (inconsistent.length > 0) return fail(inconsistent);
     const wrong = opts.verify ? await opts.verify() : undefined;
     if (wrong) return fail([wrong]);
     if (!payloads.has(name)) payloads.set(name, data);

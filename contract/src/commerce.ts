@@ -45,7 +45,10 @@ export const TopClientSchema = z.object({
 });
 export type TopClient = z.infer<typeof TopClientSchema>;
 
-/** getTopClients — clients ranked by turnover. */
+/**
+ * getTopClients — clients ranked by turnover. A server that sends only the first clients may give
+ * beside `data` the whole ranking's `nbTotal` and `montantTotal` (its `ca` summed).
+ */
 export const TopClientsSchema = z.array(TopClientSchema);
 export type TopClients = z.infer<typeof TopClientsSchema>;
 
@@ -66,7 +69,10 @@ export const TopProduitSchema = z.object({
 });
 export type TopProduit = z.infer<typeof TopProduitSchema>;
 
-/** getTopProduits — products ranked by turnover. */
+/**
+ * getTopProduits — products ranked by turnover. A server that sends only the first products may give
+ * beside `data` the whole ranking's `nbTotal` and `montantTotal` (its `ca` summed).
+ */
 export const TopProduitsSchema = z.array(TopProduitSchema);
 export type TopProduits = z.infer<typeof TopProduitsSchema>;
 

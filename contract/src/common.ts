@@ -42,6 +42,34 @@ function isRealDate(text: string): boolean {
   return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
 }
 
+/** A line of a breakdown that no row carries, such as credit notes not tied to a laboratory. */
+export const LigneNonVentileeSchema = z.object({
+  /** French label shown as it stands (e.g. "Avoirs financiers"). */
+  libelle: z.string(),
+  /** DA, signed: negative when it lowers the total. */
+  montant: z.number(),
+});
+export type LigneNonVentilee = z.infer<typeof LigneNonVentileeSchema>;
+
+/**
+ * Members a read whose payload is a bare list may send beside `data`, all optional: the size of the
+ * whole list when the server sends only its first rows, and what makes a breakdown add up to its total.
+ */
+export const ListeTotauxSchema = z.object({
+  /** Rows in the whole list, those not sent included; at least the rows sent. */
+  nbTotal: CountSchema.optional(),
+  /** DA, the rows' amount summed over the whole list, those not sent included. */
+  montantTotal: z.number().optional(),
+  /** The parts of the total no row carries; rows and these lines add up to the total. */
+  nonVentile: z.array(LigneNonVentileeSchema).optional(),
+});
+export type ListeTotaux = z.infer<typeof ListeTotauxSchema>;
+
+/** The answer envelope of a bare-list read: the list under `data`, its totals beside it. */
+export function listEnvelope<T extends z.ZodType>(schema: T) {
+  return envelope(schema).extend(ListeTotauxSchema.shape);
+}
+
 /** The five age bands of a debt, in DA. Shared by the supplier debt and the client receivables. */
 export const AgeBucketsSchema = z.object({
   /** DA not yet due. */

@@ -56,7 +56,7 @@ import {
   TopClientsSchema,
   TopProduitsSchema,
 } from './commerce.js';
-import { DateYmdSchema, envelope, EvolutionSchema } from './common.js';
+import { DateYmdSchema, envelope, EvolutionSchema, listEnvelope } from './common.js';
 import {
   ActionsSchema,
   BriefSchema,
@@ -126,6 +126,8 @@ export interface EndpointDef {
   /** The payload: under `data` when `enveloped`, else the whole answer body. */
   readonly payload: z.ZodType;
   readonly enveloped: boolean;
+  /** Set on the reads of a bare list that may send its totals beside `data` (ListeTotauxSchema). */
+  readonly listed?: true;
   /** Set on the posts that change data on the server. */
   readonly action?: true;
 }
@@ -220,6 +222,15 @@ function periodRead<const D extends Domain, const P extends string, S extends z.
   } as const;
 }
 
+/** A period read of a bare list, with its totals beside `data`. */
+function listedPeriodRead<const D extends Domain, const P extends string, S extends z.ZodType>(
+  domain: D,
+  path: P,
+  payload: S,
+) {
+  return { ...periodRead(domain, path, payload), listed: true } as const;
+}
+
 function action<const D extends Domain, const P extends string, B extends z.ZodType, S extends z.ZodType>(
   domain: D,
   path: P,
@@ -296,8 +307,8 @@ export const ENDPOINTS = {
 
   // Commerce and map
   getClassementCommerciaux: periodRead('commerce', '/quentra/kpi/commerce/commerciaux', ClassementCommerciauxSchema),
-  getTopClients: periodRead('commerce', '/quentra/kpi/commerce/top-clients', TopClientsSchema),
-  getTopProduits: periodRead('commerce', '/quentra/kpi/commerce/top-produits', TopProduitsSchema),
+  getTopClients: listedPeriodRead('commerce', '/quentra/kpi/commerce/top-clients', TopClientsSchema),
+  getTopProduits: listedPeriodRead('commerce', '/quentra/kpi/commerce/top-produits', TopProduitsSchema),
   getGeoStats: periodRead('commerce', '/quentra/kpi/commerce/geo', GeoStatsSchema),
   getCaEdfFacture: periodRead('commerce', '/quentra/kpi/commerce/edf-facture', CaEdfFactureSchema),
   getCagnotteAf: periodRead('commerce', '/quentra/kpi/commerce/cagnotte-af', CagnotteAfSchema),
@@ -319,11 +330,11 @@ export const ENDPOINTS = {
     AchatReceptionsEnAttenteSchema,
   ),
   getAchatKpis: periodRead('achat', '/quentra/kpi/achat/kpis', AchatKpisSchema),
-  getAchatProduits: periodRead('achat', '/quentra/kpi/achat/produits', AchatProduitsSchema),
+  getAchatProduits: listedPeriodRead('achat', '/quentra/kpi/achat/produits', AchatProduitsSchema),
   getAchatEvolution: read('achat', '/quentra/kpi/achat/evolution', EvolutionSchema),
   getAchatRemises: periodRead('achat', '/quentra/kpi/achat/remises', AchatRemisesSchema),
   getAchatDette: periodRead('achat', '/quentra/kpi/achat/dette', AchatDetteSchema),
-  getAchatLabos: periodRead('achat', '/quentra/kpi/achat/labos', AchatLabosSchema),
+  getAchatLabos: listedPeriodRead('achat', '/quentra/kpi/achat/labos', AchatLabosSchema),
   getAchatFournisseurDocs: {
     domain: 'achat',
     method: 'GET',
@@ -339,8 +350,8 @@ export const ENDPOINTS = {
   // Quality
   getQualiteKpis: periodRead('qualite', '/quentra/kpi/qualite/kpis', QualiteKpisSchema),
   getQualiteMotifs: periodRead('qualite', '/quentra/kpi/qualite/motifs', QualiteMotifsSchema),
-  getQualiteClients: periodRead('qualite', '/quentra/kpi/qualite/clients', QualiteClientsSchema),
-  getQualiteProduits: periodRead('qualite', '/quentra/kpi/qualite/produits', QualiteProduitsSchema),
+  getQualiteClients: listedPeriodRead('qualite', '/quentra/kpi/qualite/clients', QualiteClientsSchema),
+  getQualiteProduits: listedPeriodRead('qualite', '/quentra/kpi/qualite/produits', QualiteProduitsSchema),
   getQualiteEvolution: periodRead('qualite', '/quentra/kpi/qualite/evolution', QualiteEvolutionSchema),
 
   // Alerts and actions
@@ -456,7 +467,8 @@ export function getEndpoint<N extends EndpointName>(name: N): Endpoint<N> {
 
 /** The schema of the whole answer body: the payload under `data`, or the payload itself. */
 export function responseSchema(def: EndpointDef): z.ZodType {
-  return def.enveloped ? envelope(def.payload) : def.payload;
+  if (!def.enveloped) return def.payload;
+  return def.listed ? listEnvelope(def.payload) : envelope(def.payload);
 }
 
 export type QueryValue = string | number | boolean | null | undefined;

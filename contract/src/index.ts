@@ -15,3 +15,4 @@ export * from './push.js';
 export * from './endpoints.js';
 export * from './check-report.js';
 export * from './checker.js';
+export * from './totals.js';

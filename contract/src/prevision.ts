@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { CountSchema } from './common.js';
 
 /*
  * Forecasts, all sites, without period: monthly series with their projection, the short-term
@@ -81,8 +82,10 @@ export const PrevisionsSchema = z.object({
   cash: PrevisionSerieSchema.optional(),
   /** Short-term schedule, shown with the collections series. */
   echeancier: PrevisionEcheancierSchema,
-  /** Products expected to run out, in the server's order; always present. */
+  /** Products expected to run out, in the server's order; always present. A server may send only the first. */
   ruptures: z.array(PrevisionRuptureSchema),
+  /** Products expected to run out, all of them, listed or not. */
+  nbRuptures: CountSchema.optional(),
 });
 export type Previsions = z.infer<typeof PrevisionsSchema>;
 

@@ -59,7 +59,10 @@ export const QualiteClientSchema = z.object({
 });
 export type QualiteClient = z.infer<typeof QualiteClientSchema>;
 
-/** getQualiteClients — clients who complain most. */
+/**
+ * getQualiteClients — clients who complain most. A server that sends only the first clients may give
+ * beside `data` the whole ranking's `nbTotal` and `montantTotal` (its `valeur` summed).
+ */
 export const QualiteClientsSchema = z.array(QualiteClientSchema);
 export type QualiteClients = z.infer<typeof QualiteClientsSchema>;
 
@@ -78,7 +81,10 @@ export const QualiteProduitSchema = z.object({
 });
 export type QualiteProduit = z.infer<typeof QualiteProduitSchema>;
 
-/** getQualiteProduits — products complained about. */
+/**
+ * getQualiteProduits — products complained about. A server that sends only the first products may give
+ * beside `data` the whole ranking's `nbTotal` and `montantTotal` (its `montant` summed).
+ */
 export const QualiteProduitsSchema = z.array(QualiteProduitSchema);
 export type QualiteProduits = z.infer<typeof QualiteProduitsSchema>;
 

@@ -160,6 +160,22 @@ describe("purchasing reads on a hand-made distributor", () => {
     ]);
   });
 
+  it.each([
+    // May: the lines of FF1, FF2, FF3 (24 390 + 8 000); FF8 has no reception line; AV1 390 + AV2 1 000.
+    [MAI, 32_390, [{ libelle: "Factures sans détail produit", montant: 500 }, { libelle: "Avoirs financiers", montant: -1_390 }], 31_500],
+    // 22–28 May: FF2 and FF3 only, every amount on a laboratory.
+    ["dateDebut=2026-05-22&dateFin=2026-05-28", 21_500, [], 21_500],
+    // June: FF9 alone, without reception.
+    [JUIN, 0, [{ libelle: "Factures sans détail produit", montant: 6_000 }], 6_000],
+  ])("the laboratories of %s and the lines no laboratory carries add up to the purchases", async (query, rows, nonVentile, total) => {
+    const body = (await fx.get(`${API}/labos?${query}`)).json();
+    const sum = (xs: { achatsNet?: number; montant?: number }[]) => xs.reduce((s, x) => s + (x.achatsNet ?? x.montant ?? 0), 0);
+    expect(sum(body.data)).toBe(rows);
+    expect(body.nonVentile).toEqual(nonVentile);
+    const kpis = await read(`/kpis?${query}`, AchatKpisSchema);
+    expect([kpis.totalAchats, sum(body.data) + sum(body.nonVentile)]).toEqual([total, total]);
+  });
+
   it("splits May's discounts; with the net purchases they make up the goods' value at list price", async () => {
     // Lines: R1 10 % of 10 000 + 10 free × 100 = 2 000, R2 1 500. Invoice: 110. Credit notes 390 + 1 000,
     // the 1 000 not yet deducted by BETA.

@@ -10,7 +10,10 @@ import {
   AchatReceptionsEnAttenteSchema,
   AchatRemisesSchema,
   AchatResteALivreSchema,
+  ENDPOINTS,
   EvolutionSchema,
+  responseSchema,
+  totalsIssues,
 } from "contract";
 import type { z } from "zod";
 import { describe, expect, it } from "vitest";
@@ -59,5 +62,15 @@ describe("purchasing reads on the generated dataset", () => {
 
     const docs = await read(`/fournisseur-documents?terId=${fournisseurs[0]!.terId}&${q}`, AchatFournisseurDocsSchema);
     expect(docs.length).toBeGreaterThanOrEqual(fournisseurs[0]!.nbDocs);
+
+    // The laboratories and the lines no laboratory carries make the headline, to the cent of each row.
+    const breakdown = await dataset.answer(`/kpi/achat/labos?${q}`, responseSchema(ENDPOINTS.getAchatLabos));
+    const lines = (breakdown.nonVentile ?? []) as { libelle: string; montant: number }[];
+    expect(lines.find((l) => l.libelle === "Avoirs financiers")?.montant ?? 0).toBeCloseTo(-remises.remiseFinanciere, 2);
+    const added = labos.reduce((a, l) => a + l.achatsNet, 0) + lines.reduce((a, l) => a + l.montant, 0);
+    expect(Math.abs(added - kpis.totalAchats)).toBeLessThan(0.01 * (labos.length + 1));
+    const ranking = await dataset.answer(`/kpi/achat/produits?${q}`, responseSchema(ENDPOINTS.getAchatProduits));
+    expect(ranking.nbTotal).toBeGreaterThanOrEqual(produits.length);
+    expect(totalsIssues("getAchatProduits", ranking, () => undefined)).toEqual([]);
   });
 });

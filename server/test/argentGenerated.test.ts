@@ -8,6 +8,7 @@ import {
   EcheancierSchema,
   PrevisionParDimensionSchema,
   PrevisionsSchema,
+  totalsIssues,
   TresorerieMouvementsSchema,
 } from "contract";
 import type { FastifyInstance } from "fastify";
@@ -87,6 +88,13 @@ describe("generated dataset", () => {
     expect(deb.creancesTotal).toBeCloseTo(balance.totalDu, 0);
     expect(deb.dsoJours).toBeCloseTo((deb.creancesTotal / deb.caPeriode) * deb.nbJours, 0);
     expect(deb.debiteurs!.map((d) => d.rang)).toEqual(deb.debiteurs!.map((_, i) => i + 1));
+
+    // Both lists hold their first rows; the counts and amounts beside them cover every client.
+    expect(balance.nbClients!).toBeGreaterThanOrEqual(balance.clients!.length);
+    expect(balance.totalDuClients!).toBeLessThanOrEqual(balance.totalDu);
+    expect(deb.nbDebiteurs!).toBeGreaterThanOrEqual(balance.nbClients!);
+    expect(totalsIssues("getBalanceAgee", { data: balance }, () => undefined)).toEqual([]);
+    expect(totalsIssues("getDebiteurs", { data: deb }, () => undefined)).toEqual([]);
   });
 
   it("has cash movements in every mode and bills whose groups match their totals", async () => {
@@ -97,18 +105,19 @@ describe("generated dataset", () => {
 
     const e = EcheancierSchema.parse(await call("GET", "/kpi/echeancier"));
     const groups = [
-      ["RETARD", e.totalRetard],
-      ["SEMAINE", e.totalSemaine],
-      ["MOIS", e.totalMois],
-      ["PLUS_TARD", e.totalPlusTard],
+      ["RETARD", e.totalRetard, e.nbRetard],
+      ["SEMAINE", e.totalSemaine, e.nbSemaine],
+      ["MOIS", e.totalMois, e.nbMois],
+      ["PLUS_TARD", e.totalPlusTard, e.nbPlusTard],
     ] as const;
     expect(e.effets!.length).toBeGreaterThan(0);
-    for (const [bucket, total] of groups) {
+    for (const [bucket, total, nb] of groups) {
       const listed = e.effets!.filter((x) => x.bucket === bucket);
-      // A group is listed whole up to 100 bills.
-      if (listed.length < 100) expect(listed.reduce((s, x) => s + x.montant, 0)).toBeCloseTo(total, 0);
-      else expect(listed).toHaveLength(100);
+      // The first 100 bills of a group are listed; its count and total cover them all.
+      expect(listed).toHaveLength(Math.min(nb!, 100));
+      if (listed.length === nb) expect(listed.reduce((s, x) => s + x.montant, 0)).toBeCloseTo(total, 0);
     }
+    expect(totalsIssues("getEcheancier", { data: e }, () => undefined)).toEqual([]);
   });
 
   it("forecasts both series with an interval around next month", async () => {

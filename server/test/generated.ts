@@ -27,6 +27,14 @@ export function useGeneratedDataset() {
     expect(parsed.success, `${url}: ${parsed.error?.message}`).toBe(true);
     return parsed.data as z.infer<T>;
   };
+  /** The whole answer, for the members a list read sends beside `data`. */
+  const answer = async (url: string, schema: z.ZodType): Promise<Record<string, any>> => {
+    const res = await get(state.app, `${API}${url}`, state.token);
+    expect(res.statusCode, res.body).toBe(200);
+    const parsed = schema.safeParse(res.json());
+    expect(parsed.success, `${url}: ${parsed.error?.message}`).toBe(true);
+    return res.json();
+  };
   const send = (url: string, body: unknown) => post(state.app, `${API}${url}`, body, state.token);
-  return { read, send };
+  return { read, answer, send };
 }

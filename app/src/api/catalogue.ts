@@ -1,4 +1,4 @@
-import type { DaLigne, Id, LotQuarantaineMode, PayloadOf, PrevisionAxe, ValorisationAxe } from 'contract';
+import type { DaLigne, Id, ListeTotaux, LotQuarantaineMode, PayloadOf, PrevisionAxe, ValorisationAxe } from 'contract';
 import { cacheKey } from './cacheKey';
 import { apiClient, getApiBaseUrl } from './client';
 import { sharedRead } from './inFlight';
@@ -34,12 +34,29 @@ function payloadOf(body: unknown): unknown {
   return body !== null && typeof body === 'object' ? (body as { data?: unknown }).data : undefined;
 }
 
-function read<T>(path: string, params: Record<string, Param> = {}): Promise<T> {
+/** A GET shared with any identical one in flight, what it gives taken from the answer body by `pick`. */
+function readWith<T>(path: string, params: Record<string, Param>, pick: (body: unknown) => T): Promise<T> {
   const query = present(params);
   return sharedRead(cacheKey(getApiBaseUrl(), path, query), async () => {
     const res = await apiClient.get(path, { params: query });
-    return payloadOf(res.data) as T;
+    return pick(res.data);
   });
+}
+
+function read<T>(path: string, params: Record<string, Param> = {}): Promise<T> {
+  return readWith(path, params, (body) => payloadOf(body) as T);
+}
+
+/** A bare-list read: its rows (the payload) and the totals its server may send beside them. */
+export type Listed<T> = { rows: T } & { [K in keyof ListeTotaux]?: unknown };
+
+function listedOf<T>(body: unknown): Listed<T> {
+  const b = body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {};
+  return { rows: b.data as T, nbTotal: b.nbTotal, montantTotal: b.montantTotal, nonVentile: b.nonVentile };
+}
+
+function readListed<T>(path: string, params: Record<string, Param> = {}): Promise<Listed<T>> {
+  return readWith(path, params, (body) => listedOf<T>(body));
 }
 
 async function send<T>(path: string, body: Record<string, unknown>): Promise<T> {
@@ -83,9 +100,9 @@ export const getCadeaux = (dateDebut: string, dateFin: string) =>
 export const getClassementCommerciaux = (dateDebut: string, dateFin: string) =>
   read<PayloadOf<'getClassementCommerciaux'>>('/quentra/kpi/commerce/commerciaux', period(dateDebut, dateFin));
 export const getTopClients = (dateDebut: string, dateFin: string) =>
-  read<PayloadOf<'getTopClients'>>('/quentra/kpi/commerce/top-clients', period(dateDebut, dateFin));
+  readListed<PayloadOf<'getTopClients'>>('/quentra/kpi/commerce/top-clients', period(dateDebut, dateFin));
 export const getTopProduits = (dateDebut: string, dateFin: string) =>
-  read<PayloadOf<'getTopProduits'>>('/quentra/kpi/commerce/top-produits', period(dateDebut, dateFin));
+  readListed<PayloadOf<'getTopProduits'>>('/quentra/kpi/commerce/top-produits', period(dateDebut, dateFin));
 export const getGeoStats = (dateDebut: string, dateFin: string) =>
   read<PayloadOf<'getGeoStats'>>('/quentra/kpi/commerce/geo', period(dateDebut, dateFin));
 export const getCaEdfFacture = (dateDebut: string, dateFin: string) =>
@@ -119,14 +136,14 @@ export const getAchatReceptionsEnAttente = (dateDebut: string, dateFin: string) 
 export const getAchatKpis = (dateDebut: string, dateFin: string) =>
   read<PayloadOf<'getAchatKpis'>>('/quentra/kpi/achat/kpis', period(dateDebut, dateFin));
 export const getAchatProduits = (dateDebut: string, dateFin: string) =>
-  read<PayloadOf<'getAchatProduits'>>('/quentra/kpi/achat/produits', period(dateDebut, dateFin));
+  readListed<PayloadOf<'getAchatProduits'>>('/quentra/kpi/achat/produits', period(dateDebut, dateFin));
 export const getAchatEvolution = () => read<PayloadOf<'getAchatEvolution'>>('/quentra/kpi/achat/evolution');
 export const getAchatRemises = (dateDebut: string, dateFin: string) =>
   read<PayloadOf<'getAchatRemises'>>('/quentra/kpi/achat/remises', period(dateDebut, dateFin));
 export const getAchatDette = (dateDebut: string, dateFin: string) =>
   read<PayloadOf<'getAchatDette'>>('/quentra/kpi/achat/dette', period(dateDebut, dateFin));
 export const getAchatLabos = (dateDebut: string, dateFin: string) =>
-  read<PayloadOf<'getAchatLabos'>>('/quentra/kpi/achat/labos', period(dateDebut, dateFin));
+  readListed<PayloadOf<'getAchatLabos'>>('/quentra/kpi/achat/labos', period(dateDebut, dateFin));
 export const getAchatFournisseurDocs = (terId: Id, dateDebut: string, dateFin: string) =>
   read<PayloadOf<'getAchatFournisseurDocs'>>('/quentra/kpi/achat/fournisseur-documents', { terId, dateDebut, dateFin });
 export const getAchatFiabilite = (dateDebut: string, dateFin: string) =>
@@ -141,9 +158,9 @@ export const getQualiteKpis = (dateDebut: string, dateFin: string) =>
 export const getQualiteMotifs = (dateDebut: string, dateFin: string) =>
   read<PayloadOf<'getQualiteMotifs'>>('/quentra/kpi/qualite/motifs', period(dateDebut, dateFin));
 export const getQualiteClients = (dateDebut: string, dateFin: string) =>
-  read<PayloadOf<'getQualiteClients'>>('/quentra/kpi/qualite/clients', period(dateDebut, dateFin));
+  readListed<PayloadOf<'getQualiteClients'>>('/quentra/kpi/qualite/clients', period(dateDebut, dateFin));
 export const getQualiteProduits = (dateDebut: string, dateFin: string) =>
-  read<PayloadOf<'getQualiteProduits'>>('/quentra/kpi/qualite/produits', period(dateDebut, dateFin));
+  readListed<PayloadOf<'getQualiteProduits'>>('/quentra/kpi/qualite/produits', period(dateDebut, dateFin));
 export const getQualiteEvolution = (dateDebut: string, dateFin: string) =>
   read<PayloadOf<'getQualiteEvolution'>>('/quentra/kpi/qualite/evolution', period(dateDebut, dateFin));
 

@@ -1,7 +1,7 @@
 // Counts, quantities and day figures.
 
 import { fmtDA } from './amounts';
-import { MISSING, plainDecimal, plainInteger, toNumber } from './number';
+import { MISSING, groupInteger, plainDecimal, plainInteger, toNumber } from './number';
 
 function finiteOrNull(x: unknown): number | null {
   const n = toNumber(x);
@@ -53,4 +53,20 @@ export function formatJoursDA(x: unknown): string {
 export function plural(count: unknown, singular: string): string {
   const n = toNumber(count);
   return n !== null && n > 1 ? `${singular}s` : singular;
+}
+
+/**
+ * How much of a list a heading says it shows: the count alone when the list is whole ("442"), else
+ * the rows shown of all ("50 premiers sur 442", "le premier sur 3", "aucun sur 5"), counts grouped by
+ * thousands. A missing total, or one below the rows shown, counts as a whole list. `feminine` for
+ * lists of feminine things ("30 premières sur 102").
+ */
+export function formatListCount(shown: number, total: unknown, feminine = false): string {
+  const all = toNumber(total);
+  if (all === null || !Number.isFinite(all) || all <= shown) return groupInteger(shown);
+  const of = `sur ${groupInteger(all)}`;
+  if (shown <= 0) return `${feminine ? 'aucune' : 'aucun'} ${of}`;
+  const first = feminine ? 'première' : 'premier';
+  if (shown === 1) return `${feminine ? 'la' : 'le'} ${first} ${of}`;
+  return `${groupInteger(shown)} ${plural(shown, first)} ${of}`;
 }

@@ -11,7 +11,7 @@ export {
   formatVariation,
 } from './rates';
 export type { SignedText } from './rates';
-export { formatAsSent, formatPlainInt, formatJours, formatJoursDA, plural } from './counts';
+export { formatAsSent, formatPlainInt, formatJours, formatJoursDA, formatListCount, plural } from './counts';
 export {
   MOIS_INITIALES,
   MOIS_NOMS,

@@ -22,7 +22,14 @@ export interface CommerceDetailModalProps<R extends RankedRow = RankedRow> {
   onClose: () => void;
   /** when given, every row can be pressed and hands itself back, extra fields included */
   onRowPress?: (row: R) => void;
-  /** base of the test ids: "{testID}" (the sheet), "{testID}-row-{index}", "{testID}-close" */
+  /** a line above the rows, e.g. that they are only the first of the list */
+  note?: string;
+  /** lines under the rows: what no row carries, the total */
+  footer?: ReadonlyArray<{ label: string; value: string }>;
+  /**
+   * base of the test ids: "{testID}" (the sheet), "{testID}-row-{index}", "{testID}-close",
+   * "{testID}-note", "{testID}-footer-{index}"
+   */
   testID?: string;
 }
 
@@ -33,11 +40,18 @@ export function CommerceDetailModal<R extends RankedRow = RankedRow>({
   rows,
   onClose,
   onRowPress,
+  note,
+  footer,
   testID = 'detail',
 }: CommerceDetailModalProps<R>) {
   const keys = rowKeys(rows);
   return (
     <Sheet visible={visible} onClose={onClose} title={title} height="85%" testID={testID}>
+      {note ? (
+        <Text style={styles.note} testID={`${testID}-note`}>
+          {note}
+        </Text>
+      ) : null}
       {rows.length === 0 ? (
         <Text style={styles.empty}>{EMPTY_ROWS_TEXT}</Text>
       ) : (
@@ -47,6 +61,20 @@ export function CommerceDetailModal<R extends RankedRow = RankedRow>({
           </FadeIn>
         ))
       )}
+      {footer && footer.length > 0 ? (
+        <View style={styles.footer}>
+          {footer.map((line, index) => (
+            <View key={`${index}-${line.label}`} style={styles.footerLine} testID={`${testID}-footer-${index}`}>
+              <Text style={styles.footerLabel} numberOfLines={2}>
+                {line.label}
+              </Text>
+              <Text style={styles.footerValue} numberOfLines={1}>
+                {line.value}
+              </Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
     </Sheet>
   );
 }
@@ -93,6 +121,11 @@ function DetailRow<R extends RankedRow>({ row, onPress, testID }: { row: R; onPr
 
 const styles = StyleSheet.create({
   empty: { color: colors.textMuted, textAlign: 'center', paddingVertical: spacing.xxl, fontSize: 14 },
+  note: { color: colors.textMuted, fontSize: 12, marginBottom: spacing.sm },
+  footer: { marginTop: spacing.sm, paddingTop: spacing.sm, borderTopWidth: 1, borderTopColor: colors.line, gap: spacing.xs },
+  footerLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingHorizontal: spacing.md },
+  footerLabel: { flex: 1, color: colors.text, fontSize: 13 },
+  footerValue: { color: colors.white, fontSize: 14, fontWeight: '700', textAlign: 'right' },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -83,3 +83,9 @@ export function parseId(value: unknown, name: string): number {
 
 /** The business envelope. */
 export const ok = <T>(data: T) => ({ data });
+
+/** The envelope of a bare list: its rows under `data`, what it says of the whole list beside them. */
+export function okList<L extends { rows: unknown[] }>(list: L): { data: L["rows"] } & Omit<L, "rows"> {
+  const { rows, ...beside } = list;
+  return { data: rows, ...beside };
+}

@@ -1,6 +1,7 @@
 import type { Db } from "../db/sql";
 import { addMonths } from "../db/seed/dates";
 import { dette, resteALivreTotal, round2, type Period } from "./achatSuivi";
+import { totalsOf, type CappedList, type WindowTotals } from "./capped";
 
 // Purchases of a period, all sites together. A purchase is dated by its supplier invoice; its net
 // value is the invoice's net (after line discounts, free units at 0 and the invoice discount) less
@@ -115,20 +116,26 @@ export interface AchatProduitRow {
   achatsNet: number;
 }
 
-/** Products bought in the period (units received, free ones included), largest net purchases first. */
-export function achatProduits(db: Db, p: Period): AchatProduitRow[] {
-  return db
-    .all<{ produit: string; qte: number; achatsNet: number }>(
-      `WITH l AS (${INVOICED_LINES}), parProduit AS (
-         SELECT produit_id, SUM(qte) AS qte, SUM(net) AS net FROM l GROUP BY produit_id
-       )
-       SELECT pr.designation AS produit, x.qte, x.net AS achatsNet
-         FROM parProduit x JOIN produits pr ON pr.id = x.produit_id
-        ORDER BY x.net DESC, pr.designation
-        LIMIT @limit`,
-      { dateDebut: p.dateDebut, dateFin: p.dateFin, limit: ACHAT_PRODUITS_LIMIT },
-    )
-    .map((r, i) => ({ rang: i + 1, produit: r.produit, qte: r.qte, achatsNet: round2(r.achatsNet) }));
+/**
+ * Products bought in the period (units received, free ones included), largest net purchases first;
+ * the first ACHAT_PRODUITS_LIMIT, with the count and net purchases of them all.
+ */
+export function achatProduits(db: Db, p: Period): CappedList<AchatProduitRow> {
+  const rows = db.all<{ produit: string; qte: number; achatsNet: number } & WindowTotals>(
+    `WITH l AS (${INVOICED_LINES}), parProduit AS (
+       SELECT produit_id, SUM(qte) AS qte, SUM(net) AS net FROM l GROUP BY produit_id
+     )
+     SELECT pr.designation AS produit, x.qte, x.net AS achatsNet,
+            COUNT(*) OVER () AS nbTotal, SUM(x.net) OVER () AS montantTotal
+       FROM parProduit x JOIN produits pr ON pr.id = x.produit_id
+      ORDER BY x.net DESC, pr.designation
+      LIMIT @limit`,
+    { dateDebut: p.dateDebut, dateFin: p.dateFin, limit: ACHAT_PRODUITS_LIMIT },
+  );
+  return {
+    rows: rows.map((r, i) => ({ rang: i + 1, produit: r.produit, qte: r.qte, achatsNet: round2(r.achatsNet) })),
+    ...totalsOf(rows),
+  };
 }
 
 export interface AchatLaboRow {
@@ -138,20 +145,51 @@ export interface AchatLaboRow {
   achatsNet: number;
 }
 
-export function achatLabos(db: Db, p: Period): AchatLaboRow[] {
-  return db
-    .all<{ labo: string; qte: number; achatsNet: number }>(
-      `WITH l AS (${INVOICED_LINES}), parProduit AS (
-         SELECT produit_id, SUM(qte) AS qte, SUM(net) AS net FROM l GROUP BY produit_id
-       )
-       SELECT lab.nom AS labo, SUM(x.qte) AS qte, SUM(x.net) AS achatsNet
-         FROM parProduit x JOIN produits pr ON pr.id = x.produit_id
-         JOIN laboratoires lab ON lab.id = pr.laboratoire_id
-        GROUP BY lab.id
-        ORDER BY achatsNet DESC, lab.nom`,
-      { dateDebut: p.dateDebut, dateFin: p.dateFin },
-    )
-    .map((r, i) => ({ rang: i + 1, labo: r.labo, qte: r.qte, achatsNet: round2(r.achatsNet) }));
+/** A part of the period's purchases that no laboratory carries. */
+export interface LigneNonVentilee {
+  libelle: string;
+  montant: number;
+}
+
+/** Labels of the purchases' unallocated lines (the credit notes as in the discounts' "financières"). */
+export const AVOIRS_FINANCIERS = "Avoirs financiers";
+export const FACTURES_SANS_LIGNES = "Factures sans détail produit";
+
+/**
+ * Laboratories ranked by net purchases, and what of the purchases total (achatKpis) none of them
+ * carries: the credit notes, which name no product, and the invoices without received lines. The
+ * rows and those lines add up to the total.
+ */
+export function achatLabos(db: Db, p: Period): { rows: AchatLaboRow[]; nonVentile: LigneNonVentilee[] } {
+  const params = { dateDebut: p.dateDebut, dateFin: p.dateFin };
+  const rows = db.all<{ labo: string; qte: number; achatsNet: number }>(
+    `WITH l AS (${INVOICED_LINES}), parProduit AS (
+       SELECT produit_id, SUM(qte) AS qte, SUM(net) AS net FROM l GROUP BY produit_id
+     )
+     SELECT lab.nom AS labo, SUM(x.qte) AS qte, SUM(x.net) AS achatsNet
+       FROM parProduit x JOIN produits pr ON pr.id = x.produit_id
+       JOIN laboratoires lab ON lab.id = pr.laboratoire_id
+      GROUP BY lab.id
+      ORDER BY achatsNet DESC, lab.nom`,
+    params,
+  );
+  const other = db.get<{ factures: number; avoirs: number }>(
+    `SELECT (SELECT COALESCE(SUM(montant_net), 0) FROM factures_fournisseur
+              WHERE date_facture BETWEEN @dateDebut AND @dateFin) AS factures,
+            (SELECT COALESCE(SUM(montant), 0) FROM avoirs_fournisseur
+              WHERE date_avoir BETWEEN @dateDebut AND @dateFin) AS avoirs`,
+    params,
+  )!;
+  // What the invoices hold beyond their lines' shares: invoices with no reception line.
+  const sansLignes = round2(other.factures - rows.reduce((s, r) => s + r.achatsNet, 0));
+  const nonVentile = [
+    { libelle: FACTURES_SANS_LIGNES, montant: sansLignes },
+    { libelle: AVOIRS_FINANCIERS, montant: -round2(other.avoirs) },
+  ].filter((l) => l.montant !== 0);
+  return {
+    rows: rows.map((r, i) => ({ rang: i + 1, labo: r.labo, qte: r.qte, achatsNet: round2(r.achatsNet) })),
+    nonVentile,
+  };
 }
 
 // ── Discounts ────────────────────────────────────────────────────────────────────────

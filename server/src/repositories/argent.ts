@@ -51,15 +51,19 @@ export interface BalanceAgee {
   t61_90: number;
   t90plus: number;
   clients: { terId: number; client: string; plus90: number; echu: number; totalDu: number }[];
+  /** Every client to chase and what they owe, the first CLIENTS_A_RELANCER only being listed. */
+  nbClients: number;
+  totalDuClients: number;
 }
 
 /** Aged balance at `at`; clients to chase: those with an overdue part, oldest debt first. */
 export function balanceAgee(db: Db, at: string): BalanceAgee {
   const clients = creancesParClient(db, at);
   const sum = (pick: (c: CreanceClient) => number) => round2(clients.reduce((s, c) => s + pick(c), 0));
-  const aRelancer = clients
+  const chased = clients
     .filter((c) => echu(c) > 0.005)
-    .sort((a, b) => b.t90plus - a.t90plus || echu(b) - echu(a) || b.totalDu - a.totalDu || a.terId - b.terId)
+    .sort((a, b) => b.t90plus - a.t90plus || echu(b) - echu(a) || b.totalDu - a.totalDu || a.terId - b.terId);
+  const aRelancer = chased
     .slice(0, CLIENTS_A_RELANCER)
     .map((c) => ({ terId: c.terId, client: c.client, plus90: c.t90plus, echu: round2(echu(c)), totalDu: c.totalDu }));
   return {
@@ -70,6 +74,8 @@ export function balanceAgee(db: Db, at: string): BalanceAgee {
     t61_90: sum((c) => c.t61_90),
     t90plus: sum((c) => c.t90plus),
     clients: aRelancer,
+    nbClients: chased.length,
+    totalDuClients: round2(chased.reduce((s, c) => s + c.totalDu, 0)),
   };
 }
 
@@ -90,6 +96,8 @@ export interface Debiteurs {
   caPeriode: number;
   nbJours: number;
   debiteurs: { rang: number; terId: number; client: string; ageMoyenJ: number | null; plus90: number; totalDu: number }[];
+  /** Every client owing money; they owe creancesTotal, the first TOP_DEBITEURS only being listed. */
+  nbDebiteurs: number;
 }
 
 /**
@@ -116,7 +124,7 @@ export function debiteurs(db: Db, dateDebut: string, dateFin: string, today: str
       plus90: c.t90plus,
       totalDu: c.totalDu,
     }));
-  return { dsoJours, creancesTotal, caPeriode, nbJours, debiteurs: top };
+  return { dsoJours, creancesTotal, caPeriode, nbJours, debiteurs: top, nbDebiteurs: clients.length };
 }
 
 // ── Cash movements ───────────────────────────────────────────────────────────────────
@@ -230,11 +238,19 @@ export function echeanceBucket(echeance: string, today: string, bounds = echeanc
   return "PLUS_TARD";
 }
 
-export interface Echeancier {
+export interface EcheancierTotaux {
   totalRetard: number;
   totalSemaine: number;
   totalMois: number;
   totalPlusTard: number;
+}
+
+export interface Echeancier extends EcheancierTotaux {
+  /** Bills of each group, the first EFFETS_PAR_GROUPE of a group only being listed. */
+  nbRetard: number;
+  nbSemaine: number;
+  nbMois: number;
+  nbPlusTard: number;
   effets: { client: string; terId: number; echeance: string; modePaie: string; cheque: string; montant: number; bucket: EcheanceBucket }[];
 }
 
@@ -271,12 +287,16 @@ export function echeancier(db: Db, today: string): Echeancier {
     totalSemaine: round2(totals.SEMAINE),
     totalMois: round2(totals.MOIS),
     totalPlusTard: round2(totals.PLUS_TARD),
+    nbRetard: listed.RETARD,
+    nbSemaine: listed.SEMAINE,
+    nbMois: listed.MOIS,
+    nbPlusTard: listed.PLUS_TARD,
     effets,
   };
 }
 
 /** The group totals of the schedule alone. */
-export function echeancierTotaux(db: Db, today: string): Omit<Echeancier, "effets"> {
+export function echeancierTotaux(db: Db, today: string): EcheancierTotaux {
   const { semaine, mois } = echeanceBounds(today);
   const row = db.get<{ retard: number | null; semaine: number | null; mois: number | null; plusTard: number | null }>(
     `SELECT SUM(CASE WHEN e < @today THEN montant END) AS retard,

@@ -1,5 +1,6 @@
 import type { Db } from "../db/sql";
 import { monthOf } from "../db/seed/dates";
+import { totalsOf, type CappedList, type WindowTotals } from "./capped";
 import { monthShares, pct, PRODUCT_TOTALS, prorate, ranked, round2, splitPeriod } from "./commercePeriod";
 
 // Sales over a period, all sites together. Turnover (CA) is the delivery notes' montant_net (after
@@ -65,10 +66,14 @@ export interface TopClient {
   ca: number;
 }
 
-/** The clients who bought most in the period; `terId` is the id the client actions take. */
-export function topClients(db: Db, dateDebut: string, dateFin: string, limit = TOP_CLIENTS): TopClient[] {
-  const rows = db.all<Omit<TopClient, "rang">>(
-    `SELECT s.client_id AS terId, c.nom AS client, s.nbDocs, s.ca
+/**
+ * The clients who bought most in the period, with the count and turnover of every client who bought;
+ * `terId` is the id the client actions take.
+ */
+export function topClients(db: Db, dateDebut: string, dateFin: string, limit = TOP_CLIENTS): CappedList<TopClient> {
+  const rows = db.all<Omit<TopClient, "rang"> & WindowTotals>(
+    `SELECT s.client_id AS terId, c.nom AS client, s.nbDocs, s.ca,
+            COUNT(*) OVER () AS nbTotal, SUM(s.ca) OVER () AS montantTotal
        FROM (SELECT client_id, COUNT(*) AS nbDocs, SUM(montant_net) AS ca
                FROM bons_livraison WHERE date_bl BETWEEN ? AND ? GROUP BY client_id) s
        JOIN clients c ON c.id = s.client_id
@@ -76,7 +81,10 @@ export function topClients(db: Db, dateDebut: string, dateFin: string, limit = T
       LIMIT ?`,
     [dateDebut, dateFin, limit],
   );
-  return ranked(rows.map((r) => ({ ...r, ca: round2(r.ca) })));
+  return {
+    rows: ranked(rows.map(({ terId, client, nbDocs, ca }) => ({ terId, client, nbDocs, ca: round2(ca) }))),
+    ...totalsOf(rows),
+  };
 }
 
 interface SalesSums {
@@ -101,17 +109,18 @@ export interface TopProduit {
   tauxMarge: number | null;
 }
 
-/** Products ranked by turnover, with units sold and margin. */
-export function topProduits(db: Db, dateDebut: string, dateFin: string, limit = TOP_PRODUITS): TopProduit[] {
-  const rows = db.all<SalesSums & { produit: string }>(
-    `SELECT p.designation AS produit, v.qte, v.ca, v.cout
+/** Products ranked by turnover, with units sold and margin; the count and turnover of every product sold. */
+export function topProduits(db: Db, dateDebut: string, dateFin: string, limit = TOP_PRODUITS): CappedList<TopProduit> {
+  const rows = db.all<SalesSums & { produit: string } & WindowTotals>(
+    `SELECT p.designation AS produit, v.qte, v.ca, v.cout,
+            COUNT(*) OVER () AS nbTotal, SUM(v.ca) OVER () AS montantTotal
        FROM (${PRODUCT_TOTALS}) v
        JOIN produits p ON p.id = v.produit_id
       ORDER BY v.ca DESC, p.designation, v.produit_id
       LIMIT @limit`,
     { ...splitPeriod(dateDebut, dateFin), limit },
   );
-  return ranked(rows.map((r) => ({ produit: r.produit, ...withMargin(r) })));
+  return { rows: ranked(rows.map((r) => ({ produit: r.produit, ...withMargin(r) }))), ...totalsOf(rows) };
 }
 
 export interface CaDimensionItem {

@@ -78,12 +78,12 @@ export interface RuptureRow {
 /**
  * Active products with sellable stock (on hand, not expired, not in quarantine, conforming)
  * that covers at most the horizon at the pace of their sales over the current month to date and
- * the three months before it.
+ * the three months before it. The soonest RUPTURES_LIMIT are listed, with the count of them all.
  */
-export function produitsEnRupture(db: Db, today: string): RuptureRow[] {
+export function produitsEnRupture(db: Db, today: string): { rows: RuptureRow[]; nbTotal: number } {
   const debut = startOfMonth(addMonths(today, -RUPTURE_WINDOW_MONTHS));
   const jours = daysBetween(debut, today) + 1;
-  return db.all<RuptureRow>(
+  const rows = db.all<RuptureRow & { nbTotal: number }>(
     `WITH ventes AS (
        SELECT produit_id, SUM(qte) AS qte
          FROM ventes_mois_produit
@@ -96,7 +96,8 @@ export function produitsEnRupture(db: Db, today: string): RuptureRow[] {
         GROUP BY produit_id
      )
      SELECT p.id AS medId, p.designation AS produit, p.classe_abc AS classeAbc, s.qte AS stock,
-            v.qte * 1.0 / @jours AS parJour, f.delai_livraison_jours AS delaiAppro
+            v.qte * 1.0 / @jours AS parJour, f.delai_livraison_jours AS delaiAppro,
+            COUNT(*) OVER () AS nbTotal
        FROM ventes v
        JOIN stock s ON s.produit_id = v.produit_id
        JOIN produits p ON p.id = v.produit_id AND p.actif = 1
@@ -113,4 +114,5 @@ export function produitsEnRupture(db: Db, today: string): RuptureRow[] {
       limit: RUPTURES_LIMIT,
     },
   );
+  return { rows: rows.map(({ nbTotal: _n, ...r }) => r), nbTotal: rows[0]?.nbTotal ?? 0 };
 }

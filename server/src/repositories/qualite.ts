@@ -1,5 +1,6 @@
 import type { Db } from "../db/sql";
 import { monthsBetween } from "../db/seed/dates";
+import { totalsOf, type CappedList, type WindowTotals } from "./capped";
 
 // Client complaints opened in a period, all sites together. A complaint's status is its current one;
 // its handling time runs from its opening to its closing date (answered or closed out).
@@ -94,19 +95,22 @@ export interface QualiteClientRow {
   valeur: number;
 }
 
-/** Clients with complaints opened in the period, most complaints first. */
-export function qualiteClients(db: Db, p: Period): QualiteClientRow[] {
-  return db
-    .all<Omit<QualiteClientRow, "rang">>(
-      `SELECT c.nom AS client, COUNT(*) AS nbReclam, SUM(r.montant) AS valeur
-         FROM reclamations r JOIN clients c ON c.id = r.client_id
-        WHERE r.date_ouverture BETWEEN @dateDebut AND @dateFin
-        GROUP BY r.client_id
-        ORDER BY nbReclam DESC, valeur DESC, c.nom
-        LIMIT @limit`,
-      { dateDebut: p.dateDebut, dateFin: p.dateFin, limit: QUALITE_LIST_LIMIT },
-    )
-    .map((c, i) => ({ rang: i + 1, ...c, valeur: round(c.valeur, 2) }));
+/** Clients with complaints opened in the period, most complaints first; the count and value of them all. */
+export function qualiteClients(db: Db, p: Period): CappedList<QualiteClientRow> {
+  const rows = db.all<Omit<QualiteClientRow, "rang"> & WindowTotals>(
+    `SELECT c.nom AS client, COUNT(*) AS nbReclam, SUM(r.montant) AS valeur,
+            COUNT(*) OVER () AS nbTotal, SUM(SUM(r.montant)) OVER () AS montantTotal
+       FROM reclamations r JOIN clients c ON c.id = r.client_id
+      WHERE r.date_ouverture BETWEEN @dateDebut AND @dateFin
+      GROUP BY r.client_id
+      ORDER BY nbReclam DESC, valeur DESC, c.nom
+      LIMIT @limit`,
+    { dateDebut: p.dateDebut, dateFin: p.dateFin, limit: QUALITE_LIST_LIMIT },
+  );
+  return {
+    rows: rows.map(({ nbTotal: _n, montantTotal: _m, ...c }, i) => ({ rang: i + 1, ...c, valeur: round(c.valeur, 2) })),
+    ...totalsOf(rows),
+  };
 }
 
 export interface QualiteProduitRow {
@@ -117,20 +121,23 @@ export interface QualiteProduitRow {
   montant: number;
 }
 
-/** Products named in the period's complaint lines, most lines first. */
-export function qualiteProduits(db: Db, p: Period): QualiteProduitRow[] {
-  return db
-    .all<Omit<QualiteProduitRow, "rang">>(
-      `SELECT pr.designation AS produit, COUNT(*) AS nbLignes, SUM(l.qte) AS qte, SUM(l.montant) AS montant
-         FROM reclamations r JOIN reclamation_lignes l ON l.reclamation_id = r.id
-         JOIN produits pr ON pr.id = l.produit_id
-        WHERE r.date_ouverture BETWEEN @dateDebut AND @dateFin
-        GROUP BY l.produit_id
-        ORDER BY nbLignes DESC, montant DESC, pr.designation
-        LIMIT @limit`,
-      { dateDebut: p.dateDebut, dateFin: p.dateFin, limit: QUALITE_LIST_LIMIT },
-    )
-    .map((m, i) => ({ rang: i + 1, ...m, montant: round(m.montant, 2) }));
+/** Products named in the period's complaint lines, most lines first; the count and value of them all. */
+export function qualiteProduits(db: Db, p: Period): CappedList<QualiteProduitRow> {
+  const rows = db.all<Omit<QualiteProduitRow, "rang"> & WindowTotals>(
+    `SELECT pr.designation AS produit, COUNT(*) AS nbLignes, SUM(l.qte) AS qte, SUM(l.montant) AS montant,
+            COUNT(*) OVER () AS nbTotal, SUM(SUM(l.montant)) OVER () AS montantTotal
+       FROM reclamations r JOIN reclamation_lignes l ON l.reclamation_id = r.id
+       JOIN produits pr ON pr.id = l.produit_id
+      WHERE r.date_ouverture BETWEEN @dateDebut AND @dateFin
+      GROUP BY l.produit_id
+      ORDER BY nbLignes DESC, montant DESC, pr.designation
+      LIMIT @limit`,
+    { dateDebut: p.dateDebut, dateFin: p.dateFin, limit: QUALITE_LIST_LIMIT },
+  );
+  return {
+    rows: rows.map(({ nbTotal: _n, montantTotal: _m, ...m }, i) => ({ rang: i + 1, ...m, montant: round(m.montant, 2) })),
+    ...totalsOf(rows),
+  };
 }
 
 /** Complaints opened each month of the period, every month listed, empty ones at 0. */

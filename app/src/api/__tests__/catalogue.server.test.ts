@@ -75,8 +75,6 @@ const READS: [string, () => Promise<unknown>, string][] = [
   ['getRupturesTotales', () => api.getRupturesTotales(), 'GET /quentra/stock/ruptures-totales'],
   ['getCadeaux', () => api.getCadeaux(D1, D2), `GET /quentra/stock/cadeaux${PERIOD}`],
   ['getClassementCommerciaux', () => api.getClassementCommerciaux(D1, D2), `GET /quentra/kpi/commerce/commerciaux${PERIOD}`],
-  ['getTopClients', () => api.getTopClients(D1, D2), `GET /quentra/kpi/commerce/top-clients${PERIOD}`],
-  ['getTopProduits', () => api.getTopProduits(D1, D2), `GET /quentra/kpi/commerce/top-produits${PERIOD}`],
   ['getGeoStats', () => api.getGeoStats(D1, D2), `GET /quentra/kpi/commerce/geo${PERIOD}`],
   ['getCaEdfFacture', () => api.getCaEdfFacture(D1, D2), `GET /quentra/kpi/commerce/edf-facture${PERIOD}`],
   ['getCagnotteAf', () => api.getCagnotteAf(D1, D2), `GET /quentra/kpi/commerce/cagnotte-af${PERIOD}`],
@@ -96,11 +94,9 @@ const READS: [string, () => Promise<unknown>, string][] = [
     `GET /quentra/kpi/achat/receptions-attente${PERIOD}`,
   ],
   ['getAchatKpis', () => api.getAchatKpis(D1, D2), `GET /quentra/kpi/achat/kpis${PERIOD}`],
-  ['getAchatProduits', () => api.getAchatProduits(D1, D2), `GET /quentra/kpi/achat/produits${PERIOD}`],
   ['getAchatEvolution', () => api.getAchatEvolution(), 'GET /quentra/kpi/achat/evolution'],
   ['getAchatRemises', () => api.getAchatRemises(D1, D2), `GET /quentra/kpi/achat/remises${PERIOD}`],
   ['getAchatDette', () => api.getAchatDette(D1, D2), `GET /quentra/kpi/achat/dette${PERIOD}`],
-  ['getAchatLabos', () => api.getAchatLabos(D1, D2), `GET /quentra/kpi/achat/labos${PERIOD}`],
   [
     'getAchatFournisseurDocs',
     () => api.getAchatFournisseurDocs('F 07', D1, D2),
@@ -110,8 +106,6 @@ const READS: [string, () => Promise<unknown>, string][] = [
   ['getAchatDelai', () => api.getAchatDelai(D1, D2), `GET /quentra/kpi/achat/delai${PERIOD}`],
   ['getQualiteKpis', () => api.getQualiteKpis(D1, D2), `GET /quentra/kpi/qualite/kpis${PERIOD}`],
   ['getQualiteMotifs', () => api.getQualiteMotifs(D1, D2), `GET /quentra/kpi/qualite/motifs${PERIOD}`],
-  ['getQualiteClients', () => api.getQualiteClients(D1, D2), `GET /quentra/kpi/qualite/clients${PERIOD}`],
-  ['getQualiteProduits', () => api.getQualiteProduits(D1, D2), `GET /quentra/kpi/qualite/produits${PERIOD}`],
   ['getQualiteEvolution', () => api.getQualiteEvolution(D1, D2), `GET /quentra/kpi/qualite/evolution${PERIOD}`],
   ['getAlertes', () => api.getAlertes(), 'GET /quentra/alertes'],
   ['getClientStatus', () => api.getClientStatus(42), 'GET /quentra/actions/client/42/status'],
@@ -162,6 +156,16 @@ const POSTS: [string, () => Promise<unknown>, string, unknown][] = [
   ],
 ];
 
+// Reads of a bare list: the rows, and the totals the server sends beside them.
+const LISTED: [string, () => Promise<unknown>, string][] = [
+  ['getTopClients', () => api.getTopClients(D1, D2), `GET /quentra/kpi/commerce/top-clients${PERIOD}`],
+  ['getTopProduits', () => api.getTopProduits(D1, D2), `GET /quentra/kpi/commerce/top-produits${PERIOD}`],
+  ['getAchatProduits', () => api.getAchatProduits(D1, D2), `GET /quentra/kpi/achat/produits${PERIOD}`],
+  ['getAchatLabos', () => api.getAchatLabos(D1, D2), `GET /quentra/kpi/achat/labos${PERIOD}`],
+  ['getQualiteClients', () => api.getQualiteClients(D1, D2), `GET /quentra/kpi/qualite/clients${PERIOD}`],
+  ['getQualiteProduits', () => api.getQualiteProduits(D1, D2), `GET /quentra/kpi/qualite/produits${PERIOD}`],
+];
+
 // Functions whose result is not the bare payload; tested on their own below.
 const SPECIAL = ['getAiStatus', 'getAiBrief', 'explainNumber', 'askAi'];
 
@@ -172,7 +176,7 @@ describe('catalogue wire form', () => {
     const exported = Object.entries(api)
       .filter(([, value]) => typeof value === 'function' && value !== api.EmptyAnswerError)
       .map(([name]) => name);
-    const tabled = [...READS, ...POSTS].map(([name]) => name).concat(SPECIAL);
+    const tabled = [...READS, ...LISTED, ...POSTS].map(([name]) => name).concat(SPECIAL);
     expect(exported.sort()).toEqual(tabled.sort());
     expect(new Set(tabled).size).toBe(tabled.length);
   });
@@ -182,6 +186,16 @@ describe('catalogue wire form', () => {
     answer = { status: 200, body: { data: payload } };
     await expect(call()).resolves.toEqual(payload);
     expect(lastWire()).toMatchObject({ line, body: undefined });
+  });
+
+  it.each(LISTED)('%s: path, query, rows and the totals beside them', async (name, call, line) => {
+    const rows = [{ marque: name }];
+    const nonVentile = [{ libelle: 'Avoirs financiers', montant: -5 }];
+    answer = { status: 200, body: { data: rows, nbTotal: 140, montantTotal: 61_000, nonVentile, autre: 1 } };
+    await expect(call()).resolves.toEqual({ rows, nbTotal: 140, montantTotal: 61_000, nonVentile });
+    expect(lastWire()).toMatchObject({ line, body: undefined });
+    answer = { status: 200, body: { data: rows } };
+    await expect(call()).resolves.toEqual({ rows });
   });
 
   it.each(POSTS)('%s posts its body and hands back the payload', async (name, call, line, body) => {

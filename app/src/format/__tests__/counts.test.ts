@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { formatAsSent, formatJours, formatJoursDA, formatPlainInt, plural } from '..';
+import { formatAsSent, formatJours, formatJoursDA, formatListCount, formatPlainInt, plural } from '..';
 
 const sp = (s: string) => s.replace(/[\u00A0\u202F]/g, ' ');
 
@@ -64,5 +64,30 @@ describe('plural', () => {
     [undefined, 'doc'],
   ])('%p → %p', (n, expected) => {
     expect(plural(n, 'doc')).toBe(expected);
+  });
+});
+
+describe('formatListCount', () => {
+  it.each<[number, unknown, boolean, string]>([
+    [50, 442, false, '50 premiers sur 442'],
+    [1, 3, false, 'le premier sur 3'],
+    [1, 3, true, 'la première sur 3'],
+    [30, 102, true, '30 premières sur 102'],
+    [200, 11_063, false, '200 premiers sur 11 063'],
+    [0, 5, false, 'aucun sur 5'],
+    // A whole list: the count alone, grouped.
+    [12, 12, false, '12'],
+    [1, 1, false, '1'],
+    [1_234, undefined, false, '1 234'],
+    // A total the rows already pass, or that is not a count, says nothing more than the rows.
+    [20, 7, false, '20'],
+    [20, 'abc', false, '20'],
+    [20, '442', false, '20 premiers sur 442'],
+  ])('%p shown of %p (feminine %p) → %p', (shown, total, feminine, expected) => {
+    expect(sp(formatListCount(shown, total, feminine))).toBe(expected);
+  });
+
+  it('groups digits with a no-break space, never an ordinary one', () => {
+    expect(formatListCount(1_000, 22_700)).toMatch(/^1[\u00A0\u202F]000 premiers sur 22[\u00A0\u202F]700$/);
   });
 });

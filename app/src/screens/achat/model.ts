@@ -14,8 +14,9 @@ import type {
 } from 'contract';
 import { fmt, formatJours, formatPct } from '../../format';
 import { colors } from '../../theme/colors';
-import { countOf, listCard, withDA, type CardModel, type ListCardDef } from '../shared/model';
-import { amount, num, obj } from '../shared/payload';
+import type { Listed } from '../../api/catalogue';
+import { countOf, listCard, withDA, type CardModel, type DetailLine, type ListCardDef } from '../shared/model';
+import { amount, firstText, listed, num, obj } from '../shared/payload';
 import {
   aPayerRows,
   delaiColor,
@@ -36,10 +37,10 @@ export interface AchatData {
   resteALivre?: AchatResteALivre;
   receptions?: AchatReceptionsEnAttente;
   kpis?: AchatKpis;
-  produits?: AchatProduits;
+  produits?: Listed<AchatProduits>;
   remises?: AchatRemises;
   dette?: AchatDette;
-  labos?: AchatLabos;
+  labos?: Listed<AchatLabos>;
   fiabilite?: AchatFiabilite;
   delai?: AchatDelai;
 }
@@ -104,14 +105,37 @@ type Card = CardModel<AchatAction>;
 
 const watch = () => colors.accentLight;
 
+/** Under the laboratories: what the server says no laboratory carries. */
+export const NON_VENTILE = 'Non ventilé';
+export const TOTAL_ACHATS = 'Total des achats';
+
+/**
+ * The lines under the laboratories, so that the sheet adds up to the headline: those the server
+ * sends (credit notes, invoices without lines), a "Non ventilé" line for any gap still left to the
+ * period's purchases, then their total. None without the purchases, or while the list is partial.
+ */
+export function laboFooter(labos: unknown, kpis: unknown): DetailLine[] {
+  const l = listed<AchatLabos[number]>(labos);
+  const totalAchats = num(obj<AchatKpis>(kpis)?.totalAchats);
+  if (totalAchats === null || l.rows.length === 0 || (num(l.nbTotal) ?? 0) > l.rows.length) return [];
+  const lines = l.nonVentile.map((x) => ({ label: firstText(x.libelle), montant: amount(x.montant) }));
+  const carried = l.rows.reduce((s, r) => s + amount(r.achatsNet), 0) + lines.reduce((s, x) => s + x.montant, 0);
+  const gap = totalAchats - carried;
+  // Rows are rounded to the cent: a gap under half a dinar is theirs, not a missing line.
+  if (Math.abs(gap) >= 0.5) lines.push({ label: NON_VENTILE, montant: gap });
+  return [...lines.map((x) => ({ label: x.label, value: fmt(x.montant) })), { label: TOTAL_ACHATS, value: da(totalAchats) }];
+}
+
 /** The seven cards, in order, each only when its list has arrived and is non-empty. */
 export function achatCards(data: AchatData): Card[] {
+  const produits = listed<AchatProduits[number]>(data.produits);
+  const labos = listed<AchatLabos[number]>(data.labos);
   const defs: ListCardDef<AchatAction>[] = [
     { key: 'fournisseurs', items: data.fournisseurs, label: '🏆 Top fournisseur', title: '🏆 Top fournisseurs', leader: (f) => f.fournisseur, value: (f) => da(f.achatsNet), rows: fournisseurRows, action: 'docs' },
     { key: 'reste', items: data.resteALivre, label: '📦 Reste à livre', title: '📦 Reste à livre', leader: (f) => f.fournisseur, value: (f) => da(f.resteALivre), color: watch, rows: resteALivreRows },
     { key: 'receptions', items: data.receptions, label: '🚚 Réceptions en attente', title: '🚚 Réceptions partielles en attente', leader: (f) => f.fournisseur, value: (f) => da(f.reste), color: watch, rows: receptionRows },
-    { key: 'produits', items: data.produits, label: '💊 Top produit', title: '💊 Top produits achetés', leader: (f) => f.produit, value: (f) => da(f.achatsNet), rows: produitRows },
-    { key: 'labos', items: data.labos, label: '🏭 Top labo', title: '🏭 Achats par laboratoire', leader: (f) => f.labo, value: (f) => da(f.achatsNet), rows: laboRows },
+    { key: 'produits', items: produits.rows, label: '💊 Top produit', title: '💊 Top produits achetés', leader: (f) => f.produit, value: (f) => da(f.achatsNet), rows: produitRows, total: produits.nbTotal, amount: (f) => f.achatsNet, totalAmount: produits.montantTotal, format: fmt },
+    { key: 'labos', items: labos.rows, label: '🏭 Top labo', title: '🏭 Achats par laboratoire', leader: (f) => f.labo, value: (f) => da(f.achatsNet), rows: laboRows, total: labos.nbTotal, amount: (f) => f.achatsNet, totalAmount: labos.montantTotal, format: fmt, footer: laboFooter(data.labos, data.kpis) },
     { key: 'fiabilite', items: data.fiabilite, label: '🎯 Fiabilité', title: '🎯 Fiabilité fournisseurs', leader: (f) => f.fournisseur, value: (f) => formatPct(f.tauxService), color: (f) => tauxColor(f.tauxService), rows: fiabiliteRows, action: 'docs' },
     { key: 'delai', items: data.delai, label: '⏱️ Délai livraison', title: '⏱️ Délai de livraison', leader: (f) => f.fournisseur, value: (f) => formatJours(f.delaiMoyen), color: (f) => delaiColor(f.delaiMoyen), rows: delaiRows, action: 'docs' },
   ];

@@ -6,8 +6,8 @@ import { fmtDA, formatAsSent, formatDecaisse, formatEncaisse, formatJoursDA, for
 import { colors } from '../../theme/colors';
 import { BUCKET_DEEP_RED, BUCKET_YELLOW, type AgeBuckets, type BarItem } from '../../ui/model/bars';
 import type { RankedRow } from '../../ui/model/medal';
-import { listCard, withDA, type CardModel } from '../shared/model';
-import { amount, countText, firstText, list, num, obj, rank, text } from '../shared/payload';
+import { lazyDetail, listCard, listHeading, partialNote, withDA, type CardModel } from '../shared/model';
+import { amount, countText, firstText, list, listTotal, num, obj, rank, text } from '../shared/payload';
 
 export interface ArgentData {
   balance?: BalanceAgee;
@@ -99,10 +99,18 @@ export interface Treasury {
   modes: BarItem[];
 }
 
+/** The note of a movements sheet that holds only the latest movements. */
+function movementsNote(rows: ReadonlyArray<{ montant?: unknown }>, count: unknown, total: unknown): string | null {
+  const shown = rows.reduce((s, r) => s + amount(r.montant), 0);
+  return partialNote(rows.length, count, { shown, total, format: fmtDA });
+}
+
 export function treasury(mouvements: unknown, periode: string): Treasury | null {
   const m = obj<TresorerieMouvements>(mouvements);
   if (!m) return null;
   const solde = formatSoldeNet(m.soldeNet);
+  const encaissements = list<TresorerieMouvements['encaissements'][number]>(m.encaissements);
+  const decaissements = list<TresorerieMouvements['decaissements'][number]>(m.decaissements);
   return {
     label: `TRÉSORERIE · ${periode}`,
     encaisse: formatEncaisse(m.totalEncaisse),
@@ -125,7 +133,9 @@ export function treasury(mouvements: unknown, periode: string): Treasury | null 
         value: da(m.totalEncaisse),
         valueColor: colors.greenLight,
         count: countText(m.nbEncaissements),
-        detail: { title: '💵 Encaissements', rows: encaissementRows(m.encaissements) },
+        detail: lazyDetail('💵 Encaissements', () => encaissementRows(encaissements), undefined, {
+          note: movementsNote(encaissements, m.nbEncaissements, m.totalEncaisse),
+        }),
       },
       {
         key: 'decaissements',
@@ -133,7 +143,9 @@ export function treasury(mouvements: unknown, periode: string): Treasury | null 
         value: da(m.totalDecaisse),
         valueColor: colors.dangerLight,
         count: countText(m.nbDecaissements),
-        detail: { title: '🧾 Décaissements', rows: decaissementRows(m.decaissements) },
+        detail: lazyDetail('🧾 Décaissements', () => decaissementRows(decaissements), undefined, {
+          note: movementsNote(decaissements, m.nbDecaissements, m.totalDecaisse),
+        }),
       },
     ],
     modes: list<NonNullable<TresorerieMouvements['parModeEncaisse']>[number]>(m.parModeEncaisse).map((p) => ({
@@ -148,20 +160,37 @@ export function treasury(mouvements: unknown, periode: string): Treasury | null 
 
 export interface Schedule {
   groups: BarItem[];
-  /** "Détail des effets ({n})", when there are bills */
+  /** "Détail des effets ({n})" with every bill counted, when there are bills */
   card: CardModel | null;
 }
+
+/** The server's count of each group, when it sends one. */
+const GROUP_COUNTS = { RETARD: 'nbRetard', SEMAINE: 'nbSemaine', MOIS: 'nbMois', PLUS_TARD: 'nbPlusTard' } as const;
 
 export function schedule(echeancier: unknown): Schedule | null {
   const e = obj<Echeancier>(echeancier);
   if (!e) return null;
-  const effets = list(e.effets);
+  const effets = list<NonNullable<Echeancier['effets']>[number]>(e.effets);
+  // A group may list only its first bills: the sheet says so for each, with what they weigh.
+  const groups = BILL_GROUPS.map((g) => {
+    const listed = effets.filter((x) => x.bucket === g.key);
+    const count = e[GROUP_COUNTS[g.key]];
+    const shown = listed.reduce((s, x) => s + amount(x.montant), 0);
+    return { label: g.label, listed: listed.length, count, note: partialNote(listed.length, count, { shown, total: e[g.field], format: fmtDA }) };
+  });
+  const outside = effets.length - groups.reduce((s, g) => s + g.listed, 0);
+  const total = groups.reduce((s, g) => s + listTotal(g.count, g.listed), outside);
+  const notes = groups.filter((g) => g.note !== null).map((g) => `${g.label} : ${g.note}`);
   return {
     groups: BILL_GROUPS.map((g) => ({ label: g.label, amount: num(e[g.field]), color: g.color })),
     card:
       effets.length === 0
         ? null
-        : { key: 'effets', label: `Détail des effets (${effets.length})`, detail: { title: '📆 Effets à encaisser', rows: effetRows(effets) } },
+        : {
+            key: 'effets',
+            label: listHeading('Détail des effets', total, null),
+            detail: lazyDetail('📆 Effets à encaisser', () => effetRows(effets), undefined, { note: notes.join('\n') || null }),
+          },
   };
 }
 
@@ -194,6 +223,10 @@ export function dso(debiteurs: unknown, periode: string): Dso | null {
       value: (f) => da(f.totalDu),
       color: () => colors.dangerLight,
       rows: debiteurRows,
+      total: d.nbDebiteurs,
+      amount: (f) => f.totalDu,
+      totalAmount: d.creancesTotal,
+      format: fmtDA,
     }),
   };
 }
@@ -220,6 +253,7 @@ export function receivables(balance: unknown): Receivables | null {
   const b = obj<BalanceAgee>(balance);
   if (!b) return null;
   const clients = list<NonNullable<BalanceAgee['clients']>[number]>(b.clients);
+  const nbClients = listTotal(b.nbClients, clients.length);
   return {
     total: da(b.totalDu),
     explain: {
@@ -231,11 +265,11 @@ export function receivables(balance: unknown): Receivables | null {
         tranche31_60: b.t31_60,
         tranche61_90: b.t61_90,
         tranchePlus90: b.t90plus,
-        nbClients: clients.length,
+        nbClients,
       },
     },
     buckets: { nonEchu: num(b.nonEchu), t0_30: num(b.t0_30), t31_60: num(b.t31_60), t61_90: num(b.t61_90), t90plus: num(b.t90plus) },
-    heading: `📞 CLIENTS À RELANCER (${clients.length})`,
+    heading: listHeading('📞 CLIENTS À RELANCER', clients.length, b.nbClients),
     clients: clients.map((c, i) => ({
       key: `${i}-${text(c.client)}`,
       name: firstText(c.client),

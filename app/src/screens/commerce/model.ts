@@ -14,8 +14,9 @@ import type {
 } from 'contract';
 import { MISSING, fmt, formatPct, roundRate } from '../../format';
 import { colors } from '../../theme/colors';
+import type { Listed } from '../../api/catalogue';
 import { listCard, type CardModel } from '../shared/model';
-import { amount, countText, list, num, obj, text } from '../shared/payload';
+import { amount, countText, list, listed, num, obj, text } from '../shared/payload';
 import {
   cagnotteRows,
   commerciauxRows,
@@ -36,8 +37,8 @@ export * from './rows';
 
 export interface CommerceData {
   commerciaux?: ClassementCommerciaux;
-  topClients?: TopClients;
-  topProduits?: TopProduits;
+  topClients?: Listed<TopClients>;
+  topProduits?: Listed<TopProduits>;
   geo?: GeoStats;
   edf?: CaEdfFacture;
   cagnotte?: CagnotteAf;
@@ -96,10 +97,12 @@ type Card = CardModel<CommerceAction>;
 /** The cards in their order, each only when its condition holds. */
 export function commerceCards(data: CommerceData, periode: string): Card[] {
   const cards: Array<Card | null> = [];
+  const clients = listed<TopClients[number]>(data.topClients);
+  const produits = listed<TopProduits[number]>(data.topProduits);
   cards.push(
     listCard({ key: 'commerciaux', items: data.commerciaux, label: '👥 Commerciaux', title: '👥 Commerciaux', leader: (f) => nameOrCode(f.nom, f.code), value: (f) => da(f.caRealise), rows: commerciauxRows }),
-    listCard<CommerceAction>({ key: 'top-clients', items: data.topClients, label: '🏆 Top client', title: '🏆 Top clients', leader: (f) => f.client, value: (f) => da(f.ca), rows: topClientRows, action: 'client' }),
-    listCard({ key: 'top-produits', items: data.topProduits, label: '💊 Top produit', title: '💊 Top produits', leader: (f) => f.produit, value: (f) => da(f.ca), rows: topProduitRows }),
+    listCard<CommerceAction>({ key: 'top-clients', items: clients.rows, label: '🏆 Top client', title: '🏆 Top clients', leader: (f) => f.client, value: (f) => da(f.ca), rows: topClientRows, action: 'client', total: clients.nbTotal, amount: (f) => f.ca, totalAmount: clients.montantTotal, format: fmt }),
+    listCard({ key: 'top-produits', items: produits.rows, label: '💊 Top produit', title: '💊 Top produits', leader: (f) => f.produit, value: (f) => da(f.ca), rows: topProduitRows, total: produits.nbTotal, amount: (f) => f.ca, totalAmount: produits.montantTotal, format: fmt }),
   );
 
   const edf = obj<CaEdfFacture>(data.edf);

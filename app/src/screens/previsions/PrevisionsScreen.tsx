@@ -10,6 +10,7 @@ import {
   dimensionTitle,
   echeancierRows,
   nextMonthCard,
+  ruptureHeading,
   ruptureRows,
   serieOf,
   trendCard,
@@ -110,7 +111,7 @@ export function PrevisionsScreen() {
       )}
       {ruptures.length > 0 && (
         <>
-          <Text style={styles.section}>{`⚠️ RUPTURES À VENIR (${ruptures.length})`}</Text>
+          <Text style={styles.section}>{ruptureHeading(forecast, ruptures.length)}</Text>
           {ruptures.map((r) => (
             <Card key={r.key} style={styles.rupture}>
               <View style={styles.flex}>

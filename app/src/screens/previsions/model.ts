@@ -1,6 +1,7 @@
 import { fmtDA, formatPlainInt, formatVariation, toNumber } from '../../format';
 import { BUCKET_DEEP_RED, BUCKET_YELLOW } from '../../ui/model/bars';
 import { colors } from '../../theme/colors';
+import { listHeading } from '../shared/model';
 
 export type SerieKey = 'ventes' | 'cash';
 export type Axe = 'labo' | 'famille';
@@ -67,6 +68,11 @@ export function ruptureColor(dsi: number | null): string {
   if (dsi !== null && dsi <= 15) return colors.dangerLight;
   if (dsi !== null && dsi <= 30) return colors.accentLight;
   return colors.text;
+}
+
+/** "⚠️ RUPTURES À VENIR (30 premières sur 102)": the server may list only the soonest. */
+export function ruptureHeading(forecast: unknown, shown: number): string {
+  return listHeading('⚠️ RUPTURES À VENIR', shown, obj(forecast)?.nbRuptures, true);
 }
 
 export type RuptureRow = { key: string; produit: string; classe: string; date: string; order: { text: string; urgent: boolean } | null; dsi: string; color: string };

@@ -5,14 +5,15 @@ import { fmt, formatJours, formatPctAsSent } from '../../format';
 import { colors } from '../../theme/colors';
 import { columnHeights } from '../../ui/model/bars';
 import type { RankedRow } from '../../ui/model/medal';
+import type { Listed } from '../../api/catalogue';
 import { listCard, withDA, type CardModel } from '../shared/model';
-import { countText, firstText, list, num, obj, rank, text } from '../shared/payload';
+import { countText, firstText, list, listed, num, obj, rank, text } from '../shared/payload';
 
 export interface QualiteData {
   kpis?: QualiteKpis;
   motifs?: QualiteMotifs;
-  clients?: QualiteClients;
-  produits?: QualiteProduits;
+  clients?: Listed<QualiteClients>;
+  produits?: Listed<QualiteProduits>;
   evolution?: QualiteEvolution;
 }
 
@@ -78,10 +79,12 @@ export function produitRows(payload: unknown): RankedRow[] {
 /** The three cards, in order, each only when its list has arrived and is non-empty. */
 export function qualiteCards(data: QualiteData): CardModel[] {
   const color = () => colors.accentLight;
+  const clients = listed<QualiteClients[number]>(data.clients);
+  const produits = listed<QualiteProduits[number]>(data.produits);
   return [
     listCard({ key: 'motifs', items: data.motifs, label: '🏷️ Motifs', title: '🏷️ Réclamations par motif', leader: (f) => f.motif, value: (f) => `${countText(f.nbLignes)} récl.`, color, rows: motifRows }),
-    listCard({ key: 'clients', items: data.clients, label: '👤 Top clients', title: '👤 Clients qui réclament', leader: (f) => f.client, value: (f) => `${countText(f.nbReclam)} récl.`, color, rows: clientRows }),
-    listCard({ key: 'produits', items: data.produits, label: '💊 Top produits', title: '💊 Produits réclamés', leader: (f) => f.produit, value: (f) => `${countText(f.nbLignes)} récl.`, color, rows: produitRows }),
+    listCard({ key: 'clients', items: clients.rows, label: '👤 Top clients', title: '👤 Clients qui réclament', leader: (f) => f.client, value: (f) => `${countText(f.nbReclam)} récl.`, color, rows: clientRows, total: clients.nbTotal, amount: (f) => f.valeur, totalAmount: clients.montantTotal, format: fmt }),
+    listCard({ key: 'produits', items: produits.rows, label: '💊 Top produits', title: '💊 Produits réclamés', leader: (f) => f.produit, value: (f) => `${countText(f.nbLignes)} récl.`, color, rows: produitRows, total: produits.nbTotal, amount: (f) => f.montant, totalAmount: produits.montantTotal, format: fmt }),
   ].filter((c): c is CardModel => c !== null);
 }
 

@@ -1,15 +1,25 @@
 // What the period screens share: the card of a grid, the detail it opens, the colour rules by threshold.
 
-import { MISSING, formatMontant, plural } from '../../format';
+import { MISSING, formatListCount, formatMontant, plural } from '../../format';
 import { colors } from '../../theme/colors';
 import type { RankedRow } from '../../ui/model/medal';
-import { amount, countText, firstText, list, num } from './payload';
+import { amount, countText, firstText, list, listTotal, num } from './payload';
+
+/** A line under the rows of a sheet: what no row carries, or the total the rows make. */
+export interface DetailLine {
+  label: string;
+  value: string;
+}
 
 /** The ranked list a card opens. `action` names what a row press does; the screen binds it. */
 export interface DetailModel<A extends string = string> {
   title: string;
   rows: RankedRow[];
   action?: A;
+  /** above the rows, when they are only the first of the list ("100 premiers sur 1 234 · …") */
+  note?: string;
+  /** under the rows */
+  footer?: DetailLine[];
 }
 
 /** One card of a grid: label (shown in capitals), leader, value, and the list behind "Voir tout". */
@@ -24,9 +34,10 @@ export interface CardModel<A extends string = string> {
   detail: DetailModel<A>;
 }
 
-/** The footer of a card. */
+/** The footer of a card; a count given as a number is grouped by thousands ("Voir tout (1 401) ›"). */
 export function seeAll(count?: number | string): string {
-  return count === undefined ? 'Voir tout ›' : `Voir tout (${count}) ›`;
+  if (count === undefined) return 'Voir tout ›';
+  return `Voir tout (${typeof count === 'number' ? formatListCount(count, undefined) : count}) ›`;
 }
 
 /** Cards two per row, in order; a lone card in the last row spans the row. */
@@ -72,7 +83,32 @@ export function withDA(format: (x: unknown) => string, x: unknown): string {
   return s === MISSING ? MISSING : `${s} DA`;
 }
 
-/** A card over a ranked list: led by the list's first element, counting its elements. */
+/**
+ * The note of a list the server cut short, null when it is whole: the rows shown of all, and when the
+ * amounts are given what the rows shown weigh of the whole ("50 premiers sur 442 · 3 975 000 DA sur
+ * 5 460 000 DA"), amounts through the screen's formatter.
+ */
+export function partialNote(
+  shown: number,
+  total: unknown,
+  amounts?: { shown: number; total: unknown; format: (x: unknown) => string },
+  feminine = false,
+): string | null {
+  if (listTotal(total, shown) === shown) return null;
+  const count = formatListCount(shown, total, feminine);
+  if (!amounts || num(amounts.total) === null) return count;
+  return `${count} · ${withDA(amounts.format, amounts.shown)} sur ${withDA(amounts.format, amounts.total)}`;
+}
+
+/** A list's heading with its true count: "{label} (442)", or "{label} (50 premiers sur 442)". */
+export function listHeading(label: string, shown: number, total: unknown, feminine = false): string {
+  return `${label} (${formatListCount(shown, total, feminine)})`;
+}
+
+/**
+ * A card over a ranked list: led by the list's first element, counting its elements, or all of them
+ * when the server says how many.
+ */
 export interface ListCardDef<A extends string = string> {
   key: string;
   /** the list as received; anything but a non-empty list gives no card */
@@ -84,6 +120,13 @@ export interface ListCardDef<A extends string = string> {
   color?: (first: Record<string, unknown>) => string;
   rows: (items: Record<string, unknown>[]) => RankedRow[];
   action?: A;
+  /** the server's count of the whole list, when it sends only the first rows */
+  total?: unknown;
+  /** the amount of a row, the whole list's, and their formatter, for the note of a partial list */
+  amount?: (row: Record<string, unknown>) => unknown;
+  totalAmount?: unknown;
+  format?: (x: unknown) => string;
+  footer?: DetailLine[];
 }
 
 /** The card of a ranked list, or null when the list is empty or not a list. */
@@ -97,8 +140,17 @@ export function listCard<A extends string>(def: ListCardDef<A>): CardModel<A> | 
     leader: firstText(def.leader(first)),
     value: def.value(first),
     valueColor: def.color ? def.color(first) : colors.white,
-    count: items.length,
-    detail: lazyDetail(def.title, () => def.rows(items), def.action),
+    count: listTotal(def.total, items.length),
+    detail: lazyDetail(def.title, () => def.rows(items), def.action, {
+      note: partialNote(
+        items.length,
+        def.total,
+        def.amount && def.format
+          ? { shown: items.reduce((s, r) => s + amount(def.amount!(r)), 0), total: def.totalAmount, format: def.format }
+          : undefined,
+      ),
+      footer: def.footer,
+    }),
   };
 }
 
@@ -106,7 +158,12 @@ export function listCard<A extends string>(def: ListCardDef<A>): CardModel<A> | 
  * A card's sheet whose rows are built when first read: a screen redraws its twelve cards at every
  * answer, and the rows are only needed once a card is opened.
  */
-export function lazyDetail<A extends string>(title: string, build: () => RankedRow[], action?: A): { title: string; rows: RankedRow[]; action?: A } {
+export function lazyDetail<A extends string>(
+  title: string,
+  build: () => RankedRow[],
+  action?: A,
+  around: { note?: string | null; footer?: DetailLine[] } = {},
+): DetailModel<A> {
   let rows: RankedRow[] | null = null;
   return {
     title,
@@ -115,6 +172,8 @@ export function lazyDetail<A extends string>(title: string, build: () => RankedR
       return rows;
     },
     action,
+    ...(around.note ? { note: around.note } : {}),
+    ...(around.footer?.length ? { footer: around.footer } : {}),
   };
 }
 

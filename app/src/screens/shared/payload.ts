@@ -67,3 +67,30 @@ export function idOf(x: unknown): number | string | null {
   const n = Number(x);
   return Number.isFinite(n) ? n : x;
 }
+
+/**
+ * The count of a whole list the server may cut short: its total when it gives one at least as large
+ * as the rows it sent, else the rows themselves.
+ */
+export function listTotal(total: unknown, shown: number): number {
+  const n = num(total);
+  return n !== null && n >= shown ? n : shown;
+}
+
+/** One line of a breakdown that no row carries, as the server sends it. */
+export interface LooseLine {
+  libelle?: unknown;
+  montant?: unknown;
+}
+
+/**
+ * A bare-list read: its rows and what the server sent beside them. Takes the catalogue's
+ * `{ rows, nbTotal, montantTotal, nonVentile }` as well as a bare list (a server or a cache of before).
+ */
+export function listed<T extends object = Record<string, unknown>>(
+  x: unknown,
+): { rows: Loose<T>[]; nbTotal: unknown; montantTotal: unknown; nonVentile: LooseLine[] } {
+  if (Array.isArray(x)) return { rows: list<T>(x), nbTotal: undefined, montantTotal: undefined, nonVentile: [] };
+  const o = obj<{ rows: unknown; nbTotal: unknown; montantTotal: unknown; nonVentile: unknown }>(x);
+  return { rows: list<T>(o?.rows), nbTotal: o?.nbTotal, montantTotal: o?.montantTotal, nonVentile: list<LooseLine>(o?.nonVentile) };
+}

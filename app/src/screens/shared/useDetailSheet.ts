@@ -1,12 +1,15 @@
 import { useCallback, useRef, useState } from 'react';
 import type { CommerceDetailModalProps } from '../../ui/CommerceDetailModal';
 import type { RankedRow } from '../../ui/model/medal';
+import type { DetailLine } from './model';
 
 /** What the open sheet shows: its title, its rows as they were when it opened, and its row action. */
 export interface OpenDetail {
   title: string;
   rows: RankedRow[];
   onRowPress?: (row: RankedRow) => void;
+  note?: string;
+  footer?: DetailLine[];
 }
 
 export interface DetailSheet {
@@ -63,6 +66,8 @@ export function useDetailSheet(): DetailSheet {
       visible: detail !== null,
       title: drawn?.title ?? '',
       rows: drawn?.rows ?? [],
+      note: drawn?.note,
+      footer: drawn?.footer,
       onClose: close,
       // rows keep their look while the sheet slides away, but no longer act
       onRowPress: rowAction
@@ -76,8 +81,14 @@ export function useDetailSheet(): DetailSheet {
 
 /** The sheet a card opens, its row action bound from the screen's handlers by the card's action name. */
 export function detailOf<A extends string>(
-  model: { title: string; rows: RankedRow[]; action?: A },
+  model: { title: string; rows: RankedRow[]; action?: A; note?: string; footer?: DetailLine[] },
   handlers: Partial<Record<A, (row: RankedRow) => void>> = {},
 ): OpenDetail {
-  return { title: model.title, rows: model.rows, onRowPress: model.action ? handlers[model.action] : undefined };
+  return {
+    title: model.title,
+    rows: model.rows,
+    onRowPress: model.action ? handlers[model.action] : undefined,
+    ...(model.note ? { note: model.note } : {}),
+    ...(model.footer?.length ? { footer: model.footer } : {}),
+  };
 }

@@ -90,6 +90,23 @@ describe('CommerceDetailModal', () => {
     expect(screen.queryAllByRole('button').map((b) => b.props.testID)).toEqual(['detail-close']);
   });
 
+  it('says above the rows what part of the list they are, and under them what no row carries', () => {
+    const footer = [
+      { label: 'Avoirs financiers', value: '-7,32 M' },
+      { label: 'Total des achats', value: '590,71 M DA' },
+    ];
+    render(<CommerceDetailModal visible title="Top" rows={rows} note="3 premiers sur 40" footer={footer} onClose={() => undefined} />);
+    expect(screen.getByTestId('detail-note')).toHaveTextContent('3 premiers sur 40');
+    expect(screen.getByTestId('detail-footer-0')).toHaveTextContent('Avoirs financiers-7,32 M');
+    expect(screen.getByTestId('detail-footer-1')).toHaveTextContent('Total des achats590,71 M DA');
+  });
+
+  it('draws neither note nor footer for a whole list', () => {
+    render(<CommerceDetailModal visible title="Top" rows={rows} footer={[]} onClose={() => undefined} />);
+    expect(screen.queryByTestId('detail-note')).toBeNull();
+    expect(screen.queryByTestId('detail-footer-0')).toBeNull();
+  });
+
   it('shows "Aucune donnée." and no row for an empty list', () => {
     render(<CommerceDetailModal visible title="Vide" rows={[]} onClose={() => undefined} onRowPress={() => undefined} />);
     expect(screen.getByText('Aucune donnée.')).toBeOnTheScreen();

@@ -103,7 +103,8 @@ function parDimension(rows: readonly DimensionMonthRow[], today: string) {
 }
 
 function ruptures(app: FastifyInstance, today: string) {
-  return produitsEnRupture(app.ctx.db, today).map((r) => {
+  const { rows, nbTotal } = produitsEnRupture(app.ctx.db, today);
+  const listed = rows.map((r) => {
     const dsi = r.stock / r.parJour;
     const jours = Math.floor(dsi);
     const commander = r.delaiAppro === null ? null : jours - r.delaiAppro;
@@ -118,6 +119,7 @@ function ruptures(app: FastifyInstance, today: string) {
       dsiJours: Math.round(dsi * 10) / 10,
     };
   });
+  return { ruptures: listed, nbRuptures: nbTotal };
 }
 
 /** Forecasts: monthly sales and collections with their projection, coming stock-outs. */
@@ -140,7 +142,7 @@ export async function previsionRoutes(app: FastifyInstance) {
       ...(ventes ? { ventes: ventes.serie } : {}),
       ...(cashSerie ? { cash: cashSerie } : {}),
       echeancier: { totalRetard: ech.totalRetard, totalSemaine: ech.totalSemaine, totalMois: ech.totalMois },
-      ruptures: ruptures(app, day),
+      ...ruptures(app, day),
     });
   });
 

@@ -45,10 +45,10 @@ beforeEach(() => {
   api.getAchatResteALivre.mockResolvedValue([{ rang: 1, fournisseur: 'Medifarm', nbDocs: 1, resteALivre: 5000 }]);
   api.getAchatReceptionsEnAttente.mockResolvedValue([]);
   api.getAchatKpis.mockResolvedValue({ totalAchats: 2_000_010, nbFournisseurs: 2, soldeTotal: 0, resteALivre: 5000 });
-  api.getAchatProduits.mockResolvedValue([]);
+  api.getAchatProduits.mockResolvedValue({ rows: [] });
   api.getAchatRemises.mockResolvedValue({ total: 0, remiseProduits: 0, remiseFacture: 0, remiseFinanciere: 0, remiseDueFournisseur: 0 });
   api.getAchatDette.mockResolvedValue({ totalDu: 0, nonEchu: 0, t0_30: 0, t31_60: 0, t61_90: 0, t90plus: 0 });
-  api.getAchatLabos.mockResolvedValue([]);
+  api.getAchatLabos.mockResolvedValue({ rows: [] });
   api.getAchatFiabilite.mockResolvedValue([]);
   api.getAchatDelai.mockResolvedValue([]);
   api.getAchatEvolution.mockResolvedValue({ mois: [], totalN: 0, totalN1: 0, evolutionPct: null });

@@ -5,6 +5,7 @@ import * as api from '../../../api/catalogue';
 import { apiClient } from '../../../api/client';
 import { tokenStorage } from '../../../api/storage';
 import { rangeOf } from '../../../ui/model/period';
+import { seeAll } from '../../shared/model';
 import { spaced, waitUntil } from '../../shared/testing';
 import { AchatScreen } from '../AchatScreen';
 import { achatCards, achatHero, detteSection, documentRows, type AchatData } from '../model';
@@ -46,7 +47,7 @@ function expectCards(data: AchatData) {
   const cards = spaced(achatCards(data));
   expect(cards.length).toBeGreaterThan(3);
   for (const card of cards) {
-    expect(screen.getByTestId(`achat-card-${card.key}`)).toHaveTextContent(`${card.label}${card.leader}${card.value}Voir tout (${card.count}) ›`, {
+    expect(screen.getByTestId(`achat-card-${card.key}`)).toHaveTextContent(`${card.label}${card.leader}${card.value}${seeAll(card.count)}`, {
       normalizer: spaced,
     });
   }

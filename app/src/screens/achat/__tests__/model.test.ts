@@ -11,6 +11,7 @@ import {
   documentRows,
   fiabiliteRows,
   fournisseurRows,
+  laboFooter,
   laboRows,
   produitRows,
   receptionRows,
@@ -191,8 +192,8 @@ describe('achatCards', () => {
     fournisseurs: [{ rang: 1, fournisseur: 'Biopharm', nbDocs: 2, solde: 0, achatsNet: 2_000_000, terId: 1 }],
     resteALivre: [{ rang: 1, fournisseur: 'Medifarm', nbDocs: 1, resteALivre: 5000 }],
     receptions: [{ rang: 1, fournisseur: '', reference: '', montant: 0, reste: 700 }],
-    produits: [{ rang: 1, produit: 'Amoxil', qte: 1, achatsNet: 900 }],
-    labos: [{ rang: 1, labo: 'Saidal', qte: 1, achatsNet: 1000 }, { rang: 2, labo: 'Hikma', qte: 1, achatsNet: 10 }],
+    produits: { rows: [{ rang: 1, produit: 'Amoxil', qte: 1, achatsNet: 900 }] },
+    labos: { rows: [{ rang: 1, labo: 'Saidal', qte: 1, achatsNet: 1000 }, { rang: 2, labo: 'Hikma', qte: 1, achatsNet: 10 }] },
     fiabilite: [{ rang: 1, fournisseur: 'Biopharm', manque: 0, nbDocs: 1, tauxService: 94.6, terId: 1 }],
     delai: [{ rang: 1, fournisseur: 'Medifarm', nbReceptions: 1, delaiMin: 7, delaiMax: 8, delaiMoyen: 7.4, terId: 2 }],
   };
@@ -226,6 +227,47 @@ describe('achatCards', () => {
       ['—', colors.textMuted],
       ['—', colors.textMuted],
     ]);
+  });
+});
+
+describe('laboFooter', () => {
+  // 400 000 000 + 198 030 000 = 598 030 000 on the laboratories; 7 319 114 of credit notes on none.
+  const rows = [
+    { rang: 1, labo: 'Saidal', qte: 1, achatsNet: 400_000_000 },
+    { rang: 2, labo: 'Hikma', qte: 1, achatsNet: 198_030_000 },
+  ];
+  const avoirs = [{ libelle: 'Avoirs financiers', montant: -7_319_114 }];
+
+  it.each<[string, unknown, unknown, [string, string][]]>([
+    ['the lines the server sends, then the total', { rows, nonVentile: avoirs }, 590_710_886, [['Avoirs financiers', '-7,32 M'], ['Total des achats', '590,71 M DA']]],
+    ['a gap the server leaves as a line of its own', { rows }, 590_710_886, [['Non ventilé', '-7,32 M'], ['Total des achats', '590,71 M DA']]],
+    ['what is left after the server lines', { rows, nonVentile: avoirs }, 590_000_000, [['Avoirs financiers', '-7,32 M'], ['Non ventilé', '-710 886'], ['Total des achats', '590,00 M DA']]],
+    ['rows that make the total', { rows }, 598_030_000.3, [['Total des achats', '598,03 M DA']]],
+    ['a bare list of before', rows, 598_030_000, [['Total des achats', '598,03 M DA']]],
+  ])('%s', (_, labos, totalAchats, lines) => {
+    expect(spaced(laboFooter(labos, kpis({ totalAchats }))).map((l) => [l.label, l.value])).toEqual(lines);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['the purchases have not arrived', { rows, nonVentile: avoirs }, undefined],
+    ['the laboratories are only the first', { rows, nbTotal: 40, nonVentile: avoirs }, kpis({ totalAchats: 590_710_886 })],
+    ['no laboratory', { rows: [] }, kpis({ totalAchats: 1 })],
+  ])('nothing under the rows when %s', (_, labos, k) => {
+    expect(laboFooter(labos, k)).toEqual([]);
+  });
+
+  it('the laboratories card hands its lines to the sheet', () => {
+    const [card] = achatCards({ labos: { rows, nonVentile: avoirs }, kpis: kpis({ totalAchats: 590_710_886 }) });
+    expect(spaced(card!.detail.footer)).toEqual([
+      { label: 'Avoirs financiers', value: '-7,32 M' },
+      { label: 'Total des achats', value: '590,71 M DA' },
+    ]);
+  });
+
+  it('the products card counts every product bought and notes the part listed', () => {
+    const produits = { rows: [{ rang: 1, produit: 'Amoxil', qte: 1, achatsNet: 5_312_000 }], nbTotal: 1_738, montantTotal: 612_983_131 };
+    const [card] = spaced(achatCards({ produits }));
+    expect([card!.count, card!.detail.note]).toEqual([1_738, 'le premier sur 1 738 · 5,31 M DA sur 612,98 M DA']);
   });
 });
 

@@ -5,6 +5,7 @@ import * as api from '../../../api/catalogue';
 import { apiClient } from '../../../api/client';
 import { tokenStorage } from '../../../api/storage';
 import { rangeOf } from '../../../ui/model/period';
+import { seeAll } from '../../shared/model';
 import { spaced, waitUntil } from '../../shared/testing';
 import { ArgentScreen } from '../ArgentScreen';
 import { dso, receivables, schedule, treasury } from '../model';
@@ -52,7 +53,7 @@ describe('ArgentScreen against the reference server', () => {
     const s = spaced(schedule(await api.getEcheancier()))!;
     expect(screen.getByTestId('argent-echeancier')).toBeOnTheScreen();
     expect(screen.getByTestId('argent-card-effets')).toHaveTextContent(`${s.card!.label}Voir tout ›`);
-    shows('argent-card-debiteurs', `${d.card!.label}${d.card!.leader}${d.card!.value}Voir tout (${d.card!.count}) ›`);
+    shows('argent-card-debiteurs', `${d.card!.label}${d.card!.leader}${d.card!.value}${seeAll(d.card!.count)}`);
     expect(r.clients.length).toBeGreaterThan(0);
   }, 30_000);
 

@@ -55,6 +55,12 @@ describe('treasury', () => {
     ]);
   });
 
+  it('a sheet of the latest receipts says what part of them it holds', () => {
+    const encaissements = [{ client: 'A', modePaie: '', cheque: '', banque: '', montant: 1_500 }];
+    const [inCard, outCard] = spaced(treasury(mouvements({ encaissements }), ''))!.cards;
+    expect([inCard!.detail.note, outCard!.detail.note]).toEqual(['le premier sur 120 · 1 500 DA sur 2 500 000 DA', 'aucun sur 40 · 0 DA sur 1 000 000 DA']);
+  });
+
   it('no movement in the period: +0 and −0, two empty sheets and no modes', () => {
     const t = spaced(
       treasury({ totalEncaisse: 0, totalDecaisse: 0, soldeNet: 0, nbEncaissements: 0, nbDecaissements: 0, encaissements: [], decaissements: [] }, ''),
@@ -151,6 +157,30 @@ describe('schedule', () => {
   it('is absent until the schedule has arrived', () => {
     expect(schedule(undefined)).toBeNull();
   });
+
+  const bill = (bucket: string, montant: number) => ({ client: 'X', modePaie: '', cheque: '', montant, bucket });
+  const later = [bill('PLUS_TARD', 60_000), bill('PLUS_TARD', 40_000)];
+
+  it.each<[string, Record<string, unknown>, string, string | undefined]>([
+    [
+      'the first later bills of 210',
+      { nbRetard: 1, nbSemaine: 0, nbMois: 0, nbPlusTard: 210 },
+      'Détail des effets (211)',
+      '⏳ Plus tard : 2 premiers sur 210 · 100 000 DA sur 22 700 000 DA',
+    ],
+    [
+      'two groups cut short',
+      { nbRetard: 37, nbSemaine: 0, nbMois: 0, nbPlusTard: 210 },
+      'Détail des effets (247)',
+      '🔴 En retard : le premier sur 37 · 80 000 DA sur 2 229 468 DA\n⏳ Plus tard : 2 premiers sur 210 · 100 000 DA sur 22 700 000 DA',
+    ],
+    ['every bill', { nbRetard: 1, nbSemaine: 0, nbMois: 0, nbPlusTard: 2 }, 'Détail des effets (3)', undefined],
+    ['groups not counted', {}, 'Détail des effets (3)', undefined],
+  ])('%s: the card counts every bill, the sheet notes each group cut short', (_, counts, label, note) => {
+    const e = { totalRetard: 2_229_468, totalSemaine: 0, totalMois: 0, totalPlusTard: 22_700_000, effets: [bill('RETARD', 80_000), ...later], ...counts };
+    const { card } = spaced(schedule(e))!;
+    expect([card!.label, card!.detail.note]).toEqual([label, note]);
+  });
 });
 
 describe('dso', () => {
@@ -167,6 +197,19 @@ describe('dso', () => {
     [[], null],
   ])('a debtors list %j gives no card', (debiteurs, card) => {
     expect(dso(payload({ debiteurs }), '')!.card).toBe(card);
+  });
+
+  it.each<[string, Record<string, unknown>, number, string | undefined]>([
+    ['the first 2 of 864', { nbDebiteurs: 864 }, 864, '2 premiers sur 864 · 3 400 000 DA sur 12 000 000 DA'],
+    ['every debtor', { nbDebiteurs: 2 }, 2, undefined],
+    ['debtors not counted', {}, 2, undefined],
+  ])('the debtors card over %s counts them all', (_, o, count, note) => {
+    const debiteurs = [
+      { rang: 1, client: 'A', ageMoyenJ: 10, plus90: 0, totalDu: 2_500_000 },
+      { rang: 2, client: 'B', ageMoyenJ: 10, plus90: 0, totalDu: 900_000 },
+    ];
+    const { card } = spaced(dso(payload({ debiteurs, ...o }), ''))!;
+    expect([card!.count, card!.detail.note]).toEqual([count, note]);
   });
 
   it('the top debtors card leads with the first debtor in red', () => {
@@ -214,5 +257,19 @@ describe('receivables', () => {
 
   it('a balance without its clients list has none to chase', () => {
     expect(receivables(balance)!.heading).toBe('📞 CLIENTS À RELANCER (0)');
+  });
+
+  const chase = (n: number) => Array.from({ length: n }, (_, i) => ({ client: `Pharmacie ${i}`, plus90: 0, totalDu: 1_000 }));
+
+  it.each<[string, number, unknown, string, number]>([
+    ['the first 50 of 442', 50, 442, '📞 CLIENTS À RELANCER (50 premiers sur 442)', 442],
+    ['the first of 1 200', 1, 1_200, '📞 CLIENTS À RELANCER (le premier sur 1 200)', 1_200],
+    ['one client, all there is', 1, 1, '📞 CLIENTS À RELANCER (1)', 1],
+    ['every client', 12, 12, '📞 CLIENTS À RELANCER (12)', 12],
+    ['a server that does not count them', 12, undefined, '📞 CLIENTS À RELANCER (12)', 12],
+    ['a count below the list', 12, 3, '📞 CLIENTS À RELANCER (12)', 12],
+  ])('%s: the heading gives the true count, the explanation too', (_, listed, nbClients, heading, nb) => {
+    const r = spaced(receivables({ ...balance, clients: chase(listed), nbClients }))!;
+    expect([r.heading, r.explain.donnees.nbClients, r.clients.length]).toEqual([heading, nb, listed]);
   });
 });

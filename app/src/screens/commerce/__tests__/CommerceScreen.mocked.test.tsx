@@ -32,11 +32,13 @@ function answerAll() {
   api.getClassementCommerciaux.mockResolvedValue([
     { rang: 1, nom: 'Karim Haddad', code: 'C01', nbDocs: 12, caRealise: 800_000, objectif: 1_000_000, tauxAtteinte: 80 },
   ]);
-  api.getTopClients.mockResolvedValue([
-    { rang: 1, client: 'Pharmacie Benali', nbDocs: 4, ca: 300_000, terId: 42 },
-    { rang: 2, client: 'Pharmacie Sans Id', nbDocs: 1, ca: 1000 },
-  ]);
-  api.getTopProduits.mockResolvedValue([]);
+  api.getTopClients.mockResolvedValue({
+    rows: [
+      { rang: 1, client: 'Pharmacie Benali', nbDocs: 4, ca: 300_000, terId: 42 },
+      { rang: 2, client: 'Pharmacie Sans Id', nbDocs: 1, ca: 1000 },
+    ],
+  });
+  api.getTopProduits.mockResolvedValue({ rows: [] });
   api.getGeoStats.mockResolvedValue({ regions: [], wilayas: [] });
   api.getCaEdfFacture.mockResolvedValue({ caTotal: 0, caEdf: 0, caFacture: 0, nbEdf: 0, nbFacture: 0, partEdfPct: null });
   api.getCagnotteAf.mockResolvedValue({ nbCagnotte: 0, totalCagnotte: 0, caCagnotte: 0, resteCagnotte: 0, nbAf: 0, totalAf: 0, caAf: 0, resteAf: 0 });
@@ -92,7 +94,7 @@ describe('CommerceScreen with odd or failing reads', () => {
   });
 
   it('payloads of the wrong shape draw no card and nothing unreadable', async () => {
-    api.getTopClients.mockResolvedValue({ rows: [] } as never);
+    api.getTopClients.mockResolvedValue({ rows: {} } as never);
     api.getGeoStats.mockResolvedValue([] as never);
     api.getCaEdfFacture.mockResolvedValue('x' as never);
     api.getObjectifsClients.mockResolvedValue({ items: [null, 3] } as never);

@@ -6,6 +6,7 @@ import { apiClient } from '../../../api/client';
 import { tokenStorage } from '../../../api/storage';
 import * as dialog from '../../../platform/dialog';
 import { rangeOf } from '../../../ui/model/period';
+import { seeAll } from '../../shared/model';
 import { spaced, waitUntil } from '../../shared/testing';
 import { CommerceScreen } from '../CommerceScreen';
 import { commerceCards, commerceHero, type CommerceData } from '../model';
@@ -71,7 +72,7 @@ function expectScreenShows(data: CommerceData, periode: string) {
   expect(cards.length > 3).toBe((data.edf?.caTotal ?? 0) > 0);
   for (const card of cards) {
     expect(screen.getByTestId(`commerce-card-${card.key}`)).toHaveTextContent(
-      `${card.label}${card.leader}${card.value}Voir tout (${card.count}) ›`,
+      `${card.label}${card.leader}${card.value}${seeAll(card.count)}`,
       { normalizer: spaced },
     );
   }
@@ -117,7 +118,7 @@ describe('CommerceScreen against the reference server', () => {
     const lastTopClients = commerceCards(last, LABEL[to]).find((c) => c.key === 'top-clients');
     expect(lastTopClients && spaced(lastTopClients).value).not.toBe(monthTopClients.value);
     expect(screen.getByTestId('commerce-card-top-clients')).toHaveTextContent(
-      `${monthTopClients.label}${monthTopClients.leader}${monthTopClients.value}Voir tout (${monthTopClients.count}) ›`,
+      `${monthTopClients.label}${monthTopClients.leader}${monthTopClients.value}${seeAll(monthTopClients.count)}`,
       { normalizer: spaced },
     );
   }, 30_000);
@@ -127,7 +128,7 @@ describe('CommerceScreen against the reference server', () => {
     render(<CommerceScreen />);
     await showPeriod(shown);
     fireEvent.press(screen.getByTestId('commerce-card-top-clients'));
-    const tops = (await expected(shown)).topClients!;
+    const tops = (await expected(shown)).topClients!.rows;
     const [first] = tops;
     expect(screen.getByTestId('commerce-detail-row-0')).toHaveTextContent(new RegExp(`^🥇${first!.client}`));
     // The first of them that no block stops yet, whatever its rank.

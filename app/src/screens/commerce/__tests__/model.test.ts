@@ -196,8 +196,8 @@ describe('commerce sheet rows', () => {
 describe('commerceCards', () => {
   const full: CommerceData = {
     commerciaux: [rep({ nom: '', code: 'C01', caRealise: 2_000_000 }), rep({ rang: 2 })],
-    topClients: [{ rang: 1, client: 'Pharmacie Benali', nbDocs: 3, ca: 900_000, terId: 7 }],
-    topProduits: [{ rang: 1, produit: 'Amoxil', qte: 10, ca: 1500, benefice: null, tauxMarge: null }],
+    topClients: { rows: [{ rang: 1, client: 'Pharmacie Benali', nbDocs: 3, ca: 900_000, terId: 7 }] },
+    topProduits: { rows: [{ rang: 1, produit: 'Amoxil', qte: 10, ca: 1500, benefice: null, tauxMarge: null }] },
     geo: { regions: [{ rang: 1, zone: 'CENTRE', nbClients: 3, ca: 10 }], wilayas: [{ rang: 1, zone: 'ALGER', nbClients: 2, ca: 5 }] },
     edf: { caTotal: 3000, caEdf: 1000, caFacture: 2000, nbEdf: 2, nbFacture: 3, partEdfPct: 33.5 },
     cagnotte: { nbCagnotte: 0, totalCagnotte: 0, caCagnotte: 0, resteCagnotte: 100, nbAf: 1, totalAf: 0, caAf: 0, resteAf: 50 },
@@ -226,6 +226,24 @@ describe('commerceCards', () => {
     ]);
   });
 
+  it.each<[string, CommerceData, number, string]>([
+    [
+      'top clients',
+      { topClients: { rows: [{ rang: 1, client: 'Pharmacie Benali', nbDocs: 3, ca: 900_000, terId: 7 }], nbTotal: 1_401, montantTotal: 640_000_000 } },
+      1_401,
+      'le premier sur 1 401 · 900 000 DA sur 640,00 M DA',
+    ],
+    [
+      'top products',
+      { topProduits: { rows: [full.topProduits!.rows[0]!, { ...full.topProduits!.rows[0]!, rang: 2, ca: 500 }], nbTotal: 1_738, montantTotal: 2_000_000 } },
+      1_738,
+      '2 premiers sur 1 738 · 2 000 DA sur 2,00 M DA',
+    ],
+  ])('the %s card counts the whole ranking and notes the part listed', (_, data, count, note) => {
+    const [card] = spaced(commerceCards(data, 'Ce mois'));
+    expect([card!.count, card!.detail.note]).toEqual([count, note]);
+  });
+
   it('only the top clients sheet has a row action', () => {
     const actions = commerceCards(full, 'Ce mois').map((c) => c.detail.action);
     expect(actions.filter(Boolean)).toEqual(['client']);
@@ -234,7 +252,7 @@ describe('commerceCards', () => {
 
   it.each<[string, CommerceData]>([
     ['nothing arrived', {}],
-    ['empty lists', { commerciaux: [], topClients: [], topProduits: [], geo: { regions: [], wilayas: [] }, labos: { items: [] } }],
+    ['empty lists', { commerciaux: [], topClients: { rows: [] }, topProduits: { rows: [] }, geo: { regions: [], wilayas: [] }, labos: { items: [] } }],
     ['delivery notes with caTotal 0', { edf: { ...full.edf!, caTotal: 0 } }],
     ['pots with both counts at 0', { cagnotte: { ...full.cagnotte!, nbAf: 0 } }],
     ['new clients with both counts at 0', { nouveaux: { ...full.nouveaux!, nbNouveaux: 0, nbReactivations: 0 } }],

@@ -1,5 +1,5 @@
 import { colors } from '../../../theme/colors';
-import { dimensionEmpty, dimensionRows, nextMonthCard, ruptureRows, trendCard } from '../model';
+import { dimensionEmpty, dimensionRows, nextMonthCard, ruptureHeading, ruptureRows, trendCard } from '../model';
 
 const sp = (s: string | null) => (s ?? '').replace(/[\u00A0\u202F]/g, ' ');
 
@@ -71,5 +71,16 @@ describe('forecast model', () => {
     expect(dimensionRows(null)).toEqual([]);
     expect(dimensionEmpty('labo')).toBe('Pas de données de prévision par laboratoire.');
     expect(dimensionEmpty('famille')).toBe('Pas de données de prévision par forme.');
+  });
+});
+
+describe('stock-outs heading', () => {
+  it.each<[unknown, number, string]>([
+    [{ ruptures: [], nbRuptures: 102 }, 30, '⚠️ RUPTURES À VENIR (30 premières sur 102)'],
+    [{ ruptures: [], nbRuptures: 1_000 }, 1, '⚠️ RUPTURES À VENIR (la première sur 1 000)'],
+    [{ ruptures: [], nbRuptures: 12 }, 12, '⚠️ RUPTURES À VENIR (12)'],
+    [{ ruptures: [] }, 4, '⚠️ RUPTURES À VENIR (4)'],
+  ])('%j with %d listed', (forecast, shown, heading) => {
+    expect(sp(ruptureHeading(forecast, shown))).toBe(heading);
   });
 });

@@ -20,8 +20,8 @@ beforeEach(() => {
   api.explainNumber.mockResolvedValue('Explication.');
   api.getQualiteKpis.mockResolvedValue(KPIS);
   api.getQualiteMotifs.mockResolvedValue([]);
-  api.getQualiteClients.mockResolvedValue([]);
-  api.getQualiteProduits.mockResolvedValue([]);
+  api.getQualiteClients.mockResolvedValue({ rows: [] });
+  api.getQualiteProduits.mockResolvedValue({ rows: [] });
   api.getQualiteEvolution.mockResolvedValue([]);
 });
 

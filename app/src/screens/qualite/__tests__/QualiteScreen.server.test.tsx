@@ -5,6 +5,7 @@ import * as api from '../../../api/catalogue';
 import { apiClient } from '../../../api/client';
 import { tokenStorage } from '../../../api/storage';
 import { rangeOf } from '../../../ui/model/period';
+import { seeAll } from '../../shared/model';
 import { spaced, waitUntil } from '../../shared/testing';
 import { QualiteScreen } from '../QualiteScreen';
 import { complaintsCard, monthColumns, qualiteCards } from '../model';
@@ -38,7 +39,7 @@ async function expected(key: 'mois' | 'moisDernier') {
 
 function expectCards(cards: Awaited<ReturnType<typeof expected>>['cards']) {
   for (const c of cards) {
-    expect(screen.getByTestId(`qualite-card-${c.key}`)).toHaveTextContent(`${c.label}${c.leader}${c.value}Voir tout (${c.count}) ›`, { normalizer: spaced });
+    expect(screen.getByTestId(`qualite-card-${c.key}`)).toHaveTextContent(`${c.label}${c.leader}${c.value}${seeAll(c.count)}`, { normalizer: spaced });
   }
 }
 

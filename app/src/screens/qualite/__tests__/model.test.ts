@@ -58,8 +58,8 @@ describe('quality rows and cards', () => {
   it('the three cards, in order, with their leaders and counts in orange', () => {
     const cards = qualiteCards({
       motifs: [{ rang: 1, motif: 'Périmé', nbLignes: 5, qte: 1, montant: 1 }, { rang: 2, motif: 'Cassé', nbLignes: 1, qte: 1, montant: 1 }],
-      clients: [{ rang: 1, client: 'Pharmacie Ziani', nbReclam: 3, valeur: 10 }],
-      produits: [{ rang: 1, produit: '', nbLignes: 2, qte: 1, montant: 1 }],
+      clients: { rows: [{ rang: 1, client: 'Pharmacie Ziani', nbReclam: 3, valeur: 10 }] },
+      produits: { rows: [{ rang: 1, produit: '', nbLignes: 2, qte: 1, montant: 1 }] },
     });
     expect(cards.map((c) => [c.label, c.leader, c.value, c.valueColor, c.count, c.detail.title])).toEqual([
       ['🏷️ Motifs', 'Périmé', '5 récl.', colors.accentLight, 2, '🏷️ Réclamations par motif'],
@@ -69,7 +69,15 @@ describe('quality rows and cards', () => {
     expect(cards.every((c) => c.detail.action === undefined)).toBe(true);
   });
 
-  it.each([[{}], [{ motifs: [], clients: [], produits: [] }], [{ motifs: 'x' as never }]])('no card for %j', (data) => {
+  it.each<[string, Parameters<typeof qualiteCards>[0], number, string]>([
+    ['clients', { clients: { rows: [{ rang: 1, client: 'Pharmacie Ziani', nbReclam: 3, valeur: 1_200 }], nbTotal: 104, montantTotal: 54_600 } }, 104, 'le premier sur 104 · 1 200 DA sur 54 600 DA'],
+    ['products', { produits: { rows: [{ rang: 1, produit: 'Amoxil', nbLignes: 2, qte: 1, montant: 800 }], nbTotal: 104, montantTotal: 54_600 } }, 104, 'le premier sur 104 · 800 DA sur 54 600 DA'],
+  ])('the %s card counts every one of them and notes the part listed', (_, data, count, note) => {
+    const [card] = spaced(qualiteCards(data));
+    expect([card!.count, card!.detail.note]).toEqual([count, note]);
+  });
+
+  it.each([[{}], [{ motifs: [], clients: { rows: [] }, produits: { rows: [] } }], [{ motifs: 'x' as never }]])('no card for %j', (data) => {
     expect(qualiteCards(data)).toEqual([]);
   });
 });

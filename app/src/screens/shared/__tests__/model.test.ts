@@ -1,7 +1,8 @@
 import { colors } from '../../../theme/colors';
-import { fmt } from '../../../format';
-import { countOf, gridRows, higherIsBetter, listCard, lowerIsBetter, seeAll, withDA } from '../model';
-import { countText, firstText, idOf, list, num, obj, rank, text } from '../payload';
+import { fmt, fmtDA } from '../../../format';
+import { spaced } from '../testing';
+import { countOf, gridRows, higherIsBetter, listCard, listHeading, lowerIsBetter, partialNote, seeAll, withDA } from '../model';
+import { countText, firstText, idOf, list, listed, listTotal, num, obj, rank, text } from '../payload';
 
 describe('payload readers', () => {
   it.each([
@@ -98,9 +99,11 @@ describe('card grid and footers', () => {
   it.each([
     [12, 'Voir tout (12) ›'],
     [0, 'Voir tout (0) ›'],
+    [1_401, 'Voir tout (1 401) ›'],
+    ['11063', 'Voir tout (11063) ›'],
     [undefined, 'Voir tout ›'],
   ])('seeAll(%j) is %s', (count, expected) => {
-    expect(seeAll(count)).toBe(expected);
+    expect(spaced(seeAll(count))).toBe(expected);
   });
 
   it.each([
@@ -176,5 +179,72 @@ describe('listCard', () => {
 
   it.each([[[]], [undefined], [{ 0: { nom: 'A' } }]])('gives no card for %j', (items) => {
     expect(listCard({ ...def, items })).toBeNull();
+  });
+});
+
+describe('lists the server cuts short', () => {
+  it.each([
+    [442, 50, 442],
+    ['442', 50, 442],
+    [undefined, 50, 50],
+    [7, 20, 20],
+    [null, 0, 0],
+  ])('listTotal(%j, %j) is %j', (total, shown, expected) => {
+    expect(listTotal(total, shown)).toBe(expected);
+  });
+
+  it.each([
+    ['a bare list', [{ a: 1 }, 2], { rows: [{ a: 1 }], nbTotal: undefined, montantTotal: undefined, nonVentile: [] }],
+    [
+      'rows with their totals',
+      { rows: [{ a: 1 }], nbTotal: 9, montantTotal: 90, nonVentile: [{ libelle: 'Avoirs financiers', montant: -5 }, 'x'] },
+      { rows: [{ a: 1 }], nbTotal: 9, montantTotal: 90, nonVentile: [{ libelle: 'Avoirs financiers', montant: -5 }] },
+    ],
+    ['rows that are not a list', { rows: {}, nonVentile: 3 }, { rows: [], nbTotal: undefined, montantTotal: undefined, nonVentile: [] }],
+    ['nothing', undefined, { rows: [], nbTotal: undefined, montantTotal: undefined, nonVentile: [] }],
+  ])('listed reads %s', (_, input, expected) => {
+    expect(listed(input)).toEqual(expected);
+  });
+
+  it.each<[string, number, unknown, Parameters<typeof partialNote>[2], string | null]>([
+    ['the first 50 clients of 442', 50, 442, undefined, '50 premiers sur 442'],
+    ['with what they weigh', 50, 442, { shown: 3_975_000, total: 5_460_000, format: fmtDA }, '50 premiers sur 442 · 3 975 000 DA sur 5 460 000 DA'],
+    ['in millions on the compact screens', 100, 210, { shown: 5_312_000, total: 22_700_000, format: fmt }, '100 premiers sur 210 · 5,31 M DA sur 22,70 M DA'],
+    ['without the whole amount', 100, 210, { shown: 1, total: undefined, format: fmt }, '100 premiers sur 210'],
+    ['a whole list', 12, 12, { shown: 1, total: 1, format: fmt }, null],
+    ['a list without a count', 12, undefined, undefined, null],
+  ])('partialNote: %s', (_, shown, total, amounts, expected) => {
+    expect(spaced(partialNote(shown, total, amounts))).toBe(expected);
+  });
+
+  it.each([
+    [50, 442, '📞 CLIENTS À RELANCER (50 premiers sur 442)'],
+    [1, 442, '📞 CLIENTS À RELANCER (le premier sur 442)'],
+    [1, 1, '📞 CLIENTS À RELANCER (1)'],
+    [12, undefined, '📞 CLIENTS À RELANCER (12)'],
+    [0, 0, '📞 CLIENTS À RELANCER (0)'],
+  ])('listHeading of %j shown of %j', (shown, total, expected) => {
+    expect(spaced(listHeading('📞 CLIENTS À RELANCER', shown, total))).toBe(expected);
+  });
+
+  const def = {
+    key: 'k',
+    label: 'Label',
+    title: 'Titre',
+    items: [{ nom: 'A', v: 300 }, { nom: 'B', v: 200 }],
+    leader: (f: Record<string, unknown>) => f.nom,
+    value: (f: Record<string, unknown>) => String(f.v),
+    rows: () => [],
+    amount: (f: Record<string, unknown>) => f.v,
+    format: fmt,
+  };
+
+  it.each([
+    ['the first rows', { total: 140, totalAmount: 61_000 }, 140, '2 premiers sur 140 · 500 DA sur 61 000 DA'],
+    ['a whole list', { total: 2, totalAmount: 500 }, 2, undefined],
+    ['a server that sends no total', {}, 2, undefined],
+  ])('a card over %s counts the whole list and notes its part', (_, totals, count, note) => {
+    const card = spaced(listCard({ ...def, ...totals }))!;
+    expect([card.count, card.detail.note]).toEqual([count, note]);
   });
 });

@@ -26,7 +26,7 @@ async function signIn(): Promise<void> {
 async function unblockedClients(): Promise<{ terId: number }[]> {
   const actions = await getActions();
   const tops = await getTopClients(ymd(new Date(Date.now() - 364 * 86_400_000)), ymd(new Date()));
-  const ids = [...new Set([...actions.map((a) => a.terId), ...tops.map((c) => c.terId)])].filter(
+  const ids = [...new Set([...actions.map((a) => a.terId), ...tops.rows.map((c) => c.terId)])].filter(
     (id): id is number => typeof id === 'number',
   );
   const statuses = await Promise.all(ids.map((id) => getClientStatus(id)));
