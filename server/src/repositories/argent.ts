@@ -1,4 +1,5 @@
 import type { Db } from "../db/sql";
+import { ECHEANCE_EFFET } from "../metrics/bills";
 import { creancesParClient, type CreanceClient } from "../metrics/receivables";
 import { round2 } from "../util/round";
 import { addDays, daysBetween, endOfMonth, frDate } from "../db/seed/dates";
@@ -257,7 +258,7 @@ export interface Echeancier extends EcheancierTotaux {
 /** Cheques and bills received and not cashed yet, earliest due date first. */
 export function echeancier(db: Db, today: string): Echeancier {
   const rows = db.all<{ terId: number; client: string; echeance: string; mode: string; cheque: string; montant: number }>(
-    `SELECT r.client_id AS terId, c.nom AS client, COALESCE(r.date_echeance, r.date_reglement) AS echeance,
+    `SELECT r.client_id AS terId, c.nom AS client, ${ECHEANCE_EFFET} AS echeance,
             r.mode, r.numero_piece AS cheque, r.montant
        FROM reglements r
        JOIN clients c ON c.id = r.client_id
@@ -303,7 +304,7 @@ export function echeancierTotaux(db: Db, today: string): EcheancierTotaux {
             SUM(CASE WHEN e >= @today AND e <= @semaine THEN montant END) AS semaine,
             SUM(CASE WHEN e > @semaine AND e <= @mois THEN montant END) AS mois,
             SUM(CASE WHEN e > @mois THEN montant END) AS plusTard
-       FROM (SELECT COALESCE(date_echeance, date_reglement) AS e, montant FROM reglements WHERE encaisse = 0)`,
+       FROM (SELECT ${ECHEANCE_EFFET} AS e, montant FROM reglements WHERE encaisse = 0)`,
     { today, semaine, mois },
   );
   return {
