@@ -48,6 +48,19 @@ export function ageBucketSums(amount: string, due: string): string {
           SUM(CASE WHEN ${due} < @d90 THEN ${amount} ELSE 0 END) AS t90plus`;
 }
 
+/**
+ * Client receivables at a day in three figures: all that is open (encours), the part more than 90
+ * days late and how many clients owe it.
+ */
+export function creancesResume(db: Db, at: string): { encours: number; echu90: number; nbClients90: number } {
+  const clients = creancesParClient(db, at);
+  return {
+    encours: round2(clients.reduce((s, c) => s + c.totalDu, 0)),
+    echu90: round2(clients.reduce((s, c) => s + c.t90plus, 0)),
+    nbClients90: clients.filter((c) => c.t90plus > 0.005).length,
+  };
+}
+
 /** Créance échue : montant ouvert dont l'échéance est passée (avant le jour dit). */
 export function creancesEchues(db: Db, at: string): { montant: number; nbClients: number } {
   const row = db.get<{ montant: number | null; nb: number }>(

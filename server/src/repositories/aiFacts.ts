@@ -1,5 +1,6 @@
 import type { Db } from "../db/sql";
 import { addDays, addMonths, startOfMonth } from "../db/seed/dates";
+import { creancesResume } from "../metrics/receivables";
 
 // The figures the assistant and the brief of the day answer from, all sites together.
 
@@ -136,12 +137,7 @@ export function clientsBloques(db: Db): number {
 
 /** Open receivables more than 90 days past due at `today`, and the clients who owe them. */
 export function creancesPlus90(db: Db, today: string): { montant: number; nbClients: number } {
-  const row = db.get<{ montant: number | null; nb: number }>(
-    `SELECT SUM(montant_net - montant_regle) AS montant, COUNT(DISTINCT client_id) AS nb
-       FROM bons_livraison
-      WHERE montant_regle < montant_net AND date_echeance < ? AND date_bl <= ?`,
-    [addDays(today, -90), today],
-  );
-  return { montant: row?.montant ?? 0, nbClients: row?.nb ?? 0 };
+  const { echu90, nbClients90 } = creancesResume(db, today);
+  return { montant: echu90, nbClients: nbClients90 };
 }
 

@@ -1,6 +1,7 @@
 import type { Db } from "../db/sql";
 import { addDays } from "../db/seed/dates";
 import { effetsEnRetard } from "../metrics/bills";
+import { creancesResume } from "../metrics/receivables";
 import { stockFigures, type StockFigures } from "./home";
 
 // The figures behind the priority signals, all sites, relative to the server's today.
@@ -46,13 +47,7 @@ export interface Signals {
 }
 
 export function signals(db: Db, today: string, stock: StockFigures = stockFigures(db, today)): Signals {
-  const creances = db.get<Signals["creances"]>(
-    `SELECT COALESCE(SUM(montant_net - montant_regle), 0) AS encours,
-            COALESCE(SUM(CASE WHEN date_echeance < @limite THEN montant_net - montant_regle END), 0) AS echu90,
-            COUNT(DISTINCT CASE WHEN date_echeance < @limite THEN client_id END) AS nbClients90
-       FROM bons_livraison WHERE montant_regle < montant_net`,
-    { limite: addDays(today, -OVERDUE_DAYS) },
-  )!;
+  const creances = creancesResume(db, today);
 
   const effetsEchus = effetsEnRetard(db, today);
 

@@ -1,4 +1,5 @@
 import type { Db } from "../db/sql";
+import { creancesResume } from "../metrics/receivables";
 import { EN_RUPTURE, SOUS_SEUIL, STOCK_VENDABLE } from "../metrics/stock";
 import { addDays, addMonths, monthOf, startOfMonth } from "../db/seed/dates";
 import { EXPIRY_HORIZON_MONTHS } from "./stock";
@@ -216,12 +217,7 @@ export interface HealthInputs {
 
 export function healthInputs(db: Db, today: string, stock: StockFigures = stockFigures(db, today)): HealthInputs {
   const mois = rangeTotals(db, startOfMonth(today), today);
-  const creances = db.get<{ encours: number; echu90: number }>(
-    `SELECT COALESCE(SUM(montant_net - montant_regle), 0) AS encours,
-            COALESCE(SUM(CASE WHEN date_echeance < ? THEN montant_net - montant_regle END), 0) AS echu90
-       FROM bons_livraison WHERE montant_regle < montant_net`,
-    [addDays(today, -90)],
-  )!;
+  const creances = creancesResume(db, today);
   const debut = addDays(today, -(QUALITY_WINDOW_DAYS - 1));
   const nbReclamations = db.get<{ n: number }>(
     "SELECT COUNT(*) AS n FROM reclamations WHERE date_ouverture BETWEEN ? AND ?",
