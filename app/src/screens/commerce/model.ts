@@ -85,7 +85,7 @@ export function commerceHero(commerciaux: unknown, periode: string): CommerceHer
   return {
     label: `CA · ${periode}`,
     value: da(caTotal),
-    sub: tauxAtteinte === null ? NO_OBJECTIVE : `${formatPct(tauxAtteinte)} de l'objectif (${da(objectifTotal)})`,
+    sub: tauxAtteinte === null ? NO_OBJECTIVE : `${formatPct(tauxAtteinte)} de l'objectif au prorata (${da(objectifTotal)})`,
     explain: { titre: `CA commerce · ${periode}`, donnees },
   };
 }

@@ -207,17 +207,33 @@ export interface ObjectifCard {
   /** percent of the track */
   fill: number;
   line: string;
+  /** What the rate is a share of: the whole month's or year's objective, not a pro rata. */
+  basis: string;
+  /** Where the month ends at the pace of its days so far; null when there is no pace to tell. */
+  pace: string | null;
   explainTitle: string;
   explainData: Row;
 }
 
-export function objectifCards(objectif: Row): ObjectifCard[] {
+/** The month's turnover at the end of the month, at the pace of its days so far, as a rate of its objective. */
+export function paceLine(real: unknown, cible: unknown, today: Date): string | null {
+  const ca = finite(real);
+  const objective = finite(cible);
+  const day = today.getDate();
+  const days = new Date(today.getFullYear(), today.getMonth() + 1, 0).getDate();
+  if (ca === null || objective === null || objective <= 0 || day >= days) return null;
+  return `Au rythme actuel : ${formatPct(((ca / day) * days * 100) / objective)} en fin de mois`;
+}
+
+export function objectifCards(objectif: Row, today: Date = new Date()): ObjectifCard[] {
   const card = (key: ObjectifCard['key'], label: string, taux: unknown, real: unknown, cible: unknown): ObjectifCard => {
     const rate = finite(taux);
     return {
       key,
       label,
       rate: formatPct(taux),
+      basis: key === 'mois' ? "de l'objectif du mois" : "de l'objectif de l'année",
+      pace: key === 'mois' ? paceLine(real, cible, today) : null,
       color: objectifColor(rate),
       fill: clampPct(rate),
       line: `${formatMontant(real)} / ${formatMontant(cible)} DA`,

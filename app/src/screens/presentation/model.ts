@@ -34,7 +34,7 @@ function caJourSlide(d: Obj): Slide {
 function objectifSlide(d: Obj): Slide {
   const taux = d.tauxMois;
   const sub = isPresent(taux) && num(taux) !== null
-    ? `${formatPctFixed(taux, 0)} de l'objectif (${da(d.objectifMois)})`
+    ? `${formatPctFixed(taux, 0)} de l'objectif du mois (${da(d.objectifMois)})`
     : `Objectif ${da(d.objectifMois)}`;
   return { title: 'CA du mois', value: da(d.caMois), sub, color: colors.primary };
 }

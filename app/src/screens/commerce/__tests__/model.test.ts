@@ -35,10 +35,10 @@ describe('commerceHero', () => {
       'two representatives',
       [rep({ caRealise: 600_000, objectif: 1_000_000 }), rep({ rang: 2, caRealise: 400_000.4, objectif: 600_000 })],
       '1,00 M DA',
-      "63% de l'objectif (1,60 M DA)",
+      "63% de l'objectif au prorata (1,60 M DA)",
       63,
     ],
-    ['a half rounded up', [rep({ caRealise: 125, objectif: 1000 })], '125 DA', "13% de l'objectif (1 000 DA)", 13],
+    ['a half rounded up', [rep({ caRealise: 125, objectif: 1000 })], '125 DA', "13% de l'objectif au prorata (1 000 DA)", 13],
     ['amounts sent as text or missing', [rep({ caRealise: '999.6', objectif: null })], '1000 DA', NO_OBJECTIVE, null],
   ])('%s', (_, reps, value, sub, taux) => {
     const hero = spaced(commerceHero(reps, 'Ce mois'))!;

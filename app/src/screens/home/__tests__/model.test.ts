@@ -205,6 +205,18 @@ describe('objectives', () => {
     expect(objectifCards(objectif(taux))[0]).toMatchObject({ label: 'Ce mois', rate, color, fill });
   });
 
+  it.each([
+    ['halfway through the month, at half the objective', 500_000, 1_000_000, new Date(2026, 5, 15), 'Au rythme actuel : 100% en fin de mois'],
+    ['behind', 200_000, 1_000_000, new Date(2026, 5, 10), 'Au rythme actuel : 60% en fin de mois'],
+    ['the last day: the month is what it is', 900_000, 1_000_000, new Date(2026, 5, 30), null],
+    ['no objective', 500_000, 0, new Date(2026, 5, 15), null],
+    ['no turnover read', null, 1_000_000, new Date(2026, 5, 15), null],
+  ])('the month card says the pace: %s', (_, caMois, objectifMois, today, pace) => {
+    const [mois, annee] = objectifCards({ tauxMois: 50, caMois, objectifMois, tauxAnnee: 40, caAnnee: 1, objectifAnnee: 2 }, today);
+    expect(mois.pace === null ? null : mois.pace.replace(SPACE, ' ')).toBe(pace);
+    expect([mois.basis, annee.basis, annee.pace]).toEqual(["de l'objectif du mois", "de l'objectif de l'année", null]);
+  });
+
   it('the amounts line and the explanation of each card', () => {
     const [mois, annee] = objectifCards(objectif(82.3, 40));
     expect(mois.line).toBe('12,35 M / 15,00 M DA');

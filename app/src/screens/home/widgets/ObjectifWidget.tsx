@@ -16,7 +16,7 @@ export function ObjectifWidget({ objectif, explain }: { objectif: Row | null; ex
             key={card.key}
             onLongPress={() => explain(card.explainTitle, card.explainData)}
             delayLongPress={EXPLAIN_HOLD_MS}
-            accessibilityLabel={`${figureLabel(card.explainTitle, card.rate)} · ${card.line}`}
+            accessibilityLabel={[`${figureLabel(card.explainTitle, card.rate)} ${card.basis}`, card.line, card.pace].filter(Boolean).join(' · ')}
             testID={`home-objectif-${card.key}`}
             style={styles.card}
           >
@@ -24,10 +24,16 @@ export function ObjectifWidget({ objectif, explain }: { objectif: Row | null; ex
             <Text style={[styles.rate, { color: card.color }]} numberOfLines={1} adjustsFontSizeToFit>
               {card.rate}
             </Text>
+            <Text style={styles.line}>{card.basis}</Text>
             <ProgressBar fill={card.fill} color={card.color} testID={`home-objectif-${card.key}-fill`} />
             <Text style={styles.line} numberOfLines={2}>
               {card.line}
             </Text>
+            {card.pace !== null && (
+              <Text style={styles.line} testID={`home-objectif-${card.key}-pace`}>
+                {card.pace}
+              </Text>
+            )}
           </Pressable>
         ))}
       </View>

@@ -18,7 +18,7 @@ describe('buildSlides', () => {
   });
 
   it.each([
-    [87.5, "88% de l'objectif (2 000 000 DA)"],
+    [87.5, "88% de l'objectif du mois (2 000 000 DA)"],
     [null, 'Objectif 2 000 000 DA'],
   ])('CA du mois with tauxMois %j', (tauxMois, sub) => {
     expect(only({ objectif: { caMois: 1750000, objectifMois: 2000000, tauxMois } })[0]).toMatchObject({ value: '1 750 000 DA', sub, color: colors.primary });
