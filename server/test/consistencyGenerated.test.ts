@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { reapproAnswer, stockAnswer } from "../src/ai/answers";
-import { addMonths, endOfMonth, startOfMonth } from "../src/db/seed/dates";
+import { addDays, addMonths, endOfMonth, startOfMonth } from "../src/db/seed/dates";
 import type { Db } from "../src/db/sql";
 import { creancesParClient } from "../src/metrics/receivables";
 import { signals } from "../src/repositories/alertes";
@@ -90,6 +90,32 @@ describe.each(DAYS)("on the dataset generated up to %s", (today) => {
     const labos = await answer(`/kpi/achat/labos?${q(period)}`);
     const lines = sum(labos.nonVentile, (l: { montant: number }) => l.montant);
     near(sum(labos.data, (l: { achatsNet: number }) => l.achatsNet) + lines, kpis.totalAchats, "laboratories");
+  });
+
+  it.each([
+    ["entirely in the future", [addDays(today, 30), addDays(today, 60)]],
+    ["before the data starts", ["2015-01-01", "2015-03-31"]],
+  ] as const)("a period %s: zero turnover and purchases, empty lists, no null total", async (_, period) => {
+    const totals: [string, string, string][] = [
+      ["/kpi/commerce/edf-facture", "caTotal", "data"],
+      ["/kpi/tresorerie/mouvements", "totalEncaisse", "data"],
+      ["/kpi/achat/kpis", "totalAchats", "data"],
+      ["/kpi/qualite/kpis", "total", "data"],
+      ["/kpi/commerce/top-clients", "montantTotal", "root"],
+    ];
+    for (const [url, field, where] of totals) {
+      const body = await answer(`${url}?${q(period)}`);
+      expect((where === "root" ? body : body.data)[field], `${url} ${field}`).toBe(0);
+    }
+    for (const url of ["/kpi/commerce/top-clients", "/kpi/commerce/commerciaux", "/kpi/achat/labos", "/kpi/qualite/clients"]) {
+      const rows = (await read(`${url}?${q(period)}`)) as { caRealise?: number }[];
+      // Representatives with an objective stay listed, at zero.
+      expect(rows.filter((r) => (r.caRealise ?? 1) !== 0), url).toEqual([]);
+    }
+    // Positions are taken at the period's end, today at the latest: a future period shows today's.
+    const balance = await read(`/kpi/balance-agee?${q(period)}`);
+    const debiteurs = await read(`/kpi/debiteurs?${q(period)}`);
+    expect(debiteurs).toMatchObject({ caPeriode: 0, dsoJours: 0, creancesTotal: balance.totalDu });
   });
 
   it("today's alerts carry the figures of the screens they point to", async () => {
