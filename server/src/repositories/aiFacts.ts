@@ -1,6 +1,7 @@
 import type { Db } from "../db/sql";
 import { addDays, addMonths, startOfMonth } from "../db/seed/dates";
 import { creancesResume } from "../metrics/receivables";
+import { ventesPeriode } from "../metrics/sales";
 
 // The figures the assistant and the brief of the day answer from, all sites together.
 
@@ -12,12 +13,7 @@ export interface Ventes {
 
 /** Turnover, cost of goods and delivery notes of the days given (both included). */
 export function ventes(db: Db, debut: string, fin: string): Ventes {
-  const row = db.get<{ ca: number | null; cout: number | null; nbBl: number | null }>(
-    `SELECT SUM(montant_net) AS ca, SUM(cout_total) AS cout, SUM(nb_bl) AS nbBl
-       FROM ventes_jour WHERE date_vente BETWEEN ? AND ?`,
-    [debut, fin],
-  );
-  return { ca: row?.ca ?? 0, cout: row?.cout ?? 0, nbBl: row?.nbBl ?? 0 };
+  return ventesPeriode(db, debut, fin);
 }
 
 /** The last day with sales before `day`, and its turnover. */

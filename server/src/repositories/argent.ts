@@ -1,6 +1,7 @@
 import type { Db } from "../db/sql";
 import { ECHEANCE_EFFET } from "../metrics/bills";
 import { creancesParClient, type CreanceClient } from "../metrics/receivables";
+import { ventesPeriode } from "../metrics/sales";
 import { round2 } from "../util/round";
 import { addDays, daysBetween, endOfMonth, frDate } from "../db/seed/dates";
 
@@ -84,11 +85,7 @@ export function balanceAgee(db: Db, at: string): BalanceAgee {
 
 /** Turnover of delivery notes dated within the days given (both included). */
 export function chiffreAffaires(db: Db, debut: string, fin: string): number {
-  const row = db.get<{ ca: number | null }>(
-    "SELECT SUM(montant_net) AS ca FROM ventes_jour WHERE date_vente BETWEEN ? AND ?",
-    [debut, fin],
-  );
-  return row?.ca ?? 0;
+  return ventesPeriode(db, debut, fin).ca;
 }
 
 export interface Debiteurs {

@@ -1,5 +1,6 @@
 import type { Db } from "../db/sql";
 import { creancesResume } from "../metrics/receivables";
+import { ventesPeriode } from "../metrics/sales";
 import { EN_RUPTURE, SOUS_SEUIL, STOCK_VENDABLE } from "../metrics/stock";
 import { addDays, addMonths, monthOf, startOfMonth } from "../db/seed/dates";
 import { EXPIRY_HORIZON_MONTHS } from "./stock";
@@ -38,12 +39,8 @@ function dayTotals(db: Db, day: string): DayRow {
 }
 
 function rangeTotals(db: Db, debut: string, fin: string): { montant: number; cout: number; nbBl: number } {
-  return db.get<{ montant: number; cout: number; nbBl: number }>(
-    `SELECT COALESCE(SUM(montant_net), 0) AS montant, COALESCE(SUM(cout_total), 0) AS cout,
-            COALESCE(SUM(nb_bl), 0) AS nbBl
-       FROM ventes_jour WHERE date_vente BETWEEN ? AND ?`,
-    [debut, fin],
-  )!;
+  const v = ventesPeriode(db, debut, fin);
+  return { montant: v.ca, cout: v.cout, nbBl: v.nbBl };
 }
 
 /**
