@@ -61,16 +61,6 @@ export function creancesResume(db: Db, at: string): { encours: number; echu90: n
   };
 }
 
-/** Créance échue : montant ouvert dont l'échéance est passée (avant le jour dit). */
-export function creancesEchues(db: Db, at: string): { montant: number; nbClients: number } {
-  const row = db.get<{ montant: number | null; nb: number }>(
-    `WITH ${CREANCES_AT}
-     SELECT SUM(du) AS montant, COUNT(DISTINCT client_id) AS nb FROM creances WHERE date_echeance < @at`,
-    { at },
-  );
-  return { montant: row?.montant ?? 0, nbClients: row?.nb ?? 0 };
-}
-
 export interface CreanceClient {
   terId: number;
   client: string;
