@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { CountSchema } from './common.js';
+import { CountSchema, DateYmdSchema } from './common.js';
 
 /*
  * Home indicators: the home screen, its decision cards and the presentation mode.
@@ -16,6 +16,12 @@ export const CaJourSchema = z.object({
   nbBl: CountSchema,
   /** Number of distinct clients served today. */
   nbClients: CountSchema,
+  /** false on a day off (Friday, Saturday, a public holiday): nothing is delivered, and `caReference` stands in. */
+  jourOuvre: z.boolean().optional(),
+  /** YYYY-MM-DD, the last working day before today, which the change compares with. */
+  reference: DateYmdSchema.optional(),
+  /** DA, turnover of that day. */
+  caReference: z.number().optional(),
 });
 export type CaJour = z.infer<typeof CaJourSchema>;
 

@@ -33,9 +33,17 @@ describe("home indicators on a hand-made distributor", () => {
     fx.db.close();
   });
 
-  it("gives today's turnover against Saturday, the last day with sales (Sunday had none)", async () => {
+  it("gives today's turnover against Sunday, the last working day", async () => {
     // (110 000 − 100 000) / 100 000 = +10 %; the 800 000 DA of tomorrow do not count.
-    expect(await read(fx, "/kpi/ca-jour", CaJourSchema)).toEqual({ caJour: 110_000, deltaPct: 10, nbBl: 4, nbClients: 3 });
+    expect(await read(fx, "/kpi/ca-jour", CaJourSchema)).toEqual({
+      caJour: 110_000,
+      deltaPct: 10,
+      nbBl: 4,
+      nbClients: 3,
+      jourOuvre: true,
+      reference: "2026-06-14",
+      caReference: 100_000,
+    });
   });
 
   it("sets the month and year to date against the whole month's and year's objectives", async () => {
@@ -119,7 +127,15 @@ describe("home indicators with little or no data", () => {
   it("answers zeros and nulls on an empty database, with no axis available", async () => {
     const fx = await fixtureApp(() => {}, { demoToday: TODAY });
     try {
-      expect(await read(fx, "/kpi/ca-jour", CaJourSchema)).toEqual({ caJour: 0, deltaPct: null, nbBl: 0, nbClients: 0 });
+      expect(await read(fx, "/kpi/ca-jour", CaJourSchema)).toEqual({
+        caJour: 0,
+        deltaPct: null,
+        nbBl: 0,
+        nbClients: 0,
+        jourOuvre: true,
+        reference: "2026-06-14",
+        caReference: 0,
+      });
       expect(await read(fx, "/kpi/objectif-ca", ObjectifCaSchema)).toEqual({
         tauxMois: null,
         caMois: 0,
@@ -142,32 +158,31 @@ describe("home indicators with little or no data", () => {
     }
   });
 
-  it("compares with no day when the last sales are more than a week old, and a fall is negative", async () => {
+  it.each([
+    // 2026-06-15 is a Monday, 06-12 and 06-13 the weekend (Friday, Saturday).
+    ["a Monday compares with Sunday, and a fall is negative", "2026-06-15", [["2026-06-14", 50_000], ["2026-06-15", 40_000]],
+      { caJour: 40_000, deltaPct: -20, jourOuvre: true, reference: "2026-06-14", caReference: 50_000 }],
+    ["a Sunday compares with Thursday, over the weekend", "2026-06-14", [["2026-06-11", 50_000], ["2026-06-14", 40_000]],
+      { caJour: 40_000, deltaPct: -20, jourOuvre: true, reference: "2026-06-11", caReference: 50_000 }],
+    ["a Friday delivers nothing: Thursday's figure stands in, with no change", "2026-06-12", [["2026-06-11", 50_000]],
+      { caJour: 0, deltaPct: null, jourOuvre: false, reference: "2026-06-11", caReference: 50_000 }],
+    ["a Saturday too", "2026-06-13", [["2026-06-11", 50_000]],
+      { caJour: 0, deltaPct: null, jourOuvre: false, reference: "2026-06-11", caReference: 50_000 }],
+    ["1 January, a holiday, looks back over it", "2026-01-01", [["2025-12-31", 50_000]],
+      { caJour: 0, deltaPct: null, jourOuvre: false, reference: "2025-12-31", caReference: 50_000 }],
+    ["no change against a working day without sales", "2026-06-15", [["2026-06-11", 50_000], ["2026-06-15", 40_000]],
+      { caJour: 40_000, deltaPct: null, jourOuvre: true, reference: "2026-06-14", caReference: 0 }],
+  ] as const)("the day's turnover: %s", async (_, today, days, expected) => {
     const fx = await fixtureApp(
       (db) =>
-        insert(db, "ventes_jour", [
-          { date_vente: "2026-06-07", nb_bl: 1, nb_clients: 1, qte: 1, montant_net: 50_000, cout_total: 1 },
-          { date_vente: TODAY, nb_bl: 2, nb_clients: 2, qte: 1, montant_net: 40_000, cout_total: 1 },
-        ]),
-      { demoToday: TODAY },
-    );
-    const fx2 = await fixtureApp(
-      (db) =>
-        insert(db, "ventes_jour", [
-          { date_vente: "2026-06-08", nb_bl: 1, nb_clients: 1, qte: 1, montant_net: 50_000, cout_total: 1 },
-          { date_vente: TODAY, nb_bl: 2, nb_clients: 2, qte: 1, montant_net: 40_000, cout_total: 1 },
-        ]),
-      { demoToday: TODAY },
+        insert(db, "ventes_jour", days.map(([date_vente, montant_net]) => ({ date_vente, nb_bl: 1, nb_clients: 1, qte: 1, montant_net, cout_total: 1 }))),
+      { demoToday: today },
     );
     try {
-      expect((await read(fx, "/kpi/ca-jour", CaJourSchema)).deltaPct).toBeNull();
-      // 06-08 is seven days back: still compared, −20 %.
-      expect((await read(fx2, "/kpi/ca-jour", CaJourSchema)).deltaPct).toBe(-20);
+      expect(await read(fx, "/kpi/ca-jour", CaJourSchema)).toMatchObject(expected);
     } finally {
-      for (const f of [fx, fx2]) {
-        await f.app.close();
-        f.db.close();
-      }
+      await fx.app.close();
+      fx.db.close();
     }
   });
 

@@ -105,12 +105,12 @@ export function fillHomeWorld(db: Db): void {
   fillReference(db);
   blId = 0;
 
-  // Sales per day. 06-14 has none: today compares with Saturday 06-13. 06-16 is after today.
+  // Sales per day. Today, Monday 06-15, compares with Sunday 06-14, the last working day. 06-16 is after today.
   insert(db, "ventes_jour", [
     { date_vente: "2025-12-31", nb_bl: 50, nb_clients: 30, qte: 1, montant_net: 999_999, cout_total: 900_000 },
     { date_vente: "2026-05-31", nb_bl: 46, nb_clients: 30, qte: 1, montant_net: 500_000, cout_total: 450_000 },
     { date_vente: "2026-06-01", nb_bl: 20, nb_clients: 15, qte: 1, montant_net: 190_000, cout_total: 171_000 },
-    { date_vente: "2026-06-13", nb_bl: 30, nb_clients: 20, qte: 1, montant_net: 100_000, cout_total: 90_000 },
+    { date_vente: "2026-06-14", nb_bl: 30, nb_clients: 20, qte: 1, montant_net: 100_000, cout_total: 90_000 },
     { date_vente: "2026-06-15", nb_bl: 4, nb_clients: 3, qte: 1, montant_net: 110_000, cout_total: 93_000 },
     { date_vente: "2026-06-16", nb_bl: 9, nb_clients: 9, qte: 1, montant_net: 800_000, cout_total: 700_000 },
   ]);

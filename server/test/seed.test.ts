@@ -133,6 +133,14 @@ describe("generated dataset (scale 0.1)", () => {
            (SELECT COUNT(*) FROM mouvements_tresorerie m WHERE m.reglement_id = r.id))
         + (SELECT COUNT(*) FROM paiements_fournisseur p WHERE
            (SELECT COUNT(*) FROM mouvements_tresorerie m WHERE m.paiement_fournisseur_id = p.id) <> 1) n`],
+    // The Algerian weekend is Friday and Saturday; 1 January, Yennayer, 1 May, 5 July, 1 November are off.
+    ["deliveries on a Friday, a Saturday or a fixed public holiday",
+      `SELECT COUNT(*) n FROM bons_livraison
+        WHERE strftime('%w', date_bl) IN ('5', '6') OR substr(date_bl, 6) IN ('01-01', '01-12', '05-01', '07-05', '11-01')`],
+    ["settlements of a note before it was delivered, or for more than it owes",
+      `SELECT (SELECT COUNT(*) FROM bl_reglements r JOIN bons_livraison b ON b.id = r.bl_id WHERE r.date_reglement < b.date_bl)
+        + (SELECT COUNT(*) FROM (SELECT b.id FROM bons_livraison b JOIN bl_reglements r ON r.bl_id = b.id
+            GROUP BY b.id HAVING SUM(r.montant) > b.montant_regle - b.montant_cagnotte - b.montant_avoir + 0.01)) n`],
     ["no document is dated after the reference date",
       `SELECT (SELECT COUNT(*) FROM bons_livraison WHERE date_bl > @t) + (SELECT COUNT(*) FROM receptions WHERE date_reception > @t)
         + (SELECT COUNT(*) FROM reglements WHERE date_reglement > @t) + (SELECT COUNT(*) FROM mouvements_tresorerie WHERE date_mouvement > @t)

@@ -47,7 +47,7 @@ describe("calendar helpers", () => {
   it.each([
     ["2026-03-10", 2, true],
     ["2026-03-13", 5, false],
-    ["2026-03-14", 6, true],
+    ["2026-03-14", 6, false],
     ["2026-05-01", 5, false],
     ["2026-07-05", 0, false],
   ])("%s is weekday %i, working: %s", (ymd, day, working) => {

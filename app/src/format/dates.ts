@@ -64,3 +64,20 @@ export function formatHeure(ms: unknown): string {
   const mm = String(d.getMinutes()).padStart(2, '0');
   return `${hh}:${mm}`;
 }
+
+const JOURS = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'] as const;
+
+/** The weekday of a date, as it opens a sentence: "Vendredi". */
+export function jourNom(date: Date): string {
+  const name = JOURS[date.getDay()]!;
+  return name[0]!.toUpperCase() + name.slice(1);
+}
+
+/** A day in short, "jeu. 24/12", from 'YYYY-MM-DD'; "" when it is not one. */
+export function formatJourCourt(ymd: unknown): string {
+  if (typeof ymd !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(ymd)) return '';
+  const [y, m, d] = ymd.split('-').map(Number) as [number, number, number];
+  const date = new Date(y, m - 1, d);
+  if (date.getMonth() !== m - 1) return '';
+  return `${JOURS[date.getDay()]!.slice(0, 3)}. ${ymd.slice(8, 10)}/${ymd.slice(5, 7)}`;
+}

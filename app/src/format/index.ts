@@ -20,4 +20,6 @@ export {
   formatMoisLabel,
   formatMoisNumero,
   formatHeure,
+  formatJourCourt,
+  jourNom,
 } from './dates';

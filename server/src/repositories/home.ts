@@ -2,7 +2,7 @@ import type { Db } from "../db/sql";
 import { creancesResume } from "../metrics/receivables";
 import { ventesPeriode } from "../metrics/sales";
 import { EN_RUPTURE, SOUS_SEUIL, STOCK_VENDABLE } from "../metrics/stock";
-import { addDays, addMonths, monthOf, startOfMonth } from "../db/seed/dates";
+import { addDays, addMonths, isWorkingDay, monthOf, previousWorkingDay, startOfMonth } from "../db/seed/dates";
 import { EXPIRY_HORIZON_MONTHS } from "./stock";
 
 // Home indicators, all sites, relative to the server's today. Daily sales come from the
@@ -17,9 +17,6 @@ const round = (v: number, digits = 2) => {
 export function pct(a: number, b: number): number | null {
   return b === 0 ? null : round((a / b) * 100, 1);
 }
-
-/** Days back searched for the previous day with sales (weekends and holidays have none). */
-export const PREVIOUS_DAY_LOOKBACK = 7;
 
 interface DayRow {
   nbBl: number;
@@ -44,22 +41,22 @@ function rangeTotals(db: Db, debut: string, fin: string): { montant: number; cou
 }
 
 /**
- * Today's turnover against the last earlier day that had sales, within a week: on the Saturday
- * after the Friday rest day the comparison is with Thursday, not with a day without sales.
+ * Today's turnover against the last working day before it ("vs hier" skips the weekend and the
+ * holidays). On a day off the distributor delivers nothing: the payload says so and gives the last
+ * working day's figure, for the screens to show instead of a −100 %.
  */
 export function caJour(db: Db, today: string) {
   const day = dayTotals(db, today);
-  const previous = db.get<{ montant: number }>(
-    `SELECT montant_net AS montant FROM ventes_jour
-      WHERE date_vente < ? AND date_vente >= ? AND montant_net > 0
-      ORDER BY date_vente DESC LIMIT 1`,
-    [today, addDays(today, -PREVIOUS_DAY_LOOKBACK)],
-  );
+  const reference = previousWorkingDay(today);
+  const ref = reference ? dayTotals(db, reference) : null;
+  const jourOuvre = isWorkingDay(today);
   return {
     caJour: round(day.montant),
-    deltaPct: previous ? pct(day.montant - previous.montant, previous.montant) : null,
+    deltaPct: jourOuvre && ref && ref.montant > 0 ? pct(day.montant - ref.montant, ref.montant) : null,
     nbBl: day.nbBl,
     nbClients: day.nbClients,
+    jourOuvre,
+    ...(reference && ref ? { reference, caReference: round(ref.montant) } : {}),
   };
 }
 

@@ -1,4 +1,4 @@
-import { formatHeure, formatMoisLabel, formatMoisNumero, moisInitiale, moisNom } from '..';
+import { formatHeure, formatJourCourt, formatMoisLabel, formatMoisNumero, jourNom, moisInitiale, moisNom } from '..';
 
 describe('formatMoisLabel', () => {
   it.each<[unknown, string]>([
@@ -51,5 +51,26 @@ describe('formatHeure', () => {
     [NaN, ''],
   ])('%p → %p', (ms, expected) => {
     expect(formatHeure(ms)).toBe(expected);
+  });
+});
+
+describe('days of the week', () => {
+  it.each([
+    ['2026-12-24', 'jeu. 24/12'],
+    ['2027-01-03', 'dim. 03/01'],
+    ['2028-02-29', 'mar. 29/02'],
+    ['2027-02-29', ''],
+    ['24/12/2026', ''],
+    [null, ''],
+  ])('%p is %p', (ymd, text) => {
+    expect(formatJourCourt(ymd)).toBe(text);
+  });
+
+  it.each([
+    [new Date(2026, 11, 25), 'Vendredi'],
+    [new Date(2027, 0, 2), 'Samedi'],
+    [new Date(2027, 0, 3), 'Dimanche'],
+  ])('%s opens a sentence as %p', (date, name) => {
+    expect(jourNom(date)).toBe(name);
   });
 });

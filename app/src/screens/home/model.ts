@@ -1,7 +1,7 @@
 // Home screen rules: greeting, widget texts, colours and fills, the explanation records, the action targets.
 // No React Native here, so plain Node can test them. Every payload may be partial or malformed.
 
-import { MISSING, formatAsSent, formatDeltaJour, formatMontant, formatPct, formatPlainInt, toNumber } from '../../format';
+import { MISSING, formatAsSent, formatDeltaJour, formatJourCourt, formatMontant, formatPct, formatPlainInt, jourNom, toNumber } from '../../format';
 import { colors } from '../../theme/colors';
 import { expiredNote } from '../shared/model';
 
@@ -173,7 +173,20 @@ export interface Gauge {
   positive: boolean;
 }
 
-export function caGauge(caJour: Row | null, failed: boolean): Gauge {
+export function caGauge(caJour: Row | null, failed: boolean, today: Date = new Date()): Gauge {
+  // A day off delivers nothing: the last working day's figure, said as such, rather than a red −100 %.
+  if (caJour?.jourOuvre === false && formatJourCourt(caJour.reference) !== '') {
+    const day = formatJourCourt(caJour.reference);
+    return {
+      key: 'ca',
+      label: `CA ${day}`,
+      spoken: `Chiffre d'affaires du ${day}, dernier jour ouvré ; ${jourNom(today).toLowerCase()}, jour non ouvré`,
+      unit: 'DA',
+      value: formatMontant(caJour.caReference),
+      change: `${jourNom(today)} — non ouvré`,
+      positive: true,
+    };
+  }
   const value = caJour ? formatMontant(caJour.caJour) : failed ? MISSING : WAITING;
   const delta = formatDeltaJour(caJour?.deltaPct);
   return { key: 'ca', label: 'CA jour', spoken: "Chiffre d'affaires du jour", unit: 'DA', value, change: delta.text, positive: delta.up };

@@ -1,4 +1,4 @@
-import { fmtMontant, formatPctFixed, formatPlainInt, formatSignedPctFixed, toNumber } from '../../format';
+import { fmtMontant, formatJourCourt, formatPctFixed, formatPlainInt, formatSignedPctFixed, toNumber } from '../../format';
 import { colors } from '../../theme/colors';
 
 export type Slide = { title: string; value: string; sub: string; color: string };
@@ -24,6 +24,10 @@ const da = (v: unknown) => `${fmtMontant(v)} DA`;
 const isPresent = (v: unknown) => v !== null && v !== undefined;
 
 function caJourSlide(d: Obj): Slide {
+  // A day off opens on the last working day's figure, not on "0 DA, −100 %".
+  if (d.jourOuvre === false && formatJourCourt(d.reference) !== '') {
+    return { title: 'CA du dernier jour ouvré', value: da(d.caReference), sub: `${formatJourCourt(d.reference)} · aujourd'hui, jour non ouvré`, color: colors.green };
+  }
   const delta = d.deltaPct;
   const sub = isPresent(delta) && num(delta) !== null
     ? `${formatSignedPctFixed(delta, 1)} vs hier`

@@ -94,7 +94,20 @@ export function inRamadan(ymd: string): boolean {
 /** Public holidays with a fixed date (MM-DD); the religious ones move and are left out. */
 const FIXED_HOLIDAYS = new Set(["01-01", "01-12", "05-01", "07-05", "11-01"]);
 
-/** Working day of the distributor: Sunday to Thursday, and Saturday mornings; not on holidays. */
+/**
+ * Jour ouvré du distributeur : du dimanche au jeudi (le week-end algérien est vendredi et samedi),
+ * hors jours fériés à date fixe (1er janvier, Yennayer, 1er mai, 5 juillet, 1er novembre).
+ */
 export function isWorkingDay(ymd: string): boolean {
-  return weekday(ymd) !== 5 && !FIXED_HOLIDAYS.has(ymd.slice(5));
+  const day = weekday(ymd);
+  return day !== 5 && day !== 6 && !FIXED_HOLIDAYS.has(ymd.slice(5));
+}
+
+/** The last working day before `ymd`, within the three weeks before it (holidays never run longer). */
+export function previousWorkingDay(ymd: string): string | null {
+  for (let back = 1; back <= 21; back++) {
+    const day = addDays(ymd, -back);
+    if (isWorkingDay(day)) return day;
+  }
+  return null;
 }

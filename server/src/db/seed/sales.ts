@@ -121,7 +121,7 @@ class Lines {
 function dayWeight(ymd: string, yearsIn: number, r: Rng): number {
   if (!isWorkingDay(ymd)) return 0;
   const dow = weekday(ymd);
-  const dowFactor = dow === 6 ? 0.55 : dow === 0 ? 1.12 : dow === 4 ? 0.92 : 1;
+  const dowFactor = dow === 0 ? 1.12 : dow === 4 ? 0.92 : 1;
   const month = Number(ymd.slice(5, 7)) - 1;
   const ramadan = inRamadan(ymd) ? 0.8 : 1;
   return dowFactor * MONTH_FACTOR[month]! * ramadan * Math.pow(1.09, yearsIn) * r.float(0.85, 1.15);

@@ -65,7 +65,8 @@ describe('HomeScreen against the reference server', () => {
     await showHome();
     expect(screen.getByTestId('home-greeting')).toHaveTextContent(`Bonjour ${firstName(user)}`);
     expect(screen.getByTestId('home-site')).toHaveTextContent(`${user.siteName} · L'entreprise va bien`);
-    expect(screen.getByTestId('home-gauge-ca-value')).toHaveTextContent(formatMontant(ca.caJour));
+    // On a day off the last working day's turnover stands in for the day's.
+    expect(screen.getByTestId('home-gauge-ca-value')).toHaveTextContent(formatMontant(ca.jourOuvre === false ? ca.caReference : ca.caJour));
     expect(screen.getByTestId('home-score')).toHaveTextContent(String(health.score));
     expect(within(screen.getByTestId('home-objectif-mois')).getByText(formatPct(objectif.tauxMois))).toBeOnTheScreen();
     expect(within(screen.getByTestId('home-stock-valeur')).getByText(formatMontant(stock.valeurStock))).toBeOnTheScreen();

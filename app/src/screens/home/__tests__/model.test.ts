@@ -167,6 +167,19 @@ describe('the pulse', () => {
     expect(caGauge(ca, failed)).toMatchObject({ label: 'CA jour', value, change, positive });
   });
 
+  const FRIDAY = new Date(2026, 11, 25, 9, 30);
+  it.each([
+    ['a Friday: the Thursday stands in, not a red −100 %', { caJour: 0, deltaPct: null, jourOuvre: false, reference: '2026-12-24', caReference: 7_540_000 },
+      { label: 'CA jeu. 24/12', value: '7,54 M', change: 'Vendredi — non ouvré', positive: true }],
+    ['a working day reads as before', { caJour: 850, deltaPct: 3.46, jourOuvre: true, reference: '2026-12-24', caReference: 800 },
+      { label: 'CA jour', value: '850', change: '▲ +3%', positive: true }],
+    ['a day off without a reference day keeps the plain figure', { caJour: 0, deltaPct: null, jourOuvre: false },
+      { label: 'CA jour', value: '0', change: 'vs hier', positive: true }],
+  ])('%s', (_, ca, expected) => {
+    const gauge = caGauge(ca, false, FRIDAY);
+    expect({ ...gauge, value: gauge.value.replace(SPACE, ' ') }).toMatchObject(expected);
+  });
+
   it.each([
     [null, '…', ''],
     [{ visible: false, tauxMois: 22, tauxJour: 20 }, '🔒', 'confidentiel'],

@@ -5,6 +5,11 @@ const sp = (s: string) => s.replace(/[\u00A0\u202F]/g, ' ');
 const only = (data: PresentationData) => buildSlides(data).map((s) => ({ ...s, value: sp(s.value), sub: sp(s.sub) }));
 
 describe('buildSlides', () => {
+  it('a day off opens on the last working day, not on 0 DA and −100 %', () => {
+    const [slide] = only({ caJour: { caJour: 0, deltaPct: null, nbBl: 0, nbClients: 0, jourOuvre: false, reference: '2026-12-24', caReference: 1234567.5 } });
+    expect(slide).toEqual({ title: 'CA du dernier jour ouvré', value: '1 234 568 DA', sub: "jeu. 24/12 · aujourd'hui, jour non ouvré", color: colors.green });
+  });
+
   it.each([
     [3.46, '+3.5% vs hier'],
     [-1.2, '-1.2% vs hier'],

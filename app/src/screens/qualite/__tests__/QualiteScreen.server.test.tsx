@@ -20,7 +20,7 @@ const ref = useReferenceServer();
 const faults = (rules: Array<{ path: string; mode: 'error' }>) => axios.post(`${ref.server.url}/__test/faults`, { rules });
 const loaded = () => waitUntil(() => expect(screen.queryByTestId('qualite-loading')).toBeNull(), 20_000);
 
-async function expected(key: 'mois' | 'moisDernier') {
+async function expected(key: 'mois' | 'moisDernier' | 'annee') {
   const { debut, fin } = rangeOf(key);
   const [kpis, motifs, clients, produits, evolution] = await Promise.all([
     api.getQualiteKpis(debut, fin),
@@ -58,14 +58,24 @@ describe('QualiteScreen against the reference server', () => {
     expect(screen.getByTestId('qualite-kpis')).toHaveTextContent(month.kpisText, { normalizer: spaced });
     expectCards(month.cards);
 
+    // Another period with complaints: last month, else the year (in January the year to date is the
+    // month itself; a small dataset may have a month without complaints).
+    let other: 'moisDernier' | 'annee' | null = null;
+    for (const key of ['moisDernier', 'annee'] as const) {
+      const e = await expected(key);
+      if (e.cards.length === 3 && e.kpisText !== month.kpisText) {
+        other = key;
+        break;
+      }
+    }
+    expect(other).not.toBeNull();
     await faults([{ path: '/api/quentra/kpi/qualite/kpis', mode: 'error' }]);
-    // Last month, not the year: in January the year to date is the month itself.
-    fireEvent.press(screen.getByTestId('qualite-period-chip-moisDernier'));
+    fireEvent.press(screen.getByTestId(`qualite-period-chip-${other}`));
     await loaded();
     await faults([]);
-    const last = await expected('moisDernier');
+    const last = await expected(other!);
     expect(last.cards.length).toBe(3);
-    expect(last.months.length).toBe(1);
+    expect(last.months.length).toBeGreaterThanOrEqual(1);
     expect(last.kpisText).not.toBe(month.kpisText);
     expect(screen.getByTestId('qualite-kpis')).toHaveTextContent(month.kpisText, { normalizer: spaced });
     expectCards(last.cards);
