@@ -9,6 +9,7 @@ import {
 } from "contract";
 import type { z } from "zod";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildBrief } from "../src/routes/home/brief";
 import { axisMark } from "../src/routes/home/health";
 import { fixtureApp, insert, type Fixture } from "./fixture";
 import { fillHomeWorld, TODAY } from "./homeFixture";
@@ -97,7 +98,7 @@ describe("home indicators on a hand-made distributor", () => {
     // Urgent: the 4 critical alerts; to watch: the 6 important ones; good: the margin axis and the turnover up.
     expect({ ...brief, sentence: plain(brief.sentence) }).toEqual({
       sentence:
-        "Aujourd'hui, 110 000 DA de chiffre d'affaires (+10 % par rapport à la veille), score de santé 60/100 ; " +
+        "Aujourd'hui, 110 000 DA de chiffre d'affaires (+10 % par rapport au dernier jour ouvré), score de santé 60/100 ; " +
         "priorité : créances échues depuis plus de 90 jours (et 3 autres urgences).",
       nbBonnes: 2,
       nbVigilances: 6,
@@ -215,6 +216,20 @@ describe("stock figures follow the lots", () => {
       await fx.app.close();
       fx.db.close();
     }
+  });
+});
+
+describe("the day's sentence", () => {
+  const health = { score: 72, statut: "BON", axes: [], weakestCode: null };
+  it.each([
+    ["a working day, against the last one", { caJour: 110_000, deltaPct: 10, jourOuvre: true, reference: "2026-12-24", caReference: 100_000 },
+      "Aujourd'hui, 110 000 DA de chiffre d'affaires (+10 % par rapport au dernier jour ouvré)"],
+    ["a day off opens on the last working day, not on an empty day", { caJour: 0, deltaPct: null, jourOuvre: false, reference: "2026-12-24", caReference: 7_540_000 },
+      "Aujourd'hui, jour non ouvré ; le 24/12/2026, dernier jour ouvré, 7 540 000 DA de chiffre d'affaires"],
+    ["a working day without sales yet", { caJour: 0, deltaPct: null, jourOuvre: true }, "Aucune vente enregistrée aujourd'hui pour l'instant"],
+  ])("%s", (_, ca, opening) => {
+    const { sentence } = buildBrief(ca, health, []);
+    expect(sentence.replace(/[\u00a0\u202f]/g, " ")).toBe(`${opening}, score de santé 72/100 ; rien à signaler.`);
   });
 });
 

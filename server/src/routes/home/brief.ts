@@ -1,3 +1,4 @@
+import { frDate } from "../../db/seed/dates";
 import type { Alerte } from "../alertes/build";
 import { formatDa, formatPct } from "./format";
 import type { HealthScore } from "./health";
@@ -16,17 +17,33 @@ export interface Brief {
   nbUrgentes: number;
 }
 
-export function buildBrief(ca: { caJour: number; deltaPct: number | null }, health: HealthScore, alertes: Alerte[]): Brief {
+export interface DayFigure {
+  caJour: number;
+  deltaPct: number | null;
+  jourOuvre?: boolean;
+  reference?: string;
+  caReference?: number;
+}
+
+/** What the day's sentence opens on: today's turnover, or on a day off the last working day's. */
+function dayPart(ca: DayFigure): string {
+  if (ca.jourOuvre === false && ca.reference) {
+    return `Aujourd'hui, jour non ouvré ; le ${frDate(ca.reference)}, dernier jour ouvré, ${formatDa(ca.caReference ?? 0)} de chiffre d'affaires`;
+  }
+  if (ca.caJour <= 0) return "Aucune vente enregistrée aujourd'hui pour l'instant";
+  return (
+    `Aujourd'hui, ${formatDa(ca.caJour)} de chiffre d'affaires` +
+    (ca.deltaPct !== null ? ` (${ca.deltaPct >= 0 ? "+" : ""}${formatPct(ca.deltaPct)} par rapport au dernier jour ouvré)` : "")
+  );
+}
+
+export function buildBrief(ca: DayFigure, health: HealthScore, alertes: Alerte[]): Brief {
   const urgentes = alertes.filter((a) => a.niveau === "CRITIQUE");
   const nbVigilances = alertes.filter((a) => a.niveau === "IMPORTANT").length;
   const bonsAxes = health.axes.filter((a) => a.available && (a.score ?? 0) >= GOOD_AXIS_MARK).length;
   const nbBonnes = bonsAxes + (ca.deltaPct !== null && ca.deltaPct > 0 ? 1 : 0);
 
-  let sentence =
-    ca.caJour > 0
-      ? `Aujourd'hui, ${formatDa(ca.caJour)} de chiffre d'affaires` +
-        (ca.deltaPct !== null ? ` (${ca.deltaPct >= 0 ? "+" : ""}${formatPct(ca.deltaPct)} par rapport à la veille)` : "")
-      : "Aucune vente enregistrée aujourd'hui pour l'instant";
+  let sentence = dayPart(ca);
   if (health.statut !== "INCONNU") sentence += `, score de santé ${health.score}/100`;
   const first = urgentes[0];
   if (first) {
