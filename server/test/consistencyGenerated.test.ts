@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { reapproAnswer, stockAnswer } from "../src/ai/answers";
-import { addDays, addMonths, endOfMonth, startOfMonth } from "../src/db/seed/dates";
+import { caAnswer, reapproAnswer, stockAnswer } from "../src/ai/answers";
+import { addDays, addMonths, endOfMonth, isWorkingDay, startOfMonth } from "../src/db/seed/dates";
 import type { Db } from "../src/db/sql";
 import { creancesParClient } from "../src/metrics/receivables";
 import { signals } from "../src/repositories/alertes";
@@ -130,6 +130,20 @@ describe.each(DAYS)("on the dataset generated up to %s", (today) => {
     const stock = await read("/kpi/stock");
     expect(s.sousSeuil.nb).toBe(stock.nbSousSeuil);
     near(s.lotsPerimes.valeur, stock.valeurPerimes, "expired lots");
+  });
+
+  it("the day's turnover is the same for the home, the brief and the assistant, a day off included", async () => {
+    const ca = await read("/kpi/ca-jour");
+    expect(ca.jourOuvre).toBe(isWorkingDay(today));
+    const answer = caAnswer(db, today, { debut: today, fin: today, label: "aujourd'hui" });
+    if (ca.jourOuvre) {
+      expect(answer.facts.chiffreAffaires).toBeCloseTo(ca.caJour, 0);
+    } else {
+      expect(ca.caJour).toBe(0);
+      expect(answer.facts.dernierJourOuvre).toEqual({ date: ca.reference, chiffreAffaires: expect.closeTo(ca.caReference, 0) });
+      expect(answer.text).toContain("jour non ouvré");
+      expect((await read("/brief")).sentence).toContain("jour non ouvré");
+    }
   });
 
   it("the assistant's facts are the stock card's figures", async () => {

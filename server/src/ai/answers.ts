@@ -1,4 +1,4 @@
-import { addDays, daysBetween, endOfMonth, frDate, monthOf, startOfMonth } from "../db/seed/dates";
+import { addDays, daysBetween, endOfMonth, frDate, isWorkingDay, monthOf, previousWorkingDay, startOfMonth } from "../db/seed/dates";
 import type { Db } from "../db/sql";
 import {
   clientsBloques,
@@ -39,6 +39,18 @@ function classement(rows: readonly Classement[]): string {
 export function caAnswer(db: Db, today: string, p: Periode): Answer {
   const v = ventes(db, p.debut, p.fin);
   const facts: Record<string, unknown> = { periode: p.label, du: p.debut, au: p.fin, chiffreAffaires: v.ca, nbBonsLivraison: v.nbBl };
+  // A day off delivers nothing: say so, with the last working day's figure, as the home does.
+  const reference = p.debut === p.fin && !isWorkingDay(p.debut) ? previousWorkingDay(p.debut) : null;
+  if (v.ca <= 0 && reference) {
+    const ref = ventes(db, reference, reference);
+    facts.jourOuvre = false;
+    facts.dernierJourOuvre = { date: reference, chiffreAffaires: ref.ca };
+    return {
+      intent: "CA",
+      text: `Le ${frDate(p.debut)} est un jour non ouvré : aucune livraison. Le dernier jour ouvré, le ${frDate(reference)}, le chiffre d'affaires était de ${fmtDA(ref.ca)}.`,
+      facts,
+    };
+  }
   if (v.ca <= 0) return { intent: "CA", text: `Aucune vente n'est enregistrée ${p.label}.`, facts };
   const parts = [`Le chiffre d'affaires ${p.label} est de ${fmtDA(v.ca)}, sur ${fmtCount(v.nbBl, "bon de livraison", "bons de livraison")}.`];
   if (p.debut === p.fin) {
