@@ -30,6 +30,20 @@ export const CREANCES_AT = `
        AND b.montant_net - b.montant_regle + a.m > 0.005
   )`;
 
+/** The day a position is taken for a period: its last day, today at the latest. */
+export function positionDate(dateFin: string, today: string): string {
+  return dateFin < today ? dateFin : today;
+}
+
+/** An open amount split by how late it is (see ageBucketSums). */
+export interface AgeBuckets {
+  nonEchu: number;
+  t0_30: number;
+  t31_60: number;
+  t61_90: number;
+  t90plus: number;
+}
+
 /**
  * Ages of an open amount at @at, from its due date: "non échu" while the due date is that day or
  * later (échéance aujourd'hui is not yet overdue), then 1–30, 31–60, 61–90 and more than 90 days late.
@@ -61,15 +75,10 @@ export function creancesResume(db: Db, at: string): { encours: number; echu90: n
   };
 }
 
-export interface CreanceClient {
+export interface CreanceClient extends AgeBuckets {
   terId: number;
   client: string;
   totalDu: number;
-  nonEchu: number;
-  t0_30: number;
-  t31_60: number;
-  t61_90: number;
-  t90plus: number;
   /** Days since delivery, weighted by the open amounts. */
   ageMoyenJ: number | null;
 }

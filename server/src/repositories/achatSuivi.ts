@@ -1,6 +1,6 @@
 import type { Db } from "../db/sql";
 import { frDate } from "../db/seed/dates";
-import { ageBounds, ageBucketSums } from "../metrics/receivables";
+import { ageBounds, ageBucketSums, positionDate, type AgeBuckets } from "../metrics/receivables";
 
 // Supplier balances, all sites together: the debt and the goods still awaited are positions at
 // the end of the period asked (today at the latest).
@@ -11,11 +11,6 @@ export const round1 = (v: number) => Math.round(v * 10) / 10;
 export interface Period {
   dateDebut: string;
   dateFin: string;
-}
-
-/** The date a position is taken at: the period's end, never after today. */
-export function positionDate(dateFin: string, today: string): string {
-  return dateFin < today ? dateFin : today;
 }
 
 // Units an order line still awaits today, its discounted unit price, and their product.
@@ -33,24 +28,14 @@ export interface DetteFournisseurRow {
   terId: number;
 }
 
-export interface Dette {
+export interface Dette extends AgeBuckets {
   totalDu: number;
-  nonEchu: number;
-  t0_30: number;
-  t31_60: number;
-  t61_90: number;
-  t90plus: number;
   fournisseurs: DetteFournisseurRow[];
 }
 
-interface DetteSql {
+interface DetteSql extends AgeBuckets {
   terId: number;
   fournisseur: string;
-  nonEchu: number;
-  t0_30: number;
-  t31_60: number;
-  t61_90: number;
-  t90plus: number;
 }
 
 // What each invoice dated by @at still owed that day: what it owes now plus the payments made on

@@ -1,6 +1,6 @@
 import type { Db } from "../db/sql";
 import { ECHEANCE_EFFET } from "../metrics/bills";
-import { creancesParClient, type CreanceClient } from "../metrics/receivables";
+import { creancesParClient, positionDate, type AgeBuckets, type CreanceClient } from "../metrics/receivables";
 import { ventesPeriode } from "../metrics/sales";
 import { round2 } from "../util/round";
 import { addDays, daysBetween, endOfMonth, frDate } from "../db/seed/dates";
@@ -34,24 +34,14 @@ export function modeLabel(mode: string): string {
 
 export { round2 };
 
-/** The day a period is looked at: its end, or today when it ends later. */
-export function positionDate(dateFin: string, today: string): string {
-  return dateFin < today ? dateFin : today;
-}
-
 // ── Receivables by client ────────────────────────────────────────────────────────────
 
 export { creancesParClient, type CreanceClient } from "../metrics/receivables";
 
 const echu = (c: CreanceClient) => c.t0_30 + c.t31_60 + c.t61_90 + c.t90plus;
 
-export interface BalanceAgee {
+export interface BalanceAgee extends AgeBuckets {
   totalDu: number;
-  nonEchu: number;
-  t0_30: number;
-  t31_60: number;
-  t61_90: number;
-  t90plus: number;
   clients: { terId: number; client: string; plus90: number; echu: number; totalDu: number }[];
   /** Every client to chase and what they owe, the first CLIENTS_A_RELANCER only being listed. */
   nbClients: number;

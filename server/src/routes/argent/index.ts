@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { ok, parsePeriod } from "../../http/params";
-import { balanceAgee, debiteurs, echeancier, positionDate, tresorerie } from "../../repositories/argent";
+import { positionDate } from "../../metrics/receivables";
+import { balanceAgee, debiteurs, echeancier, tresorerie } from "../../repositories/argent";
 
 /** Money: aged balance, cash movements, bills to collect, debtors and DSO (all sites). */
 export async function argentRoutes(app: FastifyInstance) {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { ok, parsePeriod } from "../../http/params";
-import { positionDate } from "../../repositories/argent";
+import { positionDate } from "../../metrics/receivables";
 import { couvertureWilaya, creancesWilaya } from "../../repositories/carte";
 
 /** The map's figures by wilaya (its turnover mode reads the commerce breakdown). */
