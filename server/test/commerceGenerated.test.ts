@@ -106,7 +106,7 @@ describe("commerce and map endpoints on the generated dataset", () => {
     expect(status.statusCode).toBe(200);
 
     const geo = await read("/kpi/commerce/geo", GeoStatsSchema, PERIODS.douzeMois);
-    expect(geo.wilayas?.map((w) => w.zone)).toContain("ALGER");
+    expect(geo.wilayas?.map((w) => w.zone)).toContain("Alger");
 
     const couverture = await read("/carte/couverture-wilaya", CouvertureWilayaSchema, PERIODS.douzeMois);
     expect(couverture.wilayas).toHaveLength(58);

@@ -9,7 +9,7 @@ import { makeApp, post, tempDir } from "./helpers";
 
 const SETTINGS = {
   demoToday: "2026-03-10",
-  demoScale: 1,
+  demoScale: 0.1,
   adminPassword: "a-pass",
   directionPassword: "d-pass",
 };

@@ -57,7 +57,7 @@ const MAP_NAMES: readonly [number, string][] = [
   [30, "Ouargla"], [31, "Oran"], [32, "El Bayadh"], [33, "Illizi"], [34, "Bordj Bou Arreridj"],
   [35, "Boumerdès"], [36, "El Tarf"], [37, "Tindouf"], [38, "Tissemsilt"], [39, "El Oued"],
   [40, "Khenchela"], [41, "Souk Ahras"], [42, "Tipaza"], [43, "Mila"], [44, "Aïn Defla"], [45, "Naâma"],
-  [46, "Aïn Témouchent"], [47, "Ghardaia"], [48, "Relizane"], [49, "Timimoune"],
+  [46, "Aïn Témouchent"], [47, "Ghardaïa"], [48, "Relizane"], [49, "Timimoune"],
   [50, "Bordj Badji Mokhtar"], [51, "Ouled Djellal"], [52, "Béni Abbès"], [53, "In Salah"],
   [54, "In Guezzam"], [55, "Touggourt"], [56, "Djanet"], [57, "El M'Ghair"], [58, "El Menia"],
 ];
@@ -79,19 +79,22 @@ describe("generated dataset (scale 0.1)", () => {
     db = await seeded();
   });
 
-  it("holds the 58 wilayas, numbered 1 to 58, upper case, each matching the map's name", () => {
+  it("holds the 58 wilayas, numbered 1 to 58, by their official names with accents, as the map names them", () => {
     const rows = db.all<{ code: number; nom: string; region: string }>(
       "SELECT w.code, w.nom, r.nom AS region FROM wilayas w JOIN regions r ON r.id = w.region_id ORDER BY w.code",
     );
     expect(rows.map((r) => r.code)).toEqual(Array.from({ length: 58 }, (_, i) => i + 1));
-    for (const r of rows) expect(r.nom).toBe(r.nom.toUpperCase());
     expect(rows.map((r) => [r.code, norm(r.nom)])).toEqual(MAP_NAMES.map(([code, name]) => [code, norm(name)]));
     const byCode = new Map(rows.map((r) => [r.code, r.nom]));
-    expect([16, 15, 6, 34].map((c) => byCode.get(c))).toEqual([
-      "ALGER",
-      "TIZI-OUZOU",
-      "BEJAIA",
-      "BORDJ BOU ARRERIDJ",
+    expect([16, 15, 6, 19, 20, 44, 26, 47].map((c) => byCode.get(c))).toEqual([
+      "Alger",
+      "Tizi Ouzou",
+      "Béjaïa",
+      "Sétif",
+      "Saïda",
+      "Aïn Defla",
+      "Médéa",
+      "Ghardaïa",
     ]);
     expect(new Set(rows.map((r) => r.region)).size).toBeGreaterThanOrEqual(4);
   });
@@ -150,12 +153,27 @@ describe("generated dataset (scale 0.1)", () => {
     expect(db.get<{ n: number }>(sql, sql.includes("@t") ? { t: today } : undefined)!.n).toBe(0);
   });
 
-  it("sums client payments to what the notes record as paid besides pots and credit notes", () => {
+  it("sums client payments to what the notes record as paid besides pots, credit notes and write-offs", () => {
     const paid = db.get<{ s: number }>("SELECT SUM(montant) s FROM reglements")!.s;
     const settled = db.get<{ s: number }>(
       "SELECT SUM(montant_regle - montant_cagnotte - montant_avoir) s FROM bons_livraison",
     )!.s;
-    expect(Math.abs(paid - settled)).toBeLessThan(1);
+    const lost = db.get<{ s: number }>("SELECT COALESCE(SUM(montant), 0) s FROM bl_reglements WHERE passage_perte = 1")!.s;
+    expect(Math.abs(paid - (settled - lost))).toBeLessThan(1);
+  });
+
+  it("writes off what is still owed two years after the due date, and nothing earlier", () => {
+    const early = count(
+      db,
+      `SELECT COUNT(*) n FROM bl_reglements r JOIN bons_livraison b ON b.id = r.bl_id
+        WHERE r.passage_perte = 1 AND r.date_reglement < date(b.date_echeance, '+730 days')`,
+    );
+    const stillOpen = count(
+      db,
+      "SELECT COUNT(*) n FROM bons_livraison WHERE montant_regle < montant_net - 0.005 AND date_echeance < date(?, '-740 days')",
+      [today],
+    );
+    expect([early, stillOpen]).toEqual([0, 0]);
   });
 
   it.each([

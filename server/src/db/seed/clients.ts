@@ -47,27 +47,21 @@ function phone(r: Rng): string {
   return `0${r.pick(["5", "6", "7"])}${r.int(50, 99)} ${r.int(10, 99)} ${r.int(10, 99)} ${r.int(10, 99)}`;
 }
 
-/** Cumulative weights of the wilayas of each site, to draw where a pharmacy is. */
-function wilayasBySite() {
-  const bySite = new Map<number, { codes: number[]; cum: number[] }>();
-  for (const w of WILAYAS) {
-    const site = siteForWilaya(w);
-    const entry = bySite.get(site) ?? { codes: [], cum: [] };
-    entry.codes.push(w.code);
-    entry.cum.push((entry.cum.at(-1) ?? 0) + w.poids);
-    bySite.set(site, entry);
-  }
-  return bySite;
-}
+/** Cumulative weights of the wilayas, to draw where a pharmacy is. */
+const WILAYA_CUM = WILAYAS.reduce<number[]>((cum, w) => [...cum, (cum.at(-1) ?? 0) + w.poids], []);
 
 /** Sales representatives, their portfolios, and the pharmacies. */
 export function seedClients(db: Db, rng: Rng, ctx: SeedContext): void {
-  const repsPerSite = Math.max(2, Math.round(8 * Math.sqrt(ctx.demoScale)));
+  // About 24 representatives at scale 1, each site staffed for the pharmacies of its wilayas.
+  const siteWeight = new Map<number, number>();
+  for (const w of WILAYAS) siteWeight.set(siteForWilaya(w), (siteWeight.get(siteForWilaya(w)) ?? 0) + w.poids);
   const repsBySite = new Map<number, number[]>();
   let repId = 0;
   const usedNames = new Set<string>();
   for (const site of SITES) {
     const reps: number[] = [];
+    const share = (siteWeight.get(site.id) ?? 0) / WILAYA_CUM.at(-1)!;
+    const repsPerSite = Math.max(2, Math.round(24 * share * Math.sqrt(ctx.demoScale)));
     for (let i = 0; i < repsPerSite; i++) {
       repId++;
       let nom: string;
@@ -91,9 +85,6 @@ export function seedClients(db: Db, rng: Rng, ctx: SeedContext): void {
     repsBySite.set(site.id, reps);
   }
 
-  // Share of the pharmacies each site serves (the head office covers the most wilayas).
-  const siteShares = [0.5, 0.24, 0.26];
-  const geo = wilayasBySite();
   const nbClients = scaled(ctx, 1500, 60);
   const start = datasetStart(ctx.demoToday);
   const span = daysBetween(start, ctx.demoToday);
@@ -106,12 +97,11 @@ export function seedClients(db: Db, rng: Rng, ctx: SeedContext): void {
   );
   for (let id = 1; id <= nbClients; id++) {
     const r = entityRng(ctx, "client", id);
-    const u = spread(id, 0.29);
-    const siteId = u < siteShares[0]! ? 1 : u < siteShares[0]! + siteShares[1]! ? 2 : 3;
-    const zone = geo.get(siteId)!;
-    const draw = r.next() * zone.cum.at(-1)!;
-    const wilayaCode = zone.codes[zone.cum.findIndex((c) => c > draw)]!;
-    const wilaya = WILAYAS[wilayaCode - 1]!;
+    // Evenly spread draws keep each wilaya's share close to its weight, even for small datasets.
+    const draw = spread(id, 0.29) * WILAYA_CUM.at(-1)!;
+    const wilaya = WILAYAS[WILAYA_CUM.findIndex((c) => c > draw)]!;
+    const wilayaCode = wilaya.code;
+    const siteId = siteForWilaya(wilaya);
     const villeIndex = Math.floor(r.next() * wilaya.villes.length);
     const ville = wilaya.villes[villeIndex]!;
     const reps = repsBySite.get(siteId)!;
@@ -123,7 +113,9 @@ export function seedClients(db: Db, rng: Rng, ctx: SeedContext): void {
     const prefix = weight > 5 ? "Grande Pharmacie" : "Pharmacie";
     const surname = pharmacien.split(" ")[0]!;
     const titled = `${surname.charAt(0)}${surname.slice(1).toLowerCase()}`;
-    let nom = r.chance(0.4) ? `${prefix} ${titled}` : `${prefix} ${r.pick(MOTS)}`;
+    // "Pharmacie Meziane", "Pharmacie El Amel", "Pharmacie Ibn Sina Bab Ezzouar".
+    const mot = r.pick(MOTS);
+    let nom = r.chance(0.4) ? `${prefix} ${titled}` : r.chance(0.35) ? `${prefix} ${mot} ${ville}` : `${prefix} ${mot}`;
     if (names.has(nom)) nom = `${nom} ${ville}`;
     if (names.has(nom)) nom = `${nom} ${pharmacien.split(" ")[0]}`;
     for (let n = 2; names.has(nom); n++) nom = `${nom.replace(/ \d+$/, "")} ${n}`;

@@ -59,7 +59,15 @@ export async function seedDatabase(db: Db, cfg: SeedSettings): Promise<void> {
   for (const u of DEMO_USERS) passwordHashes[u.code] = await hashPassword(passwords[u.code]!);
   const ctx: SeedContext = { ...cfg, passwordHashes };
   const rng = mulberry32(seedFrom(`quentra-demo|${cfg.demoToday}|${cfg.demoScale}`));
-  db.tx(() => {
-    for (const module of MODULES) module(db, rng, ctx);
-  });
+  // References are checked once at the end rather than row by row: a third of the seeding time.
+  db.raw.pragma("foreign_keys = OFF");
+  try {
+    db.tx(() => {
+      for (const module of MODULES) module(db, rng, ctx);
+      const broken = db.raw.pragma("foreign_key_check") as unknown[];
+      if (broken.length > 0) throw new Error(`Jeu de démonstration incohérent : ${broken.length} références invalides`);
+    });
+  } finally {
+    db.raw.pragma("foreign_keys = ON");
+  }
 }

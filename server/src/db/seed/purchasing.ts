@@ -70,9 +70,9 @@ interface Delivery {
 }
 
 const RELIABILITY = {
-  FIABLE: { lateP: 0.06, late: [1, 4], partialP: 0.01, frac: [0.8, 0.95], restP: 0.9, missP: 0.002, cancelP: 0 },
+  FIABLE: { lateP: 0.06, late: [1, 4], partialP: 0.03, frac: [0.8, 0.95], restP: 0.8, missP: 0.012, cancelP: 0 },
   MOYEN: { lateP: 0.22, late: [2, 10], partialP: 0.04, frac: [0.55, 0.95], restP: 0.6, missP: 0.02, cancelP: 0.005 },
-  PEU_FIABLE: { lateP: 0.5, late: [5, 25], partialP: 0.1, frac: [0.3, 0.9], restP: 0.4, missP: 0.1, cancelP: 0.02 },
+  PEU_FIABLE: { lateP: 0.45, late: [5, 25], partialP: 0.1, frac: [0.5, 0.9], restP: 0.5, missP: 0.06, cancelP: 0.02 },
 } as const;
 
 const MOTIFS_AVOIR = ["Retour produits périmés", "Retour casse transport", "Écart de facturation"];
@@ -118,7 +118,7 @@ export function seedPurchasing(db: Db, rng: Rng, ctx: SeedContext): void {
 
   const bySupplier = new Map<number, number[]>();
   products.forEach((p, i) => bySupplier.set(p.fournisseur_id, [...(bySupplier.get(p.fournisseur_id) ?? []), i]));
-  const supplierRemise = new Map(suppliers.map((s) => [s.id, [0, 0, 1, 2, 3, 5][s.id % 6]!]));
+  const supplierRemise = new Map(suppliers.map((s) => [s.id, [0, 0, 1, 1, 2, 3][s.id % 6]!]));
   // Order cycle in working days (six a week).
   const supplierCycle = new Map(suppliers.map((s) => [s.id, (bySupplier.get(s.id)?.length ?? 0) > 60 ? 6 : 12]));
 
@@ -235,12 +235,12 @@ export function seedPurchasing(db: Db, rng: Rng, ctx: SeedContext): void {
           const lead = s.delai_livraison_jours;
           const cycleDays = (cycle * 7) / 6;
           if (position > rate * (lead + cycleDays + 7)) continue;
-          const cover = p.scenario === "SURSTOCK" && day > today - 300 ? 200 : 45;
+          const cover = p.scenario === "SURSTOCK" && day > today - 300 ? 200 : 55;
           const pack = rate < 1 ? 5 : 10;
           const qte = Math.ceil((rate * (lead + cycleDays + cover) - position) / pack) * pack;
           if (qte <= 0) continue;
           const remise = supplierRemise.get(s.id)! + (rng.chance(0.2) ? 1 : 0);
-          const ug = qte >= 50 && rng.chance(0.2) ? Math.floor(qte / 10) : 0;
+          const ug = qte >= 50 && rng.chance(0.12) ? Math.floor(qte / 10) : 0;
           orderLines.push({ id: ++lineId, ps, qte, ug, prix: p.prix_achat, remise, livree: 0 });
           onOrder[ps]! += qte;
         }

@@ -21,7 +21,7 @@ import {
 } from "./profiles";
 import type { Rng } from "./rng";
 import { datasetStart, scaled } from "./scale";
-import { round2, weightedIndex, YearlyNumbers } from "./util";
+import { round2, weightedIndex, withoutIndexes, YearlyNumbers } from "./util";
 
 /** Relative weight of each calendar month in sales of every kind (summer slowdown). */
 const MONTH_FACTOR = [1.05, 1.02, 1.0, 0.98, 1.0, 0.95, 0.84, 0.78, 1.0, 1.05, 1.06, 1.08];
@@ -93,6 +93,8 @@ interface Bl {
   regle: number;
   /** The client's payment settling the note: its day and amount (none while unpaid). */
   paiement: { day: number; montant: number } | null;
+  /** What was never paid, written off two years after the due date (none when paid or not yet due for it). */
+  perte: { day: number; montant: number } | null;
 }
 
 interface Pot {
@@ -105,7 +107,7 @@ interface Pot {
   motif?: string;
 }
 
-/** Lines kept in flat arrays: 150 000 objects would cost more than the inserts. */
+/** Lines kept in flat arrays: a few hundred thousand objects would cost more than the inserts. */
 class Lines {
   produit: number[] = [];
   qte: number[] = [];
@@ -166,8 +168,6 @@ export function seedSales(db: Db, rng: Rng, ctx: SeedContext): void {
     const r = entityRng(ctx, "pause-client", c.id);
     return [today - r.int(220, 330), today - r.int(6, 45)] as const;
   });
-  const cliFreqCum: number[] = [];
-  weights.forEach((w, i) => cliFreqCum.push((cliFreqCum[i - 1] ?? 0) + Math.pow(w, 0.7)));
   const baseRemise = clients.map((c, i) => (weights[i]! > 4 ? 2 + (c.id % 3) : (c.id % 4) * 0.5));
 
   // Cumulative product weights per calendar month (seasonality of the families).
@@ -183,7 +183,7 @@ export function seedSales(db: Db, rng: Rng, ctx: SeedContext): void {
   }
 
   // Lines of each day, proportional to its weight.
-  const totalLines = scaled(ctx, 150_000, 4_000);
+  const totalLines = scaled(ctx, 280_000, 4_000);
   const dayWeights: number[] = [];
   for (let d = first; d <= today; d++) {
     const ymd = ymdOf(d);
@@ -192,27 +192,34 @@ export function seedSales(db: Db, rng: Rng, ctx: SeedContext): void {
   }
   const sumWeights = dayWeights.reduce((a, b) => a + b, 0);
 
+  // Each pharmacy orders on its own rhythm, the larger ones more often, so that a client's month
+  // holds a steady number of deliveries; the day's weight (season, weekday, growth) speeds it up or
+  // slows it down. The rate is set so that the deliveries hold about totalLines lines.
+  const linesPerBl = weights.map((w) => 3.6 * Math.pow(w, 0.15));
+  const freq = weights.map((w) => w);
+  const activeDays = clients.reduce((sum, _, i) => sum + Math.max(0, cliTo[i]! - cliFrom[i]! + 1), 0);
+  const activeShare = activeDays / (clients.length * (today - first + 1));
+  const rate = totalLines / (sumWeights * activeShare * freq.reduce((sum, f, i) => sum + f * linesPerBl[i]!, 0));
+  const phase = clients.map((c) => entityRng(ctx, "rythme", c.id).next());
+
   const lines = new Lines();
   const bls: Bl[] = [];
   for (let d = first; d <= today; d++) {
-    const target = Math.round((totalLines * dayWeights[d - first]!) / sumWeights);
-    if (target === 0) continue;
+    const dw = dayWeights[d - first]!;
+    if (dw === 0) continue;
     const month = Number(ymdOf(d).slice(5, 7)) - 1;
     const prodCum = prodCumByMonth[month]!;
-    const served = new Set<number>();
-    let made = 0;
-    let attempts = 0;
-    while (made < target && attempts < target * 20) {
-      attempts++;
-      const ci = weightedIndex(cliFreqCum, rng.next());
+    for (let ci = 0; ci < clients.length; ci++) {
+      if (d < cliFrom[ci]! || d > cliTo[ci]!) continue;
+      phase[ci]! += Math.min(1, rate * freq[ci]! * dw) * rng.float(0.75, 1.25);
+      if (phase[ci]! < 1) continue;
+      phase[ci] = Math.min(0.99, phase[ci]! - 1);
       const c = clients[ci]!;
-      if (served.has(ci) || d < cliFrom[ci]! || d > cliTo[ci]!) continue;
       const p = pause[ci];
       if (p && d >= p[0] && d <= p[1]) continue;
       if (c.date_blocage_financier && d >= dayNumber(c.date_blocage_financier) && rng.chance(0.7)) continue;
-      served.add(ci);
       const w = weights[ci]!;
-      const nbWanted = Math.min(30, Math.max(1, Math.round(3.2 * Math.pow(w, 0.3) * logNormal(rng, 0.55))));
+      const nbWanted = Math.min(30, Math.max(1, Math.round(linesPerBl[ci]! * logNormal(rng, 0.35))));
       const bl: Bl = {
         id: bls.length + 1,
         day: d,
@@ -231,6 +238,7 @@ export function seedSales(db: Db, rng: Rng, ctx: SeedContext): void {
         montantAvoir: 0,
         regle: 0,
         paiement: null,
+        perte: null,
       };
       const inBl = new Set<number>();
       for (let k = 0; k < nbWanted * 3 && bl.nbLines < nbWanted; k++) {
@@ -238,8 +246,9 @@ export function seedSales(db: Db, rng: Rng, ctx: SeedContext): void {
         if (inBl.has(pi) || d < prodFrom[pi]! || d > prodTo[pi]!) continue;
         inBl.add(pi);
         const prod = products[pi]!;
-        const q0 = Math.min(150, Math.max(1, 9500 / prod.prix_vente)) * Math.pow(w, 0.25);
-        let qte = Math.max(1, Math.round(q0 * logNormal(rng, 0.5)));
+        // About 45 000 DA a line: a distributor's pharmacy orders boxes by the dozen.
+        const q0 = Math.min(800, Math.max(2, 45_000 / prod.prix_vente)) * Math.pow(w, 0.25);
+        let qte = Math.max(1, Math.round(q0 * logNormal(rng, 0.4)));
         if (qte > 20) qte = Math.round(qte / 5) * 5;
         const remise = rng.chance(0.55) ? 0 : Math.min(6, Math.round((baseRemise[ci]! + rng.float(0, 2)) * 2) / 2);
         const brut = round2(qte * prod.prix_vente);
@@ -263,7 +272,6 @@ export function seedSales(db: Db, rng: Rng, ctx: SeedContext): void {
       bl.cout = round2(bl.cout);
       bl.remise = round2(bl.brut - bl.net);
       bls.push(bl);
-      made += bl.nbLines;
     }
   }
 
@@ -273,7 +281,9 @@ export function seedSales(db: Db, rng: Rng, ctx: SeedContext): void {
   applyPots(bls, pots, avoirs);
   const reglements = makePayments(ctx, rng, bls, today);
 
-  insertAll(db, { bls, lines, factures, pots, avoirs, reglements });
+  withoutIndexes(db, ["bl_lignes", "bons_livraison", "bl_reglements", "reglements", "mouvements_tresorerie"], () =>
+    insertAll(db, { bls, lines, factures, pots, avoirs, reglements }),
+  );
   classifyAbc(db, addDays(ctx.demoToday, -365));
 }
 
@@ -392,7 +402,11 @@ function makeCreditNotes(ctx: SeedContext, bls: Bl[], clients: ClientRow[], firs
 function applyPots(bls: Bl[], pots: Pot[], avoirs: Pot[]): void {
   const byClient = (list: Pot[]) => {
     const m = new Map<number, Pot[]>();
-    for (const p of list) m.set(p.client, [...(m.get(p.client) ?? []), p]);
+    for (const p of list) {
+      const mine = m.get(p.client);
+      if (mine) mine.push(p);
+      else m.set(p.client, [p]);
+    }
     return m;
   };
   const potsOf = byClient(pots);
@@ -436,6 +450,9 @@ function nextWorkingDay(day: number): number {
   return d;
 }
 
+/** Days after the due date at which an unpaid balance is written off. */
+const WRITE_OFF_DAYS = 730;
+
 /** When each note gets paid, by the client's habits; the same client's payments of a day are one. */
 function makePayments(ctx: SeedContext, rng: Rng, bls: Bl[], today: number): Reglement[] {
   const groups = new Map<string, { client: ClientRow; day: number; montant: number }>();
@@ -460,15 +477,24 @@ function makePayments(ctx: SeedContext, rng: Rng, bls: Bl[], today: number): Reg
     }
     if (rng.chance(0.03)) pay += rng.int(30, 90);
     pay = nextWorkingDay(pay);
-    if (pay > today) continue;
-    const amount = round2((bl.net - bl.regle) * share);
-    if (amount <= 0) continue;
-    bl.regle = round2(bl.regle + amount);
-    bl.paiement = { day: pay, montant: amount };
-    const key = `${c.id}|${pay}`;
-    const g = groups.get(key) ?? { client: c, day: pay, montant: 0 };
-    g.montant += amount;
-    groups.set(key, g);
+    if (pay <= today) {
+      const amount = round2((bl.net - bl.regle) * share);
+      if (amount > 0) {
+        bl.regle = round2(bl.regle + amount);
+        bl.paiement = { day: pay, montant: amount };
+        const key = `${c.id}|${pay}`;
+        const g = groups.get(key) ?? { client: c, day: pay, montant: 0 };
+        g.montant += amount;
+        groups.set(key, g);
+      }
+    }
+    // Two years past due, what is still owed is passed to loss: it leaves the receivables.
+    const lossDay = nextWorkingDay(due + WRITE_OFF_DAYS);
+    const rest = round2(bl.net - bl.regle);
+    if (rest > 0 && lossDay <= today) {
+      bl.regle = bl.net;
+      bl.perte = { day: lossDay, montant: rest };
+    }
   }
   const sorted = [...groups.values()].sort((a, b) => a.day - b.day || a.client.id - b.client.id);
   const numbers = new YearlyNumbers("RG", 6);
@@ -544,7 +570,9 @@ function insertAll(
     `INSERT INTO bl_lignes (bl_id, date_bl, client_id, site_id, produit_id, qte, prix_unitaire,
       remise_pct, montant_net, cout_unitaire, cout_total) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const insLettrage = db.raw.prepare("INSERT INTO bl_reglements (bl_id, date_reglement, montant) VALUES (?, ?, ?)");
+  const insLettrage = db.raw.prepare(
+    "INSERT INTO bl_reglements (bl_id, date_reglement, montant, passage_perte) VALUES (?, ?, ?, ?)",
+  );
   const blNumbers = new YearlyNumbers("BL", 6);
   for (const bl of bls) {
     const ymd = ymdOf(bl.day);
@@ -572,8 +600,9 @@ function insertAll(
     );
     if (bl.paiement) {
       const atDelivery = round2(bl.montantCagnotte + bl.montantAvoir);
-      insLettrage.run(bl.id, ymdOf(bl.paiement.day), round2(Math.min(bl.paiement.montant, bl.net - atDelivery)));
+      insLettrage.run(bl.id, ymdOf(bl.paiement.day), round2(Math.min(bl.paiement.montant, bl.net - atDelivery)), 0);
     }
+    if (bl.perte) insLettrage.run(bl.id, ymdOf(bl.perte.day), bl.perte.montant, 1);
     for (let k = bl.firstLine; k < bl.firstLine + bl.nbLines; k++) {
       const qte = lines.qte[k]!;
       const cout = lines.cout[k]!;

@@ -1,3 +1,5 @@
+import type { Db } from "../sql";
+
 /** Amount rounded to the centime. */
 export function round2(x: number): number {
   return Math.round(x * 100) / 100;
@@ -30,4 +32,19 @@ export class YearlyNumbers {
     this.seq.set(year, n);
     return `${this.prefix}-${year}-${String(n).padStart(this.width, "0")}`;
   }
+}
+
+/**
+ * Runs a bulk load with the tables' indexes dropped, then builds them again: one sort per index
+ * instead of a B-tree update per row.
+ */
+export function withoutIndexes(db: Db, tables: readonly string[], load: () => void): void {
+  const indexes = db.all<{ sql: string; name: string }>(
+    `SELECT name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL
+        AND tbl_name IN (${tables.map(() => "?").join(", ")}) ORDER BY name`,
+    [...tables],
+  );
+  for (const { name } of indexes) db.exec(`DROP INDEX "${name}"`);
+  load();
+  for (const { sql } of indexes) db.exec(sql);
 }
