@@ -39,6 +39,9 @@ export const ObjectifCaSchema = z.object({
   caAnnee: z.number(),
   /** DA, objective of the year (0 when none). */
   objectifAnnee: z.number(),
+  /** Working days of the month: those up to today included, and all of them (objectives are spread over them). */
+  joursOuvresEcoules: z.number().int().nonnegative().optional(),
+  joursOuvresMois: z.number().int().nonnegative().optional(),
 });
 export type ObjectifCa = z.infer<typeof ObjectifCaSchema>;
 

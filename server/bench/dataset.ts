@@ -4,7 +4,8 @@ import { openDatabase } from "../src/db/open";
 import { seedDatabase } from "../src/db/seed/index";
 import { profileDataset } from "../src/db/seed/profile";
 
-// Seeds the demo company in memory at each scale asked and prints its shape and the seeding time.
+// npm run bench:dataset -- 1,4 — seeds the demo company in memory at each scale given and prints its
+// shape (the figures the dataset tests hold to a range) and the seeding time.
 const scales = (process.argv[2] ?? "1").split(",").map(Number);
 const demoToday = process.env.DEMO_TODAY ?? new Date().toISOString().slice(0, 10);
 for (const demoScale of scales) {

@@ -34,24 +34,25 @@ describe("commerce figures on the hand-made distributor", () => {
   };
 
   describe("representatives", () => {
-    it("ranks them by turnover against their June objectives prorated to the 15 days asked", async () => {
+    it("ranks them by turnover against their June objectives prorated to the working days asked", async () => {
       const reps = await read(`/kpi/commerce/commerciaux?${JUNE}`, ClassementCommerciauxSchema);
-      // r1: BL 1, 2, 3, 6, 8 = 1500 + 2700 + 1600 + 800 + 400; objective 12 000 × 15/30.
-      // r2: BL 4, 5, 7 = 900 + 2850 + 1500; objective 21 000 × 15/30. r4: nothing sold, 3 000 × 15/30.
+      // June 2026 works 20 days, 11 of them by the 15th.
+      // r1: BL 1, 2, 3, 6, 8 = 1500 + 2700 + 1600 + 800 + 400; objective 12 000 × 11/20.
+      // r2: BL 4, 5, 7 = 900 + 2850 + 1500; objective 21 000 × 11/20. r4: nothing sold, 3 000 × 11/20.
       // r3 is inactive with neither sale nor objective: left out.
       expect(reps).toEqual([
-        { rang: 1, nom: "Karim BELAID", code: "C01", nbDocs: 5, caRealise: 7000, objectif: 6000, tauxAtteinte: 116.7 },
-        { rang: 2, nom: "Sara HADJ", code: "C02", nbDocs: 3, caRealise: 5250, objectif: 10500, tauxAtteinte: 50 },
-        { rang: 3, nom: "Nadia KACI", code: "C04", nbDocs: 0, caRealise: 0, objectif: 1500, tauxAtteinte: 0 },
+        { rang: 1, nom: "Karim BELAID", code: "C01", nbDocs: 5, caRealise: 7000, objectif: 6600, tauxAtteinte: 106.1 },
+        { rang: 2, nom: "Sara HADJ", code: "C02", nbDocs: 3, caRealise: 5250, objectif: 11550, tauxAtteinte: 45.5 },
+        { rang: 3, nom: "Nadia KACI", code: "C04", nbDocs: 0, caRealise: 0, objectif: 1650, tauxAtteinte: 0 },
       ]);
     });
 
     it.each([
       // Whole May: r1 sold BL 9 and 13 (1500 + 600) against its whole May objective, 9 000.
       ["2026-05-01", "2026-05-31", { caRealise: 2100, objectif: 9000, tauxAtteinte: 23.3 }],
-      // 16 days of May and 15 of June: 9 000 × 16/31 + 12 000 × 15/30 = 4 645.16 + 6 000;
+      // 9 of May's 19 working days and 11 of June's 20: 9 000 × 9/19 + 12 000 × 11/20 = 4 263.16 + 6 600;
       // sales BL 9 (05-20) + June's 7 000, BL 13 (05-01) being before the period.
-      ["2026-05-16", "2026-06-15", { caRealise: 8500, objectif: 10645.16, tauxAtteinte: 79.8 }],
+      ["2026-05-16", "2026-06-15", { caRealise: 8500, objectif: 10863.16, tauxAtteinte: 78.2 }],
       // No objective at all in April: no rate.
       ["2026-04-01", "2026-04-30", { caRealise: 0, objectif: 0, tauxAtteinte: null }],
     ])("prorates the objectives of %s … %s", async (debut, fin, expected) => {
@@ -179,16 +180,17 @@ describe("commerce figures on the hand-made distributor", () => {
 
   it("sets the clients' prorated objectives against what they bought", async () => {
     const obj = await read(`/commerce/objectifs-clients?${JUNE}`, ObjectifsClientsSchema);
-    // c1 8 000 × 15/30 against 4600; c4 6 000 × 15/30 against 2850; c3 2 000 × 15/30, nothing bought.
+    // 11 of June's 20 working days: c1 8 000 × 11/20 against 4600; c4 6 000 × 11/20 against 2850;
+    // c3 2 000 × 11/20, nothing bought.
     expect(obj).toMatchObject({
       items: [
-        { client: "Pharmacie El Amel", realise: 4600, objectif: 4000, taux: 115 },
-        { client: "Pharmacie Oranaise", realise: 2850, objectif: 3000, taux: 95 },
-        { client: "Pharmacie Ennour", realise: 0, objectif: 1000, taux: 0 },
+        { client: "Pharmacie El Amel", realise: 4600, objectif: 4400, taux: 104.5 },
+        { client: "Pharmacie Oranaise", realise: 2850, objectif: 3300, taux: 86.4 },
+        { client: "Pharmacie Ennour", realise: 0, objectif: 1100, taux: 0 },
       ],
       totalRealise: 7450,
-      totalObjectif: 8000,
-      tauxGlobal: 93.1,
+      totalObjectif: 8800,
+      tauxGlobal: 84.7,
     });
     const none = await read("/commerce/objectifs-clients?dateDebut=2026-03-01&dateFin=2026-03-31", ObjectifsClientsSchema);
     expect(none).toEqual({ items: [], totalRealise: 0, totalObjectif: 0, tauxGlobal: null });

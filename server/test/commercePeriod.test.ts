@@ -23,12 +23,17 @@ describe("splitting a period into whole months and edge days", () => {
   });
 });
 
-describe("share of each month covered by a period", () => {
+describe("share of each month's working days covered by a period", () => {
   it.each([
-    ["2026-06-01", "2026-06-15", { "2026-06": 0.5 }],
-    ["2026-05-16", "2026-06-30", { "2026-05": 16 / 31, "2026-06": 1 }],
-    ["2028-02-15", "2028-03-31", { "2028-02": 15 / 29, "2028-03": 1 }],
-    ["2026-12-31", "2027-01-01", { "2026-12": 1 / 31, "2027-01": 1 / 31 }],
+    // June 2026 works 20 days (Awal Moharram on the 16th, Achoura on the 25th), 11 of them by the 15th.
+    ["2026-06-01", "2026-06-15", { "2026-06": 11 / 20 }],
+    // May 2026 works 19 days: 1 May and Aïd el-Adha (27th, 28th) are off; 9 of them from the 16th.
+    ["2026-05-16", "2026-06-30", { "2026-05": 9 / 19, "2026-06": 1 }],
+    // February 2028 works 19 days, Aïd el-Fitr (27th, 28th) falling in the second half.
+    ["2028-02-15", "2028-03-31", { "2028-02": 9 / 19, "2028-03": 1 }],
+    // A weekend adds nothing to the objective: 1 January is a holiday.
+    ["2026-12-31", "2027-01-01", { "2026-12": 1 / 23, "2027-01": 0 }],
+    ["2026-12-25", "2026-12-26", { "2026-12": 0 }],
   ])("%s … %s", (debut, fin, expected) => {
     expect(Object.fromEntries(monthShares(debut, fin))).toEqual(expected);
   });

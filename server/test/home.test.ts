@@ -57,6 +57,9 @@ describe("home indicators on a hand-made distributor", () => {
       tauxAnnee: 30,
       caAnnee: 900_000,
       objectifAnnee: 3_000_000,
+      // June 2026 works 20 days (Awal Moharram and Achoura off), 11 of them by Monday the 15th.
+      joursOuvresEcoules: 11,
+      joursOuvresMois: 20,
     });
   });
 
@@ -82,15 +85,16 @@ describe("home indicators on a hand-made distributor", () => {
   it("marks each health axis between its thresholds and weights them into the score", async () => {
     const health = await read(fx, "/kpi/health-score", HealthScoreSchema);
     expect(health.axes!.map((a) => [a.code, a.available, a.score])).toEqual([
-      ["ventes", true, 60], // 400 000 for 1 000 000 × 15/30 = 80 % of pace: (80 − 50) / 50
+      // 400 000 for 1 000 000 × 11/20 (June works 20 days, 11 by the 15th) = 72.7 % of pace: (72.7 − 50) / 50
+      ["ventes", true, 45],
       ["marge", true, 93], // 11.5 %: (11.5 − 5) / 7
       ["creances", true, 50], // 90 000 / 600 000 = 15 %: (25 − 15) / 20
       ["stock", true, 59], // 7 000 / 70 000 = 10 %: (20 − 10) / 17
       ["service", true, 0], // 2 of 3 class A products in stock: 66.7 % < 85 %
       ["qualite", true, 75], // 2 complaints for 100 notes over 90 days: (5 − 2) / 4
     ]);
-    // (60×25 + 93×20 + 50×20 + 59×15 + 0×10 + 75×10) / 100 = 59.95
-    expect(health).toMatchObject({ score: 60, statut: "MOYEN", weakestCode: "service" });
+    // (45×25 + 93×20 + 50×20 + 59×15 + 0×10 + 75×10) / 100 = 56.2
+    expect(health).toMatchObject({ score: 56, statut: "MOYEN", weakestCode: "service" });
   });
 
   it("counts the brief's signals and says the day in one sentence", async () => {
@@ -98,7 +102,7 @@ describe("home indicators on a hand-made distributor", () => {
     // Urgent: the 4 critical alerts; to watch: the 6 important ones; good: the margin axis and the turnover up.
     expect({ ...brief, sentence: plain(brief.sentence) }).toEqual({
       sentence:
-        "Aujourd'hui, 110 000 DA de chiffre d'affaires (+10 % par rapport au dernier jour ouvré), score de santé 60/100 ; " +
+        "Aujourd'hui, 110 000 DA de chiffre d'affaires (+10 % par rapport au dernier jour ouvré), score de santé 56/100 ; " +
         "priorité : créances échues depuis plus de 90 jours (et 3 autres urgences).",
       nbBonnes: 2,
       nbVigilances: 6,
@@ -144,6 +148,8 @@ describe("home indicators with little or no data", () => {
         tauxAnnee: null,
         caAnnee: 0,
         objectifAnnee: 0,
+        joursOuvresEcoules: 11,
+        joursOuvresMois: 20,
       });
       expect(await read(fx, "/kpi/marge", MargeSchema)).toEqual({ visible: true, tauxMois: null, tauxJour: null });
       expect(await read(fx, "/kpi/stock", StockSchema)).toEqual({ valeurStock: 0, valeurPeremption: 0, valeurPerimes: 0, nbSousSeuil: 0, valeurPnc: 0 });

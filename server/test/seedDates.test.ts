@@ -8,6 +8,7 @@ import {
   inRamadan,
   isWorkingDay,
   monthsBetween,
+  workingDaysBetween,
   weekday,
 } from "../src/db/seed/dates";
 
@@ -50,9 +51,27 @@ describe("calendar helpers", () => {
     ["2026-03-14", 6, false],
     ["2026-05-01", 5, false],
     ["2026-07-05", 0, false],
+    // Aïd el-Fitr's two days, a Friday and a Saturday in 2026, then Aïd el-Adha, a Wednesday and a Thursday.
+    ["2026-03-19", 4, true],
+    ["2026-05-27", 3, false],
+    ["2026-05-28", 4, false],
+    ["2026-05-31", 0, true],
+    ["2027-03-10", 3, false],
   ])("%s is weekday %i, working: %s", (ymd, day, working) => {
     expect(weekday(ymd)).toBe(day);
     expect(isWorkingDay(ymd)).toBe(working);
+  });
+
+  it.each([
+    // June 2026: 22 weekdays from Sunday to Thursday, less Awal Moharram (16th) and Achoura (25th).
+    ["2026-06-01", "2026-06-30", 20],
+    ["2026-06-01", "2026-06-15", 11],
+    // Christmas 2026 is a Friday: the month to the 25th holds the 24th as its last working day.
+    ["2026-12-01", "2026-12-25", 18],
+    ["2027-01-01", "2027-01-02", 0],
+    ["2027-01-02", "2027-01-01", 0],
+  ])("workingDaysBetween(%s, %s) = %i", (from, to, expected) => {
+    expect(workingDaysBetween(from, to)).toBe(expected);
   });
 
   it("writes dates the French way and knows Ramadan", () => {

@@ -1,4 +1,4 @@
-import { addDays, addMonths, daysBetween, endOfMonth, monthOf, monthsBetween, startOfMonth } from "../db/seed/dates";
+import { addDays, addMonths, endOfMonth, monthOf, monthsBetween, startOfMonth, workingDaysBetween } from "../db/seed/dates";
 
 // Period arithmetic shared by the commerce and map reads.
 
@@ -15,9 +15,9 @@ export function ranked<T extends object>(rows: T[]): (T & { rang: number })[] {
 }
 
 /**
- * Share of each month that a period covers, in days: 2026-06-01 to 2026-06-15 is half of June.
- * Monthly objectives are prorated with it, so a period of whole months gets their whole objectives
- * and the month to date gets the objective to date.
+ * Share of each month that a period covers, in working days: 2026-06-01 to 2026-06-15 holds 11 of
+ * June's 20. Monthly objectives are prorated with it, so a period of whole months gets their whole
+ * objectives, the month to date gets the objective to date, and a weekend adds nothing to it.
  */
 export function monthShares(dateDebut: string, dateFin: string): Map<string, number> {
   const shares = new Map<string, number>();
@@ -26,7 +26,7 @@ export function monthShares(dateDebut: string, dateFin: string): Map<string, num
     const last = endOfMonth(first);
     const from = dateDebut > first ? dateDebut : first;
     const to = dateFin < last ? dateFin : last;
-    shares.set(mois, (daysBetween(from, to) + 1) / (daysBetween(first, last) + 1));
+    shares.set(mois, workingDaysBetween(from, to) / Math.max(1, workingDaysBetween(first, last)));
   }
   return shares;
 }

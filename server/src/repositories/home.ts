@@ -2,7 +2,16 @@ import type { Db } from "../db/sql";
 import { creancesResume } from "../metrics/receivables";
 import { ventesPeriode } from "../metrics/sales";
 import { EN_RUPTURE, SOUS_SEUIL, STOCK_VENDABLE } from "../metrics/stock";
-import { addDays, addMonths, isWorkingDay, monthOf, previousWorkingDay, startOfMonth } from "../db/seed/dates";
+import {
+  addDays,
+  addMonths,
+  endOfMonth,
+  isWorkingDay,
+  monthOf,
+  previousWorkingDay,
+  startOfMonth,
+  workingDaysBetween,
+} from "../db/seed/dates";
 import { EXPIRY_HORIZON_MONTHS } from "./stock";
 
 // Home indicators, all sites, relative to the server's today. Daily sales come from the
@@ -81,6 +90,8 @@ export function objectifCa(db: Db, today: string) {
     tauxAnnee: pct(caAnnee, objectifAnnee),
     caAnnee: round(caAnnee),
     objectifAnnee: round(objectifAnnee),
+    joursOuvresEcoules: workingDaysBetween(startOfMonth(today), today),
+    joursOuvresMois: workingDaysBetween(startOfMonth(today), endOfMonth(today)),
   };
 }
 

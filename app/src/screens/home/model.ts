@@ -228,13 +228,21 @@ export interface ObjectifCard {
   explainData: Row;
 }
 
-/** The month's turnover at the end of the month, at the pace of its days so far, as a rate of its objective. */
-export function paceLine(real: unknown, cible: unknown, today: Date): string | null {
+/**
+ * The month's turnover at the end of the month, at the pace of its days so far, as a rate of its
+ * objective. The days are the server's working days when it sends them (no sales on a weekend or a
+ * holiday), calendar days otherwise.
+ */
+export function paceLine(real: unknown, cible: unknown, today: Date, workingDays?: { ecoules: unknown; mois: unknown }): string | null {
   const ca = finite(real);
   const objective = finite(cible);
-  const day = today.getDate();
-  const days = new Date(today.getFullYear(), today.getMonth() + 1, 0).getDate();
-  if (ca === null || objective === null || objective <= 0 || day >= days) return null;
+  const ecoules = finite(workingDays?.ecoules);
+  const mois = finite(workingDays?.mois);
+  const [day, days] =
+    ecoules !== null && mois !== null
+      ? [ecoules, mois]
+      : [today.getDate(), new Date(today.getFullYear(), today.getMonth() + 1, 0).getDate()];
+  if (ca === null || objective === null || objective <= 0 || day <= 0 || day >= days) return null;
   return `Au rythme actuel : ${formatPct(((ca / day) * days * 100) / objective)} en fin de mois`;
 }
 
@@ -246,7 +254,10 @@ export function objectifCards(objectif: Row, today: Date = new Date()): Objectif
       label,
       rate: formatPct(taux),
       basis: key === 'mois' ? "de l'objectif du mois" : "de l'objectif de l'année",
-      pace: key === 'mois' ? paceLine(real, cible, today) : null,
+      pace:
+        key === 'mois'
+          ? paceLine(real, cible, today, objectif.joursOuvresMois === undefined ? undefined : { ecoules: objectif.joursOuvresEcoules, mois: objectif.joursOuvresMois })
+          : null,
       color: objectifColor(rate),
       fill: clampPct(rate),
       line: `${formatMontant(real)} / ${formatMontant(cible)} DA`,

@@ -10,7 +10,13 @@ export interface PeriodScreenFrameProps {
   help: HelpScreenKey;
   initial: PeriodKey;
   /** from `usePeriodReads` */
-  reads: { loading: boolean; refreshing: boolean; setPeriod: (debut: string, fin: string, label: string) => void; refresh: () => void };
+  reads: {
+    loading: boolean;
+    refreshing: boolean;
+    period?: { note?: string } | null;
+    setPeriod: (debut: string, fin: string, label: string) => void;
+    refresh: () => void;
+  };
   /** sheets, drawn over the scroll */
   overlays?: ReactNode;
   /** base of the test ids: "{testID}-screen", "{testID}-scroll", "{testID}-period-…", "{testID}-loading" */
@@ -37,6 +43,11 @@ export function PeriodScreenFrame({ title, subtitle, help, initial, reads, overl
           <HelpButton screen={help} testID={`${testID}-help`} />
         </View>
         <PeriodBar initial={initial} onChange={reads.setPeriod} testID={`${testID}-period`} />
+        {reads.period?.note ? (
+          <Text style={styles.note} testID={`${testID}-period-note`}>
+            {reads.period.note}
+          </Text>
+        ) : null}
         {reads.loading && <LoadingRow testID={`${testID}-loading`} />}
         {children}
       </ScreenScroll>
@@ -52,4 +63,5 @@ const styles = StyleSheet.create({
   titles: { flex: 1 },
   title: { color: colors.white, fontSize: 26, fontWeight: '800' },
   subtitle: { color: colors.textMuted, fontSize: 13, marginTop: 2 },
+  note: { color: colors.textMuted, fontSize: 13 },
 });

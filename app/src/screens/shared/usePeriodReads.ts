@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { getCaJour } from '../../api/catalogue';
 import type { Period } from '../../ui/model/period';
+import { dayOffPeriod, isTodayPreset } from './dayOff';
 import { takeScreenReads, type StartedReads } from './firstShowReads';
 
 /** A read that takes the period's two dates. */
@@ -128,14 +130,37 @@ export function usePeriodReads<P extends Record<string, PeriodRead>, O extends R
     [tables],
   );
 
-  const setPeriod = useCallback(
-    (debut: string, fin: string, label: string) => {
-      const p = { debut, fin, label };
+  const apply = useCallback(
+    (p: Period) => {
       current.current = p;
       setPeriodState(p);
       load(p, false);
     },
     [load],
+  );
+
+  const asked = useRef(0);
+  const setPeriod = useCallback(
+    (debut: string, fin: string, label: string) => {
+      const p: Period = { debut, fin, label };
+      const n = ++asked.current;
+      const today = new Date();
+      if (!isTodayPreset(p, today)) {
+        apply(p);
+        return;
+      }
+      // Whether today is worked is the server's to say (weekends, holidays); ask before reading the day.
+      setLoading(true);
+      settleOf(getCaJour)
+        .then(
+          (caJour) => dayOffPeriod(p, caJour, today) ?? p,
+          () => p,
+        )
+        .then((resolved) => {
+          if (alive.current && n === asked.current) apply(resolved);
+        });
+    },
+    [apply],
   );
 
   const refresh = useCallback(() => {

@@ -7,6 +7,8 @@ export interface Period {
   debut: string;
   fin: string;
   label: string;
+  /** Why the period read is not the one asked for (a day off read as the last working day). */
+  note?: string;
 }
 
 export interface DateRange {

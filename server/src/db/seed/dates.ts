@@ -83,24 +83,49 @@ const RAMADAN: readonly (readonly [string, string])[] = [
   ["2026-02-18", "2026-03-19"],
   ["2027-02-08", "2027-03-09"],
   ["2028-01-28", "2028-02-26"],
-  ["2029-01-16", "2029-02-14"],
-  ["2030-01-06", "2030-02-04"],
+  ["2029-01-16", "2029-02-13"],
+  ["2030-01-06", "2030-02-03"],
 ];
 
 export function inRamadan(ymd: string): boolean {
   return RAMADAN.some(([start, end]) => ymd >= start && ymd <= end);
 }
 
-/** Public holidays with a fixed date (MM-DD); the religious ones move and are left out. */
+/** Public holidays with a fixed date (MM-DD). */
 const FIXED_HOLIDAYS = new Set(["01-01", "01-12", "05-01", "07-05", "11-01"]);
 
 /**
+ * Religious public holidays, which follow the lunar calendar: Aïd el-Fitr and Aïd el-Adha (two days
+ * each), Awal Moharram, Achoura and the Mawlid, as expected for each year (the announced date may
+ * move by a day). Years missing here have their fixed holidays only.
+ */
+const LUNAR_HOLIDAYS = new Set([
+  "2022-05-02", "2022-05-03", "2022-07-09", "2022-07-10", "2022-07-30", "2022-08-08", "2022-10-08",
+  "2023-04-21", "2023-04-22", "2023-06-28", "2023-06-29", "2023-07-19", "2023-07-28", "2023-09-27",
+  "2024-04-10", "2024-04-11", "2024-06-16", "2024-06-17", "2024-07-07", "2024-07-16", "2024-09-15",
+  "2025-03-30", "2025-03-31", "2025-06-06", "2025-06-07", "2025-06-26", "2025-07-05", "2025-09-04",
+  "2026-03-20", "2026-03-21", "2026-05-27", "2026-05-28", "2026-06-16", "2026-06-25", "2026-08-25",
+  "2027-03-10", "2027-03-11", "2027-05-16", "2027-05-17", "2027-06-06", "2027-06-15", "2027-08-14",
+  "2028-02-27", "2028-02-28", "2028-05-05", "2028-05-06", "2028-05-25", "2028-06-03", "2028-08-03",
+  "2029-02-14", "2029-02-15", "2029-04-24", "2029-04-25", "2029-05-14", "2029-05-23", "2029-07-24",
+  "2030-02-04", "2030-02-05", "2030-04-13", "2030-04-14", "2030-05-03", "2030-05-12", "2030-07-13",
+]);
+
+/**
  * Jour ouvré du distributeur : du dimanche au jeudi (le week-end algérien est vendredi et samedi),
- * hors jours fériés à date fixe (1er janvier, Yennayer, 1er mai, 5 juillet, 1er novembre).
+ * hors jours fériés (1er janvier, Yennayer, 1er mai, 5 juillet, 1er novembre, et les fêtes
+ * religieuses : Aïd el-Fitr, Aïd el-Adha, Awal Moharram, Achoura, Mawlid).
  */
 export function isWorkingDay(ymd: string): boolean {
   const day = weekday(ymd);
-  return day !== 5 && day !== 6 && !FIXED_HOLIDAYS.has(ymd.slice(5));
+  return day !== 5 && day !== 6 && !FIXED_HOLIDAYS.has(ymd.slice(5)) && !LUNAR_HOLIDAYS.has(ymd);
+}
+
+/** Working days from `from` to `to`, both included (0 when `to` is before `from`). */
+export function workingDaysBetween(from: string, to: string): number {
+  let n = 0;
+  for (let day = from; day <= to; day = addDays(day, 1)) if (isWorkingDay(day)) n++;
+  return n;
 }
 
 /** The last working day before `ymd`, within the three weeks before it (holidays never run longer). */

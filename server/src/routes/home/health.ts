@@ -1,4 +1,5 @@
-import { endOfMonth } from "../../db/seed/dates";
+import { monthOf, startOfMonth } from "../../db/seed/dates";
+import { monthShares } from "../../repositories/commercePeriod";
 import type { HealthInputs } from "../../repositories/home";
 
 /*
@@ -54,9 +55,8 @@ export function axisMark(value: number, zero: number, full: number): number {
 
 /** The measure of each axis in its unit; null when it cannot be computed. */
 export function axisMeasures(i: HealthInputs, today: string): Record<string, number | null> {
-  const day = Number(today.slice(8, 10));
-  const daysInMonth = Number(endOfMonth(today).slice(8, 10));
-  const objectifAuJour = (i.objectifMois * day) / daysInMonth;
+  // The objective to date, over the month's working days.
+  const objectifAuJour = i.objectifMois * (monthShares(startOfMonth(today), today).get(monthOf(today)) ?? 0);
   return {
     ventes: objectifAuJour > 0 ? (i.caMois / objectifAuJour) * 100 : null,
     marge: i.caMois > 0 ? ((i.caMois - i.coutMois) / i.caMois) * 100 : null,

@@ -5,6 +5,7 @@ import * as api from '../../../api/catalogue';
 import { apiClient } from '../../../api/client';
 import { tokenStorage } from '../../../api/storage';
 import * as dialog from '../../../platform/dialog';
+import { formatJourCourt, jourNom } from '../../../format';
 import { rangeOf } from '../../../ui/model/period';
 import { seeAll } from '../../shared/model';
 import { spaced, waitUntil } from '../../shared/testing';
@@ -24,8 +25,8 @@ const ref = useReferenceServer();
 const faults = (rules: Array<{ path: string; mode: 'error' }>) => axios.post(`${ref.server.url}/__test/faults`, { rules });
 
 /** What the server answers for a period, read directly, as the screen's model receives it. */
-async function expected(key: 'mois' | 'moisDernier'): Promise<CommerceData> {
-  const { debut, fin } = rangeOf(key);
+async function expected(key: 'mois' | 'moisDernier' | { debut: string; fin: string }): Promise<CommerceData> {
+  const { debut, fin } = typeof key === 'string' ? rangeOf(key) : key;
   const [commerciaux, topClients, topProduits, geo, edf, cagnotte, labos, familles, portefeuilles, nouveaux, objectifs] = await Promise.all([
     api.getClassementCommerciaux(debut, fin),
     api.getTopClients(debut, fin),
@@ -121,6 +122,25 @@ describe('CommerceScreen against the reference server', () => {
       `${monthTopClients.label}${monthTopClients.leader}${monthTopClients.value}${seeAll(monthTopClients.count)}`,
       { normalizer: spaced },
     );
+  }, 30_000);
+
+  it("\"Aujourd'hui\" shows today's figures on a working day, and the last working day's, said so, on a day off", async () => {
+    const day = await api.getCaJour();
+    render(<CommerceScreen />);
+    await loaded();
+    fireEvent.press(screen.getByTestId('commerce-period-chip-jour'));
+    await loaded();
+    if (day.jourOuvre === false) {
+      const court = formatJourCourt(day.reference);
+      const label = court[0]!.toUpperCase() + court.slice(1);
+      expect(screen.getByTestId('commerce-period-note')).toHaveTextContent(`${jourNom(new Date())}, jour non ouvré : chiffres du ${court}, dernier jour ouvré.`);
+      const lastWorkingDay = await expected({ debut: day.reference!, fin: day.reference! });
+      expect(lastWorkingDay.edf?.caTotal).toBeGreaterThan(0);
+      expectScreenShows(lastWorkingDay, label);
+    } else {
+      expect(screen.queryByTestId('commerce-period-note')).toBeNull();
+      expectScreenShows(await expected(rangeOf('jour')), "Aujourd'hui");
+    }
   }, 30_000);
 
   it('top client → client action sheet → financial block: the server answers and the next status shows it', async () => {

@@ -219,13 +219,21 @@ describe('objectives', () => {
   });
 
   it.each([
-    ['halfway through the month, at half the objective', 500_000, 1_000_000, new Date(2026, 5, 15), 'Au rythme actuel : 100% en fin de mois'],
-    ['behind', 200_000, 1_000_000, new Date(2026, 5, 10), 'Au rythme actuel : 60% en fin de mois'],
-    ['the last day: the month is what it is', 900_000, 1_000_000, new Date(2026, 5, 30), null],
-    ['no objective', 500_000, 0, new Date(2026, 5, 15), null],
-    ['no turnover read', null, 1_000_000, new Date(2026, 5, 15), null],
-  ])('the month card says the pace: %s', (_, caMois, objectifMois, today, pace) => {
-    const [mois, annee] = objectifCards({ tauxMois: 50, caMois, objectifMois, tauxAnnee: 40, caAnnee: 1, objectifAnnee: 2 }, today);
+    ['halfway through the month, at half the objective', 500_000, 1_000_000, new Date(2026, 5, 15), 'Au rythme actuel : 100% en fin de mois', null],
+    ['behind', 200_000, 1_000_000, new Date(2026, 5, 10), 'Au rythme actuel : 60% en fin de mois', null],
+    ['the last day: the month is what it is', 900_000, 1_000_000, new Date(2026, 5, 30), null, null],
+    ['no objective', 500_000, 0, new Date(2026, 5, 15), null, null],
+    ['no turnover read', null, 1_000_000, new Date(2026, 5, 15), null, null],
+    // 11 of June's 20 working days: 550 000 is the pace of the objective, whatever the calendar says.
+    ['on working days, as the server counts them', 550_000, 1_000_000, new Date(2026, 5, 15), 'Au rythme actuel : 100% en fin de mois', [11, 20]],
+    ['a weekend at the start of the month: no working day yet', 0, 1_000_000, new Date(2026, 7, 1), null, [0, 21]],
+    ['the last working day of the month', 900_000, 1_000_000, new Date(2026, 11, 31), null, [23, 23]],
+  ])('the month card says the pace: %s', (_, caMois, objectifMois, today, pace, jours) => {
+    const working = jours ? { joursOuvresEcoules: jours[0], joursOuvresMois: jours[1] } : {};
+    const [mois, annee] = objectifCards(
+      { tauxMois: 50, caMois, objectifMois, tauxAnnee: 40, caAnnee: 1, objectifAnnee: 2, ...working },
+      today,
+    );
     expect(mois.pace === null ? null : mois.pace.replace(SPACE, ' ')).toBe(pace);
     expect([mois.basis, annee.basis, annee.pace]).toEqual(["de l'objectif du mois", "de l'objectif de l'année", null]);
   });
