@@ -1,3 +1,4 @@
+import { frDate, weekday } from "../db/seed/dates";
 import { fmtCount, fmtDA, fmtDelta, fmtInt, fmtJours, fmtNum, fmtPct, normalize, num, sentences, text } from "./format";
 
 // Rule-based explanation of one figure: what it is, how it stands against its thresholds, what
@@ -36,18 +37,30 @@ interface Rule {
   explain: (d: Data) => string;
 }
 
+const JOURS = ["dimanche", "lundi", "mardi", "mercredi", "jeudi", "vendredi", "samedi"];
+
 function caJour(d: Data): string {
   const ca = num(d.caJour)!;
   const delta = num(d.deltaPct);
   const nbBl = num(d.nbBl);
   const nbClients = num(d.nbClients);
+  const reference = text(d.reference);
+  const caReference = num(d.caReference);
+  // A day off delivers nothing: the figure that tells is the last working day's.
+  if (d.jourOuvre === false && reference && caReference !== undefined) {
+    return sentences([
+      "Aujourd'hui est un jour non ouvré (week-end ou jour férié) : rien n'est livré, un chiffre d'affaires nul est normal.",
+      `Le dernier jour ouvré, le ${JOURS[weekday(reference)]} ${frDate(reference)}, a fait ${fmtDA(caReference)} de ventes nettes livrées, tous sites confondus.`,
+      "Une journée se juge sur la durée : compare le mois à son objectif avant de conclure.",
+    ]);
+  }
   return sentences([
     `Le chiffre d'affaires du jour s'élève à ${fmtDA(ca)} : c'est la somme des ventes nettes livrées aujourd'hui, tous sites confondus.`,
     delta === undefined
-      ? "Je n'ai pas de chiffre de la veille pour comparer."
+      ? "Je n'ai pas de chiffre du dernier jour ouvré pour comparer."
       : delta >= 0
-        ? `Il progresse de ${fmtDelta(delta)} par rapport à hier.`
-        : `Il recule de ${fmtPct(-delta)} par rapport à hier${-delta > SEUILS.baisseForte ? `, une baisse de plus de ${fmtPct(SEUILS.baisseForte)} qui mérite d'être comprise` : ""}.`,
+        ? `Il progresse de ${fmtDelta(delta)} par rapport au dernier jour ouvré.`
+        : `Il recule de ${fmtPct(-delta)} par rapport au dernier jour ouvré${-delta > SEUILS.baisseForte ? `, une baisse de plus de ${fmtPct(SEUILS.baisseForte)} qui mérite d'être comprise` : ""}.`,
     nbBl !== undefined && nbClients !== undefined
       ? `Il vient de ${fmtCount(nbBl, "bon de livraison", "bons de livraison")} pour ${fmtCount(nbClients, "client")}.`
       : undefined,

@@ -29,7 +29,7 @@ export const HELP_CONTENT: Record<HelpScreenKey, HelpEntry> = {
       },
       {
         heading: 'Le pouls du jour',
-        text: 'Trois chiffres résument la journée : le chiffre d\'affaires du jour comparé à celui de la veille, la marge et la trésorerie. Une flèche verte indique une hausse, une flèche rouge une baisse.',
+        text: 'Trois chiffres résument la journée : le chiffre d\'affaires du jour comparé à celui du dernier jour ouvré (un vendredi, un samedi ou un jour férié, c\'est celui du dernier jour ouvré qui s\'affiche), la marge et la trésorerie. Une flèche verte indique une hausse, une flèche rouge une baisse.',
       },
       {
         heading: 'Ce que vous devez faire',
