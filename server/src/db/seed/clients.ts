@@ -31,7 +31,7 @@ const MOTS = [
   "Errayhane", "El Bahia", "Es Sabah", "Ezzouhour", "El Ikhlas", "Er Rachad", "El Itkane", "Es Safa",
   "El Mountazah", "du Centre", "de la Paix", "El Manar", "Ennakhil", "El Ghazali", "El Mostakbal",
   "Errabie", "El Wafa", "El Andalous", "Les Pins", "du Port", "El Hidaya", "El Amir", "Numidia",
-  "Ain Sultane", "El Afia", "Salsabil", "El Anwar", "Thiziri", "Ibn Al Baytar", "Tilleuls",
+  "Aïn Sultane", "El Afia", "Salsabil", "El Anwar", "Thiziri", "Ibn Al Baytar", "Tilleuls",
 ];
 
 const MOTIFS_BLOCAGE = [
@@ -116,8 +116,12 @@ export function seedClients(db: Db, rng: Rng, ctx: SeedContext): void {
     // "Pharmacie Meziane", "Pharmacie El Amel", "Pharmacie Ibn Sina Bab Ezzouar".
     const mot = r.pick(MOTS);
     let nom = r.chance(0.4) ? `${prefix} ${titled}` : r.chance(0.35) ? `${prefix} ${mot} ${ville}` : `${prefix} ${mot}`;
-    if (names.has(nom)) nom = `${nom} ${ville}`;
-    if (names.has(nom)) nom = `${nom} ${pharmacien.split(" ")[0]}`;
+    // Two pharmacies of one name are told apart by their town, then by their owner.
+    const prenom = pharmacien.split(" ").at(-1)!;
+    for (const other of [`${nom} ${ville}`, `${prefix} ${titled} ${ville}`, `${prefix} ${prenom} ${titled}`]) {
+      if (!names.has(nom)) break;
+      if (!other.endsWith(`${ville} ${ville}`)) nom = other;
+    }
     for (let n = 2; names.has(nom); n++) nom = `${nom.replace(/ \d+$/, "")} ${n}`;
     names.add(nom);
 
