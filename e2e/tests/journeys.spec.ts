@@ -71,7 +71,7 @@ test('map: the three modes recolour the wilayas and a tap selects one', async ({
   await page.getByTestId('carte-mode-ca').click();
   await page.getByTestId('wilaya-oran').click({ force: true });
   await expect(page.getByTestId('carte-panel')).toContainText('WILAYA SÉLECTIONNÉE');
-  await expect(page.getByTestId('carte-panel')).toContainText('ORAN');
+  await expect(page.getByTestId('carte-panel')).toContainText('Oran');
   await shot(page, '34-carte-ca-oran');
   await page.getByTestId('carte-mode-creances').click();
   await expect(page.getByText('🥇 TOP WILAYA')).toBeVisible();

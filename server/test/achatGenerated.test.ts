@@ -17,7 +17,7 @@ import {
 } from "contract";
 import type { z } from "zod";
 import { describe, expect, it } from "vitest";
-import { GENERATED_PERIODS, GENERATED_TODAY, query } from "./generatedDay";
+import { GENERATED_PERIODS, GENERATED_TODAY, hasWorkingDay, query } from "./generatedDay";
 import { useGeneratedDataset } from "./generated";
 
 describe("purchasing reads on the generated dataset", () => {
@@ -26,9 +26,10 @@ describe("purchasing reads on the generated dataset", () => {
   const near = (a: number, b: number) => expect(Math.abs(a - b)).toBeLessThan(0.05);
 
   it.each([
-    ["the current month", query(GENERATED_PERIODS.mois)],
-    ["last year", query(GENERATED_PERIODS.anneeDerniere)],
-  ])("every payload of %s matches its schema, and the figures agree with each other", async (_label, q) => {
+    ["the current month", GENERATED_PERIODS.mois],
+    ["last year", GENERATED_PERIODS.anneeDerniere],
+  ])("every payload of %s matches its schema, and the figures agree with each other", async (_label, period) => {
+    const q = query(period);
     const fournisseurs = await read(`/fournisseurs?${q}`, AchatFournisseursSchema);
     const reste = await read(`/reste-a-livre?${q}`, AchatResteALivreSchema);
     const attente = await read(`/receptions-attente?${q}`, AchatReceptionsEnAttenteSchema);
@@ -41,7 +42,8 @@ describe("purchasing reads on the generated dataset", () => {
     const delai = await read(`/delai?${q}`, AchatDelaiSchema);
     await read("/evolution", EvolutionSchema);
 
-    expect(fournisseurs.length).toBeGreaterThan(0);
+    // Suppliers invoice on working days: a month whose days so far are all off has no purchase yet.
+    expect(fournisseurs.length > 0).toBe(hasWorkingDay(period));
     for (const list of [fournisseurs, reste, attente, produits, labos, fiabilite, delai, dette.fournisseurs ?? []]) {
       expect(list.map((r) => r.rang)).toEqual(list.map((_, i) => i + 1));
     }
@@ -60,8 +62,10 @@ describe("purchasing reads on the generated dataset", () => {
     }
     for (const d of delai) expect(d.delaiMin! <= d.delaiMoyen! && d.delaiMoyen! <= d.delaiMax!).toBe(true);
 
-    const docs = await read(`/fournisseur-documents?terId=${fournisseurs[0]!.terId}&${q}`, AchatFournisseurDocsSchema);
-    expect(docs.length).toBeGreaterThanOrEqual(fournisseurs[0]!.nbDocs);
+    for (const first of fournisseurs.slice(0, 1)) {
+      const docs = await read(`/fournisseur-documents?terId=${first.terId}&${q}`, AchatFournisseurDocsSchema);
+      expect(docs.length).toBeGreaterThanOrEqual(first.nbDocs);
+    }
 
     // The laboratories and the lines no laboratory carries make the headline, to the cent of each row.
     const breakdown = await dataset.answer(`/kpi/achat/labos?${q}`, responseSchema(ENDPOINTS.getAchatLabos));

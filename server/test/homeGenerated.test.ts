@@ -42,8 +42,9 @@ describe("home, alerts and client actions on the generated dataset", () => {
     expect(ca.caJour > 0).toBe(isWorkingDay(GENERATED_TODAY));
     expect(ca.nbBl).toBeGreaterThanOrEqual(ca.nbClients);
     const health = await read("/kpi/health-score", HealthScoreSchema);
-    // The margin has nothing to be computed from in a month without sales yet (1 January).
-    const computed = health.axes!.filter((a) => a.code !== "marge" || hasWorkingDay(GENERATED_PERIODS.mois));
+    // The margin has nothing to be computed from in a month without sales yet (1 January), nor the sales
+    // against an objective of which no working day has passed.
+    const computed = health.axes!.filter((a) => !["marge", "ventes"].includes(a.code) || hasWorkingDay(GENERATED_PERIODS.mois));
     expect(computed.every((a) => a.available && a.score! >= 0 && a.score! <= 100)).toBe(true);
     expect(health.axes!.map((a) => a.code)).toContain(health.weakestCode);
     const alertes = await read("/alertes", AlertesSchema);

@@ -432,7 +432,9 @@ function insertPurchasing(
     for (const row of rows) insRecLine.run(...row);
 
     const s = d.order.supplier;
-    const invDay = Math.min(today, d.day + rng.int(0, 3));
+    // Suppliers invoice on a working day, within three days of the reception.
+    const invoiced = nextWorking(d.day + rng.int(0, 3));
+    const invDay = invoiced <= today ? invoiced : d.day;
     const remiseFacture = s.fiabilite === "FIABLE" && s.id % 3 === 0 ? round2(montant * 0.015) : 0;
     const net = round2(montant - remiseFacture);
     const n = (invoiceSeq.get(s.id) ?? 0) + 1;

@@ -36,6 +36,14 @@ async function expected(key: 'mois' | 'moisDernier'): Promise<AchatData> {
   return { fournisseurs, resteALivre, receptions, kpis, produits, remises, dette, labos, fiabilite, delai };
 }
 
+/** This month, or last month when this one has no purchase yet (its days so far are a weekend or 1 January). */
+async function monthWithPurchases(): Promise<'mois' | 'moisDernier'> {
+  const { debut, fin } = rangeOf('mois');
+  return (await api.getAchatFournisseurs(debut, fin)).length > 0 ? 'mois' : 'moisDernier';
+}
+
+const LABEL = { mois: 'Ce mois', moisDernier: 'Mois dernier' } as const;
+
 const loaded = () => waitUntil(() => expect(screen.queryByTestId('achat-loading')).toBeNull(), 20_000);
 
 function heroText(data: AchatData, periode: string): string {
@@ -66,9 +74,16 @@ describe('AchatScreen against the reference server', () => {
     await loaded();
     const month = await expected('mois');
     expect(screen.getByTestId('achat-hero')).toHaveTextContent(heroText(month, 'Ce mois'), { normalizer: spaced });
-    expectCards(month);
     expect(screen.getByTestId('achat-dette')).toHaveTextContent(new RegExp(spaced(detteSection(month.dette)!.total)), { normalizer: spaced });
     expect(screen.getByTestId('achat-evolution')).toBeOnTheScreen();
+    const shown = await monthWithPurchases();
+    if (shown !== 'mois') {
+      fireEvent.press(screen.getByTestId(`achat-period-chip-${shown}`));
+      await loaded();
+    }
+    const data = await expected(shown);
+    expect(screen.getByTestId('achat-hero')).toHaveTextContent(heroText(data, LABEL[shown]), { normalizer: spaced });
+    expectCards(data);
   }, 30_000);
 
   it('a period change reloads; the hero failing then keeps the figures of the month', async () => {
@@ -87,10 +102,15 @@ describe('AchatScreen against the reference server', () => {
   }, 30_000);
 
   it('a top supplier opens its documents of the period in place of the list', async () => {
+    const shown = await monthWithPurchases();
     render(<AchatScreen />);
     await loaded();
-    const [first] = (await expected('mois')).fournisseurs!;
-    const { debut, fin } = rangeOf('mois');
+    if (shown !== 'mois') {
+      fireEvent.press(screen.getByTestId(`achat-period-chip-${shown}`));
+      await loaded();
+    }
+    const [first] = (await expected(shown)).fournisseurs!;
+    const { debut, fin } = rangeOf(shown);
     const docs = spaced(documentRows(await api.getAchatFournisseurDocs(first!.terId!, debut, fin)));
     expect(docs.length).toBeGreaterThan(0);
 
