@@ -2,7 +2,9 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { join } from "node:path";
 import { openDatabase } from "../src/db/open";
+import { fixtureApp } from "./fixture";
 import { PASSWORDS, makeApp, tempDir } from "./helpers";
+import { fillHomeWorld, TODAY as HOME_TODAY } from "./homeFixture";
 
 // The answer cache must never serve a figure that a write has changed.
 describe("read cache", () => {
@@ -54,6 +56,30 @@ describe("read cache with a second writer", () => {
     } finally {
       other.close();
       await app.close();
+    }
+  });
+});
+
+describe("read cache and roles", () => {
+  it("keeps one answer per role: a role without the margin never gets the one kept for a role with it", async () => {
+    const fx = await fixtureApp((db) => {
+      fillHomeWorld(db);
+      // ADMIN keeps one site, so it signs in at once; DIRECTION becomes a representative.
+      db.run("DELETE FROM user_sites WHERE user_id = (SELECT id FROM users WHERE code = 'ADMIN') AND site_id <> 1");
+      db.run("UPDATE users SET role = 'commercial' WHERE code = 'DIRECTION'");
+    }, { demoToday: HOME_TODAY });
+    try {
+      const login = await fx.app.inject({ method: "POST", url: "/api/auth/login", payload: { code: "ADMIN", password: PASSWORDS.ADMIN } });
+      expect(login.statusCode, login.body).toBe(200);
+      const admin = { authorization: `Bearer ${login.json().token}` };
+      const url = "/api/quentra/kpi/marge";
+      const asAdmin = await fx.app.inject({ method: "GET", url, headers: admin });
+      expect(asAdmin.json().data.visible).toBe(true);
+      expect((await fx.get(url)).json().data).toEqual({ visible: false, tauxMois: null, tauxJour: null });
+      expect((await fx.app.inject({ method: "GET", url, headers: admin })).body).toBe(asAdmin.body);
+    } finally {
+      await fx.app.close();
+      fx.db.close();
     }
   });
 });
