@@ -14,7 +14,7 @@ import {
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { z } from "zod";
-import { addMonths, monthOf, startOfMonth } from "../src/db/seed/dates";
+import { addMonths, monthOf, startOfMonth } from "../src/util/dates";
 import { GENERATED_PERIODS, GENERATED_TODAY, query } from "./generatedDay";
 import { makeApp, signIn } from "./helpers";
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { caAnswer, reapproAnswer, stockAnswer } from "../src/ai/answers";
-import { addDays, addMonths, endOfMonth, isWorkingDay, startOfMonth } from "../src/db/seed/dates";
+import { addDays, addMonths, endOfMonth, isWorkingDay, startOfMonth } from "../src/util/dates";
 import type { Db } from "../src/db/sql";
 import { creancesParClient } from "../src/metrics/receivables";
 import { signals } from "../src/repositories/alertes";

@@ -1,4 +1,4 @@
-import { addDays, addMonths, endOfMonth, isWorkingDay, startOfMonth } from "../src/db/seed/dates";
+import { addDays, addMonths, endOfMonth, isWorkingDay, startOfMonth } from "../src/util/dates";
 
 /**
  * The last day of the generated demo datasets. TEST_DEMO_TODAY runs their tests as on another day: the

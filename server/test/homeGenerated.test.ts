@@ -13,7 +13,7 @@ import {
 } from "contract";
 import { describe, expect, it } from "vitest";
 import type { z } from "zod";
-import { isWorkingDay } from "../src/db/seed/dates";
+import { isWorkingDay } from "../src/util/dates";
 import { useGeneratedDataset } from "./generated";
 import { GENERATED_PERIODS, GENERATED_TODAY, hasWorkingDay } from "./generatedDay";
 

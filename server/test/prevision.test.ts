@@ -1,6 +1,6 @@
 import { PrevisionParDimensionSchema, PrevisionsSchema } from "contract";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { addMonths } from "../src/db/seed/dates";
+import { addMonths } from "../src/util/dates";
 import {
   agreedSlope,
   fillMonths,

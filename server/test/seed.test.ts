@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import { beforeAll, describe, expect, it } from "vitest";
 import { migrate } from "../src/db/migrate";
 import { openDatabase } from "../src/db/open";
-import { addDays } from "../src/db/seed/dates";
+import { addDays } from "../src/util/dates";
 import { seedDatabase } from "../src/db/seed/index";
 import type { Db } from "../src/db/sql";
 

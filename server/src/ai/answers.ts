@@ -1,4 +1,4 @@
-import { addDays, daysBetween, endOfMonth, frDate, isWorkingDay, monthOf, previousWorkingDay, startOfMonth } from "../db/seed/dates";
+import { addDays, daysBetween, endOfMonth, frDate, isWorkingDay, monthOf, previousWorkingDay, startOfMonth } from "../util/dates";
 import type { Db } from "../db/sql";
 import {
   clientsBloques,

@@ -1,4 +1,4 @@
-import { frDate, weekday } from "../db/seed/dates";
+import { frDate, weekday } from "../util/dates";
 import { fmtCount, fmtDA, fmtDelta, fmtInt, fmtJours, fmtNum, fmtPct, normalize, num, sentences, text } from "./format";
 
 // Rule-based explanation of one figure: what it is, how it stands against its thresholds, what

@@ -1,4 +1,4 @@
-import { addDays, addMonths, endOfMonth, startOfMonth } from "../db/seed/dates";
+import { addDays, addMonths, endOfMonth, startOfMonth } from "../util/dates";
 import { normalize } from "./format";
 
 // What a question is about and which period it speaks of, from its words.

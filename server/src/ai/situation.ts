@@ -1,4 +1,4 @@
-import { addDays, daysBetween, endOfMonth, monthOf, startOfMonth } from "../db/seed/dates";
+import { addDays, daysBetween, endOfMonth, monthOf, startOfMonth } from "../util/dates";
 import type { Db } from "../db/sql";
 import { creancesPlus90, lotsPerimant, lotsPerimes, nbRuptures, objectifMois, reclamationsEnCours, ventes } from "../repositories/aiFacts";
 import { tresorerieTotaux } from "../repositories/argent";

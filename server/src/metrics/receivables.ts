@@ -1,5 +1,5 @@
 import type { Db } from "../db/sql";
-import { addDays } from "../db/seed/dates";
+import { addDays } from "../util/dates";
 import { round2 } from "../util/round";
 
 // Client receivables: what each delivery note still owes at a day, and how late it is.

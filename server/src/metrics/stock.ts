@@ -1,5 +1,5 @@
 import type { Db } from "../db/sql";
-import { addMonths, startOfMonth } from "../db/seed/dates";
+import { addMonths, startOfMonth } from "../util/dates";
 
 // What can be sold, and the products short of it.
 

@@ -1,6 +1,7 @@
 import type { Db } from "../db/sql";
-import { addMonths } from "../db/seed/dates";
-import { dette, resteALivreTotal, round2, type Period } from "./achatSuivi";
+import { addMonths } from "../util/dates";
+import { pct, round2 } from "../util/round";
+import { dette, resteALivreTotal, type Period } from "./achatSuivi";
 import { totalsOf, type CappedList, type WindowTotals } from "./capped";
 
 // Purchases of a period, all sites together. A purchase is dated by its supplier invoice; its net
@@ -281,6 +282,6 @@ export function achatEvolution(db: Db, today: string): Evolution {
       { start, end: sameDayLastYear },
     )!.montant,
   );
-  const evolutionPct = totalN1 > 0 ? Math.round(((totalN - totalN1) / totalN1) * 1000) / 10 : null;
+  const evolutionPct = totalN1 > 0 ? pct(totalN - totalN1, totalN1) : null;
   return { mois, totalN, totalN1, evolutionPct };
 }

@@ -1,6 +1,7 @@
 import type { Db } from "../db/sql";
-import { frDate } from "../db/seed/dates";
-import { LINE_REMAINING, round2, type Period } from "./achatSuivi";
+import { frDate } from "../util/dates";
+import { round2 } from "../util/round";
+import { LINE_REMAINING, type Period } from "./achatSuivi";
 
 export interface FournisseurDoc {
   typeLabel: string;

@@ -1,5 +1,6 @@
 import type { Db } from "../db/sql";
-import { LINE_REMAINING, round1, round2, type Period } from "./achatSuivi";
+import { round1, round2 } from "../util/round";
+import { LINE_REMAINING, type Period } from "./achatSuivi";
 
 // How suppliers deliver, all sites together: the orders and receptions of the period asked.
 

@@ -1,12 +1,11 @@
 import type { Db } from "../db/sql";
-import { frDate } from "../db/seed/dates";
+import { frDate } from "../util/dates";
 import { ageBounds, ageBucketSums, positionDate, type AgeBuckets } from "../metrics/receivables";
+import { round1, round2 } from "../util/round";
 
 // Supplier balances, all sites together: the debt and the goods still awaited are positions at
 // the end of the period asked (today at the latest).
 
-export const round2 = (v: number) => Math.round(v * 100) / 100;
-export const round1 = (v: number) => Math.round(v * 10) / 10;
 
 export interface Period {
   dateDebut: string;

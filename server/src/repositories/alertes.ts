@@ -1,5 +1,5 @@
 import type { Db } from "../db/sql";
-import { addDays } from "../db/seed/dates";
+import { addDays } from "../util/dates";
 import { effetsEnRetard } from "../metrics/bills";
 import { creancesResume } from "../metrics/receivables";
 import { stockFigures, type StockFigures } from "./home";

@@ -3,7 +3,7 @@ import { ECHEANCE_EFFET } from "../metrics/bills";
 import { creancesParClient, positionDate, type AgeBuckets, type CreanceClient } from "../metrics/receivables";
 import { ventesPeriode } from "../metrics/sales";
 import { round2 } from "../util/round";
-import { addDays, daysBetween, endOfMonth, frDate } from "../db/seed/dates";
+import { addDays, daysBetween, endOfMonth, frDate } from "../util/dates";
 
 // Money reads, all sites together.
 //

@@ -1,7 +1,7 @@
 import type { Db } from "../db/sql";
 import { ageBounds, CREANCES_AT } from "../metrics/receivables";
 import { PERIOD_CLIENTS } from "./commerceClients";
-import { pct, round2 } from "./commercePeriod";
+import { pct, round2 } from "../util/round";
 
 // Map reads, wilaya by wilaya, with the wilaya names as the management system writes them.
 

@@ -1,7 +1,8 @@
 import type { Db } from "../db/sql";
-import { monthOf } from "../db/seed/dates";
+import { monthOf } from "../util/dates";
 import { totalsOf, type CappedList, type WindowTotals } from "./capped";
-import { monthShares, pct, PRODUCT_TOTALS, prorate, ranked, round2, splitPeriod } from "./commercePeriod";
+import { pct, round2 } from "../util/round";
+import { monthShares, PRODUCT_TOTALS, prorate, ranked, splitPeriod } from "./commercePeriod";
 
 // Sales over a period, all sites together. Turnover (CA) is the delivery notes' montant_net (after
 // line discounts; every sale is a delivery note, invoiced or not); margin = turnover − cost of the

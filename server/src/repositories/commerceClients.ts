@@ -1,6 +1,7 @@
 import type { Db } from "../db/sql";
-import { monthOf } from "../db/seed/dates";
-import { monthShares, pct, prorate, ranked, round2 } from "./commercePeriod";
+import { monthOf } from "../util/dates";
+import { pct, round2 } from "../util/round";
+import { monthShares, prorate, ranked } from "./commercePeriod";
 
 // Client-side sales reads of a period: portfolios, new and reactivated clients, client objectives.
 

@@ -1,6 +1,6 @@
 import type { Db } from "../db/sql";
-import { addMonths } from "../db/seed/dates";
-import { pct, round2 } from "./commercePeriod";
+import { addMonths } from "../util/dates";
+import { pct, round2 } from "../util/round";
 
 // Sales documents of a period (delivery notes against invoices, bonus pots and credit notes) and
 // this year's turnover against last year's, all sites together.

@@ -1,13 +1,7 @@
-import { addDays, addMonths, endOfMonth, monthOf, monthsBetween, startOfMonth, workingDaysBetween } from "../db/seed/dates";
+import { addDays, addMonths, endOfMonth, monthOf, monthsBetween, startOfMonth, workingDaysBetween } from "../util/dates";
 
 // Period arithmetic shared by the commerce and map reads.
 
-export const round2 = (v: number) => Math.round((v + Number.EPSILON) * 100) / 100;
-
-/** Percent of a over b with one decimal; null when b is 0 (no base to compare with). */
-export function pct(a: number, b: number): number | null {
-  return b === 0 ? null : Math.round((a / b) * 1000) / 10;
-}
 
 /** Ranks a sorted list from 1. */
 export function ranked<T extends object>(rows: T[]): (T & { rang: number })[] {

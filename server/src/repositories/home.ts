@@ -11,21 +11,13 @@ import {
   previousWorkingDay,
   startOfMonth,
   workingDaysBetween,
-} from "../db/seed/dates";
+} from "../util/dates";
 import { EXPIRY_HORIZON_MONTHS } from "./stock";
+import { pct, round2 } from "../util/round";
 
 // Home indicators, all sites, relative to the server's today. Daily sales come from the
 // pre-aggregated ventes_jour table (one row per day), so every read stays a few hundred rows.
 
-const round = (v: number, digits = 2) => {
-  const f = 10 ** digits;
-  return Math.round(v * f) / f;
-};
-
-/** Percent of a over b, one decimal; null when b is 0. */
-export function pct(a: number, b: number): number | null {
-  return b === 0 ? null : round((a / b) * 100, 1);
-}
 
 interface DayRow {
   nbBl: number;
@@ -60,12 +52,12 @@ export function caJour(db: Db, today: string) {
   const ref = reference ? dayTotals(db, reference) : null;
   const jourOuvre = isWorkingDay(today);
   return {
-    caJour: round(day.montant),
+    caJour: round2(day.montant),
     deltaPct: jourOuvre && ref && ref.montant > 0 ? pct(day.montant - ref.montant, ref.montant) : null,
     nbBl: day.nbBl,
     nbClients: day.nbClients,
     jourOuvre,
-    ...(reference && ref ? { reference, caReference: round(ref.montant) } : {}),
+    ...(reference && ref ? { reference, caReference: round2(ref.montant) } : {}),
   };
 }
 
@@ -85,11 +77,11 @@ export function objectifCa(db: Db, today: string) {
   const objectifAnnee = objectif(db, `${year}-01`, `${year}-12`);
   return {
     tauxMois: pct(caMois, objectifMois),
-    caMois: round(caMois),
-    objectifMois: round(objectifMois),
+    caMois: round2(caMois),
+    objectifMois: round2(objectifMois),
     tauxAnnee: pct(caAnnee, objectifAnnee),
-    caAnnee: round(caAnnee),
-    objectifAnnee: round(objectifAnnee),
+    caAnnee: round2(caAnnee),
+    objectifAnnee: round2(objectifAnnee),
     joursOuvresEcoules: workingDaysBetween(startOfMonth(today), today),
     joursOuvresMois: workingDaysBetween(startOfMonth(today), endOfMonth(today)),
   };
@@ -189,11 +181,11 @@ export interface StockSummary {
 /** The stock headline: value on hand, expiring value, products under threshold, non-conforming value. */
 export function stockSummary(f: StockFigures): StockSummary {
   return {
-    valeurStock: round(f.valeurStock),
-    valeurPeremption: round(f.valeurPeremption),
-    valeurPerimes: round(f.valeurPerimes),
+    valeurStock: round2(f.valeurStock),
+    valeurPeremption: round2(f.valeurPeremption),
+    valeurPerimes: round2(f.valeurPerimes),
     nbSousSeuil: f.nbSousSeuil,
-    valeurPnc: round(f.valeurPnc),
+    valeurPnc: round2(f.valeurPnc),
   };
 }
 

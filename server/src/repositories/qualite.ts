@@ -1,6 +1,7 @@
 import type { Db } from "../db/sql";
-import { monthsBetween } from "../db/seed/dates";
+import { monthsBetween } from "../util/dates";
 import { totalsOf, type CappedList, type WindowTotals } from "./capped";
+import { round1, round2 } from "../util/round";
 
 // Client complaints opened in a period, all sites together. A complaint's status is its current one;
 // its handling time runs from its opening to its closing date (answered or closed out).
@@ -8,7 +9,6 @@ import { totalsOf, type CappedList, type WindowTotals } from "./capped";
 /** Rows of the client and product rankings. */
 export const QUALITE_LIST_LIMIT = 100;
 
-const round = (v: number, digits: number) => Math.round(v * 10 ** digits) / 10 ** digits;
 
 interface Period {
   dateDebut: string;
@@ -59,10 +59,10 @@ export function qualiteKpis(db: Db, p: Period): QualiteKpis {
     enCours: r.enCours,
     fermees: r.fermees,
     cloturees: r.cloturees,
-    valeurTotale: round(r.valeur, 2),
-    tauxCa: ventes.ca > 0 ? round((r.valeur / ventes.ca) * 100, 2) : null,
-    tauxDocs: ventes.nbBl > 0 ? round((r.total / ventes.nbBl) * 100, 2) : null,
-    delaiMoyen: r.delai === null ? null : round(r.delai, 1),
+    valeurTotale: round2(r.valeur),
+    tauxCa: ventes.ca > 0 ? round2((r.valeur / ventes.ca) * 100) : null,
+    tauxDocs: ventes.nbBl > 0 ? round2((r.total / ventes.nbBl) * 100) : null,
+    delaiMoyen: r.delai === null ? null : round1(r.delai),
   };
 }
 
@@ -85,7 +85,7 @@ export function qualiteMotifs(db: Db, p: Period): QualiteMotifRow[] {
         ORDER BY nbLignes DESC, montant DESC, l.motif`,
       { dateDebut: p.dateDebut, dateFin: p.dateFin },
     )
-    .map((m, i) => ({ rang: i + 1, ...m, montant: round(m.montant, 2) }));
+    .map((m, i) => ({ rang: i + 1, ...m, montant: round2(m.montant) }));
 }
 
 export interface QualiteClientRow {
@@ -108,7 +108,7 @@ export function qualiteClients(db: Db, p: Period): CappedList<QualiteClientRow> 
     { dateDebut: p.dateDebut, dateFin: p.dateFin, limit: QUALITE_LIST_LIMIT },
   );
   return {
-    rows: rows.map(({ nbTotal: _n, montantTotal: _m, ...c }, i) => ({ rang: i + 1, ...c, valeur: round(c.valeur, 2) })),
+    rows: rows.map(({ nbTotal: _n, montantTotal: _m, ...c }, i) => ({ rang: i + 1, ...c, valeur: round2(c.valeur) })),
     ...totalsOf(rows),
   };
 }
@@ -135,7 +135,7 @@ export function qualiteProduits(db: Db, p: Period): CappedList<QualiteProduitRow
     { dateDebut: p.dateDebut, dateFin: p.dateFin, limit: QUALITE_LIST_LIMIT },
   );
   return {
-    rows: rows.map(({ nbTotal: _n, montantTotal: _m, ...m }, i) => ({ rang: i + 1, ...m, montant: round(m.montant, 2) })),
+    rows: rows.map(({ nbTotal: _n, montantTotal: _m, ...m }, i) => ({ rang: i + 1, ...m, montant: round2(m.montant) })),
     ...totalsOf(rows),
   };
 }

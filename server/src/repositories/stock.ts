@@ -1,5 +1,6 @@
 import type { Db } from "../db/sql";
-import { addDays, addMonths, daysBetween, frDate, monthOf, startOfMonth } from "../db/seed/dates";
+import { addDays, addMonths, daysBetween, frDate, monthOf, startOfMonth } from "../util/dates";
+import { round1, round2 } from "../util/round";
 
 // Stock reads, all sites together, valued at cost price (quantite × prix_revient of each lot).
 
@@ -14,10 +15,6 @@ export const DORMANT_DAYS = 730;
 /** Rows of each ABC class in the rotation detail. */
 export const ROTATION_ITEMS_PER_CLASS = 100;
 
-const round = (v: number, digits = 2) => {
-  const f = 10 ** digits;
-  return Math.round(v * f) / f;
-};
 
 /** The twelve calendar months ending with today's month, and the days they span up to today. */
 export function yearWindow(today: string): { moisDebut: string; moisFin: string; jours: number } {
@@ -90,7 +87,7 @@ function computeLots(db: Db, today: string): LotRow[] {
     lot: r.lot,
     peremption: frDate(r.datePeremption),
     joursRestants: daysBetween(today, r.datePeremption),
-    valeur: round(r.valeur),
+    valeur: round2(r.valeur),
     quantite: r.quantite,
     quarantaine: r.quarantaine === 1,
     medId: r.medId,
@@ -238,7 +235,7 @@ function computeDormants(db: Db, today: string): DormantRow[] {
       const row: DormantRow = {
         produit: m.produit,
         categorieMouvement: m.venduQte === 0 ? "DORMANT" : "TRÈS LENT",
-        valeurImmobilisee: round(m.stockValeur),
+        valeurImmobilisee: round2(m.stockValeur),
         qteTotale: m.stockQte,
       };
       if (m.venduQte > 0) row.joursCouverture = Math.round(m.stockQte / (m.venduQte / jours));
@@ -270,8 +267,8 @@ function computeRotationSummary(db: Db, today: string): RotationSummary {
     if (isOverstock(m, ratios(m, jours).dsi)) nbSurstock++;
   }
   return {
-    rotationMoyenne: valeur > 0 ? round((cout * 365) / jours / valeur) : 0,
-    dsiMoyen: cout > 0 ? round(valeur / (cout / jours), 1) : null,
+    rotationMoyenne: valeur > 0 ? round2((cout * 365) / jours / valeur) : 0,
+    dsiMoyen: cout > 0 ? round1(valeur / (cout / jours)) : null,
     nbSurstock,
     ...countClasses(rows),
   };
@@ -309,7 +306,7 @@ function computeRotationProduits(db: Db, today: string) {
     items.push({
       produit: m.produit,
       classeAbc: m.classeAbc,
-      tauxRotation: taux === null ? null : round(taux),
+      tauxRotation: taux === null ? null : round2(taux),
       dsi: dsi === null ? null : Math.round(dsi),
       statut: statut(m, dsi),
     });
@@ -366,7 +363,7 @@ export function reappro(db: Db, today: string, couverture: number, important: bo
       medId: r.medId,
       produit: r.produit,
       joursRestants: Math.floor(r.stock / conso + 1e-9),
-      consoJour: round(conso),
+      consoJour: round2(conso),
       classeAbc: r.classeAbc,
       qteSuggeree: qte,
     });
@@ -405,11 +402,11 @@ export const valorisation = (db: Db, axe: ValorisationAxe) => cached(db, `valori
 function computeValorisation(db: Db, axe: ValorisationAxe) {
   const items = db
     .all<{ libelle: string; qte: number; valeur: number }>(VALORISATION_SQL[axe])
-    .map((r) => ({ libelle: r.libelle, qte: r.qte, valeur: round(r.valeur) }));
+    .map((r) => ({ libelle: r.libelle, qte: r.qte, valeur: round2(r.valeur) }));
   const total = db.get<{ v: number }>(
     "SELECT COALESCE(SUM(quantite * prix_revient), 0) AS v FROM stock_lots WHERE quantite > 0",
   )!.v;
-  return { total: round(total), items };
+  return { total: round2(total), items };
 }
 
 /** Products that are sold (active) and have no unit on hand at any site; class A first. */
@@ -447,10 +444,10 @@ export function cadeaux(db: Db, dateDebut: string, dateFin: string) {
       GROUP BY c.client_id ORDER BY montant DESC, client`,
     period,
   );
-  const money = <T extends { montant: number }>(r: T) => ({ ...r, montant: round(r.montant) });
+  const money = <T extends { montant: number }>(r: T) => ({ ...r, montant: round2(r.montant) });
   return {
     totalQte: totals.qte,
-    totalMontant: round(totals.montant),
+    totalMontant: round2(totals.montant),
     parProduit: parProduit.map(money),
     parClient: parClient.map(money),
   };

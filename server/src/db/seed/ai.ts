@@ -1,5 +1,5 @@
 import type { Db } from "../sql";
-import { dayNumber, isWorkingDay, ymdOf } from "./dates";
+import { dayNumber, isWorkingDay, ymdOf } from "../../util/dates";
 import type { SeedContext } from "./index";
 import type { Rng } from "./rng";
 

@@ -1,5 +1,5 @@
 import type { Db } from "../sql";
-import { addDays } from "./dates";
+import { addDays } from "../../util/dates";
 import type { SeedContext } from "./index";
 import { entityRng, logNormal, productScenario } from "./profiles";
 import type { Rng } from "./rng";

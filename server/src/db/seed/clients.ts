@@ -1,5 +1,5 @@
 import type { Db } from "../sql";
-import { addDays, daysBetween } from "./dates";
+import { addDays, daysBetween } from "../../util/dates";
 import { siteForWilaya, WILAYAS } from "./geo";
 import type { SeedContext } from "./index";
 import { SITES } from "./org";

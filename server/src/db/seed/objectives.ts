@@ -1,5 +1,5 @@
 import type { Db } from "../sql";
-import { monthsBetween } from "./dates";
+import { monthsBetween } from "../../util/dates";
 import type { SeedContext } from "./index";
 import { entityRng } from "./profiles";
 import type { Rng } from "./rng";

@@ -1,7 +1,8 @@
 import { fiabilite } from "../../repositories/achatFiabilite";
 import { debiteurs } from "../../repositories/argent";
+import { pct } from "../../util/round";
 import type { Db } from "../sql";
-import { addDays, monthsBetween } from "./dates";
+import { addDays, monthsBetween } from "../../util/dates";
 
 /*
  * The shape of a seeded company in the figures a distributor's manager would check first: size,
@@ -65,7 +66,7 @@ export const FIABILITE_COURANTE = [85, 99] as const;
 /** Adrar, Tamanrasset, Illizi, Tindouf and the far-south wilayas made in 2019. */
 export const GRAND_SUD = [1, 11, 33, 37, 49, 50, 52, 53, 54, 56, 58];
 
-const pct = (a: number, b: number) => (b > 0 ? Math.round((a / b) * 1000) / 10 : 0);
+const share = (a: number, b: number) => (b > 0 ? (pct(a, b) ?? 0) : 0);
 
 function distribution(values: number[], [lo, hi]: readonly [number, number]): Distribution {
   const sorted = [...values].sort((a, b) => a - b);
@@ -75,7 +76,7 @@ function distribution(values: number[], [lo, hi]: readonly [number, number]): Di
     p10: at(0.1),
     median: at(0.5),
     p90: at(0.9),
-    shareInRange: pct(sorted.filter((v) => v >= lo && v <= hi).length, sorted.length),
+    shareInRange: share(sorted.filter((v) => v >= lo && v <= hi).length, sorted.length),
     max: sorted.at(-1) ?? 0,
   };
 }
@@ -89,7 +90,7 @@ function yearFigures(db: Db, label: string, from: string, to: string): YearFigur
     "SELECT COALESCE(SUM(montant_net), 0) m FROM receptions WHERE date_reception BETWEEN ? AND ?",
     [from, to],
   )!.m;
-  return { year: label, ca: Math.round(v.ca), margePct: pct(v.ca - v.cout, v.ca), receptionsSurCoutPct: pct(recu, v.cout) };
+  return { year: label, ca: Math.round(v.ca), margePct: share(v.ca - v.cout, v.ca), receptionsSurCoutPct: share(recu, v.cout) };
 }
 
 /** Achievement (actual ÷ objective, %) of every objective of the months given. */

@@ -1,5 +1,5 @@
 import type { Db } from "../sql";
-import { dayNumber, ymdOf } from "./dates";
+import { dayNumber, ymdOf } from "../../util/dates";
 import type { SeedContext } from "./index";
 import type { Rng } from "./rng";
 import { round2, weightedIndex, YearlyNumbers } from "./util";

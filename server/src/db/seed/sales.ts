@@ -8,7 +8,7 @@ import {
   monthOf,
   weekday,
   ymdOf,
-} from "./dates";
+} from "../../util/dates";
 import type { SeedContext } from "./index";
 import {
   clientScenario,

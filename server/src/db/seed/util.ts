@@ -1,9 +1,6 @@
 import type { Db } from "../sql";
 
-/** Amount rounded to the centime. */
-export function round2(x: number): number {
-  return Math.round(x * 100) / 100;
-}
+export { round2 } from "../../util/round";
 
 /** Index drawn from cumulative weights, for u in [0, 1) (binary search). */
 export function weightedIndex(cumulative: readonly number[], u: number): number {

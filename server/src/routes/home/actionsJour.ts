@@ -1,6 +1,6 @@
 import type { Signals } from "../../repositories/alertes";
 import type { ClientARelancer } from "../../repositories/home";
-import { daysBetween } from "../../db/seed/dates";
+import { daysBetween } from "../../util/dates";
 import { compte, formatDa } from "./format";
 
 /*

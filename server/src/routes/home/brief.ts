@@ -1,4 +1,4 @@
-import { frDate } from "../../db/seed/dates";
+import { frDate } from "../../util/dates";
 import type { Alerte } from "../alertes/build";
 import { formatDa, formatPct } from "./format";
 import type { HealthScore } from "./health";

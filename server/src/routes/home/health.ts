@@ -1,4 +1,4 @@
-import { monthOf, startOfMonth } from "../../db/seed/dates";
+import { monthOf, startOfMonth } from "../../util/dates";
 import { monthShares } from "../../repositories/commercePeriod";
 import type { HealthInputs } from "../../repositories/home";
 

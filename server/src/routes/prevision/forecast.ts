@@ -23,7 +23,7 @@
 //     around the least-squares line (n − 2 degrees of freedom); the low end is at least 0.
 //  8. Annualised trend: 12 × b ÷ L, in percent.
 
-import { addMonths } from "../../db/seed/dates";
+import { addMonths } from "../../util/dates";
 
 export const LEVEL_WINDOW = 3;
 export const TREND_WINDOW = 24;

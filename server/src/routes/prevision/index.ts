@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { addDays, addMonths, endOfMonth, frDate, monthOf } from "../../db/seed/dates";
+import { addDays, addMonths, endOfMonth, frDate, monthOf } from "../../util/dates";
 import { ok, parseEnum } from "../../http/params";
 import { echeancierTotaux, effetsDus } from "../../repositories/argent";
 import {
@@ -12,6 +12,7 @@ import {
   type MonthRow,
 } from "../../repositories/prevision";
 import { fillMonths, forecast, movingAverage } from "./forecast";
+import { round1 } from "../../util/round";
 
 /** Observed months drawn before the projected ones. */
 export const MOIS_AFFICHES = 12;
@@ -22,7 +23,6 @@ export const DIMENSIONS_LIMIT = 30;
 const AXES = ["labo", "famille"] as const;
 
 const int = (v: number) => Math.round(v);
-const pct = (v: number) => Math.round(v * 10) / 10;
 
 /** Months read for the forecast by dimension: two years of seasonality and one before them to tell a ramp-up. */
 export const DIMENSION_MONTHS = 36;
@@ -66,8 +66,8 @@ function serie(rows: readonly MonthRow[], today: string) {
     moisProchain: prochain.mois,
     serie: {
       points,
-      tendancePct: pct(fc.tendancePct),
-      ...(fc.variationAnnuellePct === null ? {} : { variationAnnuellePct: pct(fc.variationAnnuellePct) }),
+      tendancePct: round1(fc.tendancePct),
+      ...(fc.variationAnnuellePct === null ? {} : { variationAnnuellePct: round1(fc.variationAnnuellePct) }),
       projMoisProchain: int(prochain.valeur),
       projMoisProchainBas: int(prochain.bas),
       projMoisProchainHaut: int(prochain.haut),
@@ -93,7 +93,7 @@ function parDimension(rows: readonly DimensionMonthRow[], today: string) {
       libelle: names.get(g.libelle)! > 1 ? `${g.libelle} (${g.code})` : g.libelle,
       caDernierMois: int(series.at(-1)!.valeur),
       projMoisProchain: int(fc.projections[1]!.valeur),
-      tendancePct: pct(fc.tendancePct),
+      tendancePct: round1(fc.tendancePct),
     };
   });
   return out
@@ -116,7 +116,7 @@ function ruptures(app: FastifyInstance, today: string) {
       ...(commander === null ? {} : { dateCommander: frDate(addDays(today, Math.max(0, commander))) }),
       urgentCommande: commander !== null && commander <= 0,
       delaiApproJours: r.delaiAppro,
-      dsiJours: Math.round(dsi * 10) / 10,
+      dsiJours: round1(dsi),
     };
   });
   return { ruptures: listed, nbRuptures: nbTotal };

@@ -10,7 +10,7 @@ import {
   monthsBetween,
   workingDaysBetween,
   weekday,
-} from "../src/db/seed/dates";
+} from "../src/util/dates";
 
 describe("calendar helpers", () => {
   it.each([
