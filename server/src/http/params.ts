@@ -1,20 +1,10 @@
 import type { FastifyRequest } from "fastify";
+import { isRealDate } from "contract";
 import { z } from "zod";
 import { HttpError } from "./errors";
 
 // Query and body validation shared by every business route: a bad parameter is a 400 with a
 // French message naming it, never a 500 and never a value that reaches SQL unchecked.
-
-const YMD = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** True for a real calendar date written YYYY-MM-DD (no 2026-02-30). */
-export function isRealDate(text: string): boolean {
-  const m = YMD.exec(text);
-  if (!m) return false;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(Date.UTC(y, mo - 1, d));
-  return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d && y >= 1900 && y <= 2200;
-}
 
 export const ymdSchema = z.string().refine(isRealDate, { message: "date AAAA-MM-JJ attendue" });
 

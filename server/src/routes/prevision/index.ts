@@ -13,6 +13,7 @@ import {
 } from "../../repositories/prevision";
 import { fillMonths, forecast, movingAverage } from "./forecast";
 import { round1 } from "../../util/round";
+import { PREVISION_AXES } from "contract";
 
 /** Observed months drawn before the projected ones. */
 export const MOIS_AFFICHES = 12;
@@ -20,7 +21,6 @@ export const MOIS_AFFICHES = 12;
 export const HORIZON = 3;
 export const DIMENSIONS_LIMIT = 30;
 
-const AXES = ["labo", "famille"] as const;
 
 const int = (v: number) => Math.round(v);
 
@@ -147,7 +147,7 @@ export async function previsionRoutes(app: FastifyInstance) {
   });
 
   app.get("/kpi/prevision/par-dimension", async (request) => {
-    const axe = parseEnum(request, "axe", AXES);
+    const axe = parseEnum(request, "axe", PREVISION_AXES);
     const { dernierComplet } = monthsOf(today());
     const first = monthOf(addMonths(`${dernierComplet}-01`, 1 - DIMENSION_MONTHS));
     const rows =

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { HttpError } from "../../http/errors";
 import { ok, parseBoolParam, parseEnum, parseIntParam, parsePeriod } from "../../http/params";
+import { VALORISATION_AXES } from "contract";
 import {
   cadeaux,
   dormants,
@@ -12,7 +13,6 @@ import {
   valorisation,
 } from "../../repositories/stock";
 
-const AXES = ["labo", "dci", "fournisseur"] as const;
 
 /** A query parameter with no default: its absence is a 400, like a bad value. */
 function requireParam(request: FastifyRequest, name: string): void {
@@ -35,7 +35,7 @@ export async function stockReadRoutes(app: FastifyInstance) {
     return ok(reappro(db, config.demoToday, couverture, important));
   });
 
-  app.get("/stock/valorisation", async (request) => ok(valorisation(db, parseEnum(request, "axe", AXES))));
+  app.get("/stock/valorisation", async (request) => ok(valorisation(db, parseEnum(request, "axe", VALORISATION_AXES))));
   app.get("/stock/rotation-produits", async () => ok(rotationProduits(db, config.demoToday)));
   app.get("/stock/ruptures-totales", async () => ok(rupturesTotales(db)));
 
