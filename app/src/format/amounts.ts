@@ -52,11 +52,17 @@ export function fmtDA(x: unknown): string {
   return groupInteger(roundHalfUp(v));
 }
 
-/** Presentation mode's amount writer: the same rule as `fmtDA` (a million → "1 000 000"). */
-export const fmtMontant = fmtDA;
+/** An amount through `format` followed by " DA"; a figure that cannot be written is "—" alone. */
+export function withDA(format: (x: unknown) => string, x: unknown): string {
+  const s = format(x);
+  return s === MISSING ? MISSING : `${s} DA`;
+}
 
-/** AI consumption screen's count writer (requests, tokens): the same rule as `fmtDA`. */
-export const fmtInt = fmtDA;
+/** A compact amount with its unit: "12,35 M DA", "-2,50 M DA", "950 DA"; "—" when it cannot be written. */
+export const daCompact = (x: unknown) => withDA(fmt, x);
+
+/** A full amount with its unit: "2 500 000 DA"; "—" when it cannot be written. */
+export const daFull = (x: unknown) => withDA(fmtDA, x);
 
 /**
  * Net balance with its sign set apart: "+" when ≥ 0, else the true minus "−", then |x| through `fmtDA`

@@ -31,6 +31,11 @@ export function formatPlainInt(x: unknown): string {
   return plainInteger(n);
 }
 
+/** A count grouped by thousands, as full amounts are ("12 345" requests); a missing count is "0". */
+export function formatCount(x: unknown): string {
+  return fmtDA(x);
+}
+
 /**
  * Days "{n} j", n rounded halves toward +∞ in plain digits (3.5 → "4 j"), "—" when missing.
  * Presentation DSO, purchasing average lead time, quality handling time.

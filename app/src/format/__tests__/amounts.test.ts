@@ -2,8 +2,7 @@ import fc from 'fast-check';
 import {
   fmt,
   fmtDA,
-  fmtInt,
-  fmtMontant,
+  formatCount,
   formatDecaisse,
   formatEncaisse,
   formatMontant,
@@ -72,8 +71,7 @@ describe('fmt (compared on the absolute value)', () => {
 
 describe.each([
   ['fmtDA', fmtDA],
-  ['fmtMontant', fmtMontant],
-  ['fmtInt', fmtInt],
+  ['formatCount', formatCount],
 ])('%s (grouped, never abbreviated)', (_name, f) => {
   it.each<[unknown, string]>([
     [2_500_000, '2 500 000'],

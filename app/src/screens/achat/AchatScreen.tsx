@@ -7,7 +7,7 @@ import { CardGrid } from '../shared/CardGrid';
 import type { CardModel } from '../shared/model';
 import { PeriodScreenFrame } from '../shared/PeriodScreenFrame';
 import { Badge, FigureCard, Panel } from '../shared/parts';
-import { obj } from '../shared/payload';
+import { obj } from '../../api/payload';
 import { detailOf, useDetailSheet } from '../shared/useDetailSheet';
 import { usePeriodReads } from '../shared/usePeriodReads';
 import { DettePanel, RemisesPanel } from './AchatSections';

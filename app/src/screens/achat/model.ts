@@ -12,11 +12,11 @@ import type {
   AchatRemises,
   AchatResteALivre,
 } from 'contract';
-import { fmt, formatJours, formatPct } from '../../format';
+import { daCompact as da, fmt, formatJours, formatPct } from '../../format';
 import { colors } from '../../theme/colors';
 import type { Listed } from '../../api/catalogue';
-import { countOf, listCard, withDA, type CardModel, type DetailLine, type ListCardDef } from '../shared/model';
-import { amount, firstText, listed, num, obj } from '../shared/payload';
+import { countOf, listCard, type CardModel, type DetailLine, type ListCardDef } from '../shared/model';
+import { amount, firstText, listed, num, obj } from '../../api/payload';
 import {
   aPayerRows,
   delaiColor,
@@ -50,7 +50,6 @@ export type AchatAction = 'docs';
 
 export const WATCH_BADGE_BG = 'rgba(255,143,0,0.15)';
 
-const da = (x: unknown) => withDA(fmt, x);
 
 // ── Hero and discounts ────────────────────────────────────────────────────────────
 

@@ -15,7 +15,7 @@ import { fmt, formatAsSent, formatJours, formatPct } from '../../format';
 import { colors } from '../../theme/colors';
 import type { RankedRow } from '../../ui/model/medal';
 import { countOf, higherIsBetter, lowerIsBetter } from '../shared/model';
-import { amount, countText, firstText, idOf, list, num, rank, text } from '../shared/payload';
+import { amount, countText, firstText, idOf, list, num, rank, text } from '../../api/payload';
 
 /** Service rate: green from 95 %, orange from 85 %, red below, muted without a rate. */
 export function tauxColor(rate: unknown): string {

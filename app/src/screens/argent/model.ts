@@ -2,12 +2,12 @@
 // Every amount here is written in full (`fmtDA`), never in millions.
 
 import type { BalanceAgee, Debiteurs, Echeancier, TresorerieMouvements } from 'contract';
-import { fmtDA, formatAsSent, formatDecaisse, formatEncaisse, formatJoursDA, formatSoldeNet } from '../../format';
+import { daFull as da, fmtDA, formatAsSent, formatDecaisse, formatEncaisse, formatJoursDA, formatSoldeNet } from '../../format';
 import { colors } from '../../theme/colors';
 import { BUCKET_DEEP_RED, BUCKET_YELLOW, type AgeBuckets, type BarItem } from '../../ui/model/bars';
 import type { RankedRow } from '../../ui/model/medal';
-import { lazyDetail, listCard, listHeading, partialNote, withDA, type CardModel } from '../shared/model';
-import { amount, countText, firstText, list, listTotal, num, obj, rank, text } from '../shared/payload';
+import { lazyDetail, listCard, listHeading, partialNote, type CardModel } from '../shared/model';
+import { amount, countText, firstText, list, listTotal, num, obj, rank, text } from '../../api/payload';
 
 export interface ArgentData {
   balance?: BalanceAgee;
@@ -16,7 +16,6 @@ export interface ArgentData {
   echeancier?: Echeancier;
 }
 
-const da = (x: unknown) => withDA(fmtDA, x);
 
 /** " · {part}" for each non-empty part, in order. */
 function parts(...xs: unknown[]): string {

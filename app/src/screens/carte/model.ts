@@ -1,5 +1,5 @@
 import { fmt, formatPlainInt, toNumber } from '../../format';
-import { text } from '../shared/payload';
+import { text } from '../../api/payload';
 import { NO_DATA, cov, heat, norm } from './scales';
 
 export type Mode = 'ca' | 'couverture' | 'creances';

@@ -5,7 +5,7 @@ import { ClientActionSheet } from '../../ui/client/ClientActionSheet';
 import { CardGrid } from '../shared/CardGrid';
 import { PeriodScreenFrame } from '../shared/PeriodScreenFrame';
 import { FigureCard, Panel } from '../shared/parts';
-import { obj } from '../shared/payload';
+import { obj } from '../../api/payload';
 import { detailOf, useDetailSheet } from '../shared/useDetailSheet';
 import { usePeriodReads } from '../shared/usePeriodReads';
 import { CLIENT_SHEET_DELAY_MS, clientTarget, commerceCards, commerceHero } from './model';

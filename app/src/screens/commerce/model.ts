@@ -12,15 +12,14 @@ import type {
   TopClients,
   TopProduits,
 } from 'contract';
-import { MISSING, fmt, formatPct, roundRate } from '../../format';
+import { MISSING, daCompact as da, fmt, formatPct, roundRate } from '../../format';
 import { colors } from '../../theme/colors';
 import type { Listed } from '../../api/catalogue';
 import { listCard, type CardModel } from '../shared/model';
-import { amount, countText, list, listed, num, obj, text } from '../shared/payload';
+import { amount, countText, list, listed, num, obj, text } from '../../api/payload';
 import {
   cagnotteRows,
   commerciauxRows,
-  da,
   dimensionRows,
   edfRows,
   nameOrCode,

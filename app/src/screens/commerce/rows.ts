@@ -12,18 +12,17 @@ import type {
   TopClients,
   TopProduits,
 } from 'contract';
-import { fmt, formatPct, roundRate } from '../../format';
+import { daCompact as da, fmt, formatPct, roundRate } from '../../format';
 import { colors } from '../../theme/colors';
 import type { RankedRow } from '../../ui/model/medal';
-import { countOf, higherIsBetter, withDA } from '../shared/model';
-import { countText, firstText, idOf, list, num, obj, rank } from '../shared/payload';
+import { countOf, higherIsBetter } from '../shared/model';
+import { countText, firstText, idOf, list, num, obj, rank } from '../../api/payload';
 
 /** Achievement colour: green from 80 %, orange from 50 %, red below, muted without a rate. */
 export function tauxColor(rate: unknown): string {
   return higherIsBetter(rate, 80, 50);
 }
 
-export const da = (x: unknown) => withDA(fmt, x);
 const hasNum = (x: unknown) => num(x) !== null;
 
 /** A representative or a portfolio: its name, else its code, else "—". */

@@ -1,4 +1,4 @@
-import { fmtDA, fmtInt, moisInitiale, moisNom, toNumber } from '../../format';
+import { fmtDA, formatCount, moisInitiale, moisNom, toNumber } from '../../format';
 
 export const CHART = { height: 190, side: 6, baseline: 166, maxBar: 152, gap: 6, labelY: 182, minBar: 4, radius: 3 } as const;
 
@@ -37,7 +37,7 @@ export function moisRows(mois: unknown): MoisRow[] {
     return {
       key: `${i}`,
       nom: moisNom(num ?? 0) || '—',
-      requetes: `${fmtInt(e.nbRequetes)} req.`,
+      requetes: `${formatCount(e.nbRequetes)} req.`,
       montant: `${fmtDA(e.montant)} DA`,
       zero: amount(e.montant) === 0,
     };
@@ -49,8 +49,8 @@ export function totals(payload: unknown) {
   return {
     annee: typeof p.annee === 'number' && Number.isFinite(p.annee) ? String(p.annee) : '',
     montant: `${fmtDA(p.totalMontant)} DA`,
-    requetes: fmtInt(p.totalRequetes),
-    tokens: `${fmtInt(p.totalTokens)} tokens`,
+    requetes: formatCount(p.totalRequetes),
+    tokens: `${formatCount(p.totalTokens)} tokens`,
     hasAmount: amount(p.totalMontant) > 0,
   };
 }

@@ -4,6 +4,7 @@
 import { MISSING, formatAsSent, formatDeltaJour, formatJourCourt, formatMontant, formatPct, formatPlainInt, jourNom, toNumber } from '../../format';
 import { colors } from '../../theme/colors';
 import { expiredNote } from '../shared/model';
+import { num as finite, textOnly as text } from '../../api/payload';
 
 export type Row = Record<string, unknown>;
 
@@ -25,14 +26,6 @@ export function record(value: unknown): Row | null {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Row) : null;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-function finite(value: unknown): number | null {
-  const n = toNumber(value);
-  return n !== null && Number.isFinite(n) ? n : null;
-}
 
 function clampPct(value: number | null): number {
   return value === null ? 0 : Math.min(100, Math.max(0, value));

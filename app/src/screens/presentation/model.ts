@@ -1,4 +1,4 @@
-import { fmtMontant, formatJourCourt, formatPctFixed, formatPlainInt, formatSignedPctFixed, toNumber } from '../../format';
+import { daFull as da, formatJourCourt, formatPctFixed, formatPlainInt, formatSignedPctFixed, toNumber } from '../../format';
 import { colors } from '../../theme/colors';
 
 export type Slide = { title: string; value: string; sub: string; color: string };
@@ -20,7 +20,6 @@ type Obj = Record<string, unknown>;
 const obj = (v: unknown): Obj | null => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Obj) : null);
 const num = (v: unknown): number | null => toNumber(v);
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
-const da = (v: unknown) => `${fmtMontant(v)} DA`;
 const isPresent = (v: unknown) => v !== null && v !== undefined;
 
 function caJourSlide(d: Obj): Slide {

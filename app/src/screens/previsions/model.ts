@@ -1,4 +1,4 @@
-import { fmtDA, formatPlainInt, formatVariation, toNumber } from '../../format';
+import { daFull as da, fmtDA, formatPlainInt, formatVariation, toNumber } from '../../format';
 import { BUCKET_DEEP_RED, BUCKET_YELLOW } from '../../ui/model/bars';
 import { colors } from '../../theme/colors';
 import { listHeading } from '../shared/model';
@@ -13,7 +13,6 @@ const num = (v: unknown): number | null => {
   const n = v === null || v === undefined ? null : toNumber(v);
   return n !== null && Number.isFinite(n) ? n : null;
 };
-const da = (v: unknown) => `${fmtDA(v)} DA`;
 
 export const chartTitle = (key: SerieKey) => `${key === 'ventes' ? 'VENTES MENSUELLES' : 'ENCAISSEMENTS MENSUELS'} · projeté en pointillé`.toUpperCase();
 

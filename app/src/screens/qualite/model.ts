@@ -1,13 +1,13 @@
 // Quality screen: the complaints card, the three ranked cards and the month-by-month chart.
 
 import type { QualiteClients, QualiteEvolution, QualiteKpis, QualiteMotifs, QualiteProduits } from 'contract';
-import { fmt, formatJours, formatPctAsSent } from '../../format';
+import { daCompact as da, fmt, formatJours, formatPctAsSent } from '../../format';
 import { colors } from '../../theme/colors';
 import { columnHeights } from '../../ui/model/bars';
 import type { RankedRow } from '../../ui/model/medal';
 import type { Listed } from '../../api/catalogue';
-import { listCard, withDA, type CardModel } from '../shared/model';
-import { countText, firstText, list, listed, num, obj, rank, text } from '../shared/payload';
+import { listCard, type CardModel } from '../shared/model';
+import { countText, firstText, list, listed, num, obj, rank, text } from '../../api/payload';
 
 export interface QualiteData {
   kpis?: QualiteKpis;
@@ -22,7 +22,6 @@ export const BADGE_BG = 'rgba(255,143,0,0.15)';
 export const MONTH_BAR_FULL = 90;
 export const MONTH_BAR_MIN = 2;
 
-const da = (x: unknown) => withDA(fmt, x);
 
 export interface ComplaintsCard {
   total: string;

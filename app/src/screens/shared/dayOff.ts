@@ -1,6 +1,6 @@
 import { formatJourCourt, jourNom } from '../../format';
 import { labelOf, ymd, type Period } from '../../ui/model/period';
-import { obj, text } from './payload';
+import { obj, text } from '../../api/payload';
 
 /** Whether a period is the "Aujourd'hui" preset of the day given. */
 export function isTodayPreset(p: Period, today: Date): boolean {

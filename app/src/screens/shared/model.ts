@@ -1,9 +1,9 @@
 // What the period screens share: the card of a grid, the detail it opens, the colour rules by threshold.
 
-import { MISSING, formatListCount, formatMontant, plural } from '../../format';
+import { MISSING, formatListCount, formatMontant, plural, withDA } from '../../format';
 import { colors } from '../../theme/colors';
 import type { RankedRow } from '../../ui/model/medal';
-import { amount, countText, firstText, list, listTotal, num } from './payload';
+import { amount, countText, firstText, list, listTotal, num } from '../../api/payload';
 
 /** A line under the rows of a sheet: what no row carries, or the total the rows make. */
 export interface DetailLine {
@@ -76,12 +76,6 @@ export function countOf(n: unknown, word: string): string {
   return `${countText(n)} ${plural(num(n) ?? 0, word)}`;
 }
 
-
-/** An amount through the screen's formatter followed by " DA"; a figure that cannot be written is "—" alone. */
-export function withDA(format: (x: unknown) => string, x: unknown): string {
-  const s = format(x);
-  return s === MISSING ? MISSING : `${s} DA`;
-}
 
 /**
  * The note of a list the server cut short, null when it is whole: the rows shown of all, and when the

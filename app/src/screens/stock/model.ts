@@ -5,7 +5,7 @@
 import type { Dormant, LotPeremption, RotationProduit, RotationProduits, RotationSummary, RupturesTotales, RuptureTotale, Stock } from 'contract';
 import { MISSING, formatAsSent, formatMontant, formatPlainInt, plural } from '../../format';
 import { colors } from '../../theme/colors';
-import { amount, countText, firstText, list, num, obj, text } from '../shared/payload';
+import { amount, countText, firstText, list, num, obj, text } from '../../api/payload';
 import { expiredNote } from '../shared/model';
 
 export * from './reappro';

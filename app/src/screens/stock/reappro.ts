@@ -4,7 +4,7 @@ import type { Id, Reappro } from 'contract';
 import { formatAsSent, formatPlainInt, roundHalfUp, toNumber } from '../../format';
 import { colors } from '../../theme/colors';
 import type { RequestLine } from '../../ui/stock/model';
-import { firstText, hasId, list, num, text } from '../shared/payload';
+import { firstText, hasId, list, num, text } from '../../api/payload';
 
 export const COVERAGES = [15, 30, 45, 60] as const;
 export type Coverage = (typeof COVERAGES)[number];

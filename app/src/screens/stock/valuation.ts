@@ -4,7 +4,7 @@ import type { CadeauClient, CadeauProduit, Cadeaux, Valorisation, ValorisationAx
 import { formatMontant } from '../../format';
 import { colors } from '../../theme/colors';
 import { rangeOf, type DateRange } from '../../ui/model/period';
-import { firstText, list, obj } from '../shared/payload';
+import { firstText, list, obj } from '../../api/payload';
 
 export const AXES: ReadonlyArray<{ key: ValorisationAxe; label: string }> = [
   { key: 'labo', label: 'Labo' },

@@ -2,6 +2,7 @@
 // No React Native here, so plain Node can test them.
 
 import { colors } from '../../theme/colors';
+import { textOnly as text } from '../../api/payload';
 
 export const FALLBACK_NAME = 'Client';
 export const UNEXPECTED_ERROR = 'Erreur inattendue.';
@@ -20,9 +21,6 @@ export interface ClientState {
   motif: string;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 function filled(value: unknown): value is string {
   return typeof value === 'string' && value.trim() !== '';

@@ -1,6 +1,7 @@
 // Bar rows and age buckets: what each bar is drawn with, from the amounts and the screen's formatter.
 
 import { colors } from '../../theme/colors';
+import { amount as finite } from '../../api/payload';
 
 export type Formatter = (x: number) => string;
 
@@ -28,9 +29,6 @@ export interface BarRowModel {
   color: string;
 }
 
-function finite(x: unknown): number {
-  return typeof x === 'number' && Number.isFinite(x) ? x : 0;
-}
 
 /** M: the largest of 1 and the absolute values of the amounts. */
 export function barScale(amounts: ReadonlyArray<number | null | undefined>): number {

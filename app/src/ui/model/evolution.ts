@@ -4,6 +4,7 @@ import { colors } from '../../theme/colors';
 import { moisInitiale } from '../../format/dates';
 import { roundHalfUp } from '../../format/number';
 import type { Formatter } from './bars';
+import { amount as finite } from '../../api/payload';
 
 export interface EvolutionMonth {
   mois: number;
@@ -52,9 +53,6 @@ export interface EvolutionModel {
   legend: Array<{ color: string; label: string }>;
 }
 
-function finite(x: unknown): number {
-  return typeof x === 'number' && Number.isFinite(x) ? x : 0;
-}
 
 /** M: the largest of 1 and every `caN` and `caN1`. */
 export function evolutionScale(mois: ReadonlyArray<EvolutionMonth>): number {

@@ -3,6 +3,7 @@
 
 import { formatAsSent, roundHalfUp, toNumber } from '../../../format';
 import { colors } from '../../../theme/colors';
+import { num as finite, textOnly as text } from '../../../api/payload';
 
 export type CardKind = 'critical' | 'important' | 'positive';
 
@@ -59,14 +60,6 @@ function record(value: unknown): Row | null {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Row) : null;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-function finite(value: unknown): number | null {
-  const n = toNumber(value);
-  return n !== null && Number.isFinite(n) ? n : null;
-}
 
 /** The route of a category, exact comparison, accents included; null outside the table. */
 export function routeOfCategorie(categorie: unknown): string | null {

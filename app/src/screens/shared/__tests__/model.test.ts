@@ -1,8 +1,8 @@
 import { colors } from '../../../theme/colors';
-import { fmt, fmtDA } from '../../../format';
+import { fmt, fmtDA, withDA } from '../../../format';
 import { spaced } from '../testing';
-import { countOf, gridRows, higherIsBetter, listCard, listHeading, lowerIsBetter, partialNote, seeAll, withDA } from '../model';
-import { countText, firstText, idOf, list, listed, listTotal, num, obj, rank, text } from '../payload';
+import { countOf, gridRows, higherIsBetter, listCard, listHeading, lowerIsBetter, partialNote, seeAll } from '../model';
+import { countText, firstText, idOf, list, listed, listTotal, num, obj, rank, text } from '../../../api/payload';
 
 describe('payload readers', () => {
   it.each([

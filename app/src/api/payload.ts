@@ -1,7 +1,7 @@
 // Readers for payloads that may not match their contract: missing fields, nulls, wrong types.
 // Every screen model reads through these, so that no odd answer reaches the view as NaN or "undefined".
 
-import { MISSING, formatAsSent, toNumber } from '../../format';
+import { MISSING, formatAsSent, toNumber } from '../format';
 
 export type Loose<T> = { [K in keyof T]?: unknown };
 
@@ -32,6 +32,11 @@ export function text(x: unknown): string {
   if (typeof x === 'string') return x;
   if (typeof x === 'number' && Number.isFinite(x)) return String(x);
   return '';
+}
+
+/** A field that only a text may fill (a name, a sentence, a message): anything else is "". */
+export function textOnly(x: unknown): string {
+  return typeof x === 'string' ? x : '';
 }
 
 /** The first of the given fields that is a non-empty text, else "—". */
