@@ -7,7 +7,6 @@ export { FadeInStagger, type FadeInStaggerProps } from './FadeInStagger';
 export { LoadingRow, LOADING_TEXT } from './LoadingRow';
 export { Sheet, SHEET_BACKDROP, type SheetProps } from './Sheet';
 export { PeriodBar, type PeriodBarProps } from './PeriodBar';
-export { CommerceDetailModal, type CommerceDetailModalProps } from './CommerceDetailModal';
 export { ExplainSheet, type ExplainSheetProps } from './explain/ExplainSheet';
 export { useExplain, type UseExplain, type ExplainPressProps } from './explain/useExplain';
 export { HelpButton } from './help/HelpButton';

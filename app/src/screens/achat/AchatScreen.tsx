@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { getAchatFournisseurDocs } from '../../api/catalogue';
 import { fmt } from '../../format';
-import { CommerceDetailModal, EvolutionBlock, useExplain, type RankedRow } from '../../ui';
+import { EvolutionBlock, useExplain, type RankedRow } from '../../ui';
 import { colors } from '../../theme';
 import { CardGrid } from '../shared/CardGrid';
 import type { CardModel } from '../shared/model';
@@ -13,6 +13,7 @@ import { usePeriodReads } from '../shared/usePeriodReads';
 import { DettePanel, RemisesPanel } from './AchatSections';
 import { WATCH_BADGE_BG, achatCards, achatHero, detteSection, docsTarget, documentRows, remisesCard, type AchatAction } from './model';
 import { ACHAT_READS } from './reads';
+import { CommerceDetailModal } from '../../sheets/CommerceDetailModal';
 
 export function AchatScreen() {
   const reads = usePeriodReads(ACHAT_READS.period, ACHAT_READS.once, 'achat');

@@ -1,4 +1,4 @@
-import { CommerceDetailModal, useExplain } from '../../ui';
+import { useExplain } from '../../ui';
 import type { CardModel } from '../shared/model';
 import { PeriodScreenFrame } from '../shared/PeriodScreenFrame';
 import { detailOf, useDetailSheet } from '../shared/useDetailSheet';
@@ -6,6 +6,7 @@ import { usePeriodReads } from '../shared/usePeriodReads';
 import { DsoSection, ReceivablesSection, ScheduleSection, TreasurySection } from './ArgentSections';
 import { dso, receivables, schedule, treasury } from './model';
 import { ARGENT_READS } from './reads';
+import { CommerceDetailModal } from '../../sheets/CommerceDetailModal';
 
 export function ArgentScreen() {
   const reads = usePeriodReads(ARGENT_READS.period, ARGENT_READS.once, 'argent');

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { fmt } from '../../format';
-import { CommerceDetailModal, EvolutionBlock, useExplain, type RankedRow } from '../../ui';
-import { ClientActionSheet } from '../../ui/client/ClientActionSheet';
+import { EvolutionBlock, useExplain, type RankedRow } from '../../ui';
+import { ClientActionSheet } from '../../sheets/client/ClientActionSheet';
 import { CardGrid } from '../shared/CardGrid';
 import { PeriodScreenFrame } from '../shared/PeriodScreenFrame';
 import { FigureCard, Panel } from '../shared/parts';
@@ -10,6 +10,7 @@ import { detailOf, useDetailSheet } from '../shared/useDetailSheet';
 import { usePeriodReads } from '../shared/usePeriodReads';
 import { CLIENT_SHEET_DELAY_MS, clientTarget, commerceCards, commerceHero } from './model';
 import { COMMERCE_READS } from './reads';
+import { CommerceDetailModal } from '../../sheets/CommerceDetailModal';
 
 type ClientTarget = NonNullable<ReturnType<typeof clientTarget>>;
 

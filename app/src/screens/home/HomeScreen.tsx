@@ -8,7 +8,7 @@ import { useAuthStore } from '../../stores/AuthStore';
 import { useDashboardStore, type WidgetKey } from '../../stores/DashboardStore';
 import { colors, radius, spacing } from '../../theme';
 import { ExplainSheet, FadeIn, HelpButton, ScreenScroll } from '../../ui';
-import { ClientActionSheet } from '../../ui/client/ClientActionSheet';
+import { ClientActionSheet } from '../../sheets/client/ClientActionSheet';
 import { DecisionCards } from './decision/DecisionCards';
 import { DECISION_DELAY_MS, FOOTNOTE, actionTarget, greeting, siteLine, widgetDelay, type ActionRow } from './model';
 import { useHomeData, type HomeData } from './useHomeData';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { getQualiteClients, getQualiteEvolution, getQualiteKpis, getQualiteMotifs, getQualiteProduits } from '../../api/catalogue';
-import { CommerceDetailModal, PressableScale, useExplain, type ExplainPressProps } from '../../ui';
+import { PressableScale, useExplain, type ExplainPressProps } from '../../ui';
 import { colors, radius, spacing } from '../../theme';
 import { CardGrid } from '../shared/CardGrid';
 import type { CardModel } from '../shared/model';
@@ -9,6 +9,7 @@ import { Badge, Panel, SectionHeading, partStyles } from '../shared/parts';
 import { detailOf, useDetailSheet } from '../shared/useDetailSheet';
 import { usePeriodReads } from '../shared/usePeriodReads';
 import { BADGE_BG, MONTH_BAR_FULL, complaintsCard, monthColumns, qualiteCards, type ComplaintsCard, type MonthColumn } from './model';
+import { CommerceDetailModal } from '../../sheets/CommerceDetailModal';
 
 const PERIOD_READS = {
   kpis: getQualiteKpis,

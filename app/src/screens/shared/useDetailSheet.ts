@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import type { CommerceDetailModalProps } from '../../ui/CommerceDetailModal';
+import type { CommerceDetailModalProps } from '../../sheets/CommerceDetailModal';
 import type { RankedRow } from '../../ui/model/medal';
 import type { DetailLine } from './model';
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, radius, spacing } from '../../theme';
-import { daTitle, type RequestLine } from '../../ui/stock/model';
+import { daTitle, type RequestLine } from '../../sheets/stock/model';
 import {
   COVERAGES,
   REAPPRO_EMPTY,

@@ -3,7 +3,7 @@
 import type { Id, Reappro } from 'contract';
 import { formatAsSent, formatPlainInt, roundHalfUp, toNumber } from '../../format';
 import { colors } from '../../theme/colors';
-import type { RequestLine } from '../../ui/stock/model';
+import type { RequestLine } from '../../sheets/stock/model';
 import { firstText, hasId, list, num, text } from '../../api/payload';
 
 export const COVERAGES = [15, 30, 45, 60] as const;

@@ -2,7 +2,7 @@ import { Tabs } from 'expo-router';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors, tapLight } from '../../theme';
-import { AssistantFab } from '../../ui/AssistantFab';
+import { AssistantFab } from './AssistantFab';
 import { forgetScreenReads } from '../shared/firstShowReads';
 import { startTabReads } from './firstShow';
 import { HIDDEN_ROUTES, VISIBLE_TABS } from './model';

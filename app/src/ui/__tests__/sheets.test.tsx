@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 import { colors } from '../../theme';
-import { CommerceDetailModal } from '../CommerceDetailModal';
+import { CommerceDetailModal } from '../../sheets/CommerceDetailModal';
 import { Sheet } from '../Sheet';
 import { HelpButton } from '../help/HelpButton';
 import { HelpSheet } from '../help/HelpSheet';

@@ -1,6 +1,6 @@
 import { formatMontant } from '../../../format';
 import { colors } from '../../../theme/colors';
-import type { RequestLine } from '../../../ui/stock/model';
+import type { RequestLine } from '../../../sheets/stock/model';
 import {
   abcBlock,
   dormantsBlock,

@@ -1,5 +1,5 @@
-import { ActionRow } from '../ActionRow';
-import { ReasonForm, type ReasonFormProps } from '../ReasonForm';
+import { ActionRow } from '../../ui/ActionRow';
+import { ReasonForm, type ReasonFormProps } from '../../ui/ReasonForm';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors, radius, spacing } from '../../theme';
 import { stateBadge, type ActionButton } from './model';

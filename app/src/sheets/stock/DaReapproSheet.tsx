@@ -5,7 +5,7 @@ import { createDaReappro, getDaFournisseurs } from '../../api/catalogue';
 import { showDialog } from '../../platform/dialog';
 import { useKeyboardHeight } from '../../platform/keyboard';
 import { colors, radius, spacing } from '../../theme';
-import { Sheet } from '../Sheet';
+import { Sheet } from '../../ui/Sheet';
 import {
   DA_CREATED_TITLE,
   NO_SUPPLIER_FOUND,

@@ -1,9 +1,9 @@
 import { usePathname, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { getAiStatus } from '../api/catalogue';
-import { ASSISTANT_PATH, showsAssistantFab } from '../screens/tabs/model';
-import { colors, tint } from '../theme';
+import { getAiStatus } from '../../api/catalogue';
+import { ASSISTANT_PATH, showsAssistantFab } from './model';
+import { colors, tint } from '../../theme';
 
 const SIZE = 54;
 

@@ -5,9 +5,9 @@ import { setLotQuarantaine } from '../../api/catalogue';
 import { confirmDialog, showDialog } from '../../platform/dialog';
 import { useKeyboardHeight } from '../../platform/keyboard';
 import { colors, radius, spacing } from '../../theme';
-import { Sheet } from '../Sheet';
-import { ActionRow } from '../ActionRow';
-import { ReasonForm } from '../ReasonForm';
+import { Sheet } from '../../ui/Sheet';
+import { ActionRow } from '../../ui/ActionRow';
+import { ReasonForm } from '../../ui/ReasonForm';
 import {
   CONFIRM_TITLE,
   LOT_NOT_IDENTIFIABLE,

@@ -4,7 +4,7 @@ import { getActions, getClientStatus, getTopClients } from '../../../api/catalog
 import { apiClient } from '../../../api/client';
 import { tokenStorage } from '../../../api/storage';
 import * as dialog from '../../../platform/dialog';
-import { ymd } from '../../model/period';
+import { ymd } from '../../../ui/model/period';
 import { ClientActionSheet } from '../ClientActionSheet';
 
 // The dialogs are the only stand-in: requests go to a real reference server.

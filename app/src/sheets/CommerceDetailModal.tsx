@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { colors, radius, spacing } from '../theme';
-import { FadeIn } from './FadeIn';
-import { PressableScale } from './PressableScale';
-import { Sheet } from './Sheet';
+import { FadeIn } from '../ui/FadeIn';
+import { PressableScale } from '../ui/PressableScale';
+import { Sheet } from '../ui/Sheet';
 import {
   EMPTY_ROWS_TEXT,
   VALUE_COLUMN_WIDTH,
@@ -13,7 +13,7 @@ import {
   rowSub,
   rowValueColor,
   type RankedRow,
-} from './model/medal';
+} from '../ui/model/medal';
 
 export interface CommerceDetailModalProps<R extends RankedRow = RankedRow> {
   visible: boolean;

@@ -11,7 +11,7 @@ import {
 import { confirmDialog, showDialog } from '../../platform/dialog';
 import { useKeyboardHeight } from '../../platform/keyboard';
 import { colors, spacing } from '../../theme';
-import { Sheet } from '../Sheet';
+import { Sheet } from '../../ui/Sheet';
 import { ActionBtn, ErrorText, MotifEntry, StateBadge } from './parts';
 import {
   CONFIRM_TITLE,
