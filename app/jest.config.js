@@ -5,6 +5,7 @@ const shared = {
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-android/'],
   moduleNameMapper: {
     '^axios$': '<rootDir>/../node_modules/axios/dist/node/axios.cjs',
+    '^@expo/vector-icons/Ionicons$': '<rootDir>/test/mocks/Ionicons.tsx',
   },
 };
 

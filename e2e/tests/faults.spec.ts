@@ -3,12 +3,7 @@ import { expect, serveAppShell, shot, signedIn, test, unblockedChase } from '../
 const BANNER = /^⚠\uFE0E Mode hors-ligne — données en cache \(\d{2}:\d{2}\)$/;
 
 test.describe('faults, end to end', () => {
-  test('server stopped mid-session: cached figures under the banner with the sync time, actions fail, then the server comes back', async ({ page, server }) => {
-    const dialogs: string[] = [];
-    page.on('dialog', (d) => {
-      dialogs.push(d.message());
-      void d.accept();
-    });
+  test('server stopped mid-session: cached figures under the banner with the sync time, actions fail, then the server comes back', async ({ page, server, dialogs }) => {
     await signedIn(page, server.url);
     await expect(page.getByTestId('home-gauge-ca-value')).toBeVisible();
     // Open a client's sheet once online, so its status has a cached copy.

@@ -2,12 +2,7 @@ import { ADMIN, expect, setUpServer, shot, signIn, signedIn, test, unblockedChas
 
 // The journeys a manager makes once signed in, against the reference server.
 
-test('commerce: a top client, then a financial block that the next status read shows', async ({ page, server }) => {
-  const dialogs: string[] = [];
-  page.on('dialog', (d) => {
-    dialogs.push(d.message());
-    void d.accept();
-  });
+test('commerce: a top client, then a financial block that the next status read shows', async ({ page, server, dialogs }) => {
   await signedIn(page, server.url);
   await page.getByTestId('tab-commerce').click();
   await expect(page.getByTestId('commerce-hero')).toBeVisible();

@@ -1,12 +1,7 @@
 import { expect, shot, signedIn, test } from '../fixtures/test';
 
 test.describe('stock centre', () => {
-  test('quarantine a lot with a reason, see the lock, then release it', async ({ page, server }) => {
-    const dialogs: string[] = [];
-    page.on('dialog', (d) => {
-      dialogs.push(d.message());
-      void d.accept();
-    });
+  test('quarantine a lot with a reason, see the lock, then release it', async ({ page, server, dialogs }) => {
     await signedIn(page, server.url);
     await page.getByTestId('tab-stock').click();
     await page.getByTestId('stock-lots-toggle').click();
@@ -29,12 +24,7 @@ test.describe('stock centre', () => {
     await expect(page.locator('[data-testid^="stock-lot-"]').filter({ hasText: `🔒 ${product}` })).toHaveCount(0);
   });
 
-  test('pick three products, then a draft request for a supplier found by its code', async ({ page, server }) => {
-    const dialogs: string[] = [];
-    page.on('dialog', (d) => {
-      dialogs.push(d.message());
-      void d.accept();
-    });
+  test('pick three products, then a draft request for a supplier found by its code', async ({ page, server, dialogs }) => {
     await signedIn(page, server.url);
     await page.getByTestId('tab-stock').click();
     const rows = page.locator('[data-testid^="stock-reappro-"]');

@@ -9,9 +9,9 @@ import {
   formatSoldeNet,
   groupInteger,
 } from '..';
+import { spaced as sp } from '../../../test/helpers';
 
 // The locale gives a no-break space or its narrow form; compare on an ordinary space.
-const sp = (s: string) => s.replace(/[\u00A0\u202F]/g, ' ');
 
 describe('formatMontant (compared on the value)', () => {
   it.each<[unknown, string]>([

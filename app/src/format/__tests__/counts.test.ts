@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { formatAsSent, formatJours, formatJoursDA, formatListCount, formatPlainInt, plural } from '..';
+import { spaced as sp } from '../../../test/helpers';
 
-const sp = (s: string) => s.replace(/[\u00A0\u202F]/g, ' ');
 
 describe('formatAsSent (shortest plain decimal)', () => {
   it.each<[unknown, string]>([

@@ -5,6 +5,7 @@ import { PressableScale } from '../PressableScale';
 import { ExplainSheet } from '../explain/ExplainSheet';
 import { useExplain } from '../explain/useExplain';
 import { aiErrorText } from '../model/explain';
+import { deferred } from '../../../test/helpers';
 
 jest.mock('../../api/catalogue', () => ({ getAiStatus: jest.fn(), explainNumber: jest.fn() }));
 
@@ -12,16 +13,6 @@ const status = getAiStatus as jest.MockedFunction<typeof getAiStatus>;
 const explain = explainNumber as jest.MockedFunction<typeof explainNumber>;
 
 /** A promise settled by the test, to control the order in which answers arrive. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 const FOOTER = "Basé sur tes chiffres réels · l'IA n'invente aucun chiffre";
 const LOADING = "L'assistant analyse…";
 

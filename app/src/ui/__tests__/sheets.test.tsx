@@ -10,10 +10,6 @@ import { HELP_CONTENT, HELP_TIP, type HelpScreenKey } from '../help/content';
 import type { RankedRow } from '../model/medal';
 
 // The icon font loads asynchronously and would redraw outside the test's control.
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{`[${name}]`}</Text> };
-});
 
 const rows: RankedRow[] = [
   { rang: 1, label: 'Pharmacie Benali', sub: 'Oran', value: '1,20 M', valueColor: colors.greenLight, id: 42 },

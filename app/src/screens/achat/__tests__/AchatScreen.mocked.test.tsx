@@ -1,13 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as catalogue from '../../../api/catalogue';
 import { rangeOf } from '../../../ui/model/period';
-import { waitUntil } from '../../shared/testing';
+import { deferred, waitUntil } from '../../../../test/helpers';
 import { AchatScreen } from '../AchatScreen';
 
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{`[${name}]`}</Text> };
-});
 jest.mock('../../../api/catalogue');
 
 const api = catalogue as jest.Mocked<typeof catalogue>;
@@ -24,16 +20,6 @@ const PERIOD_READS = [
   'getAchatFiabilite',
   'getAchatDelai',
 ] as const;
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 beforeEach(() => {
   for (const f of Object.values(api)) if (jest.isMockFunction(f)) f.mockReset();

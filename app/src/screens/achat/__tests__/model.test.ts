@@ -1,5 +1,5 @@
 import { colors } from '../../../theme/colors';
-import { spaced } from '../../shared/testing';
+import { spaced } from '../../../../test/helpers';
 import {
   achatCards,
   achatHero,

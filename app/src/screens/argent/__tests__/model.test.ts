@@ -1,6 +1,6 @@
 import { colors } from '../../../theme/colors';
 import { BUCKET_DEEP_RED, BUCKET_YELLOW } from '../../../ui/model/bars';
-import { spaced } from '../../shared/testing';
+import { spaced } from '../../../../test/helpers';
 import {
   billColor,
   debiteurRows,

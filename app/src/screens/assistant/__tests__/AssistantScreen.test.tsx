@@ -2,16 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as catalogue from '../../../api/catalogue';
 import { AssistantScreen } from '../AssistantScreen';
 import { NOT_CONFIGURED, SUGGESTIONS, questionOf } from '../model';
+import { deferred } from '../../../../test/helpers';
 
 jest.mock('../../../api/catalogue');
 const c = catalogue as jest.Mocked<typeof catalogue>;
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 const bubbles = () => screen.queryAllByTestId(/^bubble-/).map((b) => [b.props.testID.slice(7), b.children.map((ch) => (typeof ch === 'string' ? ch : ch.props.children)).join('')]);
 

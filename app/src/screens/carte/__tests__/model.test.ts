@@ -1,7 +1,7 @@
 import { derive, listOf, panelOf } from '../model';
 import { aliasNorm, cov, heat, norm, NO_DATA } from '../scales';
+import { spaced as sp } from '../../../../test/helpers';
 
-const sp = (s: string) => s.replace(/[\u00A0\u202F]/g, ' ');
 
 describe('scales', () => {
   it.each([

@@ -1,14 +1,10 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import * as catalogue from '../../../api/catalogue';
 import { rangeOf } from '../../../ui/model/period';
-import { waitUntil } from '../../shared/testing';
+import { waitUntil } from '../../../../test/helpers';
 import { CommerceScreen } from '../CommerceScreen';
 
 // The icon font loads asynchronously and would redraw outside the test's control.
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{`[${name}]`}</Text> };
-});
 jest.mock('../../../api/catalogue');
 
 const api = catalogue as jest.Mocked<typeof catalogue>;

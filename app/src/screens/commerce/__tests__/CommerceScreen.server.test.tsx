@@ -8,14 +8,10 @@ import * as dialog from '../../../platform/dialog';
 import { formatJourCourt, jourNom } from '../../../format';
 import { rangeOf } from '../../../ui/model/period';
 import { seeAll } from '../../shared/model';
-import { spaced, waitUntil } from '../../shared/testing';
+import { spaced, waitUntil } from '../../../../test/helpers';
 import { CommerceScreen } from '../CommerceScreen';
 import { commerceCards, commerceHero, type CommerceData } from '../model';
 
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{`[${name}]`}</Text> };
-});
 // The dialogs are the only stand-in: every read and the block go to a real reference server.
 jest.mock('../../../platform/dialog', () => ({ showDialog: jest.fn(), confirmDialog: jest.fn() }));
 const dialogs = dialog as jest.Mocked<typeof dialog>;

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as catalogue from '../../../api/catalogue';
 import { ConsommationIaScreen } from '../ConsommationIaScreen';
+import { deferred } from '../../../../test/helpers';
 
 jest.mock('../../../api/catalogue');
 const get = catalogue.getAiConsommation as jest.Mock;
@@ -13,12 +14,6 @@ const year = (annee: number, total: number) => ({
   totalTokens: 900,
   mois: Array.from({ length: 12 }, (_, i) => ({ mois: i + 1, nbRequetes: i === 0 ? 3 : 0, montant: i === 0 ? total : 0 })),
 });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 beforeEach(() => get.mockReset());
 

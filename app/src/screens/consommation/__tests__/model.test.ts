@@ -1,6 +1,6 @@
 import { CHART, chartBars, moisRows, totals, yearsOf } from '../model';
+import { spaced as sp } from '../../../../test/helpers';
 
-const sp = (s: string) => s.replace(/[\u00A0\u202F]/g, ' ');
 const twelve = (amounts: number[]) => amounts.map((montant, i) => ({ mois: i + 1, nbRequetes: i, montant }));
 
 describe('chartBars', () => {

@@ -9,10 +9,6 @@ import { HomeScreen } from '../HomeScreen';
 const mockPush = jest.fn();
 const mockReplace = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, replace: mockReplace }) }));
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{`[${name}]`}</Text> };
-});
 jest.mock('../../../api/catalogue', () => ({
   getCaJour: jest.fn(),
   getObjectifCa: jest.fn(),

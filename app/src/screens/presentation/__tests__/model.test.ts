@@ -1,7 +1,7 @@
 import { colors } from '../../../theme/colors';
 import { buildSlides, nextIndex, previousIndex, type PresentationData } from '../model';
+import { spaced as sp } from '../../../../test/helpers';
 
-const sp = (s: string) => s.replace(/[\u00A0\u202F]/g, ' ');
 const only = (data: PresentationData) => buildSlides(data).map((s) => ({ ...s, value: sp(s.value), sub: sp(s.sub) }));
 
 describe('buildSlides', () => {

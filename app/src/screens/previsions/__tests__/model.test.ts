@@ -1,7 +1,8 @@
 import { colors } from '../../../theme/colors';
 import { dimensionEmpty, dimensionRows, nextMonthCard, ruptureHeading, ruptureRows, trendCard } from '../model';
+import { spaced } from '../../../../test/helpers';
 
-const sp = (s: string | null) => (s ?? '').replace(/[\u00A0\u202F]/g, ' ');
+const sp = (s: string | null) => spaced(s ?? '');
 
 describe('forecast model', () => {
   it.each([

@@ -6,14 +6,10 @@ import { apiClient } from '../../../api/client';
 import { tokenStorage } from '../../../api/storage';
 import { rangeOf } from '../../../ui/model/period';
 import { seeAll } from '../../shared/model';
-import { spaced, waitUntil } from '../../shared/testing';
+import { spaced, waitUntil } from '../../../../test/helpers';
 import { QualiteScreen } from '../QualiteScreen';
 import { complaintsCard, monthColumns, qualiteCards } from '../model';
 
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{`[${name}]`}</Text> };
-});
 
 const ref = useReferenceServer();
 

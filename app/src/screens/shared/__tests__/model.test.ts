@@ -1,6 +1,6 @@
 import { colors } from '../../../theme/colors';
 import { fmt, fmtDA, withDA } from '../../../format';
-import { spaced } from '../testing';
+import { spaced } from '../../../../test/helpers';
 import { countOf, gridRows, higherIsBetter, listCard, listHeading, lowerIsBetter, partialNote, seeAll } from '../model';
 import { countText, firstText, idOf, list, listed, listTotal, num, obj, rank, text } from '../../../api/payload';
 
@@ -150,7 +150,7 @@ describe('withDA', () => {
     ['abc', '—'],
     [Infinity, '—'],
   ])('withDA(fmt, %j) is %s', (x, expected) => {
-    expect(withDA(fmt, x).replace(/[\u00a0\u202f]/g, ' ')).toBe(expected);
+    expect(spaced(withDA(fmt, x))).toBe(expected);
   });
 });
 

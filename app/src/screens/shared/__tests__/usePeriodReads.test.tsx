@@ -3,18 +3,9 @@ import { Text } from 'react-native';
 import { initialPeriod } from '../../../ui/model/period';
 import { forgetScreenReads, startScreenReads } from '../firstShowReads';
 import { usePeriodReads, type PeriodReads } from '../usePeriodReads';
+import { deferred } from '../../../../test/helpers';
 
 /** A promise settled by the test, to choose the order in which answers arrive. */
-function deferred<T = unknown>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 type Pending = Array<{ args: [string, string]; answer: ReturnType<typeof deferred> }>;
 
 /** A read whose every call waits for the test; calls are kept in order. */

@@ -2,14 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as catalogue from '../../../api/catalogue';
 import * as dialog from '../../../platform/dialog';
 import { rangeOf } from '../../../ui/model/period';
-import { waitUntil } from '../../shared/testing';
+import { deferred, waitUntil } from '../../../../test/helpers';
 import { StockScreen } from '../StockScreen';
 
 // States a real server cannot be made to produce on demand: failed reads, late answers, odd payloads.
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{`[${name}]`}</Text> };
-});
 jest.mock('../../../api/catalogue');
 jest.mock('../../../platform/dialog', () => ({ showDialog: jest.fn(), confirmDialog: jest.fn() }));
 
@@ -27,16 +23,6 @@ const NINE = [
   'getValorisation',
   'getCadeaux',
 ] as const;
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const STOCK = { valeurStock: 12_345_678, valeurPeremption: 450_000, nbSousSeuil: 3, valeurPnc: 0 };
 const LOTS = [{ produit: 'Amoxil', lot: 'L1', peremption: '01/02/2026', joursRestants: 20, valeur: 5000, quantite: 10, quarantaine: false, medId: 1, stkCode: 1, prdId: 1 }];

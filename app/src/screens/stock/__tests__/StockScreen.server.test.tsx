@@ -4,7 +4,7 @@ import * as api from '../../../api/catalogue';
 import { apiClient } from '../../../api/client';
 import { tokenStorage } from '../../../api/storage';
 import * as dialog from '../../../platform/dialog';
-import { spaced, waitUntil } from '../../shared/testing';
+import { spaced, waitUntil } from '../../../../test/helpers';
 import { StockScreen } from '../StockScreen';
 import {
   abcBlock,
@@ -20,10 +20,6 @@ import {
   valuationView,
 } from '../model';
 
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{`[${name}]`}</Text> };
-});
 // The dialogs are the only stand-in: every read and action goes to a real reference server.
 jest.mock('../../../platform/dialog', () => ({ showDialog: jest.fn(), confirmDialog: jest.fn() }));
 const dialogs = dialog as jest.Mocked<typeof dialog>;

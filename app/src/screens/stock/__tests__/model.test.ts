@@ -17,9 +17,9 @@ import {
   urgencyColor,
   valuationView,
 } from '../model';
+import { spaced as sp } from '../../../../test/helpers';
 
 /** The locale groups with a no-break space or its narrow form: compare on ordinary spaces. */
-const sp = <T,>(x: T): T => JSON.parse(JSON.stringify(x).replace(/[\u00a0\u202f]/g, ' '));
 const { white, dangerLight, accentLight, infoLight, greenLight, textMuted } = colors;
 
 describe('the screen\'s amount formatter', () => {

@@ -4,6 +4,7 @@ import * as catalogue from '../../../api/catalogue';
 import * as dialog from '../../../platform/dialog';
 import { colors } from '../../../theme';
 import { ClientActionSheet } from '../ClientActionSheet';
+import { deferred } from '../../../../test/helpers';
 
 jest.mock('../../../api/catalogue', () => ({
   getClientStatus: jest.fn(),
@@ -19,16 +20,6 @@ const dialogs = dialog as jest.Mocked<typeof dialog>;
 
 type Status = { nom?: string; blocageCommercial: boolean; blocageFinancier: boolean; motif: string | null };
 const FREE: Status = { nom: 'Pharmacie Amrani', blocageCommercial: false, blocageFinancier: false, motif: null };
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const refused = (message: string) => Object.assign(new Error('Request failed with status code 409'), { response: { status: 409, data: { message } } });
 

@@ -23,8 +23,8 @@ import {
   type RequestLine,
   type SupplierView,
 } from '../model';
+import { spaced } from '../../../../test/helpers';
 
-const spaced = (s: string) => s.replace(/[\u00a0\u202f]/g, ' ');
 
 const LOT = { produit: 'Amoxil 1g', lot: 'L2207', peremption: '12/03/2027', quantite: 120.4, valeur: 1234567.5, quarantaine: false, medId: 7, stkCode: 1, prdId: 88 };
 

@@ -1,8 +1,8 @@
 import { fmt, fmtDA } from '../../../format';
 import { colors } from '../../../theme/colors';
 import { AGE_BUCKETS, ageBucketRows, barRows, barScale, barWidthPct, columnHeights } from '../bars';
+import { spaced as sp } from '../../../../test/helpers';
 
-const sp = (s: string) => s.replace(/[\u00A0\u202F]/g, ' ');
 
 describe('bar scale', () => {
   it.each<[Array<number | null | undefined>, number]>([

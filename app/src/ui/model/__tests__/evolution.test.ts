@@ -7,8 +7,8 @@ import {
   evolutionModel,
   evolutionScale,
 } from '../evolution';
+import { spaced as sp } from '../../../../test/helpers';
 
-const sp = (s: string) => s.replace(/[\u00A0\u202F]/g, ' ');
 const UP = { color: colors.greenLight, background: 'rgba(91,212,107,0.15)' };
 const DOWN = { color: colors.dangerLight, background: 'rgba(255,107,107,0.15)' };
 

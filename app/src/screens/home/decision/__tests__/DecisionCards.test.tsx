@@ -2,18 +2,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import * as catalogue from '../../../../api/catalogue';
 import { colors } from '../../../../theme';
 import { DecisionCards } from '../DecisionCards';
+import { deferred } from '../../../../../test/helpers';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 jest.mock('../../../../api/catalogue', () => ({ getAlertes: jest.fn(), getHealthScore: jest.fn(), getCaJour: jest.fn() }));
 
 const api = catalogue as jest.Mocked<typeof catalogue>;
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 const alerte = (code: string, niveau: string, priorite: number, categorie: string) => ({
   code,

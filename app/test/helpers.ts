@@ -1,4 +1,4 @@
-// Test helpers of the period screens (imported by their tests only).
+// Helpers shared by the app's tests (imported by tests only).
 import { act } from '@testing-library/react-native';
 
 /**
@@ -24,4 +24,15 @@ export async function waitUntil(check: () => void, timeout = 4000): Promise<void
 /** The locale groups thousands with a no-break space or its narrow form; compare on ordinary spaces. */
 export function spaced<T>(x: T): T {
   return JSON.parse(JSON.stringify(x).replace(/[\u00a0\u202f]/g, ' '));
+}
+
+/** A promise the test settles by hand, to hold an answer back and let it arrive at a chosen moment. */
+export function deferred<T = unknown>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
 }
