@@ -1,0 +1,114 @@
+import type { Db } from "../../db/sql";
+import { ECHEANCE_EFFET } from "../../metrics/bills";
+import { round2 } from "../../util/round";
+import { addDays, endOfMonth, frDate } from "../../util/dates";
+import { modeLabel } from "./modes";
+
+// Cheques and bills received and not cashed yet, grouped by when they fall due.
+
+/** Bills listed per group in the schedule, earliest due first (the group totals cover all). */
+export const EFFETS_PAR_GROUPE = 100;
+
+export type EcheanceBucket = "RETARD" | "SEMAINE" | "MOIS" | "PLUS_TARD";
+
+/** The last days of the "this week" and "this month" groups seen from `today`. */
+function echeanceBounds(today: string) {
+  return { semaine: addDays(today, 6), mois: endOfMonth(today) };
+}
+
+/**
+ * Group of a bill by its due date: before today overdue; within the seven days from today this
+ * week; later in the current month this month; after that later.
+ */
+export function echeanceBucket(echeance: string, today: string, bounds = echeanceBounds(today)): EcheanceBucket {
+  if (echeance < today) return "RETARD";
+  if (echeance <= bounds.semaine) return "SEMAINE";
+  if (echeance <= bounds.mois) return "MOIS";
+  return "PLUS_TARD";
+}
+
+export interface EcheancierTotaux {
+  totalRetard: number;
+  totalSemaine: number;
+  totalMois: number;
+  totalPlusTard: number;
+}
+
+export interface Echeancier extends EcheancierTotaux {
+  /** Bills of each group, the first EFFETS_PAR_GROUPE of a group only being listed. */
+  nbRetard: number;
+  nbSemaine: number;
+  nbMois: number;
+  nbPlusTard: number;
+  effets: { client: string; terId: number; echeance: string; modePaie: string; cheque: string; montant: number; bucket: EcheanceBucket }[];
+}
+
+/** Cheques and bills received and not cashed yet, earliest due date first. */
+export function echeancier(db: Db, today: string): Echeancier {
+  const rows = db.all<{ terId: number; client: string; echeance: string; mode: string; cheque: string; montant: number }>(
+    `SELECT r.client_id AS terId, c.nom AS client, ${ECHEANCE_EFFET} AS echeance,
+            r.mode, r.numero_piece AS cheque, r.montant
+       FROM reglements r
+       JOIN clients c ON c.id = r.client_id
+      WHERE r.encaisse = 0
+      ORDER BY echeance, r.montant DESC, r.id`,
+  );
+  const totals: Record<EcheanceBucket, number> = { RETARD: 0, SEMAINE: 0, MOIS: 0, PLUS_TARD: 0 };
+  const listed: Record<EcheanceBucket, number> = { RETARD: 0, SEMAINE: 0, MOIS: 0, PLUS_TARD: 0 };
+  const effets: Echeancier["effets"] = [];
+  const bounds = echeanceBounds(today);
+  for (const r of rows) {
+    const bucket = echeanceBucket(r.echeance, today, bounds);
+    totals[bucket] += r.montant;
+    if (++listed[bucket] > EFFETS_PAR_GROUPE) continue;
+    effets.push({
+      client: r.client,
+      terId: r.terId,
+      echeance: frDate(r.echeance),
+      modePaie: modeLabel(r.mode),
+      cheque: r.cheque,
+      montant: round2(r.montant),
+      bucket,
+    });
+  }
+  return {
+    totalRetard: round2(totals.RETARD),
+    totalSemaine: round2(totals.SEMAINE),
+    totalMois: round2(totals.MOIS),
+    totalPlusTard: round2(totals.PLUS_TARD),
+    nbRetard: listed.RETARD,
+    nbSemaine: listed.SEMAINE,
+    nbMois: listed.MOIS,
+    nbPlusTard: listed.PLUS_TARD,
+    effets,
+  };
+}
+
+/** The group totals of the schedule alone. */
+export function echeancierTotaux(db: Db, today: string): EcheancierTotaux {
+  const { semaine, mois } = echeanceBounds(today);
+  const row = db.get<{ retard: number | null; semaine: number | null; mois: number | null; plusTard: number | null }>(
+    `SELECT SUM(CASE WHEN e < @today THEN montant END) AS retard,
+            SUM(CASE WHEN e >= @today AND e <= @semaine THEN montant END) AS semaine,
+            SUM(CASE WHEN e > @semaine AND e <= @mois THEN montant END) AS mois,
+            SUM(CASE WHEN e > @mois THEN montant END) AS plusTard
+       FROM (SELECT ${ECHEANCE_EFFET} AS e, montant FROM reglements WHERE encaisse = 0)`,
+    { today, semaine, mois },
+  );
+  return {
+    totalRetard: round2(row?.retard ?? 0),
+    totalSemaine: round2(row?.semaine ?? 0),
+    totalMois: round2(row?.mois ?? 0),
+    totalPlusTard: round2(row?.plusTard ?? 0),
+  };
+}
+
+/** Cheques and bills not cashed whose due date falls within the days given. */
+export function effetsDus(db: Db, debut: string, fin: string): number {
+  const row = db.get<{ total: number | null }>(
+    `SELECT SUM(montant) AS total FROM reglements
+      WHERE encaisse = 0 AND date_echeance BETWEEN ? AND ?`,
+    [debut, fin],
+  );
+  return round2(row?.total ?? 0);
+}

@@ -1,0 +1,78 @@
+import type { Db } from "../../db/sql";
+import { round2 } from "../../util/round";
+import type { ValorisationAxe } from "contract";
+import { cached } from "./cache";
+
+// Stock value by axis, products out of stock everywhere, free goods given.
+
+// One fixed statement per axis: the axis picks a statement, it never goes into the SQL text.
+const VALORISATION_SQL: Record<ValorisationAxe, string> = {
+  labo: `SELECT g.nom AS libelle, SUM(l.quantite) AS qte, SUM(l.quantite * l.prix_revient) AS valeur
+           FROM stock_lots l JOIN produits p ON p.id = l.produit_id
+           JOIN laboratoires g ON g.id = p.laboratoire_id
+          WHERE l.quantite > 0 GROUP BY g.id ORDER BY valeur DESC, libelle`,
+  dci: `SELECT g.libelle AS libelle, SUM(l.quantite) AS qte, SUM(l.quantite * l.prix_revient) AS valeur
+          FROM stock_lots l JOIN produits p ON p.id = l.produit_id
+          JOIN dci g ON g.id = p.dci_id
+         WHERE l.quantite > 0 GROUP BY g.id ORDER BY valeur DESC, libelle`,
+  // The supplier the lot came from, not the product's usual one.
+  fournisseur: `SELECT g.nom AS libelle, SUM(l.quantite) AS qte, SUM(l.quantite * l.prix_revient) AS valeur
+                  FROM stock_lots l JOIN fournisseurs g ON g.id = l.fournisseur_id
+                 WHERE l.quantite > 0 GROUP BY g.id ORDER BY valeur DESC, libelle`,
+};
+
+export const valorisation = (db: Db, axe: ValorisationAxe) => cached(db, `valorisation|${axe}`, () => computeValorisation(db, axe));
+
+function computeValorisation(db: Db, axe: ValorisationAxe) {
+  const items = db
+    .all<{ libelle: string; qte: number; valeur: number }>(VALORISATION_SQL[axe])
+    .map((r) => ({ libelle: r.libelle, qte: r.qte, valeur: round2(r.valeur) }));
+  const total = db.get<{ v: number }>(
+    "SELECT COALESCE(SUM(quantite * prix_revient), 0) AS v FROM stock_lots WHERE quantite > 0",
+  )!.v;
+  return { total: round2(total), items };
+}
+
+/** Products that are sold (active) and have no unit on hand at any site; class A first. */
+export const rupturesTotales = (db: Db) => cached(db, "ruptures", () => computeRuptures(db));
+
+function computeRuptures(db: Db) {
+  const items = db.all<{ produit: string; laboratoire: string; qteSecurite: number }>(
+    `SELECT p.designation AS produit, la.nom AS laboratoire, p.qte_securite AS qteSecurite
+       FROM produits p JOIN laboratoires la ON la.id = p.laboratoire_id
+      WHERE p.actif = 1
+        AND NOT EXISTS (SELECT 1 FROM stock_lots l WHERE l.produit_id = p.id AND l.quantite > 0)
+      ORDER BY p.classe_abc, p.qte_securite DESC, p.designation`,
+  );
+  return { nb: items.length, items };
+}
+
+export function cadeaux(db: Db, dateDebut: string, dateFin: string) {
+  const period = { dateDebut, dateFin };
+  const totals = db.get<{ qte: number; montant: number }>(
+    `SELECT COALESCE(SUM(qte), 0) AS qte, COALESCE(SUM(valeur), 0) AS montant
+       FROM cadeaux WHERE date_cadeau BETWEEN @dateDebut AND @dateFin`,
+    period,
+  )!;
+  const parProduit = db.all<{ produit: string; qte: number; montant: number }>(
+    `SELECT p.designation AS produit, SUM(c.qte) AS qte, SUM(c.valeur) AS montant
+       FROM cadeaux c JOIN produits p ON p.id = c.produit_id
+      WHERE c.date_cadeau BETWEEN @dateDebut AND @dateFin
+      GROUP BY c.produit_id ORDER BY montant DESC, produit`,
+    period,
+  );
+  const parClient = db.all<{ client: string; qte: number; montant: number }>(
+    `SELECT cl.nom AS client, SUM(c.qte) AS qte, SUM(c.valeur) AS montant
+       FROM cadeaux c JOIN clients cl ON cl.id = c.client_id
+      WHERE c.date_cadeau BETWEEN @dateDebut AND @dateFin
+      GROUP BY c.client_id ORDER BY montant DESC, client`,
+    period,
+  );
+  const money = <T extends { montant: number }>(r: T) => ({ ...r, montant: round2(r.montant) });
+  return {
+    totalQte: totals.qte,
+    totalMontant: round2(totals.montant),
+    parProduit: parProduit.map(money),
+    parClient: parClient.map(money),
+  };
+}
