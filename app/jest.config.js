@@ -6,6 +6,8 @@ const shared = {
   moduleNameMapper: {
     '^axios$': '<rootDir>/../node_modules/axios/dist/node/axios.cjs',
     '^@expo/vector-icons/Ionicons$': '<rootDir>/test/mocks/Ionicons.tsx',
+    // The contract's sources import each other as './x.js', as Node wants; here they are TypeScript.
+    '^(\\.{1,2}/.*)\\.js$': '$1',
   },
 };
 

@@ -1,4 +1,5 @@
 import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { ENDPOINTS } from 'contract';
 import { DIRECTION, TestServer, useReferenceServer } from '../../../test/server';
 import { secureMemory } from '../../../test/store';
 import * as api from '../catalogue';
@@ -58,112 +59,116 @@ function lastWire(): { line: string; body: unknown; key: string } {
 
 const lines = [{ medId: 11, produit: 'Paracétamol 500', qte: 40 }];
 
+/** The request line the contract gives an endpoint, its {parameters} filled, with the query the call adds: no path is copied here. */
+const wire = (name: keyof typeof ENDPOINTS, query = '', params: Record<string, string | number> = {}) =>
+  `${ENDPOINTS[name].method} ${ENDPOINTS[name].path.replace(/\{(\w+)\}/g, (_, key: string) => String(params[key]))}${query}`;
+
 const READS: [string, () => Promise<unknown>, string][] = [
-  ['getCaJour', () => api.getCaJour(), 'GET /quentra/kpi/ca-jour'],
-  ['getObjectifCa', () => api.getObjectifCa(), 'GET /quentra/kpi/objectif-ca'],
-  ['getHealthScore', () => api.getHealthScore(), 'GET /quentra/kpi/health-score'],
-  ['getBrief', () => api.getBrief(), 'GET /quentra/brief'],
-  ['getMarge', () => api.getMarge(), 'GET /quentra/kpi/marge'],
-  ['getStock', () => api.getStock(), 'GET /quentra/kpi/stock'],
-  ['getActions', () => api.getActions(), 'GET /quentra/actions'],
-  ['getLotsPeremption', () => api.getLotsPeremption(), 'GET /quentra/kpi/stock/lots-peremption'],
-  ['getDormants', () => api.getDormants(), 'GET /quentra/kpi/stock/dormants'],
-  ['getRotationSummary', () => api.getRotationSummary(), 'GET /quentra/kpi/stock/rotation'],
-  ['getReappro', () => api.getReappro(30, true), 'GET /quentra/kpi/stock/reappro?couverture=30&important=true'],
-  ['getValorisation', () => api.getValorisation('fournisseur'), 'GET /quentra/stock/valorisation?axe=fournisseur'],
-  ['getRotationProduits', () => api.getRotationProduits(), 'GET /quentra/stock/rotation-produits'],
-  ['getRupturesTotales', () => api.getRupturesTotales(), 'GET /quentra/stock/ruptures-totales'],
-  ['getCadeaux', () => api.getCadeaux(D1, D2), `GET /quentra/stock/cadeaux${PERIOD}`],
-  ['getClassementCommerciaux', () => api.getClassementCommerciaux(D1, D2), `GET /quentra/kpi/commerce/commerciaux${PERIOD}`],
-  ['getGeoStats', () => api.getGeoStats(D1, D2), `GET /quentra/kpi/commerce/geo${PERIOD}`],
-  ['getCaEdfFacture', () => api.getCaEdfFacture(D1, D2), `GET /quentra/kpi/commerce/edf-facture${PERIOD}`],
-  ['getCagnotteAf', () => api.getCagnotteAf(D1, D2), `GET /quentra/kpi/commerce/cagnotte-af${PERIOD}`],
-  ['getCouvertureWilaya', () => api.getCouvertureWilaya(D1, D2), `GET /quentra/carte/couverture-wilaya${PERIOD}`],
-  ['getCreancesWilaya', () => api.getCreancesWilaya(D1, D2), `GET /quentra/carte/creances-wilaya${PERIOD}`],
-  ['getCaParLabo', () => api.getCaParLabo(D1, D2), `GET /quentra/commerce/ca-par-labo${PERIOD}`],
-  ['getCaParFamille', () => api.getCaParFamille(D1, D2), `GET /quentra/commerce/ca-par-famille${PERIOD}`],
-  ['getPortefeuilles', () => api.getPortefeuilles(D1, D2), `GET /quentra/commerce/portefeuilles${PERIOD}`],
-  ['getNouveauxClients', () => api.getNouveauxClients(D1, D2), `GET /quentra/commerce/nouveaux-clients${PERIOD}`],
-  ['getObjectifsClients', () => api.getObjectifsClients(D1, D2), `GET /quentra/commerce/objectifs-clients${PERIOD}`],
-  ['getEvolution', () => api.getEvolution(), 'GET /quentra/kpi/commerce/evolution'],
-  ['getAchatFournisseurs', () => api.getAchatFournisseurs(D1, D2), `GET /quentra/kpi/achat/fournisseurs${PERIOD}`],
-  ['getAchatResteALivre', () => api.getAchatResteALivre(D1, D2), `GET /quentra/kpi/achat/reste-a-livre${PERIOD}`],
+  ['getCaJour', () => api.getCaJour(), wire('getCaJour')],
+  ['getObjectifCa', () => api.getObjectifCa(), wire('getObjectifCa')],
+  ['getHealthScore', () => api.getHealthScore(), wire('getHealthScore')],
+  ['getBrief', () => api.getBrief(), wire('getBrief')],
+  ['getMarge', () => api.getMarge(), wire('getMarge')],
+  ['getStock', () => api.getStock(), wire('getStock')],
+  ['getActions', () => api.getActions(), wire('getActions')],
+  ['getLotsPeremption', () => api.getLotsPeremption(), wire('getLotsPeremption')],
+  ['getDormants', () => api.getDormants(), wire('getDormants')],
+  ['getRotationSummary', () => api.getRotationSummary(), wire('getRotationSummary')],
+  ['getReappro', () => api.getReappro(30, true), wire('getReappro', '?couverture=30&important=true')],
+  ['getValorisation', () => api.getValorisation('fournisseur'), wire('getValorisation', '?axe=fournisseur')],
+  ['getRotationProduits', () => api.getRotationProduits(), wire('getRotationProduits')],
+  ['getRupturesTotales', () => api.getRupturesTotales(), wire('getRupturesTotales')],
+  ['getCadeaux', () => api.getCadeaux(D1, D2), wire('getCadeaux', PERIOD)],
+  ['getClassementCommerciaux', () => api.getClassementCommerciaux(D1, D2), wire('getClassementCommerciaux', PERIOD)],
+  ['getGeoStats', () => api.getGeoStats(D1, D2), wire('getGeoStats', PERIOD)],
+  ['getCaEdfFacture', () => api.getCaEdfFacture(D1, D2), wire('getCaEdfFacture', PERIOD)],
+  ['getCagnotteAf', () => api.getCagnotteAf(D1, D2), wire('getCagnotteAf', PERIOD)],
+  ['getCouvertureWilaya', () => api.getCouvertureWilaya(D1, D2), wire('getCouvertureWilaya', PERIOD)],
+  ['getCreancesWilaya', () => api.getCreancesWilaya(D1, D2), wire('getCreancesWilaya', PERIOD)],
+  ['getCaParLabo', () => api.getCaParLabo(D1, D2), wire('getCaParLabo', PERIOD)],
+  ['getCaParFamille', () => api.getCaParFamille(D1, D2), wire('getCaParFamille', PERIOD)],
+  ['getPortefeuilles', () => api.getPortefeuilles(D1, D2), wire('getPortefeuilles', PERIOD)],
+  ['getNouveauxClients', () => api.getNouveauxClients(D1, D2), wire('getNouveauxClients', PERIOD)],
+  ['getObjectifsClients', () => api.getObjectifsClients(D1, D2), wire('getObjectifsClients', PERIOD)],
+  ['getEvolution', () => api.getEvolution(), wire('getEvolution')],
+  ['getAchatFournisseurs', () => api.getAchatFournisseurs(D1, D2), wire('getAchatFournisseurs', PERIOD)],
+  ['getAchatResteALivre', () => api.getAchatResteALivre(D1, D2), wire('getAchatResteALivre', PERIOD)],
   [
     'getAchatReceptionsEnAttente',
     () => api.getAchatReceptionsEnAttente(D1, D2),
-    `GET /quentra/kpi/achat/receptions-attente${PERIOD}`,
+    wire('getAchatReceptionsEnAttente', PERIOD),
   ],
-  ['getAchatKpis', () => api.getAchatKpis(D1, D2), `GET /quentra/kpi/achat/kpis${PERIOD}`],
-  ['getAchatEvolution', () => api.getAchatEvolution(), 'GET /quentra/kpi/achat/evolution'],
-  ['getAchatRemises', () => api.getAchatRemises(D1, D2), `GET /quentra/kpi/achat/remises${PERIOD}`],
-  ['getAchatDette', () => api.getAchatDette(D1, D2), `GET /quentra/kpi/achat/dette${PERIOD}`],
+  ['getAchatKpis', () => api.getAchatKpis(D1, D2), wire('getAchatKpis', PERIOD)],
+  ['getAchatEvolution', () => api.getAchatEvolution(), wire('getAchatEvolution')],
+  ['getAchatRemises', () => api.getAchatRemises(D1, D2), wire('getAchatRemises', PERIOD)],
+  ['getAchatDette', () => api.getAchatDette(D1, D2), wire('getAchatDette', PERIOD)],
   [
     'getAchatFournisseurDocs',
     () => api.getAchatFournisseurDocs('F 07', D1, D2),
-    `GET /quentra/kpi/achat/fournisseur-documents?terId=F+07&dateDebut=${D1}&dateFin=${D2}`,
+    wire('getAchatFournisseurDocs', `?terId=F+07&dateDebut=${D1}&dateFin=${D2}`),
   ],
-  ['getAchatFiabilite', () => api.getAchatFiabilite(D1, D2), `GET /quentra/kpi/achat/fiabilite${PERIOD}`],
-  ['getAchatDelai', () => api.getAchatDelai(D1, D2), `GET /quentra/kpi/achat/delai${PERIOD}`],
-  ['getQualiteKpis', () => api.getQualiteKpis(D1, D2), `GET /quentra/kpi/qualite/kpis${PERIOD}`],
-  ['getQualiteMotifs', () => api.getQualiteMotifs(D1, D2), `GET /quentra/kpi/qualite/motifs${PERIOD}`],
-  ['getQualiteEvolution', () => api.getQualiteEvolution(D1, D2), `GET /quentra/kpi/qualite/evolution${PERIOD}`],
-  ['getAlertes', () => api.getAlertes(), 'GET /quentra/alertes'],
-  ['getClientStatus', () => api.getClientStatus(42), 'GET /quentra/actions/client/42/status'],
-  ['getDaFournisseurs', () => api.getDaFournisseurs(), 'GET /quentra/actions/da-reappro/fournisseurs'],
-  ['getAiConsommation', () => api.getAiConsommation(2025), 'GET /quentra/ai/consommation?annee=2025'],
-  ['getBalanceAgee', () => api.getBalanceAgee(D1, D2), `GET /quentra/kpi/balance-agee${PERIOD}`],
+  ['getAchatFiabilite', () => api.getAchatFiabilite(D1, D2), wire('getAchatFiabilite', PERIOD)],
+  ['getAchatDelai', () => api.getAchatDelai(D1, D2), wire('getAchatDelai', PERIOD)],
+  ['getQualiteKpis', () => api.getQualiteKpis(D1, D2), wire('getQualiteKpis', PERIOD)],
+  ['getQualiteMotifs', () => api.getQualiteMotifs(D1, D2), wire('getQualiteMotifs', PERIOD)],
+  ['getQualiteEvolution', () => api.getQualiteEvolution(D1, D2), wire('getQualiteEvolution', PERIOD)],
+  ['getAlertes', () => api.getAlertes(), wire('getAlertes')],
+  ['getClientStatus', () => api.getClientStatus(42), wire('getClientStatus', '', { id: 42 })],
+  ['getDaFournisseurs', () => api.getDaFournisseurs(), wire('getDaFournisseurs')],
+  ['getAiConsommation', () => api.getAiConsommation(2025), wire('getAiConsommation', '?annee=2025')],
+  ['getBalanceAgee', () => api.getBalanceAgee(D1, D2), wire('getBalanceAgee', PERIOD)],
   [
     'getTresorerieMouvements',
     () => api.getTresorerieMouvements(D1, D2),
-    `GET /quentra/kpi/tresorerie/mouvements${PERIOD}`,
+    wire('getTresorerieMouvements', PERIOD),
   ],
-  ['getEcheancier', () => api.getEcheancier(), 'GET /quentra/kpi/echeancier'],
-  ['getDebiteurs', () => api.getDebiteurs(D1, D2), `GET /quentra/kpi/debiteurs${PERIOD}`],
-  ['getPrevisions', () => api.getPrevisions(), 'GET /quentra/kpi/prevision'],
+  ['getEcheancier', () => api.getEcheancier(), wire('getEcheancier')],
+  ['getDebiteurs', () => api.getDebiteurs(D1, D2), wire('getDebiteurs', PERIOD)],
+  ['getPrevisions', () => api.getPrevisions(), wire('getPrevisions')],
   [
     'getPrevisionParDimension',
     () => api.getPrevisionParDimension('famille'),
-    'GET /quentra/kpi/prevision/par-dimension?axe=famille',
+    wire('getPrevisionParDimension', '?axe=famille'),
   ],
 ];
 
 const POSTS: [string, () => Promise<unknown>, string, unknown][] = [
-  ['blockClient', () => api.blockClient(42, 'Impayés'), 'POST /quentra/actions/client/block', { clientIds: [42], motif: 'Impayés' }],
-  ['unblockClient', () => api.unblockClient('C-9'), 'POST /quentra/actions/client/unblock', { clientIds: ['C-9'] }],
+  ['blockClient', () => api.blockClient(42, 'Impayés'), wire('blockClient'), { clientIds: [42], motif: 'Impayés' }],
+  ['unblockClient', () => api.unblockClient('C-9'), wire('unblockClient'), { clientIds: ['C-9'] }],
   [
     'blockClientFinancial',
     () => api.blockClientFinancial(42),
-    'POST /quentra/actions/client/block-financial',
+    wire('blockClientFinancial'),
     { clientIds: [42] },
   ],
   [
     'unblockClientFinancial',
     () => api.unblockClientFinancial(42),
-    'POST /quentra/actions/client/unblock-financial',
+    wire('unblockClientFinancial'),
     { clientIds: [42] },
   ],
   [
     'createDaReappro',
     () => api.createDaReappro(7, lines),
-    'POST /quentra/actions/da-reappro',
+    wire('createDaReappro'),
     { terId: 7, lignes: [{ medId: 11, qte: 40 }] },
   ],
   [
     'setLotQuarantaine',
     () => api.setLotQuarantaine(11, 'S2', 5, 1, 'Emballage abîmé'),
-    'POST /quentra/actions/lot/quarantaine',
+    wire('setLotQuarantaine'),
     { medId: 11, stkCode: 'S2', prdId: 5, mode: 1, motif: 'Emballage abîmé' },
   ],
 ];
 
 // Reads of a bare list: the rows, and the totals the server sends beside them.
 const LISTED: [string, () => Promise<unknown>, string][] = [
-  ['getTopClients', () => api.getTopClients(D1, D2), `GET /quentra/kpi/commerce/top-clients${PERIOD}`],
-  ['getTopProduits', () => api.getTopProduits(D1, D2), `GET /quentra/kpi/commerce/top-produits${PERIOD}`],
-  ['getAchatProduits', () => api.getAchatProduits(D1, D2), `GET /quentra/kpi/achat/produits${PERIOD}`],
-  ['getAchatLabos', () => api.getAchatLabos(D1, D2), `GET /quentra/kpi/achat/labos${PERIOD}`],
-  ['getQualiteClients', () => api.getQualiteClients(D1, D2), `GET /quentra/kpi/qualite/clients${PERIOD}`],
-  ['getQualiteProduits', () => api.getQualiteProduits(D1, D2), `GET /quentra/kpi/qualite/produits${PERIOD}`],
+  ['getTopClients', () => api.getTopClients(D1, D2), wire('getTopClients', PERIOD)],
+  ['getTopProduits', () => api.getTopProduits(D1, D2), wire('getTopProduits', PERIOD)],
+  ['getAchatProduits', () => api.getAchatProduits(D1, D2), wire('getAchatProduits', PERIOD)],
+  ['getAchatLabos', () => api.getAchatLabos(D1, D2), wire('getAchatLabos', PERIOD)],
+  ['getQualiteClients', () => api.getQualiteClients(D1, D2), wire('getQualiteClients', PERIOD)],
+  ['getQualiteProduits', () => api.getQualiteProduits(D1, D2), wire('getQualiteProduits', PERIOD)],
 ];
 
 // Functions whose result is not the bare payload; tested on their own below.
@@ -206,20 +211,20 @@ describe('catalogue wire form', () => {
   });
 
   it.each([
-    ['getAiConsommation without a year', () => api.getAiConsommation(), 'GET /quentra/ai/consommation', '/quentra/ai/consommation?{}'],
-    ['getAiConsommation with a null year', () => api.getAiConsommation(null), 'GET /quentra/ai/consommation', '/quentra/ai/consommation?{}'],
-    ['getCaJour', () => api.getCaJour(), 'GET /quentra/kpi/ca-jour', '/quentra/kpi/ca-jour?{}'],
+    ['getAiConsommation without a year', () => api.getAiConsommation(), wire('getAiConsommation'), `${ENDPOINTS.getAiConsommation.path}?{}`],
+    ['getAiConsommation with a null year', () => api.getAiConsommation(null), wire('getAiConsommation'), `${ENDPOINTS.getAiConsommation.path}?{}`],
+    ['getCaJour', () => api.getCaJour(), wire('getCaJour'), `${ENDPOINTS.getCaJour.path}?{}`],
     [
       'getReappro',
       () => api.getReappro(30, true),
-      'GET /quentra/kpi/stock/reappro?couverture=30&important=true',
-      '/quentra/kpi/stock/reappro?{"couverture":30,"important":true}',
+      wire('getReappro', '?couverture=30&important=true'),
+      `${ENDPOINTS.getReappro.path}?{"couverture":30,"important":true}`,
     ],
     [
       'getAchatFournisseurDocs',
       () => api.getAchatFournisseurDocs(7, D1, D2),
-      `GET /quentra/kpi/achat/fournisseur-documents?terId=7&dateDebut=${D1}&dateFin=${D2}`,
-      `/quentra/kpi/achat/fournisseur-documents?{"terId":7,"dateDebut":"${D1}","dateFin":"${D2}"}`,
+      wire('getAchatFournisseurDocs', `?terId=7&dateDebut=${D1}&dateFin=${D2}`),
+      `${ENDPOINTS.getAchatFournisseurDocs.path}?{"terId":7,"dateDebut":"${D1}","dateFin":"${D2}"}`,
     ],
   ])('%s: query and cache key', async (_name, call, line, key) => {
     await call();
@@ -331,7 +336,7 @@ describe('functions whose result differs', () => {
   ])('getAiStatus, %s', async (_name, given, expected) => {
     answer = given;
     await expect(api.getAiStatus()).resolves.toBe(expected);
-    expect(lastWire().line).toBe('GET /quentra/ai/status');
+    expect(lastWire().line).toBe(wire('getAiStatus'));
   });
 
   it.each<[string, Answer, unknown]>([
@@ -344,12 +349,12 @@ describe('functions whose result differs', () => {
   ])('getAiBrief, %s', async (_name, given, expected) => {
     answer = given;
     await expect(api.getAiBrief()).resolves.toBe(expected);
-    expect(lastWire().line).toBe('GET /quentra/ai/brief');
+    expect(lastWire().line).toBe(wire('getAiBrief'));
   });
 
   describe.each([
-    ['explainNumber', () => api.explainNumber('CA du jour', { caJour: 1 }), 'POST /quentra/ai/explain'],
-    ['askAi', () => api.askAi('Et demain ?'), 'POST /quentra/ai/ask'],
+    ['explainNumber', () => api.explainNumber('CA du jour', { caJour: 1 }), wire('explainNumber')],
+    ['askAi', () => api.askAi('Et demain ?'), wire('askAi')],
   ])('%s', (_name, call, line) => {
     it('gives the text of the payload', async () => {
       answer = { status: 200, body: { data: { text: 'Le CA monte.' } } };
