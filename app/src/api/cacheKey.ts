@@ -25,7 +25,7 @@ export function safeKey(key: string): string {
   const full = CACHE_PREFIX + key;
   for (let i = 0; i < full.length; i++) {
     const ch = full[i];
-    out += /[A-Za-z0-9._-]/.test(ch) ? ch : '_';
+    out += /[A-Za-z0-9._-]/.test(ch!) ? ch : '_';
   }
   return out.slice(0, MAX_KEY_LENGTH);
 }

@@ -30,13 +30,13 @@ function monthIndex(mois: unknown): number | null {
  */
 export function moisInitiale(mois: unknown): string {
   const i = monthIndex(mois);
-  return i === null ? '' : MOIS_INITIALES[i];
+  return i === null ? '' : (MOIS_INITIALES[i] ?? '');
 }
 
 /** Short name of a month number 1–12 ("Janv.", "Août"); "" outside that range. AI consumption list. */
 export function moisNom(mois: unknown): string {
   const i = monthIndex(mois);
-  return i === null ? '' : MOIS_NOMS[i];
+  return i === null ? '' : (MOIS_NOMS[i] ?? '');
 }
 
 /**

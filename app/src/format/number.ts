@@ -87,7 +87,7 @@ export function plainDecimal(abs: number): string {
   const exp = Number(s.slice(e + 1));
   const [intPart, fracPart = ''] = mantissa.split('.');
   const digits = intPart + fracPart;
-  const point = intPart.length + exp;
+  const point = intPart!.length + exp;
   if (point <= 0) return `0.${'0'.repeat(-point)}${digits}`.replace(/0+$/, '');
   if (point >= digits.length) return digits + '0'.repeat(point - digits.length);
   return `${digits.slice(0, point)}.${digits.slice(point)}`;

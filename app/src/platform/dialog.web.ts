@@ -16,10 +16,10 @@ export function showDialog(title: string, message?: string, buttons?: DialogButt
   }
   if (actions.length === 1 && !cancel) {
     window.alert(text);
-    actions[0].onPress?.();
+    actions[0]!.onPress?.();
     return;
   }
-  if (window.confirm(text)) actions[0].onPress?.();
+  if (window.confirm(text)) actions[0]!.onPress?.();
   else cancel?.onPress?.();
 }
 

@@ -56,6 +56,6 @@ export function moved(layout: WidgetEntry[], key: string, delta: number): Widget
   const j = i + delta;
   if (i < 0 || j < 0 || j >= layout.length) return null;
   const next = [...layout];
-  [next[i], next[j]] = [next[j], next[i]];
+  [next[i], next[j]] = [next[j]!, next[i]!];
   return next;
 }

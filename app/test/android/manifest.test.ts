@@ -29,7 +29,7 @@ afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 /** The `<tag …>` elements of the manifest, each as its attributes. */
 function elements(tag: string): Record<string, string>[] {
   return [...manifest.matchAll(new RegExp(`<${tag}\\b([^>]*)>`, 'g'))].map(([, attrs]) =>
-    Object.fromEntries([...attrs.matchAll(/([\w:]+)="([^"]*)"/g)].map(([, k, v]) => [k, v])),
+    Object.fromEntries([...attrs!.matchAll(/([\w:]+)="([^"]*)"/g)].map(([, k, v]) => [k, v])),
   );
 }
 
@@ -55,7 +55,7 @@ describe('the Android project generated from the app config', () => {
 
   it('opens quentra:// links in its main activity', () => {
     const filters = [...manifest.matchAll(/<intent-filter>([\s\S]*?)<\/intent-filter>/g)].map(([, body]) => body);
-    const scheme = filters.find((body) => body.includes('android:scheme="quentra"'));
+    const scheme = filters.find((body) => body!.includes('android:scheme="quentra"'));
     expect(scheme).toBeDefined();
     expect(scheme).toContain('android.intent.action.VIEW');
     expect(scheme).toContain('android.intent.category.BROWSABLE');

@@ -43,7 +43,7 @@ function kindOf(x: Json): Kind {
   return typeof x as Kind;
 }
 
-const pick = <T>(values: readonly T[], n: number): T => values[n % values.length];
+const pick = <T>(values: readonly T[], n: number): T => values[n % values.length]!;
 
 function clone<T>(x: T): T {
   if (Array.isArray(x)) return x.map(clone) as T;
@@ -104,8 +104,8 @@ function changed(value: Json, kind: Kind, op: Op, n: number, keepTypes: boolean)
           // nothing, one element, or a long list of copies
           const choice = n % 3;
           if (choice === 0 || arr.length === 0) return [];
-          if (choice === 1) return [clone(arr[0])];
-          return Array.from({ length: 40 }, (_, i) => clone(arr[i % arr.length]));
+          if (choice === 1) return [clone(arr[0]!)];
+          return Array.from({ length: 40 }, (_, i) => clone(arr[i % arr.length]!));
         }
         case 'object':
           return n % 2 === 0 || kindOf(value) !== 'object' ? {} : { ...(value as Record<string, Json>), champInconnu: 'x' };
@@ -122,10 +122,10 @@ function setAt(root: Json, path: (string | number)[], value: Json | typeof MISSI
   let parent: Json = root;
   for (const step of path.slice(0, -1)) {
     if (parent === null || typeof parent !== 'object') return root;
-    parent = (parent as Record<string | number, Json>)[step];
+    parent = (parent as Record<string | number, Json>)[step]!;
   }
   if (parent === null || typeof parent !== 'object') return root;
-  const last = path[path.length - 1];
+  const last = path[path.length - 1]!;
   if (value !== MISSING_VALUE) (parent as Record<string | number, Json>)[last] = value;
   else if (Array.isArray(parent)) parent.splice(last as number, 1);
   else delete (parent as Record<string, Json>)[last as string];
@@ -150,10 +150,10 @@ function withChanges(sample: Json, changes: { at: number; op: Op; n: number }[],
   let out = clone(start);
   for (const c of changes) {
     const path = paths[c.at % paths.length];
-    const current = getAt(out, path);
-    const original = getAt(sample, path);
+    const current = getAt(out, path!);
+    const original = getAt(sample, path!);
     if (current === undefined || original === undefined) continue;
-    out = setAt(out, path, changed(current, kindOf(original), c.op, c.n, keepTypes));
+    out = setAt(out, path!, changed(current, kindOf(original), c.op, c.n, keepTypes));
   }
   return out;
 }
@@ -174,7 +174,7 @@ function everywhere(x: Json, how: Everywhere): Json {
   if (kind === 'array') {
     const arr = (x as Json[]).map((v) => everywhere(v, how));
     if (how.mode === 'listsEmpty') return [];
-    if (how.mode === 'listsLong' && arr.length > 0) return Array.from({ length: 40 }, (_, i) => clone(arr[i % arr.length]));
+    if (how.mode === 'listsLong' && arr.length > 0) return Array.from({ length: 40 }, (_, i) => clone(arr[i % arr.length]!));
     return arr;
   }
   if (kind === 'object') {

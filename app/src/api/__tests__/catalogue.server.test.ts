@@ -51,9 +51,9 @@ function lastWire(): { line: string; body: unknown; key: string } {
   const base = getApiBaseUrl() ?? '';
   const uri = apiClient.getUri(config);
   return {
-    line: `${(config.method ?? '').toUpperCase()} ${uri.slice(base.length)}`,
-    body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
-    key: cacheKey(config.baseURL, config.url ?? '', config.params as QueryParams).slice(base.length),
+    line: `${(config!.method ?? '').toUpperCase()} ${uri.slice(base.length)}`,
+    body: typeof config!.data === 'string' ? JSON.parse(config!.data) : config!.data,
+    key: cacheKey(config!.baseURL, config!.url ?? '', config!.params as QueryParams).slice(base.length),
   };
 }
 

@@ -50,7 +50,7 @@ describe('registration with the reference server', () => {
     await signIn();
     const post = jest.spyOn(apiClient, 'post');
     await expect(registerPushToken('ExponentPushToken[abc]')).resolves.toBeUndefined();
-    await expect(post.mock.results[0].value).resolves.toMatchObject({ status: 200 });
+    await expect(post.mock.results[0]!.value).resolves.toMatchObject({ status: 200 });
     expect(post).toHaveBeenCalledWith('/quentra/push/register', { token: 'ExponentPushToken[abc]', platform: 'android' });
     await tokenStorage.saveToken('revoque');
     await expect(registerPushToken('x')).resolves.toBeUndefined();

@@ -88,7 +88,7 @@ const key = ([x, y]: Point) => `${x} ${y}`;
 
 function segments(pts: Point[]): [string, string][] {
   const out: [string, string][] = [];
-  for (let i = 0; i < pts.length - 1; i++) out.push([key(pts[i]), key(pts[i + 1])]);
+  for (let i = 0; i < pts.length - 1; i++) out.push([key(pts[i]!), key(pts[i + 1]!)]);
   return out;
 }
 
@@ -205,14 +205,14 @@ describe('shared borders', () => {
     const degree = new Map<string, number>();
     const links = new Map<string, string[]>();
     for (const [s, t] of outer) {
-      degree.set(s, (degree.get(s) ?? 0) + 1);
-      degree.set(t, (degree.get(t) ?? 0) + 1);
-      links.set(s, [...(links.get(s) ?? []), t]);
-      links.set(t, [...(links.get(t) ?? []), s]);
+      degree.set(s!, (degree.get(s!) ?? 0) + 1);
+      degree.set(t!, (degree.get(t!) ?? 0) + 1);
+      links.set(s!, [...(links.get(s!) ?? []), t!]);
+      links.set(t!, [...(links.get(t!) ?? []), s!]);
     }
     expect([...degree.values()].filter((n) => n !== 2)).toEqual([]);
     const seen = new Set<string>();
-    const stack = [outer[0][0]];
+    const stack = [outer[0]![0]];
     while (stack.length) {
       const v = stack.pop()!;
       if (seen.has(v)) continue;
@@ -233,7 +233,7 @@ describe('shared borders', () => {
       for (const dx of [-0.1, 0, 0.1]) {
         for (const dy of [-0.1, 0, 0.1]) {
           if (dx === 0 && dy === 0) continue;
-          const other = key([Math.round((x + dx) * 10) / 10, Math.round((y + dy) * 10) / 10]);
+          const other = key([Math.round((x! + dx) * 10) / 10, Math.round((y! + dy) * 10) / 10]);
           if (grid.has(other)) near.push(`${k} / ${other}`);
         }
       }

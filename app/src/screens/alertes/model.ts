@@ -21,7 +21,7 @@ export const niveauBg = (niveau: string) => (LEVELS[niveau] ?? INFO).bg;
 
 /** Exact match: "qualité" in lower case has no target. */
 export const routeOf = (categorie: string): string | null =>
-  Object.prototype.hasOwnProperty.call(CATEGORY_ROUTES, categorie) ? CATEGORY_ROUTES[categorie] : null;
+  Object.prototype.hasOwnProperty.call(CATEGORY_ROUTES, categorie) ? (CATEGORY_ROUTES[categorie] ?? null) : null;
 
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 

@@ -23,7 +23,7 @@ function interpolate(stops: readonly RGB[], p: number): string {
   const i = Math.min(Math.floor(p), stops.length - 2);
   const f = p - i;
   const [a, b] = [stops[i], stops[i + 1]];
-  const ch = (k: 0 | 1 | 2) => roundHalfUp(a[k] + (b[k] - a[k]) * f);
+  const ch = (k: 0 | 1 | 2) => roundHalfUp(a![k] + (b![k] - a![k]) * f);
   return `rgb(${ch(0)},${ch(1)},${ch(2)})`;
 }
 

@@ -38,7 +38,7 @@ export function firstName(user: Row | null | undefined): string {
   if (!user) return 'utilisateur';
   const full = text(user.fullName);
   const source = full !== '' ? full : text(user.code);
-  const piece = source.split(' ')[0];
+  const piece = source.split(' ')[0] ?? '';
   return piece !== '' ? piece : 'utilisateur';
 }
 

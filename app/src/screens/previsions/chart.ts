@@ -53,14 +53,14 @@ export function lineChart(series: unknown, width: number): ChartGeometry | null 
   let band: string | null = null;
   if (k > 0) {
     const idx = [k - 1, ...projectedIdx];
-    const fwd = idx.map((i) => [x(i), y(pts[i].haut ?? pts[i].valeur)] as [number, number]);
-    const back = [...idx].reverse().map((i) => [x(i), y(pts[i].bas ?? pts[i].valeur)] as [number, number]);
+    const fwd = idx.map((i) => [x(i), y(pts[i]!.haut ?? pts[i]!.valeur)] as [number, number]);
+    const back = [...idx].reverse().map((i) => [x(i), y(pts[i]!.bas ?? pts[i]!.valeur)] as [number, number]);
     band = `${path([...fwd, ...back])} Z`;
   }
   const avg = pts.map((p, i) => (p.moyenne !== null ? ([x(i), y(p.moyenne)] as [number, number]) : null)).filter((p): p is [number, number] => p !== null);
   const observed = pts.map((p, i) => [p.projete, [x(i), y(p.valeur)]] as const).filter(([proj]) => !proj).map(([, xy]) => xy as [number, number]);
   const projStart = k > 0 ? [k - 1] : [];
-  const projected = [...projStart, ...projectedIdx].map((i) => [x(i), y(pts[i].valeur)] as [number, number]);
+  const projected = [...projStart, ...projectedIdx].map((i) => [x(i), y(pts[i]!.valeur)] as [number, number]);
 
   return {
     baseline: { x1: margin, x2: margin + W, y: baseline },
@@ -69,6 +69,6 @@ export function lineChart(series: unknown, width: number): ChartGeometry | null 
     observed: path(observed),
     projected: projectedIdx.length ? path(projected) : null,
     labels: pts.flatMap((p, i) => (i % 2 === 0 ? [{ x: x(i), text: formatMoisLabel(p.mois) }] : [])),
-    dot: pts.length === 1 ? { x: x(0), y: y(pts[0].valeur) } : null,
+    dot: pts.length === 1 ? { x: x(0), y: y(pts[0]!.valeur) } : null,
   };
 }

@@ -125,8 +125,8 @@ export function lotsBlock(payload: unknown): LotsBlock | null {
   const lots = list<LotPeremption>(payload) as Record<string, unknown>[];
   if (lots.length === 0) return null;
   const rows = lots.map(lotRow);
-  const expired = rows.filter((_, i) => isExpired(lots[i]));
-  const toExpire = rows.filter((_, i) => !isExpired(lots[i]));
+  const expired = rows.filter((_, i) => isExpired(lots[i]!));
+  const toExpire = rows.filter((_, i) => !isExpired(lots[i]!));
   const total = lots.reduce((s, l) => s + amount(l.valeur), 0);
   const k = expired.length;
   return {

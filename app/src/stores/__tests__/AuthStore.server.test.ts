@@ -32,10 +32,10 @@ describe('login and site choice against the reference server', () => {
     expect(secureMemory.memory.has(KEYS.token)).toBe(false);
 
     const site = pending.pendingSites![1];
-    expect(await useAuthStore.getState().selectSite(site.id)).toBe('OK');
+    expect(await useAuthStore.getState().selectSite(site!.id)).toBe('OK');
     const done = useAuthStore.getState();
     expect(done.token).toEqual(expect.any(String));
-    expect(done.user).toMatchObject({ siteName: site.name });
+    expect(done.user).toMatchObject({ siteName: site!.name });
     expect(done).toMatchObject({ pendingSites: null, pendingCode: null, pendingPwd: null });
   });
 

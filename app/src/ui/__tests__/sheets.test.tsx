@@ -111,10 +111,10 @@ describe('CommerceDetailModal', () => {
 
   it('draws every row of a list that holds the same row more than once', () => {
     const report = jest.spyOn(console, 'error');
-    const twice = [rows[0], rows[1], rows[0], rows[0]];
+    const twice = [rows[0]!, rows[1]!, rows[0]!, rows[0]!];
     const { rerender } = render(<CommerceDetailModal visible title="Top" rows={twice} onClose={() => undefined} />);
     expect(screen.getAllByText('Pharmacie Benali')).toHaveLength(3);
-    rerender(<CommerceDetailModal visible title="Top" rows={[rows[0], rows[0]]} onClose={() => undefined} />);
+    rerender(<CommerceDetailModal visible title="Top" rows={[rows[0]!, rows[0]!]} onClose={() => undefined} />);
     expect(screen.getAllByText('Pharmacie Benali')).toHaveLength(2);
     expect(screen.queryByText('800 000')).toBeNull();
     expect(report).not.toHaveBeenCalled();

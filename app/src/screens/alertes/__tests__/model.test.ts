@@ -28,7 +28,7 @@ describe('alerts model', () => {
     const list = alertesOf([{ niveau: 'CRITIQUE' }, { niveau: 'IMPORTANT', titre: 5 }, { niveau: 'AVERTISSEMENT' }, null, 'x'])!;
     expect(counts(list)).toEqual({ critiques: 1, importantes: 1 });
     expect(list).toHaveLength(3);
-    expect(list[1].titre).toBe('5');
+    expect(list[1]!.titre).toBe('5');
     expect(alertesOf({ items: [] })).toBeNull();
   });
 });

@@ -18,7 +18,7 @@ describe('CarteScreen', () => {
   it('reads the year, lists the first 12, and the map still selects the 13th', async () => {
     render(<CarteScreen />);
     await act(async () => undefined);
-    const [debut, fin] = c.getGeoStats.mock.calls[0];
+    const [debut, fin] = c.getGeoStats.mock.calls[0]!;
     expect(debut).toMatch(/^\d{4}-01-01$/);
     expect(fin).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     expect(screen.getByText('🥇 TOP WILAYA')).toBeTruthy();

@@ -50,13 +50,13 @@ describe('derive', () => {
   });
 
   it('a single wilaya with data is red on heat and green on coverage', () => {
-    expect(derive('ca', { wilayas: [{ zone: 'A', ca: 10, nbClients: 1 }] }).figures[0].color).toBe('rgb(225,29,72)');
-    expect(derive('couverture', { wilayas: [{ nom: 'A', tauxCouverture: 100, nbClients: 3, nbActifs: 3 }] }).figures[0].color).toBe('rgb(91,212,107)');
+    expect(derive('ca', { wilayas: [{ zone: 'A', ca: 10, nbClients: 1 }] }).figures[0]!.color).toBe('rgb(225,29,72)');
+    expect(derive('couverture', { wilayas: [{ nom: 'A', tauxCouverture: 100, nbClients: 3, nbActifs: 3 }] }).figures[0]!.color).toBe('rgb(91,212,107)');
   });
 
   it('a maximum below 1 DA is divided by 1', () => {
     const d = derive('creances', { wilayas: [{ nom: 'A', totalDu: 0.5, nbClients: 1 }] });
-    expect(d.figures[0].t).toBe(0.5);
+    expect(d.figures[0]!.t).toBe(0.5);
   });
 
   it('coverage: 0 % with customers has data and ranks above null rates; a rate without customers has none', () => {
@@ -72,7 +72,7 @@ describe('derive', () => {
     const by = Object.fromEntries(d.figures.map((f) => [f.name, f]));
     expect(by.ZERO).toMatchObject({ hasData: true, color: 'rgb(225,29,72)', sub: '0% actifs   ·   0/2 clients' });
     expect(by.VIDE).toMatchObject({ hasData: false, sub: '0 client' });
-    expect(by.NUL.sub).toBe('4 clients');
+    expect(by.NUL!.sub).toBe('4 clients');
     expect(by.MI).toMatchObject({ t: 0.425, color: 'rgb(242,139,20)', sub: '43% actifs   ·   17/40 clients' });
   });
 
@@ -82,7 +82,7 @@ describe('derive', () => {
     ['creances', { nom: 'ORAN', totalDu: 120000, nbClients: 2, plus90: 30000 }, '120 000 DA dû   ·   2 clients   ·   30 000 +90j'],
     ['creances', { nom: 'ORAN', totalDu: 0, nbClients: 2 }, 'Aucune créance'],
   ] as const)('%s sub-line of %j', (mode, row, sub) => {
-    expect(sp(derive(mode, { wilayas: [row] }).figures[0].sub)).toBe(sub);
+    expect(sp(derive(mode, { wilayas: [row] }).figures[0]!.sub)).toBe(sub);
   });
 
   it('ties keep the server order; the later duplicate wins the index; odd payloads are harmless', () => {
@@ -99,8 +99,8 @@ describe('derive', () => {
     ['a boolean', true, ''],
     ['a number', 16, '16'],
   ])('a wilaya named by %s shows %p', (_case, nom, shown) => {
-    expect(derive('creances', { wilayas: [{ nom, totalDu: 10 }] }).figures[0].name).toBe(shown);
-    expect(derive('ca', { wilayas: [{ zone: nom, ca: 10 }] }).figures[0].name).toBe(shown);
+    expect(derive('creances', { wilayas: [{ nom, totalDu: 10 }] }).figures[0]!.name).toBe(shown);
+    expect(derive('ca', { wilayas: [{ zone: nom, ca: 10 }] }).figures[0]!.name).toBe(shown);
   });
 
   it('a selection holds only in its own mode and while the wilaya is in the answer', () => {

@@ -9,7 +9,7 @@ describe('chartBars', () => {
     expect(bars).toHaveLength(12);
     expect(bars[1]).toMatchObject({ drawn: true, height: CHART.maxBar, y: 14 });
     expect(bars[2]).toMatchObject({ drawn: true, height: 1 });
-    expect(bars[11].height).toBeCloseTo(76);
+    expect(bars[11]!.height).toBeCloseTo(76);
     expect(bars[0]).toMatchObject({ drawn: false, label: 'J' });
     expect(bars.map((b) => b.label).join('')).toBe('JFMAMJJASOND');
   });
@@ -20,10 +20,10 @@ describe('chartBars', () => {
     [0, 4],
   ])('width %i gives bars of %f and slots 6 apart', (width, b) => {
     const bars = chartBars(twelve(Array(12).fill(1)), width);
-    expect(bars[0].width).toBeCloseTo(b);
-    expect(bars[1].x - bars[0].x).toBeCloseTo(b + 6);
-    expect(bars[0].x).toBe(6);
-    expect(bars[3].labelX).toBeCloseTo(bars[3].x + b / 2);
+    expect(bars[0]!.width).toBeCloseTo(b);
+    expect(bars[1]!.x - bars[0]!.x).toBeCloseTo(b + 6);
+    expect(bars[0]!.x).toBe(6);
+    expect(bars[3]!.labelX).toBeCloseTo(bars[3]!.x + b / 2);
   });
 
   it('a year where one month only has calls: one full bar', () => {

@@ -81,7 +81,7 @@ describe('HomeScreen against the reference server', () => {
     const index = actions.findIndex((a) => typeof a.terId === 'number');
     expect(index).toBeGreaterThanOrEqual(0);
     const action = actions[index];
-    const terId = action.terId as number;
+    const terId = action!.terId as number;
     // Some days the data has blocked the client already: the sheet then unblocks first.
     const blockedAtFirst = (await catalogue.getClientStatus(terId)).blocageFinancier;
     const steps = [
@@ -90,8 +90,8 @@ describe('HomeScreen against the reference server', () => {
     ];
     if (blockedAtFirst) steps.reverse();
     await showHome();
-    fireEvent.press(screen.getByTestId(`home-action-button-${action.code}#${index}`));
-    expect(screen.getByText(`Actions · ${clientNameFromTitre(action.titre)}`)).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId(`home-action-button-${action!.code}#${index}`));
+    expect(screen.getByText(`Actions · ${clientNameFromTitre(action!.titre)}`)).toBeOnTheScreen();
     for (const step of steps) {
       await waitFor(() => expect(screen.getByTestId(step.button)).toBeOnTheScreen(), WAIT);
       fireEvent.press(screen.getByTestId(step.button));

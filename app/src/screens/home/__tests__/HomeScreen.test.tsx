@@ -131,10 +131,10 @@ describe('HomeScreen: filled from its reads', () => {
   it('actions keep the server order; an urgent one has the solid red button', async () => {
     await show();
     const rows = screen.getAllByTestId(/^home-action-(?!button)/);
-    expect(rows.map((r) => within(r).getAllByText(/.+/)[0].props.children)).toEqual(['Relancer Pharmacie Amrani', 'Réapprovisionner', 'Lire le brief']);
+    expect(rows.map((r) => within(r).getAllByText(/.+/)[0]!.props.children)).toEqual(['Relancer Pharmacie Amrani', 'Réapprovisionner', 'Lire le brief']);
     expect(rows[0]).toHaveStyle({ backgroundColor: 'rgba(220,38,38,0.14)' });
-    expect(within(rows[0]).getByRole('button')).toHaveStyle({ backgroundColor: colors.danger });
-    expect(within(rows[1]).getByRole('button')).toHaveStyle({ backgroundColor: 'rgba(255,255,255,0.06)' });
+    expect(within(rows[0]!).getByRole('button')).toHaveStyle({ backgroundColor: colors.danger });
+    expect(within(rows[1]!).getByRole('button')).toHaveStyle({ backgroundColor: 'rgba(255,255,255,0.06)' });
   });
 });
 

@@ -150,7 +150,7 @@ describe('actions of the day', () => {
       ['', false, colors.infoLight, null, null],
     ]);
     expect(new Set(rows.map((r) => r.key)).size).toBe(3);
-    expect(actionTarget(rows[2])).toBeNull();
+    expect(actionTarget(rows[2]!)).toBeNull();
   });
 });
 
@@ -234,16 +234,16 @@ describe('objectives', () => {
       { tauxMois: 50, caMois, objectifMois, tauxAnnee: 40, caAnnee: 1, objectifAnnee: 2, ...working },
       today,
     );
-    expect(mois.pace === null ? null : mois.pace.replace(SPACE, ' ')).toBe(pace);
-    expect([mois.basis, annee.basis, annee.pace]).toEqual(["de l'objectif du mois", "de l'objectif de l'année", null]);
+    expect(mois!.pace === null ? null : mois!.pace.replace(SPACE, ' ')).toBe(pace);
+    expect([mois!.basis, annee!.basis, annee!.pace]).toEqual(["de l'objectif du mois", "de l'objectif de l'année", null]);
   });
 
   it('the amounts line and the explanation of each card', () => {
     const [mois, annee] = objectifCards(objectif(82.3, 40));
-    expect(mois.line).toBe('12,35 M / 15,00 M DA');
-    expect(annee.line).toBe('850 / 0 DA');
-    expect([mois.explainTitle, annee.explainTitle]).toEqual(['Objectif CA — Ce mois', 'Objectif CA — Cette année']);
-    expect(annee.explainData).toEqual({ label: 'Cette année', taux: 40, real: 850, cible: 0 });
+    expect(mois!.line).toBe('12,35 M / 15,00 M DA');
+    expect(annee!.line).toBe('850 / 0 DA');
+    expect([mois!.explainTitle, annee!.explainTitle]).toEqual(['Objectif CA — Ce mois', 'Objectif CA — Cette année']);
+    expect(annee!.explainData).toEqual({ label: 'Cette année', taux: 40, real: 850, cible: 0 });
   });
 });
 

@@ -33,8 +33,8 @@ describe('PlusScreen', () => {
     const cards = screen.getAllByTestId(/^plus-card-/);
     expect(cards.map((c) => c.props.testID)).toEqual(CARDS.map(([key]) => `plus-card-${key}`));
     CARDS.forEach(([, title, sub], i) => {
-      expect(within(cards[i]).getByText(title)).toHaveStyle({ color: colors.white });
-      expect(within(cards[i]).getByText(sub)).toHaveStyle({ color: colors.textMuted });
+      expect(within(cards[i]!).getByText(title)).toHaveStyle({ color: colors.white });
+      expect(within(cards[i]!).getByText(sub)).toHaveStyle({ color: colors.textMuted });
       expect(screen.getByRole('button', { name: title })).toBe(cards[i]);
     });
   });

@@ -58,8 +58,8 @@ describe('buildSlides', () => {
   });
 
   it('top commercial with and without a rate', () => {
-    expect(only({ commerciaux: [{ nom: 'Yacine', caRealise: 5e6, tauxAtteinte: 104.5 }] })[0].sub).toBe('5 000 000 DA · 105% obj.');
-    expect(only({ commerciaux: [{ nom: 'Yacine', caRealise: 5e6, tauxAtteinte: null }] })[0].sub).toBe('5 000 000 DA');
+    expect(only({ commerciaux: [{ nom: 'Yacine', caRealise: 5e6, tauxAtteinte: 104.5 }] })[0]!.sub).toBe('5 000 000 DA · 105% obj.');
+    expect(only({ commerciaux: [{ nom: 'Yacine', caRealise: 5e6, tauxAtteinte: null }] })[0]!.sub).toBe('5 000 000 DA');
     expect(only({ commerciaux: [] })).toEqual([]);
   });
 

@@ -39,7 +39,7 @@ describe('forecast model', () => {
     [31, colors.text],
     [null, colors.text],
   ])('stock-out with %j days left', (dsiJours, color) => {
-    expect(ruptureRows({ ruptures: [{ produit: 'X', dsiJours }] })[0].color).toBe(color);
+    expect(ruptureRows({ ruptures: [{ produit: 'X', dsiJours }] })[0]!.color).toBe(color);
   });
 
   it('stock-out lines', () => {
@@ -51,7 +51,7 @@ describe('forecast model', () => {
       ],
     });
     expect(urgent).toMatchObject({ classe: 'A', date: 'rupture estimée le 02/01/2027', order: { text: '⚠️ à commander maintenant · délai ~7 j', urgent: true }, dsi: '~9 j' });
-    expect(later.order).toEqual({ text: '🛒 commander avant le 10/01/2027', urgent: false });
+    expect(later!.order).toEqual({ text: '🛒 commander avant le 10/01/2027', urgent: false });
     expect(none).toMatchObject({ order: null, date: 'rupture estimée —', dsi: '—' });
   });
 
@@ -63,12 +63,12 @@ describe('forecast model', () => {
   ])('dimension row %s', (_, caDernierMois, projMoisProchain, tendancePct, variation, tendance) => {
     const [row] = dimensionRows([{ libelle: 'Labo Atlas', caDernierMois, projMoisProchain, tendancePct }]);
     const pair = (x: { text: string; color: string } | null) => x && [sp(x.text), x.color];
-    expect([pair(row.variation), pair(row.tendance)]).toEqual([variation, tendance]);
+    expect([pair(row!.variation), pair(row!.tendance)]).toEqual([variation, tendance]);
   });
 
   it('dimension rows: last month and the projection in DA; none without a list; the empty card names the axis', () => {
     const [row] = dimensionRows([{ libelle: 'Labo Atlas', caDernierMois: 2_500_000, projMoisProchain: 2_600_000, tendancePct: 1 }]);
-    expect([row.libelle, sp(row.dernier), sp(row.proj)]).toEqual(['Labo Atlas', 'dernier mois : 2 500 000 DA', '2 600 000 DA']);
+    expect([row!.libelle, sp(row!.dernier), sp(row!.proj)]).toEqual(['Labo Atlas', 'dernier mois : 2 500 000 DA', '2 600 000 DA']);
     expect(dimensionRows(null)).toEqual([]);
     expect(dimensionEmpty('labo')).toBe('Pas de données de prévision par laboratoire.');
     expect(dimensionEmpty('famille')).toBe('Pas de données de prévision par forme.');

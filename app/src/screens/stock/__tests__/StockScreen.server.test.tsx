@@ -150,7 +150,7 @@ describe('StockScreen against the reference server', () => {
     fireEvent.press(screen.getByTestId('stock-abc-toggle'));
     fireEvent.press(screen.getByTestId('stock-abc-filter-B'));
     fireEvent.press(screen.getByTestId('stock-lots-toggle'));
-    fireEvent.press(screen.getByTestId(`stock-lot-${lot.key}`));
+    fireEvent.press(screen.getByTestId(`stock-lot-${lot!.key}`));
     const get = jest.spyOn(apiClient, 'get');
 
     const control = () => screen.getByTestId('stock-scroll').props.refreshControl.props;
@@ -165,13 +165,13 @@ describe('StockScreen against the reference server', () => {
       ]),
     );
     expect(paths.filter(([p]) => typeof p === 'string' && p.startsWith('/quentra/')).length).toBe(9);
-    expect(screen.getByTestId('lot-sheet-details')).toHaveTextContent(lot.record.peremption as string, { exact: false });
+    expect(screen.getByTestId('lot-sheet-details')).toHaveTextContent(lot!.record.peremption as string, { exact: false });
     expect(screen.getByTestId(`stock-reappro-${first.key}`)).toHaveTextContent(`✓ ${first.produit}`, { exact: false });
     expect(screen.getByTestId('stock-order-bar')).toBeOnTheScreen();
     expect(screen.getByTestId('stock-abc-filter-B').props.accessibilityState.selected).toBe(true);
     expect(screen.getByTestId('stock-coverage-45').props.accessibilityState.selected).toBe(true);
     expect(screen.getByTestId('stock-axis-fournisseur').props.accessibilityState.selected).toBe(true);
-    expect(screen.getByTestId(`stock-lot-${lot.key}`)).toBeOnTheScreen();
+    expect(screen.getByTestId(`stock-lot-${lot!.key}`)).toBeOnTheScreen();
     hasText('stock-valuation-total', byFournisseur);
   }, 40_000);
 });

@@ -115,8 +115,8 @@ describe('expiring lots', () => {
     const block = lotsBlock([lot(j)])!;
     const row = [...block.expired, ...block.toExpire][0];
     expect(lotColor(j)).toBe(color);
-    expect(row.color).toBe(color);
-    expect(row.sub).toBe(sub);
+    expect(row!.color).toBe(color);
+    expect(row!.sub).toBe(sub);
   });
 
   it('splits the list in its order, counts and sums it, and marks quarantined lots', () => {
@@ -135,7 +135,7 @@ describe('expiring lots', () => {
       ['🔒 B', 'Lot — · 01/02/2026 · dans 5 j', '1 000', '11 u.'],
       ['D', 'Lot L1 · 01/02/2026 · dans 40 j', '1 000', '3 u.'],
     ]);
-    expect(lotsBlock(lots)!.toExpire[0].record).toBe(lots[1]);
+    expect(lotsBlock(lots)!.toExpire[0]!.record).toBe(lots[1]);
   });
 
   it('with only expired lots the second heading still stands, at 0', () => {
@@ -191,7 +191,7 @@ describe('rotation summary', () => {
     const cards = rotationCards(payload)!;
     expect(cards.map((c) => c.value)).toEqual(values);
     expect(cards.map((c) => c.label)).toEqual(['Rotation moy.', 'Couverture (DSI)', 'Surstock', 'Répartition ABC']);
-    expect(cards[2].color).toBe(surstockColor);
+    expect(cards[2]!.color).toBe(surstockColor);
   });
 });
 
@@ -288,7 +288,7 @@ describe('replenishment list', () => {
 
   it('picking, a second tap, a row without id, two rows of one product', () => {
     const s = suggestionsOf(PAYLOAD);
-    const once = toggleLine([], s[0]);
+    const once = toggleLine([], s[0]!);
     expect(once).toEqual([{ medId: 5, produit: 'Augmentin', qte: 13 }]);
     expect(suggestionRows(s, once).map((r) => [r.title, r.action, r.picked])).toEqual([
       ['✓ Augmentin', 'Retirer', true],
@@ -296,23 +296,23 @@ describe('replenishment list', () => {
       ['✓ Augmentin (autre site)', 'Retirer', true],
       ['Toplexil', 'Cmd 0', false],
     ]);
-    expect(toggleLine(once, s[1])).toEqual(once);
-    expect(toggleLine(once, s[2])).toEqual([]);
-    expect(toggleLine(toggleLine(once, s[3]), s[0])).toEqual([{ medId: 'X9', produit: 'Toplexil', qte: 0 }]);
+    expect(toggleLine(once, s[1]!)).toEqual(once);
+    expect(toggleLine(once, s[2]!)).toEqual([]);
+    expect(toggleLine(toggleLine(once, s[3]!), s[0]!)).toEqual([{ medId: 'X9', produit: 'Toplexil', qte: 0 }]);
   });
 
   it('a picked line keeps its quantity when a new coverage suggests another', () => {
-    const picked: RequestLine[] = toggleLine([], suggestionsOf(PAYLOAD)[0]);
+    const picked: RequestLine[] = toggleLine([], suggestionsOf(PAYLOAD)[0]!);
     const rows = suggestionRows(suggestionsOf([{ ...PAYLOAD[0], qteSuggeree: 40 }]), picked);
-    expect(picked[0].qte).toBe(13);
-    expect(rows[0].action).toBe('Retirer');
-    expect(suggestionRows(suggestionsOf([{ ...PAYLOAD[0], qteSuggeree: 40 }]), [])[0].action).toBe('Cmd 40');
+    expect(picked[0]!.qte).toBe(13);
+    expect(rows[0]!.action).toBe('Retirer');
+    expect(suggestionRows(suggestionsOf([{ ...PAYLOAD[0], qteSuggeree: 40 }]), [])[0]!.action).toBe('Cmd 40');
   });
 
   it('a numeric text and a number are two products: identifiers stay as sent', () => {
     const s = suggestionsOf([{ ...PAYLOAD[0], medId: '5' }]);
-    expect(s[0].medId).toBe('5');
-    expect(suggestionRows(s, [{ medId: 5, produit: 'Augmentin', qte: 13 }])[0].picked).toBe(false);
+    expect(s[0]!.medId).toBe('5');
+    expect(suggestionRows(s, [{ medId: 5, produit: 'Augmentin', qte: 13 }])[0]!.picked).toBe(false);
   });
 
   it.each([[null], [{}], ['x']])('no rows for %p', (payload) => {

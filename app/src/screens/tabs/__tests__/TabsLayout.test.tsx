@@ -41,7 +41,7 @@ describe('tab bar', () => {
     expect(buttons.map((b) => b.props.testID)).toEqual(['tab-index', 'tab-commerce', 'tab-stock', 'tab-achat', 'tab-argent', 'tab-plus']);
     const titles = ['Accueil', 'Commerce', 'Stock', 'Achat', 'Argent', 'Plus'];
     buttons.forEach((button, i) => {
-      expect(within(button).getByText(titles[i])).toHaveStyle({ color: i === 0 ? colors.white : colors.textMuted });
+      expect(within(button).getByText(titles[i]!)).toHaveStyle({ color: i === 0 ? colors.white : colors.textMuted });
     });
     expect(screen.getByTestId('tab-index')).toBeSelected();
     // a tab button would be labelled with the route's name

@@ -30,7 +30,7 @@ async function unblockedClients(): Promise<{ terId: number }[]> {
     (id): id is number => typeof id === 'number',
   );
   const statuses = await Promise.all(ids.map((id) => getClientStatus(id)));
-  const free = ids.filter((_, i) => !statuses[i].blocageFinancier && !statuses[i].blocageCommercial);
+  const free = ids.filter((_, i) => !statuses[i]!.blocageFinancier && !statuses[i]!.blocageCommercial);
   expect(free.length).toBeGreaterThanOrEqual(3);
   return free.map((terId) => ({ terId }));
 }
@@ -51,9 +51,9 @@ beforeEach(async () => {
 describe('ClientActionSheet against the reference server', () => {
   it('a financial block is in the next status read, and unblocking takes it back out', async () => {
     const [client] = await unblockedClients();
-    const before = await getClientStatus(client.terId);
+    const before = await getClientStatus(client!.terId);
     expect(before.blocageFinancier).toBe(false);
-    await openFor(client.terId);
+    await openFor(client!.terId);
     expect(screen.getByText(`Actions · ${before.nom}`)).toBeOnTheScreen();
     expect(within(badge('financier')).getByText('Actif')).toBeOnTheScreen();
 
@@ -61,39 +61,39 @@ describe('ClientActionSheet against the reference server', () => {
     await waitFor(() => expect(dialogs.showDialog).toHaveBeenCalledWith('Client bloqué', expect.stringContaining('bloqué financièrement')));
     expect(dialogs.confirmDialog).toHaveBeenCalledWith('Confirmer', `Bloquer financièrement « ${before.nom} » ?`, 'Confirmer', true);
     expect(within(badge('financier')).getByText('Bloqué')).toBeOnTheScreen();
-    expect((await getClientStatus(client.terId)).blocageFinancier).toBe(true);
+    expect((await getClientStatus(client!.terId)).blocageFinancier).toBe(true);
 
     fireEvent.press(screen.getByTestId('client-sheet-unblockFinancial'));
     await waitFor(() => expect(dialogs.showDialog).toHaveBeenLastCalledWith('Client débloqué', expect.stringContaining('débloqué financièrement')));
     expect(within(badge('financier')).getByText('Actif')).toBeOnTheScreen();
-    expect((await getClientStatus(client.terId)).blocageFinancier).toBe(false);
+    expect((await getClientStatus(client!.terId)).blocageFinancier).toBe(false);
   });
 
   it('a commercial block sends the trimmed reason, which the sheet then shows; unblocking clears it', async () => {
     const [, client] = await unblockedClients();
-    await openFor(client.terId);
+    await openFor(client!.terId);
     fireEvent.press(screen.getByTestId('client-sheet-block'));
     fireEvent.changeText(screen.getByTestId('client-sheet-motif'), '   Impayés depuis 3 mois \n');
     fireEvent.press(screen.getByTestId('client-sheet-motif-submit'));
     await waitFor(() => expect(dialogs.showDialog).toHaveBeenCalledWith('Client bloqué', expect.stringContaining('Motif : Impayés depuis 3 mois.')));
     expect(screen.getByText('Motif : Impayés depuis 3 mois')).toBeOnTheScreen();
     expect(within(badge('commercial')).getByText('Bloqué')).toBeOnTheScreen();
-    expect(await getClientStatus(client.terId)).toMatchObject({ blocageCommercial: true, motif: 'Impayés depuis 3 mois' });
+    expect(await getClientStatus(client!.terId)).toMatchObject({ blocageCommercial: true, motif: 'Impayés depuis 3 mois' });
 
     fireEvent.press(screen.getByTestId('client-sheet-unblock'));
     await waitFor(() => expect(dialogs.showDialog).toHaveBeenLastCalledWith('Client débloqué', expect.stringContaining('débloqué commercialement')));
     expect(screen.queryByText(/^Motif : /)).toBeNull();
-    expect((await getClientStatus(client.terId)).blocageCommercial).toBe(false);
+    expect((await getClientStatus(client!.terId)).blocageCommercial).toBe(false);
   });
 
   it('a cancelled confirmation leaves the client as it was on the server', async () => {
     const [, , client] = await unblockedClients();
     dialogs.confirmDialog.mockResolvedValueOnce(false);
-    await openFor(client.terId);
+    await openFor(client!.terId);
     fireEvent.press(screen.getByTestId('client-sheet-blockFinancial'));
     await waitFor(() => expect(dialogs.confirmDialog).toHaveBeenCalledTimes(1));
     expect(dialogs.showDialog).not.toHaveBeenCalled();
-    expect((await getClientStatus(client.terId)).blocageFinancier).toBe(false);
+    expect((await getClientStatus(client!.terId)).blocageFinancier).toBe(false);
   });
 
   it('an unknown client: the server\'s message alone, without badges or actions', async () => {

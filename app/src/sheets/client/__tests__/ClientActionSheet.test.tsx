@@ -129,7 +129,7 @@ describe('ClientActionSheet: confirmed actions', () => {
     expect(api[request]).toHaveBeenCalledWith(12, undefined);
     expect(api.getClientStatus).toHaveBeenCalledTimes(2);
     expect(onDone).toHaveBeenCalledTimes(1);
-    expect(onDone.mock.invocationCallOrder[0]).toBeLessThan(dialogs.showDialog.mock.invocationCallOrder[0]);
+    expect(onDone.mock.invocationCallOrder[0]).toBeLessThan(dialogs.showDialog.mock.invocationCallOrder[0]!);
     // the sheet stays open on the reloaded status
     expect(screen.getByTestId('client-sheet-block')).toBeEnabled();
     expect(screen.getByTestId('client-sheet-blockFinancial')).toBeOnTheScreen();

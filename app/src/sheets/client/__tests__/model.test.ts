@@ -113,7 +113,7 @@ describe('actionButtons', () => {
 
   it('the fallback name goes into the confirmation', () => {
     const name = displayName(state(), undefined);
-    expect(actionButtons(state(), name)[1].confirm).toBe('Bloquer financièrement « Client » ?');
+    expect(actionButtons(state(), name)[1]!.confirm).toBe('Bloquer financièrement « Client » ?');
   });
 });
 

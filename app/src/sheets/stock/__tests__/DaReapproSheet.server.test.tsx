@@ -74,14 +74,14 @@ function createBodies(spy: jest.SpyInstance): unknown[] {
 describe('DaReapproSheet against the reference server', () => {
   it('finds a supplier by its code, sends the typed quantities only, and answers with the number of the draft', async () => {
     const lines = await threeLines();
-    lines[2] = { ...lines[2], qte: 12.6 };
+    lines[2] = { ...lines[2]!, qte: 12.6 };
     const supplier = await supplierWithCode();
     const post = jest.spyOn(apiClient, 'post');
     const { onDone, onClose } = open(lines);
     expect(screen.getByText('Créer une DA · 3 produits')).toBeOnTheScreen();
     await suppliersShown();
     expect(submitDisabled()).toBe(true);
-    expect(qty(lines[2].medId).props.value).toBe('13');
+    expect(qty(lines[2]!.medId).props.value).toBe('13');
 
     await chooseByCode(supplier);
     // "changer" brings the search back with what was typed in it.
@@ -90,23 +90,23 @@ describe('DaReapproSheet against the reference server', () => {
     fireEvent.press(supplierRow(supplier));
     expect(submitDisabled()).toBe(false);
 
-    fireEvent.changeText(qty(lines[0].medId), '1a2');
-    expect(qty(lines[0].medId).props.value).toBe('12');
-    fireEvent.changeText(qty(lines[1].medId), '');
+    fireEvent.changeText(qty(lines[0]!.medId), '1a2');
+    expect(qty(lines[0]!.medId).props.value).toBe('12');
+    fireEvent.changeText(qty(lines[1]!.medId), '');
     fireEvent.press(screen.getByTestId('da-sheet-submit'));
 
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1), { timeout: 10_000 });
-    const [title, message] = dialogs.showDialog.mock.calls[0];
+    const [title, message] = dialogs.showDialog.mock.calls[0]!;
     expect(title).toBe('DA créée');
     expect(message).toMatch(CREATED);
     expect(CREATED.exec(message!)![2]).toBe('2');
-    expect(onDone.mock.invocationCallOrder[0]).toBeLessThan(onClose.mock.invocationCallOrder[0]);
+    expect(onDone.mock.invocationCallOrder[0]).toBeLessThan(onClose.mock.invocationCallOrder[0]!);
     expect(createBodies(post)).toEqual([
       {
         terId: supplier.terId,
         lignes: [
-          { medId: lines[0].medId, qte: 12 },
-          { medId: lines[2].medId, qte: 13 },
+          { medId: lines[0]!.medId, qte: 12 },
+          { medId: lines[2]!.medId, qte: 13 },
         ],
       },
     ]);
@@ -118,26 +118,26 @@ describe('DaReapproSheet against the reference server', () => {
     const { onDone, onClose } = open(lines);
     await suppliersShown();
     await chooseByCode(supplier);
-    fireEvent.changeText(qty(lines[0].medId), '7');
+    fireEvent.changeText(qty(lines[0]!.medId), '7');
     fireEvent.press(screen.getByTestId('da-sheet-submit'));
 
     await waitFor(() => expect(dialogs.showDialog).toHaveBeenCalledWith('Action refusée', 'Produit introuvable : 987654321.'), { timeout: 10_000 });
     expect(screen.getByTestId('da-sheet-error')).toHaveTextContent('Produit introuvable : 987654321.');
     expect(screen.getByTestId('da-sheet-chosen')).toHaveTextContent(`${supplier.terNom}changer`);
-    expect(qty(lines[0].medId).props.value).toBe('7');
-    expect(qty(lines[2].medId).props.value).toBe('5');
+    expect(qty(lines[0]!.medId).props.value).toBe('7');
+    expect(qty(lines[2]!.medId).props.value).toBe('5');
     expect(onDone).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
 
-    const first = await apiClient.post(CREATE_PATH, { terId: supplier.terId, lignes: [{ medId: lines[1].medId, qte: 1 }] });
+    const first = await apiClient.post(CREATE_PATH, { terId: supplier.terId, lignes: [{ medId: lines[1]!.medId, qte: 1 }] });
     const before = CREATED.exec(first.data.data.message)![1];
-    fireEvent.changeText(qty(lines[2].medId), '');
+    fireEvent.changeText(qty(lines[2]!.medId), '');
     fireEvent.press(screen.getByTestId('da-sheet-submit'));
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     const message = dialogs.showDialog.mock.calls.at(-1)![1]!;
     expect(dialogs.showDialog).toHaveBeenLastCalledWith('DA créée', expect.stringMatching(CREATED));
     const seq = (numero: string) => Number(numero.slice(-4));
-    expect(seq(CREATED.exec(message)![1])).toBe(seq(before) + 1);
+    expect(seq(CREATED.exec(message)![1]!)).toBe(seq(before!) + 1);
   });
 
   it('clearing every quantity gives "Aucune quantité valide." and sends nothing', async () => {
@@ -150,7 +150,7 @@ describe('DaReapproSheet against the reference server', () => {
     for (const l of lines) fireEvent.changeText(qty(l.medId), '');
     fireEvent.press(screen.getByTestId('da-sheet-submit'));
     expect(screen.getByTestId('da-sheet-error')).toHaveTextContent('Aucune quantité valide.');
-    fireEvent.changeText(qty(lines[0].medId), '0');
+    fireEvent.changeText(qty(lines[0]!.medId), '0');
     fireEvent.press(screen.getByTestId('da-sheet-submit'));
     expect(createBodies(post)).toEqual([]);
     expect(dialogs.showDialog).not.toHaveBeenCalled();
@@ -165,7 +165,7 @@ describe('DaReapproSheet against the reference server', () => {
     expect(screen.getByText('Créer une DA · 1 produit')).toBeOnTheScreen();
     await suppliersShown();
     await chooseByCode(supplier);
-    fireEvent.changeText(qty(lines[0].medId), '99');
+    fireEvent.changeText(qty(lines[0]!.medId), '99');
     expect(reads()).toBe(1);
 
     await faults([{ path: `/api${SUPPLIERS_PATH}`, mode: 'error' }]);
@@ -173,7 +173,7 @@ describe('DaReapproSheet against the reference server', () => {
     view.rerender(<DaReapproSheet visible lignes={lines} onClose={onClose} />);
     expect(reads()).toBe(2);
     expect(screen.getByTestId('da-sheet-search').props.value).toBe('');
-    expect(qty(lines[0].medId).props.value).toBe(String(lines[0].qte));
+    expect(qty(lines[0]!.medId).props.value).toBe(String(lines[0]!.qte));
     await suppliersShown();
     expect(screen.getByText('Aucun fournisseur trouvé.')).toBeOnTheScreen();
     expect(screen.queryByTestId('da-sheet-chosen')).toBeNull();

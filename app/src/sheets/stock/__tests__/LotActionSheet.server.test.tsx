@@ -49,9 +49,9 @@ describe('LotActionSheet against the reference server', () => {
   it('a blank reason is refused; the trimmed reason puts the lot in quarantine on the server', async () => {
     const [lot] = await freeLots();
     const post = jest.spyOn(apiClient, 'post');
-    const { onDone, onClose } = open(lot);
-    expect(screen.getByText(`Lot · ${lot.produit}`)).toBeOnTheScreen();
-    expect(screen.getByText(`N° lot : ${lot.lot || '—'} · Périme ${lot.peremption}`)).toBeOnTheScreen();
+    const { onDone, onClose } = open(lot!);
+    expect(screen.getByText(`Lot · ${lot!.produit}`)).toBeOnTheScreen();
+    expect(screen.getByText(`N° lot : ${lot!.lot || '—'} · Périme ${lot!.peremption}`)).toBeOnTheScreen();
     expect(status()).toHaveTextContent('Disponible');
     expect(screen.queryByTestId('lot-sheet-release')).toBeNull();
 
@@ -64,20 +64,20 @@ describe('LotActionSheet against the reference server', () => {
     fireEvent.changeText(screen.getByTestId('lot-sheet-reason'), '  suspicion qualité  ');
     fireEvent.press(screen.getByTestId('lot-sheet-reason-submit'));
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1), { timeout: 10_000 });
-    const message = `Lot ${lot.lot || 'sans numéro'} (${lot.produit}) mis en quarantaine. Motif : suspicion qualité.`;
+    const message = `Lot ${lot!.lot || 'sans numéro'} (${lot!.produit}) mis en quarantaine. Motif : suspicion qualité.`;
     expect(dialogs.showDialog).toHaveBeenCalledWith('Lot mis en quarantaine', message);
     expect(onDone).toHaveBeenCalledTimes(1);
-    expect(onDone.mock.invocationCallOrder[0]).toBeLessThan(onClose.mock.invocationCallOrder[0]);
+    expect(onDone.mock.invocationCallOrder[0]).toBeLessThan(onClose.mock.invocationCallOrder[0]!);
     expect(quarantineBodies(post)).toEqual([
-      { medId: lot.medId, stkCode: lot.stkCode, prdId: lot.prdId, mode: 1, motif: 'suspicion qualité' },
+      { medId: lot!.medId, stkCode: lot!.stkCode, prdId: lot!.prdId, mode: 1, motif: 'suspicion qualité' },
     ]);
-    expect((await serverLot(lot.prdId))?.quarantaine).toBe(true);
+    expect((await serverLot(lot!.prdId))?.quarantaine).toBe(true);
   });
 
   it('releasing asks first: a cancel sends nothing; a confirmation sends mode 0 without a motif key', async () => {
     const [, lot] = await freeLots();
-    await setLotQuarantaine(lot.medId!, lot.stkCode!, lot.prdId!, 1, 'contrôle');
-    const held = (await serverLot(lot.prdId))!;
+    await setLotQuarantaine(lot!.medId!, lot!.stkCode!, lot!.prdId!, 1, 'contrôle');
+    const held = (await serverLot(lot!.prdId))!;
     expect(held.quarantaine).toBe(true);
     const post = jest.spyOn(apiClient, 'post');
     const { onDone, onClose } = open(held);
@@ -89,16 +89,16 @@ describe('LotActionSheet against the reference server', () => {
     await waitFor(() => expect(dialogs.confirmDialog).toHaveBeenCalledWith('Confirmer', `Retirer « ${held.produit} » de la quarantaine ?`, 'Confirmer'));
     expect(quarantineBodies(post)).toEqual([]);
     expect(dialogs.showDialog).not.toHaveBeenCalled();
-    expect((await serverLot(lot.prdId))?.quarantaine).toBe(true);
+    expect((await serverLot(lot!.prdId))?.quarantaine).toBe(true);
 
     fireEvent.press(screen.getByTestId('lot-sheet-release'));
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     expect(dialogs.showDialog).toHaveBeenCalledWith('Lot rétabli', expect.stringContaining('retiré de la quarantaine'));
     expect(onDone).toHaveBeenCalledTimes(1);
     const [body] = quarantineBodies(post);
-    expect(body).toEqual({ medId: lot.medId, stkCode: lot.stkCode, prdId: lot.prdId, mode: 0 });
+    expect(body).toEqual({ medId: lot!.medId, stkCode: lot!.stkCode, prdId: lot!.prdId, mode: 0 });
     expect(Object.keys(body as object)).not.toContain('motif');
-    expect((await serverLot(lot.prdId))?.quarantaine).toBe(false);
+    expect((await serverLot(lot!.prdId))?.quarantaine).toBe(false);
   });
 
   it('a refused action: the server\'s message in the sheet and in an alert, the form closed and emptied', async () => {
@@ -124,14 +124,14 @@ describe('LotActionSheet against the reference server', () => {
     view.rerender(<LotActionSheet visible={false} lot={unknown} onClose={onClose} />);
     view.rerender(<LotActionSheet visible lot={unknown} onClose={onClose} />);
     expect(screen.queryByTestId('lot-sheet-reason')).toBeNull();
-    expect((await serverLot(lot.prdId))?.quarantaine).toBe(false);
+    expect((await serverLot(lot!.prdId))?.quarantaine).toBe(false);
   });
 
   it('a lot without its three identifiers shows its details and no action', async () => {
     const [, , , lot] = await freeLots();
     open({ ...lot, stkCode: null });
     expect(screen.getByText('Lot non identifiable — action indisponible.')).toBeOnTheScreen();
-    expect(screen.getByText(`Lot · ${lot.produit}`)).toBeOnTheScreen();
+    expect(screen.getByText(`Lot · ${lot!.produit}`)).toBeOnTheScreen();
     expect(status()).toHaveTextContent('Disponible');
     expect(screen.queryByTestId('lot-sheet-quarantine')).toBeNull();
     expect(screen.queryByTestId('lot-sheet-release')).toBeNull();

@@ -195,7 +195,7 @@ describe('supplier list and search', () => {
     expect(filterSuppliers(fifty, '').map((s) => s.terId)).toEqual(make(30).map((s) => s.terId));
     const matches = filterSuppliers(fifty, 'f0'); // F001 … F050: 50 codes, the first 30 kept
     expect(matches).toHaveLength(30);
-    expect(matches[0].terId).toBe(1);
+    expect(matches[0]!.terId).toBe(1);
     const forty = filterSuppliers([...make(40), { terId: 99, terNom: 'Autre', terCode: 'Z' }], 'fournisseur');
     expect(forty.map((s) => s.terId)).toEqual(make(30).map((s) => s.terId));
   });

@@ -76,7 +76,7 @@ describe('evolutionModel', () => {
   });
 
   it('draws one column per month in the order received, previous year then current', () => {
-    const m = evolutionModel({ ...payload, mois: [payload.mois[2], payload.mois[0], payload.mois[1]] }, 'Achats', fmt, 2025);
+    const m = evolutionModel({ ...payload, mois: [payload.mois[2]!, payload.mois[0]!, payload.mois[1]!] }, 'Achats', fmt, 2025);
     expect(m.columns.map((c) => [c.initial, c.previousHeight, c.currentHeight])).toEqual([
       ['M', 9, 1],
       ['J', 90, 45],

@@ -72,11 +72,11 @@ describe('DecisionCards', () => {
     render(<DecisionCards />);
     await act(async () => undefined);
     const [clients, other] = screen.getAllByTestId(/^decision-line-/);
-    expect(within(clients).getByText('›')).toHaveStyle({ color: colors.dangerLight });
-    expect(within(other).queryByText('›')).toBeNull();
-    fireEvent.press(other);
+    expect(within(clients!).getByText('›')).toHaveStyle({ color: colors.dangerLight });
+    expect(within(other!).queryByText('›')).toBeNull();
+    fireEvent.press(other!);
     expect(mockPush).not.toHaveBeenCalled();
-    fireEvent.press(clients);
+    fireEvent.press(clients!);
     expect(mockPush).toHaveBeenCalledWith('/commerce');
   });
 });

@@ -58,7 +58,7 @@ describe('alert cards', () => {
   ])('category %j leads to %j', (categorie, route) => {
     expect(routeOfCategorie(categorie)).toBe(route);
     const cards = buildDecisionCards({ ...none, alertes: [alerte('a', 'CRITIQUE', 1, categorie as string)] });
-    expect(cards.critical?.lines[0].route).toBe(route);
+    expect(cards.critical?.lines[0]!.route).toBe(route);
   });
 
   it.each([null, 'liste', { code: 'a' }, [null, 3, 'x']])('an alert payload %j gives no alert card', (alertes) => {
