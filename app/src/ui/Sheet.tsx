@@ -16,8 +16,9 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { USE_NATIVE_DRIVER } from '../platform/animation';
 import { colors, radius, spacing } from '../theme';
+import { tints } from '../theme/tints';
 
-export const SHEET_BACKDROP = 'rgba(0,0,0,0.6)';
+export const SHEET_BACKDROP = tints.sheetBackdrop;
 export const SHEET_OPEN_MS = 260;
 export const SHEET_CLOSE_MS = 200;
 const CLOSE_HIT = { top: 10, bottom: 10, left: 10, right: 10 };

@@ -29,6 +29,7 @@ import {
   resteALivreRows,
   tauxColor,
 } from './rows';
+import { tints } from '../../theme/tints';
 
 export * from './rows';
 
@@ -48,7 +49,7 @@ export interface AchatData {
 /** The one row action of this screen: a supplier row opens that supplier's documents. */
 export type AchatAction = 'docs';
 
-export const WATCH_BADGE_BG = 'rgba(255,143,0,0.15)';
+export const WATCH_BADGE_BG = tints.watchBadgeGround;
 
 
 // ── Hero and discounts ────────────────────────────────────────────────────────────

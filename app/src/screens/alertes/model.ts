@@ -1,4 +1,5 @@
 import { colors } from '../../theme/colors';
+import { tints } from '../../theme/tints';
 
 export type AlerteView = { key: string; niveau: string; categorie: string; titre: string; sousTitre: string; route: string | null };
 
@@ -11,10 +12,10 @@ export const CATEGORY_ROUTES: Record<string, string> = {
 };
 
 const LEVELS: Record<string, { color: string; bg: string }> = {
-  CRITIQUE: { color: colors.dangerLight, bg: 'rgba(255,107,107,0.13)' },
-  IMPORTANT: { color: colors.accentLight, bg: 'rgba(255,143,0,0.13)' },
+  CRITIQUE: { color: colors.dangerLight, bg: tints.criticalGround },
+  IMPORTANT: { color: colors.accentLight, bg: tints.warningGround },
 };
-const INFO = { color: colors.infoLight, bg: 'rgba(59,130,246,0.13)' };
+const INFO = { color: colors.infoLight, bg: tints.infoGround };
 
 export const niveauColor = (niveau: string) => (LEVELS[niveau] ?? INFO).color;
 export const niveauBg = (niveau: string) => (LEVELS[niveau] ?? INFO).bg;

@@ -7,6 +7,7 @@ import { LEGEND_T, MODES, derive, listOf, panelOf, scaleOf, type Figure, type Mo
 import { NO_DATA } from './scales';
 import { useCarteData } from './useCarteData';
 import { WilayaMap } from './WilayaMap';
+import { tints } from '../../theme/tints';
 
 const ATTRIBUTION = "Limites administratives : © les contributeurs d'OpenStreetMap, ODbL 1.0";
 
@@ -129,7 +130,7 @@ const styles = StyleSheet.create({
   attribution: { color: colors.textMuted, fontSize: 9, textAlign: 'center', opacity: 0.8 },
   hint: { color: colors.textMuted, fontStyle: 'italic', fontSize: 12, textAlign: 'center', marginBottom: spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.sm, borderRadius: radius.sm },
-  rowOn: { backgroundColor: 'rgba(123,176,255,0.10)' },
+  rowOn: { backgroundColor: tints.selectedRow },
   square: { width: 12, height: 12, borderRadius: 3 },
   position: { color: colors.textMuted, width: 22, textAlign: 'right', fontWeight: '700' },
   rowTexts: { flex: 1 },

@@ -4,6 +4,7 @@ import { ALGERIA_VIEWBOX, ALGERIA_WILAYAS } from '../../data/wilayas';
 import { colors } from '../../theme';
 import { NO_DATA, aliasNorm } from './scales';
 import type { Figure } from './model';
+import { tints } from '../../theme/tints';
 
 // Normalised once: the 58 outlines never change, only their fill and stroke.
 const OUTLINES = ALGERIA_WILAYAS.map((w) => ({ ...w, key: aliasNorm(w.name) }));
@@ -16,7 +17,7 @@ const Outline = memo(function Outline({ d, wilayaKey, fill, selected, pressable,
     <Path
       d={d}
       fill={fill}
-      stroke={selected ? colors.white : 'rgba(255,255,255,0.16)'}
+      stroke={selected ? colors.white : tints.mapOutline}
       strokeWidth={selected ? 2 : 0.6}
       onPress={pressable ? () => onPressKey(wilayaKey) : undefined}
       testID={`wilaya-${wilayaKey}`}

@@ -1,3 +1,4 @@
+import { tints } from '../../theme/tints';
 // Colour scales and name matching of the wilaya map. Pure.
 
 type RGB = readonly [number, number, number];
@@ -14,7 +15,7 @@ const COV: readonly RGB[] = [
   [91, 212, 107],
 ];
 
-export const NO_DATA = 'rgba(255,255,255,0.05)';
+export const NO_DATA = tints.noData;
 
 const clamp01 = (t: number) => (Number.isFinite(t) ? Math.min(1, Math.max(0, t)) : 0);
 const roundHalfUp = (x: number) => Math.floor(x + 0.5);

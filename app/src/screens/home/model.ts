@@ -5,6 +5,7 @@ import { MISSING, formatAsSent, formatDeltaJour, formatJourCourt, formatMontant,
 import { colors } from '../../theme/colors';
 import { expiredNote } from '../shared/model';
 import { num as finite, textOnly as text } from '../../api/payload';
+import { tints } from '../../theme/tints';
 
 export type Row = Record<string, unknown>;
 
@@ -80,9 +81,9 @@ export interface Pill {
 
 export function briefPills(brief: Row | null): Pill[] {
   return [
-    { key: 'bonnes', text: `🟢 ${formatPlainInt(brief?.nbBonnes)} bonnes`, color: colors.greenLight, ground: 'rgba(46,125,50,0.18)' },
-    { key: 'vigilances', text: `🟠 ${formatPlainInt(brief?.nbVigilances)} vigilances`, color: colors.accentLight, ground: 'rgba(255,143,0,0.16)' },
-    { key: 'urgentes', text: `🔴 ${formatPlainInt(brief?.nbUrgentes)} urgentes`, color: colors.dangerLight, ground: 'rgba(220,38,38,0.18)' },
+    { key: 'bonnes', text: `🟢 ${formatPlainInt(brief?.nbBonnes)} bonnes`, color: colors.greenLight, ground: tints.greenPill },
+    { key: 'vigilances', text: `🟠 ${formatPlainInt(brief?.nbVigilances)} vigilances`, color: colors.accentLight, ground: tints.accentPill },
+    { key: 'urgentes', text: `🔴 ${formatPlainInt(brief?.nbUrgentes)} urgentes`, color: colors.dangerLight, ground: tints.dangerPill },
   ];
 }
 

@@ -8,6 +8,7 @@ import type { RankedRow } from '../../ui/model/medal';
 import type { Listed } from '../../api/catalogue';
 import { listCard, type CardModel } from '../shared/model';
 import { countText, firstText, list, listed, num, obj, rank, text } from '../../api/payload';
+import { tints } from '../../theme/tints';
 
 export interface QualiteData {
   kpis?: QualiteKpis;
@@ -17,7 +18,7 @@ export interface QualiteData {
   evolution?: QualiteEvolution;
 }
 
-export const BADGE_BG = 'rgba(255,143,0,0.15)';
+export const BADGE_BG = tints.watchBadgeGround;
 /** Month columns: the busiest month is this high, an empty one still shows a stub. */
 export const MONTH_BAR_FULL = 90;
 export const MONTH_BAR_MIN = 2;

@@ -7,6 +7,7 @@ import { useConfigStore } from '../../stores/ConfigStore';
 import { colors, radius, spacing, tapSuccess } from '../../theme';
 import { ErrorBox, OnboardingFrame, PrimaryButton, onboardingStyles as os } from '../../ui/Onboarding';
 import { EXAMPLE_HOST, SETUP_TEXTS, addressFromScan } from './model';
+import { tints } from '../../theme/tints';
 
 export function SetupScreen() {
   const save = useConfigStore((s) => s.save);
@@ -132,13 +133,13 @@ const styles = StyleSheet.create({
   preview: { color: colors.infoLight, fontSize: 13, marginTop: spacing.sm },
   scan: { alignSelf: 'center', paddingVertical: spacing.md, marginTop: spacing.xs },
   scanText: { color: colors.infoLight, fontSize: 14, fontWeight: '600' },
-  scanner: { flex: 1, backgroundColor: '#000000' },
+  scanner: { flex: 1, backgroundColor: tints.black },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   aim: { color: colors.white, fontWeight: '700', fontSize: 15, textAlign: 'center', marginBottom: spacing.xl },
-  frame: { width: 240, height: 240, borderWidth: 4, borderColor: 'rgba(255,255,255,0.9)', borderRadius: radius.lg },
+  frame: { width: 240, height: 240, borderWidth: 4, borderColor: tints.scannerFrame, borderRadius: radius.lg },
   cancel: {
     marginTop: spacing.xxl,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: tints.scannerShade,
     borderRadius: radius.pill,
     paddingHorizontal: spacing.xl,
     paddingVertical: spacing.md,

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, radius, spacing, tint } from '../../theme';
 import type { BlockHead, Figure } from './model';
+import { tints } from '../../theme/tints';
 
 /** Cards two per row, each an icon, a label in capitals and a coloured value. */
 export function FigureGrid({ figures, testID }: { figures: readonly Figure[]; testID: string }) {
@@ -155,7 +156,7 @@ export function ClassBadge({ text, color }: { text: string; color: string }) {
   );
 }
 
-export const PICKED_GROUND = 'rgba(46,125,50,0.12)';
+export const PICKED_GROUND = tints.pickedGround;
 
 const styles = StyleSheet.create({
   grid: { gap: spacing.sm },

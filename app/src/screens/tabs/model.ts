@@ -1,9 +1,10 @@
 // The tab area's fixed tables. Pure: no React Native here, so plain Node can load it.
+import { tints } from '../../theme/tints';
 
 export const TAB_BAR = {
   height: 84,
   // Darker than `bg` so the bar reads as a separate band; not a theme token.
-  background: '#0A0F1C',
+  background: tints.tabBar,
   borderTopWidth: 1,
   labelSize: 11,
 } as const;

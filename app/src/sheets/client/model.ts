@@ -3,6 +3,7 @@
 
 import { colors } from '../../theme/colors';
 import { textOnly as text } from '../../api/payload';
+import { tints } from '../../theme/tints';
 
 export const FALLBACK_NAME = 'Client';
 export const UNEXPECTED_ERROR = 'Erreur inattendue.';
@@ -132,6 +133,6 @@ export interface Badge {
 
 export function stateBadge(label: string, blocked: boolean): Badge {
   return blocked
-    ? { label, text: 'Bloqué', color: colors.dangerLight, ground: 'rgba(220,38,38,0.16)' }
-    : { label, text: 'Actif', color: colors.greenLight, ground: 'rgba(46,125,50,0.16)' };
+    ? { label, text: 'Bloqué', color: colors.dangerLight, ground: tints.dangerGround }
+    : { label, text: 'Actif', color: colors.greenLight, ground: tints.greenGround };
 }

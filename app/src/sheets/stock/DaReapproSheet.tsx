@@ -23,6 +23,7 @@ import {
   type RequestLine,
   type SupplierView,
 } from './model';
+import { tints } from '../../theme/tints';
 
 export interface DaReapproSheetProps {
   visible: boolean;
@@ -209,7 +210,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.greenLight,
-    backgroundColor: 'rgba(46,125,50,0.16)',
+    backgroundColor: tints.greenGround,
   },
   chosenName: { flex: 1, color: colors.white, fontSize: 15, fontWeight: '700' },
   link: { color: colors.infoLight, fontSize: 13, fontWeight: '700' },

@@ -4,6 +4,7 @@
 import type { DaFournisseur, DaLigne, Id, LotQuarantaineMode } from 'contract';
 import { MISSING, fmtDA, formatPlainInt, plural, roundHalfUp, toNumber } from '../../format';
 import { colors } from '../../theme/colors';
+import { tints } from '../../theme/tints';
 
 export { UNEXPECTED_ERROR, extractMsg, answerMessage } from '../client/model';
 
@@ -62,8 +63,8 @@ export function lotDetails(lot: LotInput | null | undefined): LotDetails {
     ident: `N° lot : ${numero} · Périme ${peremption}`,
     amounts: lot ? `${formatPlainInt(lot.quantite)} u · ${fmtDA(lot.valeur)} DA` : '',
     pill: inQuarantine(lot)
-      ? { text: 'En quarantaine', color: colors.dangerLight, ground: 'rgba(220,38,38,0.16)' }
-      : { text: 'Disponible', color: colors.greenLight, ground: 'rgba(46,125,50,0.16)' },
+      ? { text: 'En quarantaine', color: colors.dangerLight, ground: tints.dangerGround }
+      : { text: 'Disponible', color: colors.greenLight, ground: tints.greenGround },
   };
 }
 

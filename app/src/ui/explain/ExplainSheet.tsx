@@ -4,9 +4,10 @@ import { explainNumber } from '../../api/catalogue';
 import { colors, radius, spacing } from '../../theme';
 import { Sheet } from '../Sheet';
 import { aiErrorText } from '../model/explain';
+import { tints } from '../../theme/tints';
 
-export const EXPLAIN_BORDER = 'rgba(139,92,246,0.35)';
-const BUTTON_GROUND = 'rgba(139,92,246,0.15)';
+export const EXPLAIN_BORDER = tints.aiBorder;
+const BUTTON_GROUND = tints.aiGround;
 
 export interface ExplainSheetProps {
   /** true while a request is current */

@@ -3,8 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, spacing } from '../../theme';
 import { Sheet } from '../Sheet';
 import { HELP_FALLBACK_TEXT, HELP_FALLBACK_TITLE, helpEntry } from './content';
+import { tints } from '../../theme/tints';
 
-export const HELP_BACKDROP = 'rgba(3,7,15,0.7)';
+export const HELP_BACKDROP = tints.helpBackdrop;
 
 export interface HelpSheetProps {
   visible: boolean;

@@ -2,16 +2,17 @@
 
 import { colors } from '../../theme/colors';
 import { amount as finite } from '../../api/payload';
+import { tints } from '../../theme/tints';
 
 export type Formatter = (x: number) => string;
 
 /** Faint track behind every bar. */
-export const BAR_TRACK = 'rgba(255,255,255,0.06)';
+export const BAR_TRACK = tints.faintGround;
 /** A zero amount still shows a stub of this share of the track. */
 export const BAR_MIN_PCT = 2;
 /** Colours of the debt bands and bill groups that have no theme token. */
-export const BUCKET_YELLOW = '#F5C542';
-export const BUCKET_DEEP_RED = '#B91C1C';
+export const BUCKET_YELLOW = tints.bucketYellow;
+export const BUCKET_DEEP_RED = tints.bucketDeepRed;
 
 export interface BarItem {
   label: string;

@@ -5,6 +5,7 @@ import { moisInitiale } from '../../format/dates';
 import { roundHalfUp } from '../../format/number';
 import type { Formatter } from './bars';
 import { amount as finite } from '../../api/payload';
+import { tints } from '../../theme/tints';
 
 export interface EvolutionMonth {
   mois: number;
@@ -24,10 +25,10 @@ export const EVOLUTION_BAR_AREA = 92;
 export const EVOLUTION_BAR_FULL = 90;
 export const EVOLUTION_BAR_MIN = 1;
 /** Colour of the previous year's bars and legend dot; the current year is `colors.info`. */
-export const PREVIOUS_YEAR_COLOR = 'rgba(255,255,255,0.25)';
+export const PREVIOUS_YEAR_COLOR = tints.previousYear;
 
-const BADGE_UP_BG = 'rgba(91,212,107,0.15)';
-const BADGE_DOWN_BG = 'rgba(255,107,107,0.15)';
+const BADGE_UP_BG = tints.upBadgeGround;
+const BADGE_DOWN_BG = tints.downBadgeGround;
 
 export interface EvolutionBadge {
   text: string;

@@ -4,13 +4,14 @@
 import { formatAsSent, roundHalfUp, toNumber } from '../../../format';
 import { colors } from '../../../theme/colors';
 import { num as finite, textOnly as text } from '../../../api/payload';
+import { tints } from '../../../theme/tints';
 
 export type CardKind = 'critical' | 'important' | 'positive';
 
 export const CARD_PALETTES: Record<CardKind, { emoji: string; label: string; accent: string; headerTint: string }> = {
-  critical: { emoji: '🔴', label: 'À DÉCIDER', accent: colors.dangerLight, headerTint: 'rgba(220,38,38,0.13)' },
-  important: { emoji: '🟠', label: 'À SURVEILLER', accent: colors.accentLight, headerTint: 'rgba(255,143,0,0.13)' },
-  positive: { emoji: '🟢', label: 'CE QUI VA BIEN', accent: colors.greenLight, headerTint: 'rgba(46,125,50,0.16)' },
+  critical: { emoji: '🔴', label: 'À DÉCIDER', accent: colors.dangerLight, headerTint: tints.dangerHeader },
+  important: { emoji: '🟠', label: 'À SURVEILLER', accent: colors.accentLight, headerTint: tints.warningGround },
+  positive: { emoji: '🟢', label: 'CE QUI VA BIEN', accent: colors.greenLight, headerTint: tints.greenGround },
 };
 
 /** The screen each alert category leads to; the alerts screen uses the same table. */

@@ -2,10 +2,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, radius, spacing } from '../../../theme';
 import { ACTIONS_TITLE, NOTHING_URGENT, actionRows, type ActionRow } from '../model';
 import { SectionTitle } from './common';
+import { tints } from '../../../theme/tints';
 
-const URGENT_GROUND = 'rgba(220,38,38,0.14)';
-const URGENT_BORDER = 'rgba(255,80,80,0.22)';
-const DISCREET_GROUND = 'rgba(255,255,255,0.06)';
+const URGENT_GROUND = tints.urgentGround;
+const URGENT_BORDER = tints.urgentBorder;
+const DISCREET_GROUND = tints.faintGround;
 
 export function ActionsWidget({ actions, onAction }: { actions: unknown[] | null; onAction: (row: ActionRow) => void }) {
   const rows = actions ? actionRows(actions) : null;

@@ -14,10 +14,11 @@ import {
   type Row,
 } from '../model';
 import type { AskExplain } from './common';
+import { tints } from '../../../theme/tints';
 
 const RING = 84;
 const STROKE = 7;
-const GRADIENT = ['rgba(27,77,142,0.5)', 'rgba(20,33,64,0.32)'] as const;
+const GRADIENT = [tints.briefGradientFrom, tints.briefGradientTo] as const;
 
 export function ScoreRing({ health }: { health: Row | null }) {
   const color = ringColor(health);
