@@ -17,7 +17,7 @@ import {
 } from "contract";
 import type { z } from "zod";
 import { describe, expect, it } from "vitest";
-import { GENERATED_PERIODS, GENERATED_TODAY, hasWorkingDay, query } from "./generatedDay";
+import { GENERATED_PERIODS, hasWorkingDay, query } from "./generatedDay";
 import { useGeneratedDataset } from "./generated";
 
 describe("purchasing reads on the generated dataset", () => {

@@ -64,9 +64,9 @@ describe("forecast method", () => {
   // they held) gave, in the same order: Jan 2027 1200, 1560 (index 1.136), 574 with a trend of
   // −16.7 %, 659 with −10.4 % while the series grows 6.2 % a year.
   it.each([
-    ["steady", (t: number) => 1000, false, 0],
+    ["steady", (_t: number) => 1000, false, 0],
     ["growing 1 % a month", (t: number) => 1000 * 1.01 ** t, false, (1.01 ** 12 - 1) * 100],
-    ["steady after a ramp-up", (t: number) => 1000, true, 0],
+    ["steady after a ramp-up", (_t: number) => 1000, true, 0],
     ["growing 0.5 % a month after a ramp-up", (t: number) => 1000 * 1.005 ** t, true, (1.005 ** 12 - 1) * 100],
   ])("reads the seasonality and the trend of a %s series", (_, level, ramp, annual) => {
     const value = (t: number) => level(t) * SEASON[t % 12]!;

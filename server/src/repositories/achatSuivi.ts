@@ -1,7 +1,7 @@
 import type { Db } from "../db/sql";
 import { frDate } from "../util/dates";
 import { ageBounds, ageBucketSums, positionDate, type AgeBuckets } from "../metrics/receivables";
-import { round1, round2 } from "../util/round";
+import { round2 } from "../util/round";
 
 // Supplier balances, all sites together: the debt and the goods still awaited are positions at
 // the end of the period asked (today at the latest).

@@ -1,5 +1,5 @@
 import type { Db } from "../db/sql";
-import { addDays, addMonths, startOfMonth } from "../util/dates";
+import { addDays } from "../util/dates";
 import { creancesResume } from "../metrics/receivables";
 import { ventesPeriode } from "../metrics/sales";
 

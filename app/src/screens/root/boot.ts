@@ -1,4 +1,4 @@
-import { Linking, Platform } from 'react-native';
+import { openedOn } from '../../platform/launch';
 import { useAuthStore } from '../../stores/AuthStore';
 import { useConfigStore } from '../../stores/ConfigStore';
 import { firstShowWaiting, startFirstShow } from '../home/homeReads';
@@ -29,9 +29,5 @@ export function takeStartedStores(): Promise<void> | null {
 
 /** The web build opens on its address; the phone opens on the home unless a link opened the app. */
 function opensOnHome(): Promise<boolean> {
-  if (Platform.OS === 'web') return Promise.resolve(typeof location !== 'undefined' && location.pathname === HOME_PATH);
-  return Linking.getInitialURL().then(
-    (url) => url === null,
-    () => false,
-  );
+  return openedOn(HOME_PATH);
 }
