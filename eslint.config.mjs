@@ -3,12 +3,30 @@
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['app/**', '**/node_modules/**', '**/dist/**', 'e2e/artifacts/**', 'e2e/test-results/**', 'server/data/**', 'scripts/**'] },
+  {
+    ignores: [
+      'app/**',
+      '**/node_modules/**',
+      '**/dist/**',
+      'e2e/artifacts/**',
+      'e2e/test-results/**',
+      'server/data/**',
+      'scripts/**',
+    ],
+  },
   ...tseslint.configs.recommended,
   {
     rules: {
       // Unused names are what a reader trips on; an underscore says it is meant.
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        {
+          argsIgnorePattern: '^_',
+          varsIgnorePattern: '^_',
+          caughtErrorsIgnorePattern: '^_',
+          destructuredArrayIgnorePattern: '^_',
+        },
+      ],
     },
   },
   {

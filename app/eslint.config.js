@@ -5,7 +5,10 @@ const expoConfig = require('eslint-config-expo/flat');
 const TESTS = ['**/__tests__/**', 'test/**', 'jest.setup.js', '**/*.test.*'];
 
 // The kit and the layers below the screens never reach up into them.
-const UPWARD = { group: ['**/screens/**', '**/sheets/**'], message: 'ui/, api/, format/ et theme/ ne dépendent pas des écrans.' };
+const UPWARD = {
+  group: ['**/screens/**', '**/sheets/**'],
+  message: 'ui/, api/, format/ et theme/ ne dépendent pas des écrans.',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -29,7 +32,10 @@ module.exports = defineConfig([
         'error',
         { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: 'Les couleurs se déclarent dans theme/.' },
         { selector: 'Literal[value=/^rgba?\\(/]', message: 'Les couleurs se déclarent dans theme/.' },
-        { selector: "MemberExpression[object.name='Platform'][property.name='OS']", message: 'Platform.OS ne se lit que dans platform/.' },
+        {
+          selector: "MemberExpression[object.name='Platform'][property.name='OS']",
+          message: 'Platform.OS ne se lit que dans platform/.',
+        },
       ],
     },
   },
@@ -48,7 +54,19 @@ module.exports = defineConfig([
   },
   {
     files: TESTS,
-    languageOptions: { globals: { jest: 'readonly', describe: 'readonly', it: 'readonly', expect: 'readonly', beforeAll: 'readonly', afterAll: 'readonly', beforeEach: 'readonly', afterEach: 'readonly', test: 'readonly' } },
+    languageOptions: {
+      globals: {
+        jest: 'readonly',
+        describe: 'readonly',
+        it: 'readonly',
+        expect: 'readonly',
+        beforeAll: 'readonly',
+        afterAll: 'readonly',
+        beforeEach: 'readonly',
+        afterEach: 'readonly',
+        test: 'readonly',
+      },
+    },
     rules: {
       // Suite helpers named use… (useReferenceServer) set up a whole file, not a component.
       'react-hooks/rules-of-hooks': 'off',

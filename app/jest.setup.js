@@ -29,7 +29,12 @@ jest.mock('expo-secure-store', () => ({
 // The phone's date and time dialogs are native modules: here each one opens and is dismissed at once.
 // The picker library keeps its native module declarations in its own src/specs folder.
 const PICKER_MODULES = '@react-native-community/datetimepicker/src/specs';
-for (const picker of ['NativeModuleDatePicker', 'NativeModuleTimePicker', 'NativeModuleMaterialDatePicker', 'NativeModuleMaterialTimePicker']) {
+for (const picker of [
+  'NativeModuleDatePicker',
+  'NativeModuleTimePicker',
+  'NativeModuleMaterialDatePicker',
+  'NativeModuleMaterialTimePicker',
+]) {
   jest.mock(`${PICKER_MODULES}/${picker}`, () => ({
     __esModule: true,
     default: { open: jest.fn(async () => ({ action: 'dismissedAction' })), dismiss: jest.fn(async () => true) },

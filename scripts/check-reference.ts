@@ -11,7 +11,11 @@ async function main(): Promise<number> {
   const args = ['--import', 'tsx', 'contract/src/check-server.ts', server.url, ...period, '--actions', '--ai'];
   const res = spawnSync(process.execPath, args, {
     stdio: 'inherit',
-    env: { ...process.env, CHECK_CODE: 'DIRECTION', CHECK_PASSWORD: process.env.DEMO_DIRECTION_PASSWORD ?? 'direction2026' },
+    env: {
+      ...process.env,
+      CHECK_CODE: 'DIRECTION',
+      CHECK_PASSWORD: process.env.DEMO_DIRECTION_PASSWORD ?? 'direction2026',
+    },
   });
   await server.dispose();
   return res.status ?? 1;

@@ -5,7 +5,9 @@ import { ROOT, ensureInstalled, exportWeb, run } from './lib.mjs';
 
 await ensureInstalled();
 exportWeb();
-const lan = Object.values(networkInterfaces()).flat().find((i) => i && i.family === 'IPv4' && !i.internal)?.address;
+const lan = Object.values(networkInterfaces())
+  .flat()
+  .find((i) => i && i.family === 'IPv4' && !i.internal)?.address;
 const server = spawn('npm', ['run', 'start', '--workspace', 'server'], {
   cwd: ROOT,
   stdio: 'inherit',

@@ -46,17 +46,52 @@ const playwrightCount = (r) => ({ passed: r.stats.expected, failed: r.stats.unex
 
 await ensureInstalled();
 
-for (const ws of ['contract', 'server', 'app', 'e2e']) step(`typecheck ${ws}`, 'npm', ['run', 'typecheck', '--workspace', ws]);
+for (const ws of ['contract', 'server', 'app', 'e2e'])
+  step(`typecheck ${ws}`, 'npm', ['run', 'typecheck', '--workspace', ws]);
+// The app may warn (the React Compiler's advice on the loaders being replaced); any error fails.
+step('lint app', 'npx', ['eslint', '.'], { cwd: join(ROOT, 'app') });
+step('lint contract, server, e2e', 'npx', ['eslint', 'contract', 'server', 'e2e']);
+step('format (prettier)', 'npx', ['prettier', '--check', '.']);
 
-suite('contract (vitest)', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${out}/contract.json`], `${out}/contract.json`, jestCount, { cwd: join(ROOT, 'contract') });
-suite('server (vitest)', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${out}/server.json`], `${out}/server.json`, jestCount, { cwd: join(ROOT, 'server') });
-suite('app (jest)', 'npx', ['jest', '--ci', '--json', `--outputFile=${out}/app.json`], `${out}/app.json`, jestCount, { cwd: join(ROOT, 'app') });
+suite(
+  'contract (vitest)',
+  'npx',
+  ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${out}/contract.json`],
+  `${out}/contract.json`,
+  jestCount,
+  { cwd: join(ROOT, 'contract') },
+);
+suite(
+  'server (vitest)',
+  'npx',
+  ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${out}/server.json`],
+  `${out}/server.json`,
+  jestCount,
+  { cwd: join(ROOT, 'server') },
+);
+suite('app (jest)', 'npx', ['jest', '--ci', '--json', `--outputFile=${out}/app.json`], `${out}/app.json`, jestCount, {
+  cwd: join(ROOT, 'app'),
+});
 
 for (const [day, label] of OTHER_DAYS) {
   const env = { TEST_DEMO_TODAY: day };
   const tag = `${day}, ${label}`;
-  suite(`server, generated data (${tag})`, 'npx', ['vitest', 'run', 'enerated', '--reporter=dot', '--reporter=json', `--outputFile=${out}/server-${day}.json`], `${out}/server-${day}.json`, jestCount, { cwd: join(ROOT, 'server'), env });
-  suite(`app against the server (${tag})`, 'npx', ['jest', '--ci', '--silent', '--json', `--outputFile=${out}/app-${day}.json`, 'server.test'], `${out}/app-${day}.json`, jestCount, { cwd: join(ROOT, 'app'), env });
+  suite(
+    `server, generated data (${tag})`,
+    'npx',
+    ['vitest', 'run', 'enerated', '--reporter=dot', '--reporter=json', `--outputFile=${out}/server-${day}.json`],
+    `${out}/server-${day}.json`,
+    jestCount,
+    { cwd: join(ROOT, 'server'), env },
+  );
+  suite(
+    `app against the server (${tag})`,
+    'npx',
+    ['jest', '--ci', '--silent', '--json', `--outputFile=${out}/app-${day}.json`, 'server.test'],
+    `${out}/app-${day}.json`,
+    jestCount,
+    { cwd: join(ROOT, 'app'), env },
+  );
   step(`check-server (${tag})`, 'node', ['--import', 'tsx', 'scripts/check-reference.ts'], { env });
 }
 

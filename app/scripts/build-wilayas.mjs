@@ -125,8 +125,7 @@ function readSource() {
     if (fold(expected) !== fold(fr) && fold(expected) !== fold(en ?? '')) {
       throw new Error(`code ${fileCode} is "${fr}" in the file, expected "${name}"`);
     }
-    const polygons =
-      f.geometry.type === 'Polygon' ? [f.geometry.coordinates] : f.geometry.coordinates;
+    const polygons = f.geometry.type === 'Polygon' ? [f.geometry.coordinates] : f.geometry.coordinates;
     // One ring per wilaya: the outer ring of the largest part (Alger drops an islet).
     let best = null;
     for (const poly of polygons) {
@@ -147,9 +146,18 @@ async function simplify(collection, pcts) {
   });
   const out = await mapshaper.applyCommands(
     [
-      '-i', 'in.json',
-      '-simplify', 'variable', 'percentage=pct', 'visvalingam', 'weighted', 'planar', 'keep-shapes',
-      '-o', 'out.json', 'format=geojson',
+      '-i',
+      'in.json',
+      '-simplify',
+      'variable',
+      'percentage=pct',
+      'visvalingam',
+      'weighted',
+      'planar',
+      'keep-shapes',
+      '-o',
+      'out.json',
+      'format=geojson',
     ],
     { 'in.json': collection },
   );
@@ -168,7 +176,10 @@ async function simplify(collection, pcts) {
 // of the latitude that makes the extent's ratio exactly VIEW_H : VIEW_W, so both edges of the box are met.
 function project(rings) {
   const k = Math.cos((SIMPLIFY_LAT * Math.PI) / 180);
-  let minLon = Infinity, maxLon = -Infinity, minLat = Infinity, maxLat = -Infinity;
+  let minLon = Infinity,
+    maxLon = -Infinity,
+    minLat = Infinity,
+    maxLat = -Infinity;
   for (const ring of rings) {
     for (const [x, lat] of ring) {
       const lon = x / k;
@@ -245,9 +256,7 @@ async function tune(collection) {
 }
 
 function outlinePath(points) {
-  return (
-    points.map(([x, y], i) => `${i === 0 ? 'M' : ' L'}${x} ${y}`).join('') + 'Z'
-  );
+  return points.map(([x, y], i) => `${i === 0 ? 'M' : ' L'}${x} ${y}`).join('') + 'Z';
 }
 
 function renderModule(outlines) {

@@ -85,7 +85,10 @@ export async function checkServer(options: CheckOptions): Promise<CheckReport> {
   const today = options.today ?? new Date();
   const dateDebut = options.from ?? ymd(new Date(today.getFullYear(), today.getMonth(), 1));
   const dateFin = options.to ?? ymd(today);
-  for (const [flag, value] of [['from', dateDebut], ['to', dateFin]] as const) {
+  for (const [flag, value] of [
+    ['from', dateDebut],
+    ['to', dateFin],
+  ] as const) {
     if (!DateYmdSchema.safeParse(value).success) throw new Error(`--${flag} must be a date YYYY-MM-DD: ${value}`);
   }
   if (dateDebut > dateFin) throw new Error(`--from ${dateDebut} is after --to ${dateFin}`);
@@ -103,7 +106,15 @@ export async function checkServer(options: CheckOptions): Promise<CheckReport> {
   function skip(name: EndpointName, note: string): void {
     const def: EndpointDef = ENDPOINTS[name];
     record({
-      name, label: name, method: def.method, target: def.path, status: null, ms: null, outcome: 'skip', issues: [], note,
+      name,
+      label: name,
+      method: def.method,
+      target: def.path,
+      status: null,
+      ms: null,
+      outcome: 'skip',
+      issues: [],
+      note,
     });
   }
 
@@ -178,15 +189,24 @@ export async function checkServer(options: CheckOptions): Promise<CheckReport> {
     const count = (o: Outcome) => results.filter((r) => r.outcome === o).length;
     const failed = count('fail');
     return {
-      apiBase, period: { dateDebut, dateFin }, results,
-      passed: count('ok'), failed, skipped: count('skip'), ok: failed === 0,
+      apiBase,
+      period: { dateDebut, dateFin },
+      results,
+      passed: count('ok'),
+      failed,
+      skipped: count('skip'),
+      ok: failed === 0,
     };
   };
 
   // ── Sign-in ──
   const login = await run('apiLogin', { body: { code: options.code, password: options.password } });
   if (!login.data) return report();
-  type Session = { token?: string | null; needSiteSelection?: boolean; sites?: { id: string | number; name?: string }[] };
+  type Session = {
+    token?: string | null;
+    needSiteSelection?: boolean;
+    sites?: { id: string | number; name?: string }[];
+  };
   let session = login.data as Session;
   if (session.needSiteSelection === true) {
     const sites = session.sites ?? [];
@@ -200,8 +220,14 @@ export async function checkServer(options: CheckOptions): Promise<CheckReport> {
         ? `site ${options.site} not offered (sites: ${offered})`
         : 'needSiteSelection without any site';
       record({
-        name: 'apiSelectSite', label: 'apiSelectSite', method: 'POST', target: ENDPOINTS.apiSelectSite.path,
-        status: null, ms: null, outcome: 'fail', issues: [issue],
+        name: 'apiSelectSite',
+        label: 'apiSelectSite',
+        method: 'POST',
+        target: ENDPOINTS.apiSelectSite.path,
+        status: null,
+        ms: null,
+        outcome: 'fail',
+        issues: [issue],
       });
       return report();
     }
@@ -311,7 +337,9 @@ export async function checkServer(options: CheckOptions): Promise<CheckReport> {
       label: mode === undefined ? name : `${name}(mode=${mode})`,
       verify: async () => {
         const seen = await reread();
-        return seen === expected ? undefined : `after ${name}, ${what} reads ${String(seen)} instead of ${String(expected)}`;
+        return seen === expected
+          ? undefined
+          : `after ${name}, ${what} reads ${String(seen)} instead of ${String(expected)}`;
       },
     });
   }
@@ -376,7 +404,8 @@ export async function checkServer(options: CheckOptions): Promise<CheckReport> {
     const list = (payloads.get('getReappro') ?? []) as { medId?: unknown; qteSuggeree?: number }[];
     const line = list.find((l) => l.medId != null);
     if (supplier === undefined || !line) {
-      const why = supplier === undefined ? 'no supplier in getDaFournisseurs' : 'no suggestion with a medId in getReappro';
+      const why =
+        supplier === undefined ? 'no supplier in getDaFournisseurs' : 'no suggestion with a medId in getReappro';
       skip('createDaReappro', why);
       return;
     }

@@ -152,11 +152,7 @@ export const BooleanTextSchema = z
   .transform((v) => v === 'true');
 
 /** Identifier sent as text (query or path). */
-export const IdTextSchema = z
-  .string()
-  .trim()
-  .min(1, 'identifiant manquant')
-  .max(64, 'identifiant trop long');
+export const IdTextSchema = z.string().trim().min(1, 'identifiant manquant').max(64, 'identifiant trop long');
 
 export const ReapproQuerySchema = z.object({
   /** Days of stock to reach: the app offers 15, 30, 45 and 60. */
@@ -455,9 +451,8 @@ export type Endpoint<N extends EndpointName = EndpointName> = (typeof ENDPOINTS)
 export type PayloadOf<N extends EndpointName> = z.infer<Endpoint<N>['payload']>;
 
 /** The body type of a post. */
-export type BodyOf<N extends EndpointName> = Endpoint<N> extends { body: infer B extends z.ZodType }
-  ? z.infer<B>
-  : never;
+export type BodyOf<N extends EndpointName> =
+  Endpoint<N> extends { body: infer B extends z.ZodType } ? z.infer<B> : never;
 
 export const ENDPOINT_NAMES = Object.keys(ENDPOINTS) as EndpointName[];
 

@@ -78,7 +78,9 @@ function laboIssues(body: Obj, kpis: unknown): string[] {
   if (rowsTotal === undefined) return [];
   const sum = rowsTotal + sumOf(lines, 'montant');
   if (Math.abs(sum - totalAchats) <= tolerance(list.length + lines.length)) return [];
-  return [`the laboratories and nonVentile add up to ${written(sum)}, not getAchatKpis' totalAchats ${written(totalAchats)}`];
+  return [
+    `the laboratories and nonVentile add up to ${written(sum)}, not getAchatKpis' totalAchats ${written(totalAchats)}`,
+  ];
 }
 
 /**
@@ -111,7 +113,9 @@ export function totalsIssues(name: EndpointName, body: unknown, payloadOf: (name
       const chased = numberOf(data.totalDuClients);
       const all = numberOf(data.totalDu);
       if (chased !== undefined && all !== undefined && chased > all + tolerance(0)) {
-        issues.push(`data.totalDuClients is ${written(chased)}, above the ${written(all)} of all receivables (data.totalDu)`);
+        issues.push(
+          `data.totalDuClients is ${written(chased)}, above the ${written(all)} of all receivables (data.totalDu)`,
+        );
       }
       return issues;
     }
@@ -136,7 +140,11 @@ export function totalsIssues(name: EndpointName, body: unknown, payloadOf: (name
             }),
       );
     case 'getPrevisions':
-      return listIssues({ rows: 'data.ruptures', list: rowsOf(data.ruptures), nb: ['data.nbRuptures', data.nbRuptures] });
+      return listIssues({
+        rows: 'data.ruptures',
+        list: rowsOf(data.ruptures),
+        nb: ['data.nbRuptures', data.nbRuptures],
+      });
     default:
       return [];
   }

@@ -39,7 +39,9 @@ describe('checkServer against a conforming server', () => {
     expect(lines[0]).toMatch(/^ok {3}apiLogin\s+200\s+\d+ ms$/);
     const posts = requests.filter((r) => r.method === 'POST').map((r) => r.name);
     expect(posts).toEqual(['apiLogin', 'apiLogout']);
-    expect(requests.filter((r) => r.name !== 'apiLogin').every((r) => r.authorization === `Bearer ${TOKEN}`)).toBe(true);
+    expect(requests.filter((r) => r.name !== 'apiLogin').every((r) => r.authorization === `Bearer ${TOKEN}`)).toBe(
+      true,
+    );
   });
 
   it('sends the sample parameters in catalogue order', async () => {
@@ -73,7 +75,9 @@ describe('checkServer against a conforming server', () => {
     [{ from: '2026-13-01' }, /--from/],
     [{ from: '2026-05-02', to: '2026-05-01' }, /after/],
   ])('refuses the period %j', async (period, message) => {
-    await expect(checkServer({ baseUrl: 'http://127.0.0.1:1', code: 'X', password: 'y', ...period })).rejects.toThrow(message);
+    await expect(checkServer({ baseUrl: 'http://127.0.0.1:1', code: 'X', password: 'y', ...period })).rejects.toThrow(
+      message,
+    );
   });
 });
 
@@ -82,11 +86,31 @@ describe('checkServer reports what is wrong', () => {
   delete labos.items[0].libelle;
 
   it.each([
-    ['getCaParLabo', { status: 200, json: { data: labos } }, /^FAIL getCaParLabo\s+200\s+\d+ ms {2}missing field data\.items\[0\]\.libelle$/],
-    ['getCaJour', { status: 200, json: { data: { ...SAMPLES.getCaJour, caJour: '3412560' } } }, /^FAIL getCaJour\s+200\s+\d+ ms {2}wrong type at data\.caJour: expected number, got string$/],
-    ['getStock', { status: 500, json: { message: 'Erreur interne' } }, /^FAIL getStock\s+500\s+\d+ ms {2}HTTP 500: Erreur interne$/],
-    ['getAlertes', { status: 200, text: '<html>proxy</html>' }, /^FAIL getAlertes\s+200\s+\d+ ms {2}answer is not JSON$/],
-    ['getEcheancier', { status: 200, json: SAMPLES.getEcheancier }, /^FAIL getEcheancier\s+200\s+\d+ ms {2}missing field data$/],
+    [
+      'getCaParLabo',
+      { status: 200, json: { data: labos } },
+      /^FAIL getCaParLabo\s+200\s+\d+ ms {2}missing field data\.items\[0\]\.libelle$/,
+    ],
+    [
+      'getCaJour',
+      { status: 200, json: { data: { ...SAMPLES.getCaJour, caJour: '3412560' } } },
+      /^FAIL getCaJour\s+200\s+\d+ ms {2}wrong type at data\.caJour: expected number, got string$/,
+    ],
+    [
+      'getStock',
+      { status: 500, json: { message: 'Erreur interne' } },
+      /^FAIL getStock\s+500\s+\d+ ms {2}HTTP 500: Erreur interne$/,
+    ],
+    [
+      'getAlertes',
+      { status: 200, text: '<html>proxy</html>' },
+      /^FAIL getAlertes\s+200\s+\d+ ms {2}answer is not JSON$/,
+    ],
+    [
+      'getEcheancier',
+      { status: 200, json: SAMPLES.getEcheancier },
+      /^FAIL getEcheancier\s+200\s+\d+ ms {2}missing field data$/,
+    ],
   ] as const)('%s', async (name, answer, line) => {
     const { report, lines } = await check({ answers: { [name]: () => answer } });
     expect(report.ok).toBe(false);
@@ -97,13 +121,17 @@ describe('checkServer reports what is wrong', () => {
   it('names a read that does not answer in time', async () => {
     const { report, lines } = await check({ answers: { getDormants: () => ({ hang: true }) } }, { timeoutMs: 300 });
     expect(report.failed).toBe(1);
-    expect(lines.find((l) => l.startsWith('FAIL'))).toMatch(/^FAIL getDormants\s+---\s+\d+ ms {2}no answer within 300 ms$/);
+    expect(lines.find((l) => l.startsWith('FAIL'))).toMatch(
+      /^FAIL getDormants\s+---\s+\d+ ms {2}no answer within 300 ms$/,
+    );
   });
 
   it('stops at a refused sign-in', async () => {
     const { report, lines, requests } = await check({}, { password: 'wrong' });
     expect(report.ok).toBe(false);
-    expect(lines).toEqual([expect.stringMatching(/^FAIL apiLogin\s+401\s+\d+ ms {2}HTTP 401: Identifiants invalides$/)]);
+    expect(lines).toEqual([
+      expect.stringMatching(/^FAIL apiLogin\s+401\s+\d+ ms {2}HTTP 401: Identifiants invalides$/),
+    ]);
     expect(requests).toHaveLength(1);
   });
 
@@ -143,7 +171,11 @@ describe('checkServer signs in on a site', () => {
   ])('site %s opens site %s', async (site, cmpId) => {
     const { report, requests } = await check(multiSite, { site });
     expect(report.ok).toBe(true);
-    expect(requests.find((r) => r.name === 'apiSelectSite')?.body).toEqual({ code: 'DIRECTION', password: 'secret', cmpId });
+    expect(requests.find((r) => r.name === 'apiSelectSite')?.body).toEqual({
+      code: 'DIRECTION',
+      password: 'secret',
+      cmpId,
+    });
   });
 
   it('fails on a site not offered', async () => {
@@ -164,7 +196,10 @@ describe('checkServer with --actions', () => {
       ['unblockClient', { clientIds: [1042] }],
       ['unblockClientFinancial', { clientIds: [1042] }],
       ['blockClientFinancial', { clientIds: [1042] }],
-      ['setLotQuarantaine', { medId: 3301, stkCode: 'STK-01', prdId: 88, mode: 1, motif: 'Contrôle de conformité du serveur' }],
+      [
+        'setLotQuarantaine',
+        { medId: 3301, stkCode: 'STK-01', prdId: 88, mode: 1, motif: 'Contrôle de conformité du serveur' },
+      ],
       ['setLotQuarantaine', { medId: 3301, stkCode: 'STK-01', prdId: 88, mode: 0 }],
       ['createDaReappro', { terId: 9001, lignes: [{ medId: 4410, qte: 994 }] }],
       ['registerPushToken', { token: expect.stringMatching(/^check-server-/), platform: 'android' }],
@@ -186,15 +221,26 @@ describe('checkServer with --actions', () => {
 
 describe('checkServer with --ai', () => {
   it('asks the AI only when the server says it is configured', async () => {
-    const off = await check({ answers: { getAiStatus: () => ({ status: 200, json: { data: { configured: false } } }) } }, { ai: true });
+    const off = await check(
+      { answers: { getAiStatus: () => ({ status: 200, json: { data: { configured: false } } }) } },
+      { ai: true },
+    );
     expect(off.requests.some((r) => r.name === 'explainNumber' || r.name === 'askAi')).toBe(false);
-    expect(off.report.results.filter((r) => r.outcome === 'skip').map((r) => r.name)).toEqual(['explainNumber', 'askAi']);
+    expect(off.report.results.filter((r) => r.outcome === 'skip').map((r) => r.name)).toEqual([
+      'explainNumber',
+      'askAi',
+    ]);
     await stub?.close();
 
     const on = await check({}, { ai: true });
     expect(on.report.ok).toBe(true);
-    expect(on.requests.find((r) => r.name === 'explainNumber')?.body).toEqual({ titre: 'CA du jour', donnees: SAMPLES.getCaJour });
-    expect(on.requests.find((r) => r.name === 'askAi')?.body).toEqual({ question: 'Comment va mon entreprise aujourd’hui ?' });
+    expect(on.requests.find((r) => r.name === 'explainNumber')?.body).toEqual({
+      titre: 'CA du jour',
+      donnees: SAMPLES.getCaJour,
+    });
+    expect(on.requests.find((r) => r.name === 'askAi')?.body).toEqual({
+      question: 'Comment va mon entreprise aujourd’hui ?',
+    });
   });
 });
 
@@ -218,9 +264,21 @@ describe('parseCli', () => {
   it.each([
     [['http://h'], {}, { code: 'DIRECTION', password: 'direction2026', site: undefined }],
     [['http://h'], { DEMO_DIRECTION_PASSWORD: 'demo-pw' }, { code: 'DIRECTION', password: 'demo-pw' }],
-    [['http://h'], { CHECK_CODE: ' admin ', CHECK_PASSWORD: 'env-pw', CHECK_SITE: 'Oran', DEMO_DIRECTION_PASSWORD: 'demo-pw' }, { code: 'ADMIN', password: 'env-pw', site: 'Oran' }],
-    [['http://h', '--code', 'boss', '--password', 'arg-pw', '--site', '3'], { CHECK_CODE: 'ADMIN', CHECK_PASSWORD: 'env-pw' }, { code: 'BOSS', password: 'arg-pw', site: '3' }],
-    [['--actions', 'http://h', '--from', '2026-01-01', '--to', '2026-01-31', '--timeout', '5000'], {}, { actions: true, ai: false, from: '2026-01-01', to: '2026-01-31', timeoutMs: 5000 }],
+    [
+      ['http://h'],
+      { CHECK_CODE: ' admin ', CHECK_PASSWORD: 'env-pw', CHECK_SITE: 'Oran', DEMO_DIRECTION_PASSWORD: 'demo-pw' },
+      { code: 'ADMIN', password: 'env-pw', site: 'Oran' },
+    ],
+    [
+      ['http://h', '--code', 'boss', '--password', 'arg-pw', '--site', '3'],
+      { CHECK_CODE: 'ADMIN', CHECK_PASSWORD: 'env-pw' },
+      { code: 'BOSS', password: 'arg-pw', site: '3' },
+    ],
+    [
+      ['--actions', 'http://h', '--from', '2026-01-01', '--to', '2026-01-31', '--timeout', '5000'],
+      {},
+      { actions: true, ai: false, from: '2026-01-01', to: '2026-01-31', timeoutMs: 5000 },
+    ],
     [[], { CHECK_URL: 'http://env-host' }, { baseUrl: 'http://env-host' }],
   ])('%j with env %j', (argv, env, expected) => {
     const parsed = parseCli(argv, env);

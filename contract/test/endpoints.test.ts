@@ -133,7 +133,11 @@ describe('endpoint table', () => {
 describe('buildQuery and buildPath', () => {
   it.each([
     ['getReappro', { important: false, couverture: 30 }, '?couverture=30&important=false'],
-    ['getAchatFournisseurDocs', { dateFin: '2026-12-23', terId: 9001, dateDebut: '2026-12-01' }, '?terId=9001&dateDebut=2026-12-01&dateFin=2026-12-23'],
+    [
+      'getAchatFournisseurDocs',
+      { dateFin: '2026-12-23', terId: 9001, dateDebut: '2026-12-01' },
+      '?terId=9001&dateDebut=2026-12-01&dateFin=2026-12-23',
+    ],
     ['getAiConsommation', {}, ''],
     ['getAiConsommation', { annee: null }, ''],
     ['getAiConsommation', { annee: 2025 }, '?annee=2025'],

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { checkServer, describeIssues, ENDPOINTS, responseSchema, totalsIssues, type EndpointName } from '../src/index.js';
+import {
+  checkServer,
+  describeIssues,
+  ENDPOINTS,
+  responseSchema,
+  totalsIssues,
+  type EndpointName,
+} from '../src/index.js';
 import { SAMPLES } from './fixtures/samples.js';
 import { startStub, type StubOptions } from './fixtures/stub-server.js';
 
@@ -27,31 +34,112 @@ describe('list totals against the rows sent', () => {
     ['a ranking without totals', 'getTopClients', { data: clients }],
     ['the first clients of 140', 'getTopClients', { data: clients, nbTotal: 140, montantTotal: 61_000_000 }],
     ['a complete ranking', 'getTopClients', { data: clients, nbTotal: 2, montantTotal: 7_230_500 }],
-    ['a complete ranking rounded to the dinar', 'getTopClients', { data: clients, nbTotal: 2, montantTotal: 7_230_501 }],
-    ['the first 2 clients to chase of 442', 'getBalanceAgee', { data: { ...chase, clients: toChase, nbClients: 442, totalDuClients: 8_000_000 } }],
-    ['every client to chase', 'getBalanceAgee', { data: { ...chase, clients: toChase, nbClients: 2, totalDuClients: 4_000_000 } }],
+    [
+      'a complete ranking rounded to the dinar',
+      'getTopClients',
+      { data: clients, nbTotal: 2, montantTotal: 7_230_501 },
+    ],
+    [
+      'the first 2 clients to chase of 442',
+      'getBalanceAgee',
+      { data: { ...chase, clients: toChase, nbClients: 442, totalDuClients: 8_000_000 } },
+    ],
+    [
+      'every client to chase',
+      'getBalanceAgee',
+      { data: { ...chase, clients: toChase, nbClients: 2, totalDuClients: 4_000_000 } },
+    ],
     ['debtors without their count', 'getDebiteurs', { data: { ...SAMPLES.getDebiteurs, creancesTotal: 1 } }],
     ['the first debtors of 864', 'getDebiteurs', { data: { ...SAMPLES.getDebiteurs, nbDebiteurs: 864 } }],
-    ['the first 2 later bills of 210', 'getEcheancier', { data: { ...schedule, nbRetard: 1, nbSemaine: 0, nbMois: 0, nbPlusTard: 210 } }],
+    [
+      'the first 2 later bills of 210',
+      'getEcheancier',
+      { data: { ...schedule, nbRetard: 1, nbSemaine: 0, nbMois: 0, nbPlusTard: 210 } },
+    ],
     ['stock-outs counted', 'getPrevisions', { data: { ...SAMPLES.getPrevisions, nbRuptures: 30 } }],
   ])('%s agree (%s)', (_, name, body) => {
     expect(totalsIssues(name, body, none)).toEqual([]);
   });
 
   it.each<[string, EndpointName, unknown, string]>([
-    ['a count below the rows', 'getTopProduits', { data: SAMPLES.getTopProduits, nbTotal: 1 }, 'nbTotal is 1, below the 2 rows of data'],
-    ['an amount below the rows', 'getTopClients', { data: clients, nbTotal: 140, montantTotal: 4_250_000 }, 'montantTotal is 4250000, below the 7230500 of the ca of data'],
-    ['a complete list above its rows', 'getTopClients', { data: clients, nbTotal: 2, montantTotal: 9_000_000 }, 'montantTotal is 9000000 while the complete data sum 7230500 in ca'],
-    ['purchases by product short of the rows', 'getAchatProduits', { data: SAMPLES.getAchatProduits, montantTotal: 100 }, 'montantTotal is 100, below the 3900000 of the achatsNet of data'],
-    ['complaint values', 'getQualiteClients', { data: SAMPLES.getQualiteClients, nbTotal: 0 }, `nbTotal is 0, below the ${SAMPLES.getQualiteClients.length} rows of data`],
-    ['clients to chase counted short', 'getBalanceAgee', { data: { ...chase, clients: toChase, nbClients: 1 } }, 'data.nbClients is 1, below the 2 rows of data.clients'],
-    ['clients to chase owing less than listed', 'getBalanceAgee', { data: { ...chase, clients: toChase, totalDuClients: 3_000_000 } }, 'data.totalDuClients is 3000000, below the 4000000 of the totalDu of data.clients'],
-    ['clients to chase owing more than all clients', 'getBalanceAgee', { data: { ...chase, clients: toChase, totalDuClients: 9_500_000 } }, 'data.totalDuClients is 9500000, above the 9000000 of all receivables (data.totalDu)'],
-    ['debtors owing more than the receivables', 'getDebiteurs', { data: { ...SAMPLES.getDebiteurs, creancesTotal: 1_000_000, nbDebiteurs: 864 } }, 'data.creancesTotal is 1000000, below the 4000000 of the totalDu of data.debiteurs'],
-    ['a group counted short', 'getEcheancier', { data: { ...schedule, nbPlusTard: 1 } }, 'data.nbPlusTard is 1, below the 2 rows of data.effets of PLUS_TARD'],
-    ['a group total below its bills', 'getEcheancier', { data: { ...schedule, totalPlusTard: 700_000, nbPlusTard: 210 } }, 'data.totalPlusTard is 700000, below the 1000000 of the montant of data.effets of PLUS_TARD'],
-    ['a complete group above its bills', 'getEcheancier', { data: { ...schedule, nbRetard: 1, totalRetard: 95_000 } }, 'data.totalRetard is 95000 while the complete data.effets of RETARD sum 80000 in montant'],
-    ['stock-outs counted short', 'getPrevisions', { data: { ...SAMPLES.getPrevisions, nbRuptures: 0 } }, `data.nbRuptures is 0, below the ${SAMPLES.getPrevisions.ruptures.length} rows of data.ruptures`],
+    [
+      'a count below the rows',
+      'getTopProduits',
+      { data: SAMPLES.getTopProduits, nbTotal: 1 },
+      'nbTotal is 1, below the 2 rows of data',
+    ],
+    [
+      'an amount below the rows',
+      'getTopClients',
+      { data: clients, nbTotal: 140, montantTotal: 4_250_000 },
+      'montantTotal is 4250000, below the 7230500 of the ca of data',
+    ],
+    [
+      'a complete list above its rows',
+      'getTopClients',
+      { data: clients, nbTotal: 2, montantTotal: 9_000_000 },
+      'montantTotal is 9000000 while the complete data sum 7230500 in ca',
+    ],
+    [
+      'purchases by product short of the rows',
+      'getAchatProduits',
+      { data: SAMPLES.getAchatProduits, montantTotal: 100 },
+      'montantTotal is 100, below the 3900000 of the achatsNet of data',
+    ],
+    [
+      'complaint values',
+      'getQualiteClients',
+      { data: SAMPLES.getQualiteClients, nbTotal: 0 },
+      `nbTotal is 0, below the ${SAMPLES.getQualiteClients.length} rows of data`,
+    ],
+    [
+      'clients to chase counted short',
+      'getBalanceAgee',
+      { data: { ...chase, clients: toChase, nbClients: 1 } },
+      'data.nbClients is 1, below the 2 rows of data.clients',
+    ],
+    [
+      'clients to chase owing less than listed',
+      'getBalanceAgee',
+      { data: { ...chase, clients: toChase, totalDuClients: 3_000_000 } },
+      'data.totalDuClients is 3000000, below the 4000000 of the totalDu of data.clients',
+    ],
+    [
+      'clients to chase owing more than all clients',
+      'getBalanceAgee',
+      { data: { ...chase, clients: toChase, totalDuClients: 9_500_000 } },
+      'data.totalDuClients is 9500000, above the 9000000 of all receivables (data.totalDu)',
+    ],
+    [
+      'debtors owing more than the receivables',
+      'getDebiteurs',
+      { data: { ...SAMPLES.getDebiteurs, creancesTotal: 1_000_000, nbDebiteurs: 864 } },
+      'data.creancesTotal is 1000000, below the 4000000 of the totalDu of data.debiteurs',
+    ],
+    [
+      'a group counted short',
+      'getEcheancier',
+      { data: { ...schedule, nbPlusTard: 1 } },
+      'data.nbPlusTard is 1, below the 2 rows of data.effets of PLUS_TARD',
+    ],
+    [
+      'a group total below its bills',
+      'getEcheancier',
+      { data: { ...schedule, totalPlusTard: 700_000, nbPlusTard: 210 } },
+      'data.totalPlusTard is 700000, below the 1000000 of the montant of data.effets of PLUS_TARD',
+    ],
+    [
+      'a complete group above its bills',
+      'getEcheancier',
+      { data: { ...schedule, nbRetard: 1, totalRetard: 95_000 } },
+      'data.totalRetard is 95000 while the complete data.effets of RETARD sum 80000 in montant',
+    ],
+    [
+      'stock-outs counted short',
+      'getPrevisions',
+      { data: { ...SAMPLES.getPrevisions, nbRuptures: 0 } },
+      `data.nbRuptures is 0, below the ${SAMPLES.getPrevisions.ruptures.length} rows of data.ruptures`,
+    ],
   ])('%s is reported (%s)', (_, name, body, issue) => {
     expect(totalsIssues(name, body, none)).toEqual([issue]);
   });
@@ -62,16 +150,32 @@ describe('a breakdown against its headline', () => {
     { rang: 1, labo: 'NOVALAB', qte: 52_000, achatsNet: 30_000_000 },
     { rang: 2, labo: 'KESTRA', qte: 9_000, achatsNet: 12_500_000 },
   ];
-  const kpis = (totalAchats: number) => (name: EndpointName) => (name === 'getAchatKpis' ? { ...SAMPLES.getAchatKpis, totalAchats } : undefined);
+  const kpis = (totalAchats: number) => (name: EndpointName) =>
+    name === 'getAchatKpis' ? { ...SAMPLES.getAchatKpis, totalAchats } : undefined;
   // 30 000 000 + 12 500 000 − 700 000 = 41 800 000.
   const avoirs = [{ libelle: 'Avoirs financiers', montant: -700_000 }];
 
   it.each<[string, unknown, number, string[]]>([
     ['rows and credit notes make the purchases', { data: labos, nonVentile: avoirs }, 41_800_000, []],
     ['the rows alone, without lines, are not held to it', { data: labos }, 41_800_000, []],
-    ['the first laboratories with the whole amount', { data: labos.slice(0, 1), nbTotal: 2, montantTotal: 42_500_000, nonVentile: avoirs }, 41_800_000, []],
-    ['a missing line', { data: labos, nonVentile: [] }, 41_800_000, ["the laboratories and nonVentile add up to 42500000, not getAchatKpis' totalAchats 41800000"]],
-    ['a line with the wrong sign', { data: labos, nonVentile: [{ libelle: 'Avoirs financiers', montant: 700_000 }] }, 41_800_000, ["the laboratories and nonVentile add up to 43200000, not getAchatKpis' totalAchats 41800000"]],
+    [
+      'the first laboratories with the whole amount',
+      { data: labos.slice(0, 1), nbTotal: 2, montantTotal: 42_500_000, nonVentile: avoirs },
+      41_800_000,
+      [],
+    ],
+    [
+      'a missing line',
+      { data: labos, nonVentile: [] },
+      41_800_000,
+      ["the laboratories and nonVentile add up to 42500000, not getAchatKpis' totalAchats 41800000"],
+    ],
+    [
+      'a line with the wrong sign',
+      { data: labos, nonVentile: [{ libelle: 'Avoirs financiers', montant: 700_000 }] },
+      41_800_000,
+      ["the laboratories and nonVentile add up to 43200000, not getAchatKpis' totalAchats 41800000"],
+    ],
   ])('%s', (_, body, totalAchats, issues) => {
     expect(totalsIssues('getAchatLabos', body, kpis(totalAchats))).toEqual(issues);
   });
@@ -103,7 +207,13 @@ describe('checkServer holds the totals to the rows', () => {
     const stub = await startStub({ answers });
     try {
       const lines: string[] = [];
-      const report = await checkServer({ baseUrl: stub.url, code: 'DIRECTION', password: 'secret', today: new Date(2026, 11, 23), log: (l) => lines.push(l) });
+      const report = await checkServer({
+        baseUrl: stub.url,
+        code: 'DIRECTION',
+        password: 'secret',
+        today: new Date(2026, 11, 23),
+        log: (l) => lines.push(l),
+      });
       return { report, failures: lines.filter((l) => l.startsWith('FAIL')) };
     } finally {
       await stub.close();
@@ -113,7 +223,13 @@ describe('checkServer holds the totals to the rows', () => {
   it('passes totals that agree with the rows', async () => {
     const { report } = await run({
       getTopClients: () => ({ status: 200, json: { data: clients, nbTotal: 140, montantTotal: 61_000_000 } }),
-      getAchatLabos: () => ({ status: 200, json: { data: SAMPLES.getAchatLabos, nonVentile: [{ libelle: 'Factures sans détail produit', montant: 26_200_000 }] } }),
+      getAchatLabos: () => ({
+        status: 200,
+        json: {
+          data: SAMPLES.getAchatLabos,
+          nonVentile: [{ libelle: 'Factures sans détail produit', montant: 26_200_000 }],
+        },
+      }),
     });
     expect(report.ok).toBe(true);
   });
@@ -121,12 +237,19 @@ describe('checkServer holds the totals to the rows', () => {
   it('fails the read whose totals do not, and that read only', async () => {
     const { report, failures } = await run({
       getBalanceAgee: () => ({ status: 200, json: { data: { ...chase, clients: toChase, nbClients: 1 } } }),
-      getAchatLabos: () => ({ status: 200, json: { data: SAMPLES.getAchatLabos, nonVentile: [{ libelle: 'Avoirs financiers', montant: -300_000 }] } }),
+      getAchatLabos: () => ({
+        status: 200,
+        json: { data: SAMPLES.getAchatLabos, nonVentile: [{ libelle: 'Avoirs financiers', montant: -300_000 }] },
+      }),
     });
     expect(report.failed).toBe(2);
     expect(failures).toEqual([
-      expect.stringMatching(/^FAIL getAchatLabos\s+200\s+\d+ ms {2}the laboratories and nonVentile add up to 15300000, not getAchatKpis' totalAchats 41800000$/),
-      expect.stringMatching(/^FAIL getBalanceAgee\s+200\s+\d+ ms {2}data\.nbClients is 1, below the 2 rows of data\.clients$/),
+      expect.stringMatching(
+        /^FAIL getAchatLabos\s+200\s+\d+ ms {2}the laboratories and nonVentile add up to 15300000, not getAchatKpis' totalAchats 41800000$/,
+      ),
+      expect.stringMatching(
+        /^FAIL getBalanceAgee\s+200\s+\d+ ms {2}data\.nbClients is 1, below the 2 rows of data\.clients$/,
+      ),
     ]);
   });
 });

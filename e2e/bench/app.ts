@@ -70,11 +70,16 @@ function brief(r: Run): string {
 function printTimelines(r: Run): void {
   for (const [name, m] of Object.entries({ a: r.signIn, b: r.reload, c: r.commerce, d: r.modeFirst })) {
     console.log(`  (${name}) filled at +${m.app.toFixed(0)} ms`);
-    for (const t of m.timeline) console.log(`      +${t.sent} → ${t.done === null ? '…' : `+${t.done}`} ms${t.cached ? ' (cache)' : ''}  ${t.path}`);
+    for (const t of m.timeline)
+      console.log(
+        `      +${t.sent} → ${t.done === null ? '…' : `+${t.done}`} ms${t.cached ? ' (cache)' : ''}  ${t.path}`,
+      );
   }
 }
 
-async function browserFigures(dist: string): Promise<Pick<Figures, 'heap' | 'withLatency'> & ReturnType<typeof perRun>> {
+async function browserFigures(
+  dist: string,
+): Promise<Pick<Figures, 'heap' | 'withLatency'> & ReturnType<typeof perRun>> {
   const server = new TestServer({ DEMO_SCALE: SCALE, DEMO_TODAY: TODAY, WEB_DIR: dist });
   log(`starting the reference server (DEMO_SCALE ${SCALE})`);
   await server.start();
@@ -123,7 +128,8 @@ async function templateStarts(web: string): Promise<Figures['templateStart']> {
       for (let i = 0; i < RUNS; i += 1) measures.push(await templateStart(browser, server.url));
       const runs = measures.map((m) => m.start.app);
       const secondTab = measures.map((m) => m.secondTab).filter((v): v is number => v !== null);
-      const list = (values: number[]) => `${values.map((v) => v.toFixed(0)).join(', ')} ms (median ${median(values).toFixed(0)})`;
+      const list = (values: number[]) =>
+        `${values.map((v) => v.toFixed(0)).join(', ')} ms (median ${median(values).toFixed(0)})`;
       log(`the bare template's start, reload → first frame drawn: ${list(runs)}`);
       log(
         secondTab.length

@@ -65,7 +65,16 @@ export class BenchPage {
     cdp.on('Network.requestWillBeSent', (e) => {
       const r = e.request;
       const at = e.wallTime * 1000;
-      this.sent.set(e.requestId, { id: e.requestId, url: r.url, method: r.method, body: r.postData, at, done: null, skew: e.timestamp * 1000 - at, cached: false });
+      this.sent.set(e.requestId, {
+        id: e.requestId,
+        url: r.url,
+        method: r.method,
+        body: r.postData,
+        at,
+        done: null,
+        skew: e.timestamp * 1000 - at,
+        cached: false,
+      });
     });
     const finished = (e: { requestId: string; timestamp: number }) => {
       const s = this.sent.get(e.requestId);
@@ -79,7 +88,8 @@ export class BenchPage {
     };
     cdp.on('Network.requestServedFromCache', (e) => fromCache(e.requestId));
     cdp.on('Network.responseReceived', (e) => {
-      if (e.response.fromDiskCache || e.response.fromPrefetchCache || e.response.fromServiceWorker) fromCache(e.requestId);
+      if (e.response.fromDiskCache || e.response.fromPrefetchCache || e.response.fromServiceWorker)
+        fromCache(e.requestId);
     });
   }
 
@@ -96,7 +106,12 @@ export class BenchPage {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     if (latencyMs > 0) {
-      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: latencyMs, downloadThroughput: -1, uploadThroughput: -1 });
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: latencyMs,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
     }
     return new BenchPage(context, page, cdp, origin);
   }
@@ -133,7 +148,9 @@ export class BenchPage {
   async reload(filled: string): Promise<Measure & { scriptsRun: number }> {
     await this.page.reload({ waitUntil: 'commit' });
     const end = await this.frameWhenLoaded(filled);
-    const scriptsRun = Number(await this.page.evaluate("performance.getEntriesByType('navigation')[0].domContentLoadedEventStart"));
+    const scriptsRun = Number(
+      await this.page.evaluate("performance.getEntriesByType('navigation')[0].domContentLoadedEventStart"),
+    );
     return { ...(await this.compare(0, end)), scriptsRun };
   }
 
@@ -146,7 +163,11 @@ export class BenchPage {
     })`;
     for (let attempt = 0; ; attempt += 1) {
       try {
-        const { result, exceptionDetails } = (await this.cdp.send('Runtime.evaluate', { expression: wait, awaitPromise: true, returnByValue: true })) as {
+        const { result, exceptionDetails } = (await this.cdp.send('Runtime.evaluate', {
+          expression: wait,
+          awaitPromise: true,
+          returnByValue: true,
+        })) as {
           result: { value?: unknown };
           exceptionDetails?: { exception?: { description?: string }; text: string };
         };
@@ -154,7 +175,11 @@ export class BenchPage {
         return Number(result.value);
       } catch (err) {
         // Sent while the old document was going away: its context was destroyed under the wait.
-        if (attempt >= 3 || !/Execution context was destroyed|Cannot find context|Inspected target navigated/.test(String(err))) throw err;
+        if (
+          attempt >= 3 ||
+          !/Execution context was destroyed|Cannot find context|Inspected target navigated/.test(String(err))
+        )
+          throw err;
       }
     }
   }
@@ -164,7 +189,11 @@ export class BenchPage {
     await this.page.evaluate(`window.__bench.watchFill(${JSON.stringify(noData)})`);
     await this.page.getByTestId(`carte-mode-${mode}`).click();
     await this.frameWhen('window.__bench.fill().colouredAt');
-    const fill = (await this.page.evaluate('window.__bench.fill()')) as { pressedAt: number; anyAt: number | null; colouredAt: number };
+    const fill = (await this.page.evaluate('window.__bench.fill()')) as {
+      pressedAt: number;
+      anyAt: number | null;
+      colouredAt: number;
+    };
     const measure = await this.compare(fill.pressedAt, fill.colouredAt);
     return { ...measure, firstChange: fill.anyAt === null ? null : fill.anyAt - fill.pressedAt };
   }
@@ -191,9 +220,12 @@ export class BenchPage {
       .map((s) => ({ url: s.url, method: s.method, body: s.body, auth: AUTH_PATHS.some((p) => s.url.includes(p)) }));
     await this.settle();
     const token = await this.page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY);
-    const direct = Number(await this.page.evaluate(`window.__bench.direct(${JSON.stringify(replay)}, ${JSON.stringify(token)})`));
+    const direct = Number(
+      await this.page.evaluate(`window.__bench.direct(${JSON.stringify(replay)}, ${JSON.stringify(token)})`),
+    );
     const paths = replay.map((r) => `${r.method} ${r.url.slice(this.origin.length)}`);
-    const since = (values: number[], pick: (...v: number[]) => number) => (values.length ? pick(...values) - (origin + start) : null);
+    const since = (values: number[], pick: (...v: number[]) => number) =>
+      values.length ? pick(...values) - (origin + start) : null;
     const answers = inWindow.map((s) => s.done).filter((d): d is number => d !== null);
     return {
       app: end - start,
@@ -201,8 +233,14 @@ export class BenchPage {
       requests: replay.length,
       duplicates,
       paths,
-      firstSent: since(inWindow.map((s) => s.at), Math.min),
-      lastSent: since(inWindow.map((s) => s.at), Math.max),
+      firstSent: since(
+        inWindow.map((s) => s.at),
+        Math.min,
+      ),
+      lastSent: since(
+        inWindow.map((s) => s.at),
+        Math.max,
+      ),
       lastAnswer: since(answers, Math.max),
       timeline: inWindow.map((s) => ({
         path: `${s.method} ${s.url.slice(this.origin.length)}`,

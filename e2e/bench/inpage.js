@@ -24,7 +24,10 @@
 
   const WIDGETS = {
     brief: (w, expected) =>
-      textOf('home-score') !== WAITING && (expected.brief ? textOf('home-brief-text') === expected.brief : textOf('home-brief-text') !== expected.briefWaiting),
+      textOf('home-score') !== WAITING &&
+      (expected.brief
+        ? textOf('home-brief-text') === expected.brief
+        : textOf('home-brief-text') !== expected.briefWaiting),
     actions: (w) => !!w.querySelector('[data-testid="home-actions-empty"], [data-testid^="home-action-"]'),
     pouls: () => textOf('home-gauge-ca-value') !== WAITING && textOf('home-gauge-marge-value') !== WAITING,
     objectif: (w) => !!w.querySelector('[data-testid^="home-objectif-"]'),
@@ -153,7 +156,9 @@
         const headers = {};
         if (r.url.includes('/api/') && !r.auth && token) headers.authorization = `Bearer ${token}`;
         if (r.body !== undefined) headers['content-type'] = 'application/json';
-        return fetch(r.url, { method: r.method, headers, body: r.body, cache: 'no-store' }).then((res) => res.arrayBuffer());
+        return fetch(r.url, { method: r.method, headers, body: r.body, cache: 'no-store' }).then((res) =>
+          res.arrayBuffer(),
+        );
       };
       const start = performance.now();
       for (const r of requests.filter((x) => x.auth)) await go(r);

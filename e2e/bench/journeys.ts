@@ -58,7 +58,14 @@ async function openCarte(bench: BenchPage): Promise<void> {
  * One run in a fresh browser profile. `cards` are the Commerce cards to wait for; an empty list waits only
  * for the hero, the evolution and the end of loading (the warm-up run, which finds the cards).
  */
-export async function oneRun(browser: Browser, url: string, account: Account, brief: string | null, cards: string[], latencyMs = 0): Promise<Run> {
+export async function oneRun(
+  browser: Browser,
+  url: string,
+  account: Account,
+  brief: string | null,
+  cards: string[],
+  latencyMs = 0,
+): Promise<Run> {
   const bench = await BenchPage.open(browser, url, latencyMs);
   try {
     await toLogin(bench, url);
@@ -133,7 +140,12 @@ const TABS = ['commerce', 'stock', 'achat', 'argent'];
 const PLUS_CARDS = ['assistant', 'alertes', 'carte', 'qualite', 'previsions', 'consommation-ia'];
 
 /** Signs in, weighs the heap on the home screen, visits every screen in the app's own navigation, weighs it again. */
-export async function heapWalk(browser: Browser, url: string, account: Account, brief: string | null): Promise<HeapFigures> {
+export async function heapWalk(
+  browser: Browser,
+  url: string,
+  account: Account,
+  brief: string | null,
+): Promise<HeapFigures> {
   const bench = await BenchPage.open(browser, url);
   const { page } = bench;
   const visited: string[] = ['accueil'];

@@ -29,7 +29,9 @@ const EXPO_ENV = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 
 function walk(dir: string): string[] {
   if (!existsSync(dir)) return [];
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)]));
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)],
+  );
 }
 
 const live = new Set<number>();
@@ -44,7 +46,13 @@ process.once('exit', () => {
 });
 
 /** Runs a command; resolves with its exit, or rejects with the tail of its output when it fails or runs too long. */
-export function run(cmd: string, args: string[], cwd: string, timeoutMs: number, env: NodeJS.ProcessEnv = EXPO_ENV): Promise<void> {
+export function run(
+  cmd: string,
+  args: string[],
+  cwd: string,
+  timeoutMs: number,
+  env: NodeJS.ProcessEnv = EXPO_ENV,
+): Promise<void> {
   return new Promise((resolve, reject) => {
     // its own process group, so that a time-out stops the whole tree it started
     const child = spawn(cmd, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
@@ -92,7 +100,11 @@ export async function exportWeb(project: string, out: string, timeoutMs = 240_00
 }
 
 /** Exports the Android bundle into `out` and gives the size of its Hermes bytecode. */
-export async function androidHbc(project: string, out: string, timeoutMs = 240_000): Promise<{ hbc: number | null; hbcNote?: string }> {
+export async function androidHbc(
+  project: string,
+  out: string,
+  timeoutMs = 240_000,
+): Promise<{ hbc: number | null; hbcNote?: string }> {
   try {
     await run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], project, timeoutMs);
   } catch (err) {
@@ -108,7 +120,9 @@ function major(version: string | undefined): string | undefined {
 }
 
 export function expoMajor(project: string): string | undefined {
-  const pkg = JSON.parse(readFileSync(join(project, 'package.json'), 'utf8')) as { dependencies?: Record<string, string> };
+  const pkg = JSON.parse(readFileSync(join(project, 'package.json'), 'utf8')) as {
+    dependencies?: Record<string, string>;
+  };
   return major(pkg.dependencies?.expo);
 }
 
@@ -120,7 +134,12 @@ export async function templateSizes(tmp: string, sdk: string | undefined): Promi
   try {
     await run('npx', ['--yes', 'create-expo-app@latest', project, '--no-install', '--yes'], tmp, 120_000);
     const templateSdk = expoMajor(project);
-    if (sdk && templateSdk !== sdk) return { skipped: `the template is on SDK ${templateSdk}, the app on SDK ${sdk}`, sdk: templateSdk, seconds: seconds() };
+    if (sdk && templateSdk !== sdk)
+      return {
+        skipped: `the template is on SDK ${templateSdk}, the app on SDK ${sdk}`,
+        sdk: templateSdk,
+        seconds: seconds(),
+      };
     await run('npm', ['install', '--no-audit', '--no-fund', '--loglevel=error'], project, 300_000);
     await exportWeb(project, join(tmp, 'template-web'));
     const web = webSizes(join(tmp, 'template-web'));

@@ -1,11 +1,27 @@
 import { expect, signedIn, test } from '../fixtures/test';
 
-const ROUTES = ['/', '/commerce', '/stock', '/achat', '/argent', '/plus', '/carte', '/qualite', '/alertes', '/assistant', '/personnaliser', '/previsions', '/consommation-ia', '/presentation'];
+const ROUTES = [
+  '/',
+  '/commerce',
+  '/stock',
+  '/achat',
+  '/argent',
+  '/plus',
+  '/carte',
+  '/qualite',
+  '/alertes',
+  '/assistant',
+  '/personnaliser',
+  '/previsions',
+  '/consommation-ia',
+  '/presentation',
+];
 
 /** Buttons, links, switches and tabs of the page whose accessible name is empty. */
 async function unnamed(page: import('@playwright/test').Page): Promise<{ checked: number; unnamed: string[] }> {
   return page.evaluate(() => {
-    const roles = '[role="button"], [role="link"], [role="switch"], [role="tab"], button, a[href], [tabindex="0"]:not(input):not(textarea)';
+    const roles =
+      '[role="button"], [role="link"], [role="switch"], [role="tab"], button, a[href], [tabindex="0"]:not(input):not(textarea)';
     const out: string[] = [];
     let checked = 0;
     for (const el of Array.from(document.querySelectorAll<HTMLElement>(roles))) {

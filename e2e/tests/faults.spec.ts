@@ -3,7 +3,11 @@ import { expect, serveAppShell, shot, signedIn, test, unblockedChase } from '../
 const BANNER = /^⚠\uFE0E Mode hors-ligne — données en cache \(\d{2}:\d{2}\)$/;
 
 test.describe('faults, end to end', () => {
-  test('server stopped mid-session: cached figures under the banner with the sync time, actions fail, then the server comes back', async ({ page, server, dialogs }) => {
+  test('server stopped mid-session: cached figures under the banner with the sync time, actions fail, then the server comes back', async ({
+    page,
+    server,
+    dialogs,
+  }) => {
     await signedIn(page, server.url);
     await expect(page.getByTestId('home-gauge-ca-value')).toBeVisible();
     // Open a client's sheet once online, so its status has a cached copy.
@@ -51,7 +55,10 @@ test.describe('faults, end to end', () => {
     await shot(page, '21-one-endpoint-500');
   });
 
-  test('a token revoked mid-session sends the user back to login with the credentials gone', async ({ page, server }) => {
+  test('a token revoked mid-session sends the user back to login with the credentials gone', async ({
+    page,
+    server,
+  }) => {
     await signedIn(page, server.url);
     const token = await page.evaluate(() => localStorage.getItem('quentra_token'));
     expect(token).toBeTruthy();
@@ -60,7 +67,10 @@ test.describe('faults, end to end', () => {
     await page.getByTestId('tab-plus').click();
     await page.getByTestId('plus-card-alertes').click();
     await expect(page.getByTestId('login-code')).toBeVisible();
-    const stored = await page.evaluate(() => [localStorage.getItem('quentra_token'), localStorage.getItem('quentra_user')]);
+    const stored = await page.evaluate(() => [
+      localStorage.getItem('quentra_token'),
+      localStorage.getItem('quentra_user'),
+    ]);
     expect(stored).toEqual([null, null]);
   });
 

@@ -2,7 +2,11 @@ import { ADMIN, expect, setUpServer, shot, signIn, signedIn, test, unblockedChas
 
 // The journeys a manager makes once signed in, against the reference server.
 
-test('commerce: a top client, then a financial block that the next status read shows', async ({ page, server, dialogs }) => {
+test('commerce: a top client, then a financial block that the next status read shows', async ({
+  page,
+  server,
+  dialogs,
+}) => {
   await signedIn(page, server.url);
   await page.getByTestId('tab-commerce').click();
   await expect(page.getByTestId('commerce-hero')).toBeVisible();
@@ -15,7 +19,7 @@ test('commerce: a top client, then a financial block that the next status read s
   await shot(page, '31-client-sheet');
   await sheet.click();
   await expect.poll(() => dialogs.length).toBeGreaterThanOrEqual(2);
-  expect(dialogs[0]).toContain("Bloquer financièrement « ");
+  expect(dialogs[0]).toContain('Bloquer financièrement « ');
   await expect(page.getByTestId('client-sheet-unblockFinancial')).toBeVisible();
   await page.getByTestId('client-sheet-unblockFinancial').click();
   await expect(page.getByTestId('client-sheet-blockFinancial')).toBeVisible();
@@ -30,7 +34,10 @@ test('home: chasing a client of the day with a commercial block needs a reason',
   await expect(motif).toBeVisible();
   await motif.fill('  Impayés depuis trois mois  ');
   await shot(page, '32-block-reason');
-  await page.getByRole('button', { name: /confirmer|bloquer/i }).last().click();
+  await page
+    .getByRole('button', { name: /confirmer|bloquer/i })
+    .last()
+    .click();
   await expect(page.getByTestId('client-sheet-unblock')).toBeVisible();
   await expect(page.getByTestId('client-sheet')).toContainText('Impayés depuis trois mois');
   await page.getByTestId('client-sheet-unblock').click();
@@ -118,12 +125,21 @@ test('alerts lead to the screen of their category', async ({ page, server }) => 
   const first = page.getByTestId(/^alerte-/).first();
   await expect(first).toBeVisible();
   const category = (await first.innerText()).split('\n')[0]!.trim();
-  const target: Record<string, RegExp> = { ARGENT: /\/argent$/, STOCK: /\/stock$/, ACHAT: /\/achat$/, 'QUALITÉ': /\/qualite$/, CLIENTS: /\/commerce$/ };
+  const target: Record<string, RegExp> = {
+    ARGENT: /\/argent$/,
+    STOCK: /\/stock$/,
+    ACHAT: /\/achat$/,
+    QUALITÉ: /\/qualite$/,
+    CLIENTS: /\/commerce$/,
+  };
   await first.click();
   await expect(page).toHaveURL(target[category] ?? /./);
 });
 
-test('home on the multi-site account: a long press explains a figure, customisation hides a widget', async ({ page, server }) => {
+test('home on the multi-site account: a long press explains a figure, customisation hides a widget', async ({
+  page,
+  server,
+}) => {
   await setUpServer(page, server.url);
   await signIn(page, ADMIN);
   await page.getByTestId('site-choice').getByRole('button').nth(1).click();

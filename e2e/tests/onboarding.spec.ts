@@ -10,7 +10,9 @@ test.describe('from a fresh browser to the tab area', () => {
     await expect(page.getByTestId('server-url-preview')).toHaveText(`Connexion à : ${server.url}`);
     await page.getByTestId('connect-button').click();
     await expect(page.getByTestId('login-code')).toBeVisible();
-    await expect(page.getByTestId('server-line')).toHaveText(`Serveur : ${server.url.replace('http://', '')} · changer`);
+    await expect(page.getByTestId('server-line')).toHaveText(
+      `Serveur : ${server.url.replace('http://', '')} · changer`,
+    );
     await shot(page, '02-login');
 
     await signIn(page, { code: ADMIN.code.toLowerCase(), password: ADMIN.password });

@@ -15,7 +15,10 @@ test.describe('stock centre', () => {
     await page.getByTestId('lot-sheet-reason').fill('Emballage abîmé à la réception');
     await page.getByTestId('lot-sheet-reason-submit').click();
     await expect.poll(() => dialogs.length).toBeGreaterThan(0);
-    const locked = page.locator('[data-testid^="stock-lot-"]').filter({ hasText: `🔒 ${product}` }).first();
+    const locked = page
+      .locator('[data-testid^="stock-lot-"]')
+      .filter({ hasText: `🔒 ${product}` })
+      .first();
     await expect(locked).toBeVisible();
     await shot(page, '51-stock-locked');
 
@@ -24,7 +27,11 @@ test.describe('stock centre', () => {
     await expect(page.locator('[data-testid^="stock-lot-"]').filter({ hasText: `🔒 ${product}` })).toHaveCount(0);
   });
 
-  test('pick three products, then a draft request for a supplier found by its code', async ({ page, server, dialogs }) => {
+  test('pick three products, then a draft request for a supplier found by its code', async ({
+    page,
+    server,
+    dialogs,
+  }) => {
     await signedIn(page, server.url);
     await page.getByTestId('tab-stock').click();
     const rows = page.locator('[data-testid^="stock-reappro-"]');

@@ -1,5 +1,5 @@
 // The part of autocannon's API the load benchmark uses.
-declare module "autocannon" {
+declare module 'autocannon' {
   interface Options {
     url: string;
     connections?: number;

@@ -1,19 +1,19 @@
-import cors from "@fastify/cors";
-import rateLimit from "@fastify/rate-limit";
-import Fastify, { type FastifyInstance } from "fastify";
-import { authRoutes, type LoginRateLimit } from "./auth/routes";
-import { authenticate } from "./auth/session";
-import { loadConfig, type Config } from "./config";
-import type { AppContext } from "./context";
-import { openDatabase } from "./db/open";
-import { prepareDatabase } from "./db/prepare";
-import { Db } from "./db/sql";
-import { HttpError, installErrorHandling, MESSAGES, replyWithError } from "./http/errors";
-import { installFaults } from "./http/faults";
-import { loggerOptions, type LoggerOption } from "./http/logging";
-import { registerWebApp, sendAppShell } from "./http/web";
-import { purgeSessions } from "./repositories/sessions";
-import { quentraRoutes } from "./routes/index";
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { authRoutes, type LoginRateLimit } from './auth/routes';
+import { authenticate } from './auth/session';
+import { loadConfig, type Config } from './config';
+import type { AppContext } from './context';
+import { openDatabase } from './db/open';
+import { prepareDatabase } from './db/prepare';
+import { Db } from './db/sql';
+import { HttpError, installErrorHandling, MESSAGES, replyWithError } from './http/errors';
+import { installFaults } from './http/faults';
+import { loggerOptions, type LoggerOption } from './http/logging';
+import { registerWebApp, sendAppShell } from './http/web';
+import { purgeSessions } from './repositories/sessions';
+import { quentraRoutes } from './routes/index';
 
 export interface BuildAppOptions {
   /** Replaces the settings read from `env`. */
@@ -37,8 +37,8 @@ const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 const WEEK_MS = 7 * 24 * 3_600_000;
 
 function isApiPath(url: string): boolean {
-  const path = url.split("?")[0]!;
-  return path === "/api" || path.startsWith("/api/");
+  const path = url.split('?')[0]!;
+  return path === '/api' || path.startsWith('/api/');
 }
 
 async function openContext(options: BuildAppOptions): Promise<AppContext & { ownsDb: boolean }> {
@@ -59,10 +59,10 @@ async function openContext(options: BuildAppOptions): Promise<AppContext & { own
  * the logout included: an empty body is no body, not a malformed one.
  */
 function acceptEmptyJson(app: FastifyInstance): void {
-  const parseJson = app.getDefaultJsonParser("error", "error");
-  app.removeContentTypeParser("application/json");
-  app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
-    if (typeof body === "string" && body.trim() === "") return done(null, undefined);
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
     parseJson(request, body as string, done);
   });
 }
@@ -76,9 +76,9 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     // Badly encoded or oversized path segments: the same French { message } as any refusal.
     frameworkErrors: replyWithError,
   });
-  app.decorate("ctx", ctx);
-  app.decorateRequest("auth", null);
-  app.addHook("onClose", async () => {
+  app.decorate('ctx', ctx);
+  app.decorateRequest('auth', null);
+  app.addHook('onClose', async () => {
     if (ownsDb) ctx.db.close();
   });
   purgeSessions(ctx.db, ctx.now() - WEEK_MS);
@@ -88,8 +88,8 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   if (options.testFaults) installFaults(app);
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || LOCAL_ORIGIN.test(origin)),
-    methods: ["GET", "POST", "OPTIONS"],
-    allowedHeaders: ["Authorization", "Content-Type"],
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
   });
   await app.register(rateLimit, { global: false });
@@ -99,19 +99,19 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     timeWindowMs: 60_000,
     ...options.loginRateLimit,
   };
-  await app.register(authRoutes, { prefix: "/api/auth", rateLimit: limit });
-  await app.register(quentraRoutes, { prefix: "/api/quentra" });
+  await app.register(authRoutes, { prefix: '/api/auth', rateLimit: limit });
+  await app.register(quentraRoutes, { prefix: '/api/quentra' });
   await registerWebApp(app, ctx.config.webDir);
 
   app.setNotFoundHandler(async (request, reply) => {
     if (isApiPath(request.url)) {
       // No hint about which business paths exist without a session.
-      if (request.url.startsWith("/api/quentra") && !authenticate(ctx, request)) {
+      if (request.url.startsWith('/api/quentra') && !authenticate(ctx, request)) {
         throw new HttpError(401, MESSAGES.unauthorized);
       }
       return reply.status(404).send({ message: MESSAGES.notFound });
     }
-    if (request.method === "GET" || request.method === "HEAD") {
+    if (request.method === 'GET' || request.method === 'HEAD') {
       return sendAppShell(request, reply, ctx.config.webDir);
     }
     return reply.status(404).send({ message: MESSAGES.notFound });

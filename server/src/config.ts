@@ -1,22 +1,22 @@
-import { dirname, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
-import { z } from "zod";
-import { isRealDate } from "contract";
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { z } from 'zod';
+import { isRealDate } from 'contract';
 
 /** Folder of the server package, whatever the working directory. */
-export const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+export const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Demo values, documented in the README; real deployments set their own. */
 export const DEFAULT_PASSWORDS = {
-  admin: "admin2026",
-  direction: "direction2026",
+  admin: 'admin2026',
+  direction: 'direction2026',
 } as const;
 
-const LOG_LEVELS = ["fatal", "error", "warn", "info", "debug", "trace", "silent"] as const;
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 
 function localToday(): string {
   const d = new Date();
-  const pad = (n: number) => String(n).padStart(2, "0");
+  const pad = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
@@ -24,12 +24,12 @@ const pathSetting = (fallback: string) =>
   z
     .string()
     .default(fallback)
-    .transform((p) => (p === ":memory:" ? p : resolve(p)));
+    .transform((p) => (p === ':memory:' ? p : resolve(p)));
 
 const schema = z.object({
   PORT: z.coerce.number().int().min(0).max(65535).default(3000),
-  HOST: z.string().min(1).default("127.0.0.1"),
-  DB_PATH: pathSetting(resolve(SERVER_DIR, "data/demo.sqlite")),
+  HOST: z.string().min(1).default('127.0.0.1'),
+  DB_PATH: pathSetting(resolve(SERVER_DIR, 'data/demo.sqlite')),
   DEMO_TODAY: z
     .string()
     .regex(/^\d{4}-\d{2}-\d{2}$/)
@@ -39,9 +39,13 @@ const schema = z.object({
   AI_ENABLED: z.stringbool().default(true),
   DEMO_ADMIN_PASSWORD: z.string().min(1).default(DEFAULT_PASSWORDS.admin),
   DEMO_DIRECTION_PASSWORD: z.string().min(1).default(DEFAULT_PASSWORDS.direction),
-  TOKEN_TTL_HOURS: z.coerce.number().positive().max(24 * 365).default(12),
-  WEB_DIR: pathSetting(resolve(SERVER_DIR, "../app/dist")),
-  LOG_LEVEL: z.enum(LOG_LEVELS).default("warn"),
+  TOKEN_TTL_HOURS: z.coerce
+    .number()
+    .positive()
+    .max(24 * 365)
+    .default(12),
+  WEB_DIR: pathSetting(resolve(SERVER_DIR, '../app/dist')),
+  LOG_LEVEL: z.enum(LOG_LEVELS).default('warn'),
   LOGIN_RATE_PER_MINUTE: z.coerce.number().int().min(1).max(10_000).default(10),
   READ_CACHE: z.stringbool().default(true),
   // Optional chat model behind the AI texts (OpenAI-compatible); rule-based texts without it.
@@ -55,19 +59,19 @@ const schema = z.object({
 });
 
 const EXPECTED: Record<string, string> = {
-  PORT: "entier de 0 à 65535 / integer from 0 to 65535",
+  PORT: 'entier de 0 à 65535 / integer from 0 to 65535',
   HOST: "adresse d'écoute / listen address",
-  DEMO_TODAY: "date réelle AAAA-MM-JJ / real date YYYY-MM-DD",
-  DEMO_SCALE: "nombre > 0 et ≤ 20 / number > 0 and ≤ 20",
-  AI_ENABLED: "true ou false / true or false",
+  DEMO_TODAY: 'date réelle AAAA-MM-JJ / real date YYYY-MM-DD',
+  DEMO_SCALE: 'nombre > 0 et ≤ 20 / number > 0 and ≤ 20',
+  AI_ENABLED: 'true ou false / true or false',
   TOKEN_TTL_HOURS: "nombre d'heures > 0 / number of hours > 0",
-  LOG_LEVEL: LOG_LEVELS.join(", "),
-  LOGIN_RATE_PER_MINUTE: "entier de 1 à 10000 / integer from 1 to 10000",
-  READ_CACHE: "true ou false / true or false",
-  AI_BASE_URL: "adresse http(s) / http(s) address",
-  AI_TIMEOUT_MS: "entier de 100 à 120000 / integer from 100 to 120000",
-  AI_RATE_DA_PER_1K_TOKENS: "nombre de 0 à 1000 / number from 0 to 1000",
-  AI_MARGIN_PCT: "nombre de 0 à 1000 / number from 0 to 1000",
+  LOG_LEVEL: LOG_LEVELS.join(', '),
+  LOGIN_RATE_PER_MINUTE: 'entier de 1 à 10000 / integer from 1 to 10000',
+  READ_CACHE: 'true ou false / true or false',
+  AI_BASE_URL: 'adresse http(s) / http(s) address',
+  AI_TIMEOUT_MS: 'entier de 100 à 120000 / integer from 100 to 120000',
+  AI_RATE_DA_PER_1K_TOKENS: 'nombre de 0 à 1000 / number from 0 to 1000',
+  AI_MARGIN_PCT: 'nombre de 0 à 1000 / number from 0 to 1000',
 };
 
 export interface Config {
@@ -100,7 +104,7 @@ export interface Config {
 }
 
 export class ConfigError extends Error {
-  override name = "ConfigError";
+  override name = 'ConfigError';
 }
 
 /** Reads the settings; an empty variable counts as unset. Throws ConfigError on a bad value. */
@@ -114,11 +118,11 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
   if (!parsed.success) {
     const lines = parsed.error.issues.map((i) => {
       const key = String(i.path[0]);
-      const shown = key.includes("PASSWORD") || key.includes("KEY") ? "***" : (raw[key] ?? "");
+      const shown = key.includes('PASSWORD') || key.includes('KEY') ? '***' : (raw[key] ?? '');
       return `  - ${key} = "${shown}" : attendu / expected ${EXPECTED[key] ?? i.message}`;
     });
     throw new ConfigError(
-      `Réglage invalide, le serveur ne démarre pas / invalid setting, server not started:\n${lines.join("\n")}`,
+      `Réglage invalide, le serveur ne démarre pas / invalid setting, server not started:\n${lines.join('\n')}`,
     );
   }
   const s = parsed.data;
@@ -136,7 +140,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     logLevel: s.LOG_LEVEL,
     loginRatePerMinute: s.LOGIN_RATE_PER_MINUTE,
     readCache: s.READ_CACHE,
-    aiBaseUrl: s.AI_BASE_URL?.replace(/\/+$/, ""),
+    aiBaseUrl: s.AI_BASE_URL?.replace(/\/+$/, ''),
     aiApiKey: s.AI_API_KEY,
     aiModel: s.AI_MODEL,
     aiTimeoutMs: s.AI_TIMEOUT_MS,

@@ -1,6 +1,6 @@
-import type { Config } from "./config";
-import type { Db } from "./db/sql";
-import type { UserRecord } from "./repositories/sessions";
+import type { Config } from './config';
+import type { Db } from './db/sql';
+import type { UserRecord } from './repositories/sessions';
 
 /** What every route may use; one per app instance. */
 export interface AppContext {
@@ -15,7 +15,7 @@ export interface AuthInfo {
   tokenHash: string;
 }
 
-declare module "fastify" {
+declare module 'fastify' {
   interface FastifyInstance {
     ctx: AppContext;
   }

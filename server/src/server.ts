@@ -1,7 +1,7 @@
-import { networkInterfaces } from "node:os";
-import type { AddressInfo } from "node:net";
-import { buildApp } from "./app";
-import { ConfigError, DEFAULT_PASSWORDS, loadConfig, type Config } from "./config";
+import { networkInterfaces } from 'node:os';
+import type { AddressInfo } from 'node:net';
+import { buildApp } from './app';
+import { ConfigError, DEFAULT_PASSWORDS, loadConfig, type Config } from './config';
 
 function passwordLine(setting: string, fallback: string): string {
   // A password chosen by the operator is never printed; the documented demo value may be.
@@ -13,24 +13,24 @@ function passwordLine(setting: string, fallback: string): string {
 function lanAddresses(port: number): string[] {
   return Object.values(networkInterfaces())
     .flat()
-    .filter((i) => i && i.family === "IPv4" && !i.internal)
+    .filter((i) => i && i.family === 'IPv4' && !i.internal)
     .map((i) => `http://${i!.address}:${port}`);
 }
 
 function banner(config: Config, port: number): string {
-  const lan = ["0.0.0.0", "::"].includes(config.host) ? lanAddresses(port) : [];
+  const lan = ['0.0.0.0', '::'].includes(config.host) ? lanAddresses(port) : [];
   return [
-    "",
-    "Centre de pilotage — serveur de démonstration prêt.",
+    '',
+    'Centre de pilotage — serveur de démonstration prêt.',
     `  Adresse à saisir dans l'application : http://localhost:${port}`,
     ...lan.map((a) => `  Depuis un téléphone du même réseau : ${a}`),
-    "  Comptes de démonstration :",
-    `    ADMIN      tous les sites (choix du site à la connexion) — mot de passe : ${passwordLine("DEMO_ADMIN_PASSWORD", DEFAULT_PASSWORDS.admin)}`,
-    `    DIRECTION  un site — mot de passe : ${passwordLine("DEMO_DIRECTION_PASSWORD", DEFAULT_PASSWORDS.direction)}`,
-    "  Les réglages et leurs valeurs par défaut sont décrits dans le README.",
+    '  Comptes de démonstration :',
+    `    ADMIN      tous les sites (choix du site à la connexion) — mot de passe : ${passwordLine('DEMO_ADMIN_PASSWORD', DEFAULT_PASSWORDS.admin)}`,
+    `    DIRECTION  un site — mot de passe : ${passwordLine('DEMO_DIRECTION_PASSWORD', DEFAULT_PASSWORDS.direction)}`,
+    '  Les réglages et leurs valeurs par défaut sont décrits dans le README.',
     `  Base de données : ${config.dbPath}`,
-    "",
-  ].join("\n");
+    '',
+  ].join('\n');
 }
 
 async function main(): Promise<void> {
@@ -43,8 +43,8 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   // Fault injection exists only for the test journeys, which set this flag themselves.
-  const testFaults = process.env.QUENTRA_TEST_FAULTS === "1";
-  if (testFaults) console.warn("ATTENTION : injection de pannes de test active (QUENTRA_TEST_FAULTS=1).");
+  const testFaults = process.env.QUENTRA_TEST_FAULTS === '1';
+  if (testFaults) console.warn('ATTENTION : injection de pannes de test active (QUENTRA_TEST_FAULTS=1).');
   const app = await buildApp({ config, logger: true, testFaults });
   await app.listen({ host: config.host, port: config.port });
   const { port } = app.server.address() as AddressInfo;
@@ -54,7 +54,7 @@ async function main(): Promise<void> {
   const stop = (signal: string) => {
     if (closing) process.exit(1); // second signal: do not wait any longer
     closing = true;
-    app.log.info({ signal }, "closing");
+    app.log.info({ signal }, 'closing');
     app.close().then(
       () => process.exit(0),
       (err: unknown) => {
@@ -63,8 +63,8 @@ async function main(): Promise<void> {
       },
     );
   };
-  process.on("SIGINT", () => stop("SIGINT"));
-  process.on("SIGTERM", () => stop("SIGTERM"));
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
 }
 
 main().catch((err: unknown) => {

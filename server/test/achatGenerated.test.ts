@@ -14,21 +14,21 @@ import {
   EvolutionSchema,
   responseSchema,
   totalsIssues,
-} from "contract";
-import type { z } from "zod";
-import { describe, expect, it } from "vitest";
-import { GENERATED_PERIODS, hasWorkingDay, query } from "./generatedDay";
-import { useGeneratedDataset } from "./generated";
+} from 'contract';
+import type { z } from 'zod';
+import { describe, expect, it } from 'vitest';
+import { GENERATED_PERIODS, hasWorkingDay, query } from './generatedDay';
+import { useGeneratedDataset } from './generated';
 
-describe("purchasing reads on the generated dataset", () => {
+describe('purchasing reads on the generated dataset', () => {
   const dataset = useGeneratedDataset();
   const read = <S extends z.ZodType>(url: string, schema: S) => dataset.read(`/kpi/achat${url}`, schema);
   const near = (a: number, b: number) => expect(Math.abs(a - b)).toBeLessThan(0.05);
 
   it.each([
-    ["the current month", GENERATED_PERIODS.mois],
-    ["last year", GENERATED_PERIODS.anneeDerniere],
-  ])("every payload of %s matches its schema, and the figures agree with each other", async (_label, period) => {
+    ['the current month', GENERATED_PERIODS.mois],
+    ['last year', GENERATED_PERIODS.anneeDerniere],
+  ])('every payload of %s matches its schema, and the figures agree with each other', async (_label, period) => {
     const q = query(period);
     const fournisseurs = await read(`/fournisseurs?${q}`, AchatFournisseursSchema);
     const reste = await read(`/reste-a-livre?${q}`, AchatResteALivreSchema);
@@ -40,19 +40,28 @@ describe("purchasing reads on the generated dataset", () => {
     const labos = await read(`/labos?${q}`, AchatLabosSchema);
     const fiabilite = await read(`/fiabilite?${q}`, AchatFiabiliteSchema);
     const delai = await read(`/delai?${q}`, AchatDelaiSchema);
-    await read("/evolution", EvolutionSchema);
+    await read('/evolution', EvolutionSchema);
 
     // Suppliers invoice on working days: a month whose days so far are all off has no purchase yet.
     expect(fournisseurs.length > 0).toBe(hasWorkingDay(period));
     for (const list of [fournisseurs, reste, attente, produits, labos, fiabilite, delai, dette.fournisseurs ?? []]) {
       expect(list.map((r) => r.rang)).toEqual(list.map((_, i) => i + 1));
     }
-    near(kpis.totalAchats, fournisseurs.reduce((a, f) => a + f.achatsNet, 0));
+    near(
+      kpis.totalAchats,
+      fournisseurs.reduce((a, f) => a + f.achatsNet, 0),
+    );
     expect(kpis.nbFournisseurs).toBe(fournisseurs.length);
     near(kpis.soldeTotal, dette.totalDu);
-    near(kpis.resteALivre, reste.reduce((a, r) => a + r.resteALivre, 0));
+    near(
+      kpis.resteALivre,
+      reste.reduce((a, r) => a + r.resteALivre, 0),
+    );
     near(dette.totalDu, dette.nonEchu + dette.t0_30 + dette.t31_60 + dette.t61_90 + dette.t90plus);
-    near(dette.totalDu, (dette.fournisseurs ?? []).reduce((a, f) => a + f.totalDu, 0));
+    near(
+      dette.totalDu,
+      (dette.fournisseurs ?? []).reduce((a, f) => a + f.totalDu, 0),
+    );
     near(remises.total, remises.remiseProduits + remises.remiseFacture + remises.remiseFinanciere);
     expect(remises.remiseDueFournisseur).toBeLessThanOrEqual(remises.remiseFinanciere);
     for (const f of fiabilite) {
@@ -70,11 +79,14 @@ describe("purchasing reads on the generated dataset", () => {
     // The laboratories and the lines no laboratory carries make the headline, to the cent of each row.
     const breakdown = await dataset.answer(`/kpi/achat/labos?${q}`, responseSchema(ENDPOINTS.getAchatLabos));
     const lines = (breakdown.nonVentile ?? []) as { libelle: string; montant: number }[];
-    expect(lines.find((l) => l.libelle === "Avoirs financiers")?.montant ?? 0).toBeCloseTo(-remises.remiseFinanciere, 2);
+    expect(lines.find((l) => l.libelle === 'Avoirs financiers')?.montant ?? 0).toBeCloseTo(
+      -remises.remiseFinanciere,
+      2,
+    );
     const added = labos.reduce((a, l) => a + l.achatsNet, 0) + lines.reduce((a, l) => a + l.montant, 0);
     expect(Math.abs(added - kpis.totalAchats)).toBeLessThan(0.01 * (labos.length + 1));
     const ranking = await dataset.answer(`/kpi/achat/produits?${q}`, responseSchema(ENDPOINTS.getAchatProduits));
     expect(ranking.nbTotal).toBeGreaterThanOrEqual(produits.length);
-    expect(totalsIssues("getAchatProduits", ranking, () => undefined)).toEqual([]);
+    expect(totalsIssues('getAchatProduits', ranking, () => undefined)).toEqual([]);
   });
 });

@@ -1,30 +1,30 @@
-import type { Db } from "../src/db/sql";
-import { insert } from "./fixture";
+import type { Db } from '../src/db/sql';
+import { insert } from './fixture';
 
 // Rows shared by the money, forecast and assistant tests: the few reference rows a client, a
 // product or a supplier needs, and builders that fill in the columns a test does not care about.
 
 export function baseRows(db: Db, clients: { id: number; nom: string }[]): void {
-  insert(db, "regions", [{ id: 1, code: "CTR", nom: "CENTRE" }]);
-  insert(db, "wilayas", [{ code: 16, nom: "ALGER", region_id: 1 }]);
-  insert(db, "commerciaux", [{ id: 1, code: "COM001", nom: "Karim MEZIANE", site_id: 1 }]);
-  insert(db, "portefeuilles", [{ id: 1, code: "PF01", nom: "Alger Centre", commercial_id: 1 }]);
+  insert(db, 'regions', [{ id: 1, code: 'CTR', nom: 'CENTRE' }]);
+  insert(db, 'wilayas', [{ code: 16, nom: 'ALGER', region_id: 1 }]);
+  insert(db, 'commerciaux', [{ id: 1, code: 'COM001', nom: 'Karim MEZIANE', site_id: 1 }]);
+  insert(db, 'portefeuilles', [{ id: 1, code: 'PF01', nom: 'Alger Centre', commercial_id: 1 }]);
   insert(
     db,
-    "clients",
+    'clients',
     clients.map((c) => ({
       id: c.id,
       code: `CL${c.id}`,
       nom: c.nom,
-      pharmacien: "Test",
+      pharmacien: 'Test',
       wilaya_code: 16,
-      ville: "Alger",
+      ville: 'Alger',
       site_id: 1,
       portefeuille_id: 1,
-      date_creation: "2020-01-01",
+      date_creation: '2020-01-01',
       plafond_credit: 1_000_000,
       delai_paiement_jours: 30,
-      comportement_paiement: "BON",
+      comportement_paiement: 'BON',
     })),
   );
 }
@@ -63,7 +63,7 @@ let rgSeq = 0;
 export function reglement(r: {
   client: number;
   date: string;
-  mode: "ESPECES" | "CHEQUE" | "VIREMENT" | "EFFET";
+  mode: 'ESPECES' | 'CHEQUE' | 'VIREMENT' | 'EFFET';
   montant: number;
   piece?: string;
   banque?: string;
@@ -78,8 +78,8 @@ export function reglement(r: {
     site_id: 1,
     date_reglement: r.date,
     mode: r.mode,
-    numero_piece: r.piece ?? "",
-    banque: r.banque ?? "",
+    numero_piece: r.piece ?? '',
+    banque: r.banque ?? '',
     montant: r.montant,
     date_echeance: r.echeance ?? null,
     encaisse: r.encaisse ?? 1,
@@ -92,7 +92,7 @@ export function encaissement(r: ReturnType<typeof reglement>) {
   return {
     date_mouvement: r.date_reglement,
     site_id: 1,
-    sens: "ENCAISSEMENT",
+    sens: 'ENCAISSEMENT',
     mode: r.mode,
     montant: r.montant,
     libelle: `Règlement ${r.numero}`,
@@ -108,20 +108,43 @@ export function fournisseur(id: number, nom: string, delai = 10) {
     wilaya_code: 16,
     delai_livraison_jours: delai,
     delai_paiement_jours: 60,
-    fiabilite: "FIABLE",
+    fiabilite: 'FIABLE',
   };
 }
 
 /** A laboratory, a family, a substance and a product of it, with its usual supplier. */
-export function catalogueRows(db: Db, produits: { id: number; nom: string; labo?: number; famille?: number; seuil?: number; abc?: string; fournisseur?: number }[]) {
+export function catalogueRows(
+  db: Db,
+  produits: {
+    id: number;
+    nom: string;
+    labo?: number;
+    famille?: number;
+    seuil?: number;
+    abc?: string;
+    fournisseur?: number;
+  }[],
+) {
   const labos = [...new Set(produits.map((p) => p.labo ?? 1))];
   const familles = [...new Set(produits.map((p) => p.famille ?? 1))];
-  insert(db, "laboratoires", labos.map((id) => ({ id, code: `LAB${id}`, nom: `Labo ${id}`, pays: "ALGERIE" })));
-  insert(db, "familles", familles.map((id) => ({ id, code: `FAM${id}`, libelle: `FAMILLE ${id}` })));
-  insert(db, "dci", familles.map((id) => ({ id, libelle: `DCI ${id}`, famille_id: id })));
   insert(
     db,
-    "produits",
+    'laboratoires',
+    labos.map((id) => ({ id, code: `LAB${id}`, nom: `Labo ${id}`, pays: 'ALGERIE' })),
+  );
+  insert(
+    db,
+    'familles',
+    familles.map((id) => ({ id, code: `FAM${id}`, libelle: `FAMILLE ${id}` })),
+  );
+  insert(
+    db,
+    'dci',
+    familles.map((id) => ({ id, libelle: `DCI ${id}`, famille_id: id })),
+  );
+  insert(
+    db,
+    'produits',
     produits.map((p) => ({
       id: p.id,
       code: `P${p.id}`,
@@ -129,21 +152,28 @@ export function catalogueRows(db: Db, produits: { id: number; nom: string; labo?
       laboratoire_id: p.labo ?? 1,
       famille_id: p.famille ?? 1,
       dci_id: p.famille ?? 1,
-      forme: "CP",
+      forme: 'CP',
       fournisseur_id: p.fournisseur ?? 1,
       prix_achat: 100,
       prix_vente: 120,
       ppa: 150,
       qte_securite: p.seuil ?? 10,
-      classe_abc: p.abc ?? "A",
-      date_creation: "2020-01-01",
+      classe_abc: p.abc ?? 'A',
+      date_creation: '2020-01-01',
     })),
   );
 }
 
 let lotSeq = 0;
 
-export function lot(l: { produit: number; quantite: number; peremption: string; prix?: number; quarantaine?: 0 | 1; nonConforme?: 0 | 1 }) {
+export function lot(l: {
+  produit: number;
+  quantite: number;
+  peremption: string;
+  prix?: number;
+  quarantaine?: 0 | 1;
+  nonConforme?: 0 | 1;
+}) {
   lotSeq++;
   return {
     id: lotSeq,
@@ -151,7 +181,7 @@ export function lot(l: { produit: number; quantite: number; peremption: string; 
     site_id: 1,
     numero_lot: `LOT${lotSeq}`,
     date_peremption: l.peremption,
-    date_entree: "2025-01-01",
+    date_entree: '2025-01-01',
     fournisseur_id: 1,
     quantite: l.quantite,
     prix_revient: l.prix ?? 100,

@@ -10,13 +10,13 @@ import {
   PrevisionsSchema,
   totalsIssues,
   TresorerieMouvementsSchema,
-} from "contract";
-import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { z } from "zod";
-import { addMonths, monthOf, startOfMonth } from "../src/util/dates";
-import { GENERATED_PERIODS, GENERATED_TODAY, query } from "./generatedDay";
-import { makeApp, signIn } from "./helpers";
+} from 'contract';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { z } from 'zod';
+import { addMonths, monthOf, startOfMonth } from '../src/util/dates';
+import { GENERATED_PERIODS, GENERATED_TODAY, query } from './generatedDay';
+import { makeApp, signIn } from './helpers';
 
 // Money, forecasts and the AI on the generated demo dataset: every payload matches its schema
 // and the figures hang together.
@@ -33,8 +33,13 @@ afterAll(async () => {
   await app.close();
 });
 
-async function call(method: "GET" | "POST", url: string, body?: unknown) {
-  const res = await app.inject({ method, url: `/api/quentra${url}`, payload: body as object, headers: { authorization: `Bearer ${token}` } });
+async function call(method: 'GET' | 'POST', url: string, body?: unknown) {
+  const res = await app.inject({
+    method,
+    url: `/api/quentra${url}`,
+    payload: body as object,
+    headers: { authorization: `Bearer ${token}` },
+  });
   expect(res.statusCode, `${url}: ${res.body}`).toBe(200);
   return res.json().data;
 }
@@ -45,46 +50,49 @@ const YEAR = query(GENERATED_PERIODS.douzeMois);
 const READS: [string, z.ZodType][] = [
   [`/kpi/balance-agee?${YEAR}`, BalanceAgeeSchema],
   [`/kpi/tresorerie/mouvements?${YEAR}`, TresorerieMouvementsSchema],
-  ["/kpi/echeancier", EcheancierSchema],
+  ['/kpi/echeancier', EcheancierSchema],
   [`/kpi/debiteurs?${YEAR}`, DebiteursSchema],
-  ["/kpi/prevision", PrevisionsSchema],
-  ["/kpi/prevision/par-dimension?axe=labo", PrevisionParDimensionSchema],
-  ["/kpi/prevision/par-dimension?axe=famille", PrevisionParDimensionSchema],
-  ["/ai/status", AiStatusSchema],
-  ["/ai/brief", AiBriefSchema],
-  ["/ai/consommation", AiConsommationSchema],
-  ["/ai/consommation?annee=2025", AiConsommationSchema],
+  ['/kpi/prevision', PrevisionsSchema],
+  ['/kpi/prevision/par-dimension?axe=labo', PrevisionParDimensionSchema],
+  ['/kpi/prevision/par-dimension?axe=famille', PrevisionParDimensionSchema],
+  ['/ai/status', AiStatusSchema],
+  ['/ai/brief', AiBriefSchema],
+  ['/ai/consommation', AiConsommationSchema],
+  ['/ai/consommation?annee=2025', AiConsommationSchema],
 ];
 
-describe("generated dataset", () => {
-  it.each(READS)("GET %s matches its schema", async (url, schema) => {
-    const data = await call("GET", url);
+describe('generated dataset', () => {
+  it.each(READS)('GET %s matches its schema', async (url, schema) => {
+    const data = await call('GET', url);
     const parsed = schema.safeParse(data);
-    expect(parsed.success, parsed.success ? "" : JSON.stringify(parsed.error.issues.slice(0, 3))).toBe(true);
+    expect(parsed.success, parsed.success ? '' : JSON.stringify(parsed.error.issues.slice(0, 3))).toBe(true);
   });
 
   it.each([
-    ["/ai/explain", { titre: "DSO · Cette année", donnees: { dsoJours: 52, creancesTotal: 1, caPeriode: 1, nbJours: 166 } }],
-    ["/ai/ask", { question: "Comment va mon entreprise aujourd’hui ?" }],
-    ["/ai/ask", { question: "Quels clients sont à risque ?" }],
-    ["/ai/ask", { question: "Où en est mon objectif du mois ?" }],
-    ["/ai/ask", { question: "Qu’est-ce qui va périmer bientôt ?" }],
-    ["/ai/ask", { question: "Qu’est-ce qui doit m’inquiéter ?" }],
-  ])("POST %s %j answers a French text", async (url, body) => {
-    const data = AiTextSchema.parse(await call("POST", url, body));
+    [
+      '/ai/explain',
+      { titre: 'DSO · Cette année', donnees: { dsoJours: 52, creancesTotal: 1, caPeriode: 1, nbJours: 166 } },
+    ],
+    ['/ai/ask', { question: 'Comment va mon entreprise aujourd’hui ?' }],
+    ['/ai/ask', { question: 'Quels clients sont à risque ?' }],
+    ['/ai/ask', { question: 'Où en est mon objectif du mois ?' }],
+    ['/ai/ask', { question: 'Qu’est-ce qui va périmer bientôt ?' }],
+    ['/ai/ask', { question: 'Qu’est-ce qui doit m’inquiéter ?' }],
+  ])('POST %s %j answers a French text', async (url, body) => {
+    const data = AiTextSchema.parse(await call('POST', url, body));
     expect(data.text.length).toBeGreaterThan(40);
     expect(data.text).not.toMatch(/Je ne sais pas|NaN|undefined|null/);
   });
 
-  it("has receivables whose buckets add up and a DSO that follows from them", async () => {
-    const balance = BalanceAgeeSchema.parse(await call("GET", `/kpi/balance-agee?${YEAR}`));
+  it('has receivables whose buckets add up and a DSO that follows from them', async () => {
+    const balance = BalanceAgeeSchema.parse(await call('GET', `/kpi/balance-agee?${YEAR}`));
     const buckets = balance.nonEchu + balance.t0_30 + balance.t31_60 + balance.t61_90 + balance.t90plus;
     expect(balance.totalDu).toBeGreaterThan(0);
     expect(buckets).toBeCloseTo(balance.totalDu, 0);
     expect(balance.t90plus).toBeGreaterThan(0);
     expect(balance.clients!.length).toBeGreaterThan(0);
 
-    const deb = DebiteursSchema.parse(await call("GET", `/kpi/debiteurs?${YEAR}`));
+    const deb = DebiteursSchema.parse(await call('GET', `/kpi/debiteurs?${YEAR}`));
     expect(deb.creancesTotal).toBeCloseTo(balance.totalDu, 0);
     expect(deb.dsoJours).toBeCloseTo((deb.creancesTotal / deb.caPeriode) * deb.nbJours, 0);
     expect(deb.debiteurs!.map((d) => d.rang)).toEqual(deb.debiteurs!.map((_, i) => i + 1));
@@ -93,22 +101,22 @@ describe("generated dataset", () => {
     expect(balance.nbClients!).toBeGreaterThanOrEqual(balance.clients!.length);
     expect(balance.totalDuClients!).toBeLessThanOrEqual(balance.totalDu);
     expect(deb.nbDebiteurs!).toBeGreaterThanOrEqual(balance.nbClients!);
-    expect(totalsIssues("getBalanceAgee", { data: balance }, () => undefined)).toEqual([]);
-    expect(totalsIssues("getDebiteurs", { data: deb }, () => undefined)).toEqual([]);
+    expect(totalsIssues('getBalanceAgee', { data: balance }, () => undefined)).toEqual([]);
+    expect(totalsIssues('getDebiteurs', { data: deb }, () => undefined)).toEqual([]);
   });
 
-  it("has cash movements in every mode and bills whose groups match their totals", async () => {
-    const t = TresorerieMouvementsSchema.parse(await call("GET", `/kpi/tresorerie/mouvements?${YEAR}`));
+  it('has cash movements in every mode and bills whose groups match their totals', async () => {
+    const t = TresorerieMouvementsSchema.parse(await call('GET', `/kpi/tresorerie/mouvements?${YEAR}`));
     expect(t.nbEncaissements).toBeGreaterThan(0);
-    expect(t.parModeEncaisse!.map((m) => m.mode).sort()).toEqual(["Chèque", "Effet", "Espèces", "Virement"]);
+    expect(t.parModeEncaisse!.map((m) => m.mode).sort()).toEqual(['Chèque', 'Effet', 'Espèces', 'Virement']);
     expect(t.parModeEncaisse!.reduce((s, m) => s + m.montant, 0)).toBeCloseTo(t.totalEncaisse, 0);
 
-    const e = EcheancierSchema.parse(await call("GET", "/kpi/echeancier"));
+    const e = EcheancierSchema.parse(await call('GET', '/kpi/echeancier'));
     const groups = [
-      ["RETARD", e.totalRetard, e.nbRetard],
-      ["SEMAINE", e.totalSemaine, e.nbSemaine],
-      ["MOIS", e.totalMois, e.nbMois],
-      ["PLUS_TARD", e.totalPlusTard, e.nbPlusTard],
+      ['RETARD', e.totalRetard, e.nbRetard],
+      ['SEMAINE', e.totalSemaine, e.nbSemaine],
+      ['MOIS', e.totalMois, e.nbMois],
+      ['PLUS_TARD', e.totalPlusTard, e.nbPlusTard],
     ] as const;
     expect(e.effets!.length).toBeGreaterThan(0);
     for (const [bucket, total, nb] of groups) {
@@ -117,11 +125,11 @@ describe("generated dataset", () => {
       expect(listed).toHaveLength(Math.min(nb!, 100));
       if (listed.length === nb) expect(listed.reduce((s, x) => s + x.montant, 0)).toBeCloseTo(total, 0);
     }
-    expect(totalsIssues("getEcheancier", { data: e }, () => undefined)).toEqual([]);
+    expect(totalsIssues('getEcheancier', { data: e }, () => undefined)).toEqual([]);
   });
 
-  it("forecasts both series with an interval around next month", async () => {
-    const p = PrevisionsSchema.parse(await call("GET", "/kpi/prevision"));
+  it('forecasts both series with an interval around next month', async () => {
+    const p = PrevisionsSchema.parse(await call('GET', '/kpi/prevision'));
     for (const s of [p.ventes!, p.cash!]) {
       expect(s.points.filter((x) => !x.projete)).toHaveLength(12);
       // This month and the next two.

@@ -1,14 +1,14 @@
-import { CouvertureWilayaSchema, CreancesWilayaSchema } from "contract";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { fillCommerce, JUNE } from "./commerceFixture";
-import { fixtureApp, type Fixture } from "./fixture";
+import { CouvertureWilayaSchema, CreancesWilayaSchema } from 'contract';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fillCommerce, JUNE } from './commerceFixture';
+import { fixtureApp, type Fixture } from './fixture';
 
-const API = "/api/quentra";
+const API = '/api/quentra';
 
-describe("map figures by wilaya on the hand-made distributor", () => {
+describe('map figures by wilaya on the hand-made distributor', () => {
   let fx: Fixture;
   beforeAll(async () => {
-    fx = await fixtureApp(fillCommerce, { demoToday: "2026-06-15" });
+    fx = await fixtureApp(fillCommerce, { demoToday: '2026-06-15' });
   });
   afterAll(async () => {
     await fx?.app.close();
@@ -25,24 +25,24 @@ describe("map figures by wilaya on the hand-made distributor", () => {
     return CreancesWilayaSchema.parse(res.json().data).wilayas;
   };
 
-  it("gives every wilaya its share of clients who bought, none for a wilaya without clients", async () => {
+  it('gives every wilaya its share of clients who bought, none for a wilaya without clients', async () => {
     // ALGER: c1, c2, c7 bought (c8 is inactive); TIZI-OUZOU: c6 of c3, c6; ORAN: c4, c5 (c9 is
     // created after the period); BEJAIA has no client.
     expect(await couverture(JUNE)).toEqual([
-      { nom: "ALGER", tauxCouverture: 100, nbClients: 3, nbActifs: 3 },
-      { nom: "ORAN", tauxCouverture: 100, nbClients: 2, nbActifs: 2 },
-      { nom: "TIZI-OUZOU", tauxCouverture: 50, nbClients: 2, nbActifs: 1 },
-      { nom: "BEJAIA", tauxCouverture: null, nbClients: 0, nbActifs: 0 },
+      { nom: 'ALGER', tauxCouverture: 100, nbClients: 3, nbActifs: 3 },
+      { nom: 'ORAN', tauxCouverture: 100, nbClients: 2, nbActifs: 2 },
+      { nom: 'TIZI-OUZOU', tauxCouverture: 50, nbClients: 2, nbActifs: 1 },
+      { nom: 'BEJAIA', tauxCouverture: null, nbClients: 0, nbActifs: 0 },
     ]);
   });
 
-  it("counts only the clients that existed at the end of an earlier period", async () => {
+  it('counts only the clients that existed at the end of an earlier period', async () => {
     // May: c1 and c2 bought; c5, created on 06-02, is not a client of May yet.
-    expect(await couverture("dateDebut=2026-05-01&dateFin=2026-05-31")).toEqual([
-      { nom: "ALGER", tauxCouverture: 66.7, nbClients: 3, nbActifs: 2 },
-      { nom: "TIZI-OUZOU", tauxCouverture: 0, nbClients: 2, nbActifs: 0 },
-      { nom: "ORAN", tauxCouverture: 0, nbClients: 1, nbActifs: 0 },
-      { nom: "BEJAIA", tauxCouverture: null, nbClients: 0, nbActifs: 0 },
+    expect(await couverture('dateDebut=2026-05-01&dateFin=2026-05-31')).toEqual([
+      { nom: 'ALGER', tauxCouverture: 66.7, nbClients: 3, nbActifs: 2 },
+      { nom: 'TIZI-OUZOU', tauxCouverture: 0, nbClients: 2, nbActifs: 0 },
+      { nom: 'ORAN', tauxCouverture: 0, nbClients: 1, nbActifs: 0 },
+      { nom: 'BEJAIA', tauxCouverture: null, nbClients: 0, nbActifs: 0 },
     ]);
   });
 
@@ -53,30 +53,30 @@ describe("map figures by wilaya on the hand-made distributor", () => {
     [
       JUNE,
       [
-        { nom: "ALGER", totalDu: 3430, nbClients: 2, plus90: 300 },
-        { nom: "ORAN", totalDu: 2650, nbClients: 1, plus90: 0 },
-        { nom: "TIZI-OUZOU", totalDu: 300, nbClients: 1, plus90: 300 },
+        { nom: 'ALGER', totalDu: 3430, nbClients: 2, plus90: 300 },
+        { nom: 'ORAN', totalDu: 2650, nbClients: 1, plus90: 0 },
+        { nom: 'TIZI-OUZOU', totalDu: 300, nbClients: 1, plus90: 300 },
       ],
     ],
     // A period ending after today is looked at today.
     [
-      "dateDebut=2026-06-01&dateFin=2026-12-31",
+      'dateDebut=2026-06-01&dateFin=2026-12-31',
       [
-        { nom: "ALGER", totalDu: 3430, nbClients: 2, plus90: 300 },
-        { nom: "ORAN", totalDu: 2650, nbClients: 1, plus90: 0 },
-        { nom: "TIZI-OUZOU", totalDu: 300, nbClients: 1, plus90: 300 },
+        { nom: 'ALGER', totalDu: 3430, nbClients: 2, plus90: 300 },
+        { nom: 'ORAN', totalDu: 2650, nbClients: 1, plus90: 0 },
+        { nom: 'TIZI-OUZOU', totalDu: 300, nbClients: 1, plus90: 300 },
       ],
     ],
     // On 05-31 only the notes delivered by then count: BL 9 and 11 in ALGER, BL 12 in ORAN, BL 10.
     [
-      "dateDebut=2026-05-01&dateFin=2026-05-31",
+      'dateDebut=2026-05-01&dateFin=2026-05-31',
       [
-        { nom: "ALGER", totalDu: 1800, nbClients: 2, plus90: 300 },
-        { nom: "TIZI-OUZOU", totalDu: 300, nbClients: 1, plus90: 300 },
-        { nom: "ORAN", totalDu: 100, nbClients: 1, plus90: 0 },
+        { nom: 'ALGER', totalDu: 1800, nbClients: 2, plus90: 300 },
+        { nom: 'TIZI-OUZOU', totalDu: 300, nbClients: 1, plus90: 300 },
+        { nom: 'ORAN', totalDu: 100, nbClients: 1, plus90: 0 },
       ],
     ],
-  ])("sums the receivables by wilaya for %s", async (query, expected) => {
+  ])('sums the receivables by wilaya for %s', async (query, expected) => {
     expect(await creances(query)).toEqual(expected);
   });
 });

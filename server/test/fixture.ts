@@ -1,12 +1,12 @@
-import type { FastifyInstance } from "fastify";
-import { buildApp } from "../src/app";
-import { hashPassword } from "../src/auth/password";
-import { migrate } from "../src/db/migrate";
-import { openDatabase } from "../src/db/open";
-import { DEMO_USERS, seedOrg } from "../src/db/seed/org";
-import { mulberry32 } from "../src/db/seed/rng";
-import type { Db } from "../src/db/sql";
-import { PASSWORDS } from "./helpers";
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../src/app';
+import { hashPassword } from '../src/auth/password';
+import { migrate } from '../src/db/migrate';
+import { openDatabase } from '../src/db/open';
+import { DEMO_USERS, seedOrg } from '../src/db/seed/org';
+import { mulberry32 } from '../src/db/seed/rng';
+import type { Db } from '../src/db/sql';
+import { PASSWORDS } from './helpers';
 
 // Hand-made fixtures: the schema, the three sites and two accounts, then only the rows a test writes,
 // so that each expected figure can be worked out by hand in the test.
@@ -17,8 +17,12 @@ type Row = Record<string, string | number | null>;
 export function insert(db: Db, table: string, rows: Row[]): void {
   if (rows.length === 0) return;
   const cols = Object.keys(rows[0]!);
-  const sql = `INSERT INTO ${table} (${cols.join(", ")}) VALUES (${cols.map(() => "?").join(", ")})`;
-  for (const row of rows) db.run(sql, cols.map((c) => row[c] ?? null));
+  const sql = `INSERT INTO ${table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`;
+  for (const row of rows)
+    db.run(
+      sql,
+      cols.map((c) => row[c] ?? null),
+    );
 }
 
 let hashes: Record<string, string> | null = null;
@@ -41,11 +45,14 @@ export interface Fixture {
 }
 
 /** A fresh in-memory app whose business tables hold only what `fill` writes. */
-export async function fixtureApp(fill: (db: Db) => void, config: { demoToday?: string; aiEnabled?: boolean; readCache?: boolean } = {}): Promise<Fixture> {
-  const db = openDatabase(":memory:");
+export async function fixtureApp(
+  fill: (db: Db) => void,
+  config: { demoToday?: string; aiEnabled?: boolean; readCache?: boolean } = {},
+): Promise<Fixture> {
+  const db = openDatabase(':memory:');
   migrate(db);
   const passwordHashes = await demoHashes();
-  const demoToday = config.demoToday ?? "2026-06-15";
+  const demoToday = config.demoToday ?? '2026-06-15';
   seedOrg(db, mulberry32(1), {
     demoToday,
     demoScale: 1,
@@ -60,14 +67,18 @@ export async function fixtureApp(fill: (db: Db) => void, config: { demoToday?: s
     prepare: false,
     config: { adminPassword: PASSWORDS.ADMIN, directionPassword: PASSWORDS.DIRECTION, demoToday, ...config },
   });
-  const login = await app.inject({ method: "POST", url: "/api/auth/login", payload: { code: "DIRECTION", password: PASSWORDS.DIRECTION } });
+  const login = await app.inject({
+    method: 'POST',
+    url: '/api/auth/login',
+    payload: { code: 'DIRECTION', password: PASSWORDS.DIRECTION },
+  });
   const token = login.json().token as string;
   const headers = { authorization: `Bearer ${token}` };
   return {
     app,
     db,
     token,
-    get: (url) => app.inject({ method: "GET", url, headers }),
-    post: (url, body) => app.inject({ method: "POST", url, headers, payload: body as never }),
+    get: (url) => app.inject({ method: 'GET', url, headers }),
+    post: (url, body) => app.inject({ method: 'POST', url, headers, payload: body as never }),
   };
 }

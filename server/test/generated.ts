@@ -1,17 +1,17 @@
-import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, expect } from "vitest";
-import type { z } from "zod";
-import { GENERATED_TODAY } from "./generatedDay";
-import { get, makeApp, post, signIn } from "./helpers";
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, expect } from 'vitest';
+import type { z } from 'zod';
+import { GENERATED_TODAY } from './generatedDay';
+import { get, makeApp, post, signIn } from './helpers';
 
-const API = "/api/quentra";
+const API = '/api/quentra';
 
 /**
  * One app on the generated demo dataset (scale 0.05, today GENERATED_TODAY) for the whole file, signed in,
  * with a read that checks the payload against its contract schema.
  */
 export function useGeneratedDataset() {
-  const state = { app: null as unknown as FastifyInstance, token: "" };
+  const state = { app: null as unknown as FastifyInstance, token: '' };
   beforeAll(async () => {
     state.app = await makeApp({ config: { demoScale: 0.05, demoToday: GENERATED_TODAY } });
     state.token = await signIn(state.app);

@@ -1,10 +1,10 @@
-import { addDays, addMonths, endOfMonth, isWorkingDay, startOfMonth } from "../src/util/dates";
+import { addDays, addMonths, endOfMonth, isWorkingDay, startOfMonth } from '../src/util/dates';
 
 /**
  * The last day of the generated demo datasets. TEST_DEMO_TODAY runs their tests as on another day: the
  * test driver does so for a table of awkward days (weekend, new year, leap day, month ends).
  */
-export const GENERATED_TODAY = process.env.TEST_DEMO_TODAY ?? "2026-06-15";
+export const GENERATED_TODAY = process.env.TEST_DEMO_TODAY ?? '2026-06-15';
 
 /** The periods a manager picks, as [dateDebut, dateFin], around a last day of data. */
 export function periodsAround(today: string) {

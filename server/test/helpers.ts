@@ -1,12 +1,12 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import type { FastifyInstance } from "fastify";
-import { afterAll } from "vitest";
-import { buildApp, type BuildAppOptions } from "../src/app";
-import type { Config } from "../src/config";
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll } from 'vitest';
+import { buildApp, type BuildAppOptions } from '../src/app';
+import type { Config } from '../src/config';
 
-export const PASSWORDS = { ADMIN: "adm-Test-9f2", DIRECTION: "dir-Test-4k7" } as const;
+export const PASSWORDS = { ADMIN: 'adm-Test-9f2', DIRECTION: 'dir-Test-4k7' } as const;
 
 const made: string[] = [];
 afterAll(() => {
@@ -14,7 +14,7 @@ afterAll(() => {
 });
 
 /** A temporary folder, removed after the test file. */
-export function tempDir(prefix = "quentra-test-"): string {
+export function tempDir(prefix = 'quentra-test-'): string {
   const dir = mkdtempSync(join(tmpdir(), prefix));
   made.push(dir);
   return dir;
@@ -25,16 +25,16 @@ export function tempDir(prefix = "quentra-test-"): string {
  * dataset is seeded at its smallest size unless a test asks for another.
  */
 export async function makeApp(
-  options: Omit<BuildAppOptions, "config"> & { config?: Partial<Config> } = {},
+  options: Omit<BuildAppOptions, 'config'> & { config?: Partial<Config> } = {},
 ): Promise<FastifyInstance> {
   return buildApp({
     env: {},
-    db: ":memory:",
+    db: ':memory:',
     ...options,
     config: {
       adminPassword: PASSWORDS.ADMIN,
       directionPassword: PASSWORDS.DIRECTION,
-      webDir: join(tmpdir(), "quentra-no-web-build"),
+      webDir: join(tmpdir(), 'quentra-no-web-build'),
       demoScale: 0.02,
       ...options.config,
     },
@@ -43,7 +43,7 @@ export async function makeApp(
 
 export function post(app: FastifyInstance, url: string, body: unknown, token?: string) {
   return app.inject({
-    method: "POST",
+    method: 'POST',
     url,
     payload: body as object,
     headers: token ? { authorization: `Bearer ${token}` } : {},
@@ -52,7 +52,7 @@ export function post(app: FastifyInstance, url: string, body: unknown, token?: s
 
 export function get(app: FastifyInstance, url: string, token?: string) {
   return app.inject({
-    method: "GET",
+    method: 'GET',
     url,
     headers: token ? { authorization: `Bearer ${token}` } : {},
   });
@@ -61,14 +61,14 @@ export function get(app: FastifyInstance, url: string, token?: string) {
 /** Signs in DIRECTION (one site) or ADMIN on a site; returns the bearer token. */
 export async function signIn(
   app: FastifyInstance,
-  code: "DIRECTION" | "ADMIN" = "DIRECTION",
+  code: 'DIRECTION' | 'ADMIN' = 'DIRECTION',
   cmpId = 1,
 ): Promise<string> {
   const password = PASSWORDS[code];
   const res =
-    code === "ADMIN"
-      ? await post(app, "/api/auth/select-site", { code, password, cmpId })
-      : await post(app, "/api/auth/login", { code, password });
+    code === 'ADMIN'
+      ? await post(app, '/api/auth/select-site', { code, password, cmpId })
+      : await post(app, '/api/auth/login', { code, password });
   if (res.statusCode !== 200) throw new Error(`sign-in failed: ${res.statusCode} ${res.body}`);
   return res.json().token as string;
 }

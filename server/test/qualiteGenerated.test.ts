@@ -1,17 +1,23 @@
-import { QualiteClientsSchema, QualiteEvolutionSchema, QualiteKpisSchema, QualiteMotifsSchema, QualiteProduitsSchema } from "contract";
-import type { z } from "zod";
-import { describe, expect, it } from "vitest";
-import { GENERATED_PERIODS, GENERATED_TODAY, query } from "./generatedDay";
-import { useGeneratedDataset } from "./generated";
+import {
+  QualiteClientsSchema,
+  QualiteEvolutionSchema,
+  QualiteKpisSchema,
+  QualiteMotifsSchema,
+  QualiteProduitsSchema,
+} from 'contract';
+import type { z } from 'zod';
+import { describe, expect, it } from 'vitest';
+import { GENERATED_PERIODS, GENERATED_TODAY, query } from './generatedDay';
+import { useGeneratedDataset } from './generated';
 
-describe("quality reads on the generated dataset", () => {
+describe('quality reads on the generated dataset', () => {
   const dataset = useGeneratedDataset();
   const read = <S extends z.ZodType>(url: string, schema: S) => dataset.read(`/kpi/qualite${url}`, schema);
 
   it.each([
-    ["the current month", query(GENERATED_PERIODS.mois)],
-    ["the whole dataset", `dateDebut=2020-01-01&dateFin=${GENERATED_TODAY}`],
-  ])("every payload of %s matches its schema, and the counts agree", async (_label, q) => {
+    ['the current month', query(GENERATED_PERIODS.mois)],
+    ['the whole dataset', `dateDebut=2020-01-01&dateFin=${GENERATED_TODAY}`],
+  ])('every payload of %s matches its schema, and the counts agree', async (_label, q) => {
     const kpis = await read(`/kpis?${q}`, QualiteKpisSchema);
     const motifs = await read(`/motifs?${q}`, QualiteMotifsSchema);
     const clients = await read(`/clients?${q}`, QualiteClientsSchema);
@@ -26,7 +32,7 @@ describe("quality reads on the generated dataset", () => {
     for (const list of [motifs, clients, produits]) expect(list.map((r) => r.rang)).toEqual(list.map((_, i) => i + 1));
   });
 
-  it("has complaints, some handled, over the whole dataset", async () => {
+  it('has complaints, some handled, over the whole dataset', async () => {
     const kpis = await read(`/kpis?dateDebut=2020-01-01&dateFin=${GENERATED_TODAY}`, QualiteKpisSchema);
     expect(kpis.total).toBeGreaterThan(0);
     expect(kpis.delaiMoyen).not.toBeNull();

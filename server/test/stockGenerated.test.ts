@@ -10,67 +10,69 @@ import {
   RotationSummarySchema,
   RupturesTotalesSchema,
   ValorisationSchema,
-} from "contract";
-import { describe, expect, it } from "vitest";
-import type { z } from "zod";
-import { useGeneratedDataset } from "./generated";
-import { GENERATED_PERIODS, GENERATED_TODAY, query } from "./generatedDay";
+} from 'contract';
+import { describe, expect, it } from 'vitest';
+import type { z } from 'zod';
+import { useGeneratedDataset } from './generated';
+import { GENERATED_PERIODS, GENERATED_TODAY, query } from './generatedDay';
 
 // The generated demo dataset: every stock payload must match its contract schema, and the two
 // actions must work on the identifiers the reads give.
-describe("stock endpoints on the generated dataset", () => {
+describe('stock endpoints on the generated dataset', () => {
   const { read, send } = useGeneratedDataset();
 
   it.each([
-    ["/kpi/stock/lots-peremption", LotsPeremptionSchema],
-    ["/kpi/stock/dormants", DormantsSchema],
-    ["/kpi/stock/rotation", RotationSummarySchema],
-    ["/kpi/stock/reappro?couverture=15&important=true", ReapprosSchema],
-    ["/kpi/stock/reappro?couverture=60&important=false", ReapprosSchema],
-    ["/stock/valorisation?axe=labo", ValorisationSchema],
-    ["/stock/valorisation?axe=dci", ValorisationSchema],
-    ["/stock/valorisation?axe=fournisseur", ValorisationSchema],
-    ["/stock/rotation-produits", RotationProduitsSchema],
-    ["/stock/ruptures-totales", RupturesTotalesSchema],
+    ['/kpi/stock/lots-peremption', LotsPeremptionSchema],
+    ['/kpi/stock/dormants', DormantsSchema],
+    ['/kpi/stock/rotation', RotationSummarySchema],
+    ['/kpi/stock/reappro?couverture=15&important=true', ReapprosSchema],
+    ['/kpi/stock/reappro?couverture=60&important=false', ReapprosSchema],
+    ['/stock/valorisation?axe=labo', ValorisationSchema],
+    ['/stock/valorisation?axe=dci', ValorisationSchema],
+    ['/stock/valorisation?axe=fournisseur', ValorisationSchema],
+    ['/stock/rotation-produits', RotationProduitsSchema],
+    ['/stock/ruptures-totales', RupturesTotalesSchema],
     [`/stock/cadeaux?${query(GENERATED_PERIODS.annee)}`, CadeauxSchema],
-    ["/actions/da-reappro/fournisseurs", DaFournisseursSchema],
-  ] as const)("%s matches its schema", async (url, schema) => {
+    ['/actions/da-reappro/fournisseurs', DaFournisseursSchema],
+  ] as const)('%s matches its schema', async (url, schema) => {
     await read(url, schema as z.ZodType);
   });
 
-  it("holds data a manager would recognise: expiring lots, several classes, suppliers", async () => {
-    const lots = await read("/kpi/stock/lots-peremption", LotsPeremptionSchema);
+  it('holds data a manager would recognise: expiring lots, several classes, suppliers', async () => {
+    const lots = await read('/kpi/stock/lots-peremption', LotsPeremptionSchema);
     expect(lots.some((l) => l.joursRestants < 0)).toBe(true);
     expect(lots.some((l) => l.joursRestants >= 0 && l.joursRestants <= 30)).toBe(true);
-    const summary = await read("/kpi/stock/rotation", RotationSummarySchema);
+    const summary = await read('/kpi/stock/rotation', RotationSummarySchema);
     expect(Math.min(summary.nbA, summary.nbB, summary.nbC)).toBeGreaterThan(0);
-    const valo = await read("/stock/valorisation?axe=labo", ValorisationSchema);
+    const valo = await read('/stock/valorisation?axe=labo', ValorisationSchema);
     const sum = valo.items.reduce((s, i) => s + i.valeur, 0);
     expect(Math.abs(sum - valo.total)).toBeLessThan(1);
   });
 
-  it("quarantines a listed lot and releases it, as the next reads show", async () => {
-    const lots = await read("/kpi/stock/lots-peremption", LotsPeremptionSchema);
+  it('quarantines a listed lot and releases it, as the next reads show', async () => {
+    const lots = await read('/kpi/stock/lots-peremption', LotsPeremptionSchema);
     const free = lots.find((l) => !l.quarantaine)!;
     const key = { medId: free.medId, stkCode: free.stkCode, prdId: free.prdId };
-    const put = await send(`/actions/lot/quarantaine`, { ...key, mode: 1, motif: "Contrôle qualité" });
+    const put = await send(`/actions/lot/quarantaine`, { ...key, mode: 1, motif: 'Contrôle qualité' });
     expect(put.statusCode, put.body).toBe(200);
     LotQuarantaineAnswerSchema.parse(put.json().data);
-    const after = await read("/kpi/stock/lots-peremption", LotsPeremptionSchema);
+    const after = await read('/kpi/stock/lots-peremption', LotsPeremptionSchema);
     expect(after.find((l) => l.prdId === free.prdId)?.quarantaine).toBe(true);
     const back = await send(`/actions/lot/quarantaine`, { ...key, mode: 0 });
     expect(back.statusCode, back.body).toBe(200);
-    const again = await read("/kpi/stock/lots-peremption", LotsPeremptionSchema);
+    const again = await read('/kpi/stock/lots-peremption', LotsPeremptionSchema);
     expect(again.find((l) => l.prdId === free.prdId)?.quarantaine).toBe(false);
   });
 
-  it("raises a draft from the replenishment list for a listed supplier", async () => {
-    const suggestions = await read("/kpi/stock/reappro?couverture=60&important=false", ReapprosSchema);
+  it('raises a draft from the replenishment list for a listed supplier', async () => {
+    const suggestions = await read('/kpi/stock/reappro?couverture=60&important=false', ReapprosSchema);
     expect(suggestions.length).toBeGreaterThan(0);
-    const [supplier] = await read("/actions/da-reappro/fournisseurs", DaFournisseursSchema);
+    const [supplier] = await read('/actions/da-reappro/fournisseurs', DaFournisseursSchema);
     const lignes = suggestions.slice(0, 3).map((s) => ({ medId: s.medId, qte: Math.round(s.qteSuggeree) }));
     const res = await send(`/actions/da-reappro`, { terId: supplier!.terId, lignes });
     expect(res.statusCode, res.body).toBe(200);
-    expect(DaReapproAnswerSchema.parse(res.json().data).message).toMatch(new RegExp(`^Demande d'achat DA-${GENERATED_TODAY.slice(0, 4)}-\\d{4} créée \\(\\d+ lignes?\\)\\.$`));
+    expect(DaReapproAnswerSchema.parse(res.json().data).message).toMatch(
+      new RegExp(`^Demande d'achat DA-${GENERATED_TODAY.slice(0, 4)}-\\d{4} créée \\(\\d+ lignes?\\)\\.$`),
+    );
   });
 });

@@ -7,7 +7,9 @@ const MAX_KEY_LENGTH = 200;
 /** Parameters with a value, in the caller's order; absent ones are left out entirely. */
 export function presentParams(params?: QueryParams | null): [string, Exclude<QueryValue, undefined>][] {
   if (!params) return [];
-  return Object.entries(params).filter((entry): entry is [string, Exclude<QueryValue, undefined>] => entry[1] !== undefined);
+  return Object.entries(params).filter(
+    (entry): entry is [string, Exclude<QueryValue, undefined>] => entry[1] !== undefined,
+  );
 }
 
 /** Identifies a read by base address, path and parameters (in catalogue order). */

@@ -11,7 +11,9 @@ export function obj<T extends object = Record<string, unknown>>(x: T | null | un
 }
 
 /** The objects of a list; anything but a list is an empty list, and elements that are not objects are left out. */
-export function list<T extends object = Record<string, unknown>>(x: ReadonlyArray<T> | null | undefined | unknown): Loose<T>[] {
+export function list<T extends object = Record<string, unknown>>(
+  x: ReadonlyArray<T> | null | undefined | unknown,
+): Loose<T>[] {
   if (!Array.isArray(x)) return [];
   return x.filter((e): e is Loose<T> => e !== null && typeof e === 'object' && !Array.isArray(e));
 }
@@ -97,5 +99,10 @@ export function listed<T extends object = Record<string, unknown>>(
 ): { rows: Loose<T>[]; nbTotal: unknown; montantTotal: unknown; nonVentile: LooseLine[] } {
   if (Array.isArray(x)) return { rows: list<T>(x), nbTotal: undefined, montantTotal: undefined, nonVentile: [] };
   const o = obj<{ rows: unknown; nbTotal: unknown; montantTotal: unknown; nonVentile: unknown }>(x);
-  return { rows: list<T>(o?.rows), nbTotal: o?.nbTotal, montantTotal: o?.montantTotal, nonVentile: list<LooseLine>(o?.nonVentile) };
+  return {
+    rows: list<T>(o?.rows),
+    nbTotal: o?.nbTotal,
+    montantTotal: o?.montantTotal,
+    nonVentile: list<LooseLine>(o?.nonVentile),
+  };
 }

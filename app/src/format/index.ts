@@ -1,6 +1,26 @@
 // Every figure the screens write goes through one of these named rules; screens never copy them.
-export { MISSING, MINUS_SIGN, toNumber, roundHalfUp, plainInteger, plainDecimal, groupInteger, prepareGrouping, toFixedHalfAway } from './number';
-export { formatMontant, fmt, fmtDA, withDA, daCompact, daFull, formatSoldeNet, formatEncaisse, formatDecaisse } from './amounts';
+export {
+  MISSING,
+  MINUS_SIGN,
+  toNumber,
+  roundHalfUp,
+  plainInteger,
+  plainDecimal,
+  groupInteger,
+  prepareGrouping,
+  toFixedHalfAway,
+} from './number';
+export {
+  formatMontant,
+  fmt,
+  fmtDA,
+  withDA,
+  daCompact,
+  daFull,
+  formatSoldeNet,
+  formatEncaisse,
+  formatDecaisse,
+} from './amounts';
 export {
   roundRate,
   formatPct,
@@ -11,7 +31,15 @@ export {
   formatVariation,
 } from './rates';
 export type { SignedText } from './rates';
-export { formatAsSent, formatCount, formatPlainInt, formatJours, formatJoursDA, formatListCount, plural } from './counts';
+export {
+  formatAsSent,
+  formatCount,
+  formatPlainInt,
+  formatJours,
+  formatJoursDA,
+  formatListCount,
+  plural,
+} from './counts';
 export {
   MOIS_INITIALES,
   MOIS_NOMS,

@@ -1,6 +1,15 @@
 // Percentages and changes. Rates arrive in percent; a missing or non-numeric rate is written "—".
 
-import { MINUS_SIGN, MISSING, groupInteger, plainDecimal, plainInteger, roundHalfUp, toFixedHalfAway, toNumber } from './number';
+import {
+  MINUS_SIGN,
+  MISSING,
+  groupInteger,
+  plainDecimal,
+  plainInteger,
+  roundHalfUp,
+  toFixedHalfAway,
+  toNumber,
+} from './number';
 
 /** No-break space between a figure and its "%", as French writes it. */
 const PERCENT_SPACE = '\u00A0';

@@ -23,6 +23,11 @@ export function showDialog(title: string, message?: string, buttons?: DialogButt
   else cancel?.onPress?.();
 }
 
-export function confirmDialog(title: string, message: string, _confirmText: string, _destructive = false): Promise<boolean> {
+export function confirmDialog(
+  title: string,
+  message: string,
+  _confirmText: string,
+  _destructive = false,
+): Promise<boolean> {
   return Promise.resolve(window.confirm(`${title}\n\n${message}`));
 }

@@ -16,7 +16,9 @@ export async function obtainPushToken(): Promise<string | null> {
     if (status !== 'granted') ({ status } = await Notifications.requestPermissionsAsync());
     if (status !== 'granted') return null;
     const id = projectId();
-    const answer = id ? await Notifications.getExpoPushTokenAsync({ projectId: id }) : await Notifications.getExpoPushTokenAsync();
+    const answer = id
+      ? await Notifications.getExpoPushTokenAsync({ projectId: id })
+      : await Notifications.getExpoPushTokenAsync();
     return answer?.data || null;
   } catch {
     return null;

@@ -6,7 +6,11 @@ export type CameraPermission = 'granted' | 'refused' | 'unknown';
 /** Camera permission state and a request that never throws (a browser without camera refuses). */
 export function useCameraPermission(): [CameraPermission, () => Promise<boolean>] {
   const [permission, request] = useCameraPermissions();
-  const state: CameraPermission = permission?.granted ? 'granted' : permission && !permission.canAskAgain ? 'refused' : 'unknown';
+  const state: CameraPermission = permission?.granted
+    ? 'granted'
+    : permission && !permission.canAskAgain
+      ? 'refused'
+      : 'unknown';
   const ask = async () => {
     try {
       const answer = await request();

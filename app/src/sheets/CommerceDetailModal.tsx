@@ -79,7 +79,15 @@ export function CommerceDetailModal<R extends RankedRow = RankedRow>({
   );
 }
 
-function DetailRow<R extends RankedRow>({ row, onPress, testID }: { row: R; onPress?: (row: R) => void; testID: string }) {
+function DetailRow<R extends RankedRow>({
+  row,
+  onPress,
+  testID,
+}: {
+  row: R;
+  onPress?: (row: R) => void;
+  testID: string;
+}) {
   const label = rowLabel(row.label);
   const sub = rowSub(row.sub);
   const content = (
@@ -122,7 +130,13 @@ function DetailRow<R extends RankedRow>({ row, onPress, testID }: { row: R; onPr
 const styles = StyleSheet.create({
   empty: { color: colors.textMuted, textAlign: 'center', paddingVertical: spacing.xxl, fontSize: 14 },
   note: { color: colors.textMuted, fontSize: 12, marginBottom: spacing.sm },
-  footer: { marginTop: spacing.sm, paddingTop: spacing.sm, borderTopWidth: 1, borderTopColor: colors.line, gap: spacing.xs },
+  footer: {
+    marginTop: spacing.sm,
+    paddingTop: spacing.sm,
+    borderTopWidth: 1,
+    borderTopColor: colors.line,
+    gap: spacing.xs,
+  },
   footerLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingHorizontal: spacing.md },
   footerLabel: { flex: 1, color: colors.text, fontSize: 13 },
   footerValue: { color: colors.white, fontSize: 14, fontWeight: '700', textAlign: 'right' },

@@ -11,7 +11,12 @@ export interface FadeInStaggerProps {
 }
 
 /** Each child in its own FadeIn, delayed by its position times `step`. */
-export function FadeInStagger({ step = FADE_STEP_MS, duration = FADE_DURATION_MS, style, children }: FadeInStaggerProps) {
+export function FadeInStagger({
+  step = FADE_STEP_MS,
+  duration = FADE_DURATION_MS,
+  style,
+  children,
+}: FadeInStaggerProps) {
   const items = Children.toArray(children);
   return (
     <>

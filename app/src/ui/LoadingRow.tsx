@@ -14,6 +14,12 @@ export function LoadingRow({ style, testID = 'loading-row' }: { style?: StylePro
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm, paddingVertical: spacing.md },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.md,
+  },
   text: { color: colors.textMuted, fontSize: 13 },
 });

@@ -5,13 +5,24 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, radius, spacing, tint } from '../theme';
 
 /** Gradient backdrop with a scroll that keeps taps alive while the keyboard is open. */
-export function OnboardingFrame({ subtitle, children, footer }: { subtitle: string; children: ReactNode; footer?: ReactNode }) {
+export function OnboardingFrame({
+  subtitle,
+  children,
+  footer,
+}: {
+  subtitle: string;
+  children: ReactNode;
+  footer?: ReactNode;
+}) {
   const insets = useSafeAreaInsets();
   return (
     <LinearGradient colors={[colors.bgGlow, colors.bg]} style={styles.fill}>
       <KeyboardAvoidingView style={styles.fill} behavior="padding">
         <ScrollView
-          contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.xxl, paddingBottom: insets.bottom + spacing.xxl }]}
+          contentContainerStyle={[
+            styles.content,
+            { paddingTop: insets.top + spacing.xxl, paddingBottom: insets.bottom + spacing.xxl },
+          ]}
           keyboardShouldPersistTaps="handled"
         >
           <View style={styles.logo}>
@@ -57,7 +68,15 @@ export function PrimaryButton({ label, onPress, busy, disabled, testID }: Button
 export const onboardingStyles = StyleSheet.create({
   cardTitle: { color: colors.white, fontSize: 17, fontWeight: '700', marginBottom: spacing.sm },
   help: { color: colors.textMuted, fontSize: 13, lineHeight: 19, marginBottom: spacing.md },
-  label: { color: colors.textMuted, fontSize: 11, fontWeight: '700', letterSpacing: 1, textTransform: 'uppercase', marginBottom: spacing.xs, marginTop: spacing.sm },
+  label: {
+    color: colors.textMuted,
+    fontSize: 11,
+    fontWeight: '700',
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+    marginBottom: spacing.xs,
+    marginTop: spacing.sm,
+  },
   input: {
     backgroundColor: colors.surface2,
     borderColor: colors.line,
@@ -98,7 +117,12 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     padding: spacing.lg,
   },
-  errorBox: { backgroundColor: tint(colors.danger), borderRadius: radius.sm, padding: spacing.md, marginTop: spacing.md },
+  errorBox: {
+    backgroundColor: tint(colors.danger),
+    borderRadius: radius.sm,
+    padding: spacing.md,
+    marginTop: spacing.md,
+  },
   errorText: { color: colors.dangerLight, textAlign: 'center', fontSize: 13 },
   button: {
     backgroundColor: colors.primary,

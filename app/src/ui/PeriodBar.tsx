@@ -96,7 +96,17 @@ export function PeriodBar({ initial = DEFAULT_PERIOD_KEY, onChange, testID = 'pe
   );
 }
 
-function DateButton({ caption, date, onPress, testID }: { caption: string; date: Date; onPress: () => void; testID: string }) {
+function DateButton({
+  caption,
+  date,
+  onPress,
+  testID,
+}: {
+  caption: string;
+  date: Date;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <Pressable
       onPress={onPress}
@@ -128,6 +138,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.line,
   },
-  dateCaption: { color: colors.textMuted, fontSize: 10, fontWeight: '700', letterSpacing: 1, textTransform: 'uppercase' },
+  dateCaption: {
+    color: colors.textMuted,
+    fontSize: 10,
+    fontWeight: '700',
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+  },
   dateValue: { color: colors.text, fontSize: 15, fontWeight: '600', marginTop: 2 },
 });

@@ -12,7 +12,13 @@ export function ScreenErrorBoundary({ retry }: ErrorBoundaryProps) {
       <Text style={styles.icon}>⚠️</Text>
       <Text style={styles.title}>Cet écran n'a pas pu s'afficher.</Text>
       <Text style={styles.text}>Les données reçues sont inattendues. Réessaie dans un instant.</Text>
-      <Pressable style={styles.button} onPress={() => void retry()} accessibilityRole="button" accessibilityLabel="Réessayer" testID="screen-error-retry">
+      <Pressable
+        style={styles.button}
+        onPress={() => void retry()}
+        accessibilityRole="button"
+        accessibilityLabel="Réessayer"
+        testID="screen-error-retry"
+      >
         <Text style={styles.buttonText}>Réessayer</Text>
       </Pressable>
     </View>
@@ -20,10 +26,23 @@ export function ScreenErrorBoundary({ retry }: ErrorBoundaryProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.bg, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, gap: spacing.md },
+  root: {
+    flex: 1,
+    backgroundColor: colors.bg,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xxl,
+    gap: spacing.md,
+  },
   icon: { fontSize: 36 },
   title: { color: colors.white, fontSize: 18, fontWeight: '800', textAlign: 'center' },
   text: { color: colors.textMuted, textAlign: 'center', lineHeight: 20 },
-  button: { backgroundColor: colors.primary, borderRadius: radius.md, paddingHorizontal: spacing.xl, paddingVertical: spacing.md, marginTop: spacing.sm },
+  button: {
+    backgroundColor: colors.primary,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
+    marginTop: spacing.sm,
+  },
   buttonText: { color: colors.white, fontWeight: '700' },
 });

@@ -11,7 +11,14 @@ export { ExplainSheet, type ExplainSheetProps } from './explain/ExplainSheet';
 export { useExplain, type UseExplain, type ExplainPressProps } from './explain/useExplain';
 export { HelpButton } from './help/HelpButton';
 export { HelpSheet, type HelpSheetProps } from './help/HelpSheet';
-export { HELP_CONTENT, HELP_TIP, helpEntry, type HelpEntry, type HelpSection, type HelpScreenKey } from './help/content';
+export {
+  HELP_CONTENT,
+  HELP_TIP,
+  helpEntry,
+  type HelpEntry,
+  type HelpSection,
+  type HelpScreenKey,
+} from './help/content';
 export { BarRows, BarRowList, type BarRowsProps } from './charts/BarRows';
 export { AgeBuckets, type AgeBucketsProps } from './charts/AgeBuckets';
 export { EvolutionBlock, type EvolutionBlockProps } from './charts/EvolutionBlock';

@@ -12,13 +12,18 @@ let manifest = '';
 let gradle = '';
 
 beforeAll(() => {
-  for (const entry of ['app.json', 'package.json', 'assets']) fs.cpSync(path.join(APP, entry), path.join(dir, entry), { recursive: true });
+  for (const entry of ['app.json', 'package.json', 'assets'])
+    fs.cpSync(path.join(APP, entry), path.join(dir, entry), { recursive: true });
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  const run = spawnSync(process.execPath, [path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'prebuild', '--platform', 'android', '--no-install'], {
-    cwd: dir,
-    encoding: 'utf8',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-  });
+  const run = spawnSync(
+    process.execPath,
+    [path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'prebuild', '--platform', 'android', '--no-install'],
+    {
+      cwd: dir,
+      encoding: 'utf8',
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    },
+  );
   if (run.status !== 0) throw new Error(`expo prebuild a échoué :\n${run.stdout}\n${run.stderr}`);
   manifest = fs.readFileSync(path.join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
   gradle = fs.readFileSync(path.join(dir, 'android', 'app', 'build.gradle'), 'utf8');
@@ -42,7 +47,9 @@ describe('the Android project generated from the app config', () => {
   });
 
   it('grants exactly the permissions the app uses', () => {
-    const granted = elements('uses-permission').filter((p) => p['tools:node'] !== 'remove').map((p) => p['android:name']);
+    const granted = elements('uses-permission')
+      .filter((p) => p['tools:node'] !== 'remove')
+      .map((p) => p['android:name']);
     // The network, the QR scanner, the haptics and the push notifications; nothing else, storage and
     // drawing over other apps included (the template asks for them, the config blocks them).
     expect(granted.sort()).toEqual(['CAMERA', 'INTERNET', 'POST_NOTIFICATIONS', 'VIBRATE'].map(permission));

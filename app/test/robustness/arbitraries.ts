@@ -24,7 +24,19 @@ export const EDGE_NUMBERS: readonly number[] = [
 ];
 
 /** Texts in a numeric field: some are decimals as a server may send them, most are not numbers at all. */
-export const NAN_LIKE: readonly string[] = ['NaN', 'abc', '12,5', '1 234', '', ' ', 'Infinity', '-', '1e999', '0x1F', '12.5'];
+export const NAN_LIKE: readonly string[] = [
+  'NaN',
+  'abc',
+  '12,5',
+  '1 234',
+  '',
+  ' ',
+  'Infinity',
+  '-',
+  '1e999',
+  '0x1F',
+  '12.5',
+];
 
 /** Texts in a text field: nothing, blanks, very long. */
 export const EDGE_TEXTS: readonly string[] = ['', ' ', LONG_TEXT, '  Pharmacie  ', '2026-13-45', '31/02/2026', '🏥'];
@@ -33,7 +45,16 @@ export const EDGE_TEXTS: readonly string[] = ['', ' ', LONG_TEXT, '  Pharmacie  
 export const WRONG_TYPES: readonly Json[] = ['texte', 42, -7.5, true, false, {}, { valeur: 1 }, [], [1, 'a', null]];
 
 /** Whole answers that are not the payload at all. */
-export const WHOLE_REPLACEMENTS: readonly (Json | undefined)[] = [null, undefined, [], {}, 'texte', 42, true, [null, 'x', 3]];
+export const WHOLE_REPLACEMENTS: readonly (Json | undefined)[] = [
+  null,
+  undefined,
+  [],
+  {},
+  'texte',
+  42,
+  true,
+  [null, 'x', 3],
+];
 
 type Kind = 'null' | 'object' | 'array' | 'string' | 'number' | 'boolean';
 
@@ -108,7 +129,9 @@ function changed(value: Json, kind: Kind, op: Op, n: number, keepTypes: boolean)
           return Array.from({ length: 40 }, (_, i) => clone(arr[i % arr.length]!));
         }
         case 'object':
-          return n % 2 === 0 || kindOf(value) !== 'object' ? {} : { ...(value as Record<string, Json>), champInconnu: 'x' };
+          return n % 2 === 0 || kindOf(value) !== 'object'
+            ? {}
+            : { ...(value as Record<string, Json>), champInconnu: 'x' };
         case 'boolean':
           return pick(['true', 1, 0, 'non'], n);
         default:
@@ -145,7 +168,12 @@ function getAt(root: Json, path: (string | number)[]): Json | undefined {
  * Changes at a few places of the sample's fields, applied in order to `start` (the sample, or a variant
  * of it); a place that `start` or an earlier change no longer holds is skipped.
  */
-function withChanges(sample: Json, changes: { at: number; op: Op; n: number }[], keepTypes: boolean, start: Json = sample): Json {
+function withChanges(
+  sample: Json,
+  changes: { at: number; op: Op; n: number }[],
+  keepTypes: boolean,
+  start: Json = sample,
+): Json {
   const paths = pathsOf(sample);
   let out = clone(start);
   for (const c of changes) {
@@ -174,7 +202,8 @@ function everywhere(x: Json, how: Everywhere): Json {
   if (kind === 'array') {
     const arr = (x as Json[]).map((v) => everywhere(v, how));
     if (how.mode === 'listsEmpty') return [];
-    if (how.mode === 'listsLong' && arr.length > 0) return Array.from({ length: 40 }, (_, i) => clone(arr[i % arr.length]!));
+    if (how.mode === 'listsLong' && arr.length > 0)
+      return Array.from({ length: 40 }, (_, i) => clone(arr[i % arr.length]!));
     return arr;
   }
   if (kind === 'object') {
@@ -198,8 +227,10 @@ function everywhere(x: Json, how: Everywhere): Json {
   }
 }
 
-const numbersAs = (values: readonly Json[]) => fc.constantFrom<Json>(...values).map((value): Everywhere => ({ mode: 'numbersAs', value }));
-const textsAs = (values: readonly Json[]) => fc.constantFrom<Json>(...values).map((value): Everywhere => ({ mode: 'textsAs', value }));
+const numbersAs = (values: readonly Json[]) =>
+  fc.constantFrom<Json>(...values).map((value): Everywhere => ({ mode: 'numbersAs', value }));
+const textsAs = (values: readonly Json[]) =>
+  fc.constantFrom<Json>(...values).map((value): Everywhere => ({ mode: 'textsAs', value }));
 const LIST_MODES = [fc.constant<Everywhere>({ mode: 'listsEmpty' }), fc.constant<Everywhere>({ mode: 'listsLong' })];
 
 const everywhereArb: fc.Arbitrary<Everywhere> = fc.oneof(
@@ -212,7 +243,11 @@ const everywhereArb: fc.Arbitrary<Everywhere> = fc.oneof(
 );
 
 /** Within the declared types: extreme values and list lengths only. */
-const sameTypeEverywhereArb: fc.Arbitrary<Everywhere> = fc.oneof(...LIST_MODES, numbersAs(EDGE_NUMBERS), textsAs(EDGE_TEXTS));
+const sameTypeEverywhereArb: fc.Arbitrary<Everywhere> = fc.oneof(
+  ...LIST_MODES,
+  numbersAs(EDGE_NUMBERS),
+  textsAs(EDGE_TEXTS),
+);
 
 const changesOf = (ops: readonly Op[]) =>
   fc.array(fc.record({ at: fc.nat(), op: fc.constantFrom(...ops), n: fc.nat() }), { minLength: 1, maxLength: 6 });
@@ -241,7 +276,12 @@ export function payloadVariant(sample: unknown, { keepTypes = false }: VariantOp
     { arbitrary: keepTypes ? fc.constant(base).map(clone) : fc.constantFrom(...WHOLE_REPLACEMENTS), weight: 2 },
     { arbitrary: modes.map((how) => everywhere(base, how)), weight: 4 },
     { arbitrary: changes.map((list) => withChanges(base, list, keepTypes)), weight: 6 },
-    { arbitrary: fc.tuple(modes, changes).map(([how, list]) => withChanges(base, list, keepTypes, everywhere(base, how))), weight: 3 },
+    {
+      arbitrary: fc
+        .tuple(modes, changes)
+        .map(([how, list]) => withChanges(base, list, keepTypes, everywhere(base, how))),
+      weight: 3,
+    },
   );
 }
 
@@ -262,4 +302,8 @@ const AI_TEXTS = ['Le CA du jour recule de 12 % par rapport à hier.', '', ' ', 
 export const AI_TEXT: Answer = { pristine: AI_TEXTS[0], arbitrary: fc.constantFrom(...AI_TEXTS) };
 
 /** `getAiBrief` hands back a text or null and never fails. */
-export const AI_BRIEF: Answer = { pristine: AI_TEXTS[0], arbitrary: fc.constantFrom<string | null>(...AI_TEXTS, null), canFail: false };
+export const AI_BRIEF: Answer = {
+  pristine: AI_TEXTS[0],
+  arbitrary: fc.constantFrom<string | null>(...AI_TEXTS, null),
+  canFail: false,
+};

@@ -43,21 +43,46 @@ describe('payloadVariant', () => {
   const sample = SAMPLES.getTopClients;
   const variants = fc.sample(payloadVariant(sample), { numRuns: 400, seed: 7 });
   const anywhere = (test: (v: Json) => boolean) => variants.some((v) => leaves(v).some(test));
-  const rows = (v: Json) => (Array.isArray(v) ? v.filter((r) => r !== null && typeof r === 'object' && !Array.isArray(r)) : []);
+  const rows = (v: Json) =>
+    Array.isArray(v) ? v.filter((r) => r !== null && typeof r === 'object' && !Array.isArray(r)) : [];
 
   it.each<[string, () => boolean]>([
     ['the sample itself', () => variants.some((v) => JSON.stringify(v) === JSON.stringify(sample))],
-    ['null, absent, {}, a text and a number instead of the payload', () => [null, undefined, '{}', 'texte', 42].every((w) => variants.some((v) => (w === '{}' ? JSON.stringify(v) === '{}' : v === w)))],
+    [
+      'null, absent, {}, a text and a number instead of the payload',
+      () =>
+        [null, undefined, '{}', 'texte', 42].every((w) =>
+          variants.some((v) => (w === '{}' ? JSON.stringify(v) === '{}' : v === w)),
+        ),
+    ],
     ['an empty list', () => variants.some((v) => Array.isArray(v) && v.length === 0)],
     ['a list of 40 rows', () => variants.some((v) => Array.isArray(v) && v.length === 40)],
     ['a row without its amount', () => variants.some((v) => rows(v).some((r) => !('ca' in r)))],
     ['a row whose amount is null', () => variants.some((v) => rows(v).some((r) => (r as { ca?: Json }).ca === null))],
-    ['every row emptied of its fields', () => variants.some((v) => rows(v).length > 0 && rows(v).every((r) => Object.keys(r).length === 0))],
+    [
+      'every row emptied of its fields',
+      () => variants.some((v) => rows(v).length > 0 && rows(v).every((r) => Object.keys(r).length === 0)),
+    ],
     ['a 5 000-character text', () => anywhere((x) => x === LONG_TEXT && LONG_TEXT.length === 5000)],
-    ['a non-numeric text in a numeric field', () => variants.some((v) => rows(v).some((r) => ['NaN', 'abc', '12,5'].includes((r as { ca?: Json }).ca as string)))],
-    ['huge, negative, zero and fractional numbers', () => [1e15, Number.MAX_SAFE_INTEGER, -1, 0, 0.5].every((n) => anywhere((x) => x === n))],
-    ['an object and a list where a text is expected', () => variants.some((v) => rows(v).some((r) => kind((r as { client?: Json }).client) === 'object')) && variants.some((v) => rows(v).some((r) => Array.isArray((r as { client?: Json }).client)))],
-    ['a boolean where a number is expected', () => variants.some((v) => rows(v).some((r) => typeof (r as { nbDocs?: Json }).nbDocs === 'boolean'))],
+    [
+      'a non-numeric text in a numeric field',
+      () =>
+        variants.some((v) => rows(v).some((r) => ['NaN', 'abc', '12,5'].includes((r as { ca?: Json }).ca as string))),
+    ],
+    [
+      'huge, negative, zero and fractional numbers',
+      () => [1e15, Number.MAX_SAFE_INTEGER, -1, 0, 0.5].every((n) => anywhere((x) => x === n)),
+    ],
+    [
+      'an object and a list where a text is expected',
+      () =>
+        variants.some((v) => rows(v).some((r) => kind((r as { client?: Json }).client) === 'object')) &&
+        variants.some((v) => rows(v).some((r) => Array.isArray((r as { client?: Json }).client))),
+    ],
+    [
+      'a boolean where a number is expected',
+      () => variants.some((v) => rows(v).some((r) => typeof (r as { nbDocs?: Json }).nbDocs === 'boolean')),
+    ],
   ])('covers %s', (_what, covered) => {
     expect(covered()).toBe(true);
   });
@@ -95,7 +120,9 @@ function ChartLabel() {
   const p = useCa() as { caJour?: unknown } | null;
   return (
     <Svg width={100} height={20}>
-      <SvgText x={0} y={10}>{p ? `${p.caJour as string}` : '…'}</SvgText>
+      <SvgText x={0} y={10}>
+        {p ? `${p.caJour as string}` : '…'}
+      </SvgText>
     </Svg>
   );
 }
@@ -132,16 +159,34 @@ describe('checkScreen', () => {
   });
 
   it.each([
-    ['a raw field in a text', () => <Interpolating />, /ROBUSTNESS_SEED=\d+[\s\S]*forbidden text on screen: "CA (undefined|null|\[object Object\]|NaN) DA"/],
-    ['a raw field in a chart label', () => <ChartLabel />, /forbidden text on screen: "(undefined|null|\[object Object\]|NaN)"/],
-    ['a raw field in a text field', () => <Field />, /forbidden text on screen: "(undefined|null|\[object Object\]|NaN)"/],
-    ['a crash on an odd figure', () => <Crashing />, /ROBUSTNESS_SEED=\d+[\s\S]*(is not a function|Cannot read properties)/],
+    [
+      'a raw field in a text',
+      () => <Interpolating />,
+      /ROBUSTNESS_SEED=\d+[\s\S]*forbidden text on screen: "CA (undefined|null|\[object Object\]|NaN) DA"/,
+    ],
+    [
+      'a raw field in a chart label',
+      () => <ChartLabel />,
+      /forbidden text on screen: "(undefined|null|\[object Object\]|NaN)"/,
+    ],
+    [
+      'a raw field in a text field',
+      () => <Field />,
+      /forbidden text on screen: "(undefined|null|\[object Object\]|NaN)"/,
+    ],
+    [
+      'a crash on an odd figure',
+      () => <Crashing />,
+      /ROBUSTNESS_SEED=\d+[\s\S]*(is not a function|Cannot read properties)/,
+    ],
     ['a read left out of the table', () => <ReadsMore />, /^reads missing from the table: getMarge$/],
   ])('fails %s', async (_what, draw, error) => {
     await expect(checkScreen(draw, reads)).rejects.toThrow(error);
   });
 
   it('fails when the samples do not fill the screen', async () => {
-    await expect(checkScreen(() => <Guarded />, reads, { filled: 'absent' })).rejects.toThrow('the samples did not fill "absent"');
+    await expect(checkScreen(() => <Guarded />, reads, { filled: 'absent' })).rejects.toThrow(
+      'the samples did not fill "absent"',
+    );
   });
 });

@@ -50,7 +50,8 @@ const mocked = catalogue as unknown as Record<string, jest.Mock>;
 
 function clone<T>(x: T): T {
   if (Array.isArray(x)) return x.map(clone) as T;
-  if (x !== null && typeof x === 'object') return Object.fromEntries(Object.entries(x).map(([k, v]) => [k, clone(v)])) as T;
+  if (x !== null && typeof x === 'object')
+    return Object.fromEntries(Object.entries(x).map(([k, v]) => [k, clone(v)])) as T;
   return x;
 }
 
@@ -119,7 +120,9 @@ function answerWith(reads: Record<string, unknown>, unplanned: Set<string>): voi
     fn.mockReset();
     if (name in reads) {
       const value = reads[name];
-      fn.mockImplementation(() => (value === FAILED ? Promise.reject(new Error('Erreur serveur')) : Promise.resolve(clone(value))));
+      fn.mockImplementation(() =>
+        value === FAILED ? Promise.reject(new Error('Erreur serveur')) : Promise.resolve(clone(value)),
+      );
     } else {
       fn.mockImplementation(() => {
         unplanned.add(name);
@@ -198,10 +201,12 @@ export async function checkScreen(
       return [n, fc.oneof({ arbitrary: variant, weight: 9 }, { arbitrary: fc.constant(FAILED), weight: 1 })];
     }),
   );
-  const inputArbs = Object.fromEntries(Object.entries(inputs).map(([k, v]) => [k, isAnswer(v) ? v.arbitrary : payloadVariant(v)]));
-  const generated = fc.record({ reads: fc.record(readArbs), inputs: fc.record(inputArbs) }).map((g: Generated) =>
-    Object.assign(g, { [fc.toStringMethod]: () => describeValue(g) }),
+  const inputArbs = Object.fromEntries(
+    Object.entries(inputs).map(([k, v]) => [k, isAnswer(v) ? v.arbitrary : payloadVariant(v)]),
   );
+  const generated = fc
+    .record({ reads: fc.record(readArbs), inputs: fc.record(inputArbs) })
+    .map((g: Generated) => Object.assign(g, { [fc.toStringMethod]: () => describeValue(g) }));
 
   try {
     await fc.assert(
@@ -213,6 +218,8 @@ export async function checkScreen(
     const message = error instanceof Error ? error.message : String(error);
     const cause = error instanceof Error && error.cause instanceof Error ? error.cause : null;
     const where = cause?.stack?.split('\n').slice(0, 8).join('\n') ?? '';
-    throw new Error(`Reproduce with ROBUSTNESS_SEED=${ROBUSTNESS_SEED} ROBUSTNESS_RUNS=${ROBUSTNESS_RUNS}\n${message}\n${where}`);
+    throw new Error(
+      `Reproduce with ROBUSTNESS_SEED=${ROBUSTNESS_SEED} ROBUSTNESS_RUNS=${ROBUSTNESS_RUNS}\n${message}\n${where}`,
+    );
   }
 }

@@ -48,9 +48,15 @@ function storeLayout(layout: unknown): void {
 }
 
 /** Props the app builds itself with a declared type: varied within that type. */
-const typed = (sample: unknown): Answer => ({ pristine: sample, arbitrary: payloadVariant(sample, { keepTypes: true }) });
+const typed = (sample: unknown): Answer => ({
+  pristine: sample,
+  arbitrary: payloadVariant(sample, { keepTypes: true }),
+});
 /** A record kept as the server sent it, once the app has checked no more than `holds` of it. */
-const record = (sample: unknown, holds: (v: unknown) => boolean): Answer => ({ pristine: sample, arbitrary: payloadVariant(sample).filter(holds) });
+const record = (sample: unknown, holds: (v: unknown) => boolean): Answer => ({
+  pristine: sample,
+  arbitrary: payloadVariant(sample).filter(holds),
+});
 
 interface Case extends CheckOptions {
   name: string;
@@ -61,7 +67,14 @@ interface Case extends CheckOptions {
 const PERIOD_CARDS = (screen: string) => [new RegExp(`^${screen}-card-`), new RegExp(`^${screen}-detail-row-0$`)];
 
 const DETAIL_ROWS: RankedRow[] = [
-  { rang: 1, label: 'Pharmacie El Amel', sub: '38 docs · appuyer pour agir', value: '4 250 000', valueColor: colors.greenLight, id: 1042 },
+  {
+    rang: 1,
+    label: 'Pharmacie El Amel',
+    sub: '38 docs · appuyer pour agir',
+    value: '4 250 000',
+    valueColor: colors.greenLight,
+    id: 1042,
+  },
   { rang: 4, label: '', value: '—' },
 ];
 
@@ -202,7 +215,9 @@ const CASES: Case[] = [
     name: 'LotActionSheet',
     draw: ({ lot }) => <LotActionSheet visible lot={lot as never} onClose={noop} />,
     // the expiry list hands over its objects, or nothing
-    inputs: { lot: record(SAMPLES.getLotsPeremption[0], (v) => v == null || (typeof v === 'object' && !Array.isArray(v))) },
+    inputs: {
+      lot: record(SAMPLES.getLotsPeremption[0], (v) => v == null || (typeof v === 'object' && !Array.isArray(v))),
+    },
     reads: {},
     filled: 'lot-sheet-details',
     press: [/^lot-sheet-(quarantine|release)$/],
@@ -218,7 +233,11 @@ const CASES: Case[] = [
   {
     name: 'CarteScreen',
     draw: () => <CarteScreen />,
-    reads: { getGeoStats: 'getGeoStats', getCouvertureWilaya: 'getCouvertureWilaya', getCreancesWilaya: 'getCreancesWilaya' },
+    reads: {
+      getGeoStats: 'getGeoStats',
+      getCouvertureWilaya: 'getCouvertureWilaya',
+      getCreancesWilaya: 'getCreancesWilaya',
+    },
     filled: 'carte-row-1',
     press: [/^carte-mode-/, /^carte-row-1$/],
   },
@@ -282,7 +301,9 @@ const CASES: Case[] = [
   },
   {
     name: 'CommerceDetailModal',
-    draw: ({ rows }) => <CommerceDetailModal visible title="🏆 Top clients" rows={rows as never} onClose={noop} onRowPress={noop} />,
+    draw: ({ rows }) => (
+      <CommerceDetailModal visible title="🏆 Top clients" rows={rows as never} onClose={noop} onRowPress={noop} />
+    ),
     inputs: { rows: typed(DETAIL_ROWS) },
     reads: {},
     filled: 'detail-row-0',
@@ -297,7 +318,11 @@ const CASES: Case[] = [
 ];
 
 describe(`robustness to odd payloads (seed ${ROBUSTNESS_SEED}, ${ROBUSTNESS_RUNS} runs each)`, () => {
-  it.each(CASES.map((c) => [c.name, c] as const))('%s', async (_name, { draw, reads, ...options }) => {
-    await checkScreen(draw, reads, options);
-  }, Math.max(300_000, ROBUSTNESS_RUNS * 4_000));
+  it.each(CASES.map((c) => [c.name, c] as const))(
+    '%s',
+    async (_name, { draw, reads, ...options }) => {
+      await checkScreen(draw, reads, options);
+    },
+    Math.max(300_000, ROBUSTNESS_RUNS * 4_000),
+  );
 });

@@ -1,9 +1,9 @@
 // Number writing of the French texts. Every figure of a text goes through one of these, so a
 // test can check that the figures of a text are the figures it was given.
 
-const whole = new Intl.NumberFormat("fr-FR", { maximumFractionDigits: 0 });
-const oneDecimal = new Intl.NumberFormat("fr-FR", { maximumFractionDigits: 1 });
-const twoDecimals = new Intl.NumberFormat("fr-FR", { maximumFractionDigits: 2 });
+const whole = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0 });
+const oneDecimal = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 1 });
+const twoDecimals = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 2 });
 
 /** Whole number with thousands grouping: 1 234 568. */
 export function fmtInt(value: number): string {
@@ -27,13 +27,13 @@ export function fmtPct(value: number): string {
 
 /** Rate change with its sign: "+4,2 %", "-3 %". */
 export function fmtDelta(value: number): string {
-  return `${value > 0 ? "+" : ""}${fmtPct(value)}`;
+  return `${value > 0 ? '+' : ''}${fmtPct(value)}`;
 }
 
 /** Days, whole: "46 jours", "1 jour". */
 export function fmtJours(value: number): string {
   const n = Math.round(value);
-  return `${fmtInt(n)} jour${Math.abs(n) > 1 ? "s" : ""}`;
+  return `${fmtInt(n)} jour${Math.abs(n) > 1 ? 's' : ''}`;
 }
 
 /** Plain count with a noun that takes an "s" beyond one: "3 lots". */
@@ -44,25 +44,25 @@ export function fmtCount(n: number, singular: string, plural = `${singular}s`): 
 /** Lower case, without accents, with straight apostrophes and single spaces: for matching texts. */
 export function normalize(text: string): string {
   return text
-    .normalize("NFD")
-    .replace(/[\u0300-\u036f]/g, "")
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
     .replace(/[\u2018\u2019\u02bc`´]/g, "'")
     .toLowerCase()
-    .replace(/\s+/g, " ")
+    .replace(/\s+/g, ' ')
     .trim();
 }
 
 /** A finite number, else undefined: payloads sent by the app are not trusted to be numbers. */
 export function num(value: unknown): number | undefined {
-  return typeof value === "number" && Number.isFinite(value) ? value : undefined;
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
 /** A non-empty text, else undefined. */
 export function text(value: unknown): string | undefined {
-  return typeof value === "string" && value.trim() !== "" ? value.trim() : undefined;
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 }
 
 /** Joins sentences, leaving out the empty ones. */
 export function sentences(parts: readonly (string | false | null | undefined)[]): string {
-  return parts.filter((p): p is string => typeof p === "string" && p !== "").join(" ");
+  return parts.filter((p): p is string => typeof p === 'string' && p !== '').join(' ');
 }

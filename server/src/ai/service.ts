@@ -1,7 +1,7 @@
-import type { FastifyBaseLogger } from "fastify";
-import type { AppContext } from "../context";
-import { logAiUsage, type AiCallType } from "../repositories/ai";
-import { chatCompletion, llmSettings } from "./llm";
+import type { FastifyBaseLogger } from 'fastify';
+import type { AppContext } from '../context';
+import { logAiUsage, type AiCallType } from '../repositories/ai';
+import { chatCompletion, llmSettings } from './llm';
 
 // One AI text: the chat model when it is set up and answers, else the rule-based text; either
 // way the call goes to the usage log with its tokens (the model's own counts, or for the rules an
@@ -32,7 +32,7 @@ export async function produceText(ctx: AppContext, req: AiRequest, log: FastifyB
     if (answer) {
       logAiUsage(ctx.db, {
         ...base,
-        source: "LLM",
+        source: 'LLM',
         modele: settings.model,
         tokensEntree: answer.promptTokens,
         tokensSortie: answer.completionTokens,
@@ -42,8 +42,8 @@ export async function produceText(ctx: AppContext, req: AiRequest, log: FastifyB
   }
   logAiUsage(ctx.db, {
     ...base,
-    source: "REGLES",
-    modele: "",
+    source: 'REGLES',
+    modele: '',
     tokensEntree: estimateTokens(req.prompt),
     tokensSortie: estimateTokens(req.ruleText),
   });

@@ -1,14 +1,14 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
-import { z } from "zod";
-import type { AppContext } from "../context";
-import { HttpError } from "../http/errors";
-import { revokeSession } from "../repositories/sessions";
-import { findActiveAccount, sitesOfUser, type Account } from "../repositories/users";
-import { AddressLimit } from "./addressLimit";
-import { burnPasswordCheck, verifyPassword } from "./password";
-import { authenticate, issueSession, requireAuth } from "./session";
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import type { AppContext } from '../context';
+import { HttpError } from '../http/errors';
+import { revokeSession } from '../repositories/sessions';
+import { findActiveAccount, sitesOfUser, type Account } from '../repositories/users';
+import { AddressLimit } from './addressLimit';
+import { burnPasswordCheck, verifyPassword } from './password';
+import { authenticate, issueSession, requireAuth } from './session';
 
-const BAD_CREDENTIALS = "Code utilisateur ou mot de passe incorrect.";
+const BAD_CREDENTIALS = 'Code utilisateur ou mot de passe incorrect.';
 
 const normalizeCode = (code: string) => code.trim().toUpperCase();
 
@@ -20,7 +20,11 @@ const credentials = z.object({
 const siteChoice = credentials.extend({
   cmpId: z.union([
     z.number().int().positive(),
-    z.string().trim().regex(/^\d{1,9}$/).transform(Number),
+    z
+      .string()
+      .trim()
+      .regex(/^\d{1,9}$/)
+      .transform(Number),
   ]),
 });
 
@@ -33,20 +37,17 @@ export interface LoginRateLimit {
 const CODES_PER_ADDRESS = 6;
 
 const tooMany = (_req: unknown, c: { ttl: number }) =>
-  new HttpError(
-    429,
-    `Trop de tentatives de connexion. Réessayez dans ${Math.max(1, Math.ceil(c.ttl / 1000))} s.`,
-  );
+  new HttpError(429, `Trop de tentatives de connexion. Réessayez dans ${Math.max(1, Math.ceil(c.ttl / 1000))} s.`);
 
 /** Counted per client address and user code, once the body is parsed. */
 function perCodeLimit(limit: LoginRateLimit) {
   return {
     max: limit.max,
     timeWindow: limit.timeWindowMs,
-    hook: "preHandler" as const,
+    hook: 'preHandler' as const,
     keyGenerator: (req: FastifyRequest) => {
       const code = (req.body as { code?: unknown } | undefined)?.code;
-      return `${req.ip}|${typeof code === "string" ? normalizeCode(code) : ""}`;
+      return `${req.ip}|${typeof code === 'string' ? normalizeCode(code) : ''}`;
     },
     errorResponseBuilder: tooMany,
   };
@@ -54,9 +55,7 @@ function perCodeLimit(limit: LoginRateLimit) {
 
 async function checkCredentials(ctx: AppContext, code: string, password: string): Promise<Account> {
   const account = findActiveAccount(ctx.db, code);
-  const ok = account
-    ? await verifyPassword(password, account.passwordHash)
-    : await burnPasswordCheck(password);
+  const ok = account ? await verifyPassword(password, account.passwordHash) : await burnPasswordCheck(password);
   if (!account || !ok) throw new HttpError(401, BAD_CREDENTIALS);
   return account;
 }
@@ -69,18 +68,14 @@ function sitesOrRefuse(ctx: AppContext, account: Account) {
 
 export async function authRoutes(app: FastifyInstance, opts: { rateLimit: LoginRateLimit }) {
   const ctx = app.ctx;
-  const addresses = new AddressLimit(
-    opts.rateLimit.max * CODES_PER_ADDRESS,
-    opts.rateLimit.timeWindowMs,
-    ctx.now,
-  );
+  const addresses = new AddressLimit(opts.rateLimit.max * CODES_PER_ADDRESS, opts.rateLimit.timeWindowMs, ctx.now);
   const perAddress = async (request: FastifyRequest) => {
     const ttl = addresses.hit(request.ip);
     if (ttl > 0) throw tooMany(request, { ttl });
   };
   const guarded = { config: { rateLimit: perCodeLimit(opts.rateLimit) }, onRequest: perAddress };
 
-  app.post("/login", guarded, async (request) => {
+  app.post('/login', guarded, async (request) => {
     const body = credentials.parse(request.body);
     const account = await checkCredentials(ctx, body.code, body.password);
     const sites = sitesOrRefuse(ctx, account);
@@ -90,7 +85,7 @@ export async function authRoutes(app: FastifyInstance, opts: { rateLimit: LoginR
     return issueSession(ctx, account.id, sites[0]!.id);
   });
 
-  app.post("/select-site", guarded, async (request) => {
+  app.post('/select-site', guarded, async (request) => {
     const body = siteChoice.parse(request.body);
     const account = await checkCredentials(ctx, body.code, body.password);
     const site = sitesOrRefuse(ctx, account).find((s) => s.id === body.cmpId);
@@ -98,10 +93,10 @@ export async function authRoutes(app: FastifyInstance, opts: { rateLimit: LoginR
     return issueSession(ctx, account.id, site.id);
   });
 
-  app.get("/me", { onRequest: requireAuth }, async (request) => ({ data: request.auth!.user }));
+  app.get('/me', { onRequest: requireAuth }, async (request) => ({ data: request.auth!.user }));
 
   // Idempotent: an already dead token is simply forgotten by the client.
-  app.post("/logout", async (request) => {
+  app.post('/logout', async (request) => {
     const auth = authenticate(ctx, request);
     if (auth) revokeSession(ctx.db, auth.tokenHash, ctx.now());
     return { data: { ok: true } };

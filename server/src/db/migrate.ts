@@ -1,8 +1,8 @@
-import { readdirSync, readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
-import type { Db } from "./sql";
+import { readdirSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Db } from './sql';
 
-const MIGRATIONS_DIR = fileURLToPath(new URL("./migrations/", import.meta.url));
+const MIGRATIONS_DIR = fileURLToPath(new URL('./migrations/', import.meta.url));
 const FILE_NAME = /^(\d+)_[\w-]+\.sql$/;
 
 export interface Migration {
@@ -18,7 +18,7 @@ export function listMigrations(dir = MIGRATIONS_DIR): Migration[] {
     .map((f) => ({
       version: Number(f.match![1]),
       name: f.name,
-      sql: readFileSync(`${dir}/${f.name}`, "utf8"),
+      sql: readFileSync(`${dir}/${f.name}`, 'utf8'),
     }))
     .sort((a, b) => a.version - b.version);
   found.forEach((m, i) => {
@@ -42,15 +42,13 @@ export function migrate(db: Db, migrations = listMigrations()): MigrateResult {
     name TEXT NOT NULL,
     applied_at TEXT NOT NULL
   )`);
-  const done = new Set(
-    db.all<{ version: number }>("SELECT version FROM schema_migrations").map((r) => r.version),
-  );
+  const done = new Set(db.all<{ version: number }>('SELECT version FROM schema_migrations').map((r) => r.version));
   const applied: string[] = [];
   for (const m of migrations) {
     if (done.has(m.version)) continue;
     db.tx(() => {
       db.exec(m.sql);
-      db.run("INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)", [
+      db.run('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)', [
         m.version,
         m.name,
         new Date().toISOString(),

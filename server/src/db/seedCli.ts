@@ -1,6 +1,6 @@
-import { ConfigError, loadConfig } from "../config";
-import { openDatabase } from "./open";
-import { prepareDatabase } from "./prepare";
+import { ConfigError, loadConfig } from '../config';
+import { openDatabase } from './open';
+import { prepareDatabase } from './prepare';
 
 // Creates and seeds the database of the settings without starting the server.
 try {

@@ -1,4 +1,4 @@
-import type Database from "better-sqlite3";
+import type Database from 'better-sqlite3';
 
 /** Positional values or one object of named values (`@name` in the SQL). */
 export type Params = readonly unknown[] | Record<string, unknown>;

@@ -1,4 +1,4 @@
-import type { FastifyServerOptions } from "fastify";
+import type { FastifyServerOptions } from 'fastify';
 
 export interface LogSink {
   write(line: string): void;
@@ -8,27 +8,24 @@ export interface LogSink {
 export type LoggerOption = boolean | { level?: string; stream?: LogSink };
 
 const SECRET_PATHS = [
-  "req.headers.authorization",
-  "req.headers.cookie",
-  "headers.authorization",
-  "password",
-  "token",
-  "refreshToken",
-  "*.password",
-  "*.token",
-  "*.refreshToken",
-  "*.passwordHash",
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'headers.authorization',
+  'password',
+  'token',
+  'refreshToken',
+  '*.password',
+  '*.token',
+  '*.refreshToken',
+  '*.passwordHash',
 ];
 
-export function loggerOptions(
-  option: LoggerOption,
-  level: string,
-): FastifyServerOptions["logger"] {
+export function loggerOptions(option: LoggerOption, level: string): FastifyServerOptions['logger'] {
   if (option === false) return false;
   const custom = option === true ? {} : option;
   return {
     level: custom.level ?? level,
     ...(custom.stream ? { stream: custom.stream } : {}),
-    redact: { paths: SECRET_PATHS, censor: "[masqué]" },
+    redact: { paths: SECRET_PATHS, censor: '[masqué]' },
   };
 }

@@ -1,12 +1,12 @@
-import type { FastifyRequest } from "fastify";
-import { isRealDate } from "contract";
-import { z } from "zod";
-import { HttpError } from "./errors";
+import type { FastifyRequest } from 'fastify';
+import { isRealDate } from 'contract';
+import { z } from 'zod';
+import { HttpError } from './errors';
 
 // Query and body validation shared by every business route: a bad parameter is a 400 with a
 // French message naming it, never a 500 and never a value that reaches SQL unchecked.
 
-export const ymdSchema = z.string().refine(isRealDate, { message: "date AAAA-MM-JJ attendue" });
+export const ymdSchema = z.string().refine(isRealDate, { message: 'date AAAA-MM-JJ attendue' });
 
 export type Period = { dateDebut: string; dateFin: string };
 
@@ -17,11 +17,11 @@ function fail(message: string): never {
 }
 
 function fieldOf(error: z.ZodError): string {
-  return error.issues[0]?.path.map(String).join(".") || "requête";
+  return error.issues[0]?.path.map(String).join('.') || 'requête';
 }
 
 /** Parses with a schema, turning a failure into a 400 that names the field. */
-export function parseWith<T>(schema: z.ZodType<T>, value: unknown, what = "paramètre"): T {
+export function parseWith<T>(schema: z.ZodType<T>, value: unknown, what = 'paramètre'): T {
   const res = schema.safeParse(value ?? {});
   if (!res.success) fail(`Requête invalide : ${what} « ${fieldOf(res.error)} » manquant ou incorrect.`);
   return res.data;
@@ -30,23 +30,32 @@ export function parseWith<T>(schema: z.ZodType<T>, value: unknown, what = "param
 /** dateDebut and dateFin: both real dates, start not after end. */
 export function parsePeriod(request: FastifyRequest): Period {
   const period = parseWith(periodSchema, request.query);
-  if (period.dateDebut > period.dateFin) fail("Requête invalide : dateDebut doit précéder ou égaler dateFin.");
+  if (period.dateDebut > period.dateFin) fail('Requête invalide : dateDebut doit précéder ou égaler dateFin.');
   return period;
 }
 
 /** One query parameter from a fixed list of values. */
-export function parseEnum<const T extends readonly [string, ...string[]]>(request: FastifyRequest, name: string, values: T, fallback?: T[number]): T[number] {
+export function parseEnum<const T extends readonly [string, ...string[]]>(
+  request: FastifyRequest,
+  name: string,
+  values: T,
+  fallback?: T[number],
+): T[number] {
   const raw = (request.query as Record<string, unknown> | undefined)?.[name];
   if (raw === undefined && fallback !== undefined) return fallback;
-  if (typeof raw === "string" && (values as readonly string[]).includes(raw)) return raw;
-  fail(`Requête invalide : « ${name} » doit valoir ${values.join(", ")}.`);
+  if (typeof raw === 'string' && (values as readonly string[]).includes(raw)) return raw;
+  fail(`Requête invalide : « ${name} » doit valoir ${values.join(', ')}.`);
 }
 
 /** A bounded integer query parameter. */
-export function parseIntParam(request: FastifyRequest, name: string, opts: { min: number; max: number; fallback?: number }): number {
+export function parseIntParam(
+  request: FastifyRequest,
+  name: string,
+  opts: { min: number; max: number; fallback?: number },
+): number {
   const raw = (request.query as Record<string, unknown> | undefined)?.[name];
   if (raw === undefined && opts.fallback !== undefined) return opts.fallback;
-  const n = typeof raw === "string" && /^-?\d{1,9}$/.test(raw) ? Number(raw) : NaN;
+  const n = typeof raw === 'string' && /^-?\d{1,9}$/.test(raw) ? Number(raw) : NaN;
   if (!Number.isInteger(n) || n < opts.min || n > opts.max) {
     fail(`Requête invalide : « ${name} » doit être un entier entre ${opts.min} et ${opts.max}.`);
   }
@@ -57,13 +66,19 @@ export function parseIntParam(request: FastifyRequest, name: string, opts: { min
 export function parseBoolParam(request: FastifyRequest, name: string, fallback: boolean): boolean {
   const raw = (request.query as Record<string, unknown> | undefined)?.[name];
   if (raw === undefined) return fallback;
-  if (raw === "true") return true;
-  if (raw === "false") return false;
+  if (raw === 'true') return true;
+  if (raw === 'false') return false;
   fail(`Requête invalide : « ${name} » doit valoir true ou false.`);
 }
 
 /** An identifier as the app sends it (number or numeric text), within SQLite's integer range. */
-export const idSchema = z.union([z.number().int().positive().max(Number.MAX_SAFE_INTEGER), z.string().regex(/^\d{1,15}$/).transform(Number)]);
+export const idSchema = z.union([
+  z.number().int().positive().max(Number.MAX_SAFE_INTEGER),
+  z
+    .string()
+    .regex(/^\d{1,15}$/)
+    .transform(Number),
+]);
 
 export function parseId(value: unknown, name: string): number {
   const res = idSchema.safeParse(value);
@@ -75,7 +90,7 @@ export function parseId(value: unknown, name: string): number {
 export const ok = <T>(data: T) => ({ data });
 
 /** The envelope of a bare list: its rows under `data`, what it says of the whole list beside them. */
-export function okList<L extends { rows: unknown[] }>(list: L): { data: L["rows"] } & Omit<L, "rows"> {
+export function okList<L extends { rows: unknown[] }>(list: L): { data: L['rows'] } & Omit<L, 'rows'> {
   const { rows, ...beside } = list;
   return { data: rows, ...beside };
 }

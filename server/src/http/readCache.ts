@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 // Business reads are pure functions of the database, the demo's "today" and the caller's role, and
 // this server is the only writer of its database. So an answer stays valid until the next write:
@@ -38,31 +38,33 @@ export function installReadCache(app: FastifyInstance, options: ReadCacheOptions
   generations.set(app.ctx, counter);
   const entries = new Map<string, Entry>();
   const bump = async (request: FastifyRequest) => {
-    if (request.method !== "GET") counter.n++;
+    if (request.method !== 'GET') counter.n++;
   };
-  app.addHook("onRequest", bump);
-  app.addHook("onResponse", bump);
+  app.addHook('onRequest', bump);
+  app.addHook('onResponse', bump);
   if (!options.enabled) return;
   // data_version moves when another connection commits: a second writer also drops the answers.
-  const generation = () => `${counter.n}:${app.ctx.db.get<{ data_version: number }>("PRAGMA data_version")?.data_version ?? 0}`;
+  const generation = () =>
+    `${counter.n}:${app.ctx.db.get<{ data_version: number }>('PRAGMA data_version')?.data_version ?? 0}`;
   const keyOf = (request: FastifyRequest): string | null => {
-    if (request.method !== "GET" || request.url.startsWith("/api/quentra/ai/")) return null;
-    return `${request.auth?.user.role ?? ""}|${request.url}`;
+    if (request.method !== 'GET' || request.url.startsWith('/api/quentra/ai/')) return null;
+    return `${request.auth?.user.role ?? ''}|${request.url}`;
   };
 
-  app.addHook("preHandler", async (request: FastifyRequest, reply: FastifyReply) => {
+  app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
     const key = keyOf(request);
     const hit = key ? entries.get(key) : undefined;
     if (!hit || hit.generation !== generation()) return;
     // Re-inserted so the map's order stays least recently used first.
     entries.delete(key!);
     entries.set(key!, hit);
-    return reply.header("content-type", "application/json; charset=utf-8").send(hit.body);
+    return reply.header('content-type', 'application/json; charset=utf-8').send(hit.body);
   });
 
-  app.addHook("onSend", async (request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     const key = keyOf(request);
-    if (!key || reply.statusCode !== 200 || typeof payload !== "string" || payload.length > MAX_BODY_CHARS) return payload;
+    if (!key || reply.statusCode !== 200 || typeof payload !== 'string' || payload.length > MAX_BODY_CHARS)
+      return payload;
     entries.delete(key);
     entries.set(key, { generation: generation(), body: payload });
     if (entries.size > MAX_ENTRIES) entries.delete(entries.keys().next().value!);

@@ -1,7 +1,7 @@
-import { existsSync, statSync } from "node:fs";
-import { basename, join } from "node:path";
-import fastifyStatic from "@fastify/static";
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { existsSync, statSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 const NOT_BUILT = `<!doctype html>
 <html lang="fr"><head><meta charset="utf-8"><title>Centre de pilotage</title></head>
@@ -21,7 +21,7 @@ const CONTENT_HASHED = /[.-][0-9a-f]{32}(?=[.@])/;
 
 /** The cache rule of a file of the build: kept for good when its name holds its content's hash. */
 export function cacheControlOf(path: string): string {
-  return CONTENT_HASHED.test(basename(path)) ? "public, max-age=31536000, immutable" : "no-cache";
+  return CONTENT_HASHED.test(basename(path)) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 /** Serves the exported web app; files first, then index.html for app routes. */
@@ -30,27 +30,23 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
   await app.register(fastifyStatic, {
     root: webDir,
     wildcard: true,
-    index: ["index.html"],
-    allowedPath: (pathName) => !pathName.startsWith("/api"),
+    index: ['index.html'],
+    allowedPath: (pathName) => !pathName.startsWith('/api'),
     // Without it, every start of the web app asks again for its 1.7 MB bundle.
     cacheControl: false,
-    setHeaders: (res, path) => res.setHeader("cache-control", cacheControlOf(path)),
+    setHeaders: (res, path) => res.setHeader('cache-control', cacheControlOf(path)),
   });
 }
 
 /** Answer for a GET outside /api that matched no file. */
-export function sendAppShell(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  webDir: string,
-): FastifyReply {
-  const lastSegment = request.url.split("?")[0]!.split("/").pop() ?? "";
+export function sendAppShell(request: FastifyRequest, reply: FastifyReply, webDir: string): FastifyReply {
+  const lastSegment = request.url.split('?')[0]!.split('/').pop() ?? '';
   // A missing asset (with an extension) is a real 404; app routes have none.
-  if (lastSegment.includes(".")) {
-    return reply.status(404).type("text/plain; charset=utf-8").send("Fichier introuvable.");
+  if (lastSegment.includes('.')) {
+    return reply.status(404).type('text/plain; charset=utf-8').send('Fichier introuvable.');
   }
-  if (existsSync(join(webDir, "index.html")) && typeof reply.sendFile === "function") {
-    return reply.header("cache-control", "no-cache").sendFile("index.html", webDir);
+  if (existsSync(join(webDir, 'index.html')) && typeof reply.sendFile === 'function') {
+    return reply.header('cache-control', 'no-cache').sendFile('index.html', webDir);
   }
-  return reply.type("text/html; charset=utf-8").send(NOT_BUILT);
+  return reply.type('text/html; charset=utf-8').send(NOT_BUILT);
 }

@@ -1,9 +1,9 @@
-import type { Db } from "../db/sql";
+import type { Db } from '../db/sql';
 
 // Cheques and bills ("effets") received from clients and not cashed yet.
 
 /** The day a cheque or a bill can be cashed: its due date, or the day it was received when it has none. */
-export const ECHEANCE_EFFET = "COALESCE(date_echeance, date_reglement)";
+export const ECHEANCE_EFFET = 'COALESCE(date_echeance, date_reglement)';
 
 /**
  * Effet ou chèque en retard : reçu d'un client, pas encore encaissé, dont l'échéance est passée

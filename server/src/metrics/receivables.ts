@@ -1,6 +1,6 @@
-import type { Db } from "../db/sql";
-import { addDays } from "../util/dates";
-import { round2 } from "../util/round";
+import type { Db } from '../db/sql';
+import { addDays } from '../util/dates';
+import { round2 } from '../util/round';
 
 // Client receivables: what each delivery note still owes at a day, and how late it is.
 
@@ -92,7 +92,7 @@ const CACHE_ENTRIES = 8;
  * Reused while no note changes (the revision counter of the receivables); the list is frozen.
  */
 export function creancesParClient(db: Db, at: string): readonly CreanceClient[] {
-  const revision = db.get<{ n: number }>("SELECT n FROM creances_revision")?.n ?? 0;
+  const revision = db.get<{ n: number }>('SELECT n FROM creances_revision')?.n ?? 0;
   const key = `${revision}|${at}`;
   let cache = creancesCache.get(db);
   if (!cache) creancesCache.set(db, (cache = new Map()));
@@ -105,10 +105,10 @@ export function creancesParClient(db: Db, at: string): readonly CreanceClient[] 
 }
 
 function computeCreances(db: Db, at: string): CreanceClient[] {
-  const rows = db.all<Omit<CreanceClient, "ageMoyenJ"> & { ageJours: number }>(
+  const rows = db.all<Omit<CreanceClient, 'ageMoyenJ'> & { ageJours: number }>(
     `WITH ${CREANCES_AT}
      SELECT r.client_id AS terId, c.nom AS client, SUM(r.du) AS totalDu,
-            ${ageBucketSums("r.du", "r.date_echeance")},
+            ${ageBucketSums('r.du', 'r.date_echeance')},
             SUM(r.du * (julianday(@at) - julianday(r.date_bl))) AS ageJours
        FROM creances r JOIN clients c ON c.id = r.client_id
       GROUP BY r.client_id
@@ -127,4 +127,3 @@ function computeCreances(db: Db, at: string): CreanceClient[] {
     ageMoyenJ: r.totalDu > 0 ? Math.round(r.ageJours / r.totalDu) : null,
   }));
 }
-

@@ -1,4 +1,4 @@
-import type { Db } from "../db/sql";
+import type { Db } from '../db/sql';
 
 /**
  * Chiffre d'affaires d'une période : montant net des bons de livraison datés de ses jours (bornes

@@ -1,5 +1,5 @@
-import type { Db } from "../db/sql";
-import { addMonths, startOfMonth } from "../util/dates";
+import type { Db } from '../db/sql';
+import { addMonths, startOfMonth } from '../util/dates';
 
 // What can be sold, and the products short of it.
 
@@ -18,10 +18,10 @@ export const STOCK_VENDABLE = `
  * Produit sous le seuil de sécurité : produit actif dont le stock vendable est positif mais inférieur
  * à sa quantité de sécurité. À zéro, il est en rupture, et compté à part.
  */
-export const SOUS_SEUIL = "COALESCE(vendable.qte, 0) > 0 AND COALESCE(vendable.qte, 0) < p.qte_securite";
+export const SOUS_SEUIL = 'COALESCE(vendable.qte, 0) > 0 AND COALESCE(vendable.qte, 0) < p.qte_securite';
 
 /** Produit en rupture : produit actif sans aucune unité vendable. */
-export const EN_RUPTURE = "COALESCE(vendable.qte, 0) = 0";
+export const EN_RUPTURE = 'COALESCE(vendable.qte, 0) = 0';
 
 export interface ProduitACommander {
   id: number;

@@ -1,8 +1,8 @@
-import type { Db } from "../db/sql";
-import { addMonths } from "../util/dates";
-import { pct, round2 } from "../util/round";
-import { dette, resteALivreTotal, type Period } from "./achatSuivi";
-import { totalsOf, type CappedList, type WindowTotals } from "./capped";
+import type { Db } from '../db/sql';
+import { addMonths } from '../util/dates';
+import { pct, round2 } from '../util/round';
+import { dette, resteALivreTotal, type Period } from './achatSuivi';
+import { totalsOf, type CappedList, type WindowTotals } from './capped';
 
 // Purchases of a period, all sites together. A purchase is dated by its supplier invoice; its net
 // value is the invoice's net (after line discounts, free units at 0 and the invoice discount) less
@@ -153,8 +153,8 @@ export interface LigneNonVentilee {
 }
 
 /** Labels of the purchases' unallocated lines (the credit notes as in the discounts' "financières"). */
-export const AVOIRS_FINANCIERS = "Avoirs financiers";
-export const FACTURES_SANS_LIGNES = "Factures sans détail produit";
+export const AVOIRS_FINANCIERS = 'Avoirs financiers';
+export const FACTURES_SANS_LIGNES = 'Factures sans détail produit';
 
 /**
  * Laboratories ranked by net purchases, and what of the purchases total (achatKpis) none of them
@@ -268,7 +268,7 @@ export function achatEvolution(db: Db, today: string): Evolution {
     { start, today },
   );
   const amount = new Map(byMonth.map((r) => [r.mois, r.montant]));
-  const key = (y: number, m: number) => `${y}-${String(m).padStart(2, "0")}`;
+  const key = (y: number, m: number) => `${y}-${String(m).padStart(2, '0')}`;
   const mois = Array.from({ length: lastMonth }, (_, i) => ({
     mois: i + 1,
     caN: round2(amount.get(key(year, i + 1)) ?? 0),

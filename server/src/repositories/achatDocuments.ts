@@ -1,7 +1,7 @@
-import type { Db } from "../db/sql";
-import { frDate } from "../util/dates";
-import { round2 } from "../util/round";
-import { LINE_REMAINING, type Period } from "./achatSuivi";
+import type { Db } from '../db/sql';
+import { frDate } from '../util/dates';
+import { round2 } from '../util/round';
+import { LINE_REMAINING, type Period } from './achatSuivi';
 
 export interface FournisseurDoc {
   typeLabel: string;
@@ -12,14 +12,14 @@ export interface FournisseurDoc {
 }
 
 export function fournisseurExists(db: Db, terId: number): boolean {
-  return db.get("SELECT 1 FROM fournisseurs WHERE id = ?", [terId]) !== undefined;
+  return db.get('SELECT 1 FROM fournisseurs WHERE id = ?', [terId]) !== undefined;
 }
 
 const MODE_LABEL: Record<string, string> = {
-  ESPECES: "Paiement en espèces",
-  CHEQUE: "Paiement par chèque",
-  VIREMENT: "Paiement par virement",
-  EFFET: "Paiement par effet",
+  ESPECES: 'Paiement en espèces',
+  CHEQUE: 'Paiement par chèque',
+  VIREMENT: 'Paiement par virement',
+  EFFET: 'Paiement par effet',
 };
 
 /**
@@ -64,20 +64,20 @@ export function fournisseurDocuments(db: Db, terId: number, p: Period): Fourniss
 
 function docLabel(kind: string): string {
   switch (kind) {
-    case "COMMANDE":
-      return "Bon de commande";
-    case "COMMANDE_ANNULEE":
-      return "Bon de commande (annulé)";
-    case "RECEPTION_PARTIELLE":
-      return "Bon de réception (partielle)";
-    case "FACTURE":
-      return "Facture";
-    case "AVOIR":
-      return "Avoir";
-    case "AVOIR_FINANCIER":
-      return "Avoir financier";
+    case 'COMMANDE':
+      return 'Bon de commande';
+    case 'COMMANDE_ANNULEE':
+      return 'Bon de commande (annulé)';
+    case 'RECEPTION_PARTIELLE':
+      return 'Bon de réception (partielle)';
+    case 'FACTURE':
+      return 'Facture';
+    case 'AVOIR':
+      return 'Avoir';
+    case 'AVOIR_FINANCIER':
+      return 'Avoir financier';
     default:
-      if (kind.startsWith("RECEPTION_")) return "Bon de réception";
-      return MODE_LABEL[kind.slice("PAIEMENT_".length)] ?? "Paiement";
+      if (kind.startsWith('RECEPTION_')) return 'Bon de réception';
+      return MODE_LABEL[kind.slice('PAIEMENT_'.length)] ?? 'Paiement';
   }
 }

@@ -1,6 +1,6 @@
-import type { Db } from "../db/sql";
-import { round1, round2 } from "../util/round";
-import { LINE_REMAINING, type Period } from "./achatSuivi";
+import type { Db } from '../db/sql';
+import { round1, round2 } from '../util/round';
+import { LINE_REMAINING, type Period } from './achatSuivi';
 
 // How suppliers deliver, all sites together: the orders and receptions of the period asked.
 
@@ -62,7 +62,9 @@ export function fiabilite(db: Db, p: Period, today: string): FiabiliteRow[] {
     })
     .sort(
       (a, b) =>
-        (a.tauxService ?? 101) - (b.tauxService ?? 101) || b.manque - a.manque || a.fournisseur.localeCompare(b.fournisseur),
+        (a.tauxService ?? 101) - (b.tauxService ?? 101) ||
+        b.manque - a.manque ||
+        a.fournisseur.localeCompare(b.fournisseur),
     )
     .map((r, i) => ({ rang: i + 1, ...r }));
 }
@@ -80,7 +82,14 @@ export interface DelaiRow {
 /** Days from order to reception of the period's receptions, per supplier; slowest first. */
 export function delais(db: Db, p: Period): DelaiRow[] {
   return db
-    .all<{ terId: number; fournisseur: string; nbReceptions: number; delaiMin: number; delaiMax: number; delaiMoyen: number }>(
+    .all<{
+      terId: number;
+      fournisseur: string;
+      nbReceptions: number;
+      delaiMin: number;
+      delaiMax: number;
+      delaiMoyen: number;
+    }>(
       `SELECT f.id AS terId, f.nom AS fournisseur, COUNT(*) AS nbReceptions,
               MIN(julianday(r.date_reception) - julianday(c.date_commande)) AS delaiMin,
               MAX(julianday(r.date_reception) - julianday(c.date_commande)) AS delaiMax,

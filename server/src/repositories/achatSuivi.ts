@@ -1,11 +1,10 @@
-import type { Db } from "../db/sql";
-import { frDate } from "../util/dates";
-import { ageBounds, ageBucketSums, positionDate, type AgeBuckets } from "../metrics/receivables";
-import { round2 } from "../util/round";
+import type { Db } from '../db/sql';
+import { frDate } from '../util/dates';
+import { ageBounds, ageBucketSums, positionDate, type AgeBuckets } from '../metrics/receivables';
+import { round2 } from '../util/round';
 
 // Supplier balances, all sites together: the debt and the goods still awaited are positions at
 // the end of the period asked (today at the latest).
-
 
 export interface Period {
   dateDebut: string;
@@ -13,8 +12,8 @@ export interface Period {
 }
 
 // Units an order line still awaits today, its discounted unit price, and their product.
-export const LINE_REMAINING_QTY = "MAX(cl.qte_commandee - cl.qte_livree, 0)";
-export const LINE_PRICE = "cl.prix_achat * (1 - cl.remise_pct / 100.0)";
+export const LINE_REMAINING_QTY = 'MAX(cl.qte_commandee - cl.qte_livree, 0)';
+export const LINE_PRICE = 'cl.prix_achat * (1 - cl.remise_pct / 100.0)';
 export const LINE_REMAINING = `${LINE_REMAINING_QTY} * ${LINE_PRICE}`;
 
 // ── Debt by age ──────────────────────────────────────────────────────────────────────
@@ -50,7 +49,7 @@ const DETTE_SQL = `
       FROM paiements_fournisseur p JOIN factures_fournisseur ff ON ff.id = p.facture_fournisseur_id
      WHERE p.date_paiement > @at AND ff.date_facture <= @at
   )
-  SELECT f.id AS terId, f.nom AS fournisseur, ${ageBucketSums("du.du", "du.date_echeance")}
+  SELECT f.id AS terId, f.nom AS fournisseur, ${ageBucketSums('du.du', 'du.date_echeance')}
     FROM du JOIN fournisseurs f ON f.id = du.fournisseur_id
    GROUP BY f.id`;
 
@@ -59,7 +58,7 @@ export function dette(db: Db, dateFin: string, today: string): Dette {
   const asOf = positionDate(dateFin, today);
   const rows = db.all<DetteSql>(DETTE_SQL, { at: asOf, ...ageBounds(asOf) });
   const total = { nonEchu: 0, t0_30: 0, t31_60: 0, t61_90: 0, t90plus: 0 };
-  const fournisseurs: Omit<DetteFournisseurRow, "rang">[] = [];
+  const fournisseurs: Omit<DetteFournisseurRow, 'rang'>[] = [];
   for (const r of rows) {
     const buckets = [r.nonEchu, r.t0_30, r.t31_60, r.t61_90, r.t90plus] as const;
     total.nonEchu += r.nonEchu;
@@ -68,7 +67,8 @@ export function dette(db: Db, dateFin: string, today: string): Dette {
     total.t61_90 += r.t61_90;
     total.t90plus += r.t90plus;
     const totalDu = round2(buckets.reduce((a, b) => a + b, 0));
-    if (totalDu > 0) fournisseurs.push({ fournisseur: r.fournisseur, plus90: round2(r.t90plus), totalDu, terId: r.terId });
+    if (totalDu > 0)
+      fournisseurs.push({ fournisseur: r.fournisseur, plus90: round2(r.t90plus), totalDu, terId: r.terId });
   }
   fournisseurs.sort((a, b) => b.totalDu - a.totalDu || a.fournisseur.localeCompare(b.fournisseur));
   const buckets = {
@@ -123,7 +123,7 @@ const AWAITED_ORDERS = `
 /** Per supplier, the value ordered and not delivered at the period's end; orders counted. */
 export function resteALivre(db: Db, dateFin: string): ResteALivreRow[] {
   return db
-    .all<Omit<ResteALivreRow, "rang">>(
+    .all<Omit<ResteALivreRow, 'rang'>>(
       `${AWAITED_ORDERS}
        SELECT f.id AS terId, f.nom AS fournisseur, COUNT(*) AS nbDocs, SUM(o.reste) AS resteALivre
          FROM o JOIN fournisseurs f ON f.id = o.fournisseur_id
@@ -132,7 +132,13 @@ export function resteALivre(db: Db, dateFin: string): ResteALivreRow[] {
         ORDER BY resteALivre DESC, f.nom`,
       { fin: dateFin },
     )
-    .map((r, i) => ({ rang: i + 1, fournisseur: r.fournisseur, nbDocs: r.nbDocs, resteALivre: round2(r.resteALivre), terId: r.terId }));
+    .map((r, i) => ({
+      rang: i + 1,
+      fournisseur: r.fournisseur,
+      nbDocs: r.nbDocs,
+      resteALivre: round2(r.resteALivre),
+      terId: r.terId,
+    }));
 }
 
 export function resteALivreTotal(db: Db, dateFin: string): number {
@@ -172,7 +178,7 @@ export function receptionsEnAttente(db: Db, dateFin: string): ReceptionAttenteRo
       const row: ReceptionAttenteRow = {
         rang: i + 1,
         fournisseur: r.fournisseur,
-        reference: r.reference ?? "",
+        reference: r.reference ?? '',
         montant: round2(r.montant),
         reste: round2(r.reste),
       };

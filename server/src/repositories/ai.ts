@@ -1,9 +1,9 @@
-import type { Db } from "../db/sql";
+import type { Db } from '../db/sql';
 
 // The AI usage log: one row per call, with its tokens; the amount is worked out when read.
 
-export type AiCallType = "EXPLAIN" | "ASK" | "BRIEF";
-export type AiSource = "REGLES" | "LLM";
+export type AiCallType = 'EXPLAIN' | 'ASK' | 'BRIEF';
+export type AiSource = 'REGLES' | 'LLM';
 
 export interface AiUsage {
   horodatage: string;

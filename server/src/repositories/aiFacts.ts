@@ -1,7 +1,7 @@
-import type { Db } from "../db/sql";
-import { addDays } from "../util/dates";
-import { creancesResume } from "../metrics/receivables";
-import { ventesPeriode } from "../metrics/sales";
+import type { Db } from '../db/sql';
+import { addDays } from '../util/dates';
+import { creancesResume } from '../metrics/receivables';
+import { ventesPeriode } from '../metrics/sales';
 
 // The figures the assistant and the brief of the day answer from, all sites together.
 
@@ -19,14 +19,17 @@ export function ventes(db: Db, debut: string, fin: string): Ventes {
 /** The last day with sales before `day`, and its turnover. */
 export function jourPrecedent(db: Db, day: string): { date: string; ca: number } | undefined {
   return db.get<{ date: string; ca: number }>(
-    "SELECT date_vente AS date, montant_net AS ca FROM ventes_jour WHERE date_vente < ? ORDER BY date_vente DESC LIMIT 1",
+    'SELECT date_vente AS date, montant_net AS ca FROM ventes_jour WHERE date_vente < ? ORDER BY date_vente DESC LIMIT 1',
     [day],
   );
 }
 
 /** The company's turnover objective of a month ('YYYY-MM'): the sum of the representatives'. */
 export function objectifMois(db: Db, mois: string): number {
-  return db.get<{ total: number | null }>("SELECT SUM(montant) AS total FROM objectifs_commerciaux WHERE mois = ?", [mois])?.total ?? 0;
+  return (
+    db.get<{ total: number | null }>('SELECT SUM(montant) AS total FROM objectifs_commerciaux WHERE mois = ?', [mois])
+      ?.total ?? 0
+  );
 }
 
 export interface Classement {
@@ -81,7 +84,7 @@ export function lotsPerimant(db: Db, debut: string, fin: string, limit: number):
       WHERE quantite > 0 AND date_peremption BETWEEN ? AND ?`,
     [debut, fin],
   );
-  const lots = db.all<LotsResume["lots"][number]>(
+  const lots = db.all<LotsResume['lots'][number]>(
     `SELECT p.designation AS produit, l.numero_lot AS lot, l.date_peremption AS peremption,
             l.quantite, l.quantite * l.prix_revient AS valeur
        FROM stock_lots l JOIN produits p ON p.id = l.produit_id
@@ -126,7 +129,7 @@ export function reclamationsEnCours(db: Db): { nb: number; montant: number } {
 export function clientsBloques(db: Db): number {
   return (
     db.get<{ nb: number }>(
-      "SELECT COUNT(*) AS nb FROM clients WHERE actif = 1 AND (blocage_commercial = 1 OR blocage_financier = 1)",
+      'SELECT COUNT(*) AS nb FROM clients WHERE actif = 1 AND (blocage_commercial = 1 OR blocage_financier = 1)',
     )?.nb ?? 0
   );
 }
@@ -136,4 +139,3 @@ export function creancesPlus90(db: Db, today: string): { montant: number; nbClie
   const { echu90, nbClients90 } = creancesResume(db, today);
   return { montant: echu90, nbClients: nbClients90 };
 }
-

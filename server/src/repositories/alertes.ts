@@ -1,8 +1,8 @@
-import type { Db } from "../db/sql";
-import { addDays } from "../util/dates";
-import { effetsEnRetard } from "../metrics/bills";
-import { creancesResume } from "../metrics/receivables";
-import { stockFigures, type StockFigures } from "./home";
+import type { Db } from '../db/sql';
+import { addDays } from '../util/dates';
+import { effetsEnRetard } from '../metrics/bills';
+import { creancesResume } from '../metrics/receivables';
+import { stockFigures, type StockFigures } from './home';
 
 // The figures behind the priority signals, all sites, relative to the server's today.
 // Each read is one aggregate over an indexed subset (open notes, open orders, lots on hand…).
@@ -51,7 +51,7 @@ export function signals(db: Db, today: string, stock: StockFigures = stockFigure
 
   const effetsEchus = effetsEnRetard(db, today);
 
-  const plafond = db.get<Signals["plafond"]>(
+  const plafond = db.get<Signals['plafond']>(
     `SELECT COUNT(*) AS nb, COALESCE(SUM(du - plafond), 0) AS depassement FROM (
        SELECT SUM(b.montant_net - b.montant_regle) AS du, c.plafond_credit AS plafond
          FROM bons_livraison b JOIN clients c ON c.id = b.client_id
@@ -60,7 +60,7 @@ export function signals(db: Db, today: string, stock: StockFigures = stockFigure
   )!;
 
   // Clients with no order over the last 45 days, and at least 3 in the six months before.
-  const inactifs = db.get<Signals["inactifs"]>(
+  const inactifs = db.get<Signals['inactifs']>(
     `SELECT COUNT(*) AS nb FROM clients c
       WHERE c.actif = 1 AND c.blocage_commercial = 0
         AND NOT EXISTS (SELECT 1 FROM bons_livraison b
@@ -78,7 +78,7 @@ export function signals(db: Db, today: string, stock: StockFigures = stockFigure
 
   const rupturesA = { nb: stock.nbProduitsA - stock.nbProduitsADispo };
 
-  const commandesRetard = db.get<Signals["commandesRetard"]>(
+  const commandesRetard = db.get<Signals['commandesRetard']>(
     `SELECT COUNT(*) AS nb, COUNT(DISTINCT fournisseur_id) AS nbFournisseurs,
             COALESCE(SUM(date_livraison_prevue < @tresTard), 0) AS nbPlus15
        FROM commandes_fournisseur
@@ -86,14 +86,14 @@ export function signals(db: Db, today: string, stock: StockFigures = stockFigure
     { today, tresTard: addDays(today, -LATE_ORDER_DAYS) },
   )!;
 
-  const dettesEchues = db.get<Signals["dettesEchues"]>(
+  const dettesEchues = db.get<Signals['dettesEchues']>(
     `SELECT COUNT(*) AS nb, COUNT(DISTINCT fournisseur_id) AS nbFournisseurs,
             COALESCE(SUM(montant_net - montant_regle), 0) AS montant
        FROM factures_fournisseur WHERE montant_regle < montant_net AND date_echeance < ?`,
     [today],
   )!;
 
-  const reclamations = db.get<Signals["reclamations"]>(
+  const reclamations = db.get<Signals['reclamations']>(
     `SELECT COUNT(*) AS nb, COALESCE(SUM(montant), 0) AS montant
        FROM reclamations WHERE statut = 'EN_COURS' AND date_ouverture < ?`,
     [addDays(today, -OPEN_COMPLAINT_DAYS)],
@@ -104,7 +104,11 @@ export function signals(db: Db, today: string, stock: StockFigures = stockFigure
     effetsEchus,
     plafond,
     inactifs,
-    lotsPerimes: { nb: stock.nbPerimes, valeur: stock.valeurPerimes, nbHorsQuarantaine: stock.nbPerimesHorsQuarantaine },
+    lotsPerimes: {
+      nb: stock.nbPerimes,
+      valeur: stock.valeurPerimes,
+      nbHorsQuarantaine: stock.nbPerimesHorsQuarantaine,
+    },
     lotsBientot: { nb: stock.nbBientot, valeur: stock.valeurBientot },
     rupturesA,
     sousSeuil: { nb: stock.nbSousSeuil },

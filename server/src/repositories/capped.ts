@@ -15,7 +15,7 @@ export interface WindowTotals {
 }
 
 /** The whole list's count and amount, read from the first row (an empty list has none). */
-export function totalsOf(rows: readonly WindowTotals[]): Omit<CappedList<never>, "rows"> {
+export function totalsOf(rows: readonly WindowTotals[]): Omit<CappedList<never>, 'rows'> {
   const first = rows[0];
   return { nbTotal: first?.nbTotal ?? 0, montantTotal: Math.round((first?.montantTotal ?? 0) * 100) / 100 };
 }

@@ -1,7 +1,7 @@
-import type { Db } from "../db/sql";
-import { ageBounds, CREANCES_AT } from "../metrics/receivables";
-import { PERIOD_CLIENTS } from "./commerceClients";
-import { pct, round2 } from "../util/round";
+import type { Db } from '../db/sql';
+import { ageBounds, CREANCES_AT } from '../metrics/receivables';
+import { PERIOD_CLIENTS } from './commerceClients';
+import { pct, round2 } from '../util/round';
 
 // Map reads, wilaya by wilaya, with the wilaya names as the management system writes them.
 
@@ -27,9 +27,17 @@ export function couvertureWilaya(db: Db, dateDebut: string, dateFin: string): { 
       ORDER BY w.code`,
     { debut: dateDebut, fin: dateFin },
   );
-  const wilayas = rows.map((r) => ({ nom: r.nom, tauxCouverture: pct(r.nbActifs, r.nbClients), nbClients: r.nbClients, nbActifs: r.nbActifs }));
+  const wilayas = rows.map((r) => ({
+    nom: r.nom,
+    tauxCouverture: pct(r.nbActifs, r.nbClients),
+    nbClients: r.nbClients,
+    nbActifs: r.nbActifs,
+  }));
   wilayas.sort(
-    (a, b) => (b.tauxCouverture ?? -1) - (a.tauxCouverture ?? -1) || b.nbClients - a.nbClients || a.nom.localeCompare(b.nom, "fr"),
+    (a, b) =>
+      (b.tauxCouverture ?? -1) - (a.tauxCouverture ?? -1) ||
+      b.nbClients - a.nbClients ||
+      a.nom.localeCompare(b.nom, 'fr'),
   );
   return { wilayas };
 }

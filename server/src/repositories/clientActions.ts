@@ -1,4 +1,4 @@
-import type { Db } from "../db/sql";
+import type { Db } from '../db/sql';
 
 // A client's standing (commercial and financial blocks) and the journal of its changes.
 
@@ -40,7 +40,7 @@ export function setCommercialBlock(db: Db, id: number, motif: string, date: stri
 
 export function clearCommercialBlock(db: Db, id: number): void {
   db.run(
-    "UPDATE clients SET blocage_commercial = 0, motif_blocage = NULL, date_blocage_commercial = NULL WHERE id = ?",
+    'UPDATE clients SET blocage_commercial = 0, motif_blocage = NULL, date_blocage_commercial = NULL WHERE id = ?',
     [id],
   );
 }
@@ -55,7 +55,7 @@ export function setFinancialBlock(db: Db, id: number, date: string): void {
 }
 
 export function clearFinancialBlock(db: Db, id: number): void {
-  db.run("UPDATE clients SET blocage_financier = 0, date_blocage_financier = NULL WHERE id = ?", [id]);
+  db.run('UPDATE clients SET blocage_financier = 0, date_blocage_financier = NULL WHERE id = ?', [id]);
 }
 
 export interface JournalEntry {

@@ -1,8 +1,8 @@
-import type { Db } from "../db/sql";
-import { monthOf } from "../util/dates";
-import { totalsOf, type CappedList, type WindowTotals } from "./capped";
-import { pct, round2 } from "../util/round";
-import { monthShares, PRODUCT_TOTALS, prorate, ranked, splitPeriod } from "./commercePeriod";
+import type { Db } from '../db/sql';
+import { monthOf } from '../util/dates';
+import { totalsOf, type CappedList, type WindowTotals } from './capped';
+import { pct, round2 } from '../util/round';
+import { monthShares, PRODUCT_TOTALS, prorate, ranked, splitPeriod } from './commercePeriod';
 
 // Sales over a period, all sites together. Turnover (CA) is the delivery notes' montant_net (after
 // line discounts; every sale is a delivery note, invoiced or not); margin = turnover − cost of the
@@ -41,7 +41,7 @@ export function classementCommerciaux(db: Db, dateDebut: string, dateFin: string
   );
   const objectives = new Map<number, { mois: string; montant: number }[]>();
   for (const o of db.all<{ id: number; mois: string; montant: number }>(
-    "SELECT commercial_id AS id, mois, montant FROM objectifs_commerciaux WHERE mois BETWEEN ? AND ?",
+    'SELECT commercial_id AS id, mois, montant FROM objectifs_commerciaux WHERE mois BETWEEN ? AND ?',
     [monthOf(dateDebut), monthOf(dateFin)],
   )) {
     objectives.set(o.id, [...(objectives.get(o.id) ?? []), o]);
@@ -50,10 +50,25 @@ export function classementCommerciaux(db: Db, dateDebut: string, dateFin: string
     .map((r) => {
       const objectif = round2(prorate(objectives.get(r.id) ?? [], shares));
       const caRealise = round2(r.ca);
-      return { id: r.id, actif: r.actif, nom: r.nom, code: r.code, nbDocs: r.nbDocs, caRealise, objectif, tauxAtteinte: pct(caRealise, objectif) };
+      return {
+        id: r.id,
+        actif: r.actif,
+        nom: r.nom,
+        code: r.code,
+        nbDocs: r.nbDocs,
+        caRealise,
+        objectif,
+        tauxAtteinte: pct(caRealise, objectif),
+      };
     })
     .filter((r) => r.actif === 1 || r.nbDocs > 0 || r.objectif > 0)
-    .sort((a, b) => b.caRealise - a.caRealise || (b.tauxAtteinte ?? -1) - (a.tauxAtteinte ?? -1) || a.nom.localeCompare(b.nom, "fr") || a.id - b.id);
+    .sort(
+      (a, b) =>
+        b.caRealise - a.caRealise ||
+        (b.tauxAtteinte ?? -1) - (a.tauxAtteinte ?? -1) ||
+        a.nom.localeCompare(b.nom, 'fr') ||
+        a.id - b.id,
+    );
   return ranked(rows.map(({ id: _id, actif: _actif, ...r }) => r));
 }
 
@@ -72,7 +87,7 @@ export interface TopClient {
  * `terId` is the id the client actions take.
  */
 export function topClients(db: Db, dateDebut: string, dateFin: string, limit = TOP_CLIENTS): CappedList<TopClient> {
-  const rows = db.all<Omit<TopClient, "rang"> & WindowTotals>(
+  const rows = db.all<Omit<TopClient, 'rang'> & WindowTotals>(
     `SELECT s.client_id AS terId, c.nom AS client, s.nbDocs, s.ca,
             COUNT(*) OVER () AS nbTotal, SUM(s.ca) OVER () AS montantTotal
        FROM (SELECT client_id, COUNT(*) AS nbDocs, SUM(montant_net) AS ca
@@ -193,7 +208,8 @@ export function geoStats(db: Db, dateDebut: string, dateFin: string): { regions:
     r.ca += w.ca;
     regions.set(w.region, r);
   }
-  const byCa = (a: { ca: number; zone: string }, b: { ca: number; zone: string }) => b.ca - a.ca || a.zone.localeCompare(b.zone, "fr");
+  const byCa = (a: { ca: number; zone: string }, b: { ca: number; zone: string }) =>
+    b.ca - a.ca || a.zone.localeCompare(b.zone, 'fr');
   return {
     regions: ranked([...regions.values()].sort(byCa).map((r) => ({ ...r, ca: round2(r.ca) }))),
     wilayas: ranked(wilayas.map(({ zone, nbClients, ca }) => ({ zone, nbClients, ca: round2(ca) }))),

@@ -1,7 +1,7 @@
-import type { Db } from "../db/sql";
-import { monthOf } from "../util/dates";
-import { pct, round2 } from "../util/round";
-import { monthShares, prorate, ranked } from "./commercePeriod";
+import type { Db } from '../db/sql';
+import { monthOf } from '../util/dates';
+import { pct, round2 } from '../util/round';
+import { monthShares, prorate, ranked } from './commercePeriod';
 
 // Client-side sales reads of a period: portfolios, new and reactivated clients, client objectives.
 
@@ -32,7 +32,7 @@ export interface Portefeuille {
 
 /** Portfolios ranked by their clients' turnover, with how many of their clients bought. */
 export function portefeuilles(db: Db, dateDebut: string, dateFin: string): { items: Portefeuille[] } {
-  const rows = db.all<Omit<Portefeuille, "rang">>(
+  const rows = db.all<Omit<Portefeuille, 'rang'>>(
     `SELECT pf.nom, pf.code, COALESCE(k.nbActifs, 0) AS nbActifs, COALESCE(k.nbClients, 0) AS nbClients,
             COALESCE(k.ca, 0) AS ca
        FROM portefeuilles pf
@@ -70,7 +70,9 @@ export function nouveauxClients(db: Db, dateDebut: string, dateFin: string): Nou
     { debut: dateDebut, fin: dateFin, gap: REACTIVATION_GAP_DAYS },
   );
   const pick = (isNew: boolean) =>
-    rows.filter((r) => (r.precedent === null) === isNew).map((r) => ({ terId: r.terId, client: r.client, ca: round2(r.ca) }));
+    rows
+      .filter((r) => (r.precedent === null) === isNew)
+      .map((r) => ({ terId: r.terId, client: r.client, ca: round2(r.ca) }));
   const nouveaux = pick(true);
   const reactivations = pick(false);
   return { nbNouveaux: nouveaux.length, nbReactivations: reactivations.length, nouveaux, reactivations };
@@ -118,7 +120,13 @@ export function objectifsClients(db: Db, dateDebut: string, dateFin: string): Ob
       const objectif = round2(prorate(o.rows, shares));
       return { terId, client: o.client, realise, objectif, taux: pct(realise, objectif) };
     })
-    .sort((a, b) => b.realise - a.realise || (b.taux ?? -1) - (a.taux ?? -1) || a.client.localeCompare(b.client, "fr") || a.terId - b.terId);
+    .sort(
+      (a, b) =>
+        b.realise - a.realise ||
+        (b.taux ?? -1) - (a.taux ?? -1) ||
+        a.client.localeCompare(b.client, 'fr') ||
+        a.terId - b.terId,
+    );
   const totalRealise = round2(items.reduce((s, i) => s + i.realise, 0));
   const totalObjectif = round2(items.reduce((s, i) => s + i.objectif, 0));
   return { items, totalRealise, totalObjectif, tauxGlobal: pct(totalRealise, totalObjectif) };

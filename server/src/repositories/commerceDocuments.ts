@@ -1,6 +1,6 @@
-import type { Db } from "../db/sql";
-import { addMonths } from "../util/dates";
-import { pct, round2 } from "../util/round";
+import type { Db } from '../db/sql';
+import { addMonths } from '../util/dates';
+import { pct, round2 } from '../util/round';
 
 // Sales documents of a period (delivery notes against invoices, bonus pots and credit notes) and
 // this year's turnover against last year's, all sites together.

@@ -1,7 +1,14 @@
-import { addDays, addMonths, endOfMonth, monthOf, monthsBetween, startOfMonth, workingDaysBetween } from "../util/dates";
+import {
+  addDays,
+  addMonths,
+  endOfMonth,
+  monthOf,
+  monthsBetween,
+  startOfMonth,
+  workingDaysBetween,
+} from '../util/dates';
 
 // Period arithmetic shared by the commerce and map reads.
-
 
 /** Ranks a sorted list from 1. */
 export function ranked<T extends object>(rows: T[]): (T & { rang: number })[] {
@@ -31,8 +38,8 @@ export function prorate(rows: { mois: string; montant: number }[], shares: Map<s
 }
 
 /** Empty ranges: BETWEEN with a start after its end matches nothing. */
-const NO_DAYS = ["9999-12-31", "0000-01-01"] as const;
-const NO_MONTHS = ["9999-12", "0000-01"] as const;
+const NO_DAYS = ['9999-12-31', '0000-01-01'] as const;
+const NO_MONTHS = ['9999-12', '0000-01'] as const;
 
 /**
  * Named parameters for product-level sums that read whole months from the monthly table and only
@@ -42,7 +49,8 @@ const NO_MONTHS = ["9999-12", "0000-01"] as const;
 export type SplitPeriod = { m1: string; m2: string; a1: string; a2: string; b1: string; b2: string };
 
 export function splitPeriod(dateDebut: string, dateFin: string): SplitPeriod {
-  const firstFull = dateDebut === startOfMonth(dateDebut) ? dateDebut : startOfMonth(addMonths(startOfMonth(dateDebut), 1));
+  const firstFull =
+    dateDebut === startOfMonth(dateDebut) ? dateDebut : startOfMonth(addMonths(startOfMonth(dateDebut), 1));
   const lastFullEnd = dateFin === endOfMonth(dateFin) ? dateFin : addDays(startOfMonth(dateFin), -1);
   if (firstFull > lastFullEnd) {
     return { m1: NO_MONTHS[0], m2: NO_MONTHS[1], a1: dateDebut, a2: dateFin, b1: NO_DAYS[0], b2: NO_DAYS[1] };

@@ -1,4 +1,4 @@
-import type { Db } from "../db/sql";
+import type { Db } from '../db/sql';
 
 // Purchase-request drafts ("DA") raised from the replenishment list.
 
@@ -11,19 +11,19 @@ export interface DaFournisseurRow {
 /** Active suppliers, by name. */
 export function daFournisseurs(db: Db): DaFournisseurRow[] {
   return db.all<DaFournisseurRow>(
-    "SELECT id AS terId, nom AS terNom, code AS terCode FROM fournisseurs WHERE actif = 1 ORDER BY nom, id",
+    'SELECT id AS terId, nom AS terNom, code AS terCode FROM fournisseurs WHERE actif = 1 ORDER BY nom, id',
   );
 }
 
 export function findActiveFournisseur(db: Db, id: number): { id: number; nom: string } | undefined {
-  return db.get("SELECT id, nom FROM fournisseurs WHERE id = ? AND actif = 1", [id]);
+  return db.get('SELECT id, nom FROM fournisseurs WHERE id = ? AND actif = 1', [id]);
 }
 
 /** Cost price of each product asked for that exists. */
 export function prixAchat(db: Db, ids: number[]): Map<number, number> {
   const found = new Map<number, number>();
   for (const id of ids) {
-    const row = db.get<{ prix: number }>("SELECT prix_achat AS prix FROM produits WHERE id = ?", [id]);
+    const row = db.get<{ prix: number }>('SELECT prix_achat AS prix FROM produits WHERE id = ?', [id]);
     if (row) found.set(id, row.prix);
   }
   return found;
@@ -45,10 +45,10 @@ export function createDa(db: Db, da: NewDa): string {
   return db.tx(() => {
     const prefix = `DA-${da.annee}-`;
     const last = db.get<{ n: number | null }>(
-      "SELECT MAX(CAST(substr(numero, ?) AS INTEGER)) AS n FROM da_reappro WHERE numero LIKE ?",
+      'SELECT MAX(CAST(substr(numero, ?) AS INTEGER)) AS n FROM da_reappro WHERE numero LIKE ?',
       [prefix.length + 1, `${prefix}%`],
     )!.n;
-    const numero = `${prefix}${String((last ?? 0) + 1).padStart(4, "0")}`;
+    const numero = `${prefix}${String((last ?? 0) + 1).padStart(4, '0')}`;
     const montant = da.lignes.reduce((s, l) => s + l.qte * l.prixAchat, 0);
     const { lastInsertRowid } = db.run(
       `INSERT INTO da_reappro (numero, fournisseur_id, site_id, user_id, date_creation, statut, montant_estime)
@@ -56,7 +56,7 @@ export function createDa(db: Db, da: NewDa): string {
       [numero, da.fournisseurId, da.siteId, da.userId, da.date, Math.round(montant * 100) / 100],
     );
     for (const l of da.lignes) {
-      db.run("INSERT INTO da_reappro_lignes (da_id, produit_id, qte, prix_achat) VALUES (?, ?, ?, ?)", [
+      db.run('INSERT INTO da_reappro_lignes (da_id, produit_id, qte, prix_achat) VALUES (?, ?, ?, ?)', [
         lastInsertRowid,
         l.produitId,
         l.qte,

@@ -1,7 +1,7 @@
-import type { Db } from "../db/sql";
-import { creancesResume } from "../metrics/receivables";
-import { ventesPeriode } from "../metrics/sales";
-import { EN_RUPTURE, SOUS_SEUIL, STOCK_VENDABLE } from "../metrics/stock";
+import type { Db } from '../db/sql';
+import { creancesResume } from '../metrics/receivables';
+import { ventesPeriode } from '../metrics/sales';
+import { EN_RUPTURE, SOUS_SEUIL, STOCK_VENDABLE } from '../metrics/stock';
 import {
   addDays,
   addMonths,
@@ -11,13 +11,12 @@ import {
   previousWorkingDay,
   startOfMonth,
   workingDaysBetween,
-} from "../util/dates";
-import { EXPIRY_HORIZON_MONTHS } from "./stock";
-import { pct, round2 } from "../util/round";
+} from '../util/dates';
+import { EXPIRY_HORIZON_MONTHS } from './stock';
+import { pct, round2 } from '../util/round';
 
 // Home indicators, all sites, relative to the server's today. Daily sales come from the
 // pre-aggregated ventes_jour table (one row per day), so every read stays a few hundred rows.
-
 
 interface DayRow {
   nbBl: number;
@@ -63,7 +62,7 @@ export function caJour(db: Db, today: string) {
 
 function objectif(db: Db, moisDebut: string, moisFin: string): number {
   return db.get<{ v: number }>(
-    "SELECT COALESCE(SUM(montant), 0) AS v FROM objectifs_commerciaux WHERE mois BETWEEN ? AND ?",
+    'SELECT COALESCE(SUM(montant), 0) AS v FROM objectifs_commerciaux WHERE mois BETWEEN ? AND ?',
     [moisDebut, moisFin],
   )!.v;
 }
@@ -127,7 +126,7 @@ export interface StockFigures {
 const stockMemo = new WeakMap<Db, { key: string; figures: StockFigures }>();
 
 export function stockFigures(db: Db, today: string): StockFigures {
-  const rev = db.get<{ n: number }>("SELECT n FROM stock_revision WHERE id = 1")?.n ?? 0;
+  const rev = db.get<{ n: number }>('SELECT n FROM stock_revision WHERE id = 1')?.n ?? 0;
   const key = `${today}|${rev}`;
   const hit = stockMemo.get(db);
   if (hit?.key === key) return hit.figures;
@@ -138,11 +137,14 @@ export function stockFigures(db: Db, today: string): StockFigures {
 
 function computeStockFigures(db: Db, today: string): StockFigures {
   const { valeurStock } = db.get<{ valeurStock: number }>(
-    "SELECT COALESCE(SUM(quantite * prix_revient), 0) AS valeurStock FROM stock_lots WHERE quantite > 0",
+    'SELECT COALESCE(SUM(quantite * prix_revient), 0) AS valeurStock FROM stock_lots WHERE quantite > 0',
   )!;
   // Only the lots within the horizon, through the expiry index of the lots on hand.
   const peremption = db.get<
-    Pick<StockFigures, "valeurPeremption" | "nbPerimes" | "valeurPerimes" | "nbPerimesHorsQuarantaine" | "nbBientot" | "valeurBientot">
+    Pick<
+      StockFigures,
+      'valeurPeremption' | 'nbPerimes' | 'valeurPerimes' | 'nbPerimesHorsQuarantaine' | 'nbBientot' | 'valeurBientot'
+    >
   >(
     `SELECT COALESCE(SUM(CASE WHEN date_peremption >= @today THEN quantite * prix_revient END), 0) AS valeurPeremption,
             COALESCE(SUM(date_peremption < @today), 0) AS nbPerimes,
@@ -157,7 +159,7 @@ function computeStockFigures(db: Db, today: string): StockFigures {
     `SELECT COUNT(*) AS nbPnc, COALESCE(SUM(quantite * prix_revient), 0) AS valeurPnc
        FROM stock_lots WHERE non_conforme = 1 AND quantite > 0`,
   )!;
-  const produits = db.get<Pick<StockFigures, "nbSousSeuil" | "nbProduitsA" | "nbProduitsADispo">>(
+  const produits = db.get<Pick<StockFigures, 'nbSousSeuil' | 'nbProduitsA' | 'nbProduitsADispo'>>(
     `WITH ${STOCK_VENDABLE}
      SELECT COALESCE(SUM(${SOUS_SEUIL}), 0) AS nbSousSeuil,
             COALESCE(SUM(p.classe_abc = 'A'), 0) AS nbProduitsA,
@@ -217,7 +219,7 @@ export function healthInputs(db: Db, today: string, stock: StockFigures = stockF
   const creances = creancesResume(db, today);
   const debut = addDays(today, -(QUALITY_WINDOW_DAYS - 1));
   const nbReclamations = db.get<{ n: number }>(
-    "SELECT COUNT(*) AS n FROM reclamations WHERE date_ouverture BETWEEN ? AND ?",
+    'SELECT COUNT(*) AS n FROM reclamations WHERE date_ouverture BETWEEN ? AND ?',
     [debut, today],
   )!.n;
   return {

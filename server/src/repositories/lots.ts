@@ -1,4 +1,4 @@
-import type { Db } from "../db/sql";
+import type { Db } from '../db/sql';
 
 // Lot quarantine. A lot is named by its product, its site (the stock it sits in) and its own id:
 // medId = produit_id, stkCode = site_id, prdId = stock_lots.id, as the expiry list gives them.
@@ -42,20 +42,20 @@ export interface QuarantineChange {
 export function setQuarantine(db: Db, c: QuarantineChange): void {
   db.tx(() => {
     if (c.enQuarantaine) {
-      db.run(
-        "UPDATE stock_lots SET quarantaine = 1, motif_quarantaine = ?, date_quarantaine = ? WHERE id = ?",
-        [c.motif, c.date, c.lotId],
-      );
+      db.run('UPDATE stock_lots SET quarantaine = 1, motif_quarantaine = ?, date_quarantaine = ? WHERE id = ?', [
+        c.motif,
+        c.date,
+        c.lotId,
+      ]);
     } else {
-      db.run(
-        "UPDATE stock_lots SET quarantaine = 0, motif_quarantaine = NULL, date_quarantaine = NULL WHERE id = ?",
-        [c.lotId],
-      );
+      db.run('UPDATE stock_lots SET quarantaine = 0, motif_quarantaine = NULL, date_quarantaine = NULL WHERE id = ?', [
+        c.lotId,
+      ]);
     }
     db.run(
       `INSERT INTO journal_actions (horodatage, user_id, action, cible_type, cible_id, detail)
        VALUES (?, ?, ?, 'lot', ?, ?)`,
-      [c.horodatage, c.userId, c.enQuarantaine ? "QUARANTAINE" : "LEVEE_QUARANTAINE", c.lotId, c.motif ?? ""],
+      [c.horodatage, c.userId, c.enQuarantaine ? 'QUARANTAINE' : 'LEVEE_QUARANTAINE', c.lotId, c.motif ?? ''],
     );
   });
 }

@@ -1,5 +1,5 @@
-import type { Db } from "../db/sql";
-import { addMonths, daysBetween, monthOf, startOfMonth } from "../util/dates";
+import type { Db } from '../db/sql';
+import { addMonths, daysBetween, monthOf, startOfMonth } from '../util/dates';
 
 // Monthly series behind the forecasts, all sites together, and the products that will run out.
 

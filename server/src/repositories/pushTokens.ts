@@ -1,9 +1,6 @@
-import type { Db } from "../db/sql";
+import type { Db } from '../db/sql';
 
-export function upsertPushToken(
-  db: Db,
-  p: { userId: number; token: string; platform: string; now: number },
-): void {
+export function upsertPushToken(db: Db, p: { userId: number; token: string; platform: string; now: number }): void {
   db.run(
     `INSERT INTO push_tokens (user_id, token, platform, created_at, updated_at)
      VALUES (@userId, @token, @platform, @now, @now)
@@ -14,5 +11,5 @@ export function upsertPushToken(
 }
 
 export function pushTokensOfUser(db: Db, userId: number): { token: string; platform: string }[] {
-  return db.all("SELECT token, platform FROM push_tokens WHERE user_id = ? ORDER BY id", [userId]);
+  return db.all('SELECT token, platform FROM push_tokens WHERE user_id = ? ORDER BY id', [userId]);
 }

@@ -1,14 +1,13 @@
-import type { Db } from "../db/sql";
-import { monthsBetween } from "../util/dates";
-import { totalsOf, type CappedList, type WindowTotals } from "./capped";
-import { round1, round2 } from "../util/round";
+import type { Db } from '../db/sql';
+import { monthsBetween } from '../util/dates';
+import { totalsOf, type CappedList, type WindowTotals } from './capped';
+import { round1, round2 } from '../util/round';
 
 // Client complaints opened in a period, all sites together. A complaint's status is its current one;
 // its handling time runs from its opening to its closing date (answered or closed out).
 
 /** Rows of the client and product rankings. */
 export const QUALITE_LIST_LIMIT = 100;
-
 
 interface Period {
   dateDebut: string;
@@ -77,7 +76,7 @@ export interface QualiteMotifRow {
 /** Complaint lines of the period by their reason, most frequent first. */
 export function qualiteMotifs(db: Db, p: Period): QualiteMotifRow[] {
   return db
-    .all<Omit<QualiteMotifRow, "rang">>(
+    .all<Omit<QualiteMotifRow, 'rang'>>(
       `SELECT l.motif, COUNT(*) AS nbLignes, SUM(l.qte) AS qte, SUM(l.montant) AS montant
          FROM reclamations r JOIN reclamation_lignes l ON l.reclamation_id = r.id
         WHERE r.date_ouverture BETWEEN @dateDebut AND @dateFin
@@ -97,7 +96,7 @@ export interface QualiteClientRow {
 
 /** Clients with complaints opened in the period, most complaints first; the count and value of them all. */
 export function qualiteClients(db: Db, p: Period): CappedList<QualiteClientRow> {
-  const rows = db.all<Omit<QualiteClientRow, "rang"> & WindowTotals>(
+  const rows = db.all<Omit<QualiteClientRow, 'rang'> & WindowTotals>(
     `SELECT c.nom AS client, COUNT(*) AS nbReclam, SUM(r.montant) AS valeur,
             COUNT(*) OVER () AS nbTotal, SUM(SUM(r.montant)) OVER () AS montantTotal
        FROM reclamations r JOIN clients c ON c.id = r.client_id
@@ -123,7 +122,7 @@ export interface QualiteProduitRow {
 
 /** Products named in the period's complaint lines, most lines first; the count and value of them all. */
 export function qualiteProduits(db: Db, p: Period): CappedList<QualiteProduitRow> {
-  const rows = db.all<Omit<QualiteProduitRow, "rang"> & WindowTotals>(
+  const rows = db.all<Omit<QualiteProduitRow, 'rang'> & WindowTotals>(
     `SELECT pr.designation AS produit, COUNT(*) AS nbLignes, SUM(l.qte) AS qte, SUM(l.montant) AS montant,
             COUNT(*) OVER () AS nbTotal, SUM(SUM(l.montant)) OVER () AS montantTotal
        FROM reclamations r JOIN reclamation_lignes l ON l.reclamation_id = r.id

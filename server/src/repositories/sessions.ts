@@ -1,4 +1,4 @@
-import type { Db } from "../db/sql";
+import type { Db } from '../db/sql';
 
 /** The user record the app keeps whole after sign-in. */
 export interface UserRecord {
@@ -40,15 +40,12 @@ export function findLiveSession(db: Db, tokenHash: string, now: number): UserRec
 
 export function revokeSession(db: Db, tokenHash: string, now: number): boolean {
   return (
-    db.run("UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL", [
-      now,
-      tokenHash,
-    ]).changes > 0
+    db.run('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL', [now, tokenHash]).changes >
+    0
   );
 }
 
 /** Drops sessions long dead, so the table does not grow without end. */
 export function purgeSessions(db: Db, before: number): number {
-  return db.run("DELETE FROM sessions WHERE expires_at < ? OR revoked_at < ?", [before, before])
-    .changes;
+  return db.run('DELETE FROM sessions WHERE expires_at < ? OR revoked_at < ?', [before, before]).changes;
 }

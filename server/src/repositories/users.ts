@@ -1,4 +1,4 @@
-import type { Db } from "../db/sql";
+import type { Db } from '../db/sql';
 
 export interface Account {
   id: number;
@@ -30,5 +30,5 @@ export function sitesOfUser(db: Db, userId: number): Site[] {
 }
 
 export function setPasswordHash(db: Db, userId: number, passwordHash: string): void {
-  db.run("UPDATE users SET password_hash = ? WHERE id = ?", [passwordHash, userId]);
+  db.run('UPDATE users SET password_hash = ? WHERE id = ?', [passwordHash, userId]);
 }

@@ -1,14 +1,14 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
-import { z } from "zod";
-import { answerQuestion } from "../ai/ask";
-import { consommation } from "../ai/consommation";
-import { explainFigure } from "../ai/explain";
-import { produceText } from "../ai/service";
-import { situationFacts } from "../ai/situation";
-import { HttpError } from "../http/errors";
-import { memoPerGeneration } from "../http/readCache";
-import { ok, parseIntParam, parseWith } from "../http/params";
-import { MARGIN_ROLES } from "./home/reads";
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { answerQuestion } from '../ai/ask';
+import { consommation } from '../ai/consommation';
+import { explainFigure } from '../ai/explain';
+import { produceText } from '../ai/service';
+import { situationFacts } from '../ai/situation';
+import { HttpError } from '../http/errors';
+import { memoPerGeneration } from '../http/readCache';
+import { ok, parseIntParam, parseWith } from '../http/params';
+import { MARGIN_ROLES } from './home/reads';
 
 export const AI_DISABLED_MESSAGE = "L'assistant IA est désactivé sur ce serveur. Contacte l'administrateur.";
 /** Largest `donnees` accepted, written as JSON. */
@@ -21,7 +21,7 @@ function nestsDeeperThan(value: unknown, limit: number): boolean {
   const stack: [unknown, number][] = [[value, 0]];
   while (stack.length > 0) {
     const [v, depth] = stack.pop()!;
-    if (v === null || typeof v !== "object") continue;
+    if (v === null || typeof v !== 'object') continue;
     if (depth >= limit) return true;
     for (const child of Object.values(v)) stack.push([child, depth + 1]);
   }
@@ -46,22 +46,22 @@ export async function aiRoutes(app: FastifyInstance) {
   const situationOf = memoPerGeneration(app, (voir: boolean) => situationFacts(ctx.db, ctx.config.demoToday, voir));
   const userId = (request: FastifyRequest) => request.auth?.user.id ?? null;
   // Margins stay hidden from the roles that may not see them, in the AI texts as on the home screen.
-  const voirMarge = (request: FastifyRequest) => MARGIN_ROLES.has(request.auth?.user.role ?? "");
+  const voirMarge = (request: FastifyRequest) => MARGIN_ROLES.has(request.auth?.user.role ?? '');
   const requireEnabled = () => {
     if (!ctx.config.aiEnabled) throw new HttpError(503, AI_DISABLED_MESSAGE);
   };
 
-  app.get("/ai/status", async () => ok({ configured: ctx.config.aiEnabled }));
+  app.get('/ai/status', async () => ok({ configured: ctx.config.aiEnabled }));
 
-  app.post("/ai/explain", async (request) => {
+  app.post('/ai/explain', async (request) => {
     requireEnabled();
-    const body = parseWith(explainBody, request.body, "champ");
+    const body = parseWith(explainBody, request.body, 'champ');
     const donnees = body.donnees ?? null;
     if (nestsDeeperThan(donnees, MAX_DONNEES_DEPTH)) {
-      throw new HttpError(400, "Requête invalide : « donnees » est trop imbriqué.");
+      throw new HttpError(400, 'Requête invalide : « donnees » est trop imbriqué.');
     }
-    if (Buffer.byteLength(JSON.stringify(donnees), "utf8") > MAX_DONNEES_BYTES) {
-      throw new HttpError(400, "Requête invalide : « donnees » dépasse 32 Ko.");
+    if (Buffer.byteLength(JSON.stringify(donnees), 'utf8') > MAX_DONNEES_BYTES) {
+      throw new HttpError(400, 'Requête invalide : « donnees » dépasse 32 Ko.');
     }
     const question = body.question || undefined;
     const ruleText = explainFigure(body.titre, donnees, question);
@@ -69,44 +69,55 @@ export async function aiRoutes(app: FastifyInstance) {
       `Explique ce chiffre du tableau de bord : « ${body.titre} ».`,
       "Dis ce qu'il mesure, comment il se situe par rapport aux seuils habituels, ce qui le fait varier et quoi faire.",
       `Données (JSON) :\n${json(donnees)}`,
-      question ? `Question du dirigeant : ${question}` : "",
+      question ? `Question du dirigeant : ${question}` : '',
     ]
       .filter(Boolean)
-      .join("\n");
-    const text = await produceText(ctx, { type: "EXPLAIN", userId: userId(request), prompt, ruleText }, request.log);
+      .join('\n');
+    const text = await produceText(ctx, { type: 'EXPLAIN', userId: userId(request), prompt, ruleText }, request.log);
     return ok({ text });
   });
 
-  app.post("/ai/ask", async (request) => {
+  app.post('/ai/ask', async (request) => {
     requireEnabled();
-    const { question } = parseWith(askBody, request.body, "champ");
+    const { question } = parseWith(askBody, request.body, 'champ');
     const answer = answerQuestion(ctx.db, ctx.config.demoToday, question, voirMarge(request));
     // A question the rules cannot place still gets the day's figures as context for the model.
-    const facts = answer.intent === "INCONNU" ? situationFacts(ctx.db, ctx.config.demoToday, voirMarge(request)).facts : answer.facts;
+    const facts =
+      answer.intent === 'INCONNU'
+        ? situationFacts(ctx.db, ctx.config.demoToday, voirMarge(request)).facts
+        : answer.facts;
     const prompt = [
       `Question du dirigeant : ${question}`,
       `Date du jour : ${ctx.config.demoToday}.`,
       `Chiffres tirés de la base (JSON, montants en DA) :\n${json(facts)}`,
-    ].join("\n");
-    const text = await produceText(ctx, { type: "ASK", userId: userId(request), prompt, ruleText: answer.text }, request.log);
+    ].join('\n');
+    const text = await produceText(
+      ctx,
+      { type: 'ASK', userId: userId(request), prompt, ruleText: answer.text },
+      request.log,
+    );
     return ok({ text });
   });
 
-  app.get("/ai/brief", async (request) => {
+  app.get('/ai/brief', async (request) => {
     if (!ctx.config.aiEnabled) return ok({ text: null });
     const situation = situationOf(voirMarge(request));
     const prompt = [
       "Rédige le point du jour du dirigeant en trois ou quatre phrases : l'activité, puis ce qui demande son attention.",
       `Date du jour : ${ctx.config.demoToday}.`,
       `Chiffres tirés de la base (JSON, montants en DA) :\n${json(situation.facts)}`,
-    ].join("\n");
-    const text = await produceText(ctx, { type: "BRIEF", userId: userId(request), prompt, ruleText: situation.text }, request.log);
+    ].join('\n');
+    const text = await produceText(
+      ctx,
+      { type: 'BRIEF', userId: userId(request), prompt, ruleText: situation.text },
+      request.log,
+    );
     return ok({ text });
   });
 
-  app.get("/ai/consommation", async (request) => {
+  app.get('/ai/consommation', async (request) => {
     const current = Number(ctx.config.demoToday.slice(0, 4));
-    const annee = parseIntParam(request, "annee", { min: 2000, max: 2100, fallback: current });
+    const annee = parseIntParam(request, 'annee', { min: 2000, max: 2100, fallback: current });
     return ok(consommation(ctx.db, ctx.config, annee));
   });
 }

@@ -7,7 +7,7 @@ const MS_PER_DAY = 86_400_000;
 
 /** Day number of a 'YYYY-MM-DD' date. */
 export function dayNumber(ymd: string): number {
-  const [y, m, d] = ymd.split("-").map(Number) as [number, number, number];
+  const [y, m, d] = ymd.split('-').map(Number) as [number, number, number];
   return Math.round(Date.UTC(y, m - 1, d) / MS_PER_DAY);
 }
 
@@ -42,17 +42,17 @@ export function startOfMonth(ymd: string): string {
 
 /** Last day of the month of a date. */
 export function endOfMonth(ymd: string): string {
-  const [y, m] = ymd.split("-").map(Number) as [number, number];
+  const [y, m] = ymd.split('-').map(Number) as [number, number];
   return ymdOf(Math.round(Date.UTC(y, m, 0) / MS_PER_DAY));
 }
 
 /** Same day shifted by whole months, clamped to the month's end (31 Mar − 1 month = 28/29 Feb). */
 export function addMonths(ymd: string, months: number): string {
-  const [y, m, d] = ymd.split("-").map(Number) as [number, number, number];
+  const [y, m, d] = ymd.split('-').map(Number) as [number, number, number];
   const index = y * 12 + (m - 1) + months;
-  const first = `${Math.floor(index / 12)}-${String((index % 12) + 1).padStart(2, "0")}-01`;
+  const first = `${Math.floor(index / 12)}-${String((index % 12) + 1).padStart(2, '0')}-01`;
   const last = Number(endOfMonth(first).slice(8));
-  return `${first.slice(0, 8)}${String(Math.min(d, last)).padStart(2, "0")}`;
+  return `${first.slice(0, 8)}${String(Math.min(d, last)).padStart(2, '0')}`;
 }
 
 /** Display form used by the management system: '12/03/2027'. */
@@ -74,17 +74,17 @@ export function monthsBetween(from: string, to: string): string[] {
 
 /** Approximate Ramadan periods (first and last day), used for the seasonal dip in sales. */
 const RAMADAN: readonly (readonly [string, string])[] = [
-  ["2020-04-24", "2020-05-23"],
-  ["2021-04-13", "2021-05-12"],
-  ["2022-04-02", "2022-05-01"],
-  ["2023-03-23", "2023-04-20"],
-  ["2024-03-11", "2024-04-09"],
-  ["2025-03-01", "2025-03-29"],
-  ["2026-02-18", "2026-03-19"],
-  ["2027-02-08", "2027-03-09"],
-  ["2028-01-28", "2028-02-26"],
-  ["2029-01-16", "2029-02-13"],
-  ["2030-01-06", "2030-02-03"],
+  ['2020-04-24', '2020-05-23'],
+  ['2021-04-13', '2021-05-12'],
+  ['2022-04-02', '2022-05-01'],
+  ['2023-03-23', '2023-04-20'],
+  ['2024-03-11', '2024-04-09'],
+  ['2025-03-01', '2025-03-29'],
+  ['2026-02-18', '2026-03-19'],
+  ['2027-02-08', '2027-03-09'],
+  ['2028-01-28', '2028-02-26'],
+  ['2029-01-16', '2029-02-13'],
+  ['2030-01-06', '2030-02-03'],
 ];
 
 export function inRamadan(ymd: string): boolean {
@@ -92,7 +92,7 @@ export function inRamadan(ymd: string): boolean {
 }
 
 /** Public holidays with a fixed date (MM-DD). */
-const FIXED_HOLIDAYS = new Set(["01-01", "01-12", "05-01", "07-05", "11-01"]);
+const FIXED_HOLIDAYS = new Set(['01-01', '01-12', '05-01', '07-05', '11-01']);
 
 /**
  * Religious public holidays, which follow the lunar calendar: Aïd el-Fitr and Aïd el-Adha (two days
@@ -100,15 +100,69 @@ const FIXED_HOLIDAYS = new Set(["01-01", "01-12", "05-01", "07-05", "11-01"]);
  * move by a day). Years missing here have their fixed holidays only.
  */
 const LUNAR_HOLIDAYS = new Set([
-  "2022-05-02", "2022-05-03", "2022-07-09", "2022-07-10", "2022-07-30", "2022-08-08", "2022-10-08",
-  "2023-04-21", "2023-04-22", "2023-06-28", "2023-06-29", "2023-07-19", "2023-07-28", "2023-09-27",
-  "2024-04-10", "2024-04-11", "2024-06-16", "2024-06-17", "2024-07-07", "2024-07-16", "2024-09-15",
-  "2025-03-30", "2025-03-31", "2025-06-06", "2025-06-07", "2025-06-26", "2025-07-05", "2025-09-04",
-  "2026-03-20", "2026-03-21", "2026-05-27", "2026-05-28", "2026-06-16", "2026-06-25", "2026-08-25",
-  "2027-03-10", "2027-03-11", "2027-05-16", "2027-05-17", "2027-06-06", "2027-06-15", "2027-08-14",
-  "2028-02-27", "2028-02-28", "2028-05-05", "2028-05-06", "2028-05-25", "2028-06-03", "2028-08-03",
-  "2029-02-14", "2029-02-15", "2029-04-24", "2029-04-25", "2029-05-14", "2029-05-23", "2029-07-24",
-  "2030-02-04", "2030-02-05", "2030-04-13", "2030-04-14", "2030-05-03", "2030-05-12", "2030-07-13",
+  '2022-05-02',
+  '2022-05-03',
+  '2022-07-09',
+  '2022-07-10',
+  '2022-07-30',
+  '2022-08-08',
+  '2022-10-08',
+  '2023-04-21',
+  '2023-04-22',
+  '2023-06-28',
+  '2023-06-29',
+  '2023-07-19',
+  '2023-07-28',
+  '2023-09-27',
+  '2024-04-10',
+  '2024-04-11',
+  '2024-06-16',
+  '2024-06-17',
+  '2024-07-07',
+  '2024-07-16',
+  '2024-09-15',
+  '2025-03-30',
+  '2025-03-31',
+  '2025-06-06',
+  '2025-06-07',
+  '2025-06-26',
+  '2025-07-05',
+  '2025-09-04',
+  '2026-03-20',
+  '2026-03-21',
+  '2026-05-27',
+  '2026-05-28',
+  '2026-06-16',
+  '2026-06-25',
+  '2026-08-25',
+  '2027-03-10',
+  '2027-03-11',
+  '2027-05-16',
+  '2027-05-17',
+  '2027-06-06',
+  '2027-06-15',
+  '2027-08-14',
+  '2028-02-27',
+  '2028-02-28',
+  '2028-05-05',
+  '2028-05-06',
+  '2028-05-25',
+  '2028-06-03',
+  '2028-08-03',
+  '2029-02-14',
+  '2029-02-15',
+  '2029-04-24',
+  '2029-04-25',
+  '2029-05-14',
+  '2029-05-23',
+  '2029-07-24',
+  '2030-02-04',
+  '2030-02-05',
+  '2030-04-13',
+  '2030-04-14',
+  '2030-05-03',
+  '2030-05-12',
+  '2030-07-13',
 ]);
 
 /**

@@ -5,10 +5,18 @@ const BASE = 'https://serveur/api';
 describe('cacheKey', () => {
   it.each([
     ['no parameters', undefined, `${BASE}/quentra/kpi/ca-jour?{}`],
-    ['catalogue order kept', { couverture: 30, important: true }, `${BASE}/quentra/kpi/stock/reappro?{"couverture":30,"important":true}`],
+    [
+      'catalogue order kept',
+      { couverture: 30, important: true },
+      `${BASE}/quentra/kpi/stock/reappro?{"couverture":30,"important":true}`,
+    ],
     ['absent value left out', { annee: undefined }, `${BASE}/quentra/kpi/stock/reappro?{}`],
     ['null kept as null', { a: null }, `${BASE}/quentra/kpi/stock/reappro?{"a":null}`],
-    ['shortest decimals and escapes', { x: 2.5, s: 'a"b\\c\n' }, `${BASE}/quentra/kpi/stock/reappro?{"x":2.5,"s":"a\\"b\\\\c\\n"}`],
+    [
+      'shortest decimals and escapes',
+      { x: 2.5, s: 'a"b\\c\n' },
+      `${BASE}/quentra/kpi/stock/reappro?{"x":2.5,"s":"a\\"b\\\\c\\n"}`,
+    ],
   ])('%s', (_name, params, expected) => {
     const path = params === undefined ? '/quentra/kpi/ca-jour' : '/quentra/kpi/stock/reappro';
     expect(cacheKey(BASE, path, params)).toBe(expected);

@@ -27,7 +27,13 @@ const spy: AxiosAdapter = async (config) => {
   if ('noAnswer' in answer) throw new axios.AxiosError('connect ECONNREFUSED', 'ECONNREFUSED', config);
   const response = { status: answer.status, statusText: '', headers: {}, config, data: answer.body };
   if (answer.status >= 400) {
-    throw new axios.AxiosError(`Request failed with status code ${answer.status}`, 'ERR_BAD_RESPONSE', config, null, response);
+    throw new axios.AxiosError(
+      `Request failed with status code ${answer.status}`,
+      'ERR_BAD_RESPONSE',
+      config,
+      null,
+      response,
+    );
   }
   return response;
 };
@@ -117,11 +123,7 @@ const READS: [string, () => Promise<unknown>, string][] = [
   ['getDaFournisseurs', () => api.getDaFournisseurs(), wire('getDaFournisseurs')],
   ['getAiConsommation', () => api.getAiConsommation(2025), wire('getAiConsommation', '?annee=2025')],
   ['getBalanceAgee', () => api.getBalanceAgee(D1, D2), wire('getBalanceAgee', PERIOD)],
-  [
-    'getTresorerieMouvements',
-    () => api.getTresorerieMouvements(D1, D2),
-    wire('getTresorerieMouvements', PERIOD),
-  ],
+  ['getTresorerieMouvements', () => api.getTresorerieMouvements(D1, D2), wire('getTresorerieMouvements', PERIOD)],
   ['getEcheancier', () => api.getEcheancier(), wire('getEcheancier')],
   ['getDebiteurs', () => api.getDebiteurs(D1, D2), wire('getDebiteurs', PERIOD)],
   ['getPrevisions', () => api.getPrevisions(), wire('getPrevisions')],
@@ -135,18 +137,8 @@ const READS: [string, () => Promise<unknown>, string][] = [
 const POSTS: [string, () => Promise<unknown>, string, unknown][] = [
   ['blockClient', () => api.blockClient(42, 'Impayés'), wire('blockClient'), { clientIds: [42], motif: 'Impayés' }],
   ['unblockClient', () => api.unblockClient('C-9'), wire('unblockClient'), { clientIds: ['C-9'] }],
-  [
-    'blockClientFinancial',
-    () => api.blockClientFinancial(42),
-    wire('blockClientFinancial'),
-    { clientIds: [42] },
-  ],
-  [
-    'unblockClientFinancial',
-    () => api.unblockClientFinancial(42),
-    wire('unblockClientFinancial'),
-    { clientIds: [42] },
-  ],
+  ['blockClientFinancial', () => api.blockClientFinancial(42), wire('blockClientFinancial'), { clientIds: [42] }],
+  ['unblockClientFinancial', () => api.unblockClientFinancial(42), wire('unblockClientFinancial'), { clientIds: [42] }],
   [
     'createDaReappro',
     () => api.createDaReappro(7, lines),
@@ -211,8 +203,18 @@ describe('catalogue wire form', () => {
   });
 
   it.each([
-    ['getAiConsommation without a year', () => api.getAiConsommation(), wire('getAiConsommation'), `${ENDPOINTS.getAiConsommation.path}?{}`],
-    ['getAiConsommation with a null year', () => api.getAiConsommation(null), wire('getAiConsommation'), `${ENDPOINTS.getAiConsommation.path}?{}`],
+    [
+      'getAiConsommation without a year',
+      () => api.getAiConsommation(),
+      wire('getAiConsommation'),
+      `${ENDPOINTS.getAiConsommation.path}?{}`,
+    ],
+    [
+      'getAiConsommation with a null year',
+      () => api.getAiConsommation(null),
+      wire('getAiConsommation'),
+      `${ENDPOINTS.getAiConsommation.path}?{}`,
+    ],
     ['getCaJour', () => api.getCaJour(), wire('getCaJour'), `${ENDPOINTS.getCaJour.path}?{}`],
     [
       'getReappro',
@@ -245,7 +247,11 @@ describe('catalogue wire form', () => {
 
   it.each([
     ['blockClient without a reason', () => api.blockClient(42), { clientIds: [42] }],
-    ['explainNumber without a question', () => api.explainNumber('CA du jour', { caJour: 120 }), { titre: 'CA du jour', donnees: { caJour: 120 } }],
+    [
+      'explainNumber without a question',
+      () => api.explainNumber('CA du jour', { caJour: 120 }),
+      { titre: 'CA du jour', donnees: { caJour: 120 } },
+    ],
     [
       'explainNumber with a question',
       () => api.explainNumber('Marge', [1, 2], 'Pourquoi ?'),
@@ -253,7 +259,11 @@ describe('catalogue wire form', () => {
     ],
     ['explainNumber with null data', () => api.explainNumber('Stock', null), { titre: 'Stock', donnees: null }],
     ['askAi', () => api.askAi('Quel client paie le moins vite ?'), { question: 'Quel client paie le moins vite ?' }],
-    ['setLotQuarantaine releasing a lot', () => api.setLotQuarantaine(11, 'S2', 5, 0), { medId: 11, stkCode: 'S2', prdId: 5, mode: 0 }],
+    [
+      'setLotQuarantaine releasing a lot',
+      () => api.setLotQuarantaine(11, 'S2', 5, 0),
+      { medId: 11, stkCode: 'S2', prdId: 5, mode: 0 },
+    ],
   ])('%s: the body holds exactly the members given', async (_name, call, body) => {
     answer = { status: 200, body: { data: { text: 'ok' } } };
     await call();

@@ -142,7 +142,8 @@ describe('offline fallback', () => {
 });
 
 describe('extractErrorMessage', () => {
-  const withBody = (data: unknown) => Object.assign(new axios.AxiosError('Request failed with status code 400'), { response: { data } });
+  const withBody = (data: unknown) =>
+    Object.assign(new axios.AxiosError('Request failed with status code 400'), { response: { data } });
   it.each([
     ['message first', withBody({ message: 'Motif obligatoire', error: 'x' }), 'Motif obligatoire'],
     ['then error', withBody({ message: '', error: 'Bad Request' }), 'Bad Request'],

@@ -15,7 +15,9 @@ function answering(status: number): Promise<{ url: string; server: Server }> {
       res.statusCode = status;
       res.end('x');
     });
-    server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${(server.address() as { port: number }).port}`, server }));
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ url: `http://127.0.0.1:${(server.address() as { port: number }).port}`, server }),
+    );
   });
 }
 

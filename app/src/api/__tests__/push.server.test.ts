@@ -5,7 +5,10 @@ import { registerForPush, registerPushOnce, registerPushToken, resetPushTrigger 
 import { tokenStorage } from '../storage';
 
 jest.mock('expo-device', () => ({ isDevice: true }));
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { eas: { projectId: 'proj-1' } } }, easConfig: null } }));
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { eas: { projectId: 'proj-1' } } }, easConfig: null },
+}));
 jest.mock('expo-notifications', () => ({
   getPermissionsAsync: jest.fn(),
   requestPermissionsAsync: jest.fn(),
@@ -51,7 +54,10 @@ describe('registration with the reference server', () => {
     const post = jest.spyOn(apiClient, 'post');
     await expect(registerPushToken('ExponentPushToken[abc]')).resolves.toBeUndefined();
     await expect(post.mock.results[0]!.value).resolves.toMatchObject({ status: 200 });
-    expect(post).toHaveBeenCalledWith('/quentra/push/register', { token: 'ExponentPushToken[abc]', platform: 'android' });
+    expect(post).toHaveBeenCalledWith('/quentra/push/register', {
+      token: 'ExponentPushToken[abc]',
+      platform: 'android',
+    });
     await tokenStorage.saveToken('revoque');
     await expect(registerPushToken('x')).resolves.toBeUndefined();
     post.mockRestore();

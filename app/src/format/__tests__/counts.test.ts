@@ -2,7 +2,6 @@ import fc from 'fast-check';
 import { formatAsSent, formatJours, formatJoursDA, formatListCount, formatPlainInt, plural } from '..';
 import { spaced as sp } from '../../../test/helpers';
 
-
 describe('formatAsSent (shortest plain decimal)', () => {
   it.each<[unknown, string]>([
     [0.35, '0.35'],

@@ -17,7 +17,9 @@ describe('the Android layers', () => {
   ] as const)('the system date dialog opens on show: %s', async (_, dialog, expected) => {
     dialog();
     const onPick = jest.fn();
-    render(<DatePicker value={new Date(2026, 4, 1)} minimumDate={new Date(2026, 0, 1)} onPick={onPick} testID="picker" />);
+    render(
+      <DatePicker value={new Date(2026, 4, 1)} minimumDate={new Date(2026, 0, 1)} onPick={onPick} testID="picker" />,
+    );
     await waitFor(() => expect(onPick).toHaveBeenCalledTimes(1));
     expect(onPick).toHaveBeenCalledWith(expected);
   });

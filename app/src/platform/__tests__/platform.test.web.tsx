@@ -31,20 +31,36 @@ describe('dialogs in the browser', () => {
   afterEach(() => jest.restoreAllMocks());
 
   const pressed: string[] = [];
-  const button = (text: string, style?: DialogButton['style']): DialogButton => ({ text, style, onPress: () => pressed.push(text) });
+  const button = (text: string, style?: DialogButton['style']): DialogButton => ({
+    text,
+    style,
+    onPress: () => pressed.push(text),
+  });
 
   it.each<[string, DialogButton[] | undefined, boolean | null, 'alert' | 'confirm', string[]]>([
     ['no button: a plain alert', undefined, null, 'alert', []],
     ['only a cancel button: an alert, then the cancel', [button('Fermer', 'cancel')], null, 'alert', ['Fermer']],
     ['one action: an alert, then the action', [button('OK')], null, 'alert', ['OK']],
-    ['an action and a cancel, confirmed', [button('Annuler', 'cancel'), button('Bloquer', 'destructive')], true, 'confirm', ['Bloquer']],
-    ['an action and a cancel, refused', [button('Annuler', 'cancel'), button('Bloquer', 'destructive')], false, 'confirm', ['Annuler']],
+    [
+      'an action and a cancel, confirmed',
+      [button('Annuler', 'cancel'), button('Bloquer', 'destructive')],
+      true,
+      'confirm',
+      ['Bloquer'],
+    ],
+    [
+      'an action and a cancel, refused',
+      [button('Annuler', 'cancel'), button('Bloquer', 'destructive')],
+      false,
+      'confirm',
+      ['Annuler'],
+    ],
   ])('%s', (_, buttons, answer, asked, expected) => {
     pressed.length = 0;
     if (answer !== null) confirm.mockReturnValue(answer);
     showDialog('Client bloqué', 'Pharmacie Benali', buttons);
     expect((asked === 'alert' ? alert : confirm).mock.calls).toEqual([['Client bloqué\n\nPharmacie Benali']]);
-    expect((asked === 'alert' ? confirm : alert)).not.toHaveBeenCalled();
+    expect(asked === 'alert' ? confirm : alert).not.toHaveBeenCalled();
     expect(pressed).toEqual(expected);
   });
 

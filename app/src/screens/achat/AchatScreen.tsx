@@ -11,7 +11,16 @@ import { obj } from '../../api/payload';
 import { detailOf, useDetailSheet } from '../shared/useDetailSheet';
 import { usePeriodReads } from '../shared/usePeriodReads';
 import { DettePanel, RemisesPanel } from './AchatSections';
-import { WATCH_BADGE_BG, achatCards, achatHero, detteSection, docsTarget, documentRows, remisesCard, type AchatAction } from './model';
+import {
+  WATCH_BADGE_BG,
+  achatCards,
+  achatHero,
+  detteSection,
+  docsTarget,
+  documentRows,
+  remisesCard,
+  type AchatAction,
+} from './model';
 import { ACHAT_READS } from './reads';
 import { CommerceDetailModal } from '../../sheets/CommerceDetailModal';
 
@@ -60,8 +69,16 @@ export function AchatScreen() {
       }
     >
       {hero && (
-        <FigureCard label={hero.label} value={hero.value} sub={hero.sub} explain={explainProps(hero.explain.titre, hero.explain.donnees)} testID="achat-hero">
-          {hero.badge && <Badge text={hero.badge} color={colors.accentLight} background={WATCH_BADGE_BG} testID="achat-hero-badge" />}
+        <FigureCard
+          label={hero.label}
+          value={hero.value}
+          sub={hero.sub}
+          explain={explainProps(hero.explain.titre, hero.explain.donnees)}
+          testID="achat-hero"
+        >
+          {hero.badge && (
+            <Badge text={hero.badge} color={colors.accentLight} background={WATCH_BADGE_BG} testID="achat-hero-badge" />
+          )}
         </FigureCard>
       )}
       {remises && <RemisesPanel remises={remises} />}

@@ -51,7 +51,6 @@ export type AchatAction = 'docs';
 
 export const WATCH_BADGE_BG = tints.watchBadgeGround;
 
-
 // ── Hero and discounts ────────────────────────────────────────────────────────────
 
 export interface AchatHero {
@@ -123,7 +122,10 @@ export function laboFooter(labos: unknown, kpis: unknown): DetailLine[] {
   const gap = totalAchats - carried;
   // Rows are rounded to the cent: a gap under half a dinar is theirs, not a missing line.
   if (Math.abs(gap) >= 0.5) lines.push({ label: NON_VENTILE, montant: gap });
-  return [...lines.map((x) => ({ label: x.label, value: fmt(x.montant) })), { label: TOTAL_ACHATS, value: da(totalAchats) }];
+  return [
+    ...lines.map((x) => ({ label: x.label, value: fmt(x.montant) })),
+    { label: TOTAL_ACHATS, value: da(totalAchats) },
+  ];
 }
 
 /** The seven cards, in order, each only when its list has arrived and is non-empty. */
@@ -131,13 +133,85 @@ export function achatCards(data: AchatData): Card[] {
   const produits = listed<AchatProduits[number]>(data.produits);
   const labos = listed<AchatLabos[number]>(data.labos);
   const defs: ListCardDef<AchatAction>[] = [
-    { key: 'fournisseurs', items: data.fournisseurs, label: '🏆 Top fournisseur', title: '🏆 Top fournisseurs', leader: (f) => f.fournisseur, value: (f) => da(f.achatsNet), rows: fournisseurRows, action: 'docs' },
-    { key: 'reste', items: data.resteALivre, label: '📦 Reste à livre', title: '📦 Reste à livre', leader: (f) => f.fournisseur, value: (f) => da(f.resteALivre), color: watch, rows: resteALivreRows },
-    { key: 'receptions', items: data.receptions, label: '🚚 Réceptions en attente', title: '🚚 Réceptions partielles en attente', leader: (f) => f.fournisseur, value: (f) => da(f.reste), color: watch, rows: receptionRows },
-    { key: 'produits', items: produits.rows, label: '💊 Top produit', title: '💊 Top produits achetés', leader: (f) => f.produit, value: (f) => da(f.achatsNet), rows: produitRows, total: produits.nbTotal, amount: (f) => f.achatsNet, totalAmount: produits.montantTotal, format: fmt },
-    { key: 'labos', items: labos.rows, label: '🏭 Top labo', title: '🏭 Achats par laboratoire', leader: (f) => f.labo, value: (f) => da(f.achatsNet), rows: laboRows, total: labos.nbTotal, amount: (f) => f.achatsNet, totalAmount: labos.montantTotal, format: fmt, footer: laboFooter(data.labos, data.kpis) },
-    { key: 'fiabilite', items: data.fiabilite, label: '🎯 Fiabilité', title: '🎯 Fiabilité fournisseurs', leader: (f) => f.fournisseur, value: (f) => formatPct(f.tauxService), color: (f) => tauxColor(f.tauxService), rows: fiabiliteRows, action: 'docs' },
-    { key: 'delai', items: data.delai, label: '⏱️ Délai livraison', title: '⏱️ Délai de livraison', leader: (f) => f.fournisseur, value: (f) => formatJours(f.delaiMoyen), color: (f) => delaiColor(f.delaiMoyen), rows: delaiRows, action: 'docs' },
+    {
+      key: 'fournisseurs',
+      items: data.fournisseurs,
+      label: '🏆 Top fournisseur',
+      title: '🏆 Top fournisseurs',
+      leader: (f) => f.fournisseur,
+      value: (f) => da(f.achatsNet),
+      rows: fournisseurRows,
+      action: 'docs',
+    },
+    {
+      key: 'reste',
+      items: data.resteALivre,
+      label: '📦 Reste à livre',
+      title: '📦 Reste à livre',
+      leader: (f) => f.fournisseur,
+      value: (f) => da(f.resteALivre),
+      color: watch,
+      rows: resteALivreRows,
+    },
+    {
+      key: 'receptions',
+      items: data.receptions,
+      label: '🚚 Réceptions en attente',
+      title: '🚚 Réceptions partielles en attente',
+      leader: (f) => f.fournisseur,
+      value: (f) => da(f.reste),
+      color: watch,
+      rows: receptionRows,
+    },
+    {
+      key: 'produits',
+      items: produits.rows,
+      label: '💊 Top produit',
+      title: '💊 Top produits achetés',
+      leader: (f) => f.produit,
+      value: (f) => da(f.achatsNet),
+      rows: produitRows,
+      total: produits.nbTotal,
+      amount: (f) => f.achatsNet,
+      totalAmount: produits.montantTotal,
+      format: fmt,
+    },
+    {
+      key: 'labos',
+      items: labos.rows,
+      label: '🏭 Top labo',
+      title: '🏭 Achats par laboratoire',
+      leader: (f) => f.labo,
+      value: (f) => da(f.achatsNet),
+      rows: laboRows,
+      total: labos.nbTotal,
+      amount: (f) => f.achatsNet,
+      totalAmount: labos.montantTotal,
+      format: fmt,
+      footer: laboFooter(data.labos, data.kpis),
+    },
+    {
+      key: 'fiabilite',
+      items: data.fiabilite,
+      label: '🎯 Fiabilité',
+      title: '🎯 Fiabilité fournisseurs',
+      leader: (f) => f.fournisseur,
+      value: (f) => formatPct(f.tauxService),
+      color: (f) => tauxColor(f.tauxService),
+      rows: fiabiliteRows,
+      action: 'docs',
+    },
+    {
+      key: 'delai',
+      items: data.delai,
+      label: '⏱️ Délai livraison',
+      title: '⏱️ Délai de livraison',
+      leader: (f) => f.fournisseur,
+      value: (f) => formatJours(f.delaiMoyen),
+      color: (f) => delaiColor(f.delaiMoyen),
+      rows: delaiRows,
+      action: 'docs',
+    },
   ];
   return defs.map(listCard).filter((c): c is Card => c !== null);
 }
@@ -158,7 +232,13 @@ export function detteSection(dette: unknown): DetteSection | null {
   const pick = (x: unknown) => num(x);
   return {
     total: da(d.totalDu),
-    buckets: { nonEchu: pick(d.nonEchu), t0_30: pick(d.t0_30), t31_60: pick(d.t31_60), t61_90: pick(d.t61_90), t90plus: pick(d.t90plus) },
+    buckets: {
+      nonEchu: pick(d.nonEchu),
+      t0_30: pick(d.t0_30),
+      t31_60: pick(d.t31_60),
+      t61_90: pick(d.t61_90),
+      t90plus: pick(d.t90plus),
+    },
     card: listCard<AchatAction>({
       key: 'a-payer',
       items: d.fournisseurs,

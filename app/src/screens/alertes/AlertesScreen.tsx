@@ -57,7 +57,11 @@ export function AlertesScreen() {
 
   const n = list ? counts(list) : null;
   return (
-    <ScrollView style={styles.root} contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.lg }]} testID="alertes-screen">
+    <ScrollView
+      style={styles.root}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.lg }]}
+      testID="alertes-screen"
+    >
       <Text style={styles.title}>🔔 Alertes</Text>
       <Text style={styles.subtitle}>Signaux prioritaires · tous sites</Text>
       {loading && (
@@ -69,8 +73,18 @@ export function AlertesScreen() {
       {list && n && (
         <>
           <View style={styles.pills}>
-            <Pill text={`${n.critiques} critiques`} color={colors.dangerLight} bg={niveauBg('CRITIQUE')} testID="pill-critiques" />
-            <Pill text={`${n.importantes} importantes`} color={colors.accentLight} bg={niveauBg('IMPORTANT')} testID="pill-importantes" />
+            <Pill
+              text={`${n.critiques} critiques`}
+              color={colors.dangerLight}
+              bg={niveauBg('CRITIQUE')}
+              testID="pill-critiques"
+            />
+            <Pill
+              text={`${n.importantes} importantes`}
+              color={colors.accentLight}
+              bg={niveauBg('IMPORTANT')}
+              testID="pill-importantes"
+            />
           </View>
           {list.length === 0 && (
             <View style={[styles.card, styles.empty]}>
@@ -92,7 +106,13 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.lg, paddingBottom: 120, gap: spacing.sm },
   title: { color: colors.white, fontSize: 26, fontWeight: '800' },
   subtitle: { color: colors.textMuted, fontSize: 13 },
-  loading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm, paddingVertical: spacing.xl },
+  loading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.xl,
+  },
   pills: { flexDirection: 'row', gap: spacing.sm, marginVertical: spacing.sm },
   pill: { borderRadius: radius.pill, paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
   pillText: { fontWeight: '700', fontSize: 12 },

@@ -1,7 +1,14 @@
 import { colors } from '../../theme/colors';
 import { tints } from '../../theme/tints';
 
-export type AlerteView = { key: string; niveau: string; categorie: string; titre: string; sousTitre: string; route: string | null };
+export type AlerteView = {
+  key: string;
+  niveau: string;
+  categorie: string;
+  titre: string;
+  sousTitre: string;
+  route: string | null;
+};
 
 export const CATEGORY_ROUTES: Record<string, string> = {
   Argent: '/argent',

@@ -2,7 +2,15 @@
 // Every amount here is written in full (`fmtDA`), never in millions.
 
 import type { BalanceAgee, Debiteurs, Echeancier, TresorerieMouvements } from 'contract';
-import { daFull as da, fmtDA, formatAsSent, formatDecaisse, formatEncaisse, formatJoursDA, formatSoldeNet } from '../../format';
+import {
+  daFull as da,
+  fmtDA,
+  formatAsSent,
+  formatDecaisse,
+  formatEncaisse,
+  formatJoursDA,
+  formatSoldeNet,
+} from '../../format';
 import { colors } from '../../theme/colors';
 import { BUCKET_DEEP_RED, BUCKET_YELLOW, type AgeBuckets, type BarItem } from '../../ui/model/bars';
 import type { RankedRow } from '../../ui/model/medal';
@@ -15,7 +23,6 @@ export interface ArgentData {
   debiteurs?: Debiteurs;
   echeancier?: Echeancier;
 }
-
 
 /** " · {part}" for each non-empty part, in order. */
 function parts(...xs: unknown[]): string {
@@ -175,7 +182,12 @@ export function schedule(echeancier: unknown): Schedule | null {
     const listed = effets.filter((x) => x.bucket === g.key);
     const count = e[GROUP_COUNTS[g.key]];
     const shown = listed.reduce((s, x) => s + amount(x.montant), 0);
-    return { label: g.label, listed: listed.length, count, note: partialNote(listed.length, count, { shown, total: e[g.field], format: fmtDA }) };
+    return {
+      label: g.label,
+      listed: listed.length,
+      count,
+      note: partialNote(listed.length, count, { shown, total: e[g.field], format: fmtDA }),
+    };
   });
   const outside = effets.length - groups.reduce((s, g) => s + g.listed, 0);
   const total = groups.reduce((s, g) => s + listTotal(g.count, g.listed), outside);
@@ -188,7 +200,9 @@ export function schedule(echeancier: unknown): Schedule | null {
         : {
             key: 'effets',
             label: listHeading('Détail des effets', total, null),
-            detail: lazyDetail('📆 Effets à encaisser', () => effetRows(effets), undefined, { note: notes.join('\n') || null }),
+            detail: lazyDetail('📆 Effets à encaisser', () => effetRows(effets), undefined, {
+              note: notes.join('\n') || null,
+            }),
           },
   };
 }
@@ -267,7 +281,13 @@ export function receivables(balance: unknown): Receivables | null {
         nbClients,
       },
     },
-    buckets: { nonEchu: num(b.nonEchu), t0_30: num(b.t0_30), t31_60: num(b.t31_60), t61_90: num(b.t61_90), t90plus: num(b.t90plus) },
+    buckets: {
+      nonEchu: num(b.nonEchu),
+      t0_30: num(b.t0_30),
+      t31_60: num(b.t31_60),
+      t61_90: num(b.t61_90),
+      t90plus: num(b.t90plus),
+    },
     heading: listHeading('📞 CLIENTS À RELANCER', clients.length, b.nbClients),
     clients: clients.map((c, i) => ({
       key: `${i}-${text(c.client)}`,

@@ -32,7 +32,12 @@ export function AssistantScreen() {
         <Text style={styles.title}>✨ Assistant</Text>
         <Text style={styles.subtitle}>Pose ta question · réponses basées sur tes vrais chiffres</Text>
       </View>
-      <ScrollView ref={scroll} style={styles.flex} contentContainerStyle={styles.messages} showsVerticalScrollIndicator={false}>
+      <ScrollView
+        ref={scroll}
+        style={styles.flex}
+        contentContainerStyle={styles.messages}
+        showsVerticalScrollIndicator={false}
+      >
         {off && (
           <View style={styles.notice} testID="assistant-notice">
             <Text style={styles.noticeText}>{NOT_CONFIGURED}</Text>
@@ -110,7 +115,13 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'stretch', gap: spacing.sm, paddingTop: spacing.xl },
   bulb: { fontSize: 42, textAlign: 'center' },
   emptyText: { color: colors.textMuted, textAlign: 'center', marginBottom: spacing.sm },
-  suggestion: { backgroundColor: colors.surface, borderColor: colors.line, borderWidth: 1, borderRadius: radius.md, padding: spacing.md },
+  suggestion: {
+    backgroundColor: colors.surface,
+    borderColor: colors.line,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    padding: spacing.md,
+  },
   suggestionText: { color: colors.text },
   dim: { opacity: 0.5 },
   bubble: { maxWidth: '88%', borderRadius: radius.lg, paddingHorizontal: spacing.md, paddingVertical: spacing.sm + 2 },
@@ -119,7 +130,15 @@ const styles = StyleSheet.create({
   thinking: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   mineText: { color: colors.white, lineHeight: 20 },
   theirsText: { color: colors.text, lineHeight: 20 },
-  inputBar: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.sm, paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, borderTopWidth: 1, borderTopColor: colors.line },
+  inputBar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    borderTopWidth: 1,
+    borderTopColor: colors.line,
+  },
   input: {
     flex: 1,
     maxHeight: 120,
@@ -131,7 +150,14 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm + 2,
     fontSize: 15,
   },
-  send: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.violet, alignItems: 'center', justifyContent: 'center' },
+  send: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.violet,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   sendOff: { opacity: 0.4 },
   sendText: { color: colors.white, fontSize: 20, fontWeight: '800' },
 });

@@ -10,7 +10,8 @@ export const SUGGESTIONS = [
   'Qu’est-ce qui doit m’inquiéter ?',
 ] as const;
 
-export const NOT_CONFIGURED = "L'assistant IA n'est pas encore configuré (clé API manquante). Contacte l'administrateur.";
+export const NOT_CONFIGURED =
+  "L'assistant IA n'est pas encore configuré (clé API manquante). Contacte l'administrateur.";
 
 /** The answer bubble of a failed question. */
 export const failureText = (error: unknown) => `⚠️ ${aiErrorText(error)}`;

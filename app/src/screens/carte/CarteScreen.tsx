@@ -28,14 +28,34 @@ function Legend({ mode }: { mode: Mode }) {
   );
 }
 
-function Row({ figure, position, selected, onPress }: { figure: Figure; position: number; selected: boolean; onPress: () => void }) {
+function Row({
+  figure,
+  position,
+  selected,
+  onPress,
+}: {
+  figure: Figure;
+  position: number;
+  selected: boolean;
+  onPress: () => void;
+}) {
   return (
-    <Pressable style={[styles.row, selected && styles.rowOn]} onPress={onPress} accessibilityRole="button" accessibilityLabel={figure.name} testID={`carte-row-${position}`}>
+    <Pressable
+      style={[styles.row, selected && styles.rowOn]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={figure.name}
+      testID={`carte-row-${position}`}
+    >
       <View style={[styles.square, { backgroundColor: figure.color }]} />
       <Text style={styles.position}>{position}</Text>
       <View style={styles.rowTexts}>
-        <Text style={styles.rowName} numberOfLines={1}>{figure.name}</Text>
-        <Text style={styles.rowSub} numberOfLines={1}>{figure.sub}</Text>
+        <Text style={styles.rowName} numberOfLines={1}>
+          {figure.name}
+        </Text>
+        <Text style={styles.rowSub} numberOfLines={1}>
+          {figure.sub}
+        </Text>
       </View>
     </Pressable>
   );
@@ -55,7 +75,12 @@ export function CarteScreen() {
   const select = (f: Figure) => setSelection({ mode, name: f.name });
 
   return (
-    <ScreenScroll refreshing={refreshing} onRefresh={refresh} contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.lg }]} testID="carte-screen">
+    <ScreenScroll
+      refreshing={refreshing}
+      onRefresh={refresh}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.lg }]}
+      testID="carte-screen"
+    >
       <View style={styles.titleRow}>
         <Text style={styles.title}>🗺️ Carte</Text>
         <HelpButton screen="carte" />
@@ -100,7 +125,13 @@ export function CarteScreen() {
       <Text style={styles.attribution}>{ATTRIBUTION}</Text>
       <Text style={styles.hint}>{info.hint}</Text>
       {list.map((f, i) => (
-        <Row key={`${f.key}-${i}`} figure={f} position={i + 1} selected={selectedKey !== null && f.key === selectedKey} onPress={() => select(f)} />
+        <Row
+          key={`${f.key}-${i}`}
+          figure={f}
+          position={i + 1}
+          selected={selectedKey !== null && f.key === selectedKey}
+          onPress={() => select(f)}
+        />
       ))}
       {!loading && list.length === 0 && <Text style={styles.empty}>Aucune donnée à afficher.</Text>}
     </ScreenScroll>
@@ -113,12 +144,33 @@ const styles = StyleSheet.create({
   title: { color: colors.white, fontSize: 26, fontWeight: '800' },
   subtitle: { color: colors.textMuted, fontSize: 13 },
   chips: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
-  chip: { flex: 1, alignItems: 'center', paddingVertical: spacing.sm, borderRadius: radius.md, backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.line },
+  chip: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: spacing.sm,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.line,
+  },
   chipOn: { backgroundColor: colors.primary, borderColor: colors.primary },
   chipText: { color: colors.white, fontWeight: '700', fontSize: 13 },
-  loading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm, paddingVertical: spacing.md },
+  loading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.md,
+  },
   muted: { color: colors.textMuted },
-  panel: { backgroundColor: colors.surface, borderRadius: radius.lg, borderWidth: 1, borderColor: colors.line, padding: spacing.lg, gap: 4 },
+  panel: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.line,
+    padding: spacing.lg,
+    gap: 4,
+  },
   panelLabel: { color: colors.textMuted, fontSize: 11, fontWeight: '800', letterSpacing: 1 },
   panelName: { color: colors.white, fontSize: 24, fontWeight: '800' },
   panelSub: { color: colors.infoLight, fontSize: 13 },

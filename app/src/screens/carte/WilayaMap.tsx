@@ -9,7 +9,14 @@ import { tints } from '../../theme/tints';
 // Normalised once: the 58 outlines never change, only their fill and stroke.
 const OUTLINES = ALGERIA_WILAYAS.map((w) => ({ ...w, key: aliasNorm(w.name) }));
 
-type OutlineProps = { d: string; wilayaKey: string; fill: string; selected: boolean; pressable: boolean; onPressKey: (key: string) => void };
+type OutlineProps = {
+  d: string;
+  wilayaKey: string;
+  fill: string;
+  selected: boolean;
+  pressable: boolean;
+  onPressKey: (key: string) => void;
+};
 
 // Memoised on plain values and a stable press handler: a new mode or period only repaints fills.
 const Outline = memo(function Outline({ d, wilayaKey, fill, selected, pressable, onPressKey }: OutlineProps) {

@@ -4,16 +4,56 @@ import { NO_DATA, cov, heat, norm } from './scales';
 
 export type Mode = 'ca' | 'couverture' | 'creances';
 
-export const MODES: ReadonlyArray<{ key: Mode; icon: string; label: string; subtitle: string; hint: string; noData: string }> = [
-  { key: 'ca', icon: '💰', label: 'CA', subtitle: 'CA par wilaya · tous sites', hint: 'Touchez une wilaya pour voir son CA.', noData: 'Aucune vente' },
-  { key: 'couverture', icon: '📍', label: 'Couverture', subtitle: 'Taux de clients actifs par wilaya', hint: 'Touchez une wilaya pour voir sa couverture.', noData: 'Aucun client' },
-  { key: 'creances', icon: '⚠️', label: 'Créances', subtitle: 'Créances clients par wilaya', hint: 'Touchez une wilaya pour voir ses créances.', noData: 'Aucune créance' },
+export const MODES: ReadonlyArray<{
+  key: Mode;
+  icon: string;
+  label: string;
+  subtitle: string;
+  hint: string;
+  noData: string;
+}> = [
+  {
+    key: 'ca',
+    icon: '💰',
+    label: 'CA',
+    subtitle: 'CA par wilaya · tous sites',
+    hint: 'Touchez une wilaya pour voir son CA.',
+    noData: 'Aucune vente',
+  },
+  {
+    key: 'couverture',
+    icon: '📍',
+    label: 'Couverture',
+    subtitle: 'Taux de clients actifs par wilaya',
+    hint: 'Touchez une wilaya pour voir sa couverture.',
+    noData: 'Aucun client',
+  },
+  {
+    key: 'creances',
+    icon: '⚠️',
+    label: 'Créances',
+    subtitle: 'Créances clients par wilaya',
+    hint: 'Touchez une wilaya pour voir ses créances.',
+    noData: 'Aucune créance',
+  },
 ];
 
-export const LEGEND_T: Record<Mode, number[]> = { ca: [0.06, 0.3, 0.6, 1], creances: [0.06, 0.3, 0.6, 1], couverture: [0, 0.5, 1] };
+export const LEGEND_T: Record<Mode, number[]> = {
+  ca: [0.06, 0.3, 0.6, 1],
+  creances: [0.06, 0.3, 0.6, 1],
+  couverture: [0, 0.5, 1],
+};
 export const LIST_LIMIT = 12;
 
-export type Figure = { name: string; key: string; hasData: boolean; t: number; rank: number; sub: string; color: string };
+export type Figure = {
+  name: string;
+  key: string;
+  hasData: boolean;
+  t: number;
+  rank: number;
+  sub: string;
+  color: string;
+};
 
 const SEP = '   ·   ';
 type Obj = Record<string, unknown>;
@@ -35,19 +75,33 @@ function figureOf(mode: Mode, r: Obj, max: number): Omit<Figure, 'color' | 'key'
   if (mode === 'ca') {
     const ca = n(r.ca);
     const rang = n(r.rang);
-    const sub = ca > 0 ? `${fmt(ca)} DA${SEP}${clients(nbClients)}${rang ? `${SEP}rang ${formatPlainInt(rang)}` : ''}` : 'Aucune vente sur la période';
+    const sub =
+      ca > 0
+        ? `${fmt(ca)} DA${SEP}${clients(nbClients)}${rang ? `${SEP}rang ${formatPlainInt(rang)}` : ''}`
+        : 'Aucune vente sur la période';
     return { name: text(r.zone), hasData: ca > 0, t: ca / max, rank: ca, sub };
   }
   if (mode === 'couverture') {
     const raw = r.tauxCouverture;
     const taux = raw === null || raw === undefined ? null : toNumber(raw);
     const has = taux !== null && Number.isFinite(taux) && nbClients > 0;
-    const sub = has ? `${formatPlainInt(taux)}% actifs${SEP}${formatPlainInt(n(r.nbActifs))}/${formatPlainInt(nbClients)} clients` : clients(nbClients);
-    return { name: text(r.nom), hasData: has, t: taux !== null && Number.isFinite(taux) ? taux / 100 : 0, rank: taux !== null && Number.isFinite(taux) ? taux : -1, sub };
+    const sub = has
+      ? `${formatPlainInt(taux)}% actifs${SEP}${formatPlainInt(n(r.nbActifs))}/${formatPlainInt(nbClients)} clients`
+      : clients(nbClients);
+    return {
+      name: text(r.nom),
+      hasData: has,
+      t: taux !== null && Number.isFinite(taux) ? taux / 100 : 0,
+      rank: taux !== null && Number.isFinite(taux) ? taux : -1,
+      sub,
+    };
   }
   const du = n(r.totalDu);
   const plus90 = n(r.plus90);
-  const sub = du > 0 ? `${fmt(du)} DA dû${SEP}${clients(nbClients)}${plus90 > 0 ? `${SEP}${fmt(plus90)} +90j` : ''}` : 'Aucune créance';
+  const sub =
+    du > 0
+      ? `${fmt(du)} DA dû${SEP}${clients(nbClients)}${plus90 > 0 ? `${SEP}${fmt(plus90)} +90j` : ''}`
+      : 'Aucune créance';
   return { name: text(r.nom), hasData: du > 0, t: du / max, rank: du, sub };
 }
 

@@ -77,7 +77,11 @@ export function CommerceScreen() {
           testID="commerce-hero"
         />
       )}
-      <CardGrid cards={cards} onOpen={(card) => sheet.open(detailOf(card.detail, { client: openClient }))} testID="commerce-card" />
+      <CardGrid
+        cards={cards}
+        onOpen={(card) => sheet.open(detailOf(card.detail, { client: openClient }))}
+        testID="commerce-card"
+      />
       {evolution && (
         <Panel>
           <EvolutionBlock payload={evolution} mot="CA" format={fmt} testID="commerce-evolution" />

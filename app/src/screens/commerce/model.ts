@@ -84,7 +84,10 @@ export function commerceHero(commerciaux: unknown, periode: string): CommerceHer
   return {
     label: `CA · ${periode}`,
     value: da(caTotal),
-    sub: tauxAtteinte === null ? NO_OBJECTIVE : `${formatPct(tauxAtteinte)} de l'objectif au prorata (${da(objectifTotal)})`,
+    sub:
+      tauxAtteinte === null
+        ? NO_OBJECTIVE
+        : `${formatPct(tauxAtteinte)} de l'objectif au prorata (${da(objectifTotal)})`,
     explain: { titre: `CA commerce · ${periode}`, donnees },
   };
 }
@@ -99,9 +102,42 @@ export function commerceCards(data: CommerceData, periode: string): Card[] {
   const clients = listed<TopClients[number]>(data.topClients);
   const produits = listed<TopProduits[number]>(data.topProduits);
   cards.push(
-    listCard({ key: 'commerciaux', items: data.commerciaux, label: '👥 Commerciaux', title: '👥 Commerciaux', leader: (f) => nameOrCode(f.nom, f.code), value: (f) => da(f.caRealise), rows: commerciauxRows }),
-    listCard<CommerceAction>({ key: 'top-clients', items: clients.rows, label: '🏆 Top client', title: '🏆 Top clients', leader: (f) => f.client, value: (f) => da(f.ca), rows: topClientRows, action: 'client', total: clients.nbTotal, amount: (f) => f.ca, totalAmount: clients.montantTotal, format: fmt }),
-    listCard({ key: 'top-produits', items: produits.rows, label: '💊 Top produit', title: '💊 Top produits', leader: (f) => f.produit, value: (f) => da(f.ca), rows: topProduitRows, total: produits.nbTotal, amount: (f) => f.ca, totalAmount: produits.montantTotal, format: fmt }),
+    listCard({
+      key: 'commerciaux',
+      items: data.commerciaux,
+      label: '👥 Commerciaux',
+      title: '👥 Commerciaux',
+      leader: (f) => nameOrCode(f.nom, f.code),
+      value: (f) => da(f.caRealise),
+      rows: commerciauxRows,
+    }),
+    listCard<CommerceAction>({
+      key: 'top-clients',
+      items: clients.rows,
+      label: '🏆 Top client',
+      title: '🏆 Top clients',
+      leader: (f) => f.client,
+      value: (f) => da(f.ca),
+      rows: topClientRows,
+      action: 'client',
+      total: clients.nbTotal,
+      amount: (f) => f.ca,
+      totalAmount: clients.montantTotal,
+      format: fmt,
+    }),
+    listCard({
+      key: 'top-produits',
+      items: produits.rows,
+      label: '💊 Top produit',
+      title: '💊 Top produits',
+      leader: (f) => f.produit,
+      value: (f) => da(f.ca),
+      rows: topProduitRows,
+      total: produits.nbTotal,
+      amount: (f) => f.ca,
+      totalAmount: produits.montantTotal,
+      format: fmt,
+    }),
   );
 
   const edf = obj<CaEdfFacture>(data.edf);
@@ -133,19 +169,59 @@ export function commerceCards(data: CommerceData, periode: string): Card[] {
 
   const geo = obj<GeoStats>(data.geo);
   cards.push(
-    listCard({ key: 'regions', items: geo?.regions, label: '🗺️ Top région', title: '🗺️ Top régions', leader: (f) => f.zone, value: (f) => da(f.ca), rows: zoneRows }),
-    listCard({ key: 'wilayas', items: geo?.wilayas, label: '📍 Top wilaya', title: '📍 Top wilayas', leader: (f) => f.zone, value: (f) => da(f.ca), rows: zoneRows }),
-    listCard({ key: 'labos', items: obj<CaParDimension>(data.labos)?.items, label: '🏭 CA par labo', title: '🏭 CA par labo', leader: (f) => f.libelle, value: (f) => da(f.ca), rows: dimensionRows }),
-    listCard({ key: 'familles', items: obj<CaParDimension>(data.familles)?.items, label: '💊 CA par forme thérap.', title: '💊 CA par forme thérapeutique', leader: (f) => f.libelle, value: (f) => da(f.ca), rows: dimensionRows }),
-    listCard({ key: 'portefeuilles', items: obj<Portefeuilles>(data.portefeuilles)?.items, label: '👤 Portefeuilles', title: '👤 Portefeuilles', leader: (f) => nameOrCode(f.nom, f.code), value: (f) => da(f.ca), rows: portefeuilleRows }),
+    listCard({
+      key: 'regions',
+      items: geo?.regions,
+      label: '🗺️ Top région',
+      title: '🗺️ Top régions',
+      leader: (f) => f.zone,
+      value: (f) => da(f.ca),
+      rows: zoneRows,
+    }),
+    listCard({
+      key: 'wilayas',
+      items: geo?.wilayas,
+      label: '📍 Top wilaya',
+      title: '📍 Top wilayas',
+      leader: (f) => f.zone,
+      value: (f) => da(f.ca),
+      rows: zoneRows,
+    }),
+    listCard({
+      key: 'labos',
+      items: obj<CaParDimension>(data.labos)?.items,
+      label: '🏭 CA par labo',
+      title: '🏭 CA par labo',
+      leader: (f) => f.libelle,
+      value: (f) => da(f.ca),
+      rows: dimensionRows,
+    }),
+    listCard({
+      key: 'familles',
+      items: obj<CaParDimension>(data.familles)?.items,
+      label: '💊 CA par forme thérap.',
+      title: '💊 CA par forme thérapeutique',
+      leader: (f) => f.libelle,
+      value: (f) => da(f.ca),
+      rows: dimensionRows,
+    }),
+    listCard({
+      key: 'portefeuilles',
+      items: obj<Portefeuilles>(data.portefeuilles)?.items,
+      label: '👤 Portefeuilles',
+      title: '👤 Portefeuilles',
+      leader: (f) => nameOrCode(f.nom, f.code),
+      value: (f) => da(f.ca),
+      rows: portefeuilleRows,
+    }),
   );
 
   const nouveaux = obj<NouveauxClients>(data.nouveaux);
   if (nouveaux && ((num(nouveaux.nbNouveaux) ?? 0) > 0 || (num(nouveaux.nbReactivations) ?? 0) > 0)) {
-    const total = [...list<NouveauxClients['nouveaux'][number]>(nouveaux.nouveaux), ...list<NouveauxClients['reactivations'][number]>(nouveaux.reactivations)].reduce(
-      (s, c) => s + amount(c.ca),
-      0,
-    );
+    const total = [
+      ...list<NouveauxClients['nouveaux'][number]>(nouveaux.nouveaux),
+      ...list<NouveauxClients['reactivations'][number]>(nouveaux.reactivations),
+    ].reduce((s, c) => s + amount(c.ca), 0);
     cards.push({
       key: 'nouveaux',
       label: '✨ Nouveaux clients',

@@ -54,7 +54,8 @@ export function topProduitRows(payload: unknown): RankedRow[] {
   return list<TopProduits[number]>(payload).map((p, i) => ({
     rang: rank(p.rang, i + 1),
     label: firstText(p.produit),
-    sub: `${countText(p.qte)} u` + (hasNum(p.benefice) && hasNum(p.tauxMarge) ? ` · marge ${formatPct(p.tauxMarge)}` : ''),
+    sub:
+      `${countText(p.qte)} u` + (hasNum(p.benefice) && hasNum(p.tauxMarge) ? ` · marge ${formatPct(p.tauxMarge)}` : ''),
     value: fmt(p.ca),
   }));
 }

@@ -1,8 +1,25 @@
 import { fmtDA, formatCount, moisInitiale, moisNom, toNumber } from '../../format';
 
-export const CHART = { height: 190, side: 6, baseline: 166, maxBar: 152, gap: 6, labelY: 182, minBar: 4, radius: 3 } as const;
+export const CHART = {
+  height: 190,
+  side: 6,
+  baseline: 166,
+  maxBar: 152,
+  gap: 6,
+  labelY: 182,
+  minBar: 4,
+  radius: 3,
+} as const;
 
-export type Bar = { x: number; width: number; y: number; height: number; label: string; labelX: number; drawn: boolean };
+export type Bar = {
+  x: number;
+  width: number;
+  y: number;
+  height: number;
+  label: string;
+  labelX: number;
+  drawn: boolean;
+};
 export type MoisRow = { key: string; nom: string; requetes: string; montant: string; zero: boolean };
 
 type Obj = Record<string, unknown>;
@@ -26,7 +43,15 @@ export function chartBars(mois: unknown, chartWidth: number): Bar[] {
   return entries.map((montant, i) => {
     const x = CHART.side + i * (b + CHART.gap);
     const h = (montant / max) * CHART.maxBar;
-    return { x, width: b, y: CHART.baseline - h, height: Math.max(1, h), label: moisInitiale(i + 1), labelX: x + b / 2, drawn: montant > 0 };
+    return {
+      x,
+      width: b,
+      y: CHART.baseline - h,
+      height: Math.max(1, h),
+      label: moisInitiale(i + 1),
+      labelX: x + b / 2,
+      drawn: montant > 0,
+    };
   });
 }
 

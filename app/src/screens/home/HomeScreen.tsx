@@ -117,7 +117,9 @@ function Widget({
 }) {
   switch (name) {
     case 'brief':
-      return <Brief health={data.health} brief={data.brief} aiBrief={data.aiBrief} aiOn={data.aiOn} explain={explain} />;
+      return (
+        <Brief health={data.health} brief={data.brief} aiBrief={data.aiBrief} aiOn={data.aiOn} explain={explain} />
+      );
     case 'actions':
       return <Actions actions={data.actions} onAction={onAction} />;
     case 'pouls':
@@ -154,8 +156,18 @@ function HomeHeader({ user }: { user: StoredUser | null }) {
         </Text>
       </View>
       <HelpButton screen="accueil" />
-      <HeaderButton icon="options-outline" label="Personnaliser l'accueil" testID="home-customise-button" onPress={() => router.push('/personnaliser')} />
-      <HeaderButton icon="log-out-outline" label="Se déconnecter" testID="logout-button" onPress={() => void onLogout()} />
+      <HeaderButton
+        icon="options-outline"
+        label="Personnaliser l'accueil"
+        testID="home-customise-button"
+        onPress={() => router.push('/personnaliser')}
+      />
+      <HeaderButton
+        icon="log-out-outline"
+        label="Se déconnecter"
+        testID="logout-button"
+        onPress={() => void onLogout()}
+      />
     </View>
   );
 }
@@ -172,7 +184,14 @@ function HeaderButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID} style={styles.square} hitSlop={6}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      style={styles.square}
+      hitSlop={6}
+    >
       <Ionicons name={icon} size={19} color={colors.text} />
     </Pressable>
   );

@@ -1,7 +1,17 @@
 // Home screen rules: greeting, widget texts, colours and fills, the explanation records, the action targets.
 // No React Native here, so plain Node can test them. Every payload may be partial or malformed.
 
-import { MISSING, formatAsSent, formatDeltaJour, formatJourCourt, formatMontant, formatPct, formatPlainInt, jourNom, toNumber } from '../../format';
+import {
+  MISSING,
+  formatAsSent,
+  formatDeltaJour,
+  formatJourCourt,
+  formatMontant,
+  formatPct,
+  formatPlainInt,
+  jourNom,
+  toNumber,
+} from '../../format';
 import { colors } from '../../theme/colors';
 import { expiredNote } from '../shared/model';
 import { num as finite, textOnly as text } from '../../api/payload';
@@ -26,7 +36,6 @@ export function widgetDelay(position: number): number {
 export function record(value: unknown): Row | null {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Row) : null;
 }
-
 
 function clampPct(value: number | null): number {
   return value === null ? 0 : Math.min(100, Math.max(0, value));
@@ -81,9 +90,24 @@ export interface Pill {
 
 export function briefPills(brief: Row | null): Pill[] {
   return [
-    { key: 'bonnes', text: `🟢 ${formatPlainInt(brief?.nbBonnes)} bonnes`, color: colors.greenLight, ground: tints.greenPill },
-    { key: 'vigilances', text: `🟠 ${formatPlainInt(brief?.nbVigilances)} vigilances`, color: colors.accentLight, ground: tints.accentPill },
-    { key: 'urgentes', text: `🔴 ${formatPlainInt(brief?.nbUrgentes)} urgentes`, color: colors.dangerLight, ground: tints.dangerPill },
+    {
+      key: 'bonnes',
+      text: `🟢 ${formatPlainInt(brief?.nbBonnes)} bonnes`,
+      color: colors.greenLight,
+      ground: tints.greenPill,
+    },
+    {
+      key: 'vigilances',
+      text: `🟠 ${formatPlainInt(brief?.nbVigilances)} vigilances`,
+      color: colors.accentLight,
+      ground: tints.accentPill,
+    },
+    {
+      key: 'urgentes',
+      text: `🔴 ${formatPlainInt(brief?.nbUrgentes)} urgentes`,
+      color: colors.dangerLight,
+      ground: tints.dangerPill,
+    },
   ];
 }
 
@@ -146,7 +170,8 @@ export function clientNameFromTitre(titre: string): string {
   return titre.replace(/^relancer\s+/i, '');
 }
 
-export type ActionTarget = { kind: 'client'; terId: number | string; nom: string } | { kind: 'route'; route: string } | null;
+export type ActionTarget =
+  { kind: 'client'; terId: number | string; nom: string } | { kind: 'route'; route: string } | null;
 
 export function actionTarget(action: Pick<ActionRow, 'terId' | 'route' | 'titre'>): ActionTarget {
   if (action.terId !== null) return { kind: 'client', terId: action.terId, nom: clientNameFromTitre(action.titre) };
@@ -183,7 +208,15 @@ export function caGauge(caJour: Row | null, failed: boolean, today: Date = new D
   }
   const value = caJour ? formatMontant(caJour.caJour) : failed ? MISSING : WAITING;
   const delta = formatDeltaJour(caJour?.deltaPct);
-  return { key: 'ca', label: 'CA jour', spoken: "Chiffre d'affaires du jour", unit: 'DA', value, change: delta.text, positive: delta.up };
+  return {
+    key: 'ca',
+    label: 'CA jour',
+    spoken: "Chiffre d'affaires du jour",
+    unit: 'DA',
+    value,
+    change: delta.text,
+    positive: delta.up,
+  };
 }
 
 /** Rates are shown only when the server says they may be: anything but `visible: true` is confidential. */
@@ -195,7 +228,14 @@ export function margeGauge(marge: Row | null): Gauge {
 }
 
 /** No source for cash yet: no figure is shown rather than an invented one. */
-export const CASH_GAUGE: Gauge = { key: 'cash', label: 'Cash', spoken: 'Trésorerie', value: MISSING, change: 'à venir', positive: true };
+export const CASH_GAUGE: Gauge = {
+  key: 'cash',
+  label: 'Cash',
+  spoken: 'Trésorerie',
+  value: MISSING,
+  change: 'à venir',
+  positive: true,
+};
 
 // ── Objectives ───────────────────────────────────────────────────────────────────────
 
@@ -227,7 +267,12 @@ export interface ObjectifCard {
  * objective. The days are the server's working days when it sends them (no sales on a weekend or a
  * holiday), calendar days otherwise.
  */
-export function paceLine(real: unknown, cible: unknown, today: Date, workingDays?: { ecoules: unknown; mois: unknown }): string | null {
+export function paceLine(
+  real: unknown,
+  cible: unknown,
+  today: Date,
+  workingDays?: { ecoules: unknown; mois: unknown },
+): string | null {
   const ca = finite(real);
   const objective = finite(cible);
   const ecoules = finite(workingDays?.ecoules);
@@ -241,7 +286,13 @@ export function paceLine(real: unknown, cible: unknown, today: Date, workingDays
 }
 
 export function objectifCards(objectif: Row, today: Date = new Date()): ObjectifCard[] {
-  const card = (key: ObjectifCard['key'], label: string, taux: unknown, real: unknown, cible: unknown): ObjectifCard => {
+  const card = (
+    key: ObjectifCard['key'],
+    label: string,
+    taux: unknown,
+    real: unknown,
+    cible: unknown,
+  ): ObjectifCard => {
     const rate = finite(taux);
     return {
       key,
@@ -250,7 +301,14 @@ export function objectifCards(objectif: Row, today: Date = new Date()): Objectif
       basis: key === 'mois' ? "de l'objectif du mois" : "de l'objectif de l'année",
       pace:
         key === 'mois'
-          ? paceLine(real, cible, today, objectif.joursOuvresMois === undefined ? undefined : { ecoules: objectif.joursOuvresEcoules, mois: objectif.joursOuvresMois })
+          ? paceLine(
+              real,
+              cible,
+              today,
+              objectif.joursOuvresMois === undefined
+                ? undefined
+                : { ecoules: objectif.joursOuvresEcoules, mois: objectif.joursOuvresMois },
+            )
           : null,
       color: objectifColor(rate),
       fill: clampPct(rate),
@@ -316,7 +374,13 @@ const above = (value: unknown, color: string) => ((finite(value) ?? 0) > 0 ? col
 
 export function stockCells(stock: Row): StockCell[] {
   return [
-    { key: 'valeur', label: 'Valeur du stock', value: formatMontant(stock.valeurStock), unit: 'DA', color: colors.white },
+    {
+      key: 'valeur',
+      label: 'Valeur du stock',
+      value: formatMontant(stock.valeurStock),
+      unit: 'DA',
+      color: colors.white,
+    },
     {
       key: 'peremption',
       label: 'À périmer (6 mois)',
@@ -325,7 +389,18 @@ export function stockCells(stock: Row): StockCell[] {
       color: above(stock.valeurPeremption, colors.dangerLight),
       note: expiredNote(stock.valeurPerimes),
     },
-    { key: 'seuil', label: 'Sous le seuil', value: `${formatAsSent(stock.nbSousSeuil)} produits`, color: above(stock.nbSousSeuil, colors.accentLight) },
-    { key: 'pnc', label: 'Non conforme (PNC)', value: formatMontant(stock.valeurPnc), unit: 'DA', color: above(stock.valeurPnc, colors.accentLight) },
+    {
+      key: 'seuil',
+      label: 'Sous le seuil',
+      value: `${formatAsSent(stock.nbSousSeuil)} produits`,
+      color: above(stock.nbSousSeuil, colors.accentLight),
+    },
+    {
+      key: 'pnc',
+      label: 'Non conforme (PNC)',
+      value: formatMontant(stock.valeurPnc),
+      unit: 'DA',
+      color: above(stock.valeurPnc, colors.accentLight),
+    },
   ];
 }

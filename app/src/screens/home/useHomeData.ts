@@ -54,50 +54,55 @@ export function useHomeData(): HomeData {
   }, []);
 
   /** `askedBrief`: the AI's text already asked along with these reads, should their status turn on. */
-  const loadAll = useCallback((reads: HomeReads, askedBrief: Promise<string | null> | null): Promise<unknown> => {
-    const keep = (set: (row: Row) => void) => (payload: unknown) => {
-      const row = record(payload);
-      if (alive.current && row) set(row);
-    };
-    const ignore = () => undefined;
-    const live = <A extends unknown[]>(fn: (...args: A) => void) => (...args: A) => {
-      if (alive.current) fn(...args);
-    };
-    return Promise.allSettled([
-      reads.caJour.then(
-        (payload) => {
-          const row = record(payload);
-          if (!alive.current) return;
-          if (row) {
-            setCaJour(row);
-            setCaFailed(false);
-          } else setCaFailed(true);
-        },
-        live(() => setCaFailed(true)),
-      ),
-      reads.objectif.then(keep(setObjectif), ignore),
-      reads.health.then(keep(setHealth), ignore),
-      reads.brief.then(keep(setBrief), ignore),
-      reads.marge.then(keep(setMarge), ignore),
-      reads.stock.then(keep(setStock), ignore),
-      reads.actions.then(
-        live((payload: unknown) => setActions(Array.isArray(payload) ? payload : [])),
-        live(() => setActions([])),
-      ),
-      reads.aiStatus.then(
-        live((on: boolean) => {
-          const now = on === true;
-          if (now && !aiWasOn.current) takeAiBrief(askedBrief ?? getAiBrief());
-          aiWasOn.current = now;
-          setAiOn(now);
-        }),
-        live(() => {
-          aiWasOn.current = false;
-          setAiOn(false);
-        }),
-      ),
-    ]);
-  }, [takeAiBrief]);
+  const loadAll = useCallback(
+    (reads: HomeReads, askedBrief: Promise<string | null> | null): Promise<unknown> => {
+      const keep = (set: (row: Row) => void) => (payload: unknown) => {
+        const row = record(payload);
+        if (alive.current && row) set(row);
+      };
+      const ignore = () => undefined;
+      const live =
+        <A extends unknown[]>(fn: (...args: A) => void) =>
+        (...args: A) => {
+          if (alive.current) fn(...args);
+        };
+      return Promise.allSettled([
+        reads.caJour.then(
+          (payload) => {
+            const row = record(payload);
+            if (!alive.current) return;
+            if (row) {
+              setCaJour(row);
+              setCaFailed(false);
+            } else setCaFailed(true);
+          },
+          live(() => setCaFailed(true)),
+        ),
+        reads.objectif.then(keep(setObjectif), ignore),
+        reads.health.then(keep(setHealth), ignore),
+        reads.brief.then(keep(setBrief), ignore),
+        reads.marge.then(keep(setMarge), ignore),
+        reads.stock.then(keep(setStock), ignore),
+        reads.actions.then(
+          live((payload: unknown) => setActions(Array.isArray(payload) ? payload : [])),
+          live(() => setActions([])),
+        ),
+        reads.aiStatus.then(
+          live((on: boolean) => {
+            const now = on === true;
+            if (now && !aiWasOn.current) takeAiBrief(askedBrief ?? getAiBrief());
+            aiWasOn.current = now;
+            setAiOn(now);
+          }),
+          live(() => {
+            aiWasOn.current = false;
+            setAiOn(false);
+          }),
+        ),
+      ]);
+    },
+    [takeAiBrief],
+  );
 
   useEffect(() => {
     alive.current = true;

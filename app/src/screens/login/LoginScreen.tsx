@@ -115,7 +115,13 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  serverLine: { color: colors.textMuted, fontSize: 12, textDecorationLine: 'underline', marginTop: spacing.md, textAlign: 'center' },
+  serverLine: {
+    color: colors.textMuted,
+    fontSize: 12,
+    textDecorationLine: 'underline',
+    marginTop: spacing.md,
+    textAlign: 'center',
+  },
   site: {
     flexDirection: 'row',
     alignItems: 'center',

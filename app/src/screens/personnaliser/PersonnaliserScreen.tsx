@@ -7,7 +7,17 @@ import { WIDGET_LABELS, useDashboardStore, type WidgetEntry } from '../../stores
 import { colors, radius, spacing } from '../../theme';
 import { HINT, countLine } from './model';
 
-function Arrow({ dir, disabled, onPress, label }: { dir: 'up' | 'down'; disabled: boolean; onPress: () => void; label: string }) {
+function Arrow({
+  dir,
+  disabled,
+  onPress,
+  label,
+}: {
+  dir: 'up' | 'down';
+  disabled: boolean;
+  onPress: () => void;
+  label: string;
+}) {
   return (
     <Pressable
       onPress={onPress}
@@ -18,7 +28,11 @@ function Arrow({ dir, disabled, onPress, label }: { dir: 'up' | 'down'; disabled
       accessibilityState={{ disabled }}
       testID={`${label}`}
     >
-      <Ionicons name={dir === 'up' ? 'chevron-up' : 'chevron-down'} size={16} color={disabled ? colors.textMuted : colors.text} />
+      <Ionicons
+        name={dir === 'up' ? 'chevron-up' : 'chevron-down'}
+        size={16}
+        color={disabled ? colors.textMuted : colors.text}
+      />
     </Pressable>
   );
 }
@@ -62,14 +76,27 @@ export function PersonnaliserScreen() {
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID="personnaliser-screen">
       <View style={styles.header}>
-        <Pressable style={styles.back} onPress={() => router.back()} accessibilityRole="button" accessibilityLabel="Retour" testID="personnaliser-back">
+        <Pressable
+          style={styles.back}
+          onPress={() => router.back()}
+          accessibilityRole="button"
+          accessibilityLabel="Retour"
+          testID="personnaliser-back"
+        >
           <Ionicons name="chevron-back" size={20} color={colors.text} />
         </Pressable>
         <View style={styles.headTexts}>
           <Text style={styles.title}>Personnaliser l'accueil</Text>
-          <Text style={styles.count} testID="personnaliser-count">{countLine(widgets.filter((w) => w.visible).length)}</Text>
+          <Text style={styles.count} testID="personnaliser-count">
+            {countLine(widgets.filter((w) => w.visible).length)}
+          </Text>
         </View>
-        <Pressable onPress={reset} accessibilityRole="button" accessibilityLabel="Réinitialiser" testID="personnaliser-reset">
+        <Pressable
+          onPress={reset}
+          accessibilityRole="button"
+          accessibilityLabel="Réinitialiser"
+          testID="personnaliser-reset"
+        >
           <Text style={styles.reset}>Réinitialiser</Text>
         </Pressable>
       </View>
@@ -126,6 +153,13 @@ const styles = StyleSheet.create({
   titre: { color: colors.white, fontWeight: '700' },
   sous: { color: colors.textMuted, fontSize: 12, marginTop: 2 },
   arrows: { gap: 4 },
-  arrow: { width: 28, height: 22, borderRadius: 6, backgroundColor: colors.surface2, alignItems: 'center', justifyContent: 'center' },
+  arrow: {
+    width: 28,
+    height: 22,
+    borderRadius: 6,
+    backgroundColor: colors.surface2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   arrowOff: { opacity: 0.35 },
 });

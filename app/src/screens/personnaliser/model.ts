@@ -4,4 +4,5 @@ export function countLine(n: number): string {
   return `${n} widget${s} affiché${s}`;
 }
 
-export const HINT = "Active/désactive les blocs et réordonne-les avec les flèches. L'ordre ici = l'ordre sur ton accueil.";
+export const HINT =
+  "Active/désactive les blocs et réordonne-les avec les flèches. L'ordre ici = l'ordre sur ton accueil.";

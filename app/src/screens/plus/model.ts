@@ -11,13 +11,55 @@ export type PlusEntry = {
 
 /** The further screens of the tab area and the presentation mode, in menu order. */
 export const PLUS_ENTRIES: readonly PlusEntry[] = [
-  { key: 'assistant', title: 'Assistant', sub: 'Pose ta question (IA)', icon: 'sparkles', color: 'violet', route: '/assistant' },
-  { key: 'alertes', title: 'Alertes', sub: 'Signaux prioritaires', icon: 'notifications', color: 'danger', route: '/alertes' },
+  {
+    key: 'assistant',
+    title: 'Assistant',
+    sub: 'Pose ta question (IA)',
+    icon: 'sparkles',
+    color: 'violet',
+    route: '/assistant',
+  },
+  {
+    key: 'alertes',
+    title: 'Alertes',
+    sub: 'Signaux prioritaires',
+    icon: 'notifications',
+    color: 'danger',
+    route: '/alertes',
+  },
   { key: 'carte', title: 'Carte', sub: 'CA par wilaya', icon: 'map', color: 'info', route: '/carte' },
-  { key: 'qualite', title: 'Qualité', sub: 'Réclamations clients', icon: 'alert-circle', color: 'accent', route: '/qualite' },
-  { key: 'previsions', title: 'Prévisions', sub: 'Tendances & projections', icon: 'analytics', color: 'violet', route: '/previsions' },
-  { key: 'presentation', title: 'Mode présentation', sub: 'Diaporama pour réunion', icon: 'tv', color: 'primary', route: '/presentation' },
-  { key: 'consommation-ia', title: 'Consommation IA', sub: 'Requêtes & montant / mois', icon: 'card', color: 'violet', route: '/consommation-ia' },
+  {
+    key: 'qualite',
+    title: 'Qualité',
+    sub: 'Réclamations clients',
+    icon: 'alert-circle',
+    color: 'accent',
+    route: '/qualite',
+  },
+  {
+    key: 'previsions',
+    title: 'Prévisions',
+    sub: 'Tendances & projections',
+    icon: 'analytics',
+    color: 'violet',
+    route: '/previsions',
+  },
+  {
+    key: 'presentation',
+    title: 'Mode présentation',
+    sub: 'Diaporama pour réunion',
+    icon: 'tv',
+    color: 'primary',
+    route: '/presentation',
+  },
+  {
+    key: 'consommation-ia',
+    title: 'Consommation IA',
+    sub: 'Requêtes & montant / mois',
+    icon: 'card',
+    color: 'violet',
+    route: '/consommation-ia',
+  },
 ];
 
 /** Rows of the two-column grid; an odd last card stands alone on its row (and takes its width). */

@@ -26,7 +26,14 @@ export function PresentationScreen() {
 
   const slide = loading ? undefined : slides[index];
   const close = (
-    <Pressable style={styles.close} onPress={() => router.back()} hitSlop={12} accessibilityRole="button" accessibilityLabel="Fermer la présentation" testID="presentation-close">
+    <Pressable
+      style={styles.close}
+      onPress={() => router.back()}
+      hitSlop={12}
+      accessibilityRole="button"
+      accessibilityLabel="Fermer la présentation"
+      testID="presentation-close"
+    >
       <Ionicons name="close" size={22} color={colors.text} />
     </Pressable>
   );
@@ -48,16 +55,38 @@ export function PresentationScreen() {
       <View style={styles.topRow}>{close}</View>
       <View style={[styles.rule, { backgroundColor: slide.color }]} />
       <View style={styles.zones}>
-        <Pressable style={styles.side} onPress={() => setIndex((i) => previousIndex(i, count))} accessibilityRole="button" accessibilityLabel="Diapositive précédente" testID="presentation-prev">
+        <Pressable
+          style={styles.side}
+          onPress={() => setIndex((i) => previousIndex(i, count))}
+          accessibilityRole="button"
+          accessibilityLabel="Diapositive précédente"
+          testID="presentation-prev"
+        >
           <Text style={styles.arrow}>‹</Text>
         </Pressable>
-        <Pressable style={styles.middle} onPress={() => setPaused((p) => !p)} accessibilityRole="button" accessibilityLabel={paused ? 'Reprendre' : 'Mettre en pause'} testID="presentation-slide">
+        <Pressable
+          style={styles.middle}
+          onPress={() => setPaused((p) => !p)}
+          accessibilityRole="button"
+          accessibilityLabel={paused ? 'Reprendre' : 'Mettre en pause'}
+          testID="presentation-slide"
+        >
           <View style={[styles.panel, { backgroundColor: tint(slide.color, TINT.slide) }]}>
             <Text style={styles.title}>{slide.title.toUpperCase()}</Text>
-            <Text style={[styles.value, { color: slide.color }]} numberOfLines={3} adjustsFontSizeToFit minimumFontScale={0.4} testID="presentation-value">
+            <Text
+              style={[styles.value, { color: slide.color }]}
+              numberOfLines={3}
+              adjustsFontSizeToFit
+              minimumFontScale={0.4}
+              testID="presentation-value"
+            >
               {slide.value}
             </Text>
-            {slide.sub !== '' && <Text style={styles.sub} testID="presentation-sub">{slide.sub}</Text>}
+            {slide.sub !== '' && (
+              <Text style={styles.sub} testID="presentation-sub">
+                {slide.sub}
+              </Text>
+            )}
           </View>
           {paused && (
             <View style={styles.paused} testID="presentation-paused">
@@ -66,13 +95,22 @@ export function PresentationScreen() {
             </View>
           )}
         </Pressable>
-        <Pressable style={styles.side} onPress={() => setIndex((i) => nextIndex(i, count))} accessibilityRole="button" accessibilityLabel="Diapositive suivante" testID="presentation-next">
+        <Pressable
+          style={styles.side}
+          onPress={() => setIndex((i) => nextIndex(i, count))}
+          accessibilityRole="button"
+          accessibilityLabel="Diapositive suivante"
+          testID="presentation-next"
+        >
           <Text style={styles.arrow}>›</Text>
         </Pressable>
       </View>
       <View style={styles.dots}>
         {slides.map((s, i) => (
-          <View key={`${s.title}-${i}`} style={[styles.dot, i === index && { width: 22, backgroundColor: slide.color }]} />
+          <View
+            key={`${s.title}-${i}`}
+            style={[styles.dot, i === index && { width: 22, backgroundColor: slide.color }]}
+          />
         ))}
       </View>
     </SafeAreaView>
@@ -99,11 +137,22 @@ const styles = StyleSheet.create({
   side: { width: 54, alignItems: 'center', justifyContent: 'center' },
   arrow: { color: colors.textMuted, fontSize: 44, fontWeight: '300' },
   middle: { flex: 1, justifyContent: 'center' },
-  panel: { borderRadius: radius.xl, paddingVertical: spacing.xxl * 2, paddingHorizontal: spacing.xl, alignItems: 'center' },
+  panel: {
+    borderRadius: radius.xl,
+    paddingVertical: spacing.xxl * 2,
+    paddingHorizontal: spacing.xl,
+    alignItems: 'center',
+  },
   title: { color: colors.textMuted, letterSpacing: 2, fontSize: 13, fontWeight: '700', textAlign: 'center' },
   value: { fontSize: 52, fontWeight: '900', textAlign: 'center', marginVertical: spacing.lg },
   sub: { color: colors.text, fontSize: 16, textAlign: 'center' },
-  paused: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, marginTop: spacing.lg },
+  paused: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    marginTop: spacing.lg,
+  },
   pausedText: { color: colors.textMuted },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, paddingVertical: spacing.xl },
   dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: colors.line },

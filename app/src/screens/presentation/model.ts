@@ -1,4 +1,11 @@
-import { daFull as da, formatJourCourt, formatPctFixed, formatPlainInt, formatSignedPctFixed, toNumber } from '../../format';
+import {
+  daFull as da,
+  formatJourCourt,
+  formatPctFixed,
+  formatPlainInt,
+  formatSignedPctFixed,
+  toNumber,
+} from '../../format';
 import { colors } from '../../theme/colors';
 
 export type Slide = { title: string; value: string; sub: string; color: string };
@@ -19,26 +26,34 @@ export const SLIDE_INTERVAL_MS = 6000;
 type Obj = Record<string, unknown>;
 const obj = (v: unknown): Obj | null => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Obj) : null);
 const num = (v: unknown): number | null => toNumber(v);
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
+const text = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 const isPresent = (v: unknown) => v !== null && v !== undefined;
 
 function caJourSlide(d: Obj): Slide {
   // A day off opens on the last working day's figure, not on "0 DA, −100 %".
   if (d.jourOuvre === false && formatJourCourt(d.reference) !== '') {
-    return { title: 'CA du dernier jour ouvré', value: da(d.caReference), sub: `${formatJourCourt(d.reference)} · aujourd'hui, jour non ouvré`, color: colors.green };
+    return {
+      title: 'CA du dernier jour ouvré',
+      value: da(d.caReference),
+      sub: `${formatJourCourt(d.reference)} · aujourd'hui, jour non ouvré`,
+      color: colors.green,
+    };
   }
   const delta = d.deltaPct;
-  const sub = isPresent(delta) && num(delta) !== null
-    ? `${formatSignedPctFixed(delta, 1)} vs hier`
-    : `${formatPlainInt(d.nbBl)} BL · ${formatPlainInt(d.nbClients)} clients`;
+  const sub =
+    isPresent(delta) && num(delta) !== null
+      ? `${formatSignedPctFixed(delta, 1)} vs hier`
+      : `${formatPlainInt(d.nbBl)} BL · ${formatPlainInt(d.nbClients)} clients`;
   return { title: 'CA du jour', value: da(d.caJour), sub, color: colors.green };
 }
 
 function objectifSlide(d: Obj): Slide {
   const taux = d.tauxMois;
-  const sub = isPresent(taux) && num(taux) !== null
-    ? `${formatPctFixed(taux, 0)} de l'objectif du mois (${da(d.objectifMois)})`
-    : `Objectif ${da(d.objectifMois)}`;
+  const sub =
+    isPresent(taux) && num(taux) !== null
+      ? `${formatPctFixed(taux, 0)} de l'objectif du mois (${da(d.objectifMois)})`
+      : `Objectif ${da(d.objectifMois)}`;
   return { title: 'CA du mois', value: da(d.caMois), sub, color: colors.primary };
 }
 
@@ -65,20 +80,36 @@ export function buildSlides(data: PresentationData): Slide[] {
   if (sante) slides.push(santeSlide(sante));
   const balance = obj(data.balance);
   if (balance) {
-    slides.push({ title: 'Total créances', value: da(balance.totalDu), sub: `Plus de 90j : ${da(balance.t90plus)}`, color: colors.accent });
+    slides.push({
+      title: 'Total créances',
+      value: da(balance.totalDu),
+      sub: `Plus de 90j : ${da(balance.t90plus)}`,
+      color: colors.accent,
+    });
   }
   const deb = obj(data.debiteurs);
   if (deb) {
-    slides.push({ title: 'Délai de paiement (DSO)', value: `${formatPlainInt(deb.dsoJours)} j`, sub: `Créances ${da(deb.creancesTotal)}`, color: colors.info });
+    slides.push({
+      title: 'Délai de paiement (DSO)',
+      value: `${formatPlainInt(deb.dsoJours)} j`,
+      sub: `Créances ${da(deb.creancesTotal)}`,
+      color: colors.info,
+    });
     const top = obj(Array.isArray(deb.debiteurs) ? deb.debiteurs[0] : null);
     const client = text(top?.client).trim();
-    if (top && client) slides.push({ title: 'Top débiteur', value: client, sub: `${da(top.totalDu)} dus`, color: colors.danger });
+    if (top && client)
+      slides.push({ title: 'Top débiteur', value: client, sub: `${da(top.totalDu)} dus`, color: colors.danger });
   }
   const best = obj(Array.isArray(data.commerciaux) ? data.commerciaux[0] : null);
   if (best) {
     const taux = best.tauxAtteinte;
     const suffix = isPresent(taux) && num(taux) !== null ? ` · ${formatPctFixed(taux, 0)} obj.` : '';
-    slides.push({ title: 'Top commercial', value: text(best.nom) || '—', sub: `${da(best.caRealise)}${suffix}`, color: colors.violet });
+    slides.push({
+      title: 'Top commercial',
+      value: text(best.nom) || '—',
+      sub: `${da(best.caRealise)}${suffix}`,
+      color: colors.violet,
+    });
   }
   if (Array.isArray(data.alertes)) slides.push(alertesSlide(data.alertes));
   return slides;

@@ -11,7 +11,7 @@ import {
 import { moisEnCours } from '../../ui/model/period';
 import { buildSlides, type Slide } from './model';
 
-const settle = <T,>(p: Promise<T>): Promise<T | undefined> => p.catch(() => undefined);
+const settle = <T>(p: Promise<T>): Promise<T | undefined> => p.catch(() => undefined);
 
 /** Loads the figures once per opening; a result arriving after the screen closed is dropped. */
 export function usePresentationData(): { slides: Slide[]; loading: boolean } {
@@ -30,7 +30,10 @@ export function usePresentationData(): { slides: Slide[]; loading: boolean } {
       settle(getAlertes()),
     ]).then(([caJour, sante, objectif, balance, debiteurs, commerciaux, alertes]) => {
       if (!open) return;
-      setState({ slides: buildSlides({ caJour, sante, objectif, balance, debiteurs, commerciaux, alertes }), loading: false });
+      setState({
+        slides: buildSlides({ caJour, sante, objectif, balance, debiteurs, commerciaux, alertes }),
+        loading: false,
+      });
     });
     return () => {
       open = false;

@@ -7,14 +7,59 @@ export function LineChart({ series, width }: { series: unknown; width: number })
   if (!g) return null;
   return (
     <Svg width={width} height={LINE_CHART.height} testID="line-chart">
-      <Line x1={g.baseline.x1} x2={g.baseline.x2} y1={g.baseline.y} y2={g.baseline.y} stroke={colors.line} strokeWidth={1} />
+      <Line
+        x1={g.baseline.x1}
+        x2={g.baseline.x2}
+        y1={g.baseline.y}
+        y2={g.baseline.y}
+        stroke={colors.line}
+        strokeWidth={1}
+      />
       {g.band && <Path d={g.band} fill={colors.accentLight} fillOpacity={0.12} stroke="none" testID="chart-band" />}
-      {g.average && <Path d={g.average} stroke={colors.textMuted} strokeWidth={1} opacity={0.6} fill="none" testID="chart-average" />}
-      {g.observed && <Path d={g.observed} stroke={colors.accentLight} strokeWidth={2.5} strokeLinejoin="round" strokeLinecap="round" fill="none" testID="chart-observed" />}
-      {g.projected && <Path d={g.projected} stroke={colors.accentLight} strokeWidth={2.5} strokeDasharray="5,4" strokeLinejoin="round" strokeLinecap="round" fill="none" testID="chart-projected" />}
+      {g.average && (
+        <Path
+          d={g.average}
+          stroke={colors.textMuted}
+          strokeWidth={1}
+          opacity={0.6}
+          fill="none"
+          testID="chart-average"
+        />
+      )}
+      {g.observed && (
+        <Path
+          d={g.observed}
+          stroke={colors.accentLight}
+          strokeWidth={2.5}
+          strokeLinejoin="round"
+          strokeLinecap="round"
+          fill="none"
+          testID="chart-observed"
+        />
+      )}
+      {g.projected && (
+        <Path
+          d={g.projected}
+          stroke={colors.accentLight}
+          strokeWidth={2.5}
+          strokeDasharray="5,4"
+          strokeLinejoin="round"
+          strokeLinecap="round"
+          fill="none"
+          testID="chart-projected"
+        />
+      )}
       {g.dot && <Circle cx={g.dot.x} cy={g.dot.y} r={2.5} fill={colors.accentLight} />}
       {g.labels.map((l, i) => (
-        <SvgText key={i} x={l.x} y={LINE_CHART.labelY} fontSize={9} fontWeight="600" fill={colors.textMuted} textAnchor="middle">
+        <SvgText
+          key={i}
+          x={l.x}
+          y={LINE_CHART.labelY}
+          fontSize={9}
+          fontWeight="600"
+          fill={colors.textMuted}
+          textAnchor="middle"
+        >
           {l.text}
         </SvgText>
       ))}

@@ -19,11 +19,27 @@ import {
 } from './model';
 import { usePrevisions } from './usePrevisions';
 
-function Pills<K extends string>({ options, value, onChange }: { options: { key: K; label: string }[]; value: K; onChange: (k: K) => void }) {
+function Pills<K extends string>({
+  options,
+  value,
+  onChange,
+}: {
+  options: { key: K; label: string }[];
+  value: K;
+  onChange: (k: K) => void;
+}) {
   return (
     <View style={styles.pills}>
       {options.map((o) => (
-        <Pressable key={o.key} style={[styles.pill, o.key === value && styles.pillOn]} onPress={() => onChange(o.key)} accessibilityRole="button" accessibilityLabel={o.label} accessibilityState={{ selected: o.key === value }} testID={`pill-${o.key}`}>
+        <Pressable
+          key={o.key}
+          style={[styles.pill, o.key === value && styles.pillOn]}
+          onPress={() => onChange(o.key)}
+          accessibilityRole="button"
+          accessibilityLabel={o.label}
+          accessibilityState={{ selected: o.key === value }}
+          testID={`pill-${o.key}`}
+        >
           <Text style={[styles.pillText, o.key === value && styles.pillTextOn]}>{o.label}</Text>
         </Pressable>
       ))}
@@ -31,7 +47,9 @@ function Pills<K extends string>({ options, value, onChange }: { options: { key:
   );
 }
 
-const Card = ({ children, style }: { children: React.ReactNode; style?: object }) => <View style={[styles.card, style]}>{children}</View>;
+const Card = ({ children, style }: { children: React.ReactNode; style?: object }) => (
+  <View style={[styles.card, style]}>{children}</View>
+);
 
 export function PrevisionsScreen() {
   const insets = useSafeAreaInsets();
@@ -44,10 +62,21 @@ export function PrevisionsScreen() {
   const dims = dimensionRows(dimension);
 
   return (
-    <ScrollView style={styles.root} contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.lg }]} testID="previsions-screen">
+    <ScrollView
+      style={styles.root}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.lg }]}
+      testID="previsions-screen"
+    >
       <Text style={styles.title}>📈 Prévisions</Text>
       <Text style={styles.subtitle}>Tendances & projections · tous sites</Text>
-      <Pills options={[{ key: 'ventes', label: '📊 Ventes' }, { key: 'cash', label: '💵 Cash' }]} value={serieKey} onChange={setSerieKey} />
+      <Pills
+        options={[
+          { key: 'ventes', label: '📊 Ventes' },
+          { key: 'cash', label: '💵 Cash' },
+        ]}
+        value={serieKey}
+        onChange={setSerieKey}
+      />
       {loading && (
         <View style={styles.loading}>
           <ActivityIndicator color={colors.accentLight} />
@@ -72,7 +101,9 @@ export function PrevisionsScreen() {
                 return (
                   <>
                     <Text style={styles.label}>{t.label}</Text>
-                    <Text style={[styles.big, { color: t.color }]} testID="trend-value">{t.text}</Text>
+                    <Text style={[styles.big, { color: t.color }]} testID="trend-value">
+                      {t.text}
+                    </Text>
                     {t.annuelle && <Text style={styles.small}>{t.annuelle}</Text>}
                   </>
                 );
@@ -116,7 +147,9 @@ export function PrevisionsScreen() {
             <Card key={r.key} style={styles.rupture}>
               <View style={styles.flex}>
                 <View style={styles.line}>
-                  <Text style={styles.produit} numberOfLines={1}>{r.produit}</Text>
+                  <Text style={styles.produit} numberOfLines={1}>
+                    {r.produit}
+                  </Text>
                   {r.classe !== '' && (
                     <View style={styles.tag}>
                       <Text style={styles.tagText}>{r.classe}</Text>
@@ -132,12 +165,21 @@ export function PrevisionsScreen() {
         </>
       )}
       <Text style={styles.section}>{dimensionTitle(axe)}</Text>
-      <Pills options={[{ key: 'labo', label: '🏭 Laboratoire' }, { key: 'famille', label: '💊 Forme thérap.' }]} value={axe} onChange={setAxe} />
+      <Pills
+        options={[
+          { key: 'labo', label: '🏭 Laboratoire' },
+          { key: 'famille', label: '💊 Forme thérap.' },
+        ]}
+        value={axe}
+        onChange={setAxe}
+      />
       {dims.length > 0 ? (
         dims.map((d) => (
           <Card key={d.key} style={styles.rupture}>
             <View style={styles.flex}>
-              <Text style={styles.produit} numberOfLines={1}>{d.libelle}</Text>
+              <Text style={styles.produit} numberOfLines={1}>
+                {d.libelle}
+              </Text>
               <Text style={styles.small}>{d.dernier}</Text>
             </View>
             <View style={styles.right}>
@@ -163,13 +205,34 @@ const styles = StyleSheet.create({
   title: { color: colors.white, fontSize: 26, fontWeight: '800' },
   subtitle: { color: colors.textMuted, fontSize: 13 },
   pills: { flexDirection: 'row', gap: spacing.sm, marginVertical: spacing.xs },
-  pill: { flex: 1, alignItems: 'center', paddingVertical: spacing.sm, borderRadius: radius.pill, backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.line },
+  pill: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: spacing.sm,
+    borderRadius: radius.pill,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.line,
+  },
   pillOn: { backgroundColor: tint(colors.accent), borderColor: colors.accent },
   pillText: { color: colors.textMuted, fontWeight: '700' },
   pillTextOn: { color: colors.accentLight },
-  loading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm, paddingVertical: spacing.lg },
+  loading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.lg,
+  },
   muted: { color: colors.textMuted },
-  card: { backgroundColor: colors.surface, borderRadius: radius.md, borderWidth: 1, borderColor: colors.line, padding: spacing.lg, gap: 4 },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.line,
+    padding: spacing.lg,
+    gap: 4,
+  },
   twoCards: { flexDirection: 'row', gap: spacing.sm },
   half: { flex: 1 },
   label: { color: colors.textMuted, fontSize: 11, fontWeight: '700', letterSpacing: 1 },

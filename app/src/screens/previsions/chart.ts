@@ -14,7 +14,14 @@ export type ChartGeometry = {
   dot: { x: number; y: number } | null;
 };
 
-type Pt = { mois: string; valeur: number; moyenne: number | null; bas: number | null; haut: number | null; projete: boolean };
+type Pt = {
+  mois: string;
+  valeur: number;
+  moyenne: number | null;
+  bas: number | null;
+  haut: number | null;
+  projete: boolean;
+};
 
 const num = (v: unknown): number | null => {
   const n = v === null || v === undefined ? null : toNumber(v);
@@ -37,14 +44,20 @@ function pointsOf(series: unknown): Pt[] {
     }));
 }
 
-const path = (pts: [number, number][]) => (pts.length < 2 ? null : pts.map(([x, y], i) => `${i ? 'L' : 'M'}${f1(x)} ${f1(y)}`).join(' '));
+const path = (pts: [number, number][]) =>
+  pts.length < 2 ? null : pts.map(([x, y], i) => `${i ? 'L' : 'M'}${f1(x)} ${f1(y)}`).join(' ');
 
 export function lineChart(series: unknown, width: number): ChartGeometry | null {
   const pts = pointsOf(series);
   if (pts.length === 0) return null;
   const { margin, baseline, plot } = LINE_CHART;
   const W = Math.max(1, width - 2 * margin);
-  const max = Math.max(1, ...pts.map((p) => p.valeur), ...pts.flatMap((p) => (p.moyenne !== null ? [p.moyenne] : [])), ...pts.flatMap((p) => (p.haut !== null ? [p.haut] : [])));
+  const max = Math.max(
+    1,
+    ...pts.map((p) => p.valeur),
+    ...pts.flatMap((p) => (p.moyenne !== null ? [p.moyenne] : [])),
+    ...pts.flatMap((p) => (p.haut !== null ? [p.haut] : [])),
+  );
   const x = (i: number) => (pts.length === 1 ? margin + W / 2 : margin + (i / (pts.length - 1)) * W);
   const y = (v: number) => baseline - (v / max) * plot;
 
@@ -57,8 +70,13 @@ export function lineChart(series: unknown, width: number): ChartGeometry | null 
     const back = [...idx].reverse().map((i) => [x(i), y(pts[i]!.bas ?? pts[i]!.valeur)] as [number, number]);
     band = `${path([...fwd, ...back])} Z`;
   }
-  const avg = pts.map((p, i) => (p.moyenne !== null ? ([x(i), y(p.moyenne)] as [number, number]) : null)).filter((p): p is [number, number] => p !== null);
-  const observed = pts.map((p, i) => [p.projete, [x(i), y(p.valeur)]] as const).filter(([proj]) => !proj).map(([, xy]) => xy as [number, number]);
+  const avg = pts
+    .map((p, i) => (p.moyenne !== null ? ([x(i), y(p.moyenne)] as [number, number]) : null))
+    .filter((p): p is [number, number] => p !== null);
+  const observed = pts
+    .map((p, i) => [p.projete, [x(i), y(p.valeur)]] as const)
+    .filter(([proj]) => !proj)
+    .map(([, xy]) => xy as [number, number]);
   const projStart = k > 0 ? [k - 1] : [];
   const projected = [...projStart, ...projectedIdx].map((i) => [x(i), y(pts[i]!.valeur)] as [number, number]);
 

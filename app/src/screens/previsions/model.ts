@@ -14,7 +14,8 @@ const num = (v: unknown): number | null => {
   return n !== null && Number.isFinite(n) ? n : null;
 };
 
-export const chartTitle = (key: SerieKey) => `${key === 'ventes' ? 'VENTES MENSUELLES' : 'ENCAISSEMENTS MENSUELS'} · projeté en pointillé`.toUpperCase();
+export const chartTitle = (key: SerieKey) =>
+  `${key === 'ventes' ? 'VENTES MENSUELLES' : 'ENCAISSEMENTS MENSUELS'} · projeté en pointillé`.toUpperCase();
 
 export function serieOf(forecast: unknown, key: SerieKey): Obj | null {
   return obj(obj(forecast)?.[key]);
@@ -48,7 +49,8 @@ export function nextMonthCard(serie: Obj, key: SerieKey) {
   return {
     value: da(serie.projMoisProchain),
     range: `fourchette ${fmtDA(serie.projMoisProchainBas)} – ${fmtDA(serie.projMoisProchainHaut)} DA`,
-    certain: key === 'cash' && certain !== null && certain > 0 ? `dont ~${fmtDA(certain)} DA déjà en portefeuille` : null,
+    certain:
+      key === 'cash' && certain !== null && certain > 0 ? `dont ~${fmtDA(certain)} DA déjà en portefeuille` : null,
     n1: n1 !== undefined && n1 !== null ? `vs N-1 : ${da(n1)}` : null,
     ecartN1: e && { text: `${e.text} vs N-1`, color: tone(e.up) },
   };
@@ -74,7 +76,15 @@ export function ruptureHeading(forecast: unknown, shown: number): string {
   return listHeading('⚠️ RUPTURES À VENIR', shown, obj(forecast)?.nbRuptures, true);
 }
 
-export type RuptureRow = { key: string; produit: string; classe: string; date: string; order: { text: string; urgent: boolean } | null; dsi: string; color: string };
+export type RuptureRow = {
+  key: string;
+  produit: string;
+  classe: string;
+  date: string;
+  order: { text: string; urgent: boolean } | null;
+  dsi: string;
+  color: string;
+};
 
 export function ruptureRows(forecast: unknown): RuptureRow[] {
   const list = obj(forecast)?.ruptures;
@@ -103,7 +113,8 @@ export function ruptureRows(forecast: unknown): RuptureRow[] {
 }
 
 export const dimensionTitle = (axe: Axe) => `📦 PRÉVISION MOIS PROCHAIN · PAR ${axe === 'labo' ? 'LABO' : 'FORME'}`;
-export const dimensionEmpty = (axe: Axe) => `Pas de données de prévision par ${axe === 'labo' ? 'laboratoire' : 'forme'}.`;
+export const dimensionEmpty = (axe: Axe) =>
+  `Pas de données de prévision par ${axe === 'labo' ? 'laboratoire' : 'forme'}.`;
 
 /**
  * The projection next to last month, with its change from last month; the annualised trend

@@ -1,5 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { getQualiteClients, getQualiteEvolution, getQualiteKpis, getQualiteMotifs, getQualiteProduits } from '../../api/catalogue';
+import {
+  getQualiteClients,
+  getQualiteEvolution,
+  getQualiteKpis,
+  getQualiteMotifs,
+  getQualiteProduits,
+} from '../../api/catalogue';
 import { PressableScale, useExplain, type ExplainPressProps } from '../../ui';
 import { colors, radius, spacing } from '../../theme';
 import { CardGrid } from '../shared/CardGrid';
@@ -8,7 +14,15 @@ import { PeriodScreenFrame } from '../shared/PeriodScreenFrame';
 import { Badge, Panel, SectionHeading, partStyles } from '../shared/parts';
 import { detailOf, useDetailSheet } from '../shared/useDetailSheet';
 import { usePeriodReads } from '../shared/usePeriodReads';
-import { BADGE_BG, MONTH_BAR_FULL, complaintsCard, monthColumns, qualiteCards, type ComplaintsCard, type MonthColumn } from './model';
+import {
+  BADGE_BG,
+  MONTH_BAR_FULL,
+  complaintsCard,
+  monthColumns,
+  qualiteCards,
+  type ComplaintsCard,
+  type MonthColumn,
+} from './model';
 import { CommerceDetailModal } from '../../sheets/CommerceDetailModal';
 
 const PERIOD_READS = {
@@ -98,7 +112,13 @@ const styles = StyleSheet.create({
   total: { color: colors.white, fontSize: 34, fontWeight: '800' },
   line: { color: colors.text, fontSize: 13 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  chart: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', gap: spacing.xs, marginTop: spacing.sm },
+  chart: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    justifyContent: 'space-between',
+    gap: spacing.xs,
+    marginTop: spacing.sm,
+  },
   column: { flex: 1, alignItems: 'center', gap: 2 },
   barArea: { height: MONTH_BAR_FULL, justifyContent: 'flex-end' },
   bar: { width: 12, borderTopLeftRadius: 3, borderTopRightRadius: 3, backgroundColor: colors.accent },

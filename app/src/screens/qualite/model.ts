@@ -23,7 +23,6 @@ export const BADGE_BG = tints.watchBadgeGround;
 export const MONTH_BAR_FULL = 90;
 export const MONTH_BAR_MIN = 2;
 
-
 export interface ComplaintsCard {
   total: string;
   statuses: string;
@@ -82,9 +81,44 @@ export function qualiteCards(data: QualiteData): CardModel[] {
   const clients = listed<QualiteClients[number]>(data.clients);
   const produits = listed<QualiteProduits[number]>(data.produits);
   return [
-    listCard({ key: 'motifs', items: data.motifs, label: '🏷️ Motifs', title: '🏷️ Réclamations par motif', leader: (f) => f.motif, value: (f) => `${countText(f.nbLignes)} récl.`, color, rows: motifRows }),
-    listCard({ key: 'clients', items: clients.rows, label: '👤 Top clients', title: '👤 Clients qui réclament', leader: (f) => f.client, value: (f) => `${countText(f.nbReclam)} récl.`, color, rows: clientRows, total: clients.nbTotal, amount: (f) => f.valeur, totalAmount: clients.montantTotal, format: fmt }),
-    listCard({ key: 'produits', items: produits.rows, label: '💊 Top produits', title: '💊 Produits réclamés', leader: (f) => f.produit, value: (f) => `${countText(f.nbLignes)} récl.`, color, rows: produitRows, total: produits.nbTotal, amount: (f) => f.montant, totalAmount: produits.montantTotal, format: fmt }),
+    listCard({
+      key: 'motifs',
+      items: data.motifs,
+      label: '🏷️ Motifs',
+      title: '🏷️ Réclamations par motif',
+      leader: (f) => f.motif,
+      value: (f) => `${countText(f.nbLignes)} récl.`,
+      color,
+      rows: motifRows,
+    }),
+    listCard({
+      key: 'clients',
+      items: clients.rows,
+      label: '👤 Top clients',
+      title: '👤 Clients qui réclament',
+      leader: (f) => f.client,
+      value: (f) => `${countText(f.nbReclam)} récl.`,
+      color,
+      rows: clientRows,
+      total: clients.nbTotal,
+      amount: (f) => f.valeur,
+      totalAmount: clients.montantTotal,
+      format: fmt,
+    }),
+    listCard({
+      key: 'produits',
+      items: produits.rows,
+      label: '💊 Top produits',
+      title: '💊 Produits réclamés',
+      leader: (f) => f.produit,
+      value: (f) => `${countText(f.nbLignes)} récl.`,
+      color,
+      rows: produitRows,
+      total: produits.nbTotal,
+      amount: (f) => f.montant,
+      totalAmount: produits.montantTotal,
+      format: fmt,
+    }),
   ].filter((c): c is CardModel => c !== null);
 }
 

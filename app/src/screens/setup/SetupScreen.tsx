@@ -78,7 +78,13 @@ export function SetupScreen() {
         <View style={styles.overlay} pointerEvents="box-none">
           <Text style={styles.aim}>Visez le QR code affiché sur la page de téléchargement</Text>
           <View style={styles.frame} />
-          <Pressable style={styles.cancel} onPress={() => setScanning(false)} accessibilityRole="button" accessibilityLabel="Annuler" testID="scan-cancel">
+          <Pressable
+            style={styles.cancel}
+            onPress={() => setScanning(false)}
+            accessibilityRole="button"
+            accessibilityLabel="Annuler"
+            testID="scan-cancel"
+          >
             <Text style={styles.cancelText}>Annuler</Text>
           </Pressable>
         </View>
@@ -114,8 +120,14 @@ export function SetupScreen() {
           Connexion à : {preview}
         </Text>
       )}
-      <Pressable onPress={openScanner} style={styles.scan} accessibilityRole="button" accessibilityLabel="Scanner le QR code" testID="scan-button">
-        <Text style={styles.scanText}>⛶  Scanner le QR code</Text>
+      <Pressable
+        onPress={openScanner}
+        style={styles.scan}
+        accessibilityRole="button"
+        accessibilityLabel="Scanner le QR code"
+        testID="scan-button"
+      >
+        <Text style={styles.scanText}>⛶ Scanner le QR code</Text>
       </Pressable>
       {message !== null && <ErrorBox message={message} />}
       <PrimaryButton
@@ -134,7 +146,16 @@ const styles = StyleSheet.create({
   scan: { alignSelf: 'center', paddingVertical: spacing.md, marginTop: spacing.xs },
   scanText: { color: colors.infoLight, fontSize: 14, fontWeight: '600' },
   scanner: { flex: 1, backgroundColor: tints.black },
-  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+  },
   aim: { color: colors.white, fontWeight: '700', fontSize: 15, textAlign: 'center', marginBottom: spacing.xl },
   frame: { width: 240, height: 240, borderWidth: 4, borderColor: tints.scannerFrame, borderRadius: radius.lg },
   cancel: {

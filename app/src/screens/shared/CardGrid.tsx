@@ -52,7 +52,16 @@ interface GridCardProps extends Omit<CardModel, 'key' | 'detail'> {
 }
 
 // Drawn again only when what it shows changes: each answer of a screen rebuilds every card model.
-const GridCard = memo(function GridCard({ cardKey, label, leader, value, valueColor, count, onOpen, testID }: GridCardProps) {
+const GridCard = memo(function GridCard({
+  cardKey,
+  label,
+  leader,
+  value,
+  valueColor,
+  count,
+  onOpen,
+  testID,
+}: GridCardProps) {
   return (
     <PressableScale
       style={styles.card}

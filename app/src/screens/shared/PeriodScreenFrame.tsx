@@ -25,7 +25,16 @@ export interface PeriodScreenFrameProps {
 }
 
 /** The body of a period screen: title and help, the period bar, the loading row, then the sections. */
-export function PeriodScreenFrame({ title, subtitle, help, initial, reads, overlays, testID, children }: PeriodScreenFrameProps) {
+export function PeriodScreenFrame({
+  title,
+  subtitle,
+  help,
+  initial,
+  reads,
+  overlays,
+  testID,
+  children,
+}: PeriodScreenFrameProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.root} testID={`${testID}-screen`}>

@@ -76,7 +76,6 @@ export function countOf(n: unknown, word: string): string {
   return `${countText(n)} ${plural(num(n) ?? 0, word)}`;
 }
 
-
 /**
  * The note of a list the server cut short, null when it is whole: the rows shown of all, and when the
  * amounts are given what the rows shown weigh of the whole ("50 premiers sur 442 · 3 975 000 DA sur

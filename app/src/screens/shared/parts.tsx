@@ -14,7 +14,15 @@ export function SectionHeading({ children, testID }: { children: string; testID?
 }
 
 /** A plain card on the screen's ground. */
-export function Panel({ children, style, testID }: { children: ReactNode; style?: StyleProp<ViewStyle>; testID?: string }) {
+export function Panel({
+  children,
+  style,
+  testID,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
   return (
     <View style={[styles.panel, style]} testID={testID}>
       {children}
@@ -36,7 +44,16 @@ export interface FigureCardProps {
 }
 
 /** A headline figure: its label, the figure, a line under it; a 350 ms hold asks its explanation. */
-export function FigureCard({ label, value, valueColor = colors.white, sub, explain, children, testID, hero = true }: FigureCardProps) {
+export function FigureCard({
+  label,
+  value,
+  valueColor = colors.white,
+  sub,
+  explain,
+  children,
+  testID,
+  hero = true,
+}: FigureCardProps) {
   return (
     <PressableScale
       style={[styles.panel, hero && styles.hero]}
@@ -45,7 +62,11 @@ export function FigureCard({ label, value, valueColor = colors.white, sub, expla
       {...explain}
     >
       {label !== '' && <Text style={styles.label}>{label}</Text>}
-      <Text style={[hero ? styles.heroValue : styles.value, { color: valueColor }]} numberOfLines={1} adjustsFontSizeToFit>
+      <Text
+        style={[hero ? styles.heroValue : styles.value, { color: valueColor }]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+      >
         {value}
       </Text>
       {sub !== undefined && sub !== '' && <Text style={styles.sub}>{sub}</Text>}
@@ -55,7 +76,17 @@ export function FigureCard({ label, value, valueColor = colors.white, sub, expla
 }
 
 /** A small coloured pill. */
-export function Badge({ text, color, background, testID }: { text: string; color: string; background: string; testID?: string }) {
+export function Badge({
+  text,
+  color,
+  background,
+  testID,
+}: {
+  text: string;
+  color: string;
+  background: string;
+  testID?: string;
+}) {
   return (
     <View style={[styles.badge, { backgroundColor: background }]} testID={testID}>
       <Text style={[styles.badgeText, { color }]}>{text}</Text>
@@ -86,6 +117,12 @@ const styles = StyleSheet.create({
   heroValue: { fontSize: 30, fontWeight: '800' },
   value: { fontSize: 22, fontWeight: '800' },
   sub: { color: colors.textMuted, fontSize: 13 },
-  badge: { alignSelf: 'flex-start', paddingHorizontal: spacing.sm, paddingVertical: spacing.xs, borderRadius: radius.pill, marginTop: spacing.xs },
+  badge: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.pill,
+    marginTop: spacing.xs,
+  },
   badgeText: { fontSize: 12, fontWeight: '700' },
 });

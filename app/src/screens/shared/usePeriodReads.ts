@@ -47,11 +47,10 @@ function settleOf(read: () => Promise<unknown>): Promise<unknown> {
  * screen for the reads a press on its tab may have started already: its first load takes them instead of
  * reading again, when they are for the same period.
  */
-export function usePeriodReads<P extends Record<string, PeriodRead>, O extends Record<string, OnceRead> = Record<never, OnceRead>>(
-  periodReads: P,
-  onceReads?: O,
-  screen?: string,
-): PeriodReads<P, O> {
+export function usePeriodReads<
+  P extends Record<string, PeriodRead>,
+  O extends Record<string, OnceRead> = Record<never, OnceRead>,
+>(periodReads: P, onceReads?: O, screen?: string): PeriodReads<P, O> {
   const [data, setData] = useState<Slots<P> & Slots<O>>({} as Slots<P> & Slots<O>);
   const [period, setPeriodState] = useState<Period | null>(null);
   const [loading, setLoading] = useState(true);

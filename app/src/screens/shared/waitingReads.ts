@@ -15,7 +15,10 @@ export function quiet<T extends object>(reads: T): T {
 }
 
 /** Each read of the table, started with `call` (a read that throws gives a failed promise). */
-export function startEach<R>(reads: Record<string, R>, call: (read: R) => Promise<unknown>): Record<string, Promise<unknown>> {
+export function startEach<R>(
+  reads: Record<string, R>,
+  call: (read: R) => Promise<unknown>,
+): Record<string, Promise<unknown>> {
   const out: Record<string, Promise<unknown>> = {};
   for (const [key, read] of Object.entries(reads)) {
     try {

@@ -30,7 +30,15 @@ export interface ReapproSectionProps {
 }
 
 /** The products to order for the chosen coverage; a tap on a row picks it or puts it back. */
-export function ReapproSection({ payload, picked, coverage, important, onCoverage, onImportant, onToggle }: ReapproSectionProps) {
+export function ReapproSection({
+  payload,
+  picked,
+  coverage,
+  important,
+  onCoverage,
+  onImportant,
+  onToggle,
+}: ReapproSectionProps) {
   const rows = suggestionRows(suggestionsOf(payload), picked);
   return (
     <View style={styles.section} testID="stock-reappro">
@@ -66,10 +74,22 @@ export function OrderBar({ count, onClear, onOpen }: { count: number; onClear: (
   if (count === 0) return null;
   return (
     <View style={styles.bar} testID="stock-order-bar">
-      <Pressable onPress={onClear} accessibilityRole="button" accessibilityLabel="Vider la sélection" testID="stock-order-clear" style={styles.clear}>
+      <Pressable
+        onPress={onClear}
+        accessibilityRole="button"
+        accessibilityLabel="Vider la sélection"
+        testID="stock-order-clear"
+        style={styles.clear}
+      >
         <Text style={styles.clearText}>✕</Text>
       </Pressable>
-      <Pressable onPress={onOpen} accessibilityRole="button" accessibilityLabel={daTitle(count)} testID="stock-order-open" style={styles.open}>
+      <Pressable
+        onPress={onOpen}
+        accessibilityRole="button"
+        accessibilityLabel={daTitle(count)}
+        testID="stock-order-open"
+        style={styles.open}
+      >
         <Text style={styles.openText} numberOfLines={1}>
           {daTitle(count)}
         </Text>
@@ -97,6 +117,13 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
   },
   clearText: { color: colors.text, fontSize: 16, fontWeight: '700' },
-  open: { flex: 1, height: 50, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.primary },
+  open: {
+    flex: 1,
+    height: 50,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+  },
   openText: { color: colors.white, fontSize: 15, fontWeight: '800', paddingHorizontal: spacing.sm },
 });

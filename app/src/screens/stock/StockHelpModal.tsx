@@ -6,7 +6,15 @@ import { GUIDE_INTRO, GUIDE_TITLE, STOCK_GUIDE } from './guide';
 /** The stock guide: every indicator of the screen explained, group by group. */
 export function StockHelpModal({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (
-    <Sheet visible={visible} onClose={onClose} title={GUIDE_TITLE} height="90%" backgroundColor={colors.surfaceSolid} bodyStyle={styles.body} testID="stock-guide">
+    <Sheet
+      visible={visible}
+      onClose={onClose}
+      title={GUIDE_TITLE}
+      height="90%"
+      backgroundColor={colors.surfaceSolid}
+      bodyStyle={styles.body}
+      testID="stock-guide"
+    >
       <Text style={styles.text}>{GUIDE_INTRO}</Text>
       {STOCK_GUIDE.map((group) => (
         <View key={group.heading} style={styles.group}>

@@ -18,7 +18,11 @@ interface Toggle {
   onToggle: () => void;
 }
 
-export function LotsSection({ payload, onChoose, ...toggle }: Toggle & { payload: unknown; onChoose: (lot: LotRow['record']) => void }) {
+export function LotsSection({
+  payload,
+  onChoose,
+  ...toggle
+}: Toggle & { payload: unknown; onChoose: (lot: LotRow['record']) => void }) {
   const block = lotsBlock(payload);
   if (!block) return null;
   const row = (r: LotRow) => (
@@ -53,7 +57,15 @@ export function DormantsSection({ payload, ...toggle }: Toggle & { payload: unkn
   return (
     <Collapsible head={block.head} testID="stock-dormants" {...toggle}>
       {block.rows.map((r) => (
-        <Row key={r.key} color={r.color} title={r.title} sub={r.sub} right={r.value} qty={r.qty} testID={`stock-dormant-${r.key}`} />
+        <Row
+          key={r.key}
+          color={r.color}
+          title={r.title}
+          sub={r.sub}
+          right={r.value}
+          qty={r.qty}
+          testID={`stock-dormant-${r.key}`}
+        />
       ))}
     </Collapsible>
   );
@@ -98,7 +110,14 @@ export function RupturesSection({ payload, ...toggle }: Toggle & { payload: unkn
   return (
     <Collapsible head={block.head} testID="stock-ruptures" {...toggle}>
       {block.rows.map((r) => (
-        <Row key={r.key} color={r.color} title={r.title} sub={r.sub} right={r.value} testID={`stock-rupture-${r.key}`} />
+        <Row
+          key={r.key}
+          color={r.color}
+          title={r.title}
+          sub={r.sub}
+          right={r.value}
+          testID={`stock-rupture-${r.key}`}
+        />
       ))}
     </Collapsible>
   );

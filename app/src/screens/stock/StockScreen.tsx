@@ -64,7 +64,13 @@ export function StockScreen() {
         </View>
         <Text style={styles.subtitle}>Valorisé au coût de revient · tous sites</Text>
         {cards ? (
-          <Pressable {...explainProps('Stock', data.stock)} accessibilityLabel={cards.map((c) => [figureLabel(c.label, c.value), c.note].filter(Boolean).join(', ')).join(' · ')} testID="stock-headline">
+          <Pressable
+            {...explainProps('Stock', data.stock)}
+            accessibilityLabel={cards
+              .map((c) => [figureLabel(c.label, c.value), c.note].filter(Boolean).join(', '))
+              .join(' · ')}
+            testID="stock-headline"
+          >
             <FigureGrid figures={cards} testID="stock-card" />
           </Pressable>
         ) : (
@@ -82,14 +88,24 @@ export function StockScreen() {
           onImportant={data.chooseImportant}
           onToggle={pick}
         />
-        <ValuationSection payload={data.valuation} loading={data.valuationLoading} axis={data.axis} onAxis={data.chooseAxis} />
+        <ValuationSection
+          payload={data.valuation}
+          loading={data.valuationLoading}
+          axis={data.axis}
+          onAxis={data.chooseAxis}
+        />
         <AbcSection payload={data.abc} filter={abcFilter} onFilter={setAbcFilter} {...toggle('abc')} />
         <RupturesSection payload={data.ruptures} {...toggle('ruptures')} />
         <GiftsSection payload={data.gifts} loading={data.giftsLoading} view={giftsView} onView={setGiftsView} />
       </ScreenScroll>
       <OrderBar count={picked.length} onClear={() => setPicked([])} onOpen={() => setRequestLines(picked)} />
       <StockHelpModal visible={guide} onClose={() => setGuide(false)} />
-      <LotActionSheet visible={lot !== null} lot={lot ?? lastLot.current} onClose={() => setLot(null)} onDone={data.reloadLots} />
+      <LotActionSheet
+        visible={lot !== null}
+        lot={lot ?? lastLot.current}
+        onClose={() => setLot(null)}
+        onDone={data.reloadLots}
+      />
       <DaReapproSheet
         visible={requestLines !== null}
         lignes={requestLines ?? lastLines.current}

@@ -2,10 +2,29 @@ import type { ValorisationAxe } from 'contract';
 import { StyleSheet, Text, View } from 'react-native';
 import { LoadingRow } from '../../ui';
 import { colors, spacing } from '../../theme';
-import { AXES, GIFTS_COLOR, GIFT_VIEWS, VALUATION_COLOR, giftsView, valuationView, type GiftsView, type SectionView } from './model';
+import {
+  AXES,
+  GIFTS_COLOR,
+  GIFT_VIEWS,
+  VALUATION_COLOR,
+  giftsView,
+  valuationView,
+  type GiftsView,
+  type SectionView,
+} from './model';
 import { Chips, Muted, Row, SectionTitle } from './parts';
 
-function Body({ view, loading, color, testID }: { view: SectionView; loading: boolean; color: string; testID: string }) {
+function Body({
+  view,
+  loading,
+  color,
+  testID,
+}: {
+  view: SectionView;
+  loading: boolean;
+  color: string;
+  testID: string;
+}) {
   return (
     <>
       {loading && <LoadingRow testID={`${testID}-loading`} />}
@@ -17,7 +36,12 @@ function Body({ view, loading, color, testID }: { view: SectionView; loading: bo
   );
 }
 
-export function ValuationSection(props: { payload: unknown; loading: boolean; axis: ValorisationAxe; onAxis: (a: ValorisationAxe) => void }) {
+export function ValuationSection(props: {
+  payload: unknown;
+  loading: boolean;
+  axis: ValorisationAxe;
+  onAxis: (a: ValorisationAxe) => void;
+}) {
   const { payload, loading, axis, onAxis } = props;
   const view = valuationView(payload, loading);
   return (
@@ -34,7 +58,12 @@ export function ValuationSection(props: { payload: unknown; loading: boolean; ax
   );
 }
 
-export function GiftsSection(props: { payload: unknown; loading: boolean; view: GiftsView; onView: (v: GiftsView) => void }) {
+export function GiftsSection(props: {
+  payload: unknown;
+  loading: boolean;
+  view: GiftsView;
+  onView: (v: GiftsView) => void;
+}) {
   const { payload, loading, view: which, onView } = props;
   const view = giftsView(payload, which, loading);
   return (

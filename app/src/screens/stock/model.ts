@@ -2,7 +2,16 @@
 // The replenishment list and the valuation and gifts sections have their own files, re-exported here.
 // Every payload is read loosely: an odd answer gives fewer rows, never "NaN" nor "undefined".
 
-import type { Dormant, LotPeremption, RotationProduit, RotationProduits, RotationSummary, RupturesTotales, RuptureTotale, Stock } from 'contract';
+import type {
+  Dormant,
+  LotPeremption,
+  RotationProduit,
+  RotationProduits,
+  RotationSummary,
+  RupturesTotales,
+  RuptureTotale,
+  Stock,
+} from 'contract';
 import { MISSING, formatAsSent, formatMontant, formatPlainInt, plural } from '../../format';
 import { colors } from '../../theme/colors';
 import { amount, countText, firstText, list, num, obj, text } from '../../api/payload';
@@ -46,7 +55,13 @@ export function headlineCards(payload: unknown): Figure[] | null {
   const s = obj<Stock>(payload);
   if (!s) return null;
   return [
-    { key: 'valeur', icon: '📦', label: 'Valeur du stock', value: `${formatMontant(s.valeurStock)} DA`, color: colors.white },
+    {
+      key: 'valeur',
+      icon: '📦',
+      label: 'Valeur du stock',
+      value: `${formatMontant(s.valeurStock)} DA`,
+      color: colors.white,
+    },
     {
       key: 'peremption',
       icon: '⏳',
@@ -161,7 +176,11 @@ export function dormantsBlock(payload: unknown): { head: BlockHead; rows: ListRo
     };
   });
   return {
-    head: { icon: '🛑', title: 'Produits dormants', sub: `${items.length} produits · ${formatMontant(total)} DA immobilisés` },
+    head: {
+      icon: '🛑',
+      title: 'Produits dormants',
+      sub: `${items.length} produits · ${formatMontant(total)} DA immobilisés`,
+    },
     rows,
   };
 }
@@ -174,8 +193,20 @@ export function rotationCards(payload: unknown): Figure[] | null {
   const rotation = num(r.rotationMoyenne);
   const dsi = num(r.dsiMoyen);
   return [
-    { key: 'rotation', icon: '🔄', label: 'Rotation moy.', value: rotation === null ? MISSING : `${formatAsSent(rotation)} ×`, color: colors.white },
-    { key: 'dsi', icon: '📆', label: 'Couverture (DSI)', value: dsi === null ? MISSING : `${formatAsSent(dsi)} j`, color: colors.white },
+    {
+      key: 'rotation',
+      icon: '🔄',
+      label: 'Rotation moy.',
+      value: rotation === null ? MISSING : `${formatAsSent(rotation)} ×`,
+      color: colors.white,
+    },
+    {
+      key: 'dsi',
+      icon: '📆',
+      label: 'Couverture (DSI)',
+      value: dsi === null ? MISSING : `${formatAsSent(dsi)} j`,
+      color: colors.white,
+    },
     {
       key: 'surstock',
       icon: '📈',
@@ -240,7 +271,11 @@ export function abcBlock(payload: unknown, filter: AbcFilter): { head: BlockHead
     .filter(({ item }) => filter === 'ALL' || abcClass(item.classeAbc) === filter)
     .map(({ item, i }) => abcRow(item, i));
   return {
-    head: { icon: '🔄', title: 'Rotation ABC (détail)', sub: `${countText(p.nbA)} A · ${countText(p.nbB)} B · ${countText(p.nbC)} C` },
+    head: {
+      icon: '🔄',
+      title: 'Rotation ABC (détail)',
+      sub: `${countText(p.nbA)} A · ${countText(p.nbB)} B · ${countText(p.nbC)} C`,
+    },
     rows,
   };
 }
@@ -250,15 +285,13 @@ export function abcBlock(payload: unknown, filter: AbcFilter): { head: BlockHead
 export function rupturesBlock(payload: unknown): { head: BlockHead; rows: ListRow[] } | null {
   const p = obj<RupturesTotales>(payload);
   if (!p || !positive(p.nb)) return null;
-  const rows = list<RuptureTotale>(p.items).map(
-    (r, i): ListRow => ({
-      key: String(i),
-      color: colors.dangerLight,
-      title: firstText(r.produit),
-      sub: firstText(r.laboratoire),
-      value: `seuil ${formatMontant(r.qteSecurite)}`,
-    }),
-  );
+  const rows = list<RuptureTotale>(p.items).map((r, i): ListRow => ({
+    key: String(i),
+    color: colors.dangerLight,
+    title: firstText(r.produit),
+    sub: firstText(r.laboratoire),
+    value: `seuil ${formatMontant(r.qteSecurite)}`,
+  }));
   return {
     head: { icon: '🚫', title: 'Ruptures totales', sub: `${countText(p.nb)} ${plural(p.nb, 'produit')} en rupture` },
     rows,

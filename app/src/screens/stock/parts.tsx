@@ -75,7 +75,13 @@ export function Chips<K extends string | number | boolean>({ options, value, onC
 }
 
 /** A list behind a header card; a tap on the header opens or closes it. */
-export function Collapsible(props: { head: BlockHead; open: boolean; onToggle: () => void; testID: string; children?: ReactNode }) {
+export function Collapsible(props: {
+  head: BlockHead;
+  open: boolean;
+  onToggle: () => void;
+  testID: string;
+  children?: ReactNode;
+}) {
   const { head, open, onToggle, testID, children } = props;
   return (
     <View style={styles.block} testID={testID}>
@@ -172,7 +178,13 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
   },
   figureIcon: { fontSize: 18 },
-  figureLabel: { color: colors.textMuted, fontSize: 11, fontWeight: '700', letterSpacing: 0.5, textTransform: 'uppercase' },
+  figureLabel: {
+    color: colors.textMuted,
+    fontSize: 11,
+    fontWeight: '700',
+    letterSpacing: 0.5,
+    textTransform: 'uppercase',
+  },
   figureValue: { fontSize: 17, fontWeight: '800' },
   figureNote: { color: colors.textMuted, fontSize: 11 },
   sectionTitle: { color: colors.textMuted, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginTop: spacing.sm },
@@ -190,7 +202,13 @@ const styles = StyleSheet.create({
   chipOn: { backgroundColor: colors.primary, borderColor: colors.infoLight },
   chipText: { color: colors.textMuted, fontSize: 12, fontWeight: '700' },
   chipTextOn: { color: colors.white },
-  block: { borderRadius: radius.lg, backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.line, overflow: 'hidden' },
+  block: {
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.line,
+    overflow: 'hidden',
+  },
   head: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md },
   headIcon: { fontSize: 20 },
   headText: { flex: 1, minWidth: 0 },
@@ -198,7 +216,14 @@ const styles = StyleSheet.create({
   headSub: { color: colors.textMuted, fontSize: 12, marginTop: 2 },
   chevron: { color: colors.textMuted, fontSize: 16 },
   blockBody: { gap: spacing.xs, paddingHorizontal: spacing.md, paddingBottom: spacing.md },
-  subHeading: { color: colors.textMuted, fontSize: 11, fontWeight: '700', letterSpacing: 0.5, textTransform: 'uppercase', marginTop: spacing.sm },
+  subHeading: {
+    color: colors.textMuted,
+    fontSize: 11,
+    fontWeight: '700',
+    letterSpacing: 0.5,
+    textTransform: 'uppercase',
+    marginTop: spacing.sm,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -73,7 +73,10 @@ export function suggestionRows(suggestions: readonly Suggestion[], picked: reado
 }
 
 /** Removes the product's line when it is picked, else appends one with the quantity suggested now. */
-export function toggleLine(picked: readonly RequestLine[], s: Pick<Suggestion, 'medId' | 'produit' | 'qte'>): RequestLine[] {
+export function toggleLine(
+  picked: readonly RequestLine[],
+  s: Pick<Suggestion, 'medId' | 'produit' | 'qte'>,
+): RequestLine[] {
   const { medId } = s;
   if (medId === null) return [...picked];
   if (isPicked(picked, medId)) return picked.filter((l) => l.medId !== medId);

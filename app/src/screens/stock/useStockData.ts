@@ -64,7 +64,11 @@ export function useStockData(): StockData {
 
   const alive = useRef(true);
   // The current choices, read by reads started outside a redraw (refresh, chip handlers).
-  const choices = useRef({ coverage: DEFAULT_COVERAGE as Coverage, important: true, axis: DEFAULT_AXIS as ValorisationAxe });
+  const choices = useRef({
+    coverage: DEFAULT_COVERAGE as Coverage,
+    important: true,
+    axis: DEFAULT_AXIS as ValorisationAxe,
+  });
   const seq = useRef({ reappro: 0, valuation: 0, gifts: 0 });
   const period = useRef<DateRange | null>(null);
   // Refreshes may overlap: the flag stays up until the last one has settled.

@@ -58,11 +58,26 @@ export function giftsView(payload: unknown, view: GiftsView, loading: boolean): 
   const g = obj<Cadeaux>(payload);
   const rows =
     view === 'client'
-      ? list<CadeauClient>(g?.parClient).map((c, i) => ({ key: String(i), name: c.client, qte: c.qte, montant: c.montant }))
-      : list<CadeauProduit>(g?.parProduit).map((p, i) => ({ key: String(i), name: p.produit, qte: p.qte, montant: p.montant }));
+      ? list<CadeauClient>(g?.parClient).map((c, i) => ({
+          key: String(i),
+          name: c.client,
+          qte: c.qte,
+          montant: c.montant,
+        }))
+      : list<CadeauProduit>(g?.parProduit).map((p, i) => ({
+          key: String(i),
+          name: p.produit,
+          qte: p.qte,
+          montant: p.montant,
+        }));
   return {
     total: g ? `${formatMontant(g.totalQte)} u. · ${formatMontant(g.totalMontant)} DA · année en cours` : null,
-    rows: rows.map((r) => ({ key: r.key, title: firstText(r.name), sub: `${formatMontant(r.qte)} u.`, value: `${formatMontant(r.montant)} DA` })),
+    rows: rows.map((r) => ({
+      key: r.key,
+      title: firstText(r.name),
+      sub: `${formatMontant(r.qte)} u.`,
+      value: `${formatMontant(r.montant)} DA`,
+    })),
     empty: !loading && rows.length === 0 ? GIFTS_EMPTY : null,
   };
 }

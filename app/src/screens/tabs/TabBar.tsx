@@ -38,7 +38,13 @@ export function TabBar({ state, navigation, insets }: TabBarProps) {
   return (
     <View role="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
       {VISIBLE_TABS.map((tab) => (
-        <TabButton key={tab.name} tab={tab} focused={tab.name === current} onPress={onPress} onLongPress={onLongPress} />
+        <TabButton
+          key={tab.name}
+          tab={tab}
+          focused={tab.name === current}
+          onPress={onPress}
+          onLongPress={onLongPress}
+        />
       ))}
     </View>
   );

@@ -53,7 +53,14 @@ const REQUESTS: Record<ClientActionKind, (terId: Id, motif?: string) => Promise<
 const hasId = (terId: Id | null | undefined): terId is Id => terId !== null && terId !== undefined;
 
 /** Shows a client's commercial and financial standing and blocks or unblocks it, one action at a time. */
-export function ClientActionSheet({ visible, terId, nomInitial, onClose, onDone, testID = 'client-sheet' }: ClientActionSheetProps) {
+export function ClientActionSheet({
+  visible,
+  terId,
+  nomInitial,
+  onClose,
+  onDone,
+  testID = 'client-sheet',
+}: ClientActionSheetProps) {
   const [status, setStatus] = useState<ClientState | null>(null);
   const [loading, setLoading] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -187,7 +194,13 @@ export function ClientActionSheet({ visible, terId, nomInitial, onClose, onDone,
           ) : (
             <>
               {buttons.map((b) => (
-                <ActionBtn key={b.kind} button={b} disabled={busy} onPress={() => press(b)} testID={`${testID}-${b.kind}`} />
+                <ActionBtn
+                  key={b.kind}
+                  button={b}
+                  disabled={busy}
+                  onPress={() => press(b)}
+                  testID={`${testID}-${b.kind}`}
+                />
               ))}
               {busy && <ActivityIndicator color={colors.infoLight} testID={`${testID}-busy`} />}
             </>
@@ -202,7 +215,13 @@ export function ClientActionSheet({ visible, terId, nomInitial, onClose, onDone,
 }
 
 const styles = StyleSheet.create({
-  loading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm, paddingVertical: spacing.xl },
+  loading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.xl,
+  },
   muted: { color: colors.textMuted, fontSize: 13 },
   badges: { flexDirection: 'row', gap: spacing.sm },
 });

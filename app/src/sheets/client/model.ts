@@ -22,7 +22,6 @@ export interface ClientState {
   motif: string;
 }
 
-
 function filled(value: unknown): value is string {
   return typeof value === 'string' && value.trim() !== '';
 }

@@ -26,8 +26,27 @@ export function StateBadge({ label, blocked, testID }: { label: string; blocked:
   );
 }
 
-export function ActionBtn({ button, disabled, onPress, testID }: { button: ActionButton; disabled: boolean; onPress: () => void; testID: string }) {
-  return <ActionRow icon={button.icon} label={button.label} color={button.color} disabled={disabled} onPress={onPress} testID={testID} />;
+export function ActionBtn({
+  button,
+  disabled,
+  onPress,
+  testID,
+}: {
+  button: ActionButton;
+  disabled: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <ActionRow
+      icon={button.icon}
+      label={button.label}
+      color={button.color}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+    />
+  );
 }
 
 /** The reason a commercial block needs. */
@@ -55,6 +74,11 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
   },
   badgeLabel: { color: colors.textMuted, fontSize: 12 },
-  pill: { alignSelf: 'flex-start', paddingHorizontal: spacing.md, paddingVertical: spacing.xs, borderRadius: radius.pill },
+  pill: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.pill,
+  },
   pillText: { fontSize: 13, fontWeight: '700' },
 });

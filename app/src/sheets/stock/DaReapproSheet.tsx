@@ -112,15 +112,34 @@ export function DaReapproSheet({ visible, lignes, onClose, onDone, testID = 'da-
   const disabled = submitting || terId === null;
 
   return (
-    <Sheet visible={visible} onClose={onClose} title={daTitle(lignes.length)} maxHeight="88%" scroll={false} bodyStyle={styles.frame} testID={testID}>
-      <ScrollView keyboardShouldPersistTaps="handled" style={styles.scroll} contentContainerStyle={styles.body} showsVerticalScrollIndicator={false}>
+    <Sheet
+      visible={visible}
+      onClose={onClose}
+      title={daTitle(lignes.length)}
+      maxHeight="88%"
+      scroll={false}
+      bodyStyle={styles.frame}
+      testID={testID}
+    >
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        style={styles.scroll}
+        contentContainerStyle={styles.body}
+        showsVerticalScrollIndicator={false}
+      >
         <Text style={styles.label}>Fournisseur pressenti</Text>
         {chosen ? (
           <View style={styles.chosen} testID={`${testID}-chosen`}>
             <Text style={styles.chosenName} numberOfLines={1}>
               {chosen.terNom}
             </Text>
-            <Pressable onPress={() => setTerId(null)} accessibilityRole="button" accessibilityLabel="changer" testID={`${testID}-change`} hitSlop={8}>
+            <Pressable
+              onPress={() => setTerId(null)}
+              accessibilityRole="button"
+              accessibilityLabel="changer"
+              testID={`${testID}-change`}
+              hitSlop={8}
+            >
               <Text style={styles.link}>changer</Text>
             </Pressable>
           </View>
@@ -188,7 +207,11 @@ export function DaReapproSheet({ visible, lignes, onClose, onDone, testID = 'da-
           testID={`${testID}-submit`}
           style={[styles.submit, disabled && styles.dimmed]}
         >
-          {submitting ? <ActivityIndicator color={colors.white} /> : <Text style={styles.submitText}>Créer la DA (brouillon)</Text>}
+          {submitting ? (
+            <ActivityIndicator color={colors.white} />
+          ) : (
+            <Text style={styles.submitText}>Créer la DA (brouillon)</Text>
+          )}
         </Pressable>
         <Text style={styles.hint}>La DA est créée en brouillon — à finaliser et valider dans l'ERP.</Text>
         {keyboard > 0 && <View style={{ height: keyboard }} />}
@@ -201,7 +224,14 @@ const styles = StyleSheet.create({
   frame: { padding: 0 },
   scroll: { flexGrow: 0, flexShrink: 1 },
   body: { padding: spacing.lg, gap: spacing.sm },
-  label: { color: colors.textMuted, fontSize: 11, fontWeight: '700', letterSpacing: 0.5, textTransform: 'uppercase', marginTop: spacing.xs },
+  label: {
+    color: colors.textMuted,
+    fontSize: 11,
+    fontWeight: '700',
+    letterSpacing: 0.5,
+    textTransform: 'uppercase',
+    marginTop: spacing.xs,
+  },
   chosen: {
     flexDirection: 'row',
     alignItems: 'center',

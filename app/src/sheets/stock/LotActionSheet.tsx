@@ -176,7 +176,13 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
   },
   detailText: { color: colors.text, fontSize: 14 },
-  pill: { alignSelf: 'flex-start', paddingHorizontal: spacing.md, paddingVertical: spacing.xs, borderRadius: radius.pill, marginTop: spacing.xs },
+  pill: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.pill,
+    marginTop: spacing.xs,
+  },
   pillText: { fontSize: 13, fontWeight: '700' },
   error: { color: colors.dangerLight, fontSize: 13, lineHeight: 19 },
 });

@@ -149,7 +149,8 @@ export function suppliersOf(payload: unknown): SupplierView[] {
   for (const s of payload as Array<Partial<Record<keyof DaFournisseur, unknown>> | null>) {
     if (s === null || typeof s !== 'object') continue;
     const terId = s.terId;
-    if (!((typeof terId === 'number' && Number.isFinite(terId)) || (typeof terId === 'string' && terId !== ''))) continue;
+    if (!((typeof terId === 'number' && Number.isFinite(terId)) || (typeof terId === 'string' && terId !== '')))
+      continue;
     // A supplier listed twice is one choice, not two rows with one key.
     if (out.some((o) => String(o.terId) === String(terId))) continue;
     out.push({ terId, terNom: filledText(s.terNom) ?? MISSING, terCode: filledText(s.terCode) ?? '' });

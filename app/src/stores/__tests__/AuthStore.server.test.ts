@@ -81,7 +81,9 @@ describe('logout and rejected tokens', () => {
     expect(useAuthStore.getState()).toMatchObject({ token: null, user: null });
     expect([KEYS.token, KEYS.refresh, KEYS.user].some((k) => secureMemory.memory.has(k))).toBe(false);
     await tokenStorage.saveToken(token);
-    const replay = await apiClient.get('/quentra/ai/status').catch((e: { response?: { status: number } }) => e.response?.status);
+    const replay = await apiClient
+      .get('/quentra/ai/status')
+      .catch((e: { response?: { status: number } }) => e.response?.status);
     expect(replay).toBe(401);
   });
 

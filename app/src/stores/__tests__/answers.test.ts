@@ -15,7 +15,12 @@ describe('login with odd server answers', () => {
     ['no user', { token: 't' }, 'ERROR', 'Réponse invalide du serveur'],
     ['not an object', 'OK', 'ERROR', 'Réponse invalide du serveur'],
     ['site needed without a list', { needSiteSelection: true }, 'NEED_SITE', null],
-    ['site needed with a token too', { needSiteSelection: true, token: 't', user: {}, sites: [{ id: 3 }] }, 'NEED_SITE', null],
+    [
+      'site needed with a token too',
+      { needSiteSelection: true, token: 't', user: {}, sites: [{ id: 3 }] },
+      'NEED_SITE',
+      null,
+    ],
   ])('%s', async (_name, answer, result, error) => {
     jest.spyOn(auth, 'apiLogin').mockResolvedValue(answer as never);
     expect(await useAuthStore.getState().login('x', 'y')).toBe(result);

@@ -35,9 +35,12 @@ describe('merge and layoutFromText', () => {
   });
 
   it('draws a widget once even if a corrupted store repeats it', () => {
-    expect(merge([{ key: 'pouls', visible: false }, { key: 'pouls', visible: true }]).filter((e) => e.key === 'pouls')).toEqual([
-      { key: 'pouls', visible: false },
-    ]);
+    expect(
+      merge([
+        { key: 'pouls', visible: false },
+        { key: 'pouls', visible: true },
+      ]).filter((e) => e.key === 'pouls'),
+    ).toEqual([{ key: 'pouls', visible: false }]);
   });
 });
 
@@ -52,7 +55,11 @@ describe('DashboardStore', () => {
     useDashboardStore.getState().toggle('stock');
     expect(stored()[0]).toEqual({ key: 'stock', visible: true });
     useDashboardStore.getState().move('stock', 1);
-    expect(stored().map((e: { key: string }) => e.key).slice(0, 2)).toEqual(['brief', 'stock']);
+    expect(
+      stored()
+        .map((e: { key: string }) => e.key)
+        .slice(0, 2),
+    ).toEqual(['brief', 'stock']);
   });
 
   it.each([

@@ -20,7 +20,9 @@ describe('AgeBuckets', () => {
 
   it('draws a negative band by its size and writes it with its sign', () => {
     render(<AgeBuckets payload={{ nonEchu: 2_000_000, t0_30: -500_000, t90plus: 1_000_000 }} format={fmt} />);
-    expect(styleOf('age-buckets-0-bar')).toEqual(expect.objectContaining({ width: '100%', backgroundColor: colors.greenLight }));
+    expect(styleOf('age-buckets-0-bar')).toEqual(
+      expect.objectContaining({ width: '100%', backgroundColor: colors.greenLight }),
+    );
     expect(styleOf('age-buckets-1-bar').width).toBe('25%');
     expect(styleOf('age-buckets-4-bar')).toEqual(expect.objectContaining({ width: '50%', backgroundColor: '#B91C1C' }));
     expect(screen.getByTestId('age-buckets-1')).toHaveTextContent(`0 – 30 j${fmt(-500_000)}`);
@@ -39,7 +41,15 @@ describe('EvolutionBlock', () => {
   it('heads, totals and scales the columns on the largest figure of both years', () => {
     render(
       <EvolutionBlock
-        payload={{ mois: months([[500, 1000], [250, 0]]), totalN: 750, totalN1: 1000, evolutionPct: -25 }}
+        payload={{
+          mois: months([
+            [500, 1000],
+            [250, 0],
+          ]),
+          totalN: 750,
+          totalN1: 1000,
+          evolutionPct: -25,
+        }}
         mot="CA"
         format={fmt}
         year={2025}
@@ -56,7 +66,19 @@ describe('EvolutionBlock', () => {
   });
 
   it('draws every bar 1 point high when all figures are 0 or negative', () => {
-    render(<EvolutionBlock payload={{ mois: months([[0, -10], [-5, 0]]) }} mot="Achats" format={fmt} year={2025} />);
+    render(
+      <EvolutionBlock
+        payload={{
+          mois: months([
+            [0, -10],
+            [-5, 0],
+          ]),
+        }}
+        mot="Achats"
+        format={fmt}
+        year={2025}
+      />,
+    );
     const heights = ['0-n1', '0-n', '1-n1', '1-n'].map((c) => styleOf(`evolution-col-${c}`).height);
     expect(heights).toEqual([1, 1, 1, 1]);
   });

@@ -26,7 +26,9 @@ const fire = (input: FakeInput, type: string, init?: { key: string }) =>
 describe('DatePicker on the web', () => {
   it('is a focused date field bounded by min and max, opened even when the calendar refuses', () => {
     const { input, props } = setup({ minimumDate: new Date(2025, 0, 5), maximumDate: new Date(2025, 2, 15) });
-    expect(props).toEqual(expect.objectContaining({ type: 'date', defaultValue: '2025-03-01', min: '2025-01-05', max: '2025-03-15' }));
+    expect(props).toEqual(
+      expect.objectContaining({ type: 'date', defaultValue: '2025-03-01', min: '2025-01-05', max: '2025-03-15' }),
+    );
     expect(input.focus).toHaveBeenCalled();
   });
 

@@ -27,7 +27,12 @@ function Figure({ onOpenDetail }: { onOpenDetail: () => void }) {
   return (
     <>
       <Text testID="ai-state">{aiOn ? 'on' : 'off'}</Text>
-      <PressableScale testID="figure" accessibilityLabel="CA du mois" onPress={onOpenDetail} {...explainProps('CA du mois', { ca: 1200 })}>
+      <PressableScale
+        testID="figure"
+        accessibilityLabel="CA du mois"
+        onPress={onOpenDetail}
+        {...explainProps('CA du mois', { ca: 1200 })}
+      >
         <Text>1,20 M</Text>
       </PressableScale>
       {explainNode}
@@ -111,10 +116,22 @@ describe('ExplainSheet', () => {
   });
 
   it.each([
-    ['the server message', { message: 'Request failed with status code 503', response: { data: { message: 'Quota IA épuisé.' } } }, 'Quota IA épuisé.'],
-    ['the transport message', Object.assign(new Error('timeout of 20000ms exceeded'), { response: undefined }), 'timeout of 20000ms exceeded'],
+    [
+      'the server message',
+      { message: 'Request failed with status code 503', response: { data: { message: 'Quota IA épuisé.' } } },
+      'Quota IA épuisé.',
+    ],
+    [
+      'the transport message',
+      Object.assign(new Error('timeout of 20000ms exceeded'), { response: undefined }),
+      'timeout of 20000ms exceeded',
+    ],
     ['"Assistant indisponible." without either', new Error(''), 'Assistant indisponible.'],
-    ['the own message when the server message is blank', { message: 'Network Error', response: { data: { message: '  ' } } }, 'Network Error'],
+    [
+      'the own message when the server message is blank',
+      { message: 'Network Error', response: { data: { message: '  ' } } },
+      'Network Error',
+    ],
   ])('a failure shows %s with "↻ Réessayer", which asks again', async (_case, failure, text) => {
     explain.mockRejectedValueOnce(failure).mockResolvedValueOnce('Réponse.');
     open();
@@ -157,10 +174,12 @@ describe('ExplainSheet', () => {
     expect(explain.mock.calls.map((c) => c[0])).toEqual(['A', 'B']);
   });
 
-  it("reopening the same figure starts loading again, never showing the previous text", async () => {
+  it('reopening the same figure starts loading again, never showing the previous text', async () => {
     const again = deferred<string>();
     explain.mockResolvedValueOnce('Première.').mockReturnValueOnce(again.promise);
-    const sheet = (visible: boolean) => <ExplainSheet visible={visible} titre="DSO" donnees={1} onClose={() => undefined} />;
+    const sheet = (visible: boolean) => (
+      <ExplainSheet visible={visible} titre="DSO" donnees={1} onClose={() => undefined} />
+    );
     const { rerender } = render(sheet(true));
     expect(await screen.findByText('Première.')).toBeOnTheScreen();
     rerender(sheet(false));

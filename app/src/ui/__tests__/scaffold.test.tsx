@@ -46,7 +46,11 @@ describe('ScreenScroll', () => {
     render(<ScreenScroll onRefresh={onRefresh} />);
     const control = refreshControlOf();
     expect(control.props).toEqual(
-      expect.objectContaining({ refreshing: false, tintColor: colors.infoLight, progressBackgroundColor: colors.surface }),
+      expect.objectContaining({
+        refreshing: false,
+        tintColor: colors.infoLight,
+        progressBackgroundColor: colors.surface,
+      }),
     );
     expect(control.props.colors).toEqual([colors.infoLight]);
     act(() => control.props.onRefresh());
@@ -79,7 +83,13 @@ describe('PressableScale', () => {
   });
 
   it('keeps the scale ahead of the caller style', () => {
-    render(<PressableScale testID="cible" accessibilityLabel="Cible" style={{ transform: [{ rotate: '0deg' }], opacity: 0.5 }} />);
+    render(
+      <PressableScale
+        testID="cible"
+        accessibilityLabel="Cible"
+        style={{ transform: [{ rotate: '0deg' }], opacity: 0.5 }}
+      />,
+    );
     const style = StyleSheet.flatten(screen.getByTestId('cible').props.style);
     expect(style.opacity).toBe(0.5);
     expect(style.transform).toEqual([{ scale: 1 }, { rotate: '0deg' }]);
@@ -105,15 +115,31 @@ describe('PressableScale', () => {
 describe('FadeIn', () => {
   it('starts at once and lasts 400 ms without options, and a redraw does not replay it', () => {
     const { configs } = spyTimings();
-    const { rerender } = render(<FadeIn><Text>a</Text></FadeIn>);
-    rerender(<FadeIn><Text>a bis</Text></FadeIn>);
+    const { rerender } = render(
+      <FadeIn>
+        <Text>a</Text>
+      </FadeIn>,
+    );
+    rerender(
+      <FadeIn>
+        <Text>a bis</Text>
+      </FadeIn>,
+    );
     expect(configs.map((c) => [c.delay, c.duration])).toEqual([[0, 400]]);
   });
 
   it('plays again for content shown anew', () => {
     const { configs } = spyTimings();
-    const { rerender } = render(<FadeIn key="a" delay={80}><Text>a</Text></FadeIn>);
-    rerender(<FadeIn key="b" delay={80}><Text>b</Text></FadeIn>);
+    const { rerender } = render(
+      <FadeIn key="a" delay={80}>
+        <Text>a</Text>
+      </FadeIn>,
+    );
+    rerender(
+      <FadeIn key="b" delay={80}>
+        <Text>b</Text>
+      </FadeIn>,
+    );
     expect(configs).toHaveLength(2);
   });
 

@@ -22,7 +22,11 @@ function DetailScreen({ onRowPress }: { onRowPress?: (row: RankedRow) => void })
   const [detail, setDetail] = useState<{ title: string; rows: RankedRow[] } | null>(null);
   return (
     <>
-      <Pressable testID="card" accessibilityLabel="Top clients" onPress={() => setDetail({ title: '🏆 Top clients', rows })} />
+      <Pressable
+        testID="card"
+        accessibilityLabel="Top clients"
+        onPress={() => setDetail({ title: '🏆 Top clients', rows })}
+      />
       <CommerceDetailModal
         visible={detail !== null}
         title={detail?.title ?? ''}
@@ -46,16 +50,19 @@ const closeBy = {
 };
 
 describe('CommerceDetailModal', () => {
-  it.each(Object.keys(closeBy) as Array<keyof typeof closeBy>)('opens from its screen and closes by %s', async (way) => {
-    render(<DetailScreen />);
-    expect(screen.queryByText('🏆 Top clients')).toBeNull();
-    fireEvent.press(screen.getByTestId('card'));
-    expect(screen.getByText('🏆 Top clients')).toBeOnTheScreen();
-    closeBy[way]('detail');
-    // Until its slide-out ends the sheet is still drawn; waiting for that keeps its last update in the test.
-    await waitFor(() => expect(slidOut('detail')).toBe(true));
-    expect(screen.queryByText('🏆 Top clients')).toBeNull();
-  });
+  it.each(Object.keys(closeBy) as Array<keyof typeof closeBy>)(
+    'opens from its screen and closes by %s',
+    async (way) => {
+      render(<DetailScreen />);
+      expect(screen.queryByText('🏆 Top clients')).toBeNull();
+      fireEvent.press(screen.getByTestId('card'));
+      expect(screen.getByText('🏆 Top clients')).toBeOnTheScreen();
+      closeBy[way]('detail');
+      // Until its slide-out ends the sheet is still drawn; waiting for that keeps its last update in the test.
+      await waitFor(() => expect(slidOut('detail')).toBe(true));
+      expect(screen.queryByText('🏆 Top clients')).toBeNull();
+    },
+  );
 
   it('shows medals, "—" for an empty label, the sub line only when non-empty, and white by default', () => {
     render(<CommerceDetailModal visible title="Top" rows={rows} onClose={() => undefined} />);
@@ -91,7 +98,16 @@ describe('CommerceDetailModal', () => {
       { label: 'Avoirs financiers', value: '-7,32 M' },
       { label: 'Total des achats', value: '590,71 M DA' },
     ];
-    render(<CommerceDetailModal visible title="Top" rows={rows} note="3 premiers sur 40" footer={footer} onClose={() => undefined} />);
+    render(
+      <CommerceDetailModal
+        visible
+        title="Top"
+        rows={rows}
+        note="3 premiers sur 40"
+        footer={footer}
+        onClose={() => undefined}
+      />,
+    );
     expect(screen.getByTestId('detail-note')).toHaveTextContent('3 premiers sur 40');
     expect(screen.getByTestId('detail-footer-0')).toHaveTextContent('Avoirs financiers-7,32 M');
     expect(screen.getByTestId('detail-footer-1')).toHaveTextContent('Total des achats590,71 M DA');
@@ -104,7 +120,9 @@ describe('CommerceDetailModal', () => {
   });
 
   it('shows "Aucune donnée." and no row for an empty list', () => {
-    render(<CommerceDetailModal visible title="Vide" rows={[]} onClose={() => undefined} onRowPress={() => undefined} />);
+    render(
+      <CommerceDetailModal visible title="Vide" rows={[]} onClose={() => undefined} onRowPress={() => undefined} />,
+    );
     expect(screen.getByText('Aucune donnée.')).toBeOnTheScreen();
     expect(screen.queryByTestId('detail-row-0')).toBeNull();
   });
@@ -129,7 +147,9 @@ describe('CommerceDetailModal', () => {
   });
 
   it('redraws in place when the screen replaces the detail', () => {
-    const { rerender } = render(<CommerceDetailModal visible title="Fournisseurs" rows={rows} onClose={() => undefined} />);
+    const { rerender } = render(
+      <CommerceDetailModal visible title="Fournisseurs" rows={rows} onClose={() => undefined} />,
+    );
     rerender(
       <CommerceDetailModal
         visible
@@ -180,12 +200,60 @@ describe('Help', () => {
   });
 
   it.each<[HelpScreenKey, string, string[]]>([
-    ['accueil', 'Accueil — Votre tableau de bord', ['À quoi sert cet écran', 'Score de santé /100', 'Le pouls du jour', 'Ce que vous devez faire', 'Astuce']],
-    ['commerce', 'Commerce — Ventes & clients', ['À quoi sert cet écran', 'CA & objectif', 'Portefeuille & commerciaux', 'Nouveaux & réactivations', 'CA par labo / forme']],
-    ['stock', 'Stock — Inventaire & rotation', ['À quoi sert cet écran', 'Valorisation', 'Rotation ABC & DSI', 'Péremption FEFO', 'Ruptures & réappro']],
-    ['achat', 'Achat — Fournisseurs & réceptions', ['À quoi sert cet écran', 'Taux de service & fiabilité', 'Délai de livraison', 'Reste à livrer & réceptions en attente', 'Dette fournisseurs']],
-    ['argent', 'Argent — Trésorerie & créances', ['À quoi sert cet écran', 'Encaissements & décaissements', 'Balance âgée', 'DSO — délai moyen de paiement', 'Échéancier des effets']],
-    ['qualite', 'Qualité — Réclamations clients', ['À quoi sert cet écran', 'Volume & statuts', 'Taux de réclamations', 'Délai de traitement', 'Motifs, clients & produits']],
+    [
+      'accueil',
+      'Accueil — Votre tableau de bord',
+      ['À quoi sert cet écran', 'Score de santé /100', 'Le pouls du jour', 'Ce que vous devez faire', 'Astuce'],
+    ],
+    [
+      'commerce',
+      'Commerce — Ventes & clients',
+      [
+        'À quoi sert cet écran',
+        'CA & objectif',
+        'Portefeuille & commerciaux',
+        'Nouveaux & réactivations',
+        'CA par labo / forme',
+      ],
+    ],
+    [
+      'stock',
+      'Stock — Inventaire & rotation',
+      ['À quoi sert cet écran', 'Valorisation', 'Rotation ABC & DSI', 'Péremption FEFO', 'Ruptures & réappro'],
+    ],
+    [
+      'achat',
+      'Achat — Fournisseurs & réceptions',
+      [
+        'À quoi sert cet écran',
+        'Taux de service & fiabilité',
+        'Délai de livraison',
+        'Reste à livrer & réceptions en attente',
+        'Dette fournisseurs',
+      ],
+    ],
+    [
+      'argent',
+      'Argent — Trésorerie & créances',
+      [
+        'À quoi sert cet écran',
+        'Encaissements & décaissements',
+        'Balance âgée',
+        'DSO — délai moyen de paiement',
+        'Échéancier des effets',
+      ],
+    ],
+    [
+      'qualite',
+      'Qualité — Réclamations clients',
+      [
+        'À quoi sert cet écran',
+        'Volume & statuts',
+        'Taux de réclamations',
+        'Délai de traitement',
+        'Motifs, clients & produits',
+      ],
+    ],
     ['carte', 'Carte — Vue par wilaya', ['À quoi sert cet écran', 'Les 3 modes', 'Lire les couleurs', 'Interaction']],
   ])('the %s sheet shows its title and its sections in order', (key, title, headings) => {
     render(<HelpSheet visible screen={key} onClose={() => undefined} />);
@@ -208,7 +276,9 @@ describe('Help', () => {
   });
 
   it('keeps the help texts in the formal register', () => {
-    const all = Object.values(HELP_CONTENT).flatMap((e) => e.sections.map((s) => s.text)).join(' ');
+    const all = Object.values(HELP_CONTENT)
+      .flatMap((e) => e.sections.map((s) => s.text))
+      .join(' ');
     expect(all).not.toMatch(/\b(tu|ton|ta|tes|toi)\b/i);
   });
 });

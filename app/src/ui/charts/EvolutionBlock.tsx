@@ -2,12 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors, radius, spacing } from '../../theme';
 import type { Formatter } from '../model/bars';
-import {
-  EVOLUTION_BAR_AREA,
-  PREVIOUS_YEAR_COLOR,
-  evolutionModel,
-  type EvolutionPayload,
-} from '../model/evolution';
+import { EVOLUTION_BAR_AREA, PREVIOUS_YEAR_COLOR, evolutionModel, type EvolutionPayload } from '../model/evolution';
 
 export interface EvolutionBlockProps {
   payload: EvolutionPayload | null | undefined;
@@ -24,7 +19,13 @@ export interface EvolutionBlockProps {
  * This year's monthly figures against last year's, with the year-to-date totals and their change. Memoised:
  * the screens around it redraw at each of their other answers.
  */
-export const EvolutionBlock = memo(function EvolutionBlock({ payload, mot, format, year, testID = 'evolution' }: EvolutionBlockProps) {
+export const EvolutionBlock = memo(function EvolutionBlock({
+  payload,
+  mot,
+  format,
+  year,
+  testID = 'evolution',
+}: EvolutionBlockProps) {
   const m = evolutionModel(payload, mot, format, year);
   return (
     <View style={styles.wrap} testID={testID}>
@@ -81,7 +82,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface2,
   },
   boxTexts: { flex: 1 },
-  boxLabel: { color: colors.textMuted, fontSize: 11, fontWeight: '700', letterSpacing: 0.5, textTransform: 'uppercase' },
+  boxLabel: {
+    color: colors.textMuted,
+    fontSize: 11,
+    fontWeight: '700',
+    letterSpacing: 0.5,
+    textTransform: 'uppercase',
+  },
   value: { color: colors.white, fontSize: 20, fontWeight: '800', marginTop: 2 },
   previous: { color: colors.textMuted, fontSize: 12, marginTop: 2 },
   badge: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xs, borderRadius: radius.pill },

@@ -30,7 +30,6 @@ export interface BarRowModel {
   color: string;
 }
 
-
 /** M: the largest of 1 and the absolute values of the amounts. */
 export function barScale(amounts: ReadonlyArray<number | null | undefined>): number {
   return amounts.reduce<number>((m, a) => Math.max(m, Math.abs(finite(a))), 1);
@@ -82,11 +81,7 @@ export function ageBucketRows(payload: AgeBuckets | null | undefined, format: Fo
  * Column heights of a simple bar chart: max(min, v ÷ M × full) with M the largest of 1 and the values,
  * so the largest value reaches `full` and no column is lower than `min`.
  */
-export function columnHeights(
-  values: ReadonlyArray<number | null | undefined>,
-  full: number,
-  min: number,
-): number[] {
+export function columnHeights(values: ReadonlyArray<number | null | undefined>, full: number, min: number): number[] {
   const m = values.reduce<number>((acc, v) => Math.max(acc, finite(v)), 1);
   return values.map((v) => Math.max(min, (finite(v) / m) * full));
 }

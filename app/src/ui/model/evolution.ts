@@ -54,7 +54,6 @@ export interface EvolutionModel {
   legend: Array<{ color: string; label: string }>;
 }
 
-
 /** M: the largest of 1 and every `caN` and `caN1`. */
 export function evolutionScale(mois: ReadonlyArray<EvolutionMonth>): number {
   return mois.reduce<number>((m, e) => Math.max(m, finite(e.caN), finite(e.caN1)), 1);

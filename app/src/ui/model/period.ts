@@ -123,9 +123,7 @@ export function pickerBounds(
   target: PickerTarget,
   custom: CustomDates,
 ): { value: Date; minimumDate?: Date; maximumDate?: Date } {
-  return target === 'du'
-    ? { value: custom.du, maximumDate: custom.au }
-    : { value: custom.au, minimumDate: custom.du };
+  return target === 'du' ? { value: custom.du, maximumDate: custom.au } : { value: custom.au, minimumDate: custom.du };
 }
 
 /**

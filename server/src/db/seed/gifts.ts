@@ -1,16 +1,16 @@
-import type { Db } from "../sql";
-import { monthsBetween } from "../../util/dates";
-import type { SeedContext } from "./index";
-import type { Rng } from "./rng";
-import { datasetStart } from "./scale";
-import { round2 } from "./util";
+import type { Db } from '../sql';
+import { monthsBetween } from '../../util/dates';
+import type { SeedContext } from './index';
+import type { Rng } from './rng';
+import { datasetStart } from './scale';
+import { round2 } from './util';
 
-const MOTIFS = ["Échantillons", "Unités gratuites", "Geste commercial", "Lancement produit"];
+const MOTIFS = ['Échantillons', 'Unités gratuites', 'Geste commercial', 'Lancement produit'];
 
 /** Free goods handed out by the representatives to the pharmacies they served that month. */
 export function seedGifts(db: Db, rng: Rng, ctx: SeedContext): void {
   const products = db.all<{ id: number; prix_achat: number }>(
-    "SELECT id, prix_achat FROM produits WHERE prix_achat < 800 ORDER BY id",
+    'SELECT id, prix_achat FROM produits WHERE prix_achat < 800 ORDER BY id',
   );
   const ins = db.raw.prepare(
     `INSERT INTO cadeaux (date_cadeau, client_id, produit_id, site_id, commercial_id, qte, valeur, motif)
@@ -29,7 +29,7 @@ export function seedGifts(db: Db, rng: Rng, ctx: SeedContext): void {
       const bl = rng.pick(notes);
       const p = rng.pick(products);
       const motif = rng.pick(MOTIFS);
-      const qte = motif === "Unités gratuites" ? rng.int(5, 30) : rng.int(1, 10);
+      const qte = motif === 'Unités gratuites' ? rng.int(5, 30) : rng.int(1, 10);
       rows.push([bl.date_bl, bl.client_id, p.id, bl.site_id, bl.commercial_id, qte, round2(qte * p.prix_achat), motif]);
     }
   }

@@ -1,23 +1,20 @@
-import { hashPassword } from "../../auth/password";
-import type { Config } from "../../config";
-import type { Db } from "../sql";
-import { seedCatalogue } from "./catalogue";
-import { seedClients } from "./clients";
-import { seedGeo } from "./geo";
-import { DEMO_USERS, seedOrg } from "./org";
-import { seedAiUsage } from "./ai";
-import { seedGifts } from "./gifts";
-import { seedObjectives } from "./objectives";
-import { seedDrafts } from "./drafts";
-import { seedPurchasing } from "./purchasing";
-import { seedQuality } from "./quality";
-import { seedSales } from "./sales";
-import { mulberry32, seedFrom, type Rng } from "./rng";
+import { hashPassword } from '../../auth/password';
+import type { Config } from '../../config';
+import type { Db } from '../sql';
+import { seedCatalogue } from './catalogue';
+import { seedClients } from './clients';
+import { seedGeo } from './geo';
+import { DEMO_USERS, seedOrg } from './org';
+import { seedAiUsage } from './ai';
+import { seedGifts } from './gifts';
+import { seedObjectives } from './objectives';
+import { seedDrafts } from './drafts';
+import { seedPurchasing } from './purchasing';
+import { seedQuality } from './quality';
+import { seedSales } from './sales';
+import { mulberry32, seedFrom, type Rng } from './rng';
 
-export type SeedSettings = Pick<
-  Config,
-  "demoToday" | "demoScale" | "adminPassword" | "directionPassword"
->;
+export type SeedSettings = Pick<Config, 'demoToday' | 'demoScale' | 'adminPassword' | 'directionPassword'>;
 
 export interface SeedContext extends SeedSettings {
   /** scrypt hashes of the demo passwords by user code, made before the transaction. */
@@ -61,14 +58,14 @@ export async function seedDatabase(db: Db, cfg: SeedSettings): Promise<void> {
   const ctx: SeedContext = { ...cfg, passwordHashes };
   const rng = mulberry32(seedFrom(`quentra-demo|${cfg.demoToday}|${cfg.demoScale}`));
   // References are checked once at the end rather than row by row: a third of the seeding time.
-  db.raw.pragma("foreign_keys = OFF");
+  db.raw.pragma('foreign_keys = OFF');
   try {
     db.tx(() => {
       for (const module of MODULES) module(db, rng, ctx);
-      const broken = db.raw.pragma("foreign_key_check") as unknown[];
+      const broken = db.raw.pragma('foreign_key_check') as unknown[];
       if (broken.length > 0) throw new Error(`Jeu de démonstration incohérent : ${broken.length} références invalides`);
     });
   } finally {
-    db.raw.pragma("foreign_keys = ON");
+    db.raw.pragma('foreign_keys = ON');
   }
 }

@@ -1,9 +1,9 @@
-import type { Db } from "../sql";
-import { monthsBetween } from "../../util/dates";
-import type { SeedContext } from "./index";
-import { entityRng } from "./profiles";
-import type { Rng } from "./rng";
-import { datasetStart } from "./scale";
+import type { Db } from '../sql';
+import { monthsBetween } from '../../util/dates';
+import type { SeedContext } from './index';
+import { entityRng } from './profiles';
+import type { Rng } from './rng';
+import { datasetStart } from './scale';
 
 /*
  * Objectives set as a sales manager sets them in January: the year's target is last year's pace of
@@ -14,7 +14,7 @@ import { datasetStart } from "./scale";
 type Sales = Map<string, number>;
 
 /** Turnover by 'YYYY-MM' of each representative or client, from the delivery notes. */
-function salesBy(db: Db, column: "commercial_id" | "client_id"): Map<number, Sales> {
+function salesBy(db: Db, column: 'commercial_id' | 'client_id'): Map<number, Sales> {
   const out = new Map<number, Sales>();
   for (const row of db.all<{ who: number; m: string; ca: number }>(
     `SELECT ${column} who, substr(date_bl, 1, 7) m, SUM(montant_net) ca FROM bons_livraison GROUP BY 1, 2`,
@@ -40,7 +40,7 @@ function yearPace(sales: Sales, year: number): number {
 function monthProfile(company: Sales, year: number): number[] {
   const total = yearTotal(company, year);
   return Array.from({ length: 12 }, (_, i) => {
-    const ca = company.get(`${year}-${String(i + 1).padStart(2, "0")}`) ?? 0;
+    const ca = company.get(`${year}-${String(i + 1).padStart(2, '0')}`) ?? 0;
     return total > 0 ? ca / total : 1 / 12;
   });
 }
@@ -79,14 +79,14 @@ export function seedObjectives(db: Db, _rng: Rng, ctx: SeedContext): void {
   const months = monthsBetween(datasetStart(ctx.demoToday), `${year}-12-31`);
   const company = new Map<string, number>();
   for (const row of db.all<{ m: string; ca: number }>(
-    "SELECT substr(date_vente, 1, 7) m, SUM(montant_net) ca FROM ventes_jour GROUP BY 1",
+    'SELECT substr(date_vente, 1, 7) m, SUM(montant_net) ca FROM ventes_jour GROUP BY 1',
   ))
     company.set(row.m, row.ca);
 
-  const repSales = salesBy(db, "commercial_id");
-  const insRep = db.raw.prepare("INSERT INTO objectifs_commerciaux (commercial_id, mois, montant) VALUES (?, ?, ?)");
-  for (const { id } of db.all<{ id: number }>("SELECT id FROM commerciaux ORDER BY id")) {
-    const r = entityRng(ctx, "objectif-commercial", id);
+  const repSales = salesBy(db, 'commercial_id');
+  const insRep = db.raw.prepare('INSERT INTO objectifs_commerciaux (commercial_id, mois, montant) VALUES (?, ?, ?)');
+  for (const { id } of db.all<{ id: number }>('SELECT id FROM commerciaux ORDER BY id')) {
+    const r = entityRng(ctx, 'objectif-commercial', id);
     for (const [month, montant] of objectives(repSales.get(id) ?? new Map(), months, company, firstYear, r, 10_000)) {
       insRep.run(id, month, montant);
     }
@@ -97,13 +97,13 @@ export function seedObjectives(db: Db, _rng: Rng, ctx: SeedContext): void {
   const top = db.all<{ id: number }>(
     `SELECT client_id id FROM bons_livraison WHERE substr(date_bl, 1, 4) = ?
      GROUP BY client_id ORDER BY SUM(montant_net) DESC, client_id LIMIT ?`,
-    [lastYear, Math.max(5, Math.round(db.get<{ n: number }>("SELECT COUNT(*) n FROM clients")!.n * 0.08))],
+    [lastYear, Math.max(5, Math.round(db.get<{ n: number }>('SELECT COUNT(*) n FROM clients')!.n * 0.08))],
   );
-  const clientSales = salesBy(db, "client_id");
-  const insClient = db.raw.prepare("INSERT INTO objectifs_clients (client_id, mois, montant) VALUES (?, ?, ?)");
+  const clientSales = salesBy(db, 'client_id');
+  const insClient = db.raw.prepare('INSERT INTO objectifs_clients (client_id, mois, montant) VALUES (?, ?, ?)');
   const clientMonths = months.filter((m) => m >= `${lastYear}-01`);
   for (const { id } of top) {
-    const r = entityRng(ctx, "objectif-client", id);
+    const r = entityRng(ctx, 'objectif-client', id);
     for (const [month, montant] of objectives(clientSales.get(id)!, clientMonths, company, firstYear, r, 5_000)) {
       insClient.run(id, month, montant);
     }

@@ -1,8 +1,8 @@
-import { fiabilite } from "../../repositories/achatFiabilite";
-import { debiteurs } from "../../repositories/argent";
-import { pct } from "../../util/round";
-import type { Db } from "../sql";
-import { addDays, monthsBetween } from "../../util/dates";
+import { fiabilite } from '../../repositories/achatFiabilite';
+import { debiteurs } from '../../repositories/argent';
+import { pct } from '../../util/round';
+import type { Db } from '../sql';
+import { addDays, monthsBetween } from '../../util/dates';
 
 /*
  * The shape of a seeded company in the figures a distributor's manager would check first: size,
@@ -83,19 +83,24 @@ function distribution(values: number[], [lo, hi]: readonly [number, number]): Di
 
 function yearFigures(db: Db, label: string, from: string, to: string): YearFigures {
   const v = db.get<{ ca: number; cout: number }>(
-    "SELECT COALESCE(SUM(montant_net), 0) ca, COALESCE(SUM(cout_total), 0) cout FROM ventes_jour WHERE date_vente BETWEEN ? AND ?",
+    'SELECT COALESCE(SUM(montant_net), 0) ca, COALESCE(SUM(cout_total), 0) cout FROM ventes_jour WHERE date_vente BETWEEN ? AND ?',
     [from, to],
   )!;
   const recu = db.get<{ m: number }>(
-    "SELECT COALESCE(SUM(montant_net), 0) m FROM receptions WHERE date_reception BETWEEN ? AND ?",
+    'SELECT COALESCE(SUM(montant_net), 0) m FROM receptions WHERE date_reception BETWEEN ? AND ?',
     [from, to],
   )!.m;
-  return { year: label, ca: Math.round(v.ca), margePct: share(v.ca - v.cout, v.ca), receptionsSurCoutPct: share(recu, v.cout) };
+  return {
+    year: label,
+    ca: Math.round(v.ca),
+    margePct: share(v.ca - v.cout, v.ca),
+    receptionsSurCoutPct: share(recu, v.cout),
+  };
 }
 
 /** Achievement (actual ÷ objective, %) of every objective of the months given. */
-function achievements(db: Db, table: "objectifs_clients" | "objectifs_commerciaux", months: string[]): number[] {
-  const who = table === "objectifs_clients" ? "client_id" : "commercial_id";
+function achievements(db: Db, table: 'objectifs_clients' | 'objectifs_commerciaux', months: string[]): number[] {
+  const who = table === 'objectifs_clients' ? 'client_id' : 'commercial_id';
   return db
     .all<{ r: number }>(
       `SELECT 100.0 * COALESCE(v.ca, 0) / o.montant AS r FROM ${table} o
@@ -110,45 +115,45 @@ function achievements(db: Db, table: "objectifs_clients" | "objectifs_commerciau
 export function profileDataset(db: Db, today: string): DatasetProfile {
   const count = (sql: string, params: unknown[] = []) => db.get<{ n: number }>(sql, params)!.n;
   const yearStart = addDays(today, -364);
-  const firstYear = Number(db.get<{ d: string }>("SELECT MIN(date_vente) d FROM ventes_jour")!.d.slice(0, 4));
+  const firstYear = Number(db.get<{ d: string }>('SELECT MIN(date_vente) d FROM ventes_jour')!.d.slice(0, 4));
   const lastYear = Number(today.slice(0, 4)) - 1;
   const years: YearFigures[] = [];
   for (let y = firstYear; y <= lastYear; y++) years.push(yearFigures(db, String(y), `${y}-01-01`, `${y}-12-31`));
 
   const byMonth = db.all<{ ca: number }>(
-    "SELECT SUM(montant_net) ca FROM ventes_jour WHERE substr(date_vente, 1, 4) = ? GROUP BY substr(date_vente, 1, 7) ORDER BY 1",
+    'SELECT SUM(montant_net) ca FROM ventes_jour WHERE substr(date_vente, 1, 4) = ? GROUP BY substr(date_vente, 1, 7) ORDER BY 1',
     [String(lastYear)],
   );
   const mean = byMonth.reduce((s, m) => s + m.ca, 0) / Math.max(1, byMonth.length);
   const saisonnalite = db
     .all<{ ca: number }>(
-      "SELECT SUM(montant_net) ca FROM ventes_jour WHERE substr(date_vente, 1, 4) = ? GROUP BY substr(date_vente, 1, 7) ORDER BY substr(date_vente, 1, 7)",
+      'SELECT SUM(montant_net) ca FROM ventes_jour WHERE substr(date_vente, 1, 4) = ? GROUP BY substr(date_vente, 1, 7) ORDER BY substr(date_vente, 1, 7)',
       [String(lastYear)],
     )
     .map((m) => Math.round((m.ca / mean) * 100) / 100);
 
   const completeMonths = monthsBetween(addDays(today, -365), today).slice(1, -1);
-  const last12 = yearFigures(db, "12 mois", yearStart, today);
+  const last12 = yearFigures(db, '12 mois', yearStart, today);
   const cogsMonth =
-    db.get<{ c: number }>("SELECT COALESCE(SUM(cout_total), 0) c FROM ventes_jour WHERE date_vente BETWEEN ? AND ?", [
+    db.get<{ c: number }>('SELECT COALESCE(SUM(cout_total), 0) c FROM ventes_jour WHERE date_vente BETWEEN ? AND ?', [
       yearStart,
       today,
     ])!.c / 12;
   const stockValue = db.get<{ v: number }>(
-    "SELECT COALESCE(SUM(quantite * prix_revient), 0) v FROM stock_lots WHERE quantite > 0",
+    'SELECT COALESCE(SUM(quantite * prix_revient), 0) v FROM stock_lots WHERE quantite > 0',
   )!.v;
 
   return {
-    sites: count("SELECT COUNT(*) n FROM sites"),
-    clients: count("SELECT COUNT(*) n FROM clients"),
-    clientsActifs: count("SELECT COUNT(DISTINCT client_id) n FROM bons_livraison WHERE date_bl >= ?", [yearStart]),
+    sites: count('SELECT COUNT(*) n FROM sites'),
+    clients: count('SELECT COUNT(*) n FROM clients'),
+    clientsActifs: count('SELECT COUNT(DISTINCT client_id) n FROM bons_livraison WHERE date_bl >= ?', [yearStart]),
     years,
     last12,
     saisonnalite,
     wilayasParClients: db
-      .all<{ w: number }>("SELECT wilaya_code w FROM clients GROUP BY 1 ORDER BY COUNT(*) DESC, 1")
+      .all<{ w: number }>('SELECT wilaya_code w FROM clients GROUP BY 1 ORDER BY COUNT(*) DESC, 1')
       .map((r) => r.w),
-    clientsGrandSud: count(`SELECT COUNT(*) n FROM clients WHERE wilaya_code IN (${GRAND_SUD.join(",")})`),
+    clientsGrandSud: count(`SELECT COUNT(*) n FROM clients WHERE wilaya_code IN (${GRAND_SUD.join(',')})`),
     livraisonsWeekend: count("SELECT COUNT(*) n FROM bons_livraison WHERE strftime('%w', date_bl) IN ('5', '6')"),
     dsoJours: debiteurs(db, yearStart, today, today).dsoJours,
     plusAncienRetardJours: count(
@@ -156,8 +161,8 @@ export function profileDataset(db: Db, today: string): DatasetProfile {
         WHERE montant_regle < montant_net - 0.005 AND date_echeance < ?`,
       [today, today],
     ),
-    objectifsClients: distribution(achievements(db, "objectifs_clients", completeMonths), OBJECTIFS_ATTEINTS),
-    objectifsCommerciaux: distribution(achievements(db, "objectifs_commerciaux", completeMonths), OBJECTIFS_ATTEINTS),
+    objectifsClients: distribution(achievements(db, 'objectifs_clients', completeMonths), OBJECTIFS_ATTEINTS),
+    objectifsCommerciaux: distribution(achievements(db, 'objectifs_commerciaux', completeMonths), OBJECTIFS_ATTEINTS),
     fiabiliteFournisseurs: distribution(
       fiabilite(db, { dateDebut: yearStart, dateFin: today }, today)
         .map((f) => f.tauxService)

@@ -1,12 +1,12 @@
-import type { Db } from "../sql";
-import { dayNumber, firstWorkingDayFrom, isWorkingDay, ymdOf } from "../../util/dates";
-import type { SeedContext } from "./index";
-import { SITES } from "./org";
-import { entityRng, productScenario, type ProductScenario } from "./profiles";
-import type { Rng } from "./rng";
-import { datasetStart } from "./scale";
-import { round2 } from "./util";
-import { insertLots, insertPurchasing } from "./purchasingInsert";
+import type { Db } from '../sql';
+import { dayNumber, firstWorkingDayFrom, isWorkingDay, ymdOf } from '../../util/dates';
+import type { SeedContext } from './index';
+import { SITES } from './org';
+import { entityRng, productScenario, type ProductScenario } from './profiles';
+import type { Rng } from './rng';
+import { datasetStart } from './scale';
+import { round2 } from './util';
+import { insertLots, insertPurchasing } from './purchasingInsert';
 
 /*
  * Purchasing and stock, simulated day by day for each product and site: sales consume lots
@@ -19,7 +19,7 @@ export interface Supplier {
   code: string;
   delai_livraison_jours: number;
   delai_paiement_jours: number;
-  fiabilite: "FIABLE" | "MOYEN" | "PEU_FIABLE";
+  fiabilite: 'FIABLE' | 'MOYEN' | 'PEU_FIABLE';
 }
 
 export interface Product {
@@ -59,7 +59,7 @@ export interface Order {
   expected: number;
   lines: OrderLine[];
   deliveries: Delivery[];
-  statut: "EN_COURS" | "PARTIELLE" | "SOLDEE" | "ANNULEE";
+  statut: 'EN_COURS' | 'PARTIELLE' | 'SOLDEE' | 'ANNULEE';
 }
 
 export interface Delivery {
@@ -76,7 +76,6 @@ const RELIABILITY = {
   PEU_FIABLE: { lateP: 0.45, late: [5, 25], partialP: 0.1, frac: [0.5, 0.9], restP: 0.5, missP: 0.06, cancelP: 0.02 },
 } as const;
 
-
 /** Purchase orders, receptions, supplier invoices, payments, credit notes and the stock lots. */
 export function seedPurchasing(db: Db, rng: Rng, ctx: SeedContext): void {
   const first = dayNumber(datasetStart(ctx.demoToday));
@@ -85,18 +84,18 @@ export function seedPurchasing(db: Db, rng: Rng, ctx: SeedContext): void {
   const nbSites = SITES.length;
 
   const suppliers = db.all<Supplier>(
-    "SELECT id, code, delai_livraison_jours, delai_paiement_jours, fiabilite FROM fournisseurs ORDER BY id",
+    'SELECT id, code, delai_livraison_jours, delai_paiement_jours, fiabilite FROM fournisseurs ORDER BY id',
   );
   const products: Product[] = db
     .all<{ id: number; fournisseur_id: number; prix_achat: number }>(
-      "SELECT id, fournisseur_id, prix_achat FROM produits ORDER BY id",
+      'SELECT id, fournisseur_id, prix_achat FROM produits ORDER BY id',
     )
     .map((p) => {
-      const r = entityRng(ctx, "fin-ventes", p.id);
+      const r = entityRng(ctx, 'fin-ventes', p.id);
       const scenario = productScenario(p.id);
       const salesEnd =
-        scenario === "DORMANT" ? today - r.int(380, 520) : scenario === "RUPTURE" ? today - r.int(4, 35) : today;
-      return { ...p, scenario, shelfMonths: entityRng(ctx, "peremption", p.id).int(14, 36), salesEnd };
+        scenario === 'DORMANT' ? today - r.int(380, 520) : scenario === 'RUPTURE' ? today - r.int(4, 35) : today;
+      return { ...p, scenario, shelfMonths: entityRng(ctx, 'peremption', p.id).int(14, 36), salesEnd };
     });
   const nbPs = products.length * nbSites;
   const psOf = (productIndex: number, siteId: number) => productIndex * nbSites + (siteId - 1);
@@ -107,7 +106,7 @@ export function seedPurchasing(db: Db, rng: Rng, ctx: SeedContext): void {
   const totalByPs = new Float64Array(nbPs);
   const first90 = new Float64Array(nbPs);
   for (const row of db.all<{ p: number; s: number; d: string; q: number }>(
-    "SELECT produit_id p, site_id s, date_bl d, SUM(qte) q FROM bl_lignes GROUP BY date_bl, produit_id, site_id",
+    'SELECT produit_id p, site_id s, date_bl d, SUM(qte) q FROM bl_lignes GROUP BY date_bl, produit_id, site_id',
   )) {
     const ps = psOf(productIndex.get(row.p)!, row.s);
     const offset = dayNumber(row.d) - first;
@@ -135,7 +134,7 @@ export function seedPurchasing(db: Db, rng: Rng, ctx: SeedContext): void {
     const n = ++lotSeq[ps]!;
     const ymd = ymdOf(made);
     return {
-      numero: `${ymd.slice(2, 4)}${ymd.slice(5, 7)}${String.fromCharCode(65 + (p.id % 26))}${String(n).padStart(3, "0")}`,
+      numero: `${ymd.slice(2, 4)}${ymd.slice(5, 7)}${String.fromCharCode(65 + (p.id % 26))}${String(n).padStart(3, '0')}`,
       expiry: made + Math.round(p.shelfMonths * 30.4),
       entry,
       qty,
@@ -206,7 +205,7 @@ export function seedPurchasing(db: Db, rng: Rng, ctx: SeedContext): void {
       for (let k = 0; k < old.length; k += 2) last365[old[k]!]! -= old[k + 1]!;
     }
     // Expired lots are destroyed three months after expiry, on the first of the month.
-    if (ymdOf(day).endsWith("-01")) {
+    if (ymdOf(day).endsWith('-01')) {
       for (let ps = 0; ps < nbPs; ps++) {
         if (lots[ps]!.some((l) => l.expiry < day - 90)) lots[ps] = lots[ps]!.filter((l) => l.expiry >= day - 90);
       }
@@ -222,7 +221,7 @@ export function seedPurchasing(db: Db, rng: Rng, ctx: SeedContext): void {
         const orderLines: OrderLine[] = [];
         for (const pi of bySupplier.get(s.id) ?? []) {
           const p = products[pi]!;
-          if (p.scenario === "DORMANT" && day > p.salesEnd - 60) continue;
+          if (p.scenario === 'DORMANT' && day > p.salesEnd - 60) continue;
           const ps = psOf(pi, site);
           // Recent pace, or the year's for products that sell now and then.
           const rate = Math.max(
@@ -235,7 +234,7 @@ export function seedPurchasing(db: Db, rng: Rng, ctx: SeedContext): void {
           const lead = s.delai_livraison_jours;
           const cycleDays = (cycle * 7) / 6;
           if (position > rate * (lead + cycleDays + 7)) continue;
-          const cover = p.scenario === "SURSTOCK" && day > today - 300 ? 200 : 55;
+          const cover = p.scenario === 'SURSTOCK' && day > today - 300 ? 200 : 55;
           const pack = rate < 1 ? 5 : 10;
           const qte = Math.ceil((rate * (lead + cycleDays + cover) - position) / pack) * pack;
           if (qte <= 0) continue;
@@ -253,11 +252,11 @@ export function seedPurchasing(db: Db, rng: Rng, ctx: SeedContext): void {
           expected: day + s.delai_livraison_jours,
           lines: orderLines,
           deliveries: [],
-          statut: "EN_COURS",
+          statut: 'EN_COURS',
         };
         orders.push(order);
         if (rng.chance(rel.cancelP)) {
-          order.statut = order.expected + 30 < today ? "ANNULEE" : "EN_COURS";
+          order.statut = order.expected + 30 < today ? 'ANNULEE' : 'EN_COURS';
           for (const l of orderLines) onOrder[l.ps]! -= l.qte;
           continue;
         }
@@ -269,7 +268,7 @@ export function seedPurchasing(db: Db, rng: Rng, ctx: SeedContext): void {
         for (const l of orderLines) {
           const p = products[Math.floor(l.ps / nbSites)]!;
           // The supplier of a product now out of stock stopped delivering it.
-          if ((p.scenario === "RUPTURE" && day > p.salesEnd - 50) || rng.chance(rel.missP)) {
+          if ((p.scenario === 'RUPTURE' && day > p.salesEnd - 50) || rng.chance(rel.missP)) {
             shortForever = true;
             continue;
           }
@@ -289,8 +288,7 @@ export function seedPurchasing(db: Db, rng: Rng, ctx: SeedContext): void {
         }
         // What will never come is taken off the expected quantities at once.
         for (const l of orderLines) {
-          const coming =
-            (firstParts.find((x) => x[0] === l)?.[1] ?? 0) + (restParts.find((x) => x[0] === l)?.[1] ?? 0);
+          const coming = (firstParts.find((x) => x[0] === l)?.[1] ?? 0) + (restParts.find((x) => x[0] === l)?.[1] ?? 0);
           onOrder[l.ps]! -= l.qte - coming;
         }
         order.statut = orderStatus(order, today, shortForever);
@@ -302,30 +300,30 @@ export function seedPurchasing(db: Db, rng: Rng, ctx: SeedContext): void {
   const safety = new Map<number, number>();
   const recent = new Map<number, number>();
   for (const row of db.all<{ p: number; q: number }>(
-    "SELECT produit_id p, SUM(qte) q FROM bl_lignes WHERE date_bl > ? GROUP BY produit_id",
+    'SELECT produit_id p, SUM(qte) q FROM bl_lignes WHERE date_bl > ? GROUP BY produit_id',
     [ymdOf(today - 90)],
   ))
     recent.set(row.p, row.q);
   products.forEach((p, i) => {
     let lifetime = 0;
     for (let site = 1; site <= nbSites; site++) lifetime += totalByPs[psOf(i, site)]!;
-    const dailyAll = p.scenario === "DORMANT" ? lifetime / nbDays : (recent.get(p.id) ?? 0) / 90;
+    const dailyAll = p.scenario === 'DORMANT' ? lifetime / nbDays : (recent.get(p.id) ?? 0) / 90;
     safety.set(p.id, Math.max(5, Math.round((dailyAll * 15) / 5) * 5));
     for (let site = 1; site <= nbSites; site++) {
       const ps = psOf(i, site);
-      if (p.scenario === "RUPTURE") lots[ps] = [];
-      if (p.scenario === "DORMANT" && lots[ps]!.length === 0 && site === 1) {
-        const r = entityRng(ctx, "dormant", p.id);
+      if (p.scenario === 'RUPTURE') lots[ps] = [];
+      if (p.scenario === 'DORMANT' && lots[ps]!.length === 0 && site === 1) {
+        const r = entityRng(ctx, 'dormant', p.id);
         const qty = Math.max(20, Math.round((totalByPs[ps]! / nbDays) * 90));
         const lot = newLot(ps, p.salesEnd - r.int(20, 60), qty, p.prix_achat, p.fournisseur_id, r);
         lot.expiry = today + r.int(30, 420);
         lots[ps] = [lot];
       }
     }
-    if (p.scenario === "SOUS_SEUIL") {
+    if (p.scenario === 'SOUS_SEUIL') {
       // Total stock between 1 and the threshold, kept on the head-office site.
       const threshold = safety.get(p.id)!;
-      const keep = entityRng(ctx, "sous-seuil", p.id).int(1, Math.max(1, threshold - 1));
+      const keep = entityRng(ctx, 'sous-seuil', p.id).int(1, Math.max(1, threshold - 1));
       for (let site = 2; site <= nbSites; site++) lots[psOf(i, site)] = [];
       const main = lots[psOf(i, 1)]!.filter((l) => l.expiry > today);
       const lot = main[0] ?? newLot(psOf(i, 1), today - 20, 0, p.prix_achat, p.fournisseur_id, rng);
@@ -337,16 +335,15 @@ export function seedPurchasing(db: Db, rng: Rng, ctx: SeedContext): void {
   insertPurchasing(db, rng, ctx, { orders, deliveries, products, today, nbSites });
   insertLots(db, rng, { lots, products, nbSites, today });
 
-  const upd = db.raw.prepare("UPDATE produits SET qte_securite = ? WHERE id = ?");
+  const upd = db.raw.prepare('UPDATE produits SET qte_securite = ? WHERE id = ?');
   for (const [id, q] of safety) upd.run(q, id);
 }
 
-
-function orderStatus(order: Order, today: number, shortForever: boolean): Order["statut"] {
+function orderStatus(order: Order, today: number, shortForever: boolean): Order['statut'] {
   const mine = order.deliveries;
   const done = mine.filter((d) => d.day <= today);
-  if (done.length === 0) return mine.length === 0 && order.expected + 30 < today ? "SOLDEE" : "EN_COURS";
-  if (done.length < mine.length) return "PARTIELLE";
+  if (done.length === 0) return mine.length === 0 && order.expected + 30 < today ? 'SOLDEE' : 'EN_COURS';
+  if (done.length < mine.length) return 'PARTIELLE';
   // Everything planned has come; a shortfall stays awaited for a month, then the order is closed.
-  return shortForever && done.at(-1)!.day > today - 30 ? "PARTIELLE" : "SOLDEE";
+  return shortForever && done.at(-1)!.day > today - 30 ? 'PARTIELLE' : 'SOLDEE';
 }

@@ -1,15 +1,15 @@
-import type { Db } from "../sql";
-import { dayNumber, firstWorkingDayFrom, ymdOf } from "../../util/dates";
-import type { SeedContext } from "./index";
-import { entityRng } from "./profiles";
-import type { Rng } from "./rng";
-import { round2, YearlyNumbers } from "./util";
-import type { Delivery, Lot, Order, Product, Supplier } from "./purchasing";
+import type { Db } from '../sql';
+import { dayNumber, firstWorkingDayFrom, ymdOf } from '../../util/dates';
+import type { SeedContext } from './index';
+import { entityRng } from './profiles';
+import type { Rng } from './rng';
+import { round2, YearlyNumbers } from './util';
+import type { Delivery, Lot, Order, Product, Supplier } from './purchasing';
 
 // Writes the simulated purchasing (orders, receptions, supplier invoices and payments, rebates) and
 // the stock lots left at the end.
 
-const MOTIFS_AVOIR = ["Retour produits périmés", "Retour casse transport", "Écart de facturation"];
+const MOTIFS_AVOIR = ['Retour produits périmés', 'Retour casse transport', 'Écart de facturation'];
 export function insertPurchasing(
   db: Db,
   rng: Rng,
@@ -32,10 +32,19 @@ export function insertPurchasing(
     `INSERT INTO commande_lignes (id, commande_id, produit_id, qte_commandee, qte_ug, prix_achat, remise_pct,
       qte_livree) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const bc = new YearlyNumbers("BC", 6);
+  const bc = new YearlyNumbers('BC', 6);
   for (const o of orders) {
     const net = o.lines.reduce((a, l) => a + l.qte * l.prix * (1 - l.remise / 100), 0);
-    insOrder.run(o.id, bc.next(ymdOf(o.day)), o.supplier.id, o.site, ymdOf(o.day), ymdOf(o.expected), o.statut, round2(net));
+    insOrder.run(
+      o.id,
+      bc.next(ymdOf(o.day)),
+      o.supplier.id,
+      o.site,
+      ymdOf(o.day),
+      ymdOf(o.expected),
+      o.statut,
+      round2(net),
+    );
     for (const l of o.lines) {
       insOrderLine.run(l.id, o.id, productOf(l.ps).id, l.qte, l.ug, l.prix, l.remise, l.livree);
     }
@@ -57,8 +66,8 @@ export function insertPurchasing(
     `INSERT INTO paiements_fournisseur (id, numero, fournisseur_id, facture_fournisseur_id, site_id,
       date_paiement, mode, numero_piece, montant) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const br = new YearlyNumbers("BR", 6);
-  const pf = new YearlyNumbers("PF", 6);
+  const br = new YearlyNumbers('BR', 6);
+  const pf = new YearlyNumbers('PF', 6);
   const done = deliveries.filter((d) => d.day <= today).sort((a, b) => a.day - b.day || a.order.id - b.order.id);
   const invoiceSeq = new Map<number, number>();
   const payments: { day: number; supplier: Supplier; invoice: number; site: number; montant: number }[] = [];
@@ -69,8 +78,11 @@ export function insertPurchasing(
     // Partial when it brought less than what the order still expected at that moment.
     const before = d.order.deliveries.filter((x) => x.day < d.day);
     const deliveredBefore = new Map<number, number>();
-    for (const x of before) for (const [l, paid] of x.parts) deliveredBefore.set(l.id, (deliveredBefore.get(l.id) ?? 0) + paid);
-    let partial = d.order.lines.some((l) => !d.parts.some((p) => p[0] === l) && (deliveredBefore.get(l.id) ?? 0) < l.qte);
+    for (const x of before)
+      for (const [l, paid] of x.parts) deliveredBefore.set(l.id, (deliveredBefore.get(l.id) ?? 0) + paid);
+    let partial = d.order.lines.some(
+      (l) => !d.parts.some((p) => p[0] === l) && (deliveredBefore.get(l.id) ?? 0) < l.qte,
+    );
     let montant = 0;
     const rows: unknown[][] = [];
     for (const [l, paid, free] of d.parts) {
@@ -81,15 +93,25 @@ export function insertPurchasing(
       rows.push([id, l.id, productOf(l.ps).id, paid, free, l.prix, l.remise, net, remise]);
     }
     const o = d.order;
-    const statut = partial ? "PARTIELLE" : "COMPLETE";
-    insRec.run(id, br.next(ymdOf(d.day)), o.id, o.supplier.id, o.site, ymdOf(d.day), statut, d.late ? 1 : 0, round2(montant));
+    const statut = partial ? 'PARTIELLE' : 'COMPLETE';
+    insRec.run(
+      id,
+      br.next(ymdOf(d.day)),
+      o.id,
+      o.supplier.id,
+      o.site,
+      ymdOf(d.day),
+      statut,
+      d.late ? 1 : 0,
+      round2(montant),
+    );
     for (const row of rows) insRecLine.run(...row);
 
     const s = d.order.supplier;
     // Suppliers invoice on a working day, within three days of the reception.
     const invoiced = firstWorkingDayFrom(d.day + rng.int(0, 3));
     const invDay = invoiced <= today ? invoiced : d.day;
-    const remiseFacture = s.fiabilite === "FIABLE" && s.id % 3 === 0 ? round2(montant * 0.015) : 0;
+    const remiseFacture = s.fiabilite === 'FIABLE' && s.id % 3 === 0 ? round2(montant * 0.015) : 0;
     const net = round2(montant - remiseFacture);
     const n = (invoiceSeq.get(s.id) ?? 0) + 1;
     invoiceSeq.set(s.id, n);
@@ -105,7 +127,7 @@ export function insertPurchasing(
       regle = round2(regle + amount);
       payments.push({ day: pay, supplier: s, invoice: id, site: d.order.site, montant: amount });
     }
-    const numero = `${s.code}-${ymdOf(invDay).slice(0, 4)}-${String(n).padStart(5, "0")}`;
+    const numero = `${s.code}-${ymdOf(invDay).slice(0, 4)}-${String(n).padStart(5, '0')}`;
     insInv.run(id, numero, s.id, id, o.site, ymdOf(invDay), ymdOf(due), round2(montant), remiseFacture, net, regle);
     const q = `${s.id}|${ymdOf(d.day).slice(0, 4)}|${Math.floor((Number(ymdOf(d.day).slice(5, 7)) - 1) / 3)}`;
     purchasesByQuarter.set(q, (purchasesByQuarter.get(q) ?? 0) + net);
@@ -117,9 +139,9 @@ export function insertPurchasing(
      VALUES (?, ?, 'DECAISSEMENT', ?, ?, ?, ?)`,
   );
   payments.forEach((p, i) => {
-    const mode = (["VIREMENT", "VIREMENT", "CHEQUE", "VIREMENT", "CHEQUE", "EFFET"] as const)[(p.supplier.id + i) % 6]!;
+    const mode = (['VIREMENT', 'VIREMENT', 'CHEQUE', 'VIREMENT', 'CHEQUE', 'EFFET'] as const)[(p.supplier.id + i) % 6]!;
     const numero = pf.next(ymdOf(p.day));
-    const piece = mode === "VIREMENT" ? `VIR${rng.int(100000, 999999)}` : String(rng.int(1_000_000, 9_999_999));
+    const piece = mode === 'VIREMENT' ? `VIR${rng.int(100000, 999999)}` : String(rng.int(1_000_000, 9_999_999));
     insPay.run(i + 1, numero, p.supplier.id, p.invoice, p.site, ymdOf(p.day), mode, piece, p.montant);
     insMvt.run(ymdOf(p.day), p.site, mode, p.montant, `Paiement ${numero}`, i + 1);
   });
@@ -129,20 +151,21 @@ export function insertPurchasing(
     `INSERT INTO avoirs_fournisseur (numero, fournisseur_id, site_id, date_avoir, type_avoir, motif, montant,
       applique) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const av = new YearlyNumbers("AVF", 5);
+  const av = new YearlyNumbers('AVF', 5);
   const avoirs: [number, number, string, string, number, number][] = [];
   for (const [key, total] of purchasesByQuarter) {
-    const [sid, year, q] = key.split("|").map(Number) as [number, number, number];
+    const [sid, year, q] = key.split('|').map(Number) as [number, number, number];
     if (sid % 5 === 1) continue;
     const r = entityRng(ctx, `ristourne|${year}|${q}`, sid);
-    const quarterEnd = dayNumber(`${q === 3 ? year + 1 : year}-${String(q === 3 ? 1 : q * 3 + 4).padStart(2, "0")}-01`) - 1;
+    const quarterEnd =
+      dayNumber(`${q === 3 ? year + 1 : year}-${String(q === 3 ? 1 : q * 3 + 4).padStart(2, '0')}-01`) - 1;
     const day = quarterEnd + r.int(15, 45);
     if (day > today) continue;
     const rebate = round2(total * r.float(0.005, 0.02));
-    avoirs.push([day, sid, "AVOIR_FINANCIER", "Ristourne trimestrielle", rebate, day < today - 60 ? 1 : 0]);
+    avoirs.push([day, sid, 'AVOIR_FINANCIER', 'Ristourne trimestrielle', rebate, day < today - 60 ? 1 : 0]);
     if (r.chance(0.3)) {
       const montant = round2(r.float(5000, 120000));
-      avoirs.push([quarterEnd - r.int(5, 60), sid, "AVOIR", r.pick(MOTIFS_AVOIR), montant, r.chance(0.8) ? 1 : 0]);
+      avoirs.push([quarterEnd - r.int(5, 60), sid, 'AVOIR', r.pick(MOTIFS_AVOIR), montant, r.chance(0.8) ? 1 : 0]);
     }
   }
   avoirs.sort((a, b) => a[0] - b[0] || a[1] - b[1]);
@@ -152,13 +175,18 @@ export function insertPurchasing(
 }
 
 const MOTIFS_QUARANTAINE = [
-  "Suspicion de non-conformité",
-  "Rappel de lot du fabricant",
-  "Emballage endommagé à la réception",
-  "Température hors plage pendant le transport",
-  "Attente du résultat de contrôle qualité",
+  'Suspicion de non-conformité',
+  'Rappel de lot du fabricant',
+  'Emballage endommagé à la réception',
+  'Température hors plage pendant le transport',
+  'Attente du résultat de contrôle qualité',
 ];
-const MOTIFS_PNC = ["Produit cassé", "Étiquetage non conforme", "Rupture de la chaîne du froid", "Conditionnement défectueux"];
+const MOTIFS_PNC = [
+  'Produit cassé',
+  'Étiquetage non conforme',
+  'Rupture de la chaîne du froid',
+  'Conditionnement défectueux',
+];
 
 export function insertLots(
   db: Db,
@@ -172,7 +200,7 @@ export function insertLots(
   });
   // Make sure every expiry band the screens show has lots in it.
   const minimum = Math.max(3, Math.round(rows.length * 0.012));
-  const candidates = rows.filter((r) => products[Math.floor(r.ps / nbSites)]!.scenario !== "SOUS_SEUIL");
+  const candidates = rows.filter((r) => products[Math.floor(r.ps / nbSites)]!.scenario !== 'SOUS_SEUIL');
   const bands: [number, number][] = [
     [-80, -1],
     [1, 30],

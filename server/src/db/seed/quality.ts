@@ -1,19 +1,19 @@
-import type { Db } from "../sql";
-import { dayNumber, ymdOf } from "../../util/dates";
-import type { SeedContext } from "./index";
-import type { Rng } from "./rng";
-import { round2, weightedIndex, YearlyNumbers } from "./util";
+import type { Db } from '../sql';
+import { dayNumber, ymdOf } from '../../util/dates';
+import type { SeedContext } from './index';
+import type { Rng } from './rng';
+import { round2, weightedIndex, YearlyNumbers } from './util';
 
 /** Complaint reasons with their relative frequency and typical handling time (days). */
 const MOTIFS: readonly { motif: string; poids: number; delai: [number, number]; toutLeLot: boolean }[] = [
-  { motif: "Produit cassé", poids: 24, delai: [2, 10], toutLeLot: false },
-  { motif: "Erreur de livraison", poids: 20, delai: [1, 6], toutLeLot: true },
-  { motif: "Produit manquant", poids: 18, delai: [1, 8], toutLeLot: false },
-  { motif: "Date de péremption courte", poids: 12, delai: [3, 15], toutLeLot: true },
-  { motif: "Erreur de facturation", poids: 10, delai: [5, 25], toutLeLot: false },
-  { motif: "Emballage endommagé", poids: 8, delai: [2, 12], toutLeLot: false },
-  { motif: "Rupture de la chaîne du froid", poids: 4, delai: [4, 20], toutLeLot: true },
-  { motif: "Produit non commandé", poids: 4, delai: [1, 7], toutLeLot: true },
+  { motif: 'Produit cassé', poids: 24, delai: [2, 10], toutLeLot: false },
+  { motif: 'Erreur de livraison', poids: 20, delai: [1, 6], toutLeLot: true },
+  { motif: 'Produit manquant', poids: 18, delai: [1, 8], toutLeLot: false },
+  { motif: 'Date de péremption courte', poids: 12, delai: [3, 15], toutLeLot: true },
+  { motif: 'Erreur de facturation', poids: 10, delai: [5, 25], toutLeLot: false },
+  { motif: 'Emballage endommagé', poids: 8, delai: [2, 12], toutLeLot: false },
+  { motif: 'Rupture de la chaîne du froid', poids: 4, delai: [4, 20], toutLeLot: true },
+  { motif: 'Produit non commandé', poids: 4, delai: [1, 7], toutLeLot: true },
 ];
 const CUMUL = MOTIFS.reduce<number[]>((acc, m) => [...acc, (acc.at(-1) ?? 0) + m.poids], []);
 
@@ -21,11 +21,9 @@ const CUMUL = MOTIFS.reduce<number[]>((acc, m) => [...acc, (acc.at(-1) ?? 0) + m
 export function seedQuality(db: Db, rng: Rng, ctx: SeedContext): void {
   const today = dayNumber(ctx.demoToday);
   const notes = db.all<{ id: number; date_bl: string; client_id: number; site_id: number }>(
-    "SELECT id, date_bl, client_id, site_id FROM bons_livraison ORDER BY id",
+    'SELECT id, date_bl, client_id, site_id FROM bons_livraison ORDER BY id',
   );
-  const linesOf = db.raw.prepare(
-    "SELECT produit_id, qte, montant_net FROM bl_lignes WHERE bl_id = ? ORDER BY id",
-  );
+  const linesOf = db.raw.prepare('SELECT produit_id, qte, montant_net FROM bl_lignes WHERE bl_id = ? ORDER BY id');
   const picked = notes.filter(() => rng.chance(0.009));
   const complaints = picked
     .map((bl) => ({ bl, opened: Math.min(today, dayNumber(bl.date_bl) + rng.int(0, 10)) }))
@@ -35,9 +33,9 @@ export function seedQuality(db: Db, rng: Rng, ctx: SeedContext): void {
       motif, montant) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insLine = db.raw.prepare(
-    "INSERT INTO reclamation_lignes (reclamation_id, produit_id, motif, qte, montant) VALUES (?, ?, ?, ?, ?)",
+    'INSERT INTO reclamation_lignes (reclamation_id, produit_id, motif, qte, montant) VALUES (?, ?, ?, ?, ?)',
   );
-  const numbers = new YearlyNumbers("RC", 4);
+  const numbers = new YearlyNumbers('RC', 4);
   complaints.forEach(({ bl, opened }, i) => {
     const id = i + 1;
     const m = MOTIFS[weightedIndex(CUMUL, rng.next())]!;
@@ -54,11 +52,23 @@ export function seedQuality(db: Db, rng: Rng, ctx: SeedContext): void {
     const age = today - opened;
     const u = rng.next();
     const statut =
-      age > 60 ? (u < 0.85 ? "CLOTUREE" : u < 0.95 ? "FERMEE" : "EN_COURS")
-      : age > 15 ? (u < 0.5 ? "CLOTUREE" : u < 0.75 ? "FERMEE" : "EN_COURS")
-      : u < 0.65 ? "EN_COURS" : "FERMEE";
+      age > 60
+        ? u < 0.85
+          ? 'CLOTUREE'
+          : u < 0.95
+            ? 'FERMEE'
+            : 'EN_COURS'
+        : age > 15
+          ? u < 0.5
+            ? 'CLOTUREE'
+            : u < 0.75
+              ? 'FERMEE'
+              : 'EN_COURS'
+          : u < 0.65
+            ? 'EN_COURS'
+            : 'FERMEE';
     let closed: number | null = null;
-    if (statut !== "EN_COURS") {
+    if (statut !== 'EN_COURS') {
       const delay = rng.int(m.delai[0], m.delai[1]) + (rng.chance(0.1) ? rng.int(10, 40) : 0);
       closed = Math.min(today, opened + Math.min(delay, Math.max(0, age)));
     }

@@ -24,7 +24,7 @@ export function mulberry32(seed: number): Rng {
     int: (min, max) => min + Math.floor(next() * (max - min + 1)),
     float: (min, max) => min + next() * (max - min),
     pick(items) {
-      if (items.length === 0) throw new Error("pick from an empty list");
+      if (items.length === 0) throw new Error('pick from an empty list');
       return items[Math.floor(next() * items.length)]!;
     },
     chance: (probability) => next() < probability,

@@ -1,12 +1,12 @@
-import type { Db } from "../sql";
-import { addDays, dayNumber, inRamadan, isWorkingDay, weekday, ymdOf } from "../../util/dates";
-import type { SeedContext } from "./index";
-import { clientScenario, clientWeight, entityRng, logNormal, productPopularity, productScenario } from "./profiles";
-import type { Rng } from "./rng";
-import { datasetStart, scaled } from "./scale";
-import { round2, weightedIndex, withoutIndexes } from "./util";
-import { classifyAbc, insertAll } from "./salesInsert";
-import { applyPots, makeCreditNotes, makeInvoices, makePayments, makePots } from "./salesMoney";
+import type { Db } from '../sql';
+import { addDays, dayNumber, inRamadan, isWorkingDay, weekday, ymdOf } from '../../util/dates';
+import type { SeedContext } from './index';
+import { clientScenario, clientWeight, entityRng, logNormal, productPopularity, productScenario } from './profiles';
+import type { Rng } from './rng';
+import { datasetStart, scaled } from './scale';
+import { round2, weightedIndex, withoutIndexes } from './util';
+import { classifyAbc, insertAll } from './salesInsert';
+import { applyPots, makeCreditNotes, makeInvoices, makePayments, makePots } from './salesMoney';
 
 /** Relative weight of each calendar month in sales of every kind (summer slowdown). */
 const MONTH_FACTOR = [1.05, 1.02, 1.0, 0.98, 1.0, 0.95, 0.84, 0.78, 1.0, 1.05, 1.06, 1.08];
@@ -110,10 +110,10 @@ export function seedSales(db: Db, rng: Rng, ctx: SeedContext): void {
   // Windows of activity of products and clients, in day numbers.
   const prodFrom = products.map((p) => Math.max(first, dayNumber(p.date_creation)));
   const prodTo = products.map((p) => {
-    const r = entityRng(ctx, "fin-ventes", p.id);
+    const r = entityRng(ctx, 'fin-ventes', p.id);
     const s = productScenario(p.id);
-    if (s === "DORMANT") return today - r.int(380, 520);
-    if (s === "RUPTURE") return today - r.int(4, 35);
+    if (s === 'DORMANT') return today - r.int(380, 520);
+    if (s === 'RUPTURE') return today - r.int(4, 35);
     return today;
   });
   const prodWeight = products.map((p) => productPopularity(ctx, p.id));
@@ -121,14 +121,14 @@ export function seedSales(db: Db, rng: Rng, ctx: SeedContext): void {
   const weights = clients.map((c) => clientWeight(ctx, c.id, clients.length));
   const cliFrom = clients.map((c) => Math.max(first, dayNumber(c.date_creation)));
   const cliTo = clients.map((c) => {
-    const r = entityRng(ctx, "fin-client", c.id);
-    let end = clientScenario(c.id) === "PERDU" ? today - r.int(90, 420) : today;
+    const r = entityRng(ctx, 'fin-client', c.id);
+    let end = clientScenario(c.id) === 'PERDU' ? today - r.int(90, 420) : today;
     if (c.date_blocage_commercial) end = Math.min(end, dayNumber(c.date_blocage_commercial) - 1);
     return end;
   });
   const pause = clients.map((c) => {
-    if (clientScenario(c.id) !== "REACTIVE") return null;
-    const r = entityRng(ctx, "pause-client", c.id);
+    if (clientScenario(c.id) !== 'REACTIVE') return null;
+    const r = entityRng(ctx, 'pause-client', c.id);
     return [today - r.int(220, 330), today - r.int(6, 45)] as const;
   });
   const baseRemise = clients.map((c, i) => (weights[i]! > 4 ? 2 + (c.id % 3) : (c.id % 4) * 0.5));
@@ -163,7 +163,7 @@ export function seedSales(db: Db, rng: Rng, ctx: SeedContext): void {
   const activeDays = clients.reduce((sum, _, i) => sum + Math.max(0, cliTo[i]! - cliFrom[i]! + 1), 0);
   const activeShare = activeDays / (clients.length * (today - first + 1));
   const rate = totalLines / (sumWeights * activeShare * freq.reduce((sum, f, i) => sum + f * linesPerBl[i]!, 0));
-  const phase = clients.map((c) => entityRng(ctx, "rythme", c.id).next());
+  const phase = clients.map((c) => entityRng(ctx, 'rythme', c.id).next());
 
   const lines = new Lines();
   const bls: Bl[] = [];
@@ -244,7 +244,7 @@ export function seedSales(db: Db, rng: Rng, ctx: SeedContext): void {
   applyPots(bls, pots, avoirs);
   const reglements = makePayments(ctx, rng, bls, today);
 
-  withoutIndexes(db, ["bl_lignes", "bons_livraison", "bl_reglements", "reglements", "mouvements_tresorerie"], () =>
+  withoutIndexes(db, ['bl_lignes', 'bons_livraison', 'bl_reglements', 'reglements', 'mouvements_tresorerie'], () =>
     insertAll(db, { bls, lines, factures, pots, avoirs, reglements }),
   );
   classifyAbc(db, addDays(ctx.demoToday, -365));

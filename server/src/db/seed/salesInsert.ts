@@ -1,8 +1,8 @@
-import type { Db } from "../sql";
-import { addDays, ymdOf } from "../../util/dates";
-import { round2, YearlyNumbers } from "./util";
-import type { Bl, Lines, Pot } from "./sales";
-import type { Facture, Reglement } from "./salesMoney";
+import type { Db } from '../sql';
+import { addDays, ymdOf } from '../../util/dates';
+import { round2, YearlyNumbers } from './util';
+import type { Bl, Lines, Pot } from './sales';
+import type { Facture, Reglement } from './salesMoney';
 
 // Writes the sales to the database, then the tables summed from them.
 
@@ -12,15 +12,15 @@ export function insertAll(
 ): void {
   const { bls, lines, factures, pots, avoirs, reglements } = data;
   const insFacture = db.raw.prepare(
-    "INSERT INTO factures (id, numero, client_id, site_id, date_facture, montant_net) VALUES (?, ?, ?, ?, ?, ?)",
+    'INSERT INTO factures (id, numero, client_id, site_id, date_facture, montant_net) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const fa = new YearlyNumbers("FA", 6);
+  const fa = new YearlyNumbers('FA', 6);
   for (const f of factures) {
     const ymd = ymdOf(f.day);
     insFacture.run(f.id, fa.next(ymd), f.client.id, f.client.site_id, ymd, f.net);
   }
   const insPot = db.raw.prepare(
-    "INSERT INTO cagnottes (id, numero, client_id, date_cagnotte, montant, montant_utilise) VALUES (?, ?, ?, ?, ?, ?)",
+    'INSERT INTO cagnottes (id, numero, client_id, date_cagnotte, montant, montant_utilise) VALUES (?, ?, ?, ?, ?, ?)',
   );
   for (const p of pots) insPot.run(p.id, p.numero, p.client, ymdOf(p.day), p.montant, p.utilise);
   const insAvoir = db.raw.prepare(
@@ -40,9 +40,9 @@ export function insertAll(
       remise_pct, montant_net, cout_unitaire, cout_total) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insLettrage = db.raw.prepare(
-    "INSERT INTO bl_reglements (bl_id, date_reglement, montant, passage_perte) VALUES (?, ?, ?, ?)",
+    'INSERT INTO bl_reglements (bl_id, date_reglement, montant, passage_perte) VALUES (?, ?, ?, ?)',
   );
-  const blNumbers = new YearlyNumbers("BL", 6);
+  const blNumbers = new YearlyNumbers('BL', 6);
   for (const bl of bls) {
     const ymd = ymdOf(bl.day);
     const c = bl.client;
@@ -76,7 +76,19 @@ export function insertAll(
       const qte = lines.qte[k]!;
       const cout = lines.cout[k]!;
       const produit = lines.produit[k]!;
-      insLine.run(bl.id, ymd, c.id, c.site_id, produit, qte, lines.prix[k]!, lines.remise[k]!, lines.net[k]!, round2(cout / qte), cout);
+      insLine.run(
+        bl.id,
+        ymd,
+        c.id,
+        c.site_id,
+        produit,
+        qte,
+        lines.prix[k]!,
+        lines.remise[k]!,
+        lines.net[k]!,
+        round2(cout / qte),
+        cout,
+      );
     }
   }
 
@@ -138,11 +150,11 @@ export function classifyAbc(db: Db, from: string): void {
     [from.slice(0, 7)],
   );
   const total = rows.reduce((a, r) => a + r.ca, 0);
-  const upd = db.raw.prepare("UPDATE produits SET classe_abc = ? WHERE id = ?");
+  const upd = db.raw.prepare('UPDATE produits SET classe_abc = ? WHERE id = ?');
   let cumul = 0;
   for (const r of rows) {
     const share = total > 0 ? cumul / total : 1;
-    upd.run(r.ca > 0 && share < 0.8 ? "A" : r.ca > 0 && share < 0.95 ? "B" : "C", r.id);
+    upd.run(r.ca > 0 && share < 0.8 ? 'A' : r.ca > 0 && share < 0.95 ? 'B' : 'C', r.id);
     cumul += r.ca;
   }
 }

@@ -1,33 +1,33 @@
-import { dayNumber, endOfMonth, firstWorkingDayFrom, isWorkingDay, monthOf, ymdOf } from "../../util/dates";
-import type { SeedContext } from "./index";
-import { entityRng, spread } from "./profiles";
-import type { Rng } from "./rng";
-import { round2, weightedIndex, YearlyNumbers } from "./util";
-import type { Bl, ClientRow, Pot } from "./sales";
+import { dayNumber, endOfMonth, firstWorkingDayFrom, isWorkingDay, monthOf, ymdOf } from '../../util/dates';
+import type { SeedContext } from './index';
+import { entityRng, spread } from './profiles';
+import type { Rng } from './rng';
+import { round2, weightedIndex, YearlyNumbers } from './util';
+import type { Bl, ClientRow, Pot } from './sales';
 
 // What the deliveries turn into: invoices, bonus pots, credit notes, and the clients' payments.
 
 /** Invented banks of the cheques and bills. */
 export const BANQUES = [
-  "BANQUE DU TELL",
-  "CREDIT NUMIDE",
-  "BANQUE DES HAUTS PLATEAUX",
+  'BANQUE DU TELL',
+  'CREDIT NUMIDE',
+  'BANQUE DES HAUTS PLATEAUX',
   "CAISSE D'EPARGNE DU SAHEL",
-  "BANQUE MAGHREB INVEST",
-  "BANQUE AGRICOLE DE LA MITIDJA",
-  "CREDIT DU LITTORAL",
+  'BANQUE MAGHREB INVEST',
+  'BANQUE AGRICOLE DE LA MITIDJA',
+  'CREDIT DU LITTORAL',
 ];
 
 const MOTIFS_AF = [
   "Remise de fin d'année",
-  "Différence de prix",
-  "Retour marchandise",
-  "Geste commercial",
-  "Reprise produits à date courte",
+  'Différence de prix',
+  'Retour marchandise',
+  'Geste commercial',
+  'Reprise produits à date courte',
 ];
 
-type Mode = "ESPECES" | "CHEQUE" | "VIREMENT" | "EFFET";
-const MODES: readonly Mode[] = ["ESPECES", "CHEQUE", "VIREMENT", "EFFET"];
+type Mode = 'ESPECES' | 'CHEQUE' | 'VIREMENT' | 'EFFET';
+const MODES: readonly Mode[] = ['ESPECES', 'CHEQUE', 'VIREMENT', 'EFFET'];
 
 export interface Facture {
   id: number;
@@ -37,9 +37,9 @@ export interface Facture {
 }
 
 /** Invoicing habit of a client: at each delivery, once a month, or never (notes only, "EDF"). */
-function invoicing(clientId: number): "PAR_BL" | "MENSUEL" | "EDF" {
+function invoicing(clientId: number): 'PAR_BL' | 'MENSUEL' | 'EDF' {
   const u = spread(clientId, 0.55);
-  return u < 0.55 ? "PAR_BL" : u < 0.77 ? "MENSUEL" : "EDF";
+  return u < 0.55 ? 'PAR_BL' : u < 0.77 ? 'MENSUEL' : 'EDF';
 }
 
 export function makeInvoices(bls: Bl[], today: number): Facture[] {
@@ -48,8 +48,8 @@ export function makeInvoices(bls: Bl[], today: number): Facture[] {
   const monthly = new Map<string, { day: number; client: ClientRow; bls: Bl[] }>();
   for (const bl of bls) {
     const habit = invoicing(bl.client.id);
-    if (habit === "PAR_BL") pending.push({ day: bl.day, client: bl.client, bls: [bl] });
-    else if (habit === "MENSUEL") {
+    if (habit === 'PAR_BL') pending.push({ day: bl.day, client: bl.client, bls: [bl] });
+    else if (habit === 'MENSUEL') {
       const month = monthOf(ymdOf(bl.day));
       if (month === currentMonth) continue;
       const key = `${bl.client.id}|${month}`;
@@ -95,10 +95,12 @@ export function makePots(ctx: SeedContext, bls: Bl[], clients: ClientRow[], weig
     entry.lastDay = Math.max(entry.lastDay, bl.day);
     byQuarter.set(key, entry);
   }
-  const pots: Omit<Pot, "id" | "numero">[] = [];
+  const pots: Omit<Pot, 'id' | 'numero'>[] = [];
   for (const [key, entry] of byQuarter) {
-    const [year, q] = key.split("|")[1]!.split("-").map(Number) as [number, number];
-    const nextQuarter = dayNumber(`${q === 3 ? year + 1 : year}-${String(q === 3 ? 1 : q * 3 + 4).padStart(2, "0")}-01`);
+    const [year, q] = key.split('|')[1]!.split('-').map(Number) as [number, number];
+    const nextQuarter = dayNumber(
+      `${q === 3 ? year + 1 : year}-${String(q === 3 ? 1 : q * 3 + 4).padStart(2, '0')}-01`,
+    );
     const r = entityRng(ctx, `cagnotte|${key}`, entry.client);
     const day = nextQuarter + r.int(3, 15);
     if (day > today) continue;
@@ -106,18 +108,24 @@ export function makePots(ctx: SeedContext, bls: Bl[], clients: ClientRow[], weig
     if (montant > 0) pots.push({ day, client: entry.client, montant, utilise: 0 });
   }
   pots.sort((a, b) => a.day - b.day || a.client - b.client);
-  const numbers = new YearlyNumbers("CAG", 4);
+  const numbers = new YearlyNumbers('CAG', 4);
   return pots.map((p, i) => ({ ...p, id: i + 1, numero: numbers.next(ymdOf(p.day)) }));
 }
 
 /** Financial credit notes: about a quarter of the clients get one or two a year. */
-export function makeCreditNotes(ctx: SeedContext, bls: Bl[], clients: ClientRow[], first: number, today: number): Pot[] {
+export function makeCreditNotes(
+  ctx: SeedContext,
+  bls: Bl[],
+  clients: ClientRow[],
+  first: number,
+  today: number,
+): Pot[] {
   const yearly = new Map<string, number>();
   for (const bl of bls) {
     const key = `${bl.client.id}|${ymdOf(bl.day).slice(0, 4)}`;
     yearly.set(key, (yearly.get(key) ?? 0) + bl.net);
   }
-  const notes: Omit<Pot, "id" | "numero">[] = [];
+  const notes: Omit<Pot, 'id' | 'numero'>[] = [];
   const firstYear = Number(ymdOf(first).slice(0, 4));
   const lastYear = Number(ymdOf(today).slice(0, 4));
   for (const c of clients) {
@@ -136,7 +144,7 @@ export function makeCreditNotes(ctx: SeedContext, bls: Bl[], clients: ClientRow[
     }
   }
   notes.sort((a, b) => a.day - b.day || a.client - b.client);
-  const numbers = new YearlyNumbers("AF", 4);
+  const numbers = new YearlyNumbers('AF', 4);
   return notes.map((p, i) => ({ ...p, id: i + 1, numero: numbers.next(ymdOf(p.day)) }));
 }
 
@@ -186,7 +194,6 @@ export interface Reglement {
   encaissement: number | null;
 }
 
-
 /** Days after the due date at which an unpaid balance is written off. */
 const WRITE_OFF_DAYS = 730;
 
@@ -199,13 +206,13 @@ export function makePayments(ctx: SeedContext, rng: Rng, bls: Bl[], today: numbe
     let pay: number;
     let share = 1;
     switch (c.comportement_paiement) {
-      case "BON":
+      case 'BON':
         pay = c.delai_paiement_jours === 0 ? bl.day : Math.max(bl.day, due + rng.int(-12, 5));
         break;
-      case "MOYEN":
+      case 'MOYEN':
         pay = due + rng.int(0, 30);
         break;
-      case "LENT":
+      case 'LENT':
         pay = due + rng.int(20, 100);
         break;
       default:
@@ -234,18 +241,18 @@ export function makePayments(ctx: SeedContext, rng: Rng, bls: Bl[], today: numbe
     }
   }
   const sorted = [...groups.values()].sort((a, b) => a.day - b.day || a.client.id - b.client.id);
-  const numbers = new YearlyNumbers("RG", 6);
+  const numbers = new YearlyNumbers('RG', 6);
   return sorted.map((g, i) => {
     const c = g.client;
-    const r = entityRng(ctx, "mode-paiement", c.id);
-    const preferred = c.delai_paiement_jours === 0 ? "ESPECES" : MODES[weightedIndex([0.3, 0.65, 0.85, 1], r.next())]!;
+    const r = entityRng(ctx, 'mode-paiement', c.id);
+    const preferred = c.delai_paiement_jours === 0 ? 'ESPECES' : MODES[weightedIndex([0.3, 0.65, 0.85, 1], r.next())]!;
     const mode = rng.chance(0.8) ? preferred : rng.pick(MODES);
     let echeance: number | null = null;
     let encaisse = true;
     let encaissement: number | null = g.day;
-    if (mode === "CHEQUE" || mode === "EFFET") {
-      echeance = g.day + (mode === "CHEQUE" ? (rng.chance(0.6) ? 0 : rng.int(5, 30)) : rng.int(30, 90));
-      const stuck = rng.chance(mode === "EFFET" ? 0.04 : 0.015);
+    if (mode === 'CHEQUE' || mode === 'EFFET') {
+      echeance = g.day + (mode === 'CHEQUE' ? (rng.chance(0.6) ? 0 : rng.int(5, 30)) : rng.int(30, 90));
+      const stuck = rng.chance(mode === 'EFFET' ? 0.04 : 0.015);
       if (echeance >= today || (stuck && echeance > today - 120)) {
         encaisse = false;
         encaissement = null;
@@ -260,7 +267,7 @@ export function makePayments(ctx: SeedContext, rng: Rng, bls: Bl[], today: numbe
       day: g.day,
       mode,
       piece: piece(rng, mode),
-      banque: mode === "ESPECES" ? "" : BANQUES[c.id % BANQUES.length]!,
+      banque: mode === 'ESPECES' ? '' : BANQUES[c.id % BANQUES.length]!,
       montant: round2(g.montant),
       echeance,
       encaisse,
@@ -270,6 +277,6 @@ export function makePayments(ctx: SeedContext, rng: Rng, bls: Bl[], today: numbe
 }
 
 function piece(rng: Rng, mode: Mode): string {
-  if (mode === "CHEQUE" || mode === "EFFET") return String(rng.int(1_000_000, 9_999_999));
-  return mode === "VIREMENT" ? `VIR${rng.int(100000, 999999)}` : "";
+  if (mode === 'CHEQUE' || mode === 'EFFET') return String(rng.int(1_000_000, 9_999_999));
+  return mode === 'VIREMENT' ? `VIR${rng.int(100000, 999999)}` : '';
 }

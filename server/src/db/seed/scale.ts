@@ -1,7 +1,7 @@
-import type { SeedContext } from "./index";
+import type { SeedContext } from './index';
 
 /** A count for the dataset size factor, never under a floor that keeps every screen meaningful. */
-export function scaled(ctx: Pick<SeedContext, "demoScale">, atScaleOne: number, minimum: number): number {
+export function scaled(ctx: Pick<SeedContext, 'demoScale'>, atScaleOne: number, minimum: number): number {
   return Math.max(minimum, Math.round(atScaleOne * ctx.demoScale));
 }
 

@@ -1,6 +1,6 @@
-import type { Db } from "../sql";
+import type { Db } from '../sql';
 
-export { round2 } from "../../util/round";
+export { round2 } from '../../util/round';
 
 /** Index drawn from cumulative weights, for u in [0, 1) (binary search). */
 export function weightedIndex(cumulative: readonly number[], u: number): number {
@@ -27,7 +27,7 @@ export class YearlyNumbers {
     const year = ymd.slice(0, 4);
     const n = (this.seq.get(year) ?? 0) + 1;
     this.seq.set(year, n);
-    return `${this.prefix}-${year}-${String(n).padStart(this.width, "0")}`;
+    return `${this.prefix}-${year}-${String(n).padStart(this.width, '0')}`;
   }
 }
 
@@ -38,7 +38,7 @@ export class YearlyNumbers {
 export function withoutIndexes(db: Db, tables: readonly string[], load: () => void): void {
   const indexes = db.all<{ sql: string; name: string }>(
     `SELECT name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL
-        AND tbl_name IN (${tables.map(() => "?").join(", ")}) ORDER BY name`,
+        AND tbl_name IN (${tables.map(() => '?').join(', ')}) ORDER BY name`,
     [...tables],
   );
   for (const { name } of indexes) db.exec(`DROP INDEX "${name}"`);

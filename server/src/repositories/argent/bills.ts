@@ -1,15 +1,15 @@
-import type { Db } from "../../db/sql";
-import { ECHEANCE_EFFET } from "../../metrics/bills";
-import { round2 } from "../../util/round";
-import { addDays, endOfMonth, frDate } from "../../util/dates";
-import { modeLabel } from "./modes";
+import type { Db } from '../../db/sql';
+import { ECHEANCE_EFFET } from '../../metrics/bills';
+import { round2 } from '../../util/round';
+import { addDays, endOfMonth, frDate } from '../../util/dates';
+import { modeLabel } from './modes';
 
 // Cheques and bills received and not cashed yet, grouped by when they fall due.
 
 /** Bills listed per group in the schedule, earliest due first (the group totals cover all). */
 export const EFFETS_PAR_GROUPE = 100;
 
-export type EcheanceBucket = "RETARD" | "SEMAINE" | "MOIS" | "PLUS_TARD";
+export type EcheanceBucket = 'RETARD' | 'SEMAINE' | 'MOIS' | 'PLUS_TARD';
 
 /** The last days of the "this week" and "this month" groups seen from `today`. */
 function echeanceBounds(today: string) {
@@ -21,10 +21,10 @@ function echeanceBounds(today: string) {
  * week; later in the current month this month; after that later.
  */
 export function echeanceBucket(echeance: string, today: string, bounds = echeanceBounds(today)): EcheanceBucket {
-  if (echeance < today) return "RETARD";
-  if (echeance <= bounds.semaine) return "SEMAINE";
-  if (echeance <= bounds.mois) return "MOIS";
-  return "PLUS_TARD";
+  if (echeance < today) return 'RETARD';
+  if (echeance <= bounds.semaine) return 'SEMAINE';
+  if (echeance <= bounds.mois) return 'MOIS';
+  return 'PLUS_TARD';
 }
 
 export interface EcheancierTotaux {
@@ -40,12 +40,27 @@ export interface Echeancier extends EcheancierTotaux {
   nbSemaine: number;
   nbMois: number;
   nbPlusTard: number;
-  effets: { client: string; terId: number; echeance: string; modePaie: string; cheque: string; montant: number; bucket: EcheanceBucket }[];
+  effets: {
+    client: string;
+    terId: number;
+    echeance: string;
+    modePaie: string;
+    cheque: string;
+    montant: number;
+    bucket: EcheanceBucket;
+  }[];
 }
 
 /** Cheques and bills received and not cashed yet, earliest due date first. */
 export function echeancier(db: Db, today: string): Echeancier {
-  const rows = db.all<{ terId: number; client: string; echeance: string; mode: string; cheque: string; montant: number }>(
+  const rows = db.all<{
+    terId: number;
+    client: string;
+    echeance: string;
+    mode: string;
+    cheque: string;
+    montant: number;
+  }>(
     `SELECT r.client_id AS terId, c.nom AS client, ${ECHEANCE_EFFET} AS echeance,
             r.mode, r.numero_piece AS cheque, r.montant
        FROM reglements r
@@ -55,7 +70,7 @@ export function echeancier(db: Db, today: string): Echeancier {
   );
   const totals: Record<EcheanceBucket, number> = { RETARD: 0, SEMAINE: 0, MOIS: 0, PLUS_TARD: 0 };
   const listed: Record<EcheanceBucket, number> = { RETARD: 0, SEMAINE: 0, MOIS: 0, PLUS_TARD: 0 };
-  const effets: Echeancier["effets"] = [];
+  const effets: Echeancier['effets'] = [];
   const bounds = echeanceBounds(today);
   for (const r of rows) {
     const bucket = echeanceBucket(r.echeance, today, bounds);

@@ -1,7 +1,7 @@
-import type { Db } from "../../db/sql";
-import { round2 } from "../../util/round";
-import { frDate } from "../../util/dates";
-import { modeLabel } from "./modes";
+import type { Db } from '../../db/sql';
+import { round2 } from '../../util/round';
+import { frDate } from '../../util/dates';
+import { modeLabel } from './modes';
 
 // Cash in and out over a period, by mode, and the movements behind them.
 
@@ -35,15 +35,15 @@ export function tresorerieTotaux(db: Db, debut: string, fin: string): Tresorerie
   const of = (sens: string) => totals.filter((t) => t.sens === sens);
   const total = (sens: string) => round2(of(sens).reduce((s, t) => s + t.montant, 0));
   const count = (sens: string) => of(sens).reduce((s, t) => s + t.nb, 0);
-  const totalEncaisse = total("ENCAISSEMENT");
-  const totalDecaisse = total("DECAISSEMENT");
+  const totalEncaisse = total('ENCAISSEMENT');
+  const totalDecaisse = total('DECAISSEMENT');
   return {
     totalEncaisse,
     totalDecaisse,
     soldeNet: round2(totalEncaisse - totalDecaisse),
-    nbEncaissements: count("ENCAISSEMENT"),
-    nbDecaissements: count("DECAISSEMENT"),
-    parModeEncaisse: of("ENCAISSEMENT")
+    nbEncaissements: count('ENCAISSEMENT'),
+    nbDecaissements: count('DECAISSEMENT'),
+    parModeEncaisse: of('ENCAISSEMENT')
       .filter((t) => t.montant > 0)
       .sort((a, b) => b.montant - a.montant || a.mode.localeCompare(b.mode))
       .map((t) => ({ mode: modeLabel(t.mode), montant: round2(t.montant) })),
@@ -54,7 +54,14 @@ export function tresorerieTotaux(db: Db, debut: string, fin: string): Tresorerie
 export function tresorerie(db: Db, debut: string, fin: string): Tresorerie {
   const totaux = tresorerieTotaux(db, debut, fin);
 
-  const encaissements = db.all<{ client: string; date: string; mode: string; cheque: string; banque: string; montant: number }>(
+  const encaissements = db.all<{
+    client: string;
+    date: string;
+    mode: string;
+    cheque: string;
+    banque: string;
+    montant: number;
+  }>(
     `SELECT COALESCE(c.nom, m.libelle) AS client, m.date_mouvement AS date, m.mode,
             COALESCE(r.numero_piece, '') AS cheque, COALESCE(r.banque, '') AS banque, m.montant
        FROM mouvements_tresorerie m

@@ -1,12 +1,10 @@
-
-
 // How the money screens name a payment mode.
 
 const MODE_LABELS: Record<string, string> = {
-  ESPECES: "Espèces",
-  CHEQUE: "Chèque",
-  VIREMENT: "Virement",
-  EFFET: "Effet",
+  ESPECES: 'Espèces',
+  CHEQUE: 'Chèque',
+  VIREMENT: 'Virement',
+  EFFET: 'Effet',
 };
 
 export function modeLabel(mode: string): string {

@@ -1,8 +1,8 @@
-import type { Db } from "../../db/sql";
-import { creancesParClient, positionDate, type AgeBuckets, type CreanceClient } from "../../metrics/receivables";
-import { ventesPeriode } from "../../metrics/sales";
-import { round2 } from "../../util/round";
-import { daysBetween } from "../../util/dates";
+import type { Db } from '../../db/sql';
+import { creancesParClient, positionDate, type AgeBuckets, type CreanceClient } from '../../metrics/receivables';
+import { ventesPeriode } from '../../metrics/sales';
+import { round2 } from '../../util/round';
+import { daysBetween } from '../../util/dates';
 
 // Money reads, all sites together.
 //
@@ -61,7 +61,14 @@ export interface Debiteurs {
   creancesTotal: number;
   caPeriode: number;
   nbJours: number;
-  debiteurs: { rang: number; terId: number; client: string; ageMoyenJ: number | null; plus90: number; totalDu: number }[];
+  debiteurs: {
+    rang: number;
+    terId: number;
+    client: string;
+    ageMoyenJ: number | null;
+    plus90: number;
+    totalDu: number;
+  }[];
   /** Every client owing money; they owe creancesTotal, the first TOP_DEBITEURS only being listed. */
   nbDebiteurs: number;
 }

@@ -1,5 +1,5 @@
-import type { Db } from "../../db/sql";
-import { addMonths, daysBetween, monthOf, startOfMonth } from "../../util/dates";
+import type { Db } from '../../db/sql';
+import { addMonths, daysBetween, monthOf, startOfMonth } from '../../util/dates';
 
 // The year window of the stock reads, and their cache per database.
 
@@ -16,11 +16,11 @@ export function yearWindow(today: string): { moisDebut: string; moisFin: string;
 // whether they changed. Sums of sales alone survive a change of lots (a quarantine, say).
 const memo = new WeakMap<Db, Map<string, { version: string; value: unknown }>>();
 
-export function cached<T>(db: Db, key: string, compute: () => T, dependsOn: "ventes" | "tout" = "tout"): T {
+export function cached<T>(db: Db, key: string, compute: () => T, dependsOn: 'ventes' | 'tout' = 'tout'): T {
   const v = db.get<{ rev: number; bl: number | null }>(
-    "SELECT (SELECT n FROM stock_revision WHERE id = 1) AS rev, (SELECT MAX(id) FROM bl_lignes) AS bl",
+    'SELECT (SELECT n FROM stock_revision WHERE id = 1) AS rev, (SELECT MAX(id) FROM bl_lignes) AS bl',
   )!;
-  const version = dependsOn === "ventes" ? `${v.bl ?? 0}` : `${v.rev}|${v.bl ?? 0}`;
+  const version = dependsOn === 'ventes' ? `${v.bl ?? 0}` : `${v.rev}|${v.bl ?? 0}`;
   let byKey = memo.get(db);
   if (!byKey) memo.set(db, (byKey = new Map()));
   const hit = byKey.get(key);

@@ -1,7 +1,7 @@
-import type { Db } from "../../db/sql";
-import { addMonths, daysBetween, frDate } from "../../util/dates";
-import { round2 } from "../../util/round";
-import { cached } from "./cache";
+import type { Db } from '../../db/sql';
+import { addMonths, daysBetween, frDate } from '../../util/dates';
+import { round2 } from '../../util/round';
+import { cached } from './cache';
 
 // Lots on hand that expire soon or have expired.
 
@@ -22,7 +22,8 @@ export interface LotRow {
 }
 
 /** Lots on hand expiring within six months of today or already expired, nearest expiry first. */
-export const lotsPeremption = (db: Db, today: string): LotRow[] => cached(db, `lots|${today}`, () => computeLots(db, today));
+export const lotsPeremption = (db: Db, today: string): LotRow[] =>
+  cached(db, `lots|${today}`, () => computeLots(db, today));
 
 function computeLots(db: Db, today: string): LotRow[] {
   const rows = db.all<{

@@ -1,6 +1,6 @@
-import type { Db } from "../../db/sql";
-import { addDays } from "../../util/dates";
-import { cached, yearWindow } from "./cache";
+import type { Db } from '../../db/sql';
+import { addDays } from '../../util/dates';
+import { cached, yearWindow } from './cache';
 
 // What each product has on hand and sold: the ground of the rotation and replenishment reads.
 
@@ -32,29 +32,35 @@ function toMap(rows: { id: number; qte: number; montant: number; cout: number }[
 /** Units, turnover and cost sold per product over the year window, from the monthly table. */
 function yearSales(db: Db, today: string): SalesByProduct {
   const w = yearWindow(today);
-  return cached(db, `ventes-annee|${today}`, () =>
-    toMap(
-      db.all(
-        `SELECT produit_id AS id, SUM(qte) AS qte, SUM(montant_net) AS montant, SUM(cout_total) AS cout
+  return cached(
+    db,
+    `ventes-annee|${today}`,
+    () =>
+      toMap(
+        db.all(
+          `SELECT produit_id AS id, SUM(qte) AS qte, SUM(montant_net) AS montant, SUM(cout_total) AS cout
            FROM ventes_mois_produit WHERE mois BETWEEN ? AND ? GROUP BY produit_id`,
-        [w.moisDebut, w.moisFin],
+          [w.moisDebut, w.moisFin],
+        ),
       ),
-    ),
-    "ventes",
+    'ventes',
   );
 }
 
 /** Units sold per product over the replenishment window ending today, from the delivery lines. */
 export function recentSales(db: Db, today: string): SalesByProduct {
-  return cached(db, `ventes-recentes|${today}`, () =>
-    toMap(
-      db.all(
-        `SELECT produit_id AS id, SUM(qte) AS qte, 0 AS montant, 0 AS cout FROM bl_lignes
+  return cached(
+    db,
+    `ventes-recentes|${today}`,
+    () =>
+      toMap(
+        db.all(
+          `SELECT produit_id AS id, SUM(qte) AS qte, 0 AS montant, 0 AS cout FROM bl_lignes
           WHERE date_bl > ? AND date_bl <= ? GROUP BY produit_id`,
-        [addDays(today, -REAPPRO_WINDOW_DAYS), today],
+          [addDays(today, -REAPPRO_WINDOW_DAYS), today],
+        ),
       ),
-    ),
-    "ventes",
+    'ventes',
   );
 }
 
@@ -64,7 +70,14 @@ export function movements(db: Db, today: string): { rows: ProductMovement[]; jou
 }
 
 function computeMovements(db: Db, today: string): { rows: ProductMovement[]; jours: number } {
-  const stock = db.all<{ id: number; produit: string; classeAbc: string; actif: number; qte: number | null; valeur: number | null }>(
+  const stock = db.all<{
+    id: number;
+    produit: string;
+    classeAbc: string;
+    actif: number;
+    qte: number | null;
+    valeur: number | null;
+  }>(
     `SELECT p.id, p.designation AS produit, p.classe_abc AS classeAbc, p.actif,
             SUM(l.quantite) AS qte, SUM(l.quantite * l.prix_revient) AS valeur
        FROM produits p LEFT JOIN stock_lots l ON l.produit_id = p.id AND l.quantite > 0

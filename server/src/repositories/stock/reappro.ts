@@ -1,8 +1,8 @@
-import type { Db } from "../../db/sql";
-import { round2 } from "../../util/round";
-import { cached } from "./cache";
-import { REAPPRO_WINDOW_DAYS, recentSales } from "./movement";
-import { CLASS_ORDER } from "./rotation";
+import type { Db } from '../../db/sql';
+import { round2 } from '../../util/round';
+import { cached } from './cache';
+import { REAPPRO_WINDOW_DAYS, recentSales } from './movement';
+import { CLASS_ORDER } from './rotation';
 
 // The products to reorder, with the days their usable stock covers.
 
@@ -30,7 +30,9 @@ function reapproBase(db: Db, today: string) {
     );
     return products.flatMap((p) => {
       const vendu = sales.get(p.medId)?.qte ?? 0;
-      return vendu > 0 ? [{ medId: p.medId, produit: p.produit, classeAbc: p.classeAbc, vendu, stock: p.stock ?? 0 }] : [];
+      return vendu > 0
+        ? [{ medId: p.medId, produit: p.produit, classeAbc: p.classeAbc, vendu, stock: p.stock ?? 0 }]
+        : [];
     });
   });
 }
@@ -41,7 +43,7 @@ function reapproBase(db: Db, today: string) {
  * expired), rounded up to whole units; products needing nothing are left out. Fewest days left first.
  */
 export function reappro(db: Db, today: string, couverture: number, important: boolean): ReapproRow[] {
-  const rows = reapproBase(db, today).filter((r) => !important || r.classeAbc === "A");
+  const rows = reapproBase(db, today).filter((r) => !important || r.classeAbc === 'A');
   const out: ReapproRow[] = [];
   for (const r of rows) {
     const conso = r.vendu / REAPPRO_WINDOW_DAYS;

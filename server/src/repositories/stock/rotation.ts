@@ -1,7 +1,7 @@
-import type { Db } from "../../db/sql";
-import { round1, round2 } from "../../util/round";
-import { cached } from "./cache";
-import { movements, type ProductMovement } from "./movement";
+import type { Db } from '../../db/sql';
+import { round1, round2 } from '../../util/round';
+import { cached } from './cache';
+import { movements, type ProductMovement } from './movement';
 
 // Stock turns, days of stock, dormant and overstocked products.
 
@@ -25,20 +25,20 @@ function isOverstock(m: ProductMovement, dsi: number | null): boolean {
 }
 
 function statut(m: ProductMovement, dsi: number | null): string {
-  if (m.stockQte === 0) return "rupture";
-  if (dsi === null) return "dormant";
-  if (dsi <= 30) return "rapide";
-  if (dsi <= 90) return "normale";
-  if (dsi <= OVERSTOCK_DAYS) return "lente";
-  return "surstock";
+  if (m.stockQte === 0) return 'rupture';
+  if (dsi === null) return 'dormant';
+  if (dsi <= 30) return 'rapide';
+  if (dsi <= 90) return 'normale';
+  if (dsi <= OVERSTOCK_DAYS) return 'lente';
+  return 'surstock';
 }
 
 function countClasses(rows: ProductMovement[]): { nbA: number; nbB: number; nbC: number } {
   const n = { nbA: 0, nbB: 0, nbC: 0 };
   for (const r of rows) {
-    if (r.classeAbc === "A") n.nbA++;
-    else if (r.classeAbc === "B") n.nbB++;
-    else if (r.classeAbc === "C") n.nbC++;
+    if (r.classeAbc === 'A') n.nbA++;
+    else if (r.classeAbc === 'B') n.nbB++;
+    else if (r.classeAbc === 'C') n.nbC++;
   }
   return n;
 }
@@ -55,7 +55,8 @@ export interface DormantRow {
  * Products that sold nothing over the last twelve months ("DORMANT") or whose stock covers more
  * than two years of those sales ("TRÈS LENT"); largest tied-up value first.
  */
-export const dormants = (db: Db, today: string): DormantRow[] => cached(db, `dormants|${today}`, () => computeDormants(db, today));
+export const dormants = (db: Db, today: string): DormantRow[] =>
+  cached(db, `dormants|${today}`, () => computeDormants(db, today));
 
 function computeDormants(db: Db, today: string): DormantRow[] {
   const { rows, jours } = movements(db, today);
@@ -65,7 +66,7 @@ function computeDormants(db: Db, today: string): DormantRow[] {
     .map((m) => {
       const row: DormantRow = {
         produit: m.produit,
-        categorieMouvement: m.venduQte === 0 ? "DORMANT" : "TRÈS LENT",
+        categorieMouvement: m.venduQte === 0 ? 'DORMANT' : 'TRÈS LENT',
         valeurImmobilisee: round2(m.stockValeur),
         qteTotale: m.stockQte,
       };

@@ -1,7 +1,7 @@
-import type { Db } from "../../db/sql";
-import { round2 } from "../../util/round";
-import type { ValorisationAxe } from "contract";
-import { cached } from "./cache";
+import type { Db } from '../../db/sql';
+import { round2 } from '../../util/round';
+import type { ValorisationAxe } from 'contract';
+import { cached } from './cache';
 
 // Stock value by axis, products out of stock everywhere, free goods given.
 
@@ -21,20 +21,21 @@ const VALORISATION_SQL: Record<ValorisationAxe, string> = {
                  WHERE l.quantite > 0 GROUP BY g.id ORDER BY valeur DESC, libelle`,
 };
 
-export const valorisation = (db: Db, axe: ValorisationAxe) => cached(db, `valorisation|${axe}`, () => computeValorisation(db, axe));
+export const valorisation = (db: Db, axe: ValorisationAxe) =>
+  cached(db, `valorisation|${axe}`, () => computeValorisation(db, axe));
 
 function computeValorisation(db: Db, axe: ValorisationAxe) {
   const items = db
     .all<{ libelle: string; qte: number; valeur: number }>(VALORISATION_SQL[axe])
     .map((r) => ({ libelle: r.libelle, qte: r.qte, valeur: round2(r.valeur) }));
   const total = db.get<{ v: number }>(
-    "SELECT COALESCE(SUM(quantite * prix_revient), 0) AS v FROM stock_lots WHERE quantite > 0",
+    'SELECT COALESCE(SUM(quantite * prix_revient), 0) AS v FROM stock_lots WHERE quantite > 0',
   )!.v;
   return { total: round2(total), items };
 }
 
 /** Products that are sold (active) and have no unit on hand at any site; class A first. */
-export const rupturesTotales = (db: Db) => cached(db, "ruptures", () => computeRuptures(db));
+export const rupturesTotales = (db: Db) => cached(db, 'ruptures', () => computeRuptures(db));
 
 function computeRuptures(db: Db) {
   const items = db.all<{ produit: string; laboratoire: string; qteSecurite: number }>(

@@ -1,8 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
-import { z } from "zod";
-import type { Db } from "../../db/sql";
-import { HttpError } from "../../http/errors";
-import { idSchema, ok, parseId, parseWith } from "../../http/params";
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import type { Db } from '../../db/sql';
+import { HttpError } from '../../http/errors';
+import { idSchema, ok, parseId, parseWith } from '../../http/params';
 import {
   clearCommercialBlock,
   clearFinancialBlock,
@@ -11,7 +11,7 @@ import {
   setCommercialBlock,
   setFinancialBlock,
   type ClientStanding,
-} from "../../repositories/clientActions";
+} from '../../repositories/clientActions';
 
 // A client's standing and the four changes of it. Each change is applied to every client named,
 // all or nothing (an unknown client refuses the whole request), and journaled when it changed
@@ -22,9 +22,9 @@ const clientIds = z.array(idSchema).min(1).max(MAX_CLIENTS);
 const idsBody = z.object({ clientIds });
 const blockBody = z.object({ clientIds, motif: z.string().max(500).nullish() });
 
-type Kind = "commercial" | "financier";
+type Kind = 'commercial' | 'financier';
 
-const ADVERB: Record<Kind, string> = { commercial: "commercialement", financier: "financièrement" };
+const ADVERB: Record<Kind, string> = { commercial: 'commercialement', financier: 'financièrement' };
 
 function clientsOf(db: Db, ids: number[]): ClientStanding[] {
   return [...new Set(ids)].map((id) => {
@@ -41,15 +41,15 @@ function withReason(motif: string): string {
 
 function answer(clients: ClientStanding[], changed: number, kind: Kind, block: boolean, motif?: string): string {
   const adverb = ADVERB[kind];
-  const reason = motif ? ` Motif : ${withReason(motif)}` : "";
+  const reason = motif ? ` Motif : ${withReason(motif)}` : '';
   if (clients.length > 1) {
-    const verb = block ? "bloqués" : "débloqués";
+    const verb = block ? 'bloqués' : 'débloqués';
     const unchanged = clients.length - changed;
-    const rest = unchanged > 0 ? ` (${unchanged} l'étai${unchanged > 1 ? "ent" : "t"} déjà)` : "";
+    const rest = unchanged > 0 ? ` (${unchanged} l'étai${unchanged > 1 ? 'ent' : 't'} déjà)` : '';
     return `${clients.length} clients ${verb} ${adverb}${rest}.${reason}`;
   }
   const name = `Client « ${clients[0]!.nom} »`;
-  if (changed > 0) return `${name} ${block ? "bloqué" : "débloqué"} ${adverb}.${reason}`;
+  if (changed > 0) return `${name} ${block ? 'bloqué' : 'débloqué'} ${adverb}.${reason}`;
   return block
     ? `${name} déjà bloqué ${adverb} : rien à changer.`
     : `${name} n'était pas bloqué ${adverb} : rien à changer.`;
@@ -66,7 +66,7 @@ function reblockAnswer(client: ClientStanding, motif: string): string {
 export async function clientActionRoutes(app: FastifyInstance) {
   const { db, config } = app.ctx;
 
-  const journal = (request: FastifyRequest, action: string, clientId: number, detail = "") =>
+  const journal = (request: FastifyRequest, action: string, clientId: number, detail = '') =>
     logClientAction(db, {
       horodatage: new Date(app.ctx.now()).toISOString(),
       userId: request.auth!.user.id,
@@ -75,18 +75,18 @@ export async function clientActionRoutes(app: FastifyInstance) {
       detail,
     });
 
-  app.get("/actions/client/:id/status", async (request) => {
-    const id = parseId((request.params as { id?: string }).id, "id");
+  app.get('/actions/client/:id/status', async (request) => {
+    const id = parseId((request.params as { id?: string }).id, 'id');
     const client = findClientStanding(db, id);
     if (!client) throw new HttpError(404, `Client ${id} introuvable.`);
     const { nom, blocageCommercial, blocageFinancier, motif } = client;
     return ok({ nom, blocageCommercial, blocageFinancier, motif });
   });
 
-  app.post("/actions/client/block", async (request) => {
-    const body = parseWith(blockBody, request.body, "champ");
-    const motif = body.motif?.trim() ?? "";
-    if (!motif) throw new HttpError(400, "Le motif est obligatoire.");
+  app.post('/actions/client/block', async (request) => {
+    const body = parseWith(blockBody, request.body, 'champ');
+    const motif = body.motif?.trim() ?? '';
+    if (!motif) throw new HttpError(400, 'Le motif est obligatoire.');
     return db.tx(() => {
       const clients = clientsOf(db, body.clientIds);
       let changed = 0;
@@ -94,32 +94,33 @@ export async function clientActionRoutes(app: FastifyInstance) {
         if (c.blocageCommercial && c.motif === motif) continue;
         if (!c.blocageCommercial) changed++;
         setCommercialBlock(db, c.id, motif, config.demoToday);
-        journal(request, "BLOCAGE_COMMERCIAL", c.id, motif);
+        journal(request, 'BLOCAGE_COMMERCIAL', c.id, motif);
       }
       const only = clients.length === 1 ? clients[0]! : null;
-      const message =
-        only?.blocageCommercial ? reblockAnswer(only, motif) : answer(clients, changed, "commercial", true, motif);
+      const message = only?.blocageCommercial
+        ? reblockAnswer(only, motif)
+        : answer(clients, changed, 'commercial', true, motif);
       return ok({ message });
     });
   });
 
   // Unblock and the financial pair share one shape: a flag set or cleared, no reason.
   const toggles: { path: string; kind: Kind; block: boolean; action: string }[] = [
-    { path: "/actions/client/unblock", kind: "commercial", block: false, action: "DEBLOCAGE_COMMERCIAL" },
-    { path: "/actions/client/block-financial", kind: "financier", block: true, action: "BLOCAGE_FINANCIER" },
-    { path: "/actions/client/unblock-financial", kind: "financier", block: false, action: "DEBLOCAGE_FINANCIER" },
+    { path: '/actions/client/unblock', kind: 'commercial', block: false, action: 'DEBLOCAGE_COMMERCIAL' },
+    { path: '/actions/client/block-financial', kind: 'financier', block: true, action: 'BLOCAGE_FINANCIER' },
+    { path: '/actions/client/unblock-financial', kind: 'financier', block: false, action: 'DEBLOCAGE_FINANCIER' },
   ];
   for (const t of toggles) {
     app.post(t.path, async (request) => {
-      const body = parseWith(idsBody, request.body, "champ");
+      const body = parseWith(idsBody, request.body, 'champ');
       return db.tx(() => {
         const clients = clientsOf(db, body.clientIds);
         let changed = 0;
         for (const c of clients) {
-          const current = t.kind === "commercial" ? c.blocageCommercial : c.blocageFinancier;
+          const current = t.kind === 'commercial' ? c.blocageCommercial : c.blocageFinancier;
           if (current === t.block) continue;
           changed++;
-          if (t.kind === "commercial") clearCommercialBlock(db, c.id);
+          if (t.kind === 'commercial') clearCommercialBlock(db, c.id);
           else if (t.block) setFinancialBlock(db, c.id, config.demoToday);
           else clearFinancialBlock(db, c.id);
           journal(request, t.action, c.id);

@@ -1,8 +1,8 @@
-import type { FastifyInstance } from "fastify";
-import { z } from "zod";
-import { HttpError } from "../../http/errors";
-import { idSchema, ok, parseWith } from "../../http/params";
-import { createDa, daFournisseurs, findActiveFournisseur, prixAchat } from "../../repositories/daReappro";
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { HttpError } from '../../http/errors';
+import { idSchema, ok, parseWith } from '../../http/params';
+import { createDa, daFournisseurs, findActiveFournisseur, prixAchat } from '../../repositories/daReappro';
 
 const MAX_LIGNES = 500;
 const MAX_QTE = 1_000_000;
@@ -18,20 +18,20 @@ const body = z.object({
 export async function daReapproRoutes(app: FastifyInstance) {
   const { db, config } = app.ctx;
 
-  app.get("/actions/da-reappro/fournisseurs", async () => ok(daFournisseurs(db)));
+  app.get('/actions/da-reappro/fournisseurs', async () => ok(daFournisseurs(db)));
 
-  app.post("/actions/da-reappro", async (request) => {
+  app.post('/actions/da-reappro', async (request) => {
     const raw = request.body as { lignes?: unknown } | undefined;
     if (Array.isArray(raw?.lignes) && raw.lignes.length === 0) {
       throw new HttpError(400, "La demande d'achat doit contenir au moins une ligne.");
     }
-    const b = parseWith(body, request.body, "champ");
+    const b = parseWith(body, request.body, 'champ');
     const ids = b.lignes.map((l) => l.medId);
     if (new Set(ids).size !== ids.length) {
-      throw new HttpError(400, "Requête invalide : un produit figure deux fois dans la demande.");
+      throw new HttpError(400, 'Requête invalide : un produit figure deux fois dans la demande.');
     }
     const fournisseur = findActiveFournisseur(db, b.terId);
-    if (!fournisseur) throw new HttpError(404, "Fournisseur introuvable.");
+    if (!fournisseur) throw new HttpError(404, 'Fournisseur introuvable.');
     const prix = prixAchat(db, ids);
     const inconnu = ids.find((id) => !prix.has(id));
     if (inconnu !== undefined) throw new HttpError(404, `Produit introuvable : ${inconnu}.`);
@@ -47,6 +47,6 @@ export async function daReapproRoutes(app: FastifyInstance) {
       lignes: b.lignes.map((l) => ({ produitId: l.medId, qte: l.qte, prixAchat: prix.get(l.medId)! })),
     });
     const n = b.lignes.length;
-    return ok({ message: `Demande d'achat ${numero} créée (${n} ligne${n > 1 ? "s" : ""}).` });
+    return ok({ message: `Demande d'achat ${numero} créée (${n} ligne${n > 1 ? 's' : ''}).` });
   });
 }

@@ -1,8 +1,8 @@
-import type { FastifyInstance } from "fastify";
-import { z } from "zod";
-import { HttpError } from "../../http/errors";
-import { idSchema, ok, parseWith } from "../../http/params";
-import { findLot, setQuarantine } from "../../repositories/lots";
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { HttpError } from '../../http/errors';
+import { idSchema, ok, parseWith } from '../../http/params';
+import { findLot, setQuarantine } from '../../repositories/lots';
 
 const body = z.object({
   medId: idSchema,
@@ -15,15 +15,15 @@ const body = z.object({
 export async function lotActionRoutes(app: FastifyInstance) {
   const { db, config } = app.ctx;
 
-  app.post("/actions/lot/quarantaine", async (request) => {
-    const b = parseWith(body, request.body, "champ");
-    const motif = b.motif?.trim() ?? "";
-    if (b.mode === 1 && !motif) throw new HttpError(400, "Le motif est obligatoire.");
+  app.post('/actions/lot/quarantaine', async (request) => {
+    const b = parseWith(body, request.body, 'champ');
+    const motif = b.motif?.trim() ?? '';
+    if (b.mode === 1 && !motif) throw new HttpError(400, 'Le motif est obligatoire.');
     const lot = findLot(db, { medId: b.medId, stkCode: b.stkCode, prdId: b.prdId });
-    if (!lot) throw new HttpError(404, "Lot introuvable.");
+    if (!lot) throw new HttpError(404, 'Lot introuvable.');
 
     const enQuarantaine = b.mode === 1;
-    const nom = `Lot ${lot.numeroLot || "sans numéro"} (${lot.produit})`;
+    const nom = `Lot ${lot.numeroLot || 'sans numéro'} (${lot.produit})`;
     const dejaLa = lot.quarantaine === enQuarantaine;
     setQuarantine(db, {
       lotId: lot.id,
@@ -34,8 +34,16 @@ export async function lotActionRoutes(app: FastifyInstance) {
       horodatage: new Date(app.ctx.now()).toISOString(),
     });
     if (enQuarantaine) {
-      return ok(dejaLa ? `${nom} déjà en quarantaine ; motif mis à jour : ${motif}.` : `${nom} mis en quarantaine. Motif : ${motif}.`);
+      return ok(
+        dejaLa
+          ? `${nom} déjà en quarantaine ; motif mis à jour : ${motif}.`
+          : `${nom} mis en quarantaine. Motif : ${motif}.`,
+      );
     }
-    return ok(dejaLa ? `${nom} n'était pas en quarantaine : rien à changer.` : `${nom} retiré de la quarantaine : de nouveau disponible.`);
+    return ok(
+      dejaLa
+        ? `${nom} n'était pas en quarantaine : rien à changer.`
+        : `${nom} retiré de la quarantaine : de nouveau disponible.`,
+    );
   });
 }

@@ -1,28 +1,38 @@
-import type { FastifyInstance } from "fastify";
-import { ok, okList, parsePeriod } from "../../http/params";
-import { caParFamille, caParLabo, classementCommerciaux, geoStats, topClients, topProduits } from "../../repositories/commerce";
-import { caEdfFacture, cagnotteAf, evolution } from "../../repositories/commerceDocuments";
-import { nouveauxClients, objectifsClients, portefeuilles } from "../../repositories/commerceClients";
-import type { Db } from "../../db/sql";
-import { carteRoutes } from "../carte/index";
+import type { FastifyInstance } from 'fastify';
+import { ok, okList, parsePeriod } from '../../http/params';
+import {
+  caParFamille,
+  caParLabo,
+  classementCommerciaux,
+  geoStats,
+  topClients,
+  topProduits,
+} from '../../repositories/commerce';
+import { caEdfFacture, cagnotteAf, evolution } from '../../repositories/commerceDocuments';
+import { nouveauxClients, objectifsClients, portefeuilles } from '../../repositories/commerceClients';
+import type { Db } from '../../db/sql';
+import { carteRoutes } from '../carte/index';
 
 /** A period read, as the whole answer body. */
 type PeriodRead = (db: Db, dateDebut: string, dateFin: string) => unknown;
 
-const payload = (read: (db: Db, dateDebut: string, dateFin: string) => unknown): PeriodRead => (db, d, f) => ok(read(db, d, f));
+const payload =
+  (read: (db: Db, dateDebut: string, dateFin: string) => unknown): PeriodRead =>
+  (db, d, f) =>
+    ok(read(db, d, f));
 
 const PERIOD_READS: Record<string, PeriodRead> = {
-  "/kpi/commerce/commerciaux": payload(classementCommerciaux),
-  "/kpi/commerce/top-clients": (db, d, f) => okList(topClients(db, d, f)),
-  "/kpi/commerce/top-produits": (db, d, f) => okList(topProduits(db, d, f)),
-  "/kpi/commerce/geo": payload(geoStats),
-  "/kpi/commerce/edf-facture": payload(caEdfFacture),
-  "/kpi/commerce/cagnotte-af": payload(cagnotteAf),
-  "/commerce/ca-par-labo": payload(caParLabo),
-  "/commerce/ca-par-famille": payload(caParFamille),
-  "/commerce/portefeuilles": payload(portefeuilles),
-  "/commerce/nouveaux-clients": payload(nouveauxClients),
-  "/commerce/objectifs-clients": payload(objectifsClients),
+  '/kpi/commerce/commerciaux': payload(classementCommerciaux),
+  '/kpi/commerce/top-clients': (db, d, f) => okList(topClients(db, d, f)),
+  '/kpi/commerce/top-produits': (db, d, f) => okList(topProduits(db, d, f)),
+  '/kpi/commerce/geo': payload(geoStats),
+  '/kpi/commerce/edf-facture': payload(caEdfFacture),
+  '/kpi/commerce/cagnotte-af': payload(cagnotteAf),
+  '/commerce/ca-par-labo': payload(caParLabo),
+  '/commerce/ca-par-famille': payload(caParFamille),
+  '/commerce/portefeuilles': payload(portefeuilles),
+  '/commerce/nouveaux-clients': payload(nouveauxClients),
+  '/commerce/objectifs-clients': payload(objectifsClients),
 };
 
 /** Sales over a period, all sites together, this year's turnover against last year's, and the map. */
@@ -34,6 +44,6 @@ export async function commerceRoutes(app: FastifyInstance) {
       return read(db, dateDebut, dateFin);
     });
   }
-  app.get("/kpi/commerce/evolution", async () => ok(evolution(db, config.demoToday)));
+  app.get('/kpi/commerce/evolution', async () => ok(evolution(db, config.demoToday)));
   await app.register(carteRoutes);
 }

@@ -1,6 +1,6 @@
 // Figures written into the server's French sentences (alerts, brief, actions of the day).
 
-const NBSP = "\u00a0";
+const NBSP = '\u00a0';
 
 /** Whole dinars grouped by thousands with no-break spaces: "1 234 567 DA". */
 export function formatDa(amount: number): string {
@@ -17,7 +17,7 @@ export function formatEntier(n: number): string {
 /** A percentage with at most one decimal and a decimal comma: "12,5 %". */
 export function formatPct(value: number): string {
   const r = Math.round(value * 10) / 10;
-  return `${String(r).replace(".", ",")}${NBSP}%`;
+  return `${String(r).replace('.', ',')}${NBSP}%`;
 }
 
 /** "1 lot", "3 lots": the noun agrees with the count (French: 0 and 1 are singular). */

@@ -1,6 +1,6 @@
-import { monthOf, startOfMonth } from "../../util/dates";
-import { monthShares } from "../../repositories/commercePeriod";
-import type { HealthInputs } from "../../repositories/home";
+import { monthOf, startOfMonth } from '../../util/dates';
+import { monthShares } from '../../repositories/commercePeriod';
+import type { HealthInputs } from '../../repositories/home';
 
 /*
  * Health score of the company, out of 100.
@@ -36,12 +36,12 @@ export interface AxisDef {
 }
 
 export const HEALTH_AXES: readonly AxisDef[] = [
-  { code: "ventes", label: "Ventes / objectif", poids: 25, zero: 50, full: 100 },
-  { code: "marge", label: "Marge", poids: 20, zero: 5, full: 12 },
-  { code: "creances", label: "Créances", poids: 20, zero: 25, full: 5 },
-  { code: "stock", label: "Stock (péremption)", poids: 15, zero: 20, full: 3 },
-  { code: "service", label: "Taux de service", poids: 10, zero: 85, full: 98 },
-  { code: "qualite", label: "Qualité", poids: 10, zero: 5, full: 1 },
+  { code: 'ventes', label: 'Ventes / objectif', poids: 25, zero: 50, full: 100 },
+  { code: 'marge', label: 'Marge', poids: 20, zero: 5, full: 12 },
+  { code: 'creances', label: 'Créances', poids: 20, zero: 25, full: 5 },
+  { code: 'stock', label: 'Stock (péremption)', poids: 15, zero: 20, full: 3 },
+  { code: 'service', label: 'Taux de service', poids: 10, zero: 85, full: 98 },
+  { code: 'qualite', label: 'Qualité', poids: 10, zero: 5, full: 1 },
 ];
 
 export const STATUT_BON = 70;
@@ -99,8 +99,8 @@ export function healthScore(inputs: HealthInputs, today: string): HealthScore {
     weights += def.poids;
     if (!weakest || axis.score < weakest.score!) weakest = axis;
   });
-  if (weights === 0) return { score: 0, statut: "INCONNU", axes, weakestCode: null };
+  if (weights === 0) return { score: 0, statut: 'INCONNU', axes, weakestCode: null };
   const score = Math.round(sum / weights);
-  const statut = score >= STATUT_BON ? "BON" : score >= STATUT_MOYEN ? "MOYEN" : "CRITIQUE";
+  const statut = score >= STATUT_BON ? 'BON' : score >= STATUT_MOYEN ? 'MOYEN' : 'CRITIQUE';
   return { score, statut, axes, weakestCode: (weakest as HealthAxis | null)?.code ?? null };
 }

@@ -1,7 +1,7 @@
-import type { FastifyInstance } from "fastify";
-import { clientActionRoutes } from "../actions/clients";
-import { alertesRoutes } from "../alertes/index";
-import { homeReadRoutes } from "./reads";
+import type { FastifyInstance } from 'fastify';
+import { clientActionRoutes } from '../actions/clients';
+import { alertesRoutes } from '../alertes/index';
+import { homeReadRoutes } from './reads';
 
 /** The home indicators, the alerts they summarise and the client actions the home page leads to. */
 export async function homeRoutes(app: FastifyInstance) {

@@ -1,6 +1,6 @@
-import type { FastifyInstance } from "fastify";
-import { ok } from "../../http/params";
-import { signals } from "../../repositories/alertes";
+import type { FastifyInstance } from 'fastify';
+import { ok } from '../../http/params';
+import { signals } from '../../repositories/alertes';
 import {
   caJour,
   clientsARelancer,
@@ -9,38 +9,38 @@ import {
   objectifCa,
   stockFigures,
   stockSummary,
-} from "../../repositories/home";
-import { buildAlertes } from "../alertes/build";
-import { buildActions, CLIENTS_A_RELANCER } from "./actionsJour";
-import { buildBrief } from "./brief";
-import { healthScore } from "./health";
+} from '../../repositories/home';
+import { buildAlertes } from '../alertes/build';
+import { buildActions, CLIENTS_A_RELANCER } from './actionsJour';
+import { buildBrief } from './brief';
+import { healthScore } from './health';
 
 /** Roles allowed to see margins; any other role gets the margin gauge locked. */
-export const MARGIN_ROLES: ReadonlySet<string> = new Set(["admin", "direction"]);
+export const MARGIN_ROLES: ReadonlySet<string> = new Set(['admin', 'direction']);
 
 /** Home indicators: no period, today for the whole company. */
 export async function homeReadRoutes(app: FastifyInstance) {
   const { db, config } = app.ctx;
   const today = () => config.demoToday;
 
-  app.get("/kpi/ca-jour", async () => ok(caJour(db, today())));
-  app.get("/kpi/objectif-ca", async () => ok(objectifCa(db, today())));
-  app.get("/kpi/health-score", async () => ok(healthScore(healthInputs(db, today()), today())));
-  app.get("/kpi/stock", async () => ok(stockSummary(stockFigures(db, today()))));
+  app.get('/kpi/ca-jour', async () => ok(caJour(db, today())));
+  app.get('/kpi/objectif-ca', async () => ok(objectifCa(db, today())));
+  app.get('/kpi/health-score', async () => ok(healthScore(healthInputs(db, today()), today())));
+  app.get('/kpi/stock', async () => ok(stockSummary(stockFigures(db, today()))));
 
-  app.get("/kpi/marge", async (request) => {
+  app.get('/kpi/marge', async (request) => {
     if (!MARGIN_ROLES.has(request.auth!.user.role)) return ok({ visible: false, tauxMois: null, tauxJour: null });
     return ok({ visible: true, ...margeRates(db, today()) });
   });
 
-  app.get("/brief", async () => {
+  app.get('/brief', async () => {
     const stock = stockFigures(db, today());
     const health = healthScore(healthInputs(db, today(), stock), today());
     const alertes = buildAlertes(signals(db, today(), stock));
     return ok(buildBrief(caJour(db, today()), health, alertes));
   });
 
-  app.get("/actions", async () =>
+  app.get('/actions', async () =>
     ok(buildActions(clientsARelancer(db, today(), CLIENTS_A_RELANCER), signals(db, today()), today())),
   );
 }

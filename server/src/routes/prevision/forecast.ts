@@ -23,7 +23,7 @@
 //     around the least-squares line (n − 2 degrees of freedom); the low end is at least 0.
 //  8. Annualised trend: 12 × b ÷ L, in percent.
 
-import { addMonths } from "../../util/dates";
+import { addMonths } from '../../util/dates';
 
 export const LEVEL_WINDOW = 3;
 export const TREND_WINDOW = 24;
@@ -173,7 +173,16 @@ export function forecast(series: readonly MonthValue[], horizon: number): Foreca
   const block = (back: number) => series.slice(n - 12 * back, n - 12 * (back - 1));
   const saison = seasonalIndices(usable >= 24 ? [block(2), block(1)] : usable >= 12 ? [block(1)] : []);
   if (n === 0) {
-    return { saison, pente: 0, niveau: 0, tendancePct: 0, sigma: 0, variationAnnuellePct: null, incomplets, projections: [] };
+    return {
+      saison,
+      pente: 0,
+      niveau: 0,
+      tendancePct: 0,
+      sigma: 0,
+      variationAnnuellePct: null,
+      incomplets,
+      projections: [],
+    };
   }
   const d = series.map((p) => p.valeur / saison[monthIndex(p.mois)]!);
 
@@ -206,7 +215,16 @@ export function forecast(series: readonly MonthValue[], horizon: number): Foreca
     projections.push({ mois, valeur, bas: Math.max(0, valeur - marge), haut: valeur + marge });
   }
   const tendancePct = niveau > 0 ? ((12 * pente) / niveau) * 100 : 0;
-  return { saison, pente, niveau, tendancePct, sigma, variationAnnuellePct: yoy?.annuellePct ?? null, incomplets, projections };
+  return {
+    saison,
+    pente,
+    niveau,
+    tendancePct,
+    sigma,
+    variationAnnuellePct: yoy?.annuellePct ?? null,
+    incomplets,
+    projections,
+  };
 }
 
 /** Trailing moving average over `window` months at each position; null before enough months. */

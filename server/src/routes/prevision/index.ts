@@ -1,7 +1,7 @@
-import type { FastifyInstance } from "fastify";
-import { addDays, addMonths, endOfMonth, frDate, monthOf } from "../../util/dates";
-import { ok, parseEnum } from "../../http/params";
-import { echeancierTotaux, effetsDus } from "../../repositories/argent";
+import type { FastifyInstance } from 'fastify';
+import { addDays, addMonths, endOfMonth, frDate, monthOf } from '../../util/dates';
+import { ok, parseEnum } from '../../http/params';
+import { echeancierTotaux, effetsDus } from '../../repositories/argent';
 import {
   encaissementsParMois,
   produitsEnRupture,
@@ -10,17 +10,16 @@ import {
   ventesParMois,
   type DimensionMonthRow,
   type MonthRow,
-} from "../../repositories/prevision";
-import { fillMonths, forecast, movingAverage } from "./forecast";
-import { round1 } from "../../util/round";
-import { PREVISION_AXES } from "contract";
+} from '../../repositories/prevision';
+import { fillMonths, forecast, movingAverage } from './forecast';
+import { round1 } from '../../util/round';
+import { PREVISION_AXES } from 'contract';
 
 /** Observed months drawn before the projected ones. */
 export const MOIS_AFFICHES = 12;
 /** Projected: the current month (not complete yet), the next one and the one after. */
 export const HORIZON = 3;
 export const DIMENSIONS_LIMIT = 30;
-
 
 const int = (v: number) => Math.round(v);
 
@@ -98,7 +97,7 @@ function parDimension(rows: readonly DimensionMonthRow[], today: string) {
   });
   return out
     .filter((d) => d.caDernierMois > 0 || d.projMoisProchain > 0)
-    .sort((a, b) => b.projMoisProchain - a.projMoisProchain || a.libelle.localeCompare(b.libelle, "fr"))
+    .sort((a, b) => b.projMoisProchain - a.projMoisProchain || a.libelle.localeCompare(b.libelle, 'fr'))
     .slice(0, DIMENSIONS_LIMIT);
 }
 
@@ -126,7 +125,7 @@ function ruptures(app: FastifyInstance, today: string) {
 export async function previsionRoutes(app: FastifyInstance) {
   const today = () => app.ctx.config.demoToday;
 
-  app.get("/kpi/prevision", async () => {
+  app.get('/kpi/prevision', async () => {
     const db = app.ctx.db;
     const day = today();
     const { dernierComplet } = monthsOf(day);
@@ -146,12 +145,12 @@ export async function previsionRoutes(app: FastifyInstance) {
     });
   });
 
-  app.get("/kpi/prevision/par-dimension", async (request) => {
-    const axe = parseEnum(request, "axe", PREVISION_AXES);
+  app.get('/kpi/prevision/par-dimension', async (request) => {
+    const axe = parseEnum(request, 'axe', PREVISION_AXES);
     const { dernierComplet } = monthsOf(today());
     const first = monthOf(addMonths(`${dernierComplet}-01`, 1 - DIMENSION_MONTHS));
     const rows =
-      axe === "labo"
+      axe === 'labo'
         ? ventesParLaboMois(app.ctx.db, first, dernierComplet)
         : ventesParFamilleMois(app.ctx.db, first, dernierComplet);
     return ok(parDimension(rows, today()));

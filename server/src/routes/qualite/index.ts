@@ -1,14 +1,20 @@
-import type { FastifyInstance } from "fastify";
-import { ok, okList, parsePeriod } from "../../http/params";
-import { qualiteClients, qualiteEvolution, qualiteKpis, qualiteMotifs, qualiteProduits } from "../../repositories/qualite";
+import type { FastifyInstance } from 'fastify';
+import { ok, okList, parsePeriod } from '../../http/params';
+import {
+  qualiteClients,
+  qualiteEvolution,
+  qualiteKpis,
+  qualiteMotifs,
+  qualiteProduits,
+} from '../../repositories/qualite';
 
 /** Client complaints, all sites together. */
 export async function qualiteRoutes(app: FastifyInstance) {
   const { db } = app.ctx;
 
-  app.get("/kpi/qualite/kpis", async (request) => ok(qualiteKpis(db, parsePeriod(request))));
-  app.get("/kpi/qualite/motifs", async (request) => ok(qualiteMotifs(db, parsePeriod(request))));
-  app.get("/kpi/qualite/clients", async (request) => okList(qualiteClients(db, parsePeriod(request))));
-  app.get("/kpi/qualite/produits", async (request) => okList(qualiteProduits(db, parsePeriod(request))));
-  app.get("/kpi/qualite/evolution", async (request) => ok(qualiteEvolution(db, parsePeriod(request))));
+  app.get('/kpi/qualite/kpis', async (request) => ok(qualiteKpis(db, parsePeriod(request))));
+  app.get('/kpi/qualite/motifs', async (request) => ok(qualiteMotifs(db, parsePeriod(request))));
+  app.get('/kpi/qualite/clients', async (request) => okList(qualiteClients(db, parsePeriod(request))));
+  app.get('/kpi/qualite/produits', async (request) => okList(qualiteProduits(db, parsePeriod(request))));
+  app.get('/kpi/qualite/evolution', async (request) => ok(qualiteEvolution(db, parsePeriod(request))));
 }

@@ -1,7 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
-import { HttpError } from "../../http/errors";
-import { ok, parseBoolParam, parseEnum, parseIntParam, parsePeriod } from "../../http/params";
-import { VALORISATION_AXES } from "contract";
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { HttpError } from '../../http/errors';
+import { ok, parseBoolParam, parseEnum, parseIntParam, parsePeriod } from '../../http/params';
+import { VALORISATION_AXES } from 'contract';
 import {
   cadeaux,
   dormants,
@@ -11,8 +11,7 @@ import {
   rotationSummary,
   rupturesTotales,
   valorisation,
-} from "../../repositories/stock";
-
+} from '../../repositories/stock';
 
 /** A query parameter with no default: its absence is a 400, like a bad value. */
 function requireParam(request: FastifyRequest, name: string): void {
@@ -24,22 +23,22 @@ function requireParam(request: FastifyRequest, name: string): void {
 export async function stockReadRoutes(app: FastifyInstance) {
   const { db, config } = app.ctx;
 
-  app.get("/kpi/stock/lots-peremption", async () => ok(lotsPeremption(db, config.demoToday)));
-  app.get("/kpi/stock/dormants", async () => ok(dormants(db, config.demoToday)));
-  app.get("/kpi/stock/rotation", async () => ok(rotationSummary(db, config.demoToday)));
+  app.get('/kpi/stock/lots-peremption', async () => ok(lotsPeremption(db, config.demoToday)));
+  app.get('/kpi/stock/dormants', async () => ok(dormants(db, config.demoToday)));
+  app.get('/kpi/stock/rotation', async () => ok(rotationSummary(db, config.demoToday)));
 
-  app.get("/kpi/stock/reappro", async (request) => {
-    const couverture = parseIntParam(request, "couverture", { min: 1, max: 365 });
-    requireParam(request, "important");
-    const important = parseBoolParam(request, "important", false);
+  app.get('/kpi/stock/reappro', async (request) => {
+    const couverture = parseIntParam(request, 'couverture', { min: 1, max: 365 });
+    requireParam(request, 'important');
+    const important = parseBoolParam(request, 'important', false);
     return ok(reappro(db, config.demoToday, couverture, important));
   });
 
-  app.get("/stock/valorisation", async (request) => ok(valorisation(db, parseEnum(request, "axe", VALORISATION_AXES))));
-  app.get("/stock/rotation-produits", async () => ok(rotationProduits(db, config.demoToday)));
-  app.get("/stock/ruptures-totales", async () => ok(rupturesTotales(db)));
+  app.get('/stock/valorisation', async (request) => ok(valorisation(db, parseEnum(request, 'axe', VALORISATION_AXES))));
+  app.get('/stock/rotation-produits', async () => ok(rotationProduits(db, config.demoToday)));
+  app.get('/stock/ruptures-totales', async () => ok(rupturesTotales(db)));
 
-  app.get("/stock/cadeaux", async (request) => {
+  app.get('/stock/cadeaux', async (request) => {
     const { dateDebut, dateFin } = parsePeriod(request);
     return ok(cadeaux(db, dateDebut, dateFin));
   });

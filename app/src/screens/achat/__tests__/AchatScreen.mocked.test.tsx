@@ -32,13 +32,21 @@ beforeEach(() => {
   api.getAchatReceptionsEnAttente.mockResolvedValue([]);
   api.getAchatKpis.mockResolvedValue({ totalAchats: 2_000_010, nbFournisseurs: 2, soldeTotal: 0, resteALivre: 5000 });
   api.getAchatProduits.mockResolvedValue({ rows: [] });
-  api.getAchatRemises.mockResolvedValue({ total: 0, remiseProduits: 0, remiseFacture: 0, remiseFinanciere: 0, remiseDueFournisseur: 0 });
+  api.getAchatRemises.mockResolvedValue({
+    total: 0,
+    remiseProduits: 0,
+    remiseFacture: 0,
+    remiseFinanciere: 0,
+    remiseDueFournisseur: 0,
+  });
   api.getAchatDette.mockResolvedValue({ totalDu: 0, nonEchu: 0, t0_30: 0, t31_60: 0, t61_90: 0, t90plus: 0 });
   api.getAchatLabos.mockResolvedValue({ rows: [] });
   api.getAchatFiabilite.mockResolvedValue([]);
   api.getAchatDelai.mockResolvedValue([]);
   api.getAchatEvolution.mockResolvedValue({ mois: [], totalN: 0, totalN1: 0, evolutionPct: null });
-  api.getAchatFournisseurDocs.mockResolvedValue([{ typeLabel: 'Avoir', reference: 'AV-3', dateDoc: '02/12/2026', solde: 0, netHt: -3000 }]);
+  api.getAchatFournisseurDocs.mockResolvedValue([
+    { typeLabel: 'Avoir', reference: 'AV-3', dateDoc: '02/12/2026', solde: 0, netHt: -3000 },
+  ]);
 });
 
 async function show() {
@@ -67,7 +75,9 @@ describe('AchatScreen with mocked reads', () => {
     await show();
     const { debut, fin } = rangeOf('mois');
     for (const name of PERIOD_READS) expect(api[name]).toHaveBeenCalledWith(debut, fin);
-    expect(screen.getByTestId('achat-hero')).toHaveTextContent(/^ACHATS · Ce mois2,00 M DA2 fournisseurs · solde dû 0📦 Reste à livre : 5\s000 DA$/);
+    expect(screen.getByTestId('achat-hero')).toHaveTextContent(
+      /^ACHATS · Ce mois2,00 M DA2 fournisseurs · solde dû 0📦 Reste à livre : 5\s000 DA$/,
+    );
     expect(screen.queryByTestId('achat-remises')).toBeNull();
     expect(screen.getByTestId('achat-dette-buckets')).toBeOnTheScreen();
     expect(screen.queryByTestId('achat-card-a-payer')).toBeNull();

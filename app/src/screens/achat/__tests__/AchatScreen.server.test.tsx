@@ -10,25 +10,26 @@ import { spaced, waitUntil } from '../../../../test/helpers';
 import { AchatScreen } from '../AchatScreen';
 import { achatCards, achatHero, detteSection, documentRows, type AchatData } from '../model';
 
-
 const ref = useReferenceServer();
 
-const faults = (rules: Array<{ path: string; mode: 'error' }>) => axios.post(`${ref.server.url}/__test/faults`, { rules });
+const faults = (rules: Array<{ path: string; mode: 'error' }>) =>
+  axios.post(`${ref.server.url}/__test/faults`, { rules });
 
 async function expected(key: 'mois' | 'moisDernier'): Promise<AchatData> {
   const { debut, fin } = rangeOf(key);
-  const [fournisseurs, resteALivre, receptions, kpis, produits, remises, dette, labos, fiabilite, delai] = await Promise.all([
-    api.getAchatFournisseurs(debut, fin),
-    api.getAchatResteALivre(debut, fin),
-    api.getAchatReceptionsEnAttente(debut, fin),
-    api.getAchatKpis(debut, fin),
-    api.getAchatProduits(debut, fin),
-    api.getAchatRemises(debut, fin),
-    api.getAchatDette(debut, fin),
-    api.getAchatLabos(debut, fin),
-    api.getAchatFiabilite(debut, fin),
-    api.getAchatDelai(debut, fin),
-  ]);
+  const [fournisseurs, resteALivre, receptions, kpis, produits, remises, dette, labos, fiabilite, delai] =
+    await Promise.all([
+      api.getAchatFournisseurs(debut, fin),
+      api.getAchatResteALivre(debut, fin),
+      api.getAchatReceptionsEnAttente(debut, fin),
+      api.getAchatKpis(debut, fin),
+      api.getAchatProduits(debut, fin),
+      api.getAchatRemises(debut, fin),
+      api.getAchatDette(debut, fin),
+      api.getAchatLabos(debut, fin),
+      api.getAchatFiabilite(debut, fin),
+      api.getAchatDelai(debut, fin),
+    ]);
   return { fournisseurs, resteALivre, receptions, kpis, produits, remises, dette, labos, fiabilite, delai };
 }
 
@@ -51,9 +52,12 @@ function expectCards(data: AchatData) {
   const cards = spaced(achatCards(data));
   expect(cards.length).toBeGreaterThan(3);
   for (const card of cards) {
-    expect(screen.getByTestId(`achat-card-${card.key}`)).toHaveTextContent(`${card.label}${card.leader}${card.value}${seeAll(card.count)}`, {
-      normalizer: spaced,
-    });
+    expect(screen.getByTestId(`achat-card-${card.key}`)).toHaveTextContent(
+      `${card.label}${card.leader}${card.value}${seeAll(card.count)}`,
+      {
+        normalizer: spaced,
+      },
+    );
   }
 }
 
@@ -70,7 +74,9 @@ describe('AchatScreen against the reference server', () => {
     await loaded();
     const month = await expected('mois');
     expect(screen.getByTestId('achat-hero')).toHaveTextContent(heroText(month, 'Ce mois'), { normalizer: spaced });
-    expect(screen.getByTestId('achat-dette')).toHaveTextContent(new RegExp(spaced(detteSection(month.dette)!.total)), { normalizer: spaced });
+    expect(screen.getByTestId('achat-dette')).toHaveTextContent(new RegExp(spaced(detteSection(month.dette)!.total)), {
+      normalizer: spaced,
+    });
     expect(screen.getByTestId('achat-evolution')).toBeOnTheScreen();
     const shown = await monthWithPurchases();
     if (shown !== 'mois') {
@@ -114,7 +120,10 @@ describe('AchatScreen against the reference server', () => {
     fireEvent.press(screen.getByTestId('achat-detail-row-0'));
     await waitUntil(() => expect(screen.queryByText('🏆 Top fournisseurs')).toBeNull(), 10_000);
     docs.forEach((doc, i) => {
-      expect(screen.getByTestId(`achat-detail-row-${i}`)).toHaveTextContent(`${doc.label}${doc.sub}${doc.value}`, { normalizer: spaced, exact: false });
+      expect(screen.getByTestId(`achat-detail-row-${i}`)).toHaveTextContent(`${doc.label}${doc.sub}${doc.value}`, {
+        normalizer: spaced,
+        exact: false,
+      });
     });
   }, 30_000);
 });

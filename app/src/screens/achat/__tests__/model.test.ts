@@ -21,7 +21,13 @@ import {
   type AchatData,
 } from '../model';
 
-const kpis = (o: Record<string, unknown> = {}) => ({ totalAchats: 12_345_678, nbFournisseurs: 2, soldeTotal: 450_000, resteALivre: 0, ...o });
+const kpis = (o: Record<string, unknown> = {}) => ({
+  totalAchats: 12_345_678,
+  nbFournisseurs: 2,
+  soldeTotal: 450_000,
+  resteALivre: 0,
+  ...o,
+});
 
 describe('achatHero', () => {
   it('is absent until the figures have arrived, or when they are not an object', () => {
@@ -55,7 +61,14 @@ describe('achatHero', () => {
 });
 
 describe('remisesCard', () => {
-  const remises = (o: Record<string, unknown> = {}) => ({ total: 10_000, remiseProduits: 6000, remiseFacture: 3000, remiseFinanciere: 1000, remiseDueFournisseur: 0, ...o });
+  const remises = (o: Record<string, unknown> = {}) => ({
+    total: 10_000,
+    remiseProduits: 6000,
+    remiseFacture: 3000,
+    remiseFinanciere: 1000,
+    remiseDueFournisseur: 0,
+    ...o,
+  });
 
   it.each([
     ['a total of 0, even with a line', remises({ total: 0, remiseProduits: 500 })],
@@ -75,7 +88,10 @@ describe('remisesCard', () => {
       ],
       due: null,
     });
-    expect(remisesCard(remises({ remiseDueFournisseur: -250 }))!.due).toEqual({ label: 'Due au fournisseur (non appliquée)', value: '-250' });
+    expect(remisesCard(remises({ remiseDueFournisseur: -250 }))!.due).toEqual({
+      label: 'Due au fournisseur (non appliquée)',
+      value: '-250',
+    });
   });
 
   it('shows a negative total', () => {
@@ -111,7 +127,9 @@ describe('purchasing sheet rows', () => {
     [{ nbDocs: 0, solde: -10 }, '0 doc'],
     [{ nbDocs: 3, solde: 2500 }, '3 docs · solde 2 500'],
   ])('a top supplier %j reads %s and carries its id', (fields, sub) => {
-    const [row] = spaced(fournisseurRows([{ rang: 1, fournisseur: 'Biopharm', achatsNet: 1_500_000, terId: 9, ...fields }]));
+    const [row] = spaced(
+      fournisseurRows([{ rang: 1, fournisseur: 'Biopharm', achatsNet: 1_500_000, terId: 9, ...fields }]),
+    );
     expect(row).toEqual({ rang: 1, label: 'Biopharm', sub, value: '1,50 M', id: 9 });
   });
 
@@ -143,15 +161,34 @@ describe('purchasing sheet rows', () => {
     [100, '100%', colors.greenLight],
     [null, '—', colors.textMuted],
   ])('reliability at %j reads %s', (tauxService, value, color) => {
-    const [row] = spaced(fiabiliteRows([{ rang: 1, fournisseur: 'Biopharm', manque: 12_000, nbDocs: 1, tauxService, terId: 4 }]));
-    expect(row).toEqual({ rang: 1, label: 'Biopharm', sub: 'manque 12 000 · 1 réception', value, valueColor: color, id: 4 });
+    const [row] = spaced(
+      fiabiliteRows([{ rang: 1, fournisseur: 'Biopharm', manque: 12_000, nbDocs: 1, tauxService, terId: 4 }]),
+    );
+    expect(row).toEqual({
+      rang: 1,
+      label: 'Biopharm',
+      sub: 'manque 12 000 · 1 réception',
+      value,
+      valueColor: color,
+      id: 4,
+    });
   });
 
   it.each([
-    [{ nbReceptions: 3, delaiMin: 2, delaiMax: 12.5, delaiMoyen: 7.4 }, '3 réceptions · min 2j / max 12.5j', '7 j', colors.accentLight],
+    [
+      { nbReceptions: 3, delaiMin: 2, delaiMax: 12.5, delaiMoyen: 7.4 },
+      '3 réceptions · min 2j / max 12.5j',
+      '7 j',
+      colors.accentLight,
+    ],
     [{ nbReceptions: 1, delaiMin: null, delaiMax: 9, delaiMoyen: 7 }, '1 réception', '7 j', colors.greenLight],
     [{ nbReceptions: 0, delaiMin: null, delaiMax: null, delaiMoyen: null }, '0 réception', '—', colors.textMuted],
-    [{ nbReceptions: 2, delaiMin: 15, delaiMax: 16, delaiMoyen: 15.2 }, '2 réceptions · min 15j / max 16j', '15 j', colors.dangerLight],
+    [
+      { nbReceptions: 2, delaiMin: 15, delaiMax: 16, delaiMoyen: 15.2 },
+      '2 réceptions · min 15j / max 16j',
+      '15 j',
+      colors.dangerLight,
+    ],
   ])('lead time %j reads %s, %s', (fields, sub, value, color) => {
     const [row] = delaiRows([{ rang: 1, fournisseur: 'Biopharm', terId: 4, ...fields }]);
     expect(row).toEqual({ rang: 1, label: 'Biopharm', sub, value, valueColor: color, id: 4 });
@@ -166,9 +203,27 @@ describe('purchasing sheet rows', () => {
   });
 
   it.each([
-    [{ typeLabel: 'Facture', reference: 'FA-1', dateDoc: '01/03/2026', solde: 500, netHt: 12_000 }, 'Facture · FA-1', '01/03/2026 · solde 500', '12 000', colors.white],
-    [{ typeLabel: 'Avoir', reference: '', dateDoc: '02/03/2026', solde: 0, netHt: -3000 }, 'Avoir', '02/03/2026', '-3 000', colors.dangerLight],
-    [{ typeLabel: 'Bon de réception', reference: 'BR-7', solde: 100, netHt: 0 }, 'Bon de réception · BR-7', ' · solde 100', '0', colors.white],
+    [
+      { typeLabel: 'Facture', reference: 'FA-1', dateDoc: '01/03/2026', solde: 500, netHt: 12_000 },
+      'Facture · FA-1',
+      '01/03/2026 · solde 500',
+      '12 000',
+      colors.white,
+    ],
+    [
+      { typeLabel: 'Avoir', reference: '', dateDoc: '02/03/2026', solde: 0, netHt: -3000 },
+      'Avoir',
+      '02/03/2026',
+      '-3 000',
+      colors.dangerLight,
+    ],
+    [
+      { typeLabel: 'Bon de réception', reference: 'BR-7', solde: 100, netHt: 0 },
+      'Bon de réception · BR-7',
+      ' · solde 100',
+      '0',
+      colors.white,
+    ],
   ])('a supplier document %j', (doc, label, sub, value, color) => {
     const [row] = spaced(documentRows([doc]));
     expect(row).toEqual({ rang: 1, label, sub, value, valueColor: color });
@@ -179,8 +234,14 @@ describe('purchasing sheet rows', () => {
   });
 
   it.each([
-    [{ rang: 1, label: 'Biopharm', value: '1', id: 9 }, { terId: 9, title: 'Biopharm' }],
-    [{ rang: 1, label: '—', value: '1', id: '9' }, { terId: 9, title: '—' }],
+    [
+      { rang: 1, label: 'Biopharm', value: '1', id: 9 },
+      { terId: 9, title: 'Biopharm' },
+    ],
+    [
+      { rang: 1, label: '—', value: '1', id: '9' },
+      { terId: 9, title: '—' },
+    ],
     [{ rang: 1, label: 'Biopharm', value: '1' }, null],
   ])('the drill-down of %j is %j', (row, target) => {
     expect(docsTarget(row)).toEqual(target);
@@ -193,16 +254,39 @@ describe('achatCards', () => {
     resteALivre: [{ rang: 1, fournisseur: 'Medifarm', nbDocs: 1, resteALivre: 5000 }],
     receptions: [{ rang: 1, fournisseur: '', reference: '', montant: 0, reste: 700 }],
     produits: { rows: [{ rang: 1, produit: 'Amoxil', qte: 1, achatsNet: 900 }] },
-    labos: { rows: [{ rang: 1, labo: 'Saidal', qte: 1, achatsNet: 1000 }, { rang: 2, labo: 'Hikma', qte: 1, achatsNet: 10 }] },
+    labos: {
+      rows: [
+        { rang: 1, labo: 'Saidal', qte: 1, achatsNet: 1000 },
+        { rang: 2, labo: 'Hikma', qte: 1, achatsNet: 10 },
+      ],
+    },
     fiabilite: [{ rang: 1, fournisseur: 'Biopharm', manque: 0, nbDocs: 1, tauxService: 94.6, terId: 1 }],
     delai: [{ rang: 1, fournisseur: 'Medifarm', nbReceptions: 1, delaiMin: 7, delaiMax: 8, delaiMoyen: 7.4, terId: 2 }],
   };
 
   it('shows the seven cards in order with leader, value, colour, count, title and action', () => {
-    expect(spaced(achatCards(full)).map((c) => [c.label, c.leader, c.value, c.valueColor, c.count, c.detail.title, c.detail.action])).toEqual([
+    expect(
+      spaced(achatCards(full)).map((c) => [
+        c.label,
+        c.leader,
+        c.value,
+        c.valueColor,
+        c.count,
+        c.detail.title,
+        c.detail.action,
+      ]),
+    ).toEqual([
       ['🏆 Top fournisseur', 'Biopharm', '2,00 M DA', colors.white, 1, '🏆 Top fournisseurs', 'docs'],
       ['📦 Reste à livre', 'Medifarm', '5 000 DA', colors.accentLight, 1, '📦 Reste à livre', undefined],
-      ['🚚 Réceptions en attente', '—', '700 DA', colors.accentLight, 1, '🚚 Réceptions partielles en attente', undefined],
+      [
+        '🚚 Réceptions en attente',
+        '—',
+        '700 DA',
+        colors.accentLight,
+        1,
+        '🚚 Réceptions partielles en attente',
+        undefined,
+      ],
       ['💊 Top produit', 'Amoxil', '900 DA', colors.white, 1, '💊 Top produits achetés', undefined],
       ['🏭 Top labo', 'Saidal', '1 000 DA', colors.white, 2, '🏭 Achats par laboratoire', undefined],
       ['🎯 Fiabilité', 'Biopharm', '95%', colors.accentLight, 1, '🎯 Fiabilité fournisseurs', 'docs'],
@@ -239,9 +323,34 @@ describe('laboFooter', () => {
   const avoirs = [{ libelle: 'Avoirs financiers', montant: -7_319_114 }];
 
   it.each<[string, unknown, unknown, [string, string][]]>([
-    ['the lines the server sends, then the total', { rows, nonVentile: avoirs }, 590_710_886, [['Avoirs financiers', '-7,32 M'], ['Total des achats', '590,71 M DA']]],
-    ['a gap the server leaves as a line of its own', { rows }, 590_710_886, [['Non ventilé', '-7,32 M'], ['Total des achats', '590,71 M DA']]],
-    ['what is left after the server lines', { rows, nonVentile: avoirs }, 590_000_000, [['Avoirs financiers', '-7,32 M'], ['Non ventilé', '-710 886'], ['Total des achats', '590,00 M DA']]],
+    [
+      'the lines the server sends, then the total',
+      { rows, nonVentile: avoirs },
+      590_710_886,
+      [
+        ['Avoirs financiers', '-7,32 M'],
+        ['Total des achats', '590,71 M DA'],
+      ],
+    ],
+    [
+      'a gap the server leaves as a line of its own',
+      { rows },
+      590_710_886,
+      [
+        ['Non ventilé', '-7,32 M'],
+        ['Total des achats', '590,71 M DA'],
+      ],
+    ],
+    [
+      'what is left after the server lines',
+      { rows, nonVentile: avoirs },
+      590_000_000,
+      [
+        ['Avoirs financiers', '-7,32 M'],
+        ['Non ventilé', '-710 886'],
+        ['Total des achats', '590,00 M DA'],
+      ],
+    ],
     ['rows that make the total', { rows }, 598_030_000.3, [['Total des achats', '598,03 M DA']]],
     ['a bare list of before', rows, 598_030_000, [['Total des achats', '598,03 M DA']]],
   ])('%s', (_, labos, totalAchats, lines) => {
@@ -250,7 +359,11 @@ describe('laboFooter', () => {
 
   it.each<[string, unknown, unknown]>([
     ['the purchases have not arrived', { rows, nonVentile: avoirs }, undefined],
-    ['the laboratories are only the first', { rows, nbTotal: 40, nonVentile: avoirs }, kpis({ totalAchats: 590_710_886 })],
+    [
+      'the laboratories are only the first',
+      { rows, nbTotal: 40, nonVentile: avoirs },
+      kpis({ totalAchats: 590_710_886 }),
+    ],
     ['no laboratory', { rows: [] }, kpis({ totalAchats: 1 })],
   ])('nothing under the rows when %s', (_, labos, k) => {
     expect(laboFooter(labos, k)).toEqual([]);
@@ -265,7 +378,11 @@ describe('laboFooter', () => {
   });
 
   it('the products card counts every product bought and notes the part listed', () => {
-    const produits = { rows: [{ rang: 1, produit: 'Amoxil', qte: 1, achatsNet: 5_312_000 }], nbTotal: 1_738, montantTotal: 612_983_131 };
+    const produits = {
+      rows: [{ rang: 1, produit: 'Amoxil', qte: 1, achatsNet: 5_312_000 }],
+      nbTotal: 1_738,
+      montantTotal: 612_983_131,
+    };
     const [card] = spaced(achatCards({ produits }));
     expect([card!.count, card!.detail.note]).toEqual([1_738, 'le premier sur 1 738 · 5,31 M DA sur 612,98 M DA']);
   });
@@ -290,11 +407,27 @@ describe('detteSection', () => {
 
   it('the suppliers to pay open their sheet with the documents drill-down', () => {
     const { card } = spaced(
-      detteSection({ ...dette, fournisseurs: [{ rang: 1, fournisseur: 'Biopharm', plus90: 0, totalDu: 300_000, terId: 3 }, { rang: 2, fournisseur: 'X', plus90: 0, totalDu: 1, terId: 4 }] }),
+      detteSection({
+        ...dette,
+        fournisseurs: [
+          { rang: 1, fournisseur: 'Biopharm', plus90: 0, totalDu: 300_000, terId: 3 },
+          { rang: 2, fournisseur: 'X', plus90: 0, totalDu: 1, terId: 4 },
+        ],
+      }),
     )!;
     expect(card).toEqual(
-      expect.objectContaining({ label: '📞 Fournisseurs à payer', leader: 'Biopharm', value: '300 000 DA', valueColor: colors.dangerLight, count: 2 }),
+      expect.objectContaining({
+        label: '📞 Fournisseurs à payer',
+        leader: 'Biopharm',
+        value: '300 000 DA',
+        valueColor: colors.dangerLight,
+        count: 2,
+      }),
     );
-    expect([card!.detail.title, card!.detail.action, card!.detail.rows.length]).toEqual(['💳 Fournisseurs à payer', 'docs', 2]);
+    expect([card!.detail.title, card!.detail.action, card!.detail.rows.length]).toEqual([
+      '💳 Fournisseurs à payer',
+      'docs',
+      2,
+    ]);
   });
 });

@@ -25,7 +25,13 @@ describe('alerts model', () => {
   });
 
   it('counts the two named levels only and keeps odd payloads harmless', () => {
-    const list = alertesOf([{ niveau: 'CRITIQUE' }, { niveau: 'IMPORTANT', titre: 5 }, { niveau: 'AVERTISSEMENT' }, null, 'x'])!;
+    const list = alertesOf([
+      { niveau: 'CRITIQUE' },
+      { niveau: 'IMPORTANT', titre: 5 },
+      { niveau: 'AVERTISSEMENT' },
+      null,
+      'x',
+    ])!;
     expect(counts(list)).toEqual({ critiques: 1, importantes: 1 });
     expect(list).toHaveLength(3);
     expect(list[1]!.titre).toBe('5');

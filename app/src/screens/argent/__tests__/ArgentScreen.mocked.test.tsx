@@ -19,10 +19,18 @@ beforeEach(() => {
     nbEncaissements: 250,
     nbDecaissements: 2,
     encaissements: [],
-    decaissements: [{ fournisseur: 'Biopharm', date: '01/12/2026', modePaie: 'Virement', cheque: '', montant: 4_000_000 }],
+    decaissements: [
+      { fournisseur: 'Biopharm', date: '01/12/2026', modePaie: 'Virement', cheque: '', montant: 4_000_000 },
+    ],
   });
   api.getEcheancier.mockResolvedValue({ totalRetard: 0, totalSemaine: 0, totalMois: 0, totalPlusTard: 0, effets: [] });
-  api.getDebiteurs.mockResolvedValue({ dsoJours: 45.5, creancesTotal: 1000, caPeriode: 2000, nbJours: 357, debiteurs: [] });
+  api.getDebiteurs.mockResolvedValue({
+    dsoJours: 45.5,
+    creancesTotal: 1000,
+    caPeriode: 2000,
+    nbJours: 357,
+    debiteurs: [],
+  });
   api.getBalanceAgee.mockResolvedValue({
     totalDu: 1000,
     nonEchu: 1000,
@@ -41,7 +49,8 @@ describe('ArgentScreen with mocked reads', () => {
     render(<ArgentScreen />);
     await loaded();
     const { debut, fin } = rangeOf('annee');
-    for (const read of [api.getBalanceAgee, api.getTresorerieMouvements, api.getDebiteurs]) expect(read).toHaveBeenCalledWith(debut, fin);
+    for (const read of [api.getBalanceAgee, api.getTresorerieMouvements, api.getDebiteurs])
+      expect(read).toHaveBeenCalledWith(debut, fin);
     fireEvent.press(screen.getByTestId('argent-period-chip-mois'));
     await loaded();
     expect(api.getDebiteurs).toHaveBeenLastCalledWith(...Object.values(rangeOf('mois')));
@@ -49,7 +58,8 @@ describe('ArgentScreen with mocked reads', () => {
   });
 
   it('every read failing on the first load: no section, and the loading row clears', async () => {
-    for (const read of [api.getBalanceAgee, api.getTresorerieMouvements, api.getDebiteurs, api.getEcheancier]) read.mockRejectedValue(new Error('500'));
+    for (const read of [api.getBalanceAgee, api.getTresorerieMouvements, api.getDebiteurs, api.getEcheancier])
+      read.mockRejectedValue(new Error('500'));
     render(<ArgentScreen />);
     await loaded();
     expect(screen.getByText('💰 Argent')).toBeOnTheScreen();
@@ -63,7 +73,9 @@ describe('ArgentScreen with mocked reads', () => {
     render(<ArgentScreen />);
     await loaded();
     expect(screen.getByTestId('argent-solde')).toHaveTextContent(/^−1\s234\s567 DA$/);
-    expect(screen.getByTestId('argent-tresorerie')).toHaveTextContent(/^TRÉSORERIE · Cette annéeEncaissé\+3\s000\s000Décaissé−4\s234\s567SOLDE NET/);
+    expect(screen.getByTestId('argent-tresorerie')).toHaveTextContent(
+      /^TRÉSORERIE · Cette annéeEncaissé\+3\s000\s000Décaissé−4\s234\s567SOLDE NET/,
+    );
     expect(screen.queryByTestId('argent-modes')).toBeNull();
     expect(screen.getByTestId('argent-dso')).toHaveTextContent(/^46 jcréances 1\s000 · CA période 2\s000$/);
     expect(screen.queryByTestId('argent-card-debiteurs')).toBeNull();
@@ -76,7 +88,9 @@ describe('ArgentScreen with mocked reads', () => {
     await loaded();
     expect(screen.getByTestId('argent-card-decaissements')).toHaveTextContent(/Voir tout \(2\) ›$/);
     fireEvent.press(screen.getByTestId('argent-card-decaissements'));
-    expect(screen.getByTestId('argent-detail-row-0')).toHaveTextContent(/^🥇Biopharm01\/12\/2026 · Virement4\s000\s000$/);
+    expect(screen.getByTestId('argent-detail-row-0')).toHaveTextContent(
+      /^🥇Biopharm01\/12\/2026 · Virement4\s000\s000$/,
+    );
     expect(screen.queryByText('›')).toBeNull();
   });
 
@@ -85,6 +99,11 @@ describe('ArgentScreen with mocked reads', () => {
     await loaded();
     await userEvent.setup().longPress(screen.getByTestId('argent-dso'), { duration: 400 });
     await waitUntil(() => expect(api.explainNumber).toHaveBeenCalled());
-    expect(api.explainNumber).toHaveBeenCalledWith('DSO · Cette année', { dsoJours: 45.5, creancesTotal: 1000, caPeriode: 2000, nbJours: 357 });
+    expect(api.explainNumber).toHaveBeenCalledWith('DSO · Cette année', {
+      dsoJours: 45.5,
+      creancesTotal: 1000,
+      caPeriode: 2000,
+      nbJours: 357,
+    });
   });
 });

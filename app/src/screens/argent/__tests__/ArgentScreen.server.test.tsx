@@ -10,10 +10,10 @@ import { spaced, waitUntil } from '../../../../test/helpers';
 import { ArgentScreen } from '../ArgentScreen';
 import { dso, receivables, schedule, treasury } from '../model';
 
-
 const ref = useReferenceServer();
 
-const faults = (rules: Array<{ path: string; mode: 'error' }>) => axios.post(`${ref.server.url}/__test/faults`, { rules });
+const faults = (rules: Array<{ path: string; mode: 'error' }>) =>
+  axios.post(`${ref.server.url}/__test/faults`, { rules });
 
 const loaded = () => waitUntil(() => expect(screen.queryByTestId('argent-loading')).toBeNull(), 20_000);
 
@@ -24,10 +24,15 @@ async function expected(key: 'mois' | 'moisDernier' | 'annee', periode: string) 
     api.getDebiteurs(debut, fin),
     api.getBalanceAgee(debut, fin),
   ]);
-  return { t: spaced(treasury(mouvements, periode))!, d: spaced(dso(debiteurs, periode))!, r: spaced(receivables(balance))! };
+  return {
+    t: spaced(treasury(mouvements, periode))!,
+    d: spaced(dso(debiteurs, periode))!,
+    r: spaced(receivables(balance))!,
+  };
 }
 
-const shows = (id: string, text: string) => expect(screen.getByTestId(id)).toHaveTextContent(text, { normalizer: spaced });
+const shows = (id: string, text: string) =>
+  expect(screen.getByTestId(id)).toHaveTextContent(text, { normalizer: spaced });
 
 beforeEach(async () => {
   const res = await apiClient.post('/auth/login', DIRECTION);
@@ -64,7 +69,10 @@ describe('ArgentScreen against the reference server', () => {
     await faults([]);
     const month = await expected('moisDernier', 'Mois dernier');
     expect(month.t.encaisse).not.toBe(year.t.encaisse);
-    shows('argent-tresorerie', `${month.t.label}Encaissé${month.t.encaisse}Décaissé${month.t.decaisse}SOLDE NET${month.t.solde.text}`);
+    shows(
+      'argent-tresorerie',
+      `${month.t.label}Encaissé${month.t.encaisse}Décaissé${month.t.decaisse}SOLDE NET${month.t.solde.text}`,
+    );
     expect(month.d.line).not.toBe(year.d.line);
     shows('argent-dso', `${year.d.value}${year.d.line}`);
   }, 30_000);

@@ -48,22 +48,40 @@ describe('treasury', () => {
   });
 
   it('the two cards show the totals with the server counts, not the list lengths', () => {
-    const t = spaced(treasury(mouvements({ encaissements: [{ client: 'A', modePaie: '', cheque: '', banque: '', montant: 1 }] }), ''))!;
-    expect(t.cards.map((c) => [c.label, c.value, c.valueColor, c.count, c.detail.title, c.detail.rows.length])).toEqual([
-      ['💵 Encaissements', '2 500 000 DA', colors.greenLight, '120', '💵 Encaissements', 1],
-      ['🧾 Décaissements', '1 000 000 DA', colors.dangerLight, '40', '🧾 Décaissements', 0],
-    ]);
+    const t = spaced(
+      treasury(mouvements({ encaissements: [{ client: 'A', modePaie: '', cheque: '', banque: '', montant: 1 }] }), ''),
+    )!;
+    expect(t.cards.map((c) => [c.label, c.value, c.valueColor, c.count, c.detail.title, c.detail.rows.length])).toEqual(
+      [
+        ['💵 Encaissements', '2 500 000 DA', colors.greenLight, '120', '💵 Encaissements', 1],
+        ['🧾 Décaissements', '1 000 000 DA', colors.dangerLight, '40', '🧾 Décaissements', 0],
+      ],
+    );
   });
 
   it('a sheet of the latest receipts says what part of them it holds', () => {
     const encaissements = [{ client: 'A', modePaie: '', cheque: '', banque: '', montant: 1_500 }];
     const [inCard, outCard] = spaced(treasury(mouvements({ encaissements }), ''))!.cards;
-    expect([inCard!.detail.note, outCard!.detail.note]).toEqual(['le premier sur 120 · 1 500 DA sur 2 500 000 DA', 'aucun sur 40 · 0 DA sur 1 000 000 DA']);
+    expect([inCard!.detail.note, outCard!.detail.note]).toEqual([
+      'le premier sur 120 · 1 500 DA sur 2 500 000 DA',
+      'aucun sur 40 · 0 DA sur 1 000 000 DA',
+    ]);
   });
 
   it('no movement in the period: +0 and −0, two empty sheets and no modes', () => {
     const t = spaced(
-      treasury({ totalEncaisse: 0, totalDecaisse: 0, soldeNet: 0, nbEncaissements: 0, nbDecaissements: 0, encaissements: [], decaissements: [] }, ''),
+      treasury(
+        {
+          totalEncaisse: 0,
+          totalDecaisse: 0,
+          soldeNet: 0,
+          nbEncaissements: 0,
+          nbDecaissements: 0,
+          encaissements: [],
+          decaissements: [],
+        },
+        '',
+      ),
     )!;
     expect([t.encaisse, t.decaisse]).toEqual(['+0', '−0']);
     expect(t.cards.map((c) => c.detail.rows)).toEqual([[], []]);
@@ -71,7 +89,15 @@ describe('treasury', () => {
   });
 
   it('receipts by mode, in the order received, in green', () => {
-    const t = treasury(mouvements({ parModeEncaisse: [{ mode: 'Chèque', montant: 500 }, { mode: '', montant: null }] }), '')!;
+    const t = treasury(
+      mouvements({
+        parModeEncaisse: [
+          { mode: 'Chèque', montant: 500 },
+          { mode: '', montant: null },
+        ],
+      }),
+      '',
+    )!;
     expect(t.modes).toEqual([
       { label: 'Chèque', amount: 500, color: colors.greenLight },
       { label: '—', amount: null, color: colors.greenLight },
@@ -81,7 +107,13 @@ describe('treasury', () => {
   it('explains with the five movement figures as received', () => {
     expect(treasury(mouvements(), 'Ce mois')!.explain).toEqual({
       titre: 'Trésorerie · Ce mois',
-      donnees: { totalEncaisse: 2_500_000, totalDecaisse: 1_000_000.4, soldeNet: 1_499_999.6, nbEncaissements: 120, nbDecaissements: 40 },
+      donnees: {
+        totalEncaisse: 2_500_000,
+        totalDecaisse: 1_000_000.4,
+        soldeNet: 1_499_999.6,
+        nbEncaissements: 120,
+        nbDecaissements: 40,
+      },
     });
   });
 });
@@ -98,8 +130,16 @@ describe('money sheet rows', () => {
   });
 
   it('a payment has no bank', () => {
-    const [row] = decaissementRows([{ fournisseur: '', date: '02/12/2026', modePaie: 'Virement', cheque: 'V-1', banque: 'BNA', montant: 10 }] as never);
-    expect(row).toEqual({ rang: 1, label: '—', sub: '02/12/2026 · Virement · V-1', value: '10', valueColor: colors.dangerLight });
+    const [row] = decaissementRows([
+      { fournisseur: '', date: '02/12/2026', modePaie: 'Virement', cheque: 'V-1', banque: 'BNA', montant: 10 },
+    ] as never);
+    expect(row).toEqual({
+      rang: 1,
+      label: '—',
+      sub: '02/12/2026 · Virement · V-1',
+      value: '10',
+      valueColor: colors.dangerLight,
+    });
   });
 
   it.each([
@@ -118,7 +158,13 @@ describe('money sheet rows', () => {
     [{ modePaie: '', cheque: '' }, 'échéance —'],
   ])('a bill %j reads %j', (fields, sub) => {
     const [row] = effetRows([{ client: 'Pharmacie Ziani', montant: 40_000, bucket: 'SEMAINE', ...fields }]);
-    expect(spaced(row)).toEqual({ rang: 1, label: 'Pharmacie Ziani', sub, value: '40 000', valueColor: colors.accentLight });
+    expect(spaced(row)).toEqual({
+      rang: 1,
+      label: 'Pharmacie Ziani',
+      sub,
+      value: '40 000',
+      valueColor: colors.accentLight,
+    });
   });
 
   it.each([
@@ -128,7 +174,13 @@ describe('money sheet rows', () => {
     [{ ageMoyenJ: null, plus90: 0 }, ''],
   ])('a debtor %j reads %j', (fields, sub) => {
     const [row] = spaced(debiteurRows([{ rang: 3, client: 'Pharmacie Amrani', totalDu: 2_500_000, ...fields }]));
-    expect(row).toEqual({ rang: 3, label: 'Pharmacie Amrani', sub, value: '2 500 000', valueColor: colors.dangerLight });
+    expect(row).toEqual({
+      rang: 3,
+      label: 'Pharmacie Amrani',
+      sub,
+      value: '2 500 000',
+      valueColor: colors.dangerLight,
+    });
   });
 });
 
@@ -150,7 +202,12 @@ describe('schedule', () => {
       { client: 'A', echeance: '01/12/2026', modePaie: '', cheque: '', montant: 1, bucket: 'RETARD' },
     ];
     const { card } = schedule({ totalRetard: 1, totalSemaine: 0, totalMois: 2, totalPlusTard: 0, effets })!;
-    expect([card!.label, card!.count, card!.value, card!.detail.title]).toEqual(['Détail des effets (2)', undefined, undefined, '📆 Effets à encaisser']);
+    expect([card!.label, card!.count, card!.value, card!.detail.title]).toEqual([
+      'Détail des effets (2)',
+      undefined,
+      undefined,
+      '📆 Effets à encaisser',
+    ]);
     expect(card!.detail.rows.map((r) => r.label)).toEqual(['B', 'A']);
   });
 
@@ -177,19 +234,35 @@ describe('schedule', () => {
     ['every bill', { nbRetard: 1, nbSemaine: 0, nbMois: 0, nbPlusTard: 2 }, 'Détail des effets (3)', undefined],
     ['groups not counted', {}, 'Détail des effets (3)', undefined],
   ])('%s: the card counts every bill, the sheet notes each group cut short', (_, counts, label, note) => {
-    const e = { totalRetard: 2_229_468, totalSemaine: 0, totalMois: 0, totalPlusTard: 22_700_000, effets: [bill('RETARD', 80_000), ...later], ...counts };
+    const e = {
+      totalRetard: 2_229_468,
+      totalSemaine: 0,
+      totalMois: 0,
+      totalPlusTard: 22_700_000,
+      effets: [bill('RETARD', 80_000), ...later],
+      ...counts,
+    };
     const { card } = spaced(schedule(e))!;
     expect([card!.label, card!.detail.note]).toEqual([label, note]);
   });
 });
 
 describe('dso', () => {
-  const payload = (o: Record<string, unknown> = {}) => ({ dsoJours: 45.5, creancesTotal: 12_000_000, caPeriode: 80_000_000, nbJours: 357, ...o });
+  const payload = (o: Record<string, unknown> = {}) => ({
+    dsoJours: 45.5,
+    creancesTotal: 12_000_000,
+    caPeriode: 80_000_000,
+    nbJours: 357,
+    ...o,
+  });
 
   it('writes the days through fmtDA and never abbreviates the amounts', () => {
     const d = spaced(dso(payload(), 'Cette année'))!;
     expect([d.value, d.line]).toEqual(['46 j', 'créances 12 000 000 · CA période 80 000 000']);
-    expect(d.explain).toEqual({ titre: 'DSO · Cette année', donnees: { dsoJours: 45.5, creancesTotal: 12_000_000, caPeriode: 80_000_000, nbJours: 357 } });
+    expect(d.explain).toEqual({
+      titre: 'DSO · Cette année',
+      donnees: { dsoJours: 45.5, creancesTotal: 12_000_000, caPeriode: 80_000_000, nbJours: 357 },
+    });
   });
 
   it.each([
@@ -213,7 +286,9 @@ describe('dso', () => {
   });
 
   it('the top debtors card leads with the first debtor in red', () => {
-    const { card } = spaced(dso(payload({ debiteurs: [{ rang: 1, client: '', ageMoyenJ: null, plus90: 0, totalDu: 2_500_000 }] }), ''))!;
+    const { card } = spaced(
+      dso(payload({ debiteurs: [{ rang: 1, client: '', ageMoyenJ: null, plus90: 0, totalDu: 2_500_000 }] }), ''),
+    )!;
     expect([card!.label, card!.leader, card!.value, card!.valueColor, card!.count, card!.detail.title]).toEqual([
       '🏦 Top débiteurs',
       '—',
@@ -232,7 +307,15 @@ describe('receivables', () => {
     const r = receivables({ ...balance, clients: [{ client: 'A', plus90: 0, totalDu: 1 }] })!;
     expect(r.explain).toEqual({
       titre: 'Balance âgée des créances',
-      donnees: { totalDu: 2_500_000, nonEchu: 1, tranche0_30: 2, tranche31_60: 3, tranche61_90: 4, tranchePlus90: 5, nbClients: 1 },
+      donnees: {
+        totalDu: 2_500_000,
+        nonEchu: 1,
+        tranche0_30: 2,
+        tranche31_60: 3,
+        tranche61_90: 4,
+        tranchePlus90: 5,
+        nbClients: 1,
+      },
     });
     expect(spaced(r.total)).toBe('2 500 000 DA');
     expect(r.buckets).toEqual({ nonEchu: 1, t0_30: 2, t31_60: 3, t61_90: 4, t90plus: 5 });
@@ -259,7 +342,8 @@ describe('receivables', () => {
     expect(receivables(balance)!.heading).toBe('📞 CLIENTS À RELANCER (0)');
   });
 
-  const chase = (n: number) => Array.from({ length: n }, (_, i) => ({ client: `Pharmacie ${i}`, plus90: 0, totalDu: 1_000 }));
+  const chase = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ client: `Pharmacie ${i}`, plus90: 0, totalDu: 1_000 }));
 
   it.each<[string, number, unknown, string, number]>([
     ['the first 50 of 442', 50, 442, '📞 CLIENTS À RELANCER (50 premiers sur 442)', 442],

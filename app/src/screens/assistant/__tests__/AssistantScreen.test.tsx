@@ -7,7 +7,13 @@ import { deferred } from '../../../../test/helpers';
 jest.mock('../../../api/catalogue');
 const c = catalogue as jest.Mocked<typeof catalogue>;
 
-const bubbles = () => screen.queryAllByTestId(/^bubble-/).map((b) => [b.props.testID.slice(7), b.children.map((ch) => (typeof ch === 'string' ? ch : ch.props.children)).join('')]);
+const bubbles = () =>
+  screen
+    .queryAllByTestId(/^bubble-/)
+    .map((b) => [
+      b.props.testID.slice(7),
+      b.children.map((ch) => (typeof ch === 'string' ? ch : ch.props.children)).join(''),
+    ]);
 
 describe('questionOf', () => {
   it.each([

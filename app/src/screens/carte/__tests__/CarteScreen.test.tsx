@@ -6,11 +6,33 @@ jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
 jest.mock('../../../api/catalogue');
 const c = catalogue as jest.Mocked<typeof catalogue>;
 
-const WILAYAS = ['ALGER', 'ORAN', 'CONSTANTINE', 'BLIDA', 'SETIF', 'BATNA', 'BEJAIA', 'TIZI-OUZOU', 'TLEMCEN', 'BISKRA', 'CHLEF', 'MEDEA', 'DJELFA', 'JIJEL'];
+const WILAYAS = [
+  'ALGER',
+  'ORAN',
+  'CONSTANTINE',
+  'BLIDA',
+  'SETIF',
+  'BATNA',
+  'BEJAIA',
+  'TIZI-OUZOU',
+  'TLEMCEN',
+  'BISKRA',
+  'CHLEF',
+  'MEDEA',
+  'DJELFA',
+  'JIJEL',
+];
 
 beforeEach(() => {
-  c.getGeoStats.mockResolvedValue({ wilayas: WILAYAS.map((zone, i) => ({ zone, ca: 1000 * (14 - i), nbClients: 3 })) } as never);
-  c.getCreancesWilaya.mockResolvedValue({ wilayas: [{ nom: 'ORAN', totalDu: 10, nbClients: 1 }, { nom: 'ALGER', totalDu: 90, nbClients: 2 }] } as never);
+  c.getGeoStats.mockResolvedValue({
+    wilayas: WILAYAS.map((zone, i) => ({ zone, ca: 1000 * (14 - i), nbClients: 3 })),
+  } as never);
+  c.getCreancesWilaya.mockResolvedValue({
+    wilayas: [
+      { nom: 'ORAN', totalDu: 10, nbClients: 1 },
+      { nom: 'ALGER', totalDu: 90, nbClients: 2 },
+    ],
+  } as never);
   c.getCouvertureWilaya.mockResolvedValue({ wilayas: [] } as never);
 });
 

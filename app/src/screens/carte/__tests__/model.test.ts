@@ -2,7 +2,6 @@ import { derive, listOf, panelOf } from '../model';
 import { aliasNorm, cov, heat, norm, NO_DATA } from '../scales';
 import { spaced as sp } from '../../../../test/helpers';
 
-
 describe('scales', () => {
   it.each([
     [0.06, 'rgb(25,161,184)'],
@@ -43,15 +42,26 @@ describe('names', () => {
 
 describe('derive', () => {
   it('every ca at 0: no colour, no list, the panel shows the first wilaya without sales', () => {
-    const d = derive('ca', { wilayas: [{ zone: 'ORAN', ca: 0, nbClients: 2 }, { zone: 'ALGER', ca: 0, nbClients: 5 }] });
+    const d = derive('ca', {
+      wilayas: [
+        { zone: 'ORAN', ca: 0, nbClients: 2 },
+        { zone: 'ALGER', ca: 0, nbClients: 5 },
+      ],
+    });
     expect(d.figures.every((f) => f.color === NO_DATA)).toBe(true);
     expect(listOf(d)).toEqual([]);
-    expect(panelOf(d, 'ca', null)).toMatchObject({ selected: false, figure: { name: 'ORAN', sub: 'Aucune vente sur la période' } });
+    expect(panelOf(d, 'ca', null)).toMatchObject({
+      selected: false,
+      figure: { name: 'ORAN', sub: 'Aucune vente sur la période' },
+    });
   });
 
   it('a single wilaya with data is red on heat and green on coverage', () => {
     expect(derive('ca', { wilayas: [{ zone: 'A', ca: 10, nbClients: 1 }] }).figures[0]!.color).toBe('rgb(225,29,72)');
-    expect(derive('couverture', { wilayas: [{ nom: 'A', tauxCouverture: 100, nbClients: 3, nbActifs: 3 }] }).figures[0]!.color).toBe('rgb(91,212,107)');
+    expect(
+      derive('couverture', { wilayas: [{ nom: 'A', tauxCouverture: 100, nbClients: 3, nbActifs: 3 }] }).figures[0]!
+        .color,
+    ).toBe('rgb(91,212,107)');
   });
 
   it('a maximum below 1 DA is divided by 1', () => {
@@ -79,7 +89,11 @@ describe('derive', () => {
   it.each([
     ['ca', { zone: 'ALGER', ca: 2500000, nbClients: 1, rang: 1 }, '2,50 M DA   ·   1 client   ·   rang 1'],
     ['ca', { zone: 'ALGER', ca: 1500, nbClients: 3, rang: 0 }, '1 500 DA   ·   3 clients'],
-    ['creances', { nom: 'ORAN', totalDu: 120000, nbClients: 2, plus90: 30000 }, '120 000 DA dû   ·   2 clients   ·   30 000 +90j'],
+    [
+      'creances',
+      { nom: 'ORAN', totalDu: 120000, nbClients: 2, plus90: 30000 },
+      '120 000 DA dû   ·   2 clients   ·   30 000 +90j',
+    ],
     ['creances', { nom: 'ORAN', totalDu: 0, nbClients: 2 }, 'Aucune créance'],
   ] as const)('%s sub-line of %j', (mode, row, sub) => {
     expect(sp(derive(mode, { wilayas: [row] }).figures[0]!.sub)).toBe(sub);
@@ -104,9 +118,17 @@ describe('derive', () => {
   });
 
   it('a selection holds only in its own mode and while the wilaya is in the answer', () => {
-    const d = derive('ca', { wilayas: [{ zone: 'ALGER', ca: 9 }, { zone: 'Oran', ca: 3 }] });
+    const d = derive('ca', {
+      wilayas: [
+        { zone: 'ALGER', ca: 9 },
+        { zone: 'Oran', ca: 3 },
+      ],
+    });
     expect(panelOf(d, 'ca', { mode: 'ca', name: 'ORAN' })).toMatchObject({ selected: true, figure: { name: 'Oran' } });
-    expect(panelOf(d, 'ca', { mode: 'creances', name: 'Oran' })).toMatchObject({ selected: false, figure: { name: 'ALGER' } });
+    expect(panelOf(d, 'ca', { mode: 'creances', name: 'Oran' })).toMatchObject({
+      selected: false,
+      figure: { name: 'ALGER' },
+    });
     expect(panelOf(d, 'ca', { mode: 'ca', name: 'Tlemcen' })!.selected).toBe(false);
   });
 });

@@ -23,10 +23,17 @@ const PERIOD_READS = [
   'getObjectifsClients',
 ] as const;
 
-
 function answerAll() {
   api.getClassementCommerciaux.mockResolvedValue([
-    { rang: 1, nom: 'Karim Haddad', code: 'C01', nbDocs: 12, caRealise: 800_000, objectif: 1_000_000, tauxAtteinte: 80 },
+    {
+      rang: 1,
+      nom: 'Karim Haddad',
+      code: 'C01',
+      nbDocs: 12,
+      caRealise: 800_000,
+      objectif: 1_000_000,
+      tauxAtteinte: 80,
+    },
   ]);
   api.getTopClients.mockResolvedValue({
     rows: [
@@ -36,14 +43,35 @@ function answerAll() {
   });
   api.getTopProduits.mockResolvedValue({ rows: [] });
   api.getGeoStats.mockResolvedValue({ regions: [], wilayas: [] });
-  api.getCaEdfFacture.mockResolvedValue({ caTotal: 0, caEdf: 0, caFacture: 0, nbEdf: 0, nbFacture: 0, partEdfPct: null });
-  api.getCagnotteAf.mockResolvedValue({ nbCagnotte: 0, totalCagnotte: 0, caCagnotte: 0, resteCagnotte: 0, nbAf: 0, totalAf: 0, caAf: 0, resteAf: 0 });
+  api.getCaEdfFacture.mockResolvedValue({
+    caTotal: 0,
+    caEdf: 0,
+    caFacture: 0,
+    nbEdf: 0,
+    nbFacture: 0,
+    partEdfPct: null,
+  });
+  api.getCagnotteAf.mockResolvedValue({
+    nbCagnotte: 0,
+    totalCagnotte: 0,
+    caCagnotte: 0,
+    resteCagnotte: 0,
+    nbAf: 0,
+    totalAf: 0,
+    caAf: 0,
+    resteAf: 0,
+  });
   api.getCaParLabo.mockResolvedValue({ items: [] });
   api.getCaParFamille.mockResolvedValue({ items: [] });
   api.getPortefeuilles.mockResolvedValue({ items: [] });
   api.getNouveauxClients.mockResolvedValue({ nbNouveaux: 0, nbReactivations: 0, nouveaux: [], reactivations: [] });
   api.getObjectifsClients.mockResolvedValue({ items: [], totalRealise: 0, totalObjectif: 0, tauxGlobal: null });
-  api.getEvolution.mockResolvedValue({ mois: [{ mois: 1, caN: 10, caN1: 5 }], totalN: 10, totalN1: 5, evolutionPct: 100 });
+  api.getEvolution.mockResolvedValue({
+    mois: [{ mois: 1, caN: 10, caN1: 5 }],
+    totalN: 10,
+    totalN1: 5,
+    evolutionPct: 100,
+  });
 }
 
 async function show() {
@@ -54,7 +82,12 @@ async function show() {
 beforeEach(() => {
   for (const f of Object.values(api)) if (jest.isMockFunction(f)) f.mockReset();
   api.getAiStatus.mockResolvedValue(false);
-  api.getClientStatus.mockResolvedValue({ nom: 'PHARMACIE BENALI', blocageCommercial: false, blocageFinancier: false, motif: null });
+  api.getClientStatus.mockResolvedValue({
+    nom: 'PHARMACIE BENALI',
+    blocageCommercial: false,
+    blocageFinancier: false,
+    motif: null,
+  });
   answerAll();
 });
 
@@ -148,7 +181,9 @@ describe('CommerceScreen top clients', () => {
 
   it('a client row closes the sheet and opens the client action sheet 320 ms later', async () => {
     await openTopClients();
-    expect(screen.getByTestId('commerce-detail-row-0')).toHaveTextContent(/^🥇Pharmacie Benali4 docs · appuyer pour agir300\s000›$/);
+    expect(screen.getByTestId('commerce-detail-row-0')).toHaveTextContent(
+      /^🥇Pharmacie Benali4 docs · appuyer pour agir300\s000›$/,
+    );
     fireEvent.press(screen.getByTestId('commerce-detail-row-0'));
     await act(async () => jest.advanceTimersByTime(319));
     expect(api.getClientStatus).not.toHaveBeenCalled();

@@ -18,12 +18,25 @@ const dialogs = dialog as jest.Mocked<typeof dialog>;
 
 const ref = useReferenceServer();
 
-const faults = (rules: Array<{ path: string; mode: 'error' }>) => axios.post(`${ref.server.url}/__test/faults`, { rules });
+const faults = (rules: Array<{ path: string; mode: 'error' }>) =>
+  axios.post(`${ref.server.url}/__test/faults`, { rules });
 
 /** What the server answers for a period, read directly, as the screen's model receives it. */
 async function expected(key: 'mois' | 'moisDernier' | { debut: string; fin: string }): Promise<CommerceData> {
   const { debut, fin } = typeof key === 'string' ? rangeOf(key) : key;
-  const [commerciaux, topClients, topProduits, geo, edf, cagnotte, labos, familles, portefeuilles, nouveaux, objectifs] = await Promise.all([
+  const [
+    commerciaux,
+    topClients,
+    topProduits,
+    geo,
+    edf,
+    cagnotte,
+    labos,
+    familles,
+    portefeuilles,
+    nouveaux,
+    objectifs,
+  ] = await Promise.all([
     api.getClassementCommerciaux(debut, fin),
     api.getTopClients(debut, fin),
     api.getTopProduits(debut, fin),
@@ -36,9 +49,20 @@ async function expected(key: 'mois' | 'moisDernier' | { debut: string; fin: stri
     api.getNouveauxClients(debut, fin),
     api.getObjectifsClients(debut, fin),
   ]);
-  return { commerciaux, topClients, topProduits, geo, edf, cagnotte, labos, familles, portefeuilles, nouveaux, objectifs };
+  return {
+    commerciaux,
+    topClients,
+    topProduits,
+    geo,
+    edf,
+    cagnotte,
+    labos,
+    familles,
+    portefeuilles,
+    nouveaux,
+    objectifs,
+  };
 }
-
 
 const LABEL = { mois: 'Ce mois', moisDernier: 'Mois dernier' } as const;
 type Key = keyof typeof LABEL;
@@ -63,7 +87,9 @@ async function loaded() {
 
 function expectScreenShows(data: CommerceData, periode: string) {
   const hero = spaced(commerceHero(data.commerciaux, periode))!;
-  expect(screen.getByTestId('commerce-hero')).toHaveTextContent(`${hero.label}${hero.value}${hero.sub}`, { normalizer: spaced });
+  expect(screen.getByTestId('commerce-hero')).toHaveTextContent(`${hero.label}${hero.value}${hero.sub}`, {
+    normalizer: spaced,
+  });
   const cards = spaced(commerceCards(data, periode));
   // Every card of a period with sales; the ones that still mean something in a period without.
   expect(cards.length > 3).toBe((data.edf?.caTotal ?? 0) > 0);
@@ -111,7 +137,9 @@ describe('CommerceScreen against the reference server', () => {
     const last = await expected(to);
     const lastHero = spaced(commerceHero(last.commerciaux, LABEL[to]))!;
     expect(lastHero.value).not.toBe(spaced(commerceHero(month.commerciaux, LABEL[from]))!.value);
-    expect(screen.getByTestId('commerce-hero')).toHaveTextContent(`${lastHero.label}${lastHero.value}${lastHero.sub}`, { normalizer: spaced });
+    expect(screen.getByTestId('commerce-hero')).toHaveTextContent(`${lastHero.label}${lastHero.value}${lastHero.sub}`, {
+      normalizer: spaced,
+    });
     const lastTopClients = commerceCards(last, LABEL[to]).find((c) => c.key === 'top-clients');
     expect(lastTopClients && spaced(lastTopClients).value).not.toBe(monthTopClients.value);
     expect(screen.getByTestId('commerce-card-top-clients')).toHaveTextContent(
@@ -129,7 +157,9 @@ describe('CommerceScreen against the reference server', () => {
     if (day.jourOuvre === false) {
       const court = formatJourCourt(day.reference);
       const label = court[0]!.toUpperCase() + court.slice(1);
-      expect(screen.getByTestId('commerce-period-note')).toHaveTextContent(`${jourNom(new Date())}, jour non ouvré : chiffres du ${court}, dernier jour ouvré.`);
+      expect(screen.getByTestId('commerce-period-note')).toHaveTextContent(
+        `${jourNom(new Date())}, jour non ouvré : chiffres du ${court}, dernier jour ouvré.`,
+      );
       const lastWorkingDay = await expected({ debut: day.reference!, fin: day.reference! });
       expect(lastWorkingDay.edf?.caTotal).toBeGreaterThan(0);
       expectScreenShows(lastWorkingDay, label);

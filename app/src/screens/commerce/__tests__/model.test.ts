@@ -19,8 +19,16 @@ import {
   type CommerceData,
 } from '../model';
 
-
-const rep = (o: Record<string, unknown>) => ({ rang: 1, nom: 'Karim Haddad', code: 'C01', nbDocs: 3, caRealise: 0, objectif: 0, tauxAtteinte: null, ...o });
+const rep = (o: Record<string, unknown>) => ({
+  rang: 1,
+  nom: 'Karim Haddad',
+  code: 'C01',
+  nbDocs: 3,
+  caRealise: 0,
+  objectif: 0,
+  tauxAtteinte: null,
+  ...o,
+});
 
 describe('commerceHero', () => {
   it('is absent until the representatives list has arrived', () => {
@@ -38,7 +46,13 @@ describe('commerceHero', () => {
       "63% de l'objectif au prorata (1,60 M DA)",
       63,
     ],
-    ['a half rounded up', [rep({ caRealise: 125, objectif: 1000 })], '125 DA', "13% de l'objectif au prorata (1 000 DA)", 13],
+    [
+      'a half rounded up',
+      [rep({ caRealise: 125, objectif: 1000 })],
+      '125 DA',
+      "13% de l'objectif au prorata (1 000 DA)",
+      13,
+    ],
     ['amounts sent as text or missing', [rep({ caRealise: '999.6', objectif: null })], '1000 DA', NO_OBJECTIVE, null],
   ])('%s', (_, reps, value, sub, taux) => {
     const hero = spaced(commerceHero(reps, 'Ce mois'))!;
@@ -115,20 +129,49 @@ describe('commerce sheet rows', () => {
     [99.6, ' · 100% du CA', ' · 0% du CA'],
     [null, '', ''],
   ])('delivery notes against invoices with partEdfPct %j add up to 100', (part, edf, facture) => {
-    const rows = spaced(edfRows({ caTotal: 3000, caEdf: 1000, caFacture: 2000, nbEdf: 4, nbFacture: 1, partEdfPct: part }));
+    const rows = spaced(
+      edfRows({ caTotal: 3000, caEdf: 1000, caFacture: 2000, nbEdf: 4, nbFacture: 1, partEdfPct: part }),
+    );
     expect(rows).toEqual([
-      { rang: 1, label: 'EDF (bon de livraison)', sub: `4 BL${edf}`, value: '1 000 DA', valueColor: colors.accentLight },
+      {
+        rang: 1,
+        label: 'EDF (bon de livraison)',
+        sub: `4 BL${edf}`,
+        value: '1 000 DA',
+        valueColor: colors.accentLight,
+      },
       { rang: 2, label: 'Facturé', sub: `1 facture${facture}`, value: '2 000 DA', valueColor: colors.greenLight },
     ]);
   });
 
   it('bonus pots and financial credit notes', () => {
     const rows = spaced(
-      cagnotteRows({ nbCagnotte: 2, totalCagnotte: 50_000, caCagnotte: 30_000, resteCagnotte: 20_000, nbAf: 1, totalAf: 800, caAf: 0, resteAf: 800 }),
+      cagnotteRows({
+        nbCagnotte: 2,
+        totalCagnotte: 50_000,
+        caCagnotte: 30_000,
+        resteCagnotte: 20_000,
+        nbAf: 1,
+        totalAf: 800,
+        caAf: 0,
+        resteAf: 800,
+      }),
     );
     expect(rows).toEqual([
-      { rang: 1, label: '🎁 Cagnotte', sub: '2 docs · total 50 000 · ventes 30 000 DA', value: 'reste 20 000 DA', valueColor: colors.accentLight },
-      { rang: 2, label: '💳 Avoir financier', sub: '1 doc · total 800 · ventes 0 DA', value: 'reste 800 DA', valueColor: colors.accentLight },
+      {
+        rang: 1,
+        label: '🎁 Cagnotte',
+        sub: '2 docs · total 50 000 · ventes 30 000 DA',
+        value: 'reste 20 000 DA',
+        valueColor: colors.accentLight,
+      },
+      {
+        rang: 2,
+        label: '💳 Avoir financier',
+        sub: '1 doc · total 800 · ventes 0 DA',
+        value: 'reste 800 DA',
+        valueColor: colors.accentLight,
+      },
     ]);
   });
 
@@ -161,7 +204,10 @@ describe('commerce sheet rows', () => {
     const rows = nouveauxRows({
       nbNouveaux: 2,
       nbReactivations: 1,
-      nouveaux: [{ client: 'A', ca: 10 }, { client: '', ca: 20 }],
+      nouveaux: [
+        { client: 'A', ca: 10 },
+        { client: '', ca: 20 },
+      ],
       reactivations: [{ client: 'C', ca: 30 }],
     });
     expect(rows.map((r) => [r.rang, r.label, r.sub, r.value, r.valueColor])).toEqual([
@@ -198,14 +244,39 @@ describe('commerceCards', () => {
     commerciaux: [rep({ nom: '', code: 'C01', caRealise: 2_000_000 }), rep({ rang: 2 })],
     topClients: { rows: [{ rang: 1, client: 'Pharmacie Benali', nbDocs: 3, ca: 900_000, terId: 7 }] },
     topProduits: { rows: [{ rang: 1, produit: 'Amoxil', qte: 10, ca: 1500, benefice: null, tauxMarge: null }] },
-    geo: { regions: [{ rang: 1, zone: 'CENTRE', nbClients: 3, ca: 10 }], wilayas: [{ rang: 1, zone: 'ALGER', nbClients: 2, ca: 5 }] },
+    geo: {
+      regions: [{ rang: 1, zone: 'CENTRE', nbClients: 3, ca: 10 }],
+      wilayas: [{ rang: 1, zone: 'ALGER', nbClients: 2, ca: 5 }],
+    },
     edf: { caTotal: 3000, caEdf: 1000, caFacture: 2000, nbEdf: 2, nbFacture: 3, partEdfPct: 33.5 },
-    cagnotte: { nbCagnotte: 0, totalCagnotte: 0, caCagnotte: 0, resteCagnotte: 100, nbAf: 1, totalAf: 0, caAf: 0, resteAf: 50 },
+    cagnotte: {
+      nbCagnotte: 0,
+      totalCagnotte: 0,
+      caCagnotte: 0,
+      resteCagnotte: 100,
+      nbAf: 1,
+      totalAf: 0,
+      caAf: 0,
+      resteAf: 50,
+    },
     labos: { items: [{ rang: 1, libelle: 'Saidal', qte: 1, ca: 10, tauxMarge: null, benefice: null }] },
     familles: { items: [{ rang: 1, libelle: 'Comprimé', qte: 1, ca: 20, tauxMarge: null, benefice: null }] },
     portefeuilles: { items: [{ rang: 1, nom: 'Nadia', code: 'P1', nbActifs: 1, nbClients: 2, ca: 30 }] },
-    nouveaux: { nbNouveaux: 2, nbReactivations: 1, nouveaux: [{ client: 'A', ca: 100 }, { client: 'B', ca: 200 }], reactivations: [{ client: 'C', ca: 1000 }] },
-    objectifs: { items: [{ client: 'X', realise: 1, objectif: 2, taux: 50 }], totalRealise: 4000, totalObjectif: 5000, tauxGlobal: 79.6 },
+    nouveaux: {
+      nbNouveaux: 2,
+      nbReactivations: 1,
+      nouveaux: [
+        { client: 'A', ca: 100 },
+        { client: 'B', ca: 200 },
+      ],
+      reactivations: [{ client: 'C', ca: 1000 }],
+    },
+    objectifs: {
+      items: [{ client: 'X', realise: 1, objectif: 2, taux: 50 }],
+      totalRealise: 4000,
+      totalObjectif: 5000,
+      tauxGlobal: 79.6,
+    },
   };
 
   it('shows the twelve cards in order with their leaders, values, colours, counts and sheet titles', () => {
@@ -215,13 +286,27 @@ describe('commerceCards', () => {
       ['🏆 Top client', 'Pharmacie Benali', '900 000 DA', colors.white, 1, '🏆 Top clients'],
       ['💊 Top produit', 'Amoxil', '1 500 DA', colors.white, 1, '💊 Top produits'],
       ['🧾 EDF vs facturé', 'EDF 1 000 · Fact. 2 000', '34% EDF', colors.accentLight, 2, '🧾 EDF vs facturé · Ce mois'],
-      ['🎁 Cagnotte & AF', '0 cagnotte · 1 AF', 'reste 150 DA', colors.accentLight, 2, '🎁 Cagnotte & avoirs financiers · Ce mois'],
+      [
+        '🎁 Cagnotte & AF',
+        '0 cagnotte · 1 AF',
+        'reste 150 DA',
+        colors.accentLight,
+        2,
+        '🎁 Cagnotte & avoirs financiers · Ce mois',
+      ],
       ['🗺️ Top région', 'CENTRE', '10 DA', colors.white, 1, '🗺️ Top régions'],
       ['📍 Top wilaya', 'ALGER', '5 DA', colors.white, 1, '📍 Top wilayas'],
       ['🏭 CA par labo', 'Saidal', '10 DA', colors.white, 1, '🏭 CA par labo'],
       ['💊 CA par forme thérap.', 'Comprimé', '20 DA', colors.white, 1, '💊 CA par forme thérapeutique'],
       ['👤 Portefeuilles', 'Nadia', '30 DA', colors.white, 1, '👤 Portefeuilles'],
-      ['✨ Nouveaux clients', '2 nouveaux · 1 réactivés', '1 300 DA', colors.greenLight, '3', '✨ Nouveaux & réactivés'],
+      [
+        '✨ Nouveaux clients',
+        '2 nouveaux · 1 réactivés',
+        '1 300 DA',
+        colors.greenLight,
+        '3',
+        '✨ Nouveaux & réactivés',
+      ],
       ['🎯 Objectifs clients', '4 000 / 5 000 DA', '80%', colors.accentLight, 1, '🎯 Objectifs clients'],
     ]);
   });
@@ -229,13 +314,25 @@ describe('commerceCards', () => {
   it.each<[string, CommerceData, number, string]>([
     [
       'top clients',
-      { topClients: { rows: [{ rang: 1, client: 'Pharmacie Benali', nbDocs: 3, ca: 900_000, terId: 7 }], nbTotal: 1_401, montantTotal: 640_000_000 } },
+      {
+        topClients: {
+          rows: [{ rang: 1, client: 'Pharmacie Benali', nbDocs: 3, ca: 900_000, terId: 7 }],
+          nbTotal: 1_401,
+          montantTotal: 640_000_000,
+        },
+      },
       1_401,
       'le premier sur 1 401 · 900 000 DA sur 640,00 M DA',
     ],
     [
       'top products',
-      { topProduits: { rows: [full.topProduits!.rows[0]!, { ...full.topProduits!.rows[0]!, rang: 2, ca: 500 }], nbTotal: 1_738, montantTotal: 2_000_000 } },
+      {
+        topProduits: {
+          rows: [full.topProduits!.rows[0]!, { ...full.topProduits!.rows[0]!, rang: 2, ca: 500 }],
+          nbTotal: 1_738,
+          montantTotal: 2_000_000,
+        },
+      },
       1_738,
       '2 premiers sur 1 738 · 2 000 DA sur 2,00 M DA',
     ],
@@ -252,12 +349,24 @@ describe('commerceCards', () => {
 
   it.each<[string, CommerceData]>([
     ['nothing arrived', {}],
-    ['empty lists', { commerciaux: [], topClients: { rows: [] }, topProduits: { rows: [] }, geo: { regions: [], wilayas: [] }, labos: { items: [] } }],
+    [
+      'empty lists',
+      {
+        commerciaux: [],
+        topClients: { rows: [] },
+        topProduits: { rows: [] },
+        geo: { regions: [], wilayas: [] },
+        labos: { items: [] },
+      },
+    ],
     ['delivery notes with caTotal 0', { edf: { ...full.edf!, caTotal: 0 } }],
     ['pots with both counts at 0', { cagnotte: { ...full.cagnotte!, nbAf: 0 } }],
     ['new clients with both counts at 0', { nouveaux: { ...full.nouveaux!, nbNouveaux: 0, nbReactivations: 0 } }],
     ['a geographic payload without its lists', { geo: {} }],
-    ['odd payloads', { commerciaux: 'x' as never, edf: [] as never, objectifs: { items: null } as never, familles: 3 as never }],
+    [
+      'odd payloads',
+      { commerciaux: 'x' as never, edf: [] as never, objectifs: { items: null } as never, familles: 3 as never },
+    ],
   ])('no card for %s', (_, data) => {
     expect(commerceCards(data, 'Ce mois')).toEqual([]);
   });
@@ -282,8 +391,14 @@ describe('commerceCards', () => {
 
 describe('clientTarget', () => {
   it.each([
-    [{ rang: 1, label: 'Benali', value: '1', id: 42 }, { terId: 42, nomInitial: 'Benali' }],
-    [{ rang: 1, label: 'Benali', value: '1', id: '42' }, { terId: 42, nomInitial: 'Benali' }],
+    [
+      { rang: 1, label: 'Benali', value: '1', id: 42 },
+      { terId: 42, nomInitial: 'Benali' },
+    ],
+    [
+      { rang: 1, label: 'Benali', value: '1', id: '42' },
+      { terId: 42, nomInitial: 'Benali' },
+    ],
     [{ rang: 1, label: 'Benali', value: '1' }, null],
     [{ rang: 1, label: 'Benali', value: '1', id: null }, null],
   ])('%j leads to %j', (row, target) => {

@@ -12,7 +12,11 @@ const year = (annee: number, total: number) => ({
   totalMontant: total,
   totalRequetes: 3,
   totalTokens: 900,
-  mois: Array.from({ length: 12 }, (_, i) => ({ mois: i + 1, nbRequetes: i === 0 ? 3 : 0, montant: i === 0 ? total : 0 })),
+  mois: Array.from({ length: 12 }, (_, i) => ({
+    mois: i + 1,
+    nbRequetes: i === 0 ? 3 : 0,
+    montant: i === 0 ? total : 0,
+  })),
 });
 
 beforeEach(() => get.mockReset());

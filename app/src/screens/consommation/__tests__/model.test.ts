@@ -34,7 +34,11 @@ describe('chartBars', () => {
 
 describe('rows and totals', () => {
   it('names months by number, dims a zero month, groups figures', () => {
-    const rows = moisRows([{ mois: 8, nbRequetes: 1234, montant: 15230.5 }, { mois: 9, nbRequetes: 0, montant: 0 }, { mois: 13 }]);
+    const rows = moisRows([
+      { mois: 8, nbRequetes: 1234, montant: 15230.5 },
+      { mois: 9, nbRequetes: 0, montant: 0 },
+      { mois: 13 },
+    ]);
     expect(rows.map((r) => [r.nom, sp(r.requetes), sp(r.montant), r.zero])).toEqual([
       ['Août', '1 234 req.', '15 231 DA', false],
       ['Sept.', '0 req.', '0 DA', true],

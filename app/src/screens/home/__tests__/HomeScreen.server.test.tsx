@@ -48,7 +48,7 @@ beforeEach(() => {
 });
 
 describe('HomeScreen against the reference server', () => {
-  it('shows the server\'s figures in every section', async () => {
+  it("shows the server's figures in every section", async () => {
     const user = await signIn();
     const [ca, objectif, health, stock, actions, alertes] = await Promise.all([
       catalogue.getCaJour(),
@@ -62,10 +62,14 @@ describe('HomeScreen against the reference server', () => {
     expect(screen.getByTestId('home-greeting')).toHaveTextContent(`Bonjour ${firstName(user)}`);
     expect(screen.getByTestId('home-site')).toHaveTextContent(`${user.siteName} · L'entreprise va bien`);
     // On a day off the last working day's turnover stands in for the day's.
-    expect(screen.getByTestId('home-gauge-ca-value')).toHaveTextContent(formatMontant(ca.jourOuvre === false ? ca.caReference : ca.caJour));
+    expect(screen.getByTestId('home-gauge-ca-value')).toHaveTextContent(
+      formatMontant(ca.jourOuvre === false ? ca.caReference : ca.caJour),
+    );
     expect(screen.getByTestId('home-score')).toHaveTextContent(String(health.score));
     expect(within(screen.getByTestId('home-objectif-mois')).getByText(formatPct(objectif.tauxMois))).toBeOnTheScreen();
-    expect(within(screen.getByTestId('home-stock-valeur')).getByText(formatMontant(stock.valeurStock))).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('home-stock-valeur')).getByText(formatMontant(stock.valeurStock)),
+    ).toBeOnTheScreen();
     expect(within(screen.getByTestId('home-stock-seuil')).getByText(`${stock.nbSousSeuil} produits`)).toBeOnTheScreen();
     expect(screen.getAllByTestId(/^home-action-button-/)).toHaveLength(actions.length);
     const axes = health.axes ?? [];
@@ -100,7 +104,7 @@ describe('HomeScreen against the reference server', () => {
     }
   }, 30_000);
 
-  it('a long press explains a figure with the server\'s AI', async () => {
+  it("a long press explains a figure with the server's AI", async () => {
     await signIn();
     expect(await catalogue.getAiStatus()).toBe(true);
     await showHome();

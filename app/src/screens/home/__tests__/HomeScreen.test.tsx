@@ -40,13 +40,34 @@ const HEALTH = {
 };
 const BRIEF = { sentence: 'Journée correcte, deux clients à relancer.', nbBonnes: 3, nbVigilances: 2, nbUrgentes: 1 };
 const ACTIONS = [
-  { code: 'relance-12', niveau: 'URGENT', titre: 'Relancer Pharmacie Amrani', sousTitre: '3 factures échues', actionLabel: 'Relancer', terId: 12 },
-  { code: 'reappro', niveau: 'IMPORTANT', titre: 'Réapprovisionner', sousTitre: '4 produits sous le seuil', actionLabel: 'Voir le stock', route: '/stock' },
+  {
+    code: 'relance-12',
+    niveau: 'URGENT',
+    titre: 'Relancer Pharmacie Amrani',
+    sousTitre: '3 factures échues',
+    actionLabel: 'Relancer',
+    terId: 12,
+  },
+  {
+    code: 'reappro',
+    niveau: 'IMPORTANT',
+    titre: 'Réapprovisionner',
+    sousTitre: '4 produits sous le seuil',
+    actionLabel: 'Voir le stock',
+    route: '/stock',
+  },
   { code: 'lire', niveau: 'INFO', titre: 'Lire le brief', sousTitre: '', actionLabel: 'Lire' },
 ];
 const FULL: Answers = {
   getCaJour: CA,
-  getObjectifCa: { tauxMois: 112, caMois: 12_345_678, objectifMois: 11_000_000, tauxAnnee: 49.6, caAnnee: 60_000_000, objectifAnnee: 121_000_000 },
+  getObjectifCa: {
+    tauxMois: 112,
+    caMois: 12_345_678,
+    objectifMois: 11_000_000,
+    tauxAnnee: 49.6,
+    caAnnee: 60_000_000,
+    objectifAnnee: 121_000_000,
+  },
   getHealthScore: HEALTH,
   getBrief: BRIEF,
   getMarge: { visible: true, tauxMois: 22.4, tauxJour: null },
@@ -67,10 +88,18 @@ function answer(answers: Answers) {
 const initialAuth = useAuthStore.getState();
 beforeEach(() => {
   jest.clearAllMocks();
-  useAuthStore.setState({ ...initialAuth, token: 't', user: { code: 'DIRECTION', fullName: 'Amine Benali', siteName: 'Oran' } }, true);
+  useAuthStore.setState(
+    { ...initialAuth, token: 't', user: { code: 'DIRECTION', fullName: 'Amine Benali', siteName: 'Oran' } },
+    true,
+  );
   useDashboardStore.setState({ widgets: defaultLayout() });
   answer({});
-  api.getClientStatus.mockResolvedValue({ nom: '', blocageCommercial: false, blocageFinancier: false, motif: null } as never);
+  api.getClientStatus.mockResolvedValue({
+    nom: '',
+    blocageCommercial: false,
+    blocageFinancier: false,
+    motif: null,
+  } as never);
   api.explainNumber.mockResolvedValue('Explication.');
 });
 
@@ -115,10 +144,15 @@ describe('HomeScreen: filled from its reads', () => {
     expect(textOf('home-objectif-mois-fill')).toHaveStyle({ width: '100%' });
     expect(within(textOf('home-objectif-annee')).getByText('50%')).toHaveStyle({ color: colors.dangerLight });
     expect(screen.getByText('Trésorerie ⚠️')).toBeOnTheScreen();
-    expect(within(textOf('home-axis-qualite#2')).getByText('à venir')).toHaveStyle({ color: colors.textMuted, fontStyle: 'italic' });
+    expect(within(textOf('home-axis-qualite#2')).getByText('à venir')).toHaveStyle({
+      color: colors.textMuted,
+      fontStyle: 'italic',
+    });
     expect(within(textOf('home-stock-seuil')).getByText('4 produits')).toHaveStyle({ color: colors.accentLight });
     expect(within(textOf('home-stock-pnc')).getByText('0')).toHaveStyle({ color: colors.white });
-    expect(textOf('home-footnote')).toHaveTextContent('Score · CA · objectif · marge · stock = données RÉELLES ✓ · Cash à venir');
+    expect(textOf('home-footnote')).toHaveTextContent(
+      'Score · CA · objectif · marge · stock = données RÉELLES ✓ · Cash à venir',
+    );
   });
 
   it('the server sentence stands when the AI is off, and there is no hint', async () => {
@@ -131,7 +165,11 @@ describe('HomeScreen: filled from its reads', () => {
   it('actions keep the server order; an urgent one has the solid red button', async () => {
     await show();
     const rows = screen.getAllByTestId(/^home-action-(?!button)/);
-    expect(rows.map((r) => within(r).getAllByText(/.+/)[0]!.props.children)).toEqual(['Relancer Pharmacie Amrani', 'Réapprovisionner', 'Lire le brief']);
+    expect(rows.map((r) => within(r).getAllByText(/.+/)[0]!.props.children)).toEqual([
+      'Relancer Pharmacie Amrani',
+      'Réapprovisionner',
+      'Lire le brief',
+    ]);
     expect(rows[0]).toHaveStyle({ backgroundColor: 'rgba(220,38,38,0.14)' });
     expect(within(rows[0]!).getByRole('button')).toHaveStyle({ backgroundColor: colors.danger });
     expect(within(rows[1]!).getByRole('button')).toHaveStyle({ backgroundColor: 'rgba(255,255,255,0.06)' });
@@ -158,7 +196,10 @@ describe('HomeScreen: layout', () => {
   });
 
   it('with every widget hidden: the header, the decision cards and the footnote', async () => {
-    useDashboardStore.setState({ widgets: defaultLayout().map((w) => ({ ...w, visible: false })), load: async () => undefined });
+    useDashboardStore.setState({
+      widgets: defaultLayout().map((w) => ({ ...w, visible: false })),
+      load: async () => undefined,
+    });
     await show();
     expect(screen.queryAllByTestId(/^home-widget-/)).toEqual([]);
     expect(screen.getByTestId('home-greeting')).toBeOnTheScreen();
@@ -178,12 +219,14 @@ describe('HomeScreen: failed and odd reads', () => {
     expect(textOf('home-pill-bonnes')).toHaveTextContent('🟢 0 bonnes');
     expect(within(textOf('home-actions-empty')).getByText("Rien d'urgent aujourd'hui ✨")).toBeOnTheScreen();
     expect(screen.getByText('Tout est sous contrôle. Profite.')).toBeOnTheScreen();
-    for (const id of ['home-objectif-mois', 'home-axis-ventes#0', 'home-stock']) expect(screen.queryByTestId(id)).toBeNull();
+    for (const id of ['home-objectif-mois', 'home-axis-ventes#0', 'home-stock'])
+      expect(screen.queryByTestId(id)).toBeNull();
     expect(screen.getByText('Situation sous contrôle')).toBeOnTheScreen();
   });
 
   it('while the reads run: the turnover waits with "…" and the action list shows only its title', async () => {
-    for (const fn of Object.values(api)) if (jest.isMockFunction(fn)) fn.mockImplementation(() => new Promise(() => undefined));
+    for (const fn of Object.values(api))
+      if (jest.isMockFunction(fn)) fn.mockImplementation(() => new Promise(() => undefined));
     render(<HomeScreen />);
     await act(async () => undefined);
     expect(textOf('home-gauge-ca-value')).toHaveTextContent('…');
@@ -195,8 +238,20 @@ describe('HomeScreen: failed and odd reads', () => {
   it('malformed payloads never show NaN, undefined, null or an object', async () => {
     await show({
       getCaJour: { caJour: 'beaucoup', deltaPct: 'x' },
-      getObjectifCa: { tauxMois: {}, caMois: null, objectifMois: -1e21, tauxAnnee: 'n', caAnnee: [], objectifAnnee: 1e300 },
-      getHealthScore: { score: {}, statut: null, axes: [{ code: 1, label: null, available: true, score: 'z' }, 'axe'], weakestCode: 3 },
+      getObjectifCa: {
+        tauxMois: {},
+        caMois: null,
+        objectifMois: -1e21,
+        tauxAnnee: 'n',
+        caAnnee: [],
+        objectifAnnee: 1e300,
+      },
+      getHealthScore: {
+        score: {},
+        statut: null,
+        axes: [{ code: 1, label: null, available: true, score: 'z' }, 'axe'],
+        weakestCode: 3,
+      },
       getBrief: { sentence: null, nbBonnes: {}, nbVigilances: null },
       getMarge: { visible: true, tauxMois: 'y', tauxJour: {} },
       getStock: { valeurStock: 'n', valeurPeremption: null, nbSousSeuil: {}, valeurPnc: 1e-9 },
@@ -208,20 +263,39 @@ describe('HomeScreen: failed and odd reads', () => {
     expect(drawn).not.toMatch(/NaN|undefined|null|\[object|Infinity/);
   });
 
-  it.each([null, 'texte', 42, []])('a payload %j in place of every object leaves the widgets as at first show', async (payload) => {
-    await show({ getCaJour: payload, getObjectifCa: payload, getHealthScore: payload, getBrief: payload, getMarge: payload, getStock: payload, getActions: payload });
-    expect(textOf('home-gauge-ca-value')).toHaveTextContent('—');
-    expect(screen.queryByTestId('home-stock')).toBeNull();
-    expect(screen.getByTestId('home-actions-empty')).toBeOnTheScreen();
-  });
+  it.each([null, 'texte', 42, []])(
+    'a payload %j in place of every object leaves the widgets as at first show',
+    async (payload) => {
+      await show({
+        getCaJour: payload,
+        getObjectifCa: payload,
+        getHealthScore: payload,
+        getBrief: payload,
+        getMarge: payload,
+        getStock: payload,
+        getActions: payload,
+      });
+      expect(textOf('home-gauge-ca-value')).toHaveTextContent('—');
+      expect(screen.queryByTestId('home-stock')).toBeNull();
+      expect(screen.getByTestId('home-actions-empty')).toBeOnTheScreen();
+    },
+  );
 });
 
 describe('HomeScreen: explanations', () => {
   it.each([
-    ['home-brief', "Score de santé de l'entreprise", { score: 71, statut: 'MOYEN', brief: BRIEF.sentence, axes: HEALTH.axes }],
+    [
+      'home-brief',
+      "Score de santé de l'entreprise",
+      { score: 71, statut: 'MOYEN', brief: BRIEF.sentence, axes: HEALTH.axes },
+    ],
     ['home-gauge-ca', 'CA du jour', CA],
     ['home-gauge-marge', 'Marge', FULL.getMarge],
-    ['home-objectif-annee', 'Objectif CA — Cette année', { label: 'Cette année', taux: 49.6, real: 60_000_000, cible: 121_000_000 }],
+    [
+      'home-objectif-annee',
+      'Objectif CA — Cette année',
+      { label: 'Cette année', taux: 49.6, real: 60_000_000, cible: 121_000_000 },
+    ],
     ['home-stock', 'Stock', FULL.getStock],
   ])('a long press on %s explains %j with its data', async (id, titre, donnees) => {
     await show({ getAiStatus: true });
@@ -304,7 +378,16 @@ describe('HomeScreen: pull-to-refresh', () => {
 
   it('reads the eight again, not the decision cards; the flag drops when all have settled', async () => {
     await show();
-    const EIGHT = ['getCaJour', 'getObjectifCa', 'getHealthScore', 'getBrief', 'getMarge', 'getStock', 'getActions', 'getAiStatus'] as const;
+    const EIGHT = [
+      'getCaJour',
+      'getObjectifCa',
+      'getHealthScore',
+      'getBrief',
+      'getMarge',
+      'getStock',
+      'getActions',
+      'getAiStatus',
+    ] as const;
     const before = EIGHT.map((name) => api[name].mock.calls.length);
     let answerCa!: (v: unknown) => void;
     api.getCaJour.mockImplementationOnce(() => new Promise((r) => (answerCa = r)) as never);

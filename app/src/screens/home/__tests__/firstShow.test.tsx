@@ -25,13 +25,32 @@ jest.mock('../../../api/catalogue', () => ({
 }));
 
 const api = catalogue as jest.Mocked<typeof catalogue>;
-const HOME_READS = ['getCaJour', 'getObjectifCa', 'getHealthScore', 'getBrief', 'getMarge', 'getStock', 'getActions', 'getAiStatus'] as const;
+const HOME_READS = [
+  'getCaJour',
+  'getObjectifCa',
+  'getHealthScore',
+  'getBrief',
+  'getMarge',
+  'getStock',
+  'getActions',
+  'getAiStatus',
+] as const;
 const READS = [...HOME_READS, 'getAlertes', 'getAiBrief'] as const;
 
 /** How many times each read was made, in the order of READS. */
 const calls = () => Object.fromEntries(READS.map((name) => [name, (api[name] as jest.Mock).mock.calls.length]));
 /** The eight home reads and the decision cards' three: turnover and health score are read by both. */
-const ONE_FIRST_SHOW = { getCaJour: 2, getObjectifCa: 1, getHealthScore: 2, getBrief: 1, getMarge: 1, getStock: 1, getActions: 1, getAiStatus: 1, getAlertes: 1 };
+const ONE_FIRST_SHOW = {
+  getCaJour: 2,
+  getObjectifCa: 1,
+  getHealthScore: 2,
+  getBrief: 1,
+  getMarge: 1,
+  getStock: 1,
+  getActions: 1,
+  getAiStatus: 1,
+  getAlertes: 1,
+};
 
 function answer(aiOn: boolean) {
   for (const name of HOME_READS) (api[name] as jest.Mock).mockResolvedValue({ from: name });
@@ -129,7 +148,7 @@ describe('the home first show, started on the way into the tab area', () => {
   });
 });
 
-describe('a stored session opening on the home, from the app\'s entry', () => {
+describe("a stored session opening on the home, from the app's entry", () => {
   function stored(session: boolean) {
     secureMemory.memory.clear();
     secureMemory.memory.set(KEYS.serverUrl, 'http://127.0.0.1:9');

@@ -103,11 +103,17 @@ describe('brief and score ring', () => {
   ])('pills of %j', (brief, texts) => expect(briefPills(brief).map((p) => p.text)).toEqual(texts));
 
   it.each([
-    [{ score: 70, statut: 'MOYEN', axes: [] }, { sentence: 'Calme.' }, { score: 70, statut: 'MOYEN', brief: 'Calme.', axes: [] }],
+    [
+      { score: 70, statut: 'MOYEN', axes: [] },
+      { sentence: 'Calme.' },
+      { score: 70, statut: 'MOYEN', brief: 'Calme.', axes: [] },
+    ],
     [{ score: 70, statut: 'MOYEN' }, null, { score: 70, statut: 'MOYEN' }],
     [null, { sentence: 'Calme.' }, { brief: 'Calme.' }],
     [null, null, {}],
-  ])('explanation record of %j and %j', (health, brief, record) => expect(briefExplainData(health, brief)).toEqual(record));
+  ])('explanation record of %j and %j', (health, brief, record) =>
+    expect(briefExplainData(health, brief)).toEqual(record),
+  );
 });
 
 describe('actions of the day', () => {
@@ -131,17 +137,41 @@ describe('actions of the day', () => {
   ])('title %j names %j', (titre, nom) => expect(clientNameFromTitre(titre)).toBe(nom));
 
   it.each([
-    [{ terId: 12, route: '/stock', titre: 'Relancer Pharmacie Amrani' }, { kind: 'client', terId: 12, nom: 'Pharmacie Amrani' }],
-    [{ terId: 0, route: null, titre: 'Appeler Sidi' }, { kind: 'client', terId: 0, nom: 'Appeler Sidi' }],
-    [{ terId: null, route: '/stock', titre: 'Commander' }, { kind: 'route', route: '/stock' }],
+    [
+      { terId: 12, route: '/stock', titre: 'Relancer Pharmacie Amrani' },
+      { kind: 'client', terId: 12, nom: 'Pharmacie Amrani' },
+    ],
+    [
+      { terId: 0, route: null, titre: 'Appeler Sidi' },
+      { kind: 'client', terId: 0, nom: 'Appeler Sidi' },
+    ],
+    [
+      { terId: null, route: '/stock', titre: 'Commander' },
+      { kind: 'route', route: '/stock' },
+    ],
     [{ terId: null, route: null, titre: 'Lire' }, null],
   ])('%j → %j', (action, target) => expect(actionTarget(action)).toEqual(target));
 
   it('rows keep the server order, read any payload and carry their target', () => {
     const rows = actionRows([
-      { code: 'r1', niveau: 'URGENT', titre: 'Relancer Amrani', sousTitre: '3 factures', actionLabel: 'Relancer', terId: 12 },
+      {
+        code: 'r1',
+        niveau: 'URGENT',
+        titre: 'Relancer Amrani',
+        sousTitre: '3 factures',
+        actionLabel: 'Relancer',
+        terId: 12,
+      },
       null,
-      { code: 'a1', niveau: 'IMPORTANT', titre: 'Réappro', sousTitre: '', actionLabel: 'Voir', route: '/stock', terId: null },
+      {
+        code: 'a1',
+        niveau: 'IMPORTANT',
+        titre: 'Réappro',
+        sousTitre: '',
+        actionLabel: 'Voir',
+        route: '/stock',
+        terId: null,
+      },
       { code: 'r1', titre: 7, terId: '  ', route: '' },
     ]);
     expect(rows.map((r) => [r.titre, r.urgent, r.color, r.terId, r.route])).toEqual([
@@ -169,12 +199,21 @@ describe('the pulse', () => {
 
   const FRIDAY = new Date(2026, 11, 25, 9, 30);
   it.each([
-    ['a Friday: the Thursday stands in, not a red −100 %', { caJour: 0, deltaPct: null, jourOuvre: false, reference: '2026-12-24', caReference: 7_540_000 },
-      { label: 'CA jeu. 24/12', value: '7,54 M', change: 'Vendredi — non ouvré', positive: true }],
-    ['a working day reads as before', { caJour: 850, deltaPct: 3.46, jourOuvre: true, reference: '2026-12-24', caReference: 800 },
-      { label: 'CA jour', value: '850', change: '▲ +3%', positive: true }],
-    ['a day off without a reference day keeps the plain figure', { caJour: 0, deltaPct: null, jourOuvre: false },
-      { label: 'CA jour', value: '0', change: 'vs hier', positive: true }],
+    [
+      'a Friday: the Thursday stands in, not a red −100 %',
+      { caJour: 0, deltaPct: null, jourOuvre: false, reference: '2026-12-24', caReference: 7_540_000 },
+      { label: 'CA jeu. 24/12', value: '7,54 M', change: 'Vendredi — non ouvré', positive: true },
+    ],
+    [
+      'a working day reads as before',
+      { caJour: 850, deltaPct: 3.46, jourOuvre: true, reference: '2026-12-24', caReference: 800 },
+      { label: 'CA jour', value: '850', change: '▲ +3%', positive: true },
+    ],
+    [
+      'a day off without a reference day keeps the plain figure',
+      { caJour: 0, deltaPct: null, jourOuvre: false },
+      { label: 'CA jour', value: '0', change: 'vs hier', positive: true },
+    ],
   ])('%s', (_, ca, expected) => {
     const gauge = caGauge(ca, false, FRIDAY);
     expect({ ...gauge, value: gauge.value.replace(SPACE, ' ') }).toMatchObject(expected);
@@ -219,13 +258,27 @@ describe('objectives', () => {
   });
 
   it.each([
-    ['halfway through the month, at half the objective', 500_000, 1_000_000, new Date(2026, 5, 15), 'Au rythme actuel : 100% en fin de mois', null],
+    [
+      'halfway through the month, at half the objective',
+      500_000,
+      1_000_000,
+      new Date(2026, 5, 15),
+      'Au rythme actuel : 100% en fin de mois',
+      null,
+    ],
     ['behind', 200_000, 1_000_000, new Date(2026, 5, 10), 'Au rythme actuel : 60% en fin de mois', null],
     ['the last day: the month is what it is', 900_000, 1_000_000, new Date(2026, 5, 30), null, null],
     ['no objective', 500_000, 0, new Date(2026, 5, 15), null, null],
     ['no turnover read', null, 1_000_000, new Date(2026, 5, 15), null, null],
     // 11 of June's 20 working days: 550 000 is the pace of the objective, whatever the calendar says.
-    ['on working days, as the server counts them', 550_000, 1_000_000, new Date(2026, 5, 15), 'Au rythme actuel : 100% en fin de mois', [11, 20]],
+    [
+      'on working days, as the server counts them',
+      550_000,
+      1_000_000,
+      new Date(2026, 5, 15),
+      'Au rythme actuel : 100% en fin de mois',
+      [11, 20],
+    ],
     ['a weekend at the start of the month: no working day yet', 0, 1_000_000, new Date(2026, 7, 1), null, [0, 21]],
     ['the last working day of the month', 900_000, 1_000_000, new Date(2026, 11, 31), null, [23, 23]],
   ])('the month card says the pace: %s', (_, caMois, objectifMois, today, pace, jours) => {
@@ -235,7 +288,11 @@ describe('objectives', () => {
       today,
     );
     expect(mois!.pace === null ? null : mois!.pace.replace(SPACE, ' ')).toBe(pace);
-    expect([mois!.basis, annee!.basis, annee!.pace]).toEqual(["de l'objectif du mois", "de l'objectif de l'année", null]);
+    expect([mois!.basis, annee!.basis, annee!.pace]).toEqual([
+      "de l'objectif du mois",
+      "de l'objectif de l'année",
+      null,
+    ]);
   });
 
   it('the amounts line and the explanation of each card', () => {
@@ -259,7 +316,9 @@ describe('health axes', () => {
 
   it('each axis in list order, the weakest marked, bars limited to the track', () => {
     const rows = axisRows({ axes, weakestCode: 'marge' });
-    expect(rows.map((r) => (r.available ? [r.label, r.weakest, r.fill, r.score, r.color] : [r.label, 'à venir']))).toEqual([
+    expect(
+      rows.map((r) => (r.available ? [r.label, r.weakest, r.fill, r.score, r.color] : [r.label, 'à venir'])),
+    ).toEqual([
       ['Ventes', false, 80, '80', colors.greenLight],
       ['Marge', true, 59.5, '59.5', colors.dangerLight],
       ['Trésorerie', 'à venir'],
@@ -269,10 +328,14 @@ describe('health axes', () => {
     ]);
   });
 
-  it.each([[{ axes: 'x' }], [{}], [{ axes: [null, 1] }]])('axes of %j: none', (health) => expect(axisRows(health)).toEqual([]));
+  it.each([[{ axes: 'x' }], [{}], [{ axes: [null, 1] }]])('axes of %j: none', (health) =>
+    expect(axisRows(health)).toEqual([]),
+  );
 
   it('no weakest mark when no code is given, even for an axis without code', () => {
-    expect(axisRows({ axes: [{ label: 'Sans code', available: true, score: 50 }] })[0]).toMatchObject({ weakest: false });
+    expect(axisRows({ axes: [{ label: 'Sans code', available: true, score: 50 }] })[0]).toMatchObject({
+      weakest: false,
+    });
   });
 });
 

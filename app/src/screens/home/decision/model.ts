@@ -61,10 +61,11 @@ function record(value: unknown): Row | null {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Row) : null;
 }
 
-
 /** The route of a category, exact comparison, accents included; null outside the table. */
 export function routeOfCategorie(categorie: unknown): string | null {
-  return typeof categorie === 'string' && Object.prototype.hasOwnProperty.call(ALERTE_ROUTES, categorie) ? (ALERTE_ROUTES[categorie] ?? null) : null;
+  return typeof categorie === 'string' && Object.prototype.hasOwnProperty.call(ALERTE_ROUTES, categorie)
+    ? (ALERTE_ROUTES[categorie] ?? null)
+    : null;
 }
 
 function alertCard(alertes: Row[], niveau: 'CRITIQUE' | 'IMPORTANT', kind: AlertCard['kind']): AlertCard | null {

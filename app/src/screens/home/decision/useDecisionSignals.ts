@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { readDecisions, takeDecisionReads } from '../homeReads';
 import type { Signals } from './model';
 
-const valueOf = <T,>(r: PromiseSettledResult<T>): T | undefined => (r.status === 'fulfilled' ? r.value : undefined);
+const valueOf = <T>(r: PromiseSettledResult<T>): T | undefined => (r.status === 'fulfilled' ? r.value : undefined);
 
 /** The three reads of the cards, started together once (or taken from those the root gate started) and kept when all have settled. */
 export function useDecisionSignals(): { loading: boolean; signals: Signals | null } {

@@ -8,7 +8,13 @@ const URGENT_GROUND = tints.urgentGround;
 const URGENT_BORDER = tints.urgentBorder;
 const DISCREET_GROUND = tints.faintGround;
 
-export function ActionsWidget({ actions, onAction }: { actions: unknown[] | null; onAction: (row: ActionRow) => void }) {
+export function ActionsWidget({
+  actions,
+  onAction,
+}: {
+  actions: unknown[] | null;
+  onAction: (row: ActionRow) => void;
+}) {
   const rows = actions ? actionRows(actions) : null;
   return (
     <View>
@@ -24,7 +30,11 @@ export function ActionsWidget({ actions, onAction }: { actions: unknown[] | null
       ) : (
         <View style={styles.list}>
           {rows.map((row) => (
-            <View key={row.key} style={[styles.row, row.urgent ? styles.urgent : styles.neutral]} testID={`home-action-${row.key}`}>
+            <View
+              key={row.key}
+              style={[styles.row, row.urgent ? styles.urgent : styles.neutral]}
+              testID={`home-action-${row.key}`}
+            >
               <View style={[styles.dot, { backgroundColor: row.color }]} />
               <View style={styles.texts}>
                 <Text style={styles.titre} numberOfLines={2}>
@@ -55,14 +65,27 @@ export function ActionsWidget({ actions, onAction }: { actions: unknown[] | null
 
 const styles = StyleSheet.create({
   list: { gap: spacing.sm },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md, borderRadius: radius.md, borderWidth: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+  },
   neutral: { backgroundColor: colors.surface, borderColor: colors.line },
   urgent: { backgroundColor: URGENT_GROUND, borderColor: URGENT_BORDER },
   dot: { width: 8, height: 8, borderRadius: 4 },
   texts: { flex: 1 },
   titre: { color: colors.white, fontSize: 14, fontWeight: '700' },
   sous: { color: colors.textMuted, fontSize: 12, marginTop: 2 },
-  button: { maxWidth: 130, paddingHorizontal: spacing.md, paddingVertical: spacing.sm, borderRadius: radius.sm, borderWidth: 1 },
+  button: {
+    maxWidth: 130,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.sm,
+    borderWidth: 1,
+  },
   buttonUrgent: { backgroundColor: colors.danger, borderColor: colors.danger },
   buttonDiscreet: { backgroundColor: DISCREET_GROUND, borderColor: colors.line },
   buttonText: { fontSize: 12, fontWeight: '800' },

@@ -65,7 +65,11 @@ export function BriefWidget({
           </View>
           <View style={styles.pills}>
             {briefPills(brief).map((pill) => (
-              <View key={pill.key} style={[styles.pill, { backgroundColor: pill.ground }]} testID={`home-pill-${pill.key}`}>
+              <View
+                key={pill.key}
+                style={[styles.pill, { backgroundColor: pill.ground }]}
+                testID={`home-pill-${pill.key}`}
+              >
                 <Text style={[styles.pillText, { color: pill.color }]} numberOfLines={1}>
                   {pill.text}
                 </Text>
@@ -92,7 +96,13 @@ const styles = StyleSheet.create({
   outOf: { color: colors.textMuted, fontSize: 11, marginTop: -2 },
   sentence: { flex: 1, color: colors.text, fontSize: 14, lineHeight: 20 },
   pills: { flexDirection: 'row', gap: spacing.sm },
-  pill: { flex: 1, alignItems: 'center', paddingVertical: spacing.xs, paddingHorizontal: spacing.xs, borderRadius: radius.pill },
+  pill: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.xs,
+    borderRadius: radius.pill,
+  },
   pillText: { fontSize: 12, fontWeight: '700' },
   hint: { color: colors.violet, fontStyle: 'italic', fontSize: 12, textAlign: 'center' },
 });

@@ -16,7 +16,9 @@ export function ObjectifWidget({ objectif, explain }: { objectif: Row | null; ex
             key={card.key}
             onLongPress={() => explain(card.explainTitle, card.explainData)}
             delayLongPress={EXPLAIN_HOLD_MS}
-            accessibilityLabel={[`${figureLabel(card.explainTitle, card.rate)} ${card.basis}`, card.line, card.pace].filter(Boolean).join(' · ')}
+            accessibilityLabel={[`${figureLabel(card.explainTitle, card.rate)} ${card.basis}`, card.line, card.pace]
+              .filter(Boolean)
+              .join(' · ')}
             testID={`home-objectif-${card.key}`}
             style={styles.card}
           >

@@ -34,7 +34,9 @@ function GaugeCard({ gauge, onLongPress }: { gauge: Gauge; onLongPress?: () => v
       onLongPress={onLongPress}
       delayLongPress={EXPLAIN_HOLD_MS}
       disabled={!onLongPress}
-      accessibilityLabel={gauge.value === '🔒' ? `${gauge.spoken} : confidentiel` : figureLabel(gauge.spoken, gauge.value, gauge.unit)}
+      accessibilityLabel={
+        gauge.value === '🔒' ? `${gauge.spoken} : confidentiel` : figureLabel(gauge.spoken, gauge.value, gauge.unit)
+      }
       testID={`home-gauge-${gauge.key}`}
       style={styles.gauge}
     >

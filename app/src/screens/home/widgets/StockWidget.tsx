@@ -13,7 +13,9 @@ export function StockWidget({ stock, explain }: { stock: Row | null; explain: As
       <Pressable
         onLongPress={() => explain('Stock', stock)}
         delayLongPress={EXPLAIN_HOLD_MS}
-        accessibilityLabel={stockCells(stock).map((c) => [figureLabel(c.label, c.value, c.unit), c.note].filter(Boolean).join(', ')).join(' · ')}
+        accessibilityLabel={stockCells(stock)
+          .map((c) => [figureLabel(c.label, c.value, c.unit), c.note].filter(Boolean).join(', '))
+          .join(' · ')}
         testID="home-stock"
         style={styles.grid}
       >

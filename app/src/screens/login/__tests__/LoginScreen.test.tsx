@@ -59,7 +59,9 @@ describe('LoginScreen', () => {
   });
 
   it('refusal: the server message and the error haptic; editing keeps the message', async () => {
-    const refusal = Object.assign(new Error('Request failed'), { response: { data: { message: 'Code utilisateur ou mot de passe incorrect.' } } });
+    const refusal = Object.assign(new Error('Request failed'), {
+      response: { data: { message: 'Code utilisateur ou mot de passe incorrect.' } },
+    });
     jest.spyOn(auth, 'apiLogin').mockRejectedValue(refusal);
     render(<LoginScreen />);
     fill('x', 'y');
@@ -71,7 +73,9 @@ describe('LoginScreen', () => {
   });
 
   it('site choice: buttons in order, a refused choice stays, a good one enters', async () => {
-    jest.spyOn(auth, 'apiLogin').mockResolvedValue({ needSiteSelection: true, sites: [{ id: 1, name: 'Alger' }, { id: 3 }] });
+    jest
+      .spyOn(auth, 'apiLogin')
+      .mockResolvedValue({ needSiteSelection: true, sites: [{ id: 1, name: 'Alger' }, { id: 3 }] });
     const select = jest
       .spyOn(auth, 'apiSelectSite')
       .mockRejectedValueOnce(new Error('refus'))
@@ -80,7 +84,12 @@ describe('LoginScreen', () => {
     fill('admin', 'pw');
     fireEvent.press(screen.getByTestId('login-submit'));
     await screen.findByText('Choisissez votre site');
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel).slice(0, 2)).toEqual(['Alger', 'Site 3']);
+    expect(
+      screen
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel)
+        .slice(0, 2),
+    ).toEqual(['Alger', 'Site 3']);
 
     fireEvent.press(screen.getByText('Site 3'));
     await waitFor(() => expect(select).toHaveBeenCalledWith('ADMIN', 'pw', 3));

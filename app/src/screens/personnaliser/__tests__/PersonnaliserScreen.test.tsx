@@ -31,9 +31,12 @@ describe('PersonnaliserScreen', () => {
     fireEvent.press(screen.getByTestId('descendre-stock'));
     expect(order().slice(0, 2)).toEqual(['brief', 'stock']);
 
-    for (const key of ['brief', 'actions', 'pouls', 'objectif', 'sante']) fireEvent(screen.getByTestId(`widget-switch-${key}`), 'valueChange', false);
+    for (const key of ['brief', 'actions', 'pouls', 'objectif', 'sante'])
+      fireEvent(screen.getByTestId(`widget-switch-${key}`), 'valueChange', false);
     expect(screen.getByTestId('personnaliser-count').props.children).toBe('0 widget affiché');
-    expect(JSON.parse(secureMemory.memory.get(DASHBOARD_KEY)!).every((w: { visible: boolean }) => !w.visible)).toBe(true);
+    expect(JSON.parse(secureMemory.memory.get(DASHBOARD_KEY)!).every((w: { visible: boolean }) => !w.visible)).toBe(
+      true,
+    );
 
     fireEvent.press(screen.getByTestId('personnaliser-reset'));
     expect(order()).toEqual(['brief', 'actions', 'pouls', 'objectif', 'sante', 'stock']);

@@ -11,7 +11,15 @@ const c = catalogue as jest.Mocked<typeof catalogue>;
 const fail = () => Promise.reject(new Error('hors ligne'));
 
 function serve(parts: Partial<Record<keyof typeof c, unknown>>) {
-  for (const name of ['getCaJour', 'getHealthScore', 'getObjectifCa', 'getBalanceAgee', 'getDebiteurs', 'getClassementCommerciaux', 'getAlertes'] as const) {
+  for (const name of [
+    'getCaJour',
+    'getHealthScore',
+    'getObjectifCa',
+    'getBalanceAgee',
+    'getDebiteurs',
+    'getClassementCommerciaux',
+    'getAlertes',
+  ] as const) {
     (c[name] as jest.Mock).mockImplementation(() => (name in parts ? Promise.resolve(parts[name]) : fail()));
   }
 }
@@ -44,7 +52,11 @@ describe('PresentationScreen', () => {
   });
 
   it('advances every 6 s, wraps around, and a resume restarts a full interval', async () => {
-    serve({ getAlertes: [], getHealthScore: { score: 80, statut: 'BON' }, getCaJour: { caJour: 1, deltaPct: 1, nbBl: 1, nbClients: 1 } });
+    serve({
+      getAlertes: [],
+      getHealthScore: { score: 80, statut: 'BON' },
+      getCaJour: { caJour: 1, deltaPct: 1, nbBl: 1, nbClients: 1 },
+    });
     render(<PresentationScreen />);
     await act(async () => undefined);
     const shown = () => screen.getByText(/^(CA DU JOUR|SCORE DE SANTÉ|ALERTES)$/).props.children;

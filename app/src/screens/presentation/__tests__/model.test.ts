@@ -6,8 +6,23 @@ const only = (data: PresentationData) => buildSlides(data).map((s) => ({ ...s, v
 
 describe('buildSlides', () => {
   it('a day off opens on the last working day, not on 0 DA and −100 %', () => {
-    const [slide] = only({ caJour: { caJour: 0, deltaPct: null, nbBl: 0, nbClients: 0, jourOuvre: false, reference: '2026-12-24', caReference: 1234567.5 } });
-    expect(slide).toEqual({ title: 'CA du dernier jour ouvré', value: '1 234 568 DA', sub: "jeu. 24/12 · aujourd'hui, jour non ouvré", color: colors.green });
+    const [slide] = only({
+      caJour: {
+        caJour: 0,
+        deltaPct: null,
+        nbBl: 0,
+        nbClients: 0,
+        jourOuvre: false,
+        reference: '2026-12-24',
+        caReference: 1234567.5,
+      },
+    });
+    expect(slide).toEqual({
+      title: 'CA du dernier jour ouvré',
+      value: '1 234 568 DA',
+      sub: "jeu. 24/12 · aujourd'hui, jour non ouvré",
+      color: colors.green,
+    });
   });
 
   it.each([
@@ -26,7 +41,11 @@ describe('buildSlides', () => {
     [87.5, "88% de l'objectif du mois (2 000 000 DA)"],
     [null, 'Objectif 2 000 000 DA'],
   ])('CA du mois with tauxMois %j', (tauxMois, sub) => {
-    expect(only({ objectif: { caMois: 1750000, objectifMois: 2000000, tauxMois } })[0]).toMatchObject({ value: '1 750 000 DA', sub, color: colors.primary });
+    expect(only({ objectif: { caMois: 1750000, objectifMois: 2000000, tauxMois } })[0]).toMatchObject({
+      value: '1 750 000 DA',
+      sub,
+      color: colors.primary,
+    });
   });
 
   it.each([
@@ -34,22 +53,37 @@ describe('buildSlides', () => {
     ['MOYEN', colors.accent],
     ['CRITIQUE', colors.danger],
   ])('health status %s gives its colour', (statut, color) => {
-    expect(only({ sante: { score: 71.5, statut } })[0]).toEqual({ title: 'Score de santé', value: '72/100', sub: `Statut : ${statut}`, color });
+    expect(only({ sante: { score: 71.5, statut } })[0]).toEqual({
+      title: 'Score de santé',
+      value: '72/100',
+      sub: `Statut : ${statut}`,
+      color,
+    });
   });
 
   it.each([
     ['no debtor', [], ['Délai de paiement (DSO)']],
     ['a first debtor without a name', [{ client: '  ', totalDu: 5 }], ['Délai de paiement (DSO)']],
-    ['a named first debtor', [{ client: 'Pharmacie El Amel', totalDu: 999.5 }], ['Délai de paiement (DSO)', 'Top débiteur']],
+    [
+      'a named first debtor',
+      [{ client: 'Pharmacie El Amel', totalDu: 999.5 }],
+      ['Délai de paiement (DSO)', 'Top débiteur'],
+    ],
   ])('debtors: %s', (_name, debiteurs, titles) => {
     const slides = only({ debiteurs: { dsoJours: 47.4, creancesTotal: 1e6, debiteurs } });
     expect(slides.map((s) => s.title)).toEqual(titles);
     expect(slides[0]).toMatchObject({ value: '47 j', sub: 'Créances 1 000 000 DA' });
-    if (titles.length === 2) expect(slides[1]).toMatchObject({ value: 'Pharmacie El Amel', sub: '1 000 DA dus', color: colors.danger });
+    if (titles.length === 2)
+      expect(slides[1]).toMatchObject({ value: 'Pharmacie El Amel', sub: '1 000 DA dus', color: colors.danger });
   });
 
   it.each([
-    [[{ niveau: 'CRITIQUE' }, { niveau: 'IMPORTANT' }, { niveau: 'INFO' }, { niveau: 'IMPORTANT' }], '4', 'dont 1 critique', colors.danger],
+    [
+      [{ niveau: 'CRITIQUE' }, { niveau: 'IMPORTANT' }, { niveau: 'INFO' }, { niveau: 'IMPORTANT' }],
+      '4',
+      'dont 1 critique',
+      colors.danger,
+    ],
     [[{ niveau: 'CRITIQUE' }, { niveau: 'CRITIQUE' }, { niveau: 'CRITIQUE' }], '3', 'dont 3 critiques', colors.danger],
     [[{ niveau: 'INFO' }], '1', 'Aucune alerte critique', colors.green],
     [[], '0', 'Aucune alerte critique', colors.green],
@@ -58,7 +92,9 @@ describe('buildSlides', () => {
   });
 
   it('top commercial with and without a rate', () => {
-    expect(only({ commerciaux: [{ nom: 'Yacine', caRealise: 5e6, tauxAtteinte: 104.5 }] })[0]!.sub).toBe('5 000 000 DA · 105% obj.');
+    expect(only({ commerciaux: [{ nom: 'Yacine', caRealise: 5e6, tauxAtteinte: 104.5 }] })[0]!.sub).toBe(
+      '5 000 000 DA · 105% obj.',
+    );
     expect(only({ commerciaux: [{ nom: 'Yacine', caRealise: 5e6, tauxAtteinte: null }] })[0]!.sub).toBe('5 000 000 DA');
     expect(only({ commerciaux: [] })).toEqual([]);
   });
@@ -75,8 +111,26 @@ describe('buildSlides', () => {
   });
 
   it('writes no NaN, undefined or null for odd payloads', () => {
-    const odd = { caJour: 'x', deltaPct: 'y', nbBl: null, caMois: {}, score: [], statut: 3, totalDu: Infinity, dsoJours: -0, debiteurs: 'no' };
-    const slides = buildSlides({ caJour: odd, objectif: odd, sante: odd, balance: odd, debiteurs: odd, commerciaux: [odd], alertes: [null, 1] });
+    const odd = {
+      caJour: 'x',
+      deltaPct: 'y',
+      nbBl: null,
+      caMois: {},
+      score: [],
+      statut: 3,
+      totalDu: Infinity,
+      dsoJours: -0,
+      debiteurs: 'no',
+    };
+    const slides = buildSlides({
+      caJour: odd,
+      objectif: odd,
+      sante: odd,
+      balance: odd,
+      debiteurs: odd,
+      commerciaux: [odd],
+      alertes: [null, 1],
+    });
     expect(slides.length).toBe(8 - 1);
     for (const s of slides) expect(`${s.title}${s.value}${s.sub}`).not.toMatch(/NaN|undefined|null|\[object/);
   });

@@ -4,7 +4,13 @@ import { PrevisionsScreen } from '../PrevisionsScreen';
 
 jest.mock('../../../api/catalogue');
 const c = catalogue as jest.Mocked<typeof catalogue>;
-const serie = { points: [{ mois: '2026-01', valeur: 5, projete: false }], tendancePct: 2, projMoisProchain: 10, projMoisProchainBas: 8, projMoisProchainHaut: 12 };
+const serie = {
+  points: [{ mois: '2026-01', valeur: 5, projete: false }],
+  tendancePct: 2,
+  projMoisProchain: 10,
+  projMoisProchainBas: 8,
+  projMoisProchainHaut: 12,
+};
 
 beforeEach(() => {
   c.getPrevisions.mockReset();
@@ -13,8 +19,15 @@ beforeEach(() => {
 
 describe('PrevisionsScreen', () => {
   it('the schedule shows with the collections only, stock-outs with either series; the axis reloads the dimension list', async () => {
-    c.getPrevisions.mockResolvedValue({ ventes: serie, cash: serie, echeancier: { totalRetard: 1, totalSemaine: 2, totalMois: 3 }, ruptures: [{ produit: 'Amoxil' }] } as never);
-    c.getPrevisionParDimension.mockResolvedValue([{ libelle: 'Labo Atlas', caDernierMois: 1, projMoisProchain: 2, tendancePct: 0 }] as never);
+    c.getPrevisions.mockResolvedValue({
+      ventes: serie,
+      cash: serie,
+      echeancier: { totalRetard: 1, totalSemaine: 2, totalMois: 3 },
+      ruptures: [{ produit: 'Amoxil' }],
+    } as never);
+    c.getPrevisionParDimension.mockResolvedValue([
+      { libelle: 'Labo Atlas', caDernierMois: 1, projMoisProchain: 2, tendancePct: 0 },
+    ] as never);
     render(<PrevisionsScreen />);
     await act(async () => undefined);
     expect(screen.getByText('VENTES MENSUELLES · PROJETÉ EN POINTILLÉ')).toBeTruthy();
@@ -37,7 +50,9 @@ describe('PrevisionsScreen', () => {
 
   it('a failed forecast read: the unavailable card, the dimension section stays', async () => {
     c.getPrevisions.mockRejectedValue(new Error('hors ligne'));
-    c.getPrevisionParDimension.mockResolvedValue([{ libelle: 'Labo Atlas', caDernierMois: 1, projMoisProchain: 2, tendancePct: 1 }] as never);
+    c.getPrevisionParDimension.mockResolvedValue([
+      { libelle: 'Labo Atlas', caDernierMois: 1, projMoisProchain: 2, tendancePct: 1 },
+    ] as never);
     render(<PrevisionsScreen />);
     await act(async () => undefined);
     expect(screen.getByText('Prévisions indisponibles pour le moment.')).toBeTruthy();

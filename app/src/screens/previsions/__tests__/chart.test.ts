@@ -1,20 +1,34 @@
 import { lineChart } from '../chart';
 
-const pt = (valeur: number, extra: Record<string, unknown> = {}) => ({ mois: '2026-01', valeur, moyenneMobile: null, borneBas: null, borneHaut: null, projete: false, ...extra });
+const pt = (valeur: number, extra: Record<string, unknown> = {}) => ({
+  mois: '2026-01',
+  valeur,
+  moyenneMobile: null,
+  borneBas: null,
+  borneHaut: null,
+  projete: false,
+  ...extra,
+});
 
 describe('lineChart', () => {
   it('no point draws nothing', () => expect(lineChart({ points: [] }, 300)).toBeNull());
 
   it('one point sits mid-plot with its label and no segment', () => {
     const g = lineChart({ points: [pt(50)] }, 316)!;
-    expect(g.dot).toEqual({ x: 158, y: 154 - 50 / 50 * 140 });
+    expect(g.dot).toEqual({ x: 158, y: 154 - (50 / 50) * 140 });
     expect([g.observed, g.projected, g.band]).toEqual([null, null, null]);
     expect(g.labels).toEqual([{ x: 158, text: '01/26' }]);
   });
 
   it('observed then projected: the band and the dashed line open from the last observed point', () => {
     const g = lineChart(
-      { points: [pt(100, { mois: '2026-01' }), pt(200, { mois: '2026-02' }), pt(150, { mois: '2026-03', projete: true, borneBas: 100, borneHaut: 400 })] },
+      {
+        points: [
+          pt(100, { mois: '2026-01' }),
+          pt(200, { mois: '2026-02' }),
+          pt(150, { mois: '2026-03', projete: true, borneBas: 100, borneHaut: 400 }),
+        ],
+      },
       216,
     )!;
     // M = 400 (a high bound counts), W = 200
@@ -40,6 +54,8 @@ describe('lineChart', () => {
 
   it('the moving average needs two points', () => {
     expect(lineChart({ points: [pt(1, { moyenneMobile: 1 }), pt(1)] }, 116)!.average).toBeNull();
-    expect(lineChart({ points: [pt(1, { moyenneMobile: 1 }), pt(1, { moyenneMobile: 0.5 })] }, 116)!.average).toBe('M8 14 L108 84');
+    expect(lineChart({ points: [pt(1, { moyenneMobile: 1 }), pt(1, { moyenneMobile: 0.5 })] }, 116)!.average).toBe(
+      'M8 14 L108 84',
+    );
   });
 });

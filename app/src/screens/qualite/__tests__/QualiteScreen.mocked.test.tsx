@@ -7,8 +7,23 @@ import { QualiteScreen } from '../QualiteScreen';
 jest.mock('../../../api/catalogue');
 
 const api = catalogue as jest.Mocked<typeof catalogue>;
-const READS = ['getQualiteKpis', 'getQualiteMotifs', 'getQualiteClients', 'getQualiteProduits', 'getQualiteEvolution'] as const;
-const KPIS = { total: 0, enCours: 0, fermees: 0, cloturees: 0, valeurTotale: 0, tauxCa: null, tauxDocs: null, delaiMoyen: null };
+const READS = [
+  'getQualiteKpis',
+  'getQualiteMotifs',
+  'getQualiteClients',
+  'getQualiteProduits',
+  'getQualiteEvolution',
+] as const;
+const KPIS = {
+  total: 0,
+  enCours: 0,
+  fermees: 0,
+  cloturees: 0,
+  valeurTotale: 0,
+  tauxCa: null,
+  tauxDocs: null,
+  delaiMoyen: null,
+};
 
 beforeEach(() => {
   for (const f of Object.values(api)) if (jest.isMockFunction(f)) f.mockReset();
@@ -38,7 +53,9 @@ describe('QualiteScreen with mocked reads', () => {
     await loaded();
     const { debut, fin } = rangeOf('mois');
     for (const name of READS) expect(api[name]).toHaveBeenCalledWith(debut, fin);
-    expect(screen.getByTestId('qualite-kpis')).toHaveTextContent('RÉCLAMATIONS00 en cours · 0 fermées · 0 clôturées' + 'Valeur : 0 DA');
+    expect(screen.getByTestId('qualite-kpis')).toHaveTextContent(
+      'RÉCLAMATIONS00 en cours · 0 fermées · 0 clôturées' + 'Valeur : 0 DA',
+    );
     expect(screen.queryByTestId('qualite-card')).toBeNull();
     expect(screen.queryByTestId('qualite-evolution')).toBeNull();
   });
@@ -50,7 +67,9 @@ describe('QualiteScreen with mocked reads', () => {
       { mois: '2026-01', nb: 4 },
       { mois: '2026-02', nb: 0 },
     ]);
-    api.getQualiteMotifs.mockResolvedValue([{ rang: 1, motif: 'Produit cassé', nbLignes: 7, qte: 1200, montant: 1_500_000 }]);
+    api.getQualiteMotifs.mockResolvedValue([
+      { rang: 1, motif: 'Produit cassé', nbLignes: 7, qte: 1200, montant: 1_500_000 },
+    ]);
     fireEvent.press(screen.getByTestId('qualite-period-chip-annee'));
     await loaded();
     expect(api.getQualiteEvolution).toHaveBeenLastCalledWith(...Object.values(rangeOf('annee')));

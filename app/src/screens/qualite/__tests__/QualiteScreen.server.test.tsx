@@ -10,10 +10,10 @@ import { spaced, waitUntil } from '../../../../test/helpers';
 import { QualiteScreen } from '../QualiteScreen';
 import { complaintsCard, monthColumns, qualiteCards } from '../model';
 
-
 const ref = useReferenceServer();
 
-const faults = (rules: Array<{ path: string; mode: 'error' }>) => axios.post(`${ref.server.url}/__test/faults`, { rules });
+const faults = (rules: Array<{ path: string; mode: 'error' }>) =>
+  axios.post(`${ref.server.url}/__test/faults`, { rules });
 const loaded = () => waitUntil(() => expect(screen.queryByTestId('qualite-loading')).toBeNull(), 20_000);
 
 async function expected(key: 'mois' | 'moisDernier' | 'annee') {
@@ -35,7 +35,10 @@ async function expected(key: 'mois' | 'moisDernier' | 'annee') {
 
 function expectCards(cards: Awaited<ReturnType<typeof expected>>['cards']) {
   for (const c of cards) {
-    expect(screen.getByTestId(`qualite-card-${c.key}`)).toHaveTextContent(`${c.label}${c.leader}${c.value}${seeAll(c.count)}`, { normalizer: spaced });
+    expect(screen.getByTestId(`qualite-card-${c.key}`)).toHaveTextContent(
+      `${c.label}${c.leader}${c.value}${seeAll(c.count)}`,
+      { normalizer: spaced },
+    );
   }
 }
 
@@ -75,6 +78,8 @@ describe('QualiteScreen against the reference server', () => {
     expect(last.kpisText).not.toBe(month.kpisText);
     expect(screen.getByTestId('qualite-kpis')).toHaveTextContent(month.kpisText, { normalizer: spaced });
     expectCards(last.cards);
-    last.months.forEach((m, i) => expect(screen.getByTestId(`qualite-month-${i}-bar`)).toHaveStyle({ height: m.height }));
+    last.months.forEach((m, i) =>
+      expect(screen.getByTestId(`qualite-month-${i}-bar`)).toHaveStyle({ height: m.height }),
+    );
   }, 30_000);
 });

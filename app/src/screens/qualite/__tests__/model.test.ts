@@ -22,7 +22,11 @@ describe('complaintsCard', () => {
   it('writes the counts as received, the value through fmt and explains with the whole payload', () => {
     const payload = kpis();
     const card = spaced(complaintsCard(payload))!;
-    expect([card.total, card.statuses, card.valeur]).toEqual(['14', '3 en cours · 10 fermées · 1 clôturées', 'Valeur : 1,50 M DA']);
+    expect([card.total, card.statuses, card.valeur]).toEqual([
+      '14',
+      '3 en cours · 10 fermées · 1 clôturées',
+      'Valeur : 1,50 M DA',
+    ]);
     expect(complaintsCard(payload)!.explain).toEqual({ titre: 'Réclamations', donnees: payload });
   });
 
@@ -43,13 +47,15 @@ describe('complaintsCard', () => {
 
 describe('quality rows and cards', () => {
   it('a reason with 1 500 000 DA uses the millions form in its sub-line', () => {
-    expect(spaced(motifRows([{ rang: 1, motif: 'Produit cassé', nbLignes: 7, qte: 1200, montant: 1_500_000 }]))).toEqual([
-      { rang: 1, label: 'Produit cassé', sub: '1 200 u · 1,50 M DA', value: '7' },
-    ]);
+    expect(
+      spaced(motifRows([{ rang: 1, motif: 'Produit cassé', nbLignes: 7, qte: 1200, montant: 1_500_000 }])),
+    ).toEqual([{ rang: 1, label: 'Produit cassé', sub: '1 200 u · 1,50 M DA', value: '7' }]);
   });
 
   it('clients and products', () => {
-    expect(spaced(clientRows([{ rang: 2, client: '', nbReclam: 4, valeur: 999.6 }]))).toEqual([{ rang: 2, label: '—', sub: '1000 DA', value: '4' }]);
+    expect(spaced(clientRows([{ rang: 2, client: '', nbReclam: 4, valeur: 999.6 }]))).toEqual([
+      { rang: 2, label: '—', sub: '1000 DA', value: '4' },
+    ]);
     expect(produitRows([{ rang: 1, produit: 'Amoxil', nbLignes: 2, qte: 3, montant: 40 }])).toEqual([
       { rang: 1, label: 'Amoxil', sub: '3 u · 40 DA', value: '2' },
     ]);
@@ -57,7 +63,10 @@ describe('quality rows and cards', () => {
 
   it('the three cards, in order, with their leaders and counts in orange', () => {
     const cards = qualiteCards({
-      motifs: [{ rang: 1, motif: 'Périmé', nbLignes: 5, qte: 1, montant: 1 }, { rang: 2, motif: 'Cassé', nbLignes: 1, qte: 1, montant: 1 }],
+      motifs: [
+        { rang: 1, motif: 'Périmé', nbLignes: 5, qte: 1, montant: 1 },
+        { rang: 2, motif: 'Cassé', nbLignes: 1, qte: 1, montant: 1 },
+      ],
       clients: { rows: [{ rang: 1, client: 'Pharmacie Ziani', nbReclam: 3, valeur: 10 }] },
       produits: { rows: [{ rang: 1, produit: '', nbLignes: 2, qte: 1, montant: 1 }] },
     });
@@ -70,21 +79,52 @@ describe('quality rows and cards', () => {
   });
 
   it.each<[string, Parameters<typeof qualiteCards>[0], number, string]>([
-    ['clients', { clients: { rows: [{ rang: 1, client: 'Pharmacie Ziani', nbReclam: 3, valeur: 1_200 }], nbTotal: 104, montantTotal: 54_600 } }, 104, 'le premier sur 104 · 1 200 DA sur 54 600 DA'],
-    ['products', { produits: { rows: [{ rang: 1, produit: 'Amoxil', nbLignes: 2, qte: 1, montant: 800 }], nbTotal: 104, montantTotal: 54_600 } }, 104, 'le premier sur 104 · 800 DA sur 54 600 DA'],
+    [
+      'clients',
+      {
+        clients: {
+          rows: [{ rang: 1, client: 'Pharmacie Ziani', nbReclam: 3, valeur: 1_200 }],
+          nbTotal: 104,
+          montantTotal: 54_600,
+        },
+      },
+      104,
+      'le premier sur 104 · 1 200 DA sur 54 600 DA',
+    ],
+    [
+      'products',
+      {
+        produits: {
+          rows: [{ rang: 1, produit: 'Amoxil', nbLignes: 2, qte: 1, montant: 800 }],
+          nbTotal: 104,
+          montantTotal: 54_600,
+        },
+      },
+      104,
+      'le premier sur 104 · 800 DA sur 54 600 DA',
+    ],
   ])('the %s card counts every one of them and notes the part listed', (_, data, count, note) => {
     const [card] = spaced(qualiteCards(data));
     expect([card!.count, card!.detail.note]).toEqual([count, note]);
   });
 
-  it.each([[{}], [{ motifs: [], clients: { rows: [] }, produits: { rows: [] } }], [{ motifs: 'x' as never }]])('no card for %j', (data) => {
-    expect(qualiteCards(data)).toEqual([]);
-  });
+  it.each([[{}], [{ motifs: [], clients: { rows: [] }, produits: { rows: [] } }], [{ motifs: 'x' as never }]])(
+    'no card for %j',
+    (data) => {
+      expect(qualiteCards(data)).toEqual([]);
+    },
+  );
 });
 
 describe('monthColumns', () => {
   it('scales on the busiest month, labels each month by its two digits', () => {
-    expect(monthColumns([{ mois: '2026-01', nb: 9 }, { mois: '2026-02', nb: 3 }, { mois: '2026-03', nb: 0 }])).toEqual([
+    expect(
+      monthColumns([
+        { mois: '2026-01', nb: 9 },
+        { mois: '2026-02', nb: 3 },
+        { mois: '2026-03', nb: 0 },
+      ]),
+    ).toEqual([
       { key: '0-2026-01', label: '01', count: '9', height: 90 },
       { key: '1-2026-02', label: '02', count: '3', height: 30 },
       { key: '2-2026-03', label: '03', count: '0', height: 2 },
@@ -92,7 +132,12 @@ describe('monthColumns', () => {
   });
 
   it('all months at 0 draw 2-point stubs with the count 0', () => {
-    expect(monthColumns([{ mois: '2026-01', nb: 0 }, { mois: '2026-02', nb: 0 }]).map((c) => [c.height, c.count])).toEqual([
+    expect(
+      monthColumns([
+        { mois: '2026-01', nb: 0 },
+        { mois: '2026-02', nb: 0 },
+      ]).map((c) => [c.height, c.count]),
+    ).toEqual([
       [2, '0'],
       [2, '0'],
     ]);

@@ -36,7 +36,11 @@ describe('RootLayout gate and routing rule', () => {
     ['an empty stored address', { [KEYS.serverUrl]: '' }, 'écran setup'],
     ['an address, no login', { [KEYS.serverUrl]: 'https://s' }, 'écran login'],
     ['an address and a token but no user', { [KEYS.serverUrl]: 'https://s', [KEYS.token]: 't' }, 'écran login'],
-    ['an address and a login', { [KEYS.serverUrl]: 'https://s', [KEYS.token]: 't', [KEYS.user]: '{"code":"A"}' }, 'écran accueil'],
+    [
+      'an address and a login',
+      { [KEYS.serverUrl]: 'https://s', [KEYS.token]: 't', [KEYS.user]: '{"code":"A"}' },
+      'écran accueil',
+    ],
     ['a login but no address', { [KEYS.token]: 't', [KEYS.user]: '{"code":"A"}' }, 'écran setup'],
   ])('%s → %s', async (_name, stored, expected) => {
     for (const [k, v] of Object.entries(stored)) secureMemory.memory.set(k, v);

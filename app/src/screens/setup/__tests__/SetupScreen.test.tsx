@@ -8,7 +8,10 @@ import { EXAMPLE_HOST } from '../model';
 
 jest.mock('../../../api/probe', () => ({ probe: jest.fn() }));
 
-const mockCamera: { granted: boolean; onScan?: (text: string) => void; request: jest.Mock } = { granted: false, request: jest.fn() };
+const mockCamera: { granted: boolean; onScan?: (text: string) => void; request: jest.Mock } = {
+  granted: false,
+  request: jest.fn(),
+};
 jest.mock('expo-camera', () => {
   const { View } = jest.requireActual('react-native');
   return {

@@ -6,7 +6,10 @@ import { countText, firstText, idOf, list, listed, listTotal, num, obj, rank, te
 
 describe('payload readers', () => {
   it.each([
-    [[{ a: 1 }, null, 3, 'x', [1], { b: 2 }], [{ a: 1 }, { b: 2 }]],
+    [
+      [{ a: 1 }, null, 3, 'x', [1], { b: 2 }],
+      [{ a: 1 }, { b: 2 }],
+    ],
     [{ items: [] }, []],
     [null, []],
     [undefined, []],
@@ -90,8 +93,14 @@ describe('card grid and footers', () => {
     [[], []],
     [[1], [[1]]],
     [[1, 2], [[1, 2]]],
-    [[1, 2, 3], [[1, 2], [3]]],
-    [[1, 2, 3, 4, 5], [[1, 2], [3, 4], [5]]],
+    [
+      [1, 2, 3],
+      [[1, 2], [3]],
+    ],
+    [
+      [1, 2, 3, 4, 5],
+      [[1, 2], [3, 4], [5]],
+    ],
   ])('gridRows(%j) puts two cards per row, a lone last card alone', (cards, rows) => {
     expect(gridRows(cards)).toEqual(rows);
   });
@@ -173,7 +182,14 @@ describe('listCard', () => {
       value: '3',
       valueColor: colors.white,
       count: 2,
-      detail: { title: 'Titre', rows: [{ rang: 1, label: 'x', value: '1' }, { rang: 2, label: 'x', value: '1' }], action: 'docs' },
+      detail: {
+        title: 'Titre',
+        rows: [
+          { rang: 1, label: 'x', value: '1' },
+          { rang: 2, label: 'x', value: '1' },
+        ],
+        action: 'docs',
+      },
     });
   });
 
@@ -197,10 +213,19 @@ describe('lists the server cuts short', () => {
     ['a bare list', [{ a: 1 }, 2], { rows: [{ a: 1 }], nbTotal: undefined, montantTotal: undefined, nonVentile: [] }],
     [
       'rows with their totals',
-      { rows: [{ a: 1 }], nbTotal: 9, montantTotal: 90, nonVentile: [{ libelle: 'Avoirs financiers', montant: -5 }, 'x'] },
+      {
+        rows: [{ a: 1 }],
+        nbTotal: 9,
+        montantTotal: 90,
+        nonVentile: [{ libelle: 'Avoirs financiers', montant: -5 }, 'x'],
+      },
       { rows: [{ a: 1 }], nbTotal: 9, montantTotal: 90, nonVentile: [{ libelle: 'Avoirs financiers', montant: -5 }] },
     ],
-    ['rows that are not a list', { rows: {}, nonVentile: 3 }, { rows: [], nbTotal: undefined, montantTotal: undefined, nonVentile: [] }],
+    [
+      'rows that are not a list',
+      { rows: {}, nonVentile: 3 },
+      { rows: [], nbTotal: undefined, montantTotal: undefined, nonVentile: [] },
+    ],
     ['nothing', undefined, { rows: [], nbTotal: undefined, montantTotal: undefined, nonVentile: [] }],
   ])('listed reads %s', (_, input, expected) => {
     expect(listed(input)).toEqual(expected);
@@ -208,8 +233,20 @@ describe('lists the server cuts short', () => {
 
   it.each<[string, number, unknown, Parameters<typeof partialNote>[2], string | null]>([
     ['the first 50 clients of 442', 50, 442, undefined, '50 premiers sur 442'],
-    ['with what they weigh', 50, 442, { shown: 3_975_000, total: 5_460_000, format: fmtDA }, '50 premiers sur 442 · 3 975 000 DA sur 5 460 000 DA'],
-    ['in millions on the compact screens', 100, 210, { shown: 5_312_000, total: 22_700_000, format: fmt }, '100 premiers sur 210 · 5,31 M DA sur 22,70 M DA'],
+    [
+      'with what they weigh',
+      50,
+      442,
+      { shown: 3_975_000, total: 5_460_000, format: fmtDA },
+      '50 premiers sur 442 · 3 975 000 DA sur 5 460 000 DA',
+    ],
+    [
+      'in millions on the compact screens',
+      100,
+      210,
+      { shown: 5_312_000, total: 22_700_000, format: fmt },
+      '100 premiers sur 210 · 5,31 M DA sur 22,70 M DA',
+    ],
     ['without the whole amount', 100, 210, { shown: 1, total: undefined, format: fmt }, '100 premiers sur 210'],
     ['a whole list', 12, 12, { shown: 1, total: 1, format: fmt }, null],
     ['a list without a count', 12, undefined, undefined, null],
@@ -231,7 +268,10 @@ describe('lists the server cuts short', () => {
     key: 'k',
     label: 'Label',
     title: 'Titre',
-    items: [{ nom: 'A', v: 300 }, { nom: 'B', v: 200 }],
+    items: [
+      { nom: 'A', v: 300 },
+      { nom: 'B', v: 200 },
+    ],
     leader: (f: Record<string, unknown>) => f.nom,
     value: (f: Record<string, unknown>) => String(f.v),
     rows: () => [],

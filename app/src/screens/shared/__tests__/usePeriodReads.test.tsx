@@ -101,18 +101,21 @@ describe('usePeriodReads', () => {
     expect(flags()).toBe('idle -');
   });
 
-  it.each(['before', 'after'])('an answer of a superseded period, arriving %s the newer one, is dropped', async (order) => {
-    await mountWithPeriod();
-    await settle(() => hook.setPeriod('2026-01-01', '2026-03-15', 'Cette année'));
-    if (order === 'before') {
-      await settle(() => a.calls[0]!.answer.resolve('a-mois'));
-      await settle(() => a.calls[1]!.answer.resolve('a-annee'));
-    } else {
-      await settle(() => a.calls[1]!.answer.resolve('a-annee'));
-      await settle(() => a.calls[0]!.answer.resolve('a-mois'));
-    }
-    expect(shown('a')).toBe('a-annee');
-  });
+  it.each(['before', 'after'])(
+    'an answer of a superseded period, arriving %s the newer one, is dropped',
+    async (order) => {
+      await mountWithPeriod();
+      await settle(() => hook.setPeriod('2026-01-01', '2026-03-15', 'Cette année'));
+      if (order === 'before') {
+        await settle(() => a.calls[0]!.answer.resolve('a-mois'));
+        await settle(() => a.calls[1]!.answer.resolve('a-annee'));
+      } else {
+        await settle(() => a.calls[1]!.answer.resolve('a-annee'));
+        await settle(() => a.calls[0]!.answer.resolve('a-mois'));
+      }
+      expect(shown('a')).toBe('a-annee');
+    },
+  );
 
   it('the loading row waits for the latest load only, not for the answers it supersedes', async () => {
     await mountWithPeriod();
@@ -141,7 +144,11 @@ describe('usePeriodReads', () => {
   });
 
   it('a read that throws instead of rejecting is silent too', async () => {
-    const throwing = { t: jest.fn(() => { throw new Error('boom'); }) };
+    const throwing = {
+      t: jest.fn(() => {
+        throw new Error('boom');
+      }),
+    };
     function Throwing() {
       const r = usePeriodReads(throwing);
       hook = r as never;

@@ -25,18 +25,53 @@ const NINE = [
 ] as const;
 
 const STOCK = { valeurStock: 12_345_678, valeurPeremption: 450_000, nbSousSeuil: 3, valeurPnc: 0 };
-const LOTS = [{ produit: 'Amoxil', lot: 'L1', peremption: '01/02/2026', joursRestants: 20, valeur: 5000, quantite: 10, quarantaine: false, medId: 1, stkCode: 1, prdId: 1 }];
+const LOTS = [
+  {
+    produit: 'Amoxil',
+    lot: 'L1',
+    peremption: '01/02/2026',
+    joursRestants: 20,
+    valeur: 5000,
+    quantite: 10,
+    quarantaine: false,
+    medId: 1,
+    stkCode: 1,
+    prdId: 1,
+  },
+];
 const VALO = (libelle: string) => ({ total: 1000, items: [{ libelle, qte: 10, valeur: 1000 }] });
-const GIFTS = { totalQte: 5, totalMontant: 700, parProduit: [{ produit: 'Doliprane', qte: 5, montant: 700 }], parClient: [] };
+const GIFTS = {
+  totalQte: 5,
+  totalMontant: 700,
+  parProduit: [{ produit: 'Doliprane', qte: 5, montant: 700 }],
+  parClient: [],
+};
 
 function answerAll() {
   api.getStock.mockResolvedValue(STOCK as never);
   api.getLotsPeremption.mockResolvedValue(LOTS as never);
   api.getDormants.mockResolvedValue([{ produit: 'Zinnat', valeurImmobilisee: 2000, qteTotale: 4 }] as never);
-  api.getRotationSummary.mockResolvedValue({ rotationMoyenne: 4, dsiMoyen: 80, nbSurstock: 1, nbA: 1, nbB: 1, nbC: 1 } as never);
-  api.getRotationProduits.mockResolvedValue({ nbA: 1, nbB: 0, nbC: 0, items: [{ produit: 'Doliprane', classeAbc: 'A', tauxRotation: 5, dsi: 20 }] } as never);
-  api.getRupturesTotales.mockResolvedValue({ nb: 1, items: [{ produit: 'Ventoline', laboratoire: 'GSK', qteSecurite: 50 }] } as never);
-  api.getReappro.mockResolvedValue([{ medId: 9, produit: 'Augmentin', joursRestants: 4, consoJour: 3, classeAbc: 'A', qteSuggeree: 12 }] as never);
+  api.getRotationSummary.mockResolvedValue({
+    rotationMoyenne: 4,
+    dsiMoyen: 80,
+    nbSurstock: 1,
+    nbA: 1,
+    nbB: 1,
+    nbC: 1,
+  } as never);
+  api.getRotationProduits.mockResolvedValue({
+    nbA: 1,
+    nbB: 0,
+    nbC: 0,
+    items: [{ produit: 'Doliprane', classeAbc: 'A', tauxRotation: 5, dsi: 20 }],
+  } as never);
+  api.getRupturesTotales.mockResolvedValue({
+    nb: 1,
+    items: [{ produit: 'Ventoline', laboratoire: 'GSK', qteSecurite: 50 }],
+  } as never);
+  api.getReappro.mockResolvedValue([
+    { medId: 9, produit: 'Augmentin', joursRestants: 4, consoJour: 3, classeAbc: 'A', qteSuggeree: 12 },
+  ] as never);
   api.getValorisation.mockImplementation(async (axe) => VALO(`par ${axe}`) as never);
   api.getCadeaux.mockResolvedValue(GIFTS as never);
 }
@@ -94,7 +129,8 @@ describe('StockScreen: reads', () => {
     for (const name of NINE) (api[name] as jest.Mock).mockRejectedValue(new Error('réseau'));
     await shown();
     expect(screen.getByTestId('stock-loading')).toBeOnTheScreen();
-    for (const id of ['stock-lots', 'stock-dormants', 'stock-rotation', 'stock-abc', 'stock-ruptures']) expect(screen.queryByTestId(id)).toBeNull();
+    for (const id of ['stock-lots', 'stock-dormants', 'stock-rotation', 'stock-abc', 'stock-ruptures'])
+      expect(screen.queryByTestId(id)).toBeNull();
     expect(screen.getByText('Aucune donnée')).toBeOnTheScreen();
     expect(screen.getByText('Aucun cadeau')).toBeOnTheScreen();
     expect(screen.getByText('Rien à commander pour cette couverture 🎉')).toBeOnTheScreen();
@@ -118,7 +154,8 @@ describe('StockScreen: reads', () => {
     await refresh();
     for (const name of NINE) expect(api[name]).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('stock-card-valeur')).toHaveTextContent('Valeur du stock12,35 M DA', { exact: false });
-    for (const id of ['stock-lots', 'stock-dormants', 'stock-rotation', 'stock-abc', 'stock-ruptures']) expect(screen.getByTestId(id)).toBeOnTheScreen();
+    for (const id of ['stock-lots', 'stock-dormants', 'stock-rotation', 'stock-abc', 'stock-ruptures'])
+      expect(screen.getByTestId(id)).toBeOnTheScreen();
     expect(screen.getByText('Augmentin')).toBeOnTheScreen();
     expect(screen.queryByTestId('stock-valuation-total')).toBeNull();
     expect(screen.getByText('Aucune donnée')).toBeOnTheScreen();
@@ -151,8 +188,12 @@ describe('StockScreen: reads', () => {
     fireEvent.press(screen.getByTestId('stock-coverage-45'));
     fireEvent.press(screen.getByTestId('stock-coverage-60'));
     expect(api.getReappro).toHaveBeenLastCalledWith(60, true);
-    await act(async () => at60.resolve([{ medId: 2, produit: 'Pour 60', joursRestants: 1, consoJour: 1, classeAbc: 'A', qteSuggeree: 60 }]));
-    await act(async () => at45.resolve([{ medId: 3, produit: 'Pour 45', joursRestants: 1, consoJour: 1, classeAbc: 'A', qteSuggeree: 45 }]));
+    await act(async () =>
+      at60.resolve([{ medId: 2, produit: 'Pour 60', joursRestants: 1, consoJour: 1, classeAbc: 'A', qteSuggeree: 60 }]),
+    );
+    await act(async () =>
+      at45.resolve([{ medId: 3, produit: 'Pour 45', joursRestants: 1, consoJour: 1, classeAbc: 'A', qteSuggeree: 45 }]),
+    );
     expect(screen.getByText('Pour 60')).toBeOnTheScreen();
     expect(screen.queryByText('Pour 45')).toBeNull();
     expect(screen.getByText('Couverture cible : 60 jours de stock')).toBeOnTheScreen();
@@ -163,7 +204,7 @@ describe('StockScreen: reads', () => {
     expect(screen.getByText('Pour 60')).toBeOnTheScreen();
   });
 
-  it('a quarantine\'s onDone reads the lot list alone again, and a failure there keeps the rows', async () => {
+  it("a quarantine's onDone reads the lot list alone again, and a failure there keeps the rows", async () => {
     await shown();
     api.getLotsPeremption.mockResolvedValueOnce([{ ...LOTS[0], quarantaine: true }] as never);
     api.setLotQuarantaine.mockResolvedValueOnce('Lot L1 mis en quarantaine.' as never);
@@ -189,17 +230,32 @@ describe('StockScreen: reads', () => {
 
 describe('StockScreen: odd payloads', () => {
   it('wrong types, nulls and huge figures never write NaN, undefined, null or an object', async () => {
-    api.getStock.mockResolvedValue({ valeurStock: 'beaucoup', valeurPeremption: null, nbSousSeuil: {}, valeurPnc: 1e21 } as never);
-    api.getLotsPeremption.mockResolvedValue([null, 4, { produit: null, lot: null, joursRestants: 'x', valeur: Infinity, quantite: {} }] as never);
+    api.getStock.mockResolvedValue({
+      valeurStock: 'beaucoup',
+      valeurPeremption: null,
+      nbSousSeuil: {},
+      valeurPnc: 1e21,
+    } as never);
+    api.getLotsPeremption.mockResolvedValue([
+      null,
+      4,
+      { produit: null, lot: null, joursRestants: 'x', valeur: Infinity, quantite: {} },
+    ] as never);
     api.getDormants.mockResolvedValue([{ categorieMouvement: 12, joursCouverture: 'x' }] as never);
     api.getRotationSummary.mockResolvedValue({ rotationMoyenne: null, dsiMoyen: 'x', nbSurstock: null } as never);
     api.getRotationProduits.mockResolvedValue({ items: [{ classeAbc: null, tauxRotation: 'x', statut: {} }] } as never);
     api.getRupturesTotales.mockResolvedValue({ nb: 2, items: 'x' } as never);
-    api.getReappro.mockResolvedValue([{ produit: undefined, joursRestants: 'x', consoJour: null, classeAbc: null, qteSuggeree: {} }] as never);
-    api.getValorisation.mockResolvedValue({ total: null, items: [{ libelle: null, qte: undefined, valeur: -2.5 }] } as never);
+    api.getReappro.mockResolvedValue([
+      { produit: undefined, joursRestants: 'x', consoJour: null, classeAbc: null, qteSuggeree: {} },
+    ] as never);
+    api.getValorisation.mockResolvedValue({
+      total: null,
+      items: [{ libelle: null, qte: undefined, valeur: -2.5 }],
+    } as never);
     api.getCadeaux.mockResolvedValue({ parProduit: [{}], parClient: null } as never);
     await shown();
-    for (const id of ['stock-lots-toggle', 'stock-dormants-toggle', 'stock-abc-toggle', 'stock-ruptures-toggle']) fireEvent.press(screen.getByTestId(id));
+    for (const id of ['stock-lots-toggle', 'stock-dormants-toggle', 'stock-abc-toggle', 'stock-ruptures-toggle'])
+      fireEvent.press(screen.getByTestId(id));
     const drawn = allText();
     expect(drawn).toContain('Valeur du stock');
     expect(drawn).not.toMatch(/NaN|undefined|null|\[object|Infinity/);

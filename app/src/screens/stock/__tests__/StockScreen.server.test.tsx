@@ -51,7 +51,7 @@ const hasText = (testID: string, wanted: string) =>
   expect(screen.getByTestId(testID)).toHaveTextContent(wanted, { exact: false, normalizer: spaced });
 
 describe('StockScreen against the reference server', () => {
-  it('fills every section with the server\'s current figures, in order', async () => {
+  it("fills every section with the server's current figures, in order", async () => {
     const range = giftPeriod();
     const [stock, lots, dormants, rotation, abc, ruptures, reappro, valuation, gifts] = await Promise.all([
       api.getStock(),
@@ -77,7 +77,15 @@ describe('StockScreen against the reference server', () => {
     if (outs) hasText('stock-ruptures', outs.head.sub);
     hasText('stock-gifts', giftsView(gifts, 'produit', false).total!);
     expect(screen.getByText('Valorisé au coût de revient · tous sites')).toBeOnTheScreen();
-    const order = ['stock-headline', 'stock-lots', 'stock-dormants', 'stock-rotation', 'stock-reappro', 'stock-valuation', 'stock-abc']
+    const order = [
+      'stock-headline',
+      'stock-lots',
+      'stock-dormants',
+      'stock-rotation',
+      'stock-reappro',
+      'stock-valuation',
+      'stock-abc',
+    ]
       .concat(outs ? ['stock-ruptures'] : [])
       .concat('stock-gifts');
     const seen = screen.root.findAll((n) => order.includes(n.props.testID)).map((n) => n.props.testID as string);
@@ -97,14 +105,20 @@ describe('StockScreen against the reference server', () => {
     fireEvent.changeText(screen.getByTestId('lot-sheet-reason'), 'rappel fabricant');
     fireEvent.press(screen.getByTestId('lot-sheet-reason-submit'));
     await waitUntil(() => expect(row()).toHaveTextContent(`🔒 ${target.title}`, { exact: false }), 10_000);
-    expect(dialogs.showDialog).toHaveBeenCalledWith('Lot mis en quarantaine', expect.stringContaining('Motif : rappel fabricant.'));
+    expect(dialogs.showDialog).toHaveBeenCalledWith(
+      'Lot mis en quarantaine',
+      expect.stringContaining('Motif : rappel fabricant.'),
+    );
     await sheetGone('lot-sheet');
 
     fireEvent.press(row());
     expect(screen.getByTestId('lot-sheet-status')).toHaveTextContent('En quarantaine');
     fireEvent.press(screen.getByTestId('lot-sheet-release'));
     await waitUntil(() => expect(row()).not.toHaveTextContent('🔒', { exact: false }), 10_000);
-    expect(dialogs.showDialog).toHaveBeenLastCalledWith('Lot rétabli', expect.stringContaining('retiré de la quarantaine'));
+    expect(dialogs.showDialog).toHaveBeenLastCalledWith(
+      'Lot rétabli',
+      expect.stringContaining('retiré de la quarantaine'),
+    );
     await sheetGone('lot-sheet');
   }, 40_000);
 
@@ -117,7 +131,8 @@ describe('StockScreen against the reference server', () => {
     await waitUntil(() => hasText('stock-reappro', reapproTitle(all.length)), 10_000);
     const picked = all.filter((s) => s.medId !== null).slice(0, 3);
     for (const s of picked) fireEvent.press(screen.getByTestId(`stock-reappro-${s.key}`));
-    for (const s of picked) expect(screen.getByTestId(`stock-reappro-${s.key}`)).toHaveTextContent(`✓ ${s.produit}`, { exact: false });
+    for (const s of picked)
+      expect(screen.getByTestId(`stock-reappro-${s.key}`)).toHaveTextContent(`✓ ${s.produit}`, { exact: false });
     expect(screen.getByTestId('stock-order-open')).toHaveTextContent('Créer une DA · 3 produits');
 
     fireEvent.press(screen.getByTestId('stock-order-open'));
@@ -128,8 +143,12 @@ describe('StockScreen against the reference server', () => {
     fireEvent.press(screen.getByTestId('da-sheet-submit'));
 
     await waitUntil(() => expect(screen.queryByTestId('stock-order-bar')).toBeNull(), 10_000);
-    expect(dialogs.showDialog).toHaveBeenCalledWith('DA créée', expect.stringMatching(/^Demande d'achat DA-\d{4}-\d{4} créée \(3 lignes\)\.$/));
-    for (const s of picked) expect(screen.getByTestId(`stock-reappro-${s.key}`)).not.toHaveTextContent('✓', { exact: false });
+    expect(dialogs.showDialog).toHaveBeenCalledWith(
+      'DA créée',
+      expect.stringMatching(/^Demande d'achat DA-\d{4}-\d{4} créée \(3 lignes\)\.$/),
+    );
+    for (const s of picked)
+      expect(screen.getByTestId(`stock-reappro-${s.key}`)).not.toHaveTextContent('✓', { exact: false });
     await sheetGone('da-sheet');
   }, 40_000);
 
@@ -165,7 +184,9 @@ describe('StockScreen against the reference server', () => {
       ]),
     );
     expect(paths.filter(([p]) => typeof p === 'string' && p.startsWith('/quentra/')).length).toBe(9);
-    expect(screen.getByTestId('lot-sheet-details')).toHaveTextContent(lot!.record.peremption as string, { exact: false });
+    expect(screen.getByTestId('lot-sheet-details')).toHaveTextContent(lot!.record.peremption as string, {
+      exact: false,
+    });
     expect(screen.getByTestId(`stock-reappro-${first.key}`)).toHaveTextContent(`✓ ${first.produit}`, { exact: false });
     expect(screen.getByTestId('stock-order-bar')).toBeOnTheScreen();
     expect(screen.getByTestId('stock-abc-filter-B').props.accessibilityState.selected).toBe(true);

@@ -22,7 +22,7 @@ import { spaced as sp } from '../../../../test/helpers';
 /** The locale groups with a no-break space or its narrow form: compare on ordinary spaces. */
 const { white, dangerLight, accentLight, infoLight, greenLight, textMuted } = colors;
 
-describe('the screen\'s amount formatter', () => {
+describe("the screen's amount formatter", () => {
   it.each([
     [2_345_678, '2,35 M'],
     [1_000_000, '1,00 M'],
@@ -84,7 +84,13 @@ describe('headline cards', () => {
     ['none expired', 0, undefined],
     ['a server that does not say', undefined, undefined],
   ])('the expiring card: %s', (_, valeurPerimes, note) => {
-    const cards = headlineCards({ valeurStock: 20_000_000, valeurPeremption: 9_290_000, valeurPerimes, nbSousSeuil: 0, valeurPnc: 0 });
+    const cards = headlineCards({
+      valeurStock: 20_000_000,
+      valeurPeremption: 9_290_000,
+      valeurPerimes,
+      nbSousSeuil: 0,
+      valeurPnc: 0,
+    });
     const card = sp(cards!.find((c) => c.key === 'peremption'))!;
     expect(card.value).toBe('9,29 M DA');
     expect(card.note).toBe(note);
@@ -157,10 +163,16 @@ describe('expiring lots', () => {
 });
 
 describe('dormant products', () => {
-  it('header, rows in the server\'s order, category in lower case, coverage only when sent', () => {
+  it("header, rows in the server's order, category in lower case, coverage only when sent", () => {
     const block = sp(
       dormantsBlock([
-        { produit: 'Zinnat', categorieMouvement: 'DORMANT', joursCouverture: 420.5, valeurImmobilisee: 2_000_000, qteTotale: 99.5 },
+        {
+          produit: 'Zinnat',
+          categorieMouvement: 'DORMANT',
+          joursCouverture: 420.5,
+          valeurImmobilisee: 2_000_000,
+          qteTotale: 99.5,
+        },
         { produit: 'Clamoxyl', valeurImmobilisee: 1_200, qteTotale: 3 },
         { produit: '', categorieMouvement: 'Lent', valeurImmobilisee: null, qteTotale: null },
       ]),
@@ -185,7 +197,11 @@ describe('rotation summary', () => {
       ['4.25 ×', '86 j', '3 produits', 'A 10 · B 20 · C 70'],
       accentLight,
     ],
-    [{ rotationMoyenne: 0, dsiMoyen: null, nbSurstock: 0, nbA: 0, nbB: 0, nbC: 0 }, ['0 ×', '—', '0 produits', 'A 0 · B 0 · C 0'], white],
+    [
+      { rotationMoyenne: 0, dsiMoyen: null, nbSurstock: 0, nbA: 0, nbB: 0, nbC: 0 },
+      ['0 ×', '—', '0 produits', 'A 0 · B 0 · C 0'],
+      white,
+    ],
     [{}, ['—', '—', '0 produits', 'A 0 · B 0 · C 0'], white],
   ])('%p', (payload, values, surstockColor) => {
     const cards = rotationCards(payload)!;
@@ -321,7 +337,13 @@ describe('replenishment list', () => {
 });
 
 describe('valuation', () => {
-  const PAYLOAD = { total: 45_600_000, items: [{ libelle: 'Saidal', qte: 2_500_000, valeur: 12_000_000 }, { libelle: '', qte: 12, valeur: 999.6 }] };
+  const PAYLOAD = {
+    total: 45_600_000,
+    items: [
+      { libelle: 'Saidal', qte: 2_500_000, valeur: 12_000_000 },
+      { libelle: '', qte: 12, valeur: 999.6 },
+    ],
+  };
 
   it('total line and rows', () => {
     const view = sp(valuationView(PAYLOAD, false));

@@ -38,7 +38,14 @@ describe('tab bar', () => {
   it('shows the six tabs in order, the shown one in white, and no button for the hidden routes', async () => {
     await open('/', false);
     const buttons = screen.getAllByTestId(/^tab-/);
-    expect(buttons.map((b) => b.props.testID)).toEqual(['tab-index', 'tab-commerce', 'tab-stock', 'tab-achat', 'tab-argent', 'tab-plus']);
+    expect(buttons.map((b) => b.props.testID)).toEqual([
+      'tab-index',
+      'tab-commerce',
+      'tab-stock',
+      'tab-achat',
+      'tab-argent',
+      'tab-plus',
+    ]);
     const titles = ['Accueil', 'Commerce', 'Stock', 'Achat', 'Argent', 'Plus'];
     buttons.forEach((button, i) => {
       expect(within(button).getByText(titles[i]!)).toHaveStyle({ color: i === 0 ? colors.white : colors.textMuted });

@@ -37,7 +37,9 @@ async function unblockedClients(): Promise<{ terId: number }[]> {
 
 async function openFor(terId: number) {
   render(<ClientActionSheet visible terId={terId} nomInitial="Nom provisoire" onClose={() => undefined} />);
-  await waitFor(() => expect(screen.getByTestId('client-sheet-badge-commercial')).toBeOnTheScreen(), { timeout: 10_000 });
+  await waitFor(() => expect(screen.getByTestId('client-sheet-badge-commercial')).toBeOnTheScreen(), {
+    timeout: 10_000,
+  });
 }
 
 const badge = (account: 'commercial' | 'financier') => screen.getByTestId(`client-sheet-badge-${account}`);
@@ -58,13 +60,28 @@ describe('ClientActionSheet against the reference server', () => {
     expect(within(badge('financier')).getByText('Actif')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('client-sheet-blockFinancial'));
-    await waitFor(() => expect(dialogs.showDialog).toHaveBeenCalledWith('Client bloqué', expect.stringContaining('bloqué financièrement')));
-    expect(dialogs.confirmDialog).toHaveBeenCalledWith('Confirmer', `Bloquer financièrement « ${before.nom} » ?`, 'Confirmer', true);
+    await waitFor(() =>
+      expect(dialogs.showDialog).toHaveBeenCalledWith(
+        'Client bloqué',
+        expect.stringContaining('bloqué financièrement'),
+      ),
+    );
+    expect(dialogs.confirmDialog).toHaveBeenCalledWith(
+      'Confirmer',
+      `Bloquer financièrement « ${before.nom} » ?`,
+      'Confirmer',
+      true,
+    );
     expect(within(badge('financier')).getByText('Bloqué')).toBeOnTheScreen();
     expect((await getClientStatus(client!.terId)).blocageFinancier).toBe(true);
 
     fireEvent.press(screen.getByTestId('client-sheet-unblockFinancial'));
-    await waitFor(() => expect(dialogs.showDialog).toHaveBeenLastCalledWith('Client débloqué', expect.stringContaining('débloqué financièrement')));
+    await waitFor(() =>
+      expect(dialogs.showDialog).toHaveBeenLastCalledWith(
+        'Client débloqué',
+        expect.stringContaining('débloqué financièrement'),
+      ),
+    );
     expect(within(badge('financier')).getByText('Actif')).toBeOnTheScreen();
     expect((await getClientStatus(client!.terId)).blocageFinancier).toBe(false);
   });
@@ -75,13 +92,26 @@ describe('ClientActionSheet against the reference server', () => {
     fireEvent.press(screen.getByTestId('client-sheet-block'));
     fireEvent.changeText(screen.getByTestId('client-sheet-motif'), '   Impayés depuis 3 mois \n');
     fireEvent.press(screen.getByTestId('client-sheet-motif-submit'));
-    await waitFor(() => expect(dialogs.showDialog).toHaveBeenCalledWith('Client bloqué', expect.stringContaining('Motif : Impayés depuis 3 mois.')));
+    await waitFor(() =>
+      expect(dialogs.showDialog).toHaveBeenCalledWith(
+        'Client bloqué',
+        expect.stringContaining('Motif : Impayés depuis 3 mois.'),
+      ),
+    );
     expect(screen.getByText('Motif : Impayés depuis 3 mois')).toBeOnTheScreen();
     expect(within(badge('commercial')).getByText('Bloqué')).toBeOnTheScreen();
-    expect(await getClientStatus(client!.terId)).toMatchObject({ blocageCommercial: true, motif: 'Impayés depuis 3 mois' });
+    expect(await getClientStatus(client!.terId)).toMatchObject({
+      blocageCommercial: true,
+      motif: 'Impayés depuis 3 mois',
+    });
 
     fireEvent.press(screen.getByTestId('client-sheet-unblock'));
-    await waitFor(() => expect(dialogs.showDialog).toHaveBeenLastCalledWith('Client débloqué', expect.stringContaining('débloqué commercialement')));
+    await waitFor(() =>
+      expect(dialogs.showDialog).toHaveBeenLastCalledWith(
+        'Client débloqué',
+        expect.stringContaining('débloqué commercialement'),
+      ),
+    );
     expect(screen.queryByText(/^Motif : /)).toBeNull();
     expect((await getClientStatus(client!.terId)).blocageCommercial).toBe(false);
   });
@@ -96,7 +126,7 @@ describe('ClientActionSheet against the reference server', () => {
     expect((await getClientStatus(client!.terId)).blocageFinancier).toBe(false);
   });
 
-  it('an unknown client: the server\'s message alone, without badges or actions', async () => {
+  it("an unknown client: the server's message alone, without badges or actions", async () => {
     render(<ClientActionSheet visible terId={987654} onClose={() => undefined} />);
     await waitFor(() => expect(screen.getByText('Client 987654 introuvable.')).toBeOnTheScreen(), { timeout: 10_000 });
     expect(screen.queryByTestId('client-sheet-badge-commercial')).toBeNull();

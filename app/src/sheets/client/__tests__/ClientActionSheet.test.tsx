@@ -21,7 +21,8 @@ const dialogs = dialog as jest.Mocked<typeof dialog>;
 type Status = { nom?: string; blocageCommercial: boolean; blocageFinancier: boolean; motif: string | null };
 const FREE: Status = { nom: 'Pharmacie Amrani', blocageCommercial: false, blocageFinancier: false, motif: null };
 
-const refused = (message: string) => Object.assign(new Error('Request failed with status code 409'), { response: { status: 409, data: { message } } });
+const refused = (message: string) =>
+  Object.assign(new Error('Request failed with status code 409'), { response: { status: 409, data: { message } } });
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -29,7 +30,11 @@ beforeEach(() => {
   dialogs.confirmDialog.mockResolvedValue(true);
 });
 
-const title = () => screen.getByTestId('client-sheet').findAll((n) => typeof n.props.children === 'string' && n.props.children.startsWith('Actions · '))[0]?.props.children;
+const title = () =>
+  screen
+    .getByTestId('client-sheet')
+    .findAll((n) => typeof n.props.children === 'string' && n.props.children.startsWith('Actions · '))[0]?.props
+    .children;
 
 async function open(props: Partial<Parameters<typeof ClientActionSheet>[0]> = {}) {
   const view = render(<ClientActionSheet visible terId={12} onClose={() => undefined} {...props} />);
@@ -43,22 +48,35 @@ const button = (kind: string) => screen.getByTestId(`client-sheet-${kind}`);
 const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
 describe('ClientActionSheet: showing a client', () => {
-  it('shows the caller\'s name while loading, then the status name, its badges and the buttons of its state', async () => {
+  it("shows the caller's name while loading, then the status name, its badges and the buttons of its state", async () => {
     const status = deferred<Status>();
     api.getClientStatus.mockReturnValueOnce(status.promise as never);
     render(<ClientActionSheet visible terId={12} nomInitial="Amrani" onClose={() => undefined} />);
     expect(screen.getByText("Chargement de l'état…")).toBeOnTheScreen();
     expect(title()).toBe('Actions · Amrani');
     expect(api.getClientStatus).toHaveBeenCalledWith(12);
-    await act(async () => status.resolve({ nom: 'Pharmacie Amrani', blocageCommercial: true, blocageFinancier: false, motif: 'Impayés depuis 3 mois' }));
+    await act(async () =>
+      status.resolve({
+        nom: 'Pharmacie Amrani',
+        blocageCommercial: true,
+        blocageFinancier: false,
+        motif: 'Impayés depuis 3 mois',
+      }),
+    );
     expect(title()).toBe('Actions · Pharmacie Amrani');
-    expect(within(screen.getByTestId('client-sheet-badge-commercial')).getByText('Bloqué')).toHaveStyle({ color: colors.dangerLight });
-    expect(within(screen.getByTestId('client-sheet-badge-financier')).getByText('Actif')).toHaveStyle({ color: colors.greenLight });
+    expect(within(screen.getByTestId('client-sheet-badge-commercial')).getByText('Bloqué')).toHaveStyle({
+      color: colors.dangerLight,
+    });
+    expect(within(screen.getByTestId('client-sheet-badge-financier')).getByText('Actif')).toHaveStyle({
+      color: colors.greenLight,
+    });
     expect(screen.getByText('Motif : Impayés depuis 3 mois')).toBeOnTheScreen();
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel).filter((l) => l !== 'Fermer')).toEqual([
-      'Débloquer (commercial)',
-      'Bloquer (financier)',
-    ]);
+    expect(
+      screen
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel)
+        .filter((l) => l !== 'Fermer'),
+    ).toEqual(['Débloquer (commercial)', 'Bloquer (financier)']);
     expect(colorOf('Débloquer (commercial)')).toBe(colors.green);
     expect(colorOf('Bloquer (financier)')).toBe(colors.accent);
   });
@@ -69,7 +87,12 @@ describe('ClientActionSheet: showing a client', () => {
     await open();
     expect(title()).toBe('Actions · Client');
     fireEvent.press(button('blockFinancial'));
-    expect(dialogs.confirmDialog).toHaveBeenCalledWith('Confirmer', 'Bloquer financièrement « Client » ?', 'Confirmer', true);
+    expect(dialogs.confirmDialog).toHaveBeenCalledWith(
+      'Confirmer',
+      'Bloquer financièrement « Client » ?',
+      'Confirmer',
+      true,
+    );
   });
 
   it('shown with no client: nothing is asked and nothing is offered', () => {
@@ -79,7 +102,7 @@ describe('ClientActionSheet: showing a client', () => {
     expect(screen.queryByText("Chargement de l'état…")).toBeNull();
   });
 
-  it('a failed status read shows only the server\'s message; no badge, no action', async () => {
+  it("a failed status read shows only the server's message; no badge, no action", async () => {
     api.getClientStatus.mockRejectedValueOnce(refused('Client introuvable'));
     await open();
     expect(screen.getByText('Client introuvable')).toHaveStyle({ color: colors.dangerLight });
@@ -94,7 +117,7 @@ describe('ClientActionSheet: showing a client', () => {
     expect(screen.queryByText('Actif')).toBeNull();
   });
 
-  it('reopening for another client starts from a cleared state, and the first client\'s late answer is dropped', async () => {
+  it("reopening for another client starts from a cleared state, and the first client's late answer is dropped", async () => {
     api.getClientStatus.mockRejectedValueOnce(refused('Client introuvable'));
     const view = await open();
     const late = deferred<Status>();
@@ -105,7 +128,9 @@ describe('ClientActionSheet: showing a client', () => {
     view.rerender(<ClientActionSheet visible terId={34} nomInitial="Zerrouk" onClose={() => undefined} />);
     expect(screen.getByText("Chargement de l'état…")).toBeOnTheScreen();
     expect(screen.queryByText('Client introuvable')).toBeNull();
-    await act(async () => second.resolve({ nom: 'Pharmacie Zerrouk', blocageCommercial: false, blocageFinancier: true, motif: null }));
+    await act(async () =>
+      second.resolve({ nom: 'Pharmacie Zerrouk', blocageCommercial: false, blocageFinancier: true, motif: null }),
+    );
     await act(async () => late.resolve({ ...FREE, blocageCommercial: true }));
     expect(title()).toBe('Actions · Pharmacie Zerrouk');
     expect(within(screen.getByTestId('client-sheet-badge-commercial')).getByText('Actif')).toBeOnTheScreen();
@@ -116,24 +141,39 @@ describe('ClientActionSheet: showing a client', () => {
 describe('ClientActionSheet: confirmed actions', () => {
   it.each([
     ['blockFinancial', FREE, 'blockClientFinancial', 'Bloquer financièrement « Pharmacie Amrani » ?', 'Client bloqué'],
-    ['unblockFinancial', { ...FREE, blocageFinancier: true }, 'unblockClientFinancial', 'Débloquer financièrement « Pharmacie Amrani » ?', 'Client débloqué'],
-    ['unblock', { ...FREE, blocageCommercial: true }, 'unblockClient', 'Débloquer commercialement « Pharmacie Amrani » ?', 'Client débloqué'],
-  ] as const)('%s: confirms, posts, reloads, then tells the server\'s message', async (kind, before, request, question, successTitle) => {
-    const onDone = jest.fn();
-    api.getClientStatus.mockResolvedValueOnce(before as never).mockResolvedValueOnce(FREE as never);
-    api[request].mockResolvedValueOnce({ message: 'Fait pour le client 12.' } as never);
-    await open({ onDone });
-    fireEvent.press(button(kind));
-    await waitFor(() => expect(dialogs.showDialog).toHaveBeenCalledWith(successTitle, 'Fait pour le client 12.'));
-    expect(dialogs.confirmDialog).toHaveBeenCalledWith('Confirmer', question, 'Confirmer', true);
-    expect(api[request]).toHaveBeenCalledWith(12, undefined);
-    expect(api.getClientStatus).toHaveBeenCalledTimes(2);
-    expect(onDone).toHaveBeenCalledTimes(1);
-    expect(onDone.mock.invocationCallOrder[0]).toBeLessThan(dialogs.showDialog.mock.invocationCallOrder[0]!);
-    // the sheet stays open on the reloaded status
-    expect(screen.getByTestId('client-sheet-block')).toBeEnabled();
-    expect(screen.getByTestId('client-sheet-blockFinancial')).toBeOnTheScreen();
-  });
+    [
+      'unblockFinancial',
+      { ...FREE, blocageFinancier: true },
+      'unblockClientFinancial',
+      'Débloquer financièrement « Pharmacie Amrani » ?',
+      'Client débloqué',
+    ],
+    [
+      'unblock',
+      { ...FREE, blocageCommercial: true },
+      'unblockClient',
+      'Débloquer commercialement « Pharmacie Amrani » ?',
+      'Client débloqué',
+    ],
+  ] as const)(
+    "%s: confirms, posts, reloads, then tells the server's message",
+    async (kind, before, request, question, successTitle) => {
+      const onDone = jest.fn();
+      api.getClientStatus.mockResolvedValueOnce(before as never).mockResolvedValueOnce(FREE as never);
+      api[request].mockResolvedValueOnce({ message: 'Fait pour le client 12.' } as never);
+      await open({ onDone });
+      fireEvent.press(button(kind));
+      await waitFor(() => expect(dialogs.showDialog).toHaveBeenCalledWith(successTitle, 'Fait pour le client 12.'));
+      expect(dialogs.confirmDialog).toHaveBeenCalledWith('Confirmer', question, 'Confirmer', true);
+      expect(api[request]).toHaveBeenCalledWith(12, undefined);
+      expect(api.getClientStatus).toHaveBeenCalledTimes(2);
+      expect(onDone).toHaveBeenCalledTimes(1);
+      expect(onDone.mock.invocationCallOrder[0]).toBeLessThan(dialogs.showDialog.mock.invocationCallOrder[0]!);
+      // the sheet stays open on the reloaded status
+      expect(screen.getByTestId('client-sheet-block')).toBeEnabled();
+      expect(screen.getByTestId('client-sheet-blockFinancial')).toBeOnTheScreen();
+    },
+  );
 
   it('"Annuler" in the confirmation sends nothing and changes nothing', async () => {
     dialogs.confirmDialog.mockResolvedValueOnce(false);
@@ -204,12 +244,16 @@ describe('ClientActionSheet: commercial block with its reason', () => {
   });
 
   it('the reason goes out trimmed, without a further dialog, and the status is read again', async () => {
-    api.getClientStatus.mockResolvedValueOnce(FREE as never).mockResolvedValueOnce({ ...FREE, blocageCommercial: true, motif: 'Impayés' } as never);
+    api.getClientStatus
+      .mockResolvedValueOnce(FREE as never)
+      .mockResolvedValueOnce({ ...FREE, blocageCommercial: true, motif: 'Impayés' } as never);
     api.blockClient.mockResolvedValueOnce({ message: 'Client bloqué commercialement.' } as never);
     const field = await openEntry();
     fireEvent.changeText(field, '  Impayés \n');
     fireEvent.press(screen.getByTestId('client-sheet-motif-submit'));
-    await waitFor(() => expect(dialogs.showDialog).toHaveBeenCalledWith('Client bloqué', 'Client bloqué commercialement.'));
+    await waitFor(() =>
+      expect(dialogs.showDialog).toHaveBeenCalledWith('Client bloqué', 'Client bloqué commercialement.'),
+    );
     expect(api.blockClient).toHaveBeenCalledWith(12, 'Impayés');
     expect(dialogs.confirmDialog).not.toHaveBeenCalled();
     expect(screen.getByText('Motif : Impayés')).toBeOnTheScreen();
@@ -235,7 +279,9 @@ describe('ClientActionSheet: commercial block with its reason', () => {
     const field = await openEntry();
     fireEvent.changeText(field, 'Litige');
     fireEvent.press(screen.getByTestId('client-sheet-motif-submit'));
-    await waitFor(() => expect(dialogs.showDialog).toHaveBeenCalledWith('Action refusée', 'timeout of 20000ms exceeded'));
+    await waitFor(() =>
+      expect(dialogs.showDialog).toHaveBeenCalledWith('Action refusée', 'timeout of 20000ms exceeded'),
+    );
     expect(screen.queryByTestId('client-sheet-motif')).toBeNull();
     expect(screen.getByText('timeout of 20000ms exceeded')).toBeOnTheScreen();
     fireEvent.press(button('block'));

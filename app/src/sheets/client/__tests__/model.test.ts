@@ -25,7 +25,10 @@ describe('readStatus', () => {
   });
 
   it.each([
-    [{ nom: 'Pharmacie Amrani', blocageCommercial: true, blocageFinancier: false, motif: 'Impayés' }, state({ nom: 'Pharmacie Amrani', blocageCommercial: true, motif: 'Impayés' })],
+    [
+      { nom: 'Pharmacie Amrani', blocageCommercial: true, blocageFinancier: false, motif: 'Impayés' },
+      state({ nom: 'Pharmacie Amrani', blocageCommercial: true, motif: 'Impayés' }),
+    ],
     [{}, state()],
     // only a true boolean blocks: a figure or a text is not a block in force
     [{ nom: 7, blocageCommercial: 'true', blocageFinancier: 1, motif: null }, state()],
@@ -57,9 +60,14 @@ describe('motifLine', () => {
 });
 
 describe('extractMsg', () => {
-  const failure = (message: unknown, body?: unknown) => Object.assign(new Error(String(message ?? '')), { response: { data: body } });
+  const failure = (message: unknown, body?: unknown) =>
+    Object.assign(new Error(String(message ?? '')), { response: { data: body } });
   it.each([
-    ['the answer body first', failure('Request failed with status code 409', { message: 'Client déjà bloqué' }), 'Client déjà bloqué'],
+    [
+      'the answer body first',
+      failure('Request failed with status code 409', { message: 'Client déjà bloqué' }),
+      'Client déjà bloqué',
+    ],
     ['then the failure itself', failure('timeout of 20000ms exceeded', { message: '' }), 'timeout of 20000ms exceeded'],
     ['a body that is text', failure('Network Error', 'oops'), 'Network Error'],
     ['an empty failure', failure(''), 'Erreur inattendue.'],
@@ -88,19 +96,41 @@ describe('answerMessage and trimmedMotif', () => {
 });
 
 describe('actionButtons', () => {
-  const pick = (s: ClientState) => actionButtons(s, 'Pharmacie Amrani').map((b) => [b.kind, b.icon, b.label, b.color, b.confirm, b.successTitle]);
+  const pick = (s: ClientState) =>
+    actionButtons(s, 'Pharmacie Amrani').map((b) => [b.kind, b.icon, b.label, b.color, b.confirm, b.successTitle]);
 
   it('blocked on neither account: the two block buttons, only the financial one asks a confirmation', () => {
     expect(pick(state())).toEqual([
       ['block', '🔒', 'Bloquer (commercial)', colors.danger, null, 'Client bloqué'],
-      ['blockFinancial', '💳', 'Bloquer (financier)', colors.accent, 'Bloquer financièrement « Pharmacie Amrani » ?', 'Client bloqué'],
+      [
+        'blockFinancial',
+        '💳',
+        'Bloquer (financier)',
+        colors.accent,
+        'Bloquer financièrement « Pharmacie Amrani » ?',
+        'Client bloqué',
+      ],
     ]);
   });
 
   it('blocked on both accounts: the two green unblock buttons', () => {
     expect(pick(state({ blocageCommercial: true, blocageFinancier: true }))).toEqual([
-      ['unblock', '🔓', 'Débloquer (commercial)', colors.green, 'Débloquer commercialement « Pharmacie Amrani » ?', 'Client débloqué'],
-      ['unblockFinancial', '💳', 'Débloquer (financier)', colors.green, 'Débloquer financièrement « Pharmacie Amrani » ?', 'Client débloqué'],
+      [
+        'unblock',
+        '🔓',
+        'Débloquer (commercial)',
+        colors.green,
+        'Débloquer commercialement « Pharmacie Amrani » ?',
+        'Client débloqué',
+      ],
+      [
+        'unblockFinancial',
+        '💳',
+        'Débloquer (financier)',
+        colors.green,
+        'Débloquer financièrement « Pharmacie Amrani » ?',
+        'Client débloqué',
+      ],
     ]);
   });
 

@@ -27,7 +27,8 @@ beforeEach(async () => {
 });
 
 // Through axios: the React Native test environment replaces fetch.
-const faults = (rules: Array<{ path: string; mode: 'error' }>) => axios.post(`${ref.server.url}/__test/faults`, { rules });
+const faults = (rules: Array<{ path: string; mode: 'error' }>) =>
+  axios.post(`${ref.server.url}/__test/faults`, { rules });
 
 afterEach(() => faults([]));
 
@@ -121,7 +122,10 @@ describe('DaReapproSheet against the reference server', () => {
     fireEvent.changeText(qty(lines[0]!.medId), '7');
     fireEvent.press(screen.getByTestId('da-sheet-submit'));
 
-    await waitFor(() => expect(dialogs.showDialog).toHaveBeenCalledWith('Action refusée', 'Produit introuvable : 987654321.'), { timeout: 10_000 });
+    await waitFor(
+      () => expect(dialogs.showDialog).toHaveBeenCalledWith('Action refusée', 'Produit introuvable : 987654321.'),
+      { timeout: 10_000 },
+    );
     expect(screen.getByTestId('da-sheet-error')).toHaveTextContent('Produit introuvable : 987654321.');
     expect(screen.getByTestId('da-sheet-chosen')).toHaveTextContent(`${supplier.terNom}changer`);
     expect(qty(lines[0]!.medId).props.value).toBe('7');
@@ -129,7 +133,10 @@ describe('DaReapproSheet against the reference server', () => {
     expect(onDone).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
 
-    const first = await apiClient.post(CREATE_PATH, { terId: supplier.terId, lignes: [{ medId: lines[1]!.medId, qte: 1 }] });
+    const first = await apiClient.post(CREATE_PATH, {
+      terId: supplier.terId,
+      lignes: [{ medId: lines[1]!.medId, qte: 1 }],
+    });
     const before = CREATED.exec(first.data.data.message)![1];
     fireEvent.changeText(qty(lines[2]!.medId), '');
     fireEvent.press(screen.getByTestId('da-sheet-submit'));

@@ -86,7 +86,13 @@ describe('LotActionSheet against the reference server', () => {
 
     dialogs.confirmDialog.mockResolvedValueOnce(false);
     fireEvent.press(screen.getByTestId('lot-sheet-release'));
-    await waitFor(() => expect(dialogs.confirmDialog).toHaveBeenCalledWith('Confirmer', `Retirer « ${held.produit} » de la quarantaine ?`, 'Confirmer'));
+    await waitFor(() =>
+      expect(dialogs.confirmDialog).toHaveBeenCalledWith(
+        'Confirmer',
+        `Retirer « ${held.produit} » de la quarantaine ?`,
+        'Confirmer',
+      ),
+    );
     expect(quarantineBodies(post)).toEqual([]);
     expect(dialogs.showDialog).not.toHaveBeenCalled();
     expect((await serverLot(lot!.prdId))?.quarantaine).toBe(true);
@@ -101,14 +107,16 @@ describe('LotActionSheet against the reference server', () => {
     expect((await serverLot(lot!.prdId))?.quarantaine).toBe(false);
   });
 
-  it('a refused action: the server\'s message in the sheet and in an alert, the form closed and emptied', async () => {
+  it("a refused action: the server's message in the sheet and in an alert, the form closed and emptied", async () => {
     const [, , lot] = await freeLots();
     const unknown = { ...lot, prdId: 987_654_321 };
     const { onDone, onClose, view } = open(unknown);
     fireEvent.press(screen.getByTestId('lot-sheet-quarantine'));
     fireEvent.changeText(screen.getByTestId('lot-sheet-reason'), 'rappel lot');
     fireEvent.press(screen.getByTestId('lot-sheet-reason-submit'));
-    await waitFor(() => expect(dialogs.showDialog).toHaveBeenCalledWith('Action refusée', 'Lot introuvable.'), { timeout: 10_000 });
+    await waitFor(() => expect(dialogs.showDialog).toHaveBeenCalledWith('Action refusée', 'Lot introuvable.'), {
+      timeout: 10_000,
+    });
     expect(screen.getByTestId('lot-sheet-error')).toHaveTextContent('Lot introuvable.');
     expect(screen.queryByTestId('lot-sheet-reason')).toBeNull();
     expect(onDone).not.toHaveBeenCalled();

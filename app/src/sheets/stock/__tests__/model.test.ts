@@ -25,13 +25,26 @@ import {
 } from '../model';
 import { spaced } from '../../../../test/helpers';
 
-
-const LOT = { produit: 'Amoxil 1g', lot: 'L2207', peremption: '12/03/2027', quantite: 120.4, valeur: 1234567.5, quarantaine: false, medId: 7, stkCode: 1, prdId: 88 };
+const LOT = {
+  produit: 'Amoxil 1g',
+  lot: 'L2207',
+  peremption: '12/03/2027',
+  quantite: 120.4,
+  valeur: 1234567.5,
+  quarantaine: false,
+  medId: 7,
+  stkCode: 1,
+  prdId: 88,
+};
 
 describe('lot identifiers', () => {
   it.each([
     ['all three present', LOT, { medId: 7, stkCode: 1, prdId: 88 }],
-    ['texts and zero are identifiers', { medId: 'M-1', stkCode: 0, prdId: '' }, { medId: 'M-1', stkCode: 0, prdId: '' }],
+    [
+      'texts and zero are identifiers',
+      { medId: 'M-1', stkCode: 0, prdId: '' },
+      { medId: 'M-1', stkCode: 0, prdId: '' },
+    ],
     ['stkCode null', { ...LOT, stkCode: null }, null],
     ['prdId missing', { medId: 7, stkCode: 1 }, null],
     ['no lot', null, null],
@@ -43,7 +56,13 @@ describe('lot identifiers', () => {
 describe('lot details', () => {
   it.each([
     ['a full lot', LOT, 'Lot · Amoxil 1g', 'N° lot : L2207 · Périme 12/03/2027', '120 u · 1 234 568 DA'],
-    ['empty number and date', { ...LOT, lot: '', peremption: undefined }, 'Lot · Amoxil 1g', 'N° lot : — · Périme —', '120 u · 1 234 568 DA'],
+    [
+      'empty number and date',
+      { ...LOT, lot: '', peremption: undefined },
+      'Lot · Amoxil 1g',
+      'N° lot : — · Périme —',
+      '120 u · 1 234 568 DA',
+    ],
     ['no product, nothing to count', { produit: '  ' }, 'Lot · —', 'N° lot : — · Périme —', '0 u · 0 DA'],
     ['wrong types', { produit: 42, quantite: 'x', valeur: {} }, 'Lot · 42', 'N° lot : — · Périme —', '— u · — DA'],
     ['no lot at all', null, 'Lot · —', 'N° lot : — · Périme —', ''],
@@ -76,8 +95,12 @@ describe('lot details', () => {
 
 describe('error message of a failed action', () => {
   it.each([
-    ['the answer\'s message', Object.assign(new Error('Request failed'), { response: { data: { message: 'Lot introuvable.' } } }), 'Lot introuvable.'],
-    ['the failure\'s own text', new Error('timeout of 20000ms exceeded'), 'timeout of 20000ms exceeded'],
+    [
+      "the answer's message",
+      Object.assign(new Error('Request failed'), { response: { data: { message: 'Lot introuvable.' } } }),
+      'Lot introuvable.',
+    ],
+    ["the failure's own text", new Error('timeout of 20000ms exceeded'), 'timeout of 20000ms exceeded'],
     ['nothing usable', { response: { data: 'oops' } }, 'Erreur inattendue.'],
     ['not even an object', undefined, 'Erreur inattendue.'],
   ])('%s', (_, failure, expected) => {
@@ -139,10 +162,33 @@ describe('the request built from the fields', () => {
   };
 
   it.each([
-    ['as suggested', texts('40', '13', '5'), [{ medId: 1, qte: 40 }, { medId: 'P-2', qte: 13 }, { medId: 3, qte: 5 }]],
+    [
+      'as suggested',
+      texts('40', '13', '5'),
+      [
+        { medId: 1, qte: 40 },
+        { medId: 'P-2', qte: 13 },
+        { medId: 3, qte: 5 },
+      ],
+    ],
     ['an emptied and a zero line left out', texts('', '0', '7'), [{ medId: 3, qte: 7 }]],
-    ['leading zeros read as a number', texts('007', '13', '5'), [{ medId: 1, qte: 7 }, { medId: 'P-2', qte: 13 }, { medId: 3, qte: 5 }]],
-    ['a line without text takes its own quantity', texts(undefined, '2', '0'), [{ medId: 1, qte: 40 }, { medId: 'P-2', qte: 2 }]],
+    [
+      'leading zeros read as a number',
+      texts('007', '13', '5'),
+      [
+        { medId: 1, qte: 7 },
+        { medId: 'P-2', qte: 13 },
+        { medId: 3, qte: 5 },
+      ],
+    ],
+    [
+      'a line without text takes its own quantity',
+      texts(undefined, '2', '0'),
+      [
+        { medId: 1, qte: 40 },
+        { medId: 'P-2', qte: 2 },
+      ],
+    ],
     ['every field cleared', texts('', '', ''), []],
   ])('%s', (_, t, expected) => {
     expect(requestLines(LINES, t)).toEqual(expected);
@@ -159,7 +205,11 @@ describe('the request built from the fields', () => {
 
 describe('supplier list and search', () => {
   const make = (n: number): SupplierView[] =>
-    Array.from({ length: n }, (_, i) => ({ terId: i + 1, terNom: `Fournisseur ${i + 1}`, terCode: `F${String(i + 1).padStart(3, '0')}` }));
+    Array.from({ length: n }, (_, i) => ({
+      terId: i + 1,
+      terNom: `Fournisseur ${i + 1}`,
+      terCode: `F${String(i + 1).padStart(3, '0')}`,
+    }));
   const LIST: SupplierView[] = [
     { terId: 1, terNom: 'Biopharm Distribution', terCode: 'BPD' },
     { terId: 2, terNom: 'Hikma Algérie', terCode: 'XABCX' },
@@ -168,7 +218,14 @@ describe('supplier list and search', () => {
 
   it('reads only records with an identifier, with "—" for a missing name and "" for a missing code', () => {
     expect(
-      suppliersOf([{ terId: 4, terNom: 'A', terCode: 'C4' }, { terNom: 'sans id' }, null, 'x', { terId: '', terNom: 'vide' }, { terId: 'T5' }]),
+      suppliersOf([
+        { terId: 4, terNom: 'A', terCode: 'C4' },
+        { terNom: 'sans id' },
+        null,
+        'x',
+        { terId: '', terNom: 'vide' },
+        { terId: 'T5' },
+      ]),
     ).toEqual([
       { terId: 4, terNom: 'A', terCode: 'C4' },
       { terId: 'T5', terNom: '—', terCode: '' },
@@ -177,7 +234,13 @@ describe('supplier list and search', () => {
   });
 
   it('keeps the first of a supplier listed twice', () => {
-    expect(suppliersOf([{ terId: 4, terNom: 'A' }, { terId: '4', terNom: 'A bis' }, { terId: 5, terNom: 'B' }]).map((s) => s.terNom)).toEqual(['A', 'B']);
+    expect(
+      suppliersOf([
+        { terId: 4, terNom: 'A' },
+        { terId: '4', terNom: 'A bis' },
+        { terId: 5, terNom: 'B' },
+      ]).map((s) => s.terNom),
+    ).toEqual(['A', 'B']);
   });
 
   it.each([
@@ -190,7 +253,7 @@ describe('supplier list and search', () => {
     expect(filterSuppliers(LIST, search).map((s) => s.terId)).toEqual(ids);
   });
 
-  it('lists the first 30 suppliers, or the first 30 matches, in the server\'s order', () => {
+  it("lists the first 30 suppliers, or the first 30 matches, in the server's order", () => {
     const fifty = make(50);
     expect(filterSuppliers(fifty, '').map((s) => s.terId)).toEqual(make(30).map((s) => s.terId));
     const matches = filterSuppliers(fifty, 'f0'); // F001 … F050: 50 codes, the first 30 kept

@@ -3,7 +3,6 @@ import { colors } from '../../../theme/colors';
 import { AGE_BUCKETS, ageBucketRows, barRows, barScale, barWidthPct, columnHeights } from '../bars';
 import { spaced as sp } from '../../../../test/helpers';
 
-
 describe('bar scale', () => {
   it.each<[Array<number | null | undefined>, number]>([
     [[], 1],

@@ -1,12 +1,6 @@
 import { fmt } from '../../../format';
 import { colors } from '../../../theme/colors';
-import {
-  PREVIOUS_YEAR_COLOR,
-  evolutionBadge,
-  evolutionBarHeight,
-  evolutionModel,
-  evolutionScale,
-} from '../evolution';
+import { PREVIOUS_YEAR_COLOR, evolutionBadge, evolutionBarHeight, evolutionModel, evolutionScale } from '../evolution';
 import { spaced as sp } from '../../../../test/helpers';
 
 const UP = { color: colors.greenLight, background: 'rgba(91,212,107,0.15)' };
@@ -33,7 +27,13 @@ describe('evolution bars', () => {
     [[], 1],
     [[[0, 0]], 1],
     [[[-500, -20]], 1],
-    [[[100, 200], [50, 0]], 200],
+    [
+      [
+        [100, 200],
+        [50, 0],
+      ],
+      200,
+    ],
   ])('months %p → M = %p', (pairs, m) => {
     expect(evolutionScale(pairs.map(([caN, caN1], i) => ({ mois: i + 1, caN, caN1 })))).toBe(m);
   });
@@ -76,7 +76,12 @@ describe('evolutionModel', () => {
   });
 
   it('draws one column per month in the order received, previous year then current', () => {
-    const m = evolutionModel({ ...payload, mois: [payload.mois[2]!, payload.mois[0]!, payload.mois[1]!] }, 'Achats', fmt, 2025);
+    const m = evolutionModel(
+      { ...payload, mois: [payload.mois[2]!, payload.mois[0]!, payload.mois[1]!] },
+      'Achats',
+      fmt,
+      2025,
+    );
     expect(m.columns.map((c) => [c.initial, c.previousHeight, c.currentHeight])).toEqual([
       ['M', 9, 1],
       ['J', 90, 45],
@@ -103,7 +108,15 @@ describe('evolutionModel', () => {
 
   it('gives every bar 1 point when all figures are 0 or negative', () => {
     const m = evolutionModel(
-      { mois: [{ mois: 1, caN: 0, caN1: -5 }, { mois: 2, caN: -1, caN1: 0 }], totalN: 0, totalN1: 0, evolutionPct: 0 },
+      {
+        mois: [
+          { mois: 1, caN: 0, caN1: -5 },
+          { mois: 2, caN: -1, caN1: 0 },
+        ],
+        totalN: 0,
+        totalN1: 0,
+        evolutionPct: 0,
+      },
       'CA',
       fmt,
       2025,

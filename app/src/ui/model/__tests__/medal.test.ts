@@ -50,7 +50,12 @@ describe('row fields', () => {
 
   it('keeps the identity of each row and tells apart a row the list holds twice', () => {
     const row = { rang: 1, label: 'CENTRE' };
-    expect(rowKeys([row, { rang: 2, label: 'EST' }, row, row])).toEqual(['1-CENTRE', '2-EST', '1-CENTRE#2', '1-CENTRE#3']);
+    expect(rowKeys([row, { rang: 2, label: 'EST' }, row, row])).toEqual([
+      '1-CENTRE',
+      '2-EST',
+      '1-CENTRE#2',
+      '1-CENTRE#3',
+    ]);
   });
 
   it.each<[number, number]>([

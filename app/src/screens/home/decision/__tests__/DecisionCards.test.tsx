@@ -6,7 +6,11 @@ import { deferred } from '../../../../../test/helpers';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
-jest.mock('../../../../api/catalogue', () => ({ getAlertes: jest.fn(), getHealthScore: jest.fn(), getCaJour: jest.fn() }));
+jest.mock('../../../../api/catalogue', () => ({
+  getAlertes: jest.fn(),
+  getHealthScore: jest.fn(),
+  getCaJour: jest.fn(),
+}));
 
 const api = catalogue as jest.Mocked<typeof catalogue>;
 
@@ -59,16 +63,25 @@ describe('DecisionCards', () => {
     render(<DecisionCards />);
     await act(async () => undefined);
     const card = screen.getByTestId('decision-card-critical');
-    expect(within(card).getAllByText(/^Alerte /).map((t) => t.props.children)).toEqual(['Alerte c1', 'Alerte c2', 'Alerte c3']);
+    expect(
+      within(card)
+        .getAllByText(/^Alerte /)
+        .map((t) => t.props.children),
+    ).toEqual(['Alerte c1', 'Alerte c2', 'Alerte c3']);
     expect(within(card).getByTestId('decision-count-critical')).toHaveTextContent('5');
     expect(within(card).getByText('À DÉCIDER')).toHaveStyle({ color: colors.dangerLight });
-    expect(within(screen.getByTestId('decision-card-important')).getByTestId('decision-count-important')).toHaveTextContent('1');
+    expect(
+      within(screen.getByTestId('decision-card-important')).getByTestId('decision-count-important'),
+    ).toHaveTextContent('1');
     const order = screen.getAllByTestId(/^decision-card-/).map((c) => c.props.testID);
     expect(order).toEqual(['decision-card-critical', 'decision-card-important']);
   });
 
-  it('an alert line pushes its category\'s screen; a category outside the table has no chevron and ignores presses', async () => {
-    api.getAlertes.mockResolvedValueOnce([alerte('cl', 'CRITIQUE', 1, 'Clients'), alerte('x', 'CRITIQUE', 2, 'Logistique')]);
+  it("an alert line pushes its category's screen; a category outside the table has no chevron and ignores presses", async () => {
+    api.getAlertes.mockResolvedValueOnce([
+      alerte('cl', 'CRITIQUE', 1, 'Clients'),
+      alerte('x', 'CRITIQUE', 2, 'Logistique'),
+    ]);
     render(<DecisionCards />);
     await act(async () => undefined);
     const [clients, other] = screen.getAllByTestId(/^decision-line-/);

@@ -20,14 +20,24 @@ describe('alert cards', () => {
   });
 
   it('equal priorities keep the server order; a missing or non-numeric priority goes last', () => {
-    const list = [alerte('a', 'IMPORTANT', 2), alerte('b', 'IMPORTANT', 'x'), alerte('c', 'IMPORTANT', 1), alerte('d', 'IMPORTANT', 2)];
+    const list = [
+      alerte('a', 'IMPORTANT', 2),
+      alerte('b', 'IMPORTANT', 'x'),
+      alerte('c', 'IMPORTANT', 1),
+      alerte('d', 'IMPORTANT', 2),
+    ];
     const cards = buildDecisionCards({ ...none, alertes: list });
     expect(cards.important?.lines.map((l) => l.titre)).toEqual(['Titre c', 'Titre a', 'Titre d']);
     expect(cards.important?.count).toBe(4);
   });
 
   it('each level goes to its own card; other levels go nowhere', () => {
-    const list = [alerte('i', 'IMPORTANT', 1), alerte('k', 'CRITIQUE', 9), alerte('n', 'INFO', 0), alerte('m', 'critique', 0)];
+    const list = [
+      alerte('i', 'IMPORTANT', 1),
+      alerte('k', 'CRITIQUE', 9),
+      alerte('n', 'INFO', 0),
+      alerte('m', 'critique', 0),
+    ];
     const cards = buildDecisionCards({ ...none, alertes: list });
     expect(cards.critical?.lines.map((l) => l.titre)).toEqual(['Titre k']);
     expect(cards.important?.lines.map((l) => l.titre)).toEqual(['Titre i']);
@@ -35,7 +45,10 @@ describe('alert cards', () => {
   });
 
   it('no card of a level without alerts of that level', () => {
-    expect(buildDecisionCards({ ...none, alertes: [alerte('n', 'INFO', 1)] })).toMatchObject({ critical: null, important: null });
+    expect(buildDecisionCards({ ...none, alertes: [alerte('n', 'INFO', 1)] })).toMatchObject({
+      critical: null,
+      important: null,
+    });
   });
 
   it('a repeated code still gives distinct lines', () => {
@@ -62,7 +75,11 @@ describe('alert cards', () => {
   });
 
   it.each([null, 'liste', { code: 'a' }, [null, 3, 'x']])('an alert payload %j gives no alert card', (alertes) => {
-    expect(buildDecisionCards({ ...none, alertes })).toMatchObject({ critical: null, important: null, positive: [ALL_CLEAR] });
+    expect(buildDecisionCards({ ...none, alertes })).toMatchObject({
+      critical: null,
+      important: null,
+      positive: [ALL_CLEAR],
+    });
   });
 
   it('missing texts are empty, never "undefined"', () => {
@@ -73,7 +90,11 @@ describe('alert cards', () => {
 
 describe('positive lines', () => {
   it('all three reads failed: only "Situation sous contrôle"', () => {
-    expect(buildDecisionCards(none)).toEqual({ critical: null, important: null, positive: ['Situation sous contrôle'] });
+    expect(buildDecisionCards(none)).toEqual({
+      critical: null,
+      important: null,
+      positive: ['Situation sous contrôle'],
+    });
   });
 
   it.each([
@@ -101,16 +122,24 @@ describe('positive lines', () => {
   });
 
   it('the overall score is written as received', () => {
-    expect(buildDecisionCards({ ...none, health: health('BON', [], 72.5) }).positive).toEqual(['Score de santé 72.5/100']);
+    expect(buildDecisionCards({ ...none, health: health('BON', [], 72.5) }).positive).toEqual([
+      'Score de santé 72.5/100',
+    ]);
     expect(buildDecisionCards({ ...none, health: health('BON', [], null) }).positive).toEqual(['Score de santé —/100']);
   });
 
   it('a critical health gives no health line', () => {
-    expect(buildDecisionCards({ ...none, health: health('CRITIQUE', [axe('Ventes', 95)]) }).positive).toEqual([ALL_CLEAR]);
+    expect(buildDecisionCards({ ...none, health: health('CRITIQUE', [axe('Ventes', 95)]) }).positive).toEqual([
+      ALL_CLEAR,
+    ]);
   });
 
   it('turnover first, then health', () => {
-    const cards = buildDecisionCards({ alertes: [], health: health('BON', [axe('Ventes', 80)]), caJour: { deltaPct: 12.5 } });
+    const cards = buildDecisionCards({
+      alertes: [],
+      health: health('BON', [axe('Ventes', 80)]),
+      caJour: { deltaPct: 12.5 },
+    });
     expect(cards.positive).toEqual(['CA du jour +13% vs hier', 'Score de santé 68/100 · Ventes au vert']);
   });
 
