@@ -41,14 +41,12 @@ function answer(req: IncomingMessage, res: ServerResponse, raw: string) {
   if (mode === 'error') return void res.writeHead(500, { 'content-type': 'application/json' }).end('{"error":"boom"}');
   if (mode === 'garbage') return void res.writeHead(200, { 'content-type': 'application/json' }).end('<html>');
   const content = mode === 'empty' ? '' : `Réponse du modèle n°${seen.length}.`;
-  res
-    .writeHead(200, { 'content-type': 'application/json' })
-    .end(
-      JSON.stringify({
-        choices: [{ message: { role: 'assistant', content } }],
-        usage: { prompt_tokens: 321, completion_tokens: 54, total_tokens: 375 },
-      }),
-    );
+  res.writeHead(200, { 'content-type': 'application/json' }).end(
+    JSON.stringify({
+      choices: [{ message: { role: 'assistant', content } }],
+      usage: { prompt_tokens: 321, completion_tokens: 54, total_tokens: 375 },
+    }),
+  );
 }
 
 const lines: string[] = [];

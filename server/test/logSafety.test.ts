@@ -29,14 +29,12 @@ function answer(req: IncomingMessage, res: ServerResponse) {
   keysSeen.push(req.headers.authorization);
   if (mode === 'silent') return void held.push(res);
   if (mode === 'error') return void res.writeHead(500, { 'content-type': 'application/json' }).end('{"error":"boom"}');
-  res
-    .writeHead(200, { 'content-type': 'application/json' })
-    .end(
-      JSON.stringify({
-        choices: [{ message: { content: 'Réponse du modèle.' } }],
-        usage: { prompt_tokens: 100, completion_tokens: 20 },
-      }),
-    );
+  res.writeHead(200, { 'content-type': 'application/json' }).end(
+    JSON.stringify({
+      choices: [{ message: { content: 'Réponse du modèle.' } }],
+      usage: { prompt_tokens: 100, completion_tokens: 20 },
+    }),
+  );
 }
 
 beforeAll(async () => {
