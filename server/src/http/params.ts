@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { isRealDate } from 'contract';
+import { isRealDate, PeriodQuerySchema } from 'contract';
 import { z } from 'zod';
 import { HttpError } from './errors';
 
@@ -10,7 +10,7 @@ export const ymdSchema = z.string().refine(isRealDate, { message: 'date AAAA-MM-
 
 export type Period = { dateDebut: string; dateFin: string };
 
-const periodSchema = z.object({ dateDebut: ymdSchema, dateFin: ymdSchema });
+const periodDates = z.object({ dateDebut: ymdSchema, dateFin: ymdSchema });
 
 function fail(message: string): never {
   throw new HttpError(400, message);
@@ -27,11 +27,14 @@ export function parseWith<T>(schema: z.ZodType<T>, value: unknown, what = 'param
   return res.data;
 }
 
-/** dateDebut and dateFin: both real dates, start not after end. */
+/** dateDebut and dateFin: both real dates, start not after end, as the contract's period query says. */
 export function parsePeriod(request: FastifyRequest): Period {
-  const period = parseWith(periodSchema, request.query);
-  if (period.dateDebut > period.dateFin) fail('Requête invalide : dateDebut doit précéder ou égaler dateFin.');
-  return period;
+  const res = PeriodQuerySchema.safeParse(request.query ?? {});
+  if (res.success) return res.data;
+  // The server names the faulty field itself; two good dates in the wrong order get their own message.
+  const dates = parseWith(periodDates, request.query);
+  if (dates.dateDebut > dates.dateFin) fail('Requête invalide : dateDebut doit précéder ou égaler dateFin.');
+  return fail(`Requête invalide : paramètre « ${fieldOf(res.error)} » manquant ou incorrect.`);
 }
 
 /** One query parameter from a fixed list of values. */

@@ -1,3 +1,4 @@
+import { AskBodySchema } from 'contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { answerQuestion } from '../ai/ask';
@@ -79,7 +80,7 @@ export async function aiRoutes(app: FastifyInstance) {
 
   app.post('/ai/ask', async (request) => {
     requireEnabled();
-    const { question } = parseWith(askBody, request.body, 'champ');
+    const { question } = parseWith(AskBodySchema.pipe(askBody), request.body, 'champ');
     const answer = answerQuestion(ctx.db, ctx.config.demoToday, question, voirMarge(request));
     // A question the rules cannot place still gets the day's figures as context for the model.
     const facts =

@@ -1,3 +1,4 @@
+import { ClientIdsBodySchema } from 'contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Db } from '../../db/sql';
@@ -112,7 +113,7 @@ export async function clientActionRoutes(app: FastifyInstance) {
   ];
   for (const t of toggles) {
     app.post(t.path, async (request) => {
-      const body = parseWith(idsBody, request.body, 'champ');
+      const body = parseWith(ClientIdsBodySchema.pipe(idsBody), request.body, 'champ');
       return db.tx(() => {
         const clients = clientsOf(db, body.clientIds);
         let changed = 0;

@@ -1,3 +1,4 @@
+import { DaReapproBodySchema } from 'contract';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { HttpError } from '../../http/errors';
@@ -25,7 +26,7 @@ export async function daReapproRoutes(app: FastifyInstance) {
     if (Array.isArray(raw?.lignes) && raw.lignes.length === 0) {
       throw new HttpError(400, "La demande d'achat doit contenir au moins une ligne.");
     }
-    const b = parseWith(body, request.body, 'champ');
+    const b = parseWith(DaReapproBodySchema.pipe(body), request.body, 'champ');
     const ids = b.lignes.map((l) => l.medId);
     if (new Set(ids).size !== ids.length) {
       throw new HttpError(400, 'Requête invalide : un produit figure deux fois dans la demande.');
