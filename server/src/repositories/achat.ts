@@ -66,7 +66,7 @@ export function achatFournisseurs(db: Db, p: Period, today: string): AchatFourni
     .map((r, i) => ({ rang: i + 1, ...r }));
 }
 
-export interface AchatKpis {
+export type AchatKpis = {
   totalAchats: number;
   nbFournisseurs: number;
   soldeTotal: number;
@@ -76,7 +76,7 @@ export interface AchatKpis {
   nbAvoirs: number;
   /** DA owed at the period's end and overdue by more than 90 days. */
   detteEchue90: number;
-}
+};
 
 export function achatKpis(db: Db, p: Period, today: string): AchatKpis {
   const rows = supplierPurchases(db, p);

@@ -1,3 +1,4 @@
+import type { PayloadOf } from 'contract';
 import { AskBodySchema } from 'contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
@@ -52,7 +53,7 @@ export async function aiRoutes(app: FastifyInstance) {
     if (!ctx.config.aiEnabled) throw new HttpError(503, AI_DISABLED_MESSAGE);
   };
 
-  app.get('/ai/status', async () => ok({ configured: ctx.config.aiEnabled }));
+  app.get('/ai/status', async () => ok({ configured: ctx.config.aiEnabled } satisfies PayloadOf<'getAiStatus'>));
 
   app.post('/ai/explain', async (request) => {
     requireEnabled();

@@ -1,3 +1,4 @@
+import type { PayloadOf } from 'contract';
 import { DaReapproBodySchema } from 'contract';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
@@ -19,7 +20,9 @@ const body = z.object({
 export async function daReapproRoutes(app: FastifyInstance) {
   const { db, config } = app.ctx;
 
-  app.get('/actions/da-reappro/fournisseurs', async () => ok(daFournisseurs(db)));
+  app.get('/actions/da-reappro/fournisseurs', async () =>
+    ok(daFournisseurs(db) satisfies PayloadOf<'getDaFournisseurs'>),
+  );
 
   app.post('/actions/da-reappro', async (request) => {
     const raw = request.body as { lignes?: unknown } | undefined;

@@ -1,3 +1,4 @@
+import type { PayloadOf } from 'contract';
 import type { FastifyInstance } from 'fastify';
 import { ok, parsePeriod } from '../../http/params';
 import { positionDate } from '../../metrics/receivables';
@@ -17,7 +18,7 @@ export async function argentRoutes(app: FastifyInstance) {
     return ok(tresorerie(app.ctx.db, dateDebut, dateFin));
   });
 
-  app.get('/kpi/echeancier', async () => ok(echeancier(app.ctx.db, today())));
+  app.get('/kpi/echeancier', async () => ok(echeancier(app.ctx.db, today()) satisfies PayloadOf<'getEcheancier'>));
 
   app.get('/kpi/debiteurs', async (request) => {
     const { dateDebut, dateFin } = parsePeriod(request);

@@ -1,3 +1,4 @@
+import type { PayloadOf } from 'contract';
 import type { FastifyInstance } from 'fastify';
 import { ok, okList, parsePeriod } from '../../http/params';
 import {
@@ -44,6 +45,8 @@ export async function commerceRoutes(app: FastifyInstance) {
       return read(db, dateDebut, dateFin);
     });
   }
-  app.get('/kpi/commerce/evolution', async () => ok(evolution(db, config.demoToday)));
+  app.get('/kpi/commerce/evolution', async () =>
+    ok(evolution(db, config.demoToday) satisfies PayloadOf<'getEvolution'>),
+  );
   await app.register(carteRoutes);
 }

@@ -1,3 +1,4 @@
+import type { PayloadOf } from 'contract';
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../../http/params';
 import { signals } from '../../repositories/alertes';
@@ -23,10 +24,12 @@ export async function homeReadRoutes(app: FastifyInstance) {
   const { db, config } = app.ctx;
   const today = () => config.demoToday;
 
-  app.get('/kpi/ca-jour', async () => ok(caJour(db, today())));
-  app.get('/kpi/objectif-ca', async () => ok(objectifCa(db, today())));
-  app.get('/kpi/health-score', async () => ok(healthScore(healthInputs(db, today()), today())));
-  app.get('/kpi/stock', async () => ok(stockSummary(stockFigures(db, today()))));
+  app.get('/kpi/ca-jour', async () => ok(caJour(db, today()) satisfies PayloadOf<'getCaJour'>));
+  app.get('/kpi/objectif-ca', async () => ok(objectifCa(db, today()) satisfies PayloadOf<'getObjectifCa'>));
+  app.get('/kpi/health-score', async () =>
+    ok(healthScore(healthInputs(db, today()), today()) satisfies PayloadOf<'getHealthScore'>),
+  );
+  app.get('/kpi/stock', async () => ok(stockSummary(stockFigures(db, today())) satisfies PayloadOf<'getStock'>));
 
   app.get('/kpi/marge', async (request) => {
     if (!MARGIN_ROLES.has(request.auth!.user.role)) return ok({ visible: false, tauxMois: null, tauxJour: null });

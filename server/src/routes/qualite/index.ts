@@ -1,3 +1,4 @@
+import type { PayloadOf } from 'contract';
 import type { FastifyInstance } from 'fastify';
 import { ok, okList, parsePeriod } from '../../http/params';
 import {
@@ -12,9 +13,15 @@ import {
 export async function qualiteRoutes(app: FastifyInstance) {
   const { db } = app.ctx;
 
-  app.get('/kpi/qualite/kpis', async (request) => ok(qualiteKpis(db, parsePeriod(request))));
-  app.get('/kpi/qualite/motifs', async (request) => ok(qualiteMotifs(db, parsePeriod(request))));
+  app.get('/kpi/qualite/kpis', async (request) =>
+    ok(qualiteKpis(db, parsePeriod(request)) satisfies PayloadOf<'getQualiteKpis'>),
+  );
+  app.get('/kpi/qualite/motifs', async (request) =>
+    ok(qualiteMotifs(db, parsePeriod(request)) satisfies PayloadOf<'getQualiteMotifs'>),
+  );
   app.get('/kpi/qualite/clients', async (request) => okList(qualiteClients(db, parsePeriod(request))));
   app.get('/kpi/qualite/produits', async (request) => okList(qualiteProduits(db, parsePeriod(request))));
-  app.get('/kpi/qualite/evolution', async (request) => ok(qualiteEvolution(db, parsePeriod(request))));
+  app.get('/kpi/qualite/evolution', async (request) =>
+    ok(qualiteEvolution(db, parsePeriod(request)) satisfies PayloadOf<'getQualiteEvolution'>),
+  );
 }

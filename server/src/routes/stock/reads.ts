@@ -1,3 +1,4 @@
+import type { PayloadOf } from 'contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError } from '../../http/errors';
 import { ok, parseBoolParam, parseEnum, parseIntParam, parsePeriod } from '../../http/params';
@@ -23,9 +24,13 @@ function requireParam(request: FastifyRequest, name: string): void {
 export async function stockReadRoutes(app: FastifyInstance) {
   const { db, config } = app.ctx;
 
-  app.get('/kpi/stock/lots-peremption', async () => ok(lotsPeremption(db, config.demoToday)));
-  app.get('/kpi/stock/dormants', async () => ok(dormants(db, config.demoToday)));
-  app.get('/kpi/stock/rotation', async () => ok(rotationSummary(db, config.demoToday)));
+  app.get('/kpi/stock/lots-peremption', async () =>
+    ok(lotsPeremption(db, config.demoToday) satisfies PayloadOf<'getLotsPeremption'>),
+  );
+  app.get('/kpi/stock/dormants', async () => ok(dormants(db, config.demoToday) satisfies PayloadOf<'getDormants'>));
+  app.get('/kpi/stock/rotation', async () =>
+    ok(rotationSummary(db, config.demoToday) satisfies PayloadOf<'getRotationSummary'>),
+  );
 
   app.get('/kpi/stock/reappro', async (request) => {
     const couverture = parseIntParam(request, 'couverture', { min: 1, max: 365 });
@@ -34,9 +39,13 @@ export async function stockReadRoutes(app: FastifyInstance) {
     return ok(reappro(db, config.demoToday, couverture, important));
   });
 
-  app.get('/stock/valorisation', async (request) => ok(valorisation(db, parseEnum(request, 'axe', VALORISATION_AXES))));
-  app.get('/stock/rotation-produits', async () => ok(rotationProduits(db, config.demoToday)));
-  app.get('/stock/ruptures-totales', async () => ok(rupturesTotales(db)));
+  app.get('/stock/valorisation', async (request) =>
+    ok(valorisation(db, parseEnum(request, 'axe', VALORISATION_AXES)) satisfies PayloadOf<'getValorisation'>),
+  );
+  app.get('/stock/rotation-produits', async () =>
+    ok(rotationProduits(db, config.demoToday) satisfies PayloadOf<'getRotationProduits'>),
+  );
+  app.get('/stock/ruptures-totales', async () => ok(rupturesTotales(db) satisfies PayloadOf<'getRupturesTotales'>));
 
   app.get('/stock/cadeaux', async (request) => {
     const { dateDebut, dateFin } = parsePeriod(request);
