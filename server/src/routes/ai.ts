@@ -76,7 +76,7 @@ export async function aiRoutes(app: FastifyInstance) {
       .filter(Boolean)
       .join('\n');
     const text = await produceText(ctx, { type: 'EXPLAIN', userId: userId(request), prompt, ruleText }, request.log);
-    return ok({ text });
+    return ok({ text } satisfies PayloadOf<'explainNumber'>);
   });
 
   app.post('/ai/ask', async (request) => {
@@ -98,7 +98,7 @@ export async function aiRoutes(app: FastifyInstance) {
       { type: 'ASK', userId: userId(request), prompt, ruleText: answer.text },
       request.log,
     );
-    return ok({ text });
+    return ok({ text } satisfies PayloadOf<'askAi'>);
   });
 
   app.get('/ai/brief', async (request) => {
@@ -120,6 +120,6 @@ export async function aiRoutes(app: FastifyInstance) {
   app.get('/ai/consommation', async (request) => {
     const current = Number(ctx.config.demoToday.slice(0, 4));
     const annee = parseIntParam(request, 'annee', { min: 2000, max: 2100, fallback: current });
-    return ok(consommation(ctx.db, ctx.config, annee));
+    return ok(consommation(ctx.db, ctx.config, annee) satisfies PayloadOf<'getAiConsommation'>);
   });
 }

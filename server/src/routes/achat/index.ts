@@ -51,6 +51,6 @@ export async function achatRoutes(app: FastifyInstance) {
     const terId = parseId((request.query as Record<string, unknown> | undefined)?.terId, 'terId');
     const period = parsePeriod(request);
     if (!fournisseurExists(db, terId)) throw new HttpError(404, 'Fournisseur introuvable.');
-    return ok(fournisseurDocuments(db, terId, period));
+    return ok(fournisseurDocuments(db, terId, period) satisfies PayloadOf<'getAchatFournisseurDocs'>);
   });
 }

@@ -1,3 +1,4 @@
+import type { PayloadOf } from 'contract';
 import { ClientIdsBodySchema } from 'contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
@@ -81,7 +82,7 @@ export async function clientActionRoutes(app: FastifyInstance) {
     const client = findClientStanding(db, id);
     if (!client) throw new HttpError(404, `Client ${id} introuvable.`);
     const { nom, blocageCommercial, blocageFinancier, motif } = client;
-    return ok({ nom, blocageCommercial, blocageFinancier, motif });
+    return ok({ nom, blocageCommercial, blocageFinancier, motif } satisfies PayloadOf<'getClientStatus'>);
   });
 
   app.post('/actions/client/block', async (request) => {

@@ -51,6 +51,8 @@ export async function daReapproRoutes(app: FastifyInstance) {
       lignes: b.lignes.map((l) => ({ produitId: l.medId, qte: l.qte, prixAchat: prix.get(l.medId)! })),
     });
     const n = b.lignes.length;
-    return ok({ message: `Demande d'achat ${numero} créée (${n} ligne${n > 1 ? 's' : ''}).` });
+    return ok({
+      message: `Demande d'achat ${numero} créée (${n} ligne${n > 1 ? 's' : ''}).`,
+    } satisfies PayloadOf<'createDaReappro'>);
   });
 }

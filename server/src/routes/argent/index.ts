@@ -10,18 +10,18 @@ export async function argentRoutes(app: FastifyInstance) {
 
   app.get('/kpi/balance-agee', async (request) => {
     const { dateFin } = parsePeriod(request);
-    return ok(balanceAgee(app.ctx.db, positionDate(dateFin, today())));
+    return ok(balanceAgee(app.ctx.db, positionDate(dateFin, today())) satisfies PayloadOf<'getBalanceAgee'>);
   });
 
   app.get('/kpi/tresorerie/mouvements', async (request) => {
     const { dateDebut, dateFin } = parsePeriod(request);
-    return ok(tresorerie(app.ctx.db, dateDebut, dateFin));
+    return ok(tresorerie(app.ctx.db, dateDebut, dateFin) satisfies PayloadOf<'getTresorerieMouvements'>);
   });
 
   app.get('/kpi/echeancier', async () => ok(echeancier(app.ctx.db, today()) satisfies PayloadOf<'getEcheancier'>));
 
   app.get('/kpi/debiteurs', async (request) => {
     const { dateDebut, dateFin } = parsePeriod(request);
-    return ok(debiteurs(app.ctx.db, dateDebut, dateFin, today()));
+    return ok(debiteurs(app.ctx.db, dateDebut, dateFin, today()) satisfies PayloadOf<'getDebiteurs'>);
   });
 }

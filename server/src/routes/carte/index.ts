@@ -1,3 +1,4 @@
+import type { PayloadOf } from 'contract';
 import type { FastifyInstance } from 'fastify';
 import { ok, parsePeriod } from '../../http/params';
 import { positionDate } from '../../metrics/receivables';
@@ -9,11 +10,11 @@ export async function carteRoutes(app: FastifyInstance) {
 
   app.get('/carte/couverture-wilaya', async (request) => {
     const { dateDebut, dateFin } = parsePeriod(request);
-    return ok(couvertureWilaya(db, dateDebut, dateFin));
+    return ok(couvertureWilaya(db, dateDebut, dateFin) satisfies PayloadOf<'getCouvertureWilaya'>);
   });
 
   app.get('/carte/creances-wilaya', async (request) => {
     const { dateFin } = parsePeriod(request);
-    return ok(creancesWilaya(db, positionDate(dateFin, config.demoToday)));
+    return ok(creancesWilaya(db, positionDate(dateFin, config.demoToday)) satisfies PayloadOf<'getCreancesWilaya'>);
   });
 }

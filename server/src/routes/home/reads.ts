@@ -40,7 +40,7 @@ export async function homeReadRoutes(app: FastifyInstance) {
     const stock = stockFigures(db, today());
     const health = healthScore(healthInputs(db, today(), stock), today());
     const alertes = buildAlertes(signals(db, today(), stock));
-    return ok(buildBrief(caJour(db, today()), health, alertes));
+    return ok(buildBrief(caJour(db, today()), health, alertes) satisfies PayloadOf<'getBrief'>);
   });
 
   app.get('/actions', async () =>

@@ -1,3 +1,4 @@
+import type { PayloadOf } from 'contract';
 import type { FastifyInstance } from 'fastify';
 import { addDays, addMonths, endOfMonth, frDate, monthOf } from '../../util/dates';
 import { ok, parseEnum } from '../../http/params';
@@ -153,6 +154,6 @@ export async function previsionRoutes(app: FastifyInstance) {
       axe === 'labo'
         ? ventesParLaboMois(app.ctx.db, first, dernierComplet)
         : ventesParFamilleMois(app.ctx.db, first, dernierComplet);
-    return ok(parDimension(rows, today()));
+    return ok(parDimension(rows, today()) satisfies PayloadOf<'getPrevisionParDimension'>);
   });
 }

@@ -36,7 +36,7 @@ export async function stockReadRoutes(app: FastifyInstance) {
     const couverture = parseIntParam(request, 'couverture', { min: 1, max: 365 });
     requireParam(request, 'important');
     const important = parseBoolParam(request, 'important', false);
-    return ok(reappro(db, config.demoToday, couverture, important));
+    return ok(reappro(db, config.demoToday, couverture, important) satisfies PayloadOf<'getReappro'>);
   });
 
   app.get('/stock/valorisation', async (request) =>
@@ -49,6 +49,6 @@ export async function stockReadRoutes(app: FastifyInstance) {
 
   app.get('/stock/cadeaux', async (request) => {
     const { dateDebut, dateFin } = parsePeriod(request);
-    return ok(cadeaux(db, dateDebut, dateFin));
+    return ok(cadeaux(db, dateDebut, dateFin) satisfies PayloadOf<'getCadeaux'>);
   });
 }
