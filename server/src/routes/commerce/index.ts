@@ -1,4 +1,4 @@
-import type { PayloadOf } from 'contract';
+import type { EndpointName, PayloadOf } from 'contract';
 import type { FastifyInstance } from 'fastify';
 import { ok, okList, parsePeriod } from '../../http/params';
 import {
@@ -17,23 +17,27 @@ import { carteRoutes } from '../carte/index';
 /** A period read, as the whole answer body. */
 type PeriodRead = (db: Db, dateDebut: string, dateFin: string) => unknown;
 
+/** A period read answering the contract's payload of the endpoint named. */
 const payload =
-  (read: (db: Db, dateDebut: string, dateFin: string) => unknown): PeriodRead =>
+  <N extends EndpointName>(
+    _endpoint: N,
+    read: (db: Db, dateDebut: string, dateFin: string) => PayloadOf<N>,
+  ): PeriodRead =>
   (db, d, f) =>
     ok(read(db, d, f));
 
 const PERIOD_READS: Record<string, PeriodRead> = {
-  '/kpi/commerce/commerciaux': payload(classementCommerciaux),
+  '/kpi/commerce/commerciaux': payload('getClassementCommerciaux', classementCommerciaux),
   '/kpi/commerce/top-clients': (db, d, f) => okList(topClients(db, d, f)),
   '/kpi/commerce/top-produits': (db, d, f) => okList(topProduits(db, d, f)),
-  '/kpi/commerce/geo': payload(geoStats),
-  '/kpi/commerce/edf-facture': payload(caEdfFacture),
-  '/kpi/commerce/cagnotte-af': payload(cagnotteAf),
-  '/commerce/ca-par-labo': payload(caParLabo),
-  '/commerce/ca-par-famille': payload(caParFamille),
-  '/commerce/portefeuilles': payload(portefeuilles),
-  '/commerce/nouveaux-clients': payload(nouveauxClients),
-  '/commerce/objectifs-clients': payload(objectifsClients),
+  '/kpi/commerce/geo': payload('getGeoStats', geoStats),
+  '/kpi/commerce/edf-facture': payload('getCaEdfFacture', caEdfFacture),
+  '/kpi/commerce/cagnotte-af': payload('getCagnotteAf', cagnotteAf),
+  '/commerce/ca-par-labo': payload('getCaParLabo', caParLabo),
+  '/commerce/ca-par-famille': payload('getCaParFamille', caParFamille),
+  '/commerce/portefeuilles': payload('getPortefeuilles', portefeuilles),
+  '/commerce/nouveaux-clients': payload('getNouveauxClients', nouveauxClients),
+  '/commerce/objectifs-clients': payload('getObjectifsClients', objectifsClients),
 };
 
 /** Sales over a period, all sites together, this year's turnover against last year's, and the map. */
