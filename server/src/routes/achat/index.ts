@@ -26,12 +26,14 @@ export async function achatRoutes(app: FastifyInstance) {
     ok(resteALivre(db, parsePeriod(request).dateFin) satisfies PayloadOf<'getAchatResteALivre'>),
   );
   app.get('/kpi/achat/receptions-attente', async (request) =>
-    ok(receptionsEnAttente(db, parsePeriod(request).dateFin)),
+    ok(receptionsEnAttente(db, parsePeriod(request).dateFin) satisfies PayloadOf<'getAchatReceptionsEnAttente'>),
   );
   app.get('/kpi/achat/kpis', async (request) =>
     ok(achatKpis(db, parsePeriod(request), today()) satisfies PayloadOf<'getAchatKpis'>),
   );
-  app.get('/kpi/achat/produits', async (request) => okList(achatProduits(db, parsePeriod(request))));
+  app.get('/kpi/achat/produits', async (request) =>
+    okList(achatProduits(db, parsePeriod(request)) satisfies { rows: PayloadOf<'getAchatProduits'> }),
+  );
   app.get('/kpi/achat/evolution', async () => ok(achatEvolution(db, today()) satisfies PayloadOf<'getAchatEvolution'>));
   app.get('/kpi/achat/remises', async (request) =>
     ok(achatRemises(db, parsePeriod(request)) satisfies PayloadOf<'getAchatRemises'>),
@@ -39,7 +41,9 @@ export async function achatRoutes(app: FastifyInstance) {
   app.get('/kpi/achat/dette', async (request) =>
     ok(dette(db, parsePeriod(request).dateFin, today()) satisfies PayloadOf<'getAchatDette'>),
   );
-  app.get('/kpi/achat/labos', async (request) => okList(achatLabos(db, parsePeriod(request))));
+  app.get('/kpi/achat/labos', async (request) =>
+    okList(achatLabos(db, parsePeriod(request)) satisfies { rows: PayloadOf<'getAchatLabos'> }),
+  );
   app.get('/kpi/achat/fiabilite', async (request) =>
     ok(fiabilite(db, parsePeriod(request), today()) satisfies PayloadOf<'getAchatFiabilite'>),
   );

@@ -28,8 +28,10 @@ const payload =
 
 const PERIOD_READS: Record<string, PeriodRead> = {
   '/kpi/commerce/commerciaux': payload('getClassementCommerciaux', classementCommerciaux),
-  '/kpi/commerce/top-clients': (db, d, f) => okList(topClients(db, d, f)),
-  '/kpi/commerce/top-produits': (db, d, f) => okList(topProduits(db, d, f)),
+  '/kpi/commerce/top-clients': (db, d, f) =>
+    okList(topClients(db, d, f) satisfies { rows: PayloadOf<'getTopClients'> }),
+  '/kpi/commerce/top-produits': (db, d, f) =>
+    okList(topProduits(db, d, f) satisfies { rows: PayloadOf<'getTopProduits'> }),
   '/kpi/commerce/geo': payload('getGeoStats', geoStats),
   '/kpi/commerce/edf-facture': payload('getCaEdfFacture', caEdfFacture),
   '/kpi/commerce/cagnotte-af': payload('getCagnotteAf', cagnotteAf),

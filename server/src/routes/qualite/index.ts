@@ -19,8 +19,12 @@ export async function qualiteRoutes(app: FastifyInstance) {
   app.get('/kpi/qualite/motifs', async (request) =>
     ok(qualiteMotifs(db, parsePeriod(request)) satisfies PayloadOf<'getQualiteMotifs'>),
   );
-  app.get('/kpi/qualite/clients', async (request) => okList(qualiteClients(db, parsePeriod(request))));
-  app.get('/kpi/qualite/produits', async (request) => okList(qualiteProduits(db, parsePeriod(request))));
+  app.get('/kpi/qualite/clients', async (request) =>
+    okList(qualiteClients(db, parsePeriod(request)) satisfies { rows: PayloadOf<'getQualiteClients'> }),
+  );
+  app.get('/kpi/qualite/produits', async (request) =>
+    okList(qualiteProduits(db, parsePeriod(request)) satisfies { rows: PayloadOf<'getQualiteProduits'> }),
+  );
   app.get('/kpi/qualite/evolution', async (request) =>
     ok(qualiteEvolution(db, parsePeriod(request)) satisfies PayloadOf<'getQualiteEvolution'>),
   );
