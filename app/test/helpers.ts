@@ -36,3 +36,13 @@ export function deferred<T = unknown>() {
   });
   return { promise, resolve, reject };
 }
+
+/** What the server answers to every read of a screen's table for a period, under the table's own keys. */
+export async function periodAnswers<R extends Record<string, (debut: string, fin: string) => Promise<unknown>>>(
+  reads: R,
+  debut: string,
+  fin: string,
+): Promise<{ [K in keyof R]: Awaited<ReturnType<R[K]>> }> {
+  const entries = await Promise.all(Object.entries(reads).map(async ([key, read]) => [key, await read(debut, fin)]));
+  return Object.fromEntries(entries);
+}

@@ -175,7 +175,7 @@ export function isWorkingDay(ymd: string): boolean {
   return day !== 5 && day !== 6 && !FIXED_HOLIDAYS.has(ymd.slice(5)) && !LUNAR_HOLIDAYS.has(ymd);
 }
 
-/** The first working day from a day number on, that day included (the seed counts days in numbers). */
+/** The first working day from a day number on, that day included (the data generator counts days in numbers). */
 export function firstWorkingDayFrom(day: number): number {
   let d = day;
   while (!isWorkingDay(ymdOf(d))) d++;

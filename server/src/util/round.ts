@@ -1,4 +1,4 @@
-// Rounding and percentages, for the seed and the reads alike.
+// Rounding and percentages, shared by the demo data generator and the reads.
 
 /** A value rounded to `digits` decimals; the epsilon keeps 1.005 from rounding down. */
 export function roundTo(v: number, digits: number): number {

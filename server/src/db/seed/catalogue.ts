@@ -328,8 +328,8 @@ interface Presentation {
   conditionnement: string;
 }
 
-function presentations(spec: string): Presentation[] {
-  return spec.split('; ').map((p) => {
+function presentations(list: string): Presentation[] {
+  return list.split('; ').map((p) => {
     const [forme, dosage, conditionnement] = p.split('|') as [string, string, string];
     return { forme, dosage, conditionnement };
   });
@@ -402,10 +402,10 @@ export function seedCatalogue(db: Db, rng: Rng, ctx: SeedContext): void {
       f.libelle,
       f.saison,
     ]);
-    for (const [nom, spec] of f.dci) {
+    for (const [nom, sold] of f.dci) {
       const id = dciIds.length + 1;
       db.run('INSERT INTO dci (id, libelle, famille_id) VALUES (?, ?, ?)', [id, nom, i + 1]);
-      dciIds.push({ id, famille: i + 1, nom, presentations: presentations(spec) });
+      dciIds.push({ id, famille: i + 1, nom, presentations: presentations(sold) });
     }
   });
 

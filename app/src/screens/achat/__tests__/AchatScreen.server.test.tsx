@@ -5,8 +5,9 @@ import * as api from '../../../api/catalogue';
 import { apiClient } from '../../../api/client';
 import { tokenStorage } from '../../../api/storage';
 import { rangeOf } from '../../../ui/model/period';
+import { ACHAT_READS } from '../reads';
 import { seeAll } from '../../shared/model';
-import { spaced, waitUntil } from '../../../../test/helpers';
+import { periodAnswers, spaced, waitUntil } from '../../../../test/helpers';
 import { AchatScreen } from '../AchatScreen';
 import { achatCards, achatHero, detteSection, documentRows, type AchatData } from '../model';
 
@@ -17,20 +18,7 @@ const faults = (rules: Array<{ path: string; mode: 'error' }>) =>
 
 async function expected(key: 'mois' | 'moisDernier'): Promise<AchatData> {
   const { debut, fin } = rangeOf(key);
-  const [fournisseurs, resteALivre, receptions, kpis, produits, remises, dette, labos, fiabilite, delai] =
-    await Promise.all([
-      api.getAchatFournisseurs(debut, fin),
-      api.getAchatResteALivre(debut, fin),
-      api.getAchatReceptionsEnAttente(debut, fin),
-      api.getAchatKpis(debut, fin),
-      api.getAchatProduits(debut, fin),
-      api.getAchatRemises(debut, fin),
-      api.getAchatDette(debut, fin),
-      api.getAchatLabos(debut, fin),
-      api.getAchatFiabilite(debut, fin),
-      api.getAchatDelai(debut, fin),
-    ]);
-  return { fournisseurs, resteALivre, receptions, kpis, produits, remises, dette, labos, fiabilite, delai };
+  return periodAnswers(ACHAT_READS.period, debut, fin);
 }
 
 /** This month, or last month when this one has no purchase yet (its days so far are a weekend or 1 January). */

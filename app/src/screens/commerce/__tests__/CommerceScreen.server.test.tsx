@@ -8,9 +8,10 @@ import * as dialog from '../../../platform/dialog';
 import { formatJourCourt, jourNom } from '../../../format';
 import { rangeOf } from '../../../ui/model/period';
 import { seeAll } from '../../shared/model';
-import { spaced, waitUntil } from '../../../../test/helpers';
+import { periodAnswers, spaced, waitUntil } from '../../../../test/helpers';
 import { CommerceScreen } from '../CommerceScreen';
 import { commerceCards, commerceHero, type CommerceData } from '../model';
+import { COMMERCE_READS } from '../reads';
 
 // The dialogs are the only stand-in: every read and the block go to a real reference server.
 jest.mock('../../../platform/dialog', () => ({ showDialog: jest.fn(), confirmDialog: jest.fn() }));
@@ -24,44 +25,7 @@ const faults = (rules: Array<{ path: string; mode: 'error' }>) =>
 /** What the server answers for a period, read directly, as the screen's model receives it. */
 async function expected(key: 'mois' | 'moisDernier' | { debut: string; fin: string }): Promise<CommerceData> {
   const { debut, fin } = typeof key === 'string' ? rangeOf(key) : key;
-  const [
-    commerciaux,
-    topClients,
-    topProduits,
-    geo,
-    edf,
-    cagnotte,
-    labos,
-    familles,
-    portefeuilles,
-    nouveaux,
-    objectifs,
-  ] = await Promise.all([
-    api.getClassementCommerciaux(debut, fin),
-    api.getTopClients(debut, fin),
-    api.getTopProduits(debut, fin),
-    api.getGeoStats(debut, fin),
-    api.getCaEdfFacture(debut, fin),
-    api.getCagnotteAf(debut, fin),
-    api.getCaParLabo(debut, fin),
-    api.getCaParFamille(debut, fin),
-    api.getPortefeuilles(debut, fin),
-    api.getNouveauxClients(debut, fin),
-    api.getObjectifsClients(debut, fin),
-  ]);
-  return {
-    commerciaux,
-    topClients,
-    topProduits,
-    geo,
-    edf,
-    cagnotte,
-    labos,
-    familles,
-    portefeuilles,
-    nouveaux,
-    objectifs,
-  };
+  return periodAnswers(COMMERCE_READS.period, debut, fin);
 }
 
 const LABEL = { mois: 'Ce mois', moisDernier: 'Mois dernier' } as const;
