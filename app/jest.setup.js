@@ -60,3 +60,10 @@ beforeEach(() => {
 require('axios').defaults.adapter = 'http';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// One store of answers serves the whole run: each test starts with nothing held. The screens are taken down
+// first, or a last redraw would ask its reads again into the emptied store.
+afterEach(async () => {
+  await require('@testing-library/react-native/pure').cleanupAsync();
+  require('./src/api/queryClient').queryClient.clear();
+});

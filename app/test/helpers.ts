@@ -1,5 +1,7 @@
 // Helpers shared by the app's tests (imported by tests only).
 import { act } from '@testing-library/react-native';
+import * as catalogue from '../src/api/catalogue';
+import type { PeriodReadName } from '../src/api/queries';
 
 /**
  * Waits until `check` passes, letting every pending answer and redraw go through inside act() between
@@ -38,11 +40,14 @@ export function deferred<T = unknown>() {
 }
 
 /** What the server answers to every read of a screen's table for a period, under the table's own keys. */
-export async function periodAnswers<R extends Record<string, (debut: string, fin: string) => Promise<unknown>>>(
+export async function periodAnswers<R extends Record<string, PeriodReadName>>(
   reads: R,
   debut: string,
   fin: string,
-): Promise<{ [K in keyof R]: Awaited<ReturnType<R[K]>> }> {
-  const entries = await Promise.all(Object.entries(reads).map(async ([key, read]) => [key, await read(debut, fin)]));
+): Promise<{ [K in keyof R]: Awaited<ReturnType<(typeof catalogue)[R[K]]>> }> {
+  const entries = await Promise.all(
+    // eslint-disable-next-line import/namespace -- the names are the catalogue's period reads (PeriodReadName)
+    Object.entries(reads).map(async ([key, name]) => [key, await catalogue[name](debut, fin)]),
+  );
   return Object.fromEntries(entries);
 }

@@ -1,7 +1,5 @@
 import type { DaLigne, Id, ListeTotaux, LotQuarantaineMode, PayloadOf, PrevisionAxe, ValorisationAxe } from 'contract';
-import { cacheKey } from './cacheKey';
-import { apiClient, getApiBaseUrl } from './client';
-import { sharedRead } from './inFlight';
+import { apiClient } from './client';
 
 type Param = string | number | boolean | null | undefined;
 
@@ -34,13 +32,10 @@ function payloadOf(body: unknown): unknown {
   return body !== null && typeof body === 'object' ? (body as { data?: unknown }).data : undefined;
 }
 
-/** A GET shared with any identical one in flight, what it gives taken from the answer body by `pick`. */
-function readWith<T>(path: string, params: Record<string, Param>, pick: (body: unknown) => T): Promise<T> {
-  const query = present(params);
-  return sharedRead(cacheKey(getApiBaseUrl(), path, query), async () => {
-    const res = await apiClient.get(path, { params: query });
-    return pick(res.data);
-  });
+/** A GET, what it gives taken from the answer body by `pick`. Identical reads are shared by the queries. */
+async function readWith<T>(path: string, params: Record<string, Param>, pick: (body: unknown) => T): Promise<T> {
+  const res = await apiClient.get(path, { params: present(params) });
+  return pick(res.data);
 }
 
 function read<T>(path: string, params: Record<string, Param> = {}): Promise<T> {

@@ -1,7 +1,7 @@
 import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { cacheKey, type QueryParams } from './cacheKey';
-import { forgetReadsInFlight } from './inFlight';
 import { cacheGet, cacheSet, markSync, setStale } from './offline';
+import { forgetAnswers } from './queryClient';
 import { API_PREFIX } from './serverUrl';
 import { tokenStorage } from './storage';
 
@@ -18,8 +18,11 @@ export const apiClient = axios.create({
 
 /** Sets the request base address to the server address followed by "/api"; null or "" removes it. */
 export function setApiBaseUrl(serverUrl: string | null | undefined): void {
-  forgetReadsInFlight();
-  apiClient.defaults.baseURL = serverUrl ? `${serverUrl}${API_PREFIX}` : undefined;
+  const baseURL = serverUrl ? `${serverUrl}${API_PREFIX}` : undefined;
+  if (baseURL === apiClient.defaults.baseURL) return;
+  // Another server's figures are never shown under this one.
+  forgetAnswers();
+  apiClient.defaults.baseURL = baseURL;
 }
 
 export function getApiBaseUrl(): string | undefined {

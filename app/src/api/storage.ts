@@ -1,5 +1,5 @@
 import { secureStorage } from '../platform/secureStorage';
-import { forgetReadsInFlight } from './inFlight';
+import { forgetAnswers } from './queryClient';
 
 export const KEYS = {
   serverUrl: 'quentra_server_url',
@@ -17,11 +17,11 @@ export const serverStorage = {
 export type StoredUser = Record<string, unknown>;
 
 export const tokenStorage = {
-  // Reads in flight belong to the token they were sent with: forgotten before and once the change is stored.
+  // Answers belong to the session they were read for: forgotten before and once the change is stored.
   async saveToken(token: string): Promise<void> {
-    forgetReadsInFlight();
+    forgetAnswers();
     await secureStorage.setItem(KEYS.token, token);
-    forgetReadsInFlight();
+    forgetAnswers();
   },
   getToken: (): Promise<string | null> => secureStorage.getItem(KEYS.token),
   async saveRefreshToken(refresh?: string | null): Promise<void> {
@@ -40,12 +40,12 @@ export const tokenStorage = {
     return JSON.parse(raw) as StoredUser;
   },
   async clear(): Promise<void> {
-    forgetReadsInFlight();
+    forgetAnswers();
     await Promise.all([
       secureStorage.deleteItem(KEYS.token),
       secureStorage.deleteItem(KEYS.refresh),
       secureStorage.deleteItem(KEYS.user),
     ]);
-    forgetReadsInFlight();
+    forgetAnswers();
   },
 };

@@ -6,6 +6,8 @@ import * as api from '../catalogue';
 import { cacheKey, safeKey, type QueryParams } from '../cacheKey';
 import { apiClient, getApiBaseUrl, setApiBaseUrl } from '../client';
 import { getStale } from '../offline';
+import { fetchRead, invalidateReads } from '../queries';
+import { queryClient } from '../queryClient';
 import { tokenStorage } from '../storage';
 
 const ref = useReferenceServer();
@@ -290,46 +292,69 @@ describe('catalogue wire form', () => {
   });
 });
 
-describe('identical reads in flight', () => {
+describe('identical reads through the queries', () => {
   withSpy();
+  afterEach(() => queryClient.clear());
 
-  it('share one request; the next read after the answer asks again', async () => {
+  it('share one request, and the answer is held for the next caller until it is invalidated', async () => {
     answer = { status: 200, body: { data: { score: 70 } } };
-    const [a, b] = await Promise.all([api.getHealthScore(), api.getHealthScore()]);
+    const [a, b] = await Promise.all([fetchRead('getHealthScore'), fetchRead('getHealthScore')]);
     expect(sent).toHaveLength(1);
     expect(a).toEqual({ score: 70 });
     expect(b).toBe(a);
-    await api.getHealthScore();
+    await fetchRead('getHealthScore');
+    expect(sent).toHaveLength(1);
+    await invalidateReads('getHealthScore');
+    await fetchRead('getHealthScore');
     expect(sent).toHaveLength(2);
   });
 
   it('other parameters are another read', async () => {
-    await Promise.all([api.getTopClients(D1, D2), api.getTopClients(D1, '2026-03-16'), api.getTopClients(D1, D2)]);
+    await Promise.all([
+      fetchRead('getTopClients', D1, D2),
+      fetchRead('getTopClients', D1, '2026-03-16'),
+      fetchRead('getTopClients', D1, D2),
+    ]);
     expect(sent).toHaveLength(2);
   });
 
   it('a failure reaches every caller that shared it, and is not kept', async () => {
     answer = { status: 500, body: { message: 'Base indisponible' } };
-    const both = await Promise.allSettled([api.getMarge(), api.getMarge()]);
+    const both = await Promise.allSettled([fetchRead('getMarge'), fetchRead('getMarge')]);
     expect(both.map((r) => r.status)).toEqual(['rejected', 'rejected']);
     expect(sent).toHaveLength(1);
     answer = { status: 200, body: { data: { marge: 10 } } };
-    await expect(api.getMarge()).resolves.toEqual({ marge: 10 });
+    await expect(fetchRead('getMarge')).resolves.toEqual({ marge: 10 });
     expect(sent).toHaveLength(2);
   });
 
   it.each([
     ['a new token', () => tokenStorage.saveToken('autre-session')],
     ['a signed-out phone', () => tokenStorage.clear()],
-    ['another server', () => setApiBaseUrl(getApiBaseUrl()?.replace(/\/api$/, ''))],
+    ['another server', () => setApiBaseUrl(otherNameOfServer())],
   ])('%s: a read asked afterwards is not handed the earlier one', async (_name, change) => {
-    const first = api.getStock();
+    const first = fetchRead('getStock');
     await change();
-    const second = api.getStock();
-    await Promise.all([first, second]);
+    const second = fetchRead('getStock');
+    // the earlier read is dropped with the session or server it was asked for
+    const [earlier, later] = await Promise.allSettled([first, second]);
     expect(sent).toHaveLength(2);
+    expect([earlier.status, later.status]).toEqual(['rejected', 'fulfilled']);
+  });
+
+  it('the same server set again keeps what is held', async () => {
+    await fetchRead('getStock');
+    setApiBaseUrl(getApiBaseUrl()?.replace(/\/api$/, ''));
+    await fetchRead('getStock');
+    expect(sent).toHaveLength(1);
   });
 });
+
+/** The address of the test server under its other name (localhost and 127.0.0.1). */
+function otherNameOfServer(): string {
+  const base = (getApiBaseUrl() ?? '').replace(/\/api$/, '');
+  return base.includes('127.0.0.1') ? base.replace('127.0.0.1', 'localhost') : base.replace('localhost', '127.0.0.1');
+}
 
 describe('functions whose result differs', () => {
   withSpy();

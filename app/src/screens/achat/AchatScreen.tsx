@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { getAchatFournisseurDocs } from '../../api/catalogue';
+import { fetchRead } from '../../api/queries';
 import { fmt } from '../../format';
 import { EvolutionBlock, useExplain, type RankedRow } from '../../ui';
 import { colors } from '../../theme';
@@ -9,7 +9,7 @@ import { PeriodScreenFrame } from '../shared/PeriodScreenFrame';
 import { Badge, FigureCard, Panel } from '../shared/parts';
 import { obj } from '../../api/payload';
 import { detailOf, useDetailSheet } from '../shared/useDetailSheet';
-import { usePeriodReads } from '../shared/usePeriodReads';
+import { usePeriodQueries } from '../shared/usePeriodQueries';
 import { DettePanel, RemisesPanel } from './AchatSections';
 import {
   WATCH_BADGE_BG,
@@ -25,7 +25,7 @@ import { ACHAT_READS } from './reads';
 import { CommerceDetailModal } from '../../sheets/CommerceDetailModal';
 
 export function AchatScreen() {
-  const reads = usePeriodReads(ACHAT_READS.period, ACHAT_READS.once, 'achat');
+  const reads = usePeriodQueries(ACHAT_READS.period, ACHAT_READS.once, 'achat');
   const { data, currentPeriod } = reads;
   const periode = reads.period?.label ?? '';
   const sheet = useDetailSheet();
@@ -39,7 +39,7 @@ export function AchatScreen() {
       const p = currentPeriod();
       const since = current();
       if (!target || !p || !since) return;
-      getAchatFournisseurDocs(target.terId, p.debut, p.fin).then(
+      fetchRead('getAchatFournisseurDocs', target.terId, p.debut, p.fin).then(
         (docs) => replaceIfStill(since, { title: target.title, rows: documentRows(docs) }),
         () => undefined,
       );

@@ -1,8 +1,7 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { getAlertes } from '../../api/catalogue';
+import { useRead } from '../../api/queries';
 import { colors, radius, spacing } from '../../theme';
 import { alertesOf, counts, niveauBg, niveauColor, type AlerteView } from './model';
 
@@ -41,19 +40,9 @@ function AlerteCard({ alerte, onPress }: { alerte: AlerteView; onPress: () => vo
 export function AlertesScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const [list, setList] = useState<AlerteView[] | null>(null);
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    let live = true;
-    getAlertes()
-      .then((payload) => live && setList(alertesOf(payload)))
-      .catch(() => undefined)
-      .finally(() => live && setLoading(false));
-    return () => {
-      live = false;
-    };
-  }, []);
+  const read = useRead('getAlertes', []);
+  const list: AlerteView[] | null = read.data === undefined ? null : alertesOf(read.data);
+  const loading = read.isFetching;
 
   const n = list ? counts(list) : null;
   return (

@@ -2,14 +2,14 @@ import { useExplain } from '../../ui';
 import type { CardModel } from '../shared/model';
 import { PeriodScreenFrame } from '../shared/PeriodScreenFrame';
 import { detailOf, useDetailSheet } from '../shared/useDetailSheet';
-import { usePeriodReads } from '../shared/usePeriodReads';
+import { usePeriodQueries } from '../shared/usePeriodQueries';
 import { DsoSection, ReceivablesSection, ScheduleSection, TreasurySection } from './ArgentSections';
 import { dso, receivables, schedule, treasury } from './model';
 import { ARGENT_READS } from './reads';
 import { CommerceDetailModal } from '../../sheets/CommerceDetailModal';
 
 export function ArgentScreen() {
-  const reads = usePeriodReads(ARGENT_READS.period, ARGENT_READS.once, 'argent');
+  const reads = usePeriodQueries(ARGENT_READS.period, ARGENT_READS.once, 'argent');
   const { data } = reads;
   const periode = reads.period?.label ?? '';
   const sheet = useDetailSheet();

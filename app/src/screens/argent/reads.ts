@@ -1,9 +1,8 @@
-import { getBalanceAgee, getDebiteurs, getEcheancier, getTresorerieMouvements } from '../../api/catalogue';
-import type { ScreenReads } from '../shared/firstShowReads';
+import type { ScreenReads } from '../shared/prefetchScreen';
 
 /** The reads of the Argent screen: those of its period, and those made once at its first show. */
 export const ARGENT_READS = {
   initial: 'annee',
-  period: { balance: getBalanceAgee, mouvements: getTresorerieMouvements, debiteurs: getDebiteurs },
-  once: { echeancier: getEcheancier },
+  period: { balance: 'getBalanceAgee', mouvements: 'getTresorerieMouvements', debiteurs: 'getDebiteurs' },
+  once: { echeancier: 'getEcheancier' },
 } satisfies ScreenReads;

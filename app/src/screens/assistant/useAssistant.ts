@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { askAi, getAiStatus } from '../../api/catalogue';
+import { askAi } from '../../api/catalogue';
+import { useRead } from '../../api/queries';
 import { failureText, questionOf, type ChatMessage } from './model';
 
 /** The conversation of one screen: it lives in memory only. */
 export function useAssistant(onAppended: () => void) {
-  const [status, setStatus] = useState<boolean | null>(null);
+  const aiStatus = useRead('getAiStatus', []);
+  const status: boolean | null = aiStatus.isPending ? null : aiStatus.data === true;
   const [messages, setMessages] = useState<ChatMessage[]>([]);
   const [typed, setTyped] = useState('');
   const [pending, setPending] = useState(false);
@@ -13,9 +15,6 @@ export function useAssistant(onAppended: () => void) {
 
   useEffect(() => {
     live.current = true;
-    getAiStatus()
-      .then((v) => live.current && setStatus(v))
-      .catch(() => live.current && setStatus(false));
     return () => {
       live.current = false;
     };

@@ -1,11 +1,14 @@
-import { useMemo, useState } from 'react';
+import { skipToken, useQuery } from '@tanstack/react-query';
+import { useCallback, useMemo, useState } from 'react';
+import { useHeld } from '../../api/held';
+import { readKey, readQuery, refetchReads, type PeriodReadName } from '../../api/queries';
+import { queryClient } from '../../api/queryClient';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, radius, spacing } from '../../theme';
 import { HelpButton, PeriodBar, ScreenScroll } from '../../ui';
 import { LEGEND_T, MODES, derive, listOf, panelOf, scaleOf, type Figure, type Mode, type Selection } from './model';
 import { NO_DATA } from './scales';
-import { useCarteData } from './useCarteData';
 import { WilayaMap } from './WilayaMap';
 import { tints } from '../../theme/tints';
 
@@ -61,12 +64,40 @@ function Row({
   );
 }
 
+const READS: Record<Mode, PeriodReadName> = {
+  ca: 'getGeoStats',
+  couverture: 'getCouvertureWilaya',
+  creances: 'getCreancesWilaya',
+};
+
+type DateRange = { debut: string; fin: string };
+
+/** One payload per mode, for the period shown; a mode whose read is on its way or failed keeps what it held. */
+function useMapPayload(mode: Mode) {
+  const [period, setPeriod] = useState<DateRange | null>(null);
+  const [refreshes, setRefreshes] = useState(0);
+  const read = useQuery(
+    period
+      ? readQuery(READS[mode], period.debut, period.fin)
+      : { queryKey: ['sans période', mode], queryFn: skipToken },
+    queryClient,
+  );
+  const held = useHeld({ [mode]: read.data ?? undefined } as Partial<Record<Mode, unknown>>);
+  const onPeriod = useCallback((debut: string, fin: string) => setPeriod({ debut, fin }), []);
+  const refresh = useCallback(() => {
+    if (!period) return;
+    setRefreshes((n) => n + 1);
+    void refetchReads([readKey(READS[mode], period.debut, period.fin)]).then(() => setRefreshes((n) => n - 1));
+  }, [mode, period]);
+  return { payload: held[mode], loading: !period || read.isFetching, refreshing: refreshes > 0, onPeriod, refresh };
+}
+
 export function CarteScreen() {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const [mode, setMode] = useState<Mode>('ca');
   const [selection, setSelection] = useState<Selection>(null);
-  const { payload, loading, refreshing, onPeriod, refresh } = useCarteData(mode);
+  const { payload, loading, refreshing, onPeriod, refresh } = useMapPayload(mode);
   const derived = useMemo(() => derive(mode, payload), [mode, payload]);
   const panel = panelOf(derived, mode, selection);
   const selectedKey = panel?.selected ? panel.figure.key : null;

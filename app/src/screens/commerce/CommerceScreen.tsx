@@ -7,7 +7,7 @@ import { PeriodScreenFrame } from '../shared/PeriodScreenFrame';
 import { FigureCard, Panel } from '../shared/parts';
 import { obj } from '../../api/payload';
 import { detailOf, useDetailSheet } from '../shared/useDetailSheet';
-import { usePeriodReads } from '../shared/usePeriodReads';
+import { usePeriodQueries } from '../shared/usePeriodQueries';
 import { CLIENT_SHEET_DELAY_MS, clientTarget, commerceCards, commerceHero } from './model';
 import { COMMERCE_READS } from './reads';
 import { CommerceDetailModal } from '../../sheets/CommerceDetailModal';
@@ -15,7 +15,7 @@ import { CommerceDetailModal } from '../../sheets/CommerceDetailModal';
 type ClientTarget = NonNullable<ReturnType<typeof clientTarget>>;
 
 export function CommerceScreen() {
-  const reads = usePeriodReads(COMMERCE_READS.period, COMMERCE_READS.once, 'commerce');
+  const reads = usePeriodQueries(COMMERCE_READS.period, COMMERCE_READS.once, 'commerce');
   const { data } = reads;
   const periode = reads.period?.label ?? '';
   const sheet = useDetailSheet();

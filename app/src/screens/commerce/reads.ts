@@ -1,34 +1,20 @@
-import {
-  getCaEdfFacture,
-  getCaParFamille,
-  getCaParLabo,
-  getCagnotteAf,
-  getClassementCommerciaux,
-  getEvolution,
-  getGeoStats,
-  getNouveauxClients,
-  getObjectifsClients,
-  getPortefeuilles,
-  getTopClients,
-  getTopProduits,
-} from '../../api/catalogue';
-import type { ScreenReads } from '../shared/firstShowReads';
+import type { ScreenReads } from '../shared/prefetchScreen';
 
 /** The reads of the Commerce screen: those of its period, and those made once at its first show. */
 export const COMMERCE_READS = {
   initial: 'mois',
   period: {
-    commerciaux: getClassementCommerciaux,
-    topClients: getTopClients,
-    topProduits: getTopProduits,
-    geo: getGeoStats,
-    edf: getCaEdfFacture,
-    cagnotte: getCagnotteAf,
-    labos: getCaParLabo,
-    familles: getCaParFamille,
-    portefeuilles: getPortefeuilles,
-    nouveaux: getNouveauxClients,
-    objectifs: getObjectifsClients,
+    commerciaux: 'getClassementCommerciaux',
+    topClients: 'getTopClients',
+    topProduits: 'getTopProduits',
+    geo: 'getGeoStats',
+    edf: 'getCaEdfFacture',
+    cagnotte: 'getCagnotteAf',
+    labos: 'getCaParLabo',
+    familles: 'getCaParFamille',
+    portefeuilles: 'getPortefeuilles',
+    nouveaux: 'getNouveauxClients',
+    objectifs: 'getObjectifsClients',
   },
-  once: { evolution: getEvolution },
+  once: { evolution: 'getEvolution' },
 } satisfies ScreenReads;

@@ -1,37 +1,21 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { keepPreviousData } from '@tanstack/react-query';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { G, Line, Rect, Text as SvgText } from 'react-native-svg';
-import { getAiConsommation } from '../../api/catalogue';
+import { useRead } from '../../api/queries';
 import { colors, radius, spacing, tint } from '../../theme';
 import { CHART, chartBars, moisRows, totals, yearsOf } from './model';
 
 const NOTE =
   "Le montant = coût réel de l'IA (tokens) converti en DA + marge. Historique à partir de l'activation ; les mois sans appel restent à 0.";
 
+/** The year asked last is shown (the server's own year first); the year held stays while another loads. */
 function useConsommation() {
-  const [payload, setPayload] = useState<unknown>(null);
-  const [loading, setLoading] = useState(true);
-  const live = useRef(true);
-  const latest = useRef(0);
-  const load = useCallback((annee?: number) => {
-    // Only the year asked last is shown: an earlier answer arriving late is dropped.
-    const ticket = ++latest.current;
-    const current = () => live.current && ticket === latest.current;
-    setLoading(true);
-    getAiConsommation(annee)
-      .then((p) => current() && setPayload(p ?? null))
-      .catch(() => current() && setPayload(null))
-      .finally(() => current() && setLoading(false));
-  }, []);
-  useEffect(() => {
-    live.current = true;
-    load();
-    return () => {
-      live.current = false;
-    };
-  }, [load]);
-  return { payload, loading, load };
+  const [annee, setAnnee] = useState<number | undefined>(undefined);
+  const read = useRead('getAiConsommation', [annee], { placeholderData: keepPreviousData });
+  const payload = read.isError ? null : (read.data ?? null);
+  return { payload, loading: read.isFetching, load: setAnnee };
 }
 
 function Chart({ mois, width }: { mois: unknown; width: number }) {

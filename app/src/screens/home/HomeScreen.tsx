@@ -11,7 +11,7 @@ import { ExplainSheet, FadeIn, HelpButton, ScreenScroll } from '../../ui';
 import { ClientActionSheet } from '../../sheets/client/ClientActionSheet';
 import { DecisionCards } from './decision/DecisionCards';
 import { DECISION_DELAY_MS, FOOTNOTE, actionTarget, greeting, siteLine, widgetDelay, type ActionRow } from './model';
-import { useHomeData, type HomeData } from './useHomeData';
+import { useHomeQueries, type HomeData } from './homeQueries';
 import { ActionsWidget } from './widgets/ActionsWidget';
 import { BriefWidget } from './widgets/BriefWidget';
 import type { AskExplain } from './widgets/common';
@@ -39,7 +39,7 @@ export function HomeScreen() {
   const router = useRouter();
   const user = useAuthStore((s) => s.user);
   const widgets = useDashboardStore((s) => s.widgets);
-  const data = useHomeData();
+  const data = useHomeQueries();
   const [explain, setExplain] = useState<ExplainRequest | null>(null);
   const [client, setClient] = useState<TargetClient | null>(null);
 

@@ -1,44 +1,33 @@
-import { useEffect, useState } from 'react';
-import {
-  getAlertes,
-  getBalanceAgee,
-  getCaJour,
-  getClassementCommerciaux,
-  getDebiteurs,
-  getHealthScore,
-  getObjectifCa,
-} from '../../api/catalogue';
+import { useQueries } from '@tanstack/react-query';
+import { useMemo } from 'react';
+import { readQuery } from '../../api/queries';
+import { queryClient } from '../../api/queryClient';
 import { moisEnCours } from '../../ui/model/period';
 import { buildSlides, type Slide } from './model';
 
-const settle = <T>(p: Promise<T>): Promise<T | undefined> => p.catch(() => undefined);
-
-/** Loads the figures once per opening; a result arriving after the screen closed is dropped. */
+/** The month's figures, read afresh at each opening; the slides wait until every read has settled. */
 export function usePresentationData(): { slides: Slide[]; loading: boolean } {
-  const [state, setState] = useState<{ slides: Slide[]; loading: boolean }>({ slides: [], loading: true });
-
-  useEffect(() => {
-    let open = true;
-    const { dateDebut, dateFin } = moisEnCours();
-    void Promise.all([
-      settle(getCaJour()),
-      settle(getHealthScore()),
-      settle(getObjectifCa()),
-      settle(getBalanceAgee(dateDebut, dateFin)),
-      settle(getDebiteurs(dateDebut, dateFin)),
-      settle(getClassementCommerciaux(dateDebut, dateFin)),
-      settle(getAlertes()),
-    ]).then(([caJour, sante, objectif, balance, debiteurs, commerciaux, alertes]) => {
-      if (!open) return;
-      setState({
-        slides: buildSlides({ caJour, sante, objectif, balance, debiteurs, commerciaux, alertes }),
-        loading: false,
-      });
-    });
-    return () => {
-      open = false;
-    };
-  }, []);
-
-  return state;
+  const { dateDebut, dateFin } = moisEnCours();
+  const fresh = { staleTime: 0 };
+  const results = useQueries(
+    {
+      queries: [
+        { ...readQuery('getCaJour'), ...fresh },
+        { ...readQuery('getHealthScore'), ...fresh },
+        { ...readQuery('getObjectifCa'), ...fresh },
+        { ...readQuery('getBalanceAgee', dateDebut, dateFin), ...fresh },
+        { ...readQuery('getDebiteurs', dateDebut, dateFin), ...fresh },
+        { ...readQuery('getClassementCommerciaux', dateDebut, dateFin), ...fresh },
+        { ...readQuery('getAlertes'), ...fresh },
+      ],
+    },
+    queryClient,
+  );
+  const loading = results.some((r) => r.isPending);
+  const [caJour, sante, objectif, balance, debiteurs, commerciaux, alertes] = results.map((r) => r.data ?? undefined);
+  const slides = useMemo(
+    () => (loading ? [] : buildSlides({ caJour, sante, objectif, balance, debiteurs, commerciaux, alertes })),
+    [loading, caJour, sante, objectif, balance, debiteurs, commerciaux, alertes],
+  );
+  return { slides, loading };
 }

@@ -1,11 +1,4 @@
 import { StyleSheet, Text, View } from 'react-native';
-import {
-  getQualiteClients,
-  getQualiteEvolution,
-  getQualiteKpis,
-  getQualiteMotifs,
-  getQualiteProduits,
-} from '../../api/catalogue';
 import { PressableScale, useExplain, type ExplainPressProps } from '../../ui';
 import { colors, radius, spacing } from '../../theme';
 import { CardGrid } from '../shared/CardGrid';
@@ -13,7 +6,7 @@ import type { CardModel } from '../shared/model';
 import { PeriodScreenFrame } from '../shared/PeriodScreenFrame';
 import { Badge, Panel, SectionHeading, partStyles } from '../shared/parts';
 import { detailOf, useDetailSheet } from '../shared/useDetailSheet';
-import { usePeriodReads } from '../shared/usePeriodReads';
+import { usePeriodQueries } from '../shared/usePeriodQueries';
 import {
   BADGE_BG,
   MONTH_BAR_FULL,
@@ -26,15 +19,15 @@ import {
 import { CommerceDetailModal } from '../../sheets/CommerceDetailModal';
 
 const PERIOD_READS = {
-  kpis: getQualiteKpis,
-  motifs: getQualiteMotifs,
-  clients: getQualiteClients,
-  produits: getQualiteProduits,
-  evolution: getQualiteEvolution,
-};
+  kpis: 'getQualiteKpis',
+  motifs: 'getQualiteMotifs',
+  clients: 'getQualiteClients',
+  produits: 'getQualiteProduits',
+  evolution: 'getQualiteEvolution',
+} as const;
 
 export function QualiteScreen() {
-  const reads = usePeriodReads(PERIOD_READS);
+  const reads = usePeriodQueries(PERIOD_READS);
   const { data } = reads;
   const sheet = useDetailSheet();
   const { explainProps, explainNode } = useExplain('qualite-explain');

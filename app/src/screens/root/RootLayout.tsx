@@ -9,7 +9,6 @@ import { useAuthStore } from '../../stores/AuthStore';
 import { useConfigStore } from '../../stores/ConfigStore';
 import { colors } from '../../theme';
 import { OfflineBanner } from '../../ui/OfflineBanner';
-import { dropFirstShow } from '../home/homeReads';
 import { takeStartedStores } from './boot';
 import { openTabArea } from './openTabArea';
 import { HOME_PATH, TAB_AREA, routeTarget } from './routing';
@@ -37,10 +36,6 @@ export function RootLayout() {
   useEffect(() => whenIdle(prepareGrouping), []);
 
   useEffect(() => registerPushOnce(token), [token]);
-
-  useEffect(() => {
-    if (!token) dropFirstShow();
-  }, [token]);
 
   // A stored session opening on the home: its reads start before the first drawing of the screens.
   useEffect(() => {

@@ -1,7 +1,7 @@
 import { openedOn } from '../../platform/launch';
 import { useAuthStore } from '../../stores/AuthStore';
 import { useConfigStore } from '../../stores/ConfigStore';
-import { firstShowWaiting, startFirstShow } from '../home/homeReads';
+import { prefetchHome } from '../home/homeQueries';
 import { HOME_PATH } from './routing';
 
 let started: Promise<void> | null = null;
@@ -16,7 +16,7 @@ export function startStoredSession(): void {
   started = Promise.all([useConfigStore.getState().load(), useAuthStore.getState().restoreSession()]).then(async () => {
     const { serverUrl } = useConfigStore.getState();
     const { token } = useAuthStore.getState();
-    if (serverUrl && token && (await opening) && !firstShowWaiting(token)) startFirstShow(token);
+    if (serverUrl && token && (await opening)) prefetchHome();
   });
 }
 

@@ -1,5 +1,5 @@
 import { useAuthStore } from '../../stores/AuthStore';
-import { firstShowWaiting, startFirstShow } from '../home/homeReads';
+import { prefetchHome } from '../home/homeQueries';
 
 // The way into the tab area under way: the login screen and the root gate both ask for it after a sign-in.
 let pending: { session: string } | null = null;
@@ -16,9 +16,8 @@ export function openTabArea(draw: () => void): () => void {
   const mine = token ? { session: token } : null;
   if (token) {
     pending = mine;
-    // Started already by the app's entry (a stored session opening on the home) or by a way in cancelled
-    // before its drawing: those reads are still the first show's.
-    if (!firstShowWaiting(token)) startFirstShow(token);
+    // Reads the app's entry started already (a stored session opening on the home) are not asked again.
+    prefetchHome();
   }
   const done = () => {
     if (mine && pending === mine) pending = null;

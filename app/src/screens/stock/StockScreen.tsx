@@ -12,7 +12,7 @@ import { FigureGrid } from './parts';
 import { OrderBar, ReapproSection } from './ReapproSection';
 import { StockHelpModal } from './StockHelpModal';
 import { AbcSection, DormantsSection, LotsSection, RotationSection, RupturesSection } from './StockLists';
-import { useStockData } from './useStockData';
+import { useStockQueries } from './stockQueries';
 import { GiftsSection, ValuationSection } from './ValuationGifts';
 
 type ListKey = 'lots' | 'dormants' | 'abc' | 'ruptures';
@@ -21,7 +21,7 @@ const CLOSED: Record<ListKey, boolean> = { lots: false, dormants: false, abc: fa
 /** The stock centre: value, risks, rotation, what to order, valuation and gifts. */
 export function StockScreen() {
   const insets = useSafeAreaInsets();
-  const data = useStockData();
+  const data = useStockQueries();
   const { explainProps, explainNode } = useExplain('stock-explain');
   const [open, setOpen] = useState(CLOSED);
   const [abcFilter, setAbcFilter] = useState<AbcFilter>('ALL');
@@ -100,12 +100,7 @@ export function StockScreen() {
       </ScreenScroll>
       <OrderBar count={picked.length} onClear={() => setPicked([])} onOpen={() => setRequestLines(picked)} />
       <StockHelpModal visible={guide} onClose={() => setGuide(false)} />
-      <LotActionSheet
-        visible={lot !== null}
-        lot={lot ?? lastLot.current}
-        onClose={() => setLot(null)}
-        onDone={data.reloadLots}
-      />
+      <LotActionSheet visible={lot !== null} lot={lot ?? lastLot.current} onClose={() => setLot(null)} />
       <DaReapproSheet
         visible={requestLines !== null}
         lignes={requestLines ?? lastLines.current}

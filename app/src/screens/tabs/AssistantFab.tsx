@@ -1,7 +1,6 @@
 import { usePathname, useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { getAiStatus } from '../../api/catalogue';
+import { useRead } from '../../api/queries';
 import { ASSISTANT_PATH, showsAssistantFab } from './model';
 import { colors, tint } from '../../theme';
 
@@ -11,18 +10,8 @@ const SIZE = 54;
 export function AssistantFab() {
   const pathname = usePathname();
   const router = useRouter();
-  const [aiConfigured, setAiConfigured] = useState(false);
-
-  // Asked once per stay in the tab area: the tab layout, and this button with it, is rebuilt at each sign-in.
-  useEffect(() => {
-    let live = true;
-    void getAiStatus().then((configured) => {
-      if (live) setAiConfigured(configured);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  // The home asks the same status: one read serves both.
+  const aiConfigured = useRead('getAiStatus', []).data === true;
 
   if (!showsAssistantFab(aiConfigured, pathname)) return null;
 

@@ -3,14 +3,14 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors, tapLight } from '../../theme';
 import { AssistantFab } from './AssistantFab';
-import { forgetScreenReads } from '../shared/firstShowReads';
+import { forgetShownScreens } from '../shared/prefetchScreen';
 import { startTabReads } from './firstShow';
 import { HIDDEN_ROUTES, VISIBLE_TABS } from './model';
 import { TabBar, type TabBarProps } from './TabBar';
 
 export function TabsLayout() {
   // Each stay in the tab area creates its screens afresh.
-  useEffect(() => forgetScreenReads, []);
+  useEffect(() => forgetShownScreens, []);
 
   return (
     <View style={styles.root}>

@@ -1,7 +1,7 @@
 import { ACHAT_READS } from '../achat/reads';
 import { ARGENT_READS } from '../argent/reads';
 import { COMMERCE_READS } from '../commerce/reads';
-import { startScreenReads, type ScreenReads } from '../shared/firstShowReads';
+import { prefetchScreen, type ScreenReads } from '../shared/prefetchScreen';
 
 // The tabs whose screens read for a period: a press on one not yet shown starts its reads.
 const PERIOD_TABS: Record<string, ScreenReads> = {
@@ -13,5 +13,5 @@ const PERIOD_TABS: Record<string, ScreenReads> = {
 /** Called at a press on the tab of `route`; true when it started the reads of the screen's first show. */
 export function startTabReads(route: string): boolean {
   const reads = PERIOD_TABS[route];
-  return reads ? startScreenReads(route, reads) : false;
+  return reads ? prefetchScreen(route, reads) : false;
 }

@@ -1,13 +1,8 @@
 import type { Id } from 'contract';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import {
-  blockClient,
-  blockClientFinancial,
-  getClientStatus,
-  unblockClient,
-  unblockClientFinancial,
-} from '../../api/catalogue';
+import { blockClient, blockClientFinancial, unblockClient, unblockClientFinancial } from '../../api/catalogue';
+import { readKey, refetchReads, useRead } from '../../api/queries';
 import { confirmDialog, showDialog } from '../../platform/dialog';
 import { useKeyboardHeight } from '../../platform/keyboard';
 import { colors, spacing } from '../../theme';
@@ -61,52 +56,35 @@ export function ClientActionSheet({
   onDone,
   testID = 'client-sheet',
 }: ClientActionSheetProps) {
-  const [status, setStatus] = useState<ClientState | null>(null);
-  const [loading, setLoading] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [actionError, setError] = useState<string | null>(null);
   const [motifOpen, setMotifOpen] = useState(false);
   const [motif, setMotif] = useState('');
   const keyboard = useKeyboardHeight();
-  // Each show gets a number: answers asked for an earlier show (another client) are dropped.
+  // Read at each show, the status held shown meanwhile; another client's answer is another query.
+  const shownClient = visible && hasId(terId);
+  const read = useRead('getClientStatus', [terId ?? ''], { enabled: shownClient, staleTime: 0 });
+  const status: ClientState | null = read.data === undefined ? null : readStatus(read.data);
+  const readError = read.isError ? extractMsg(read.error) : read.data !== undefined && !status ? INVALID_STATUS : null;
+  const error = actionError ?? (status ? null : readError);
+  const loading = shownClient && read.isFetching && !status;
+  // Each show gets a number: an action's failure for an earlier show is not shown on this one.
   const showId = useRef(0);
   // Set synchronously, so that a second press before the redraw cannot start a second action.
   const busyRef = useRef(false);
 
   useEffect(() => {
     if (!visible || !hasId(terId)) return;
-    const id = ++showId.current;
-    setStatus(null);
+    showId.current += 1;
     setError(null);
     setMotifOpen(false);
     setMotif('');
-    setLoading(true);
-    getClientStatus(terId).then(
-      (payload) => {
-        if (id !== showId.current) return;
-        const read = readStatus(payload);
-        if (read) setStatus(read);
-        else setError(INVALID_STATUS);
-        setLoading(false);
-      },
-      (failure: unknown) => {
-        if (id !== showId.current) return;
-        setError(extractMsg(failure));
-        setLoading(false);
-      },
-    );
   }, [visible, terId]);
 
   const nom = displayName(status, nomInitial);
 
-  async function refresh(client: Id, show: number): Promise<void> {
-    try {
-      const read = readStatus(await getClientStatus(client));
-      if (read && show === showId.current) setStatus(read);
-    } catch {
-      // the status from before the action stays shown
-    }
-  }
+  // A failure keeps the status from before the action shown.
+  const refresh = (client: Id): Promise<void> => refetchReads([readKey('getClientStatus', client)]);
 
   async function run(button: ActionButton, reason?: string): Promise<void> {
     if (!hasId(terId) || busyRef.current) return;
@@ -125,7 +103,7 @@ export function ClientActionSheet({
         showDialog(REFUSED_TITLE, message);
         return;
       }
-      await refresh(client, show);
+      await refresh(client);
       onDone?.();
       showDialog(button.successTitle, answerMessage(answer));
     } finally {

@@ -1,7 +1,8 @@
 import type { Id } from 'contract';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { createDaReappro, getDaFournisseurs } from '../../api/catalogue';
+import { createDaReappro } from '../../api/catalogue';
+import { useRead } from '../../api/queries';
 import { showDialog } from '../../platform/dialog';
 import { useKeyboardHeight } from '../../platform/keyboard';
 import { colors, radius, spacing } from '../../theme';
@@ -38,8 +39,11 @@ export interface DaReapproSheetProps {
 
 /** Turns the picked products into a draft purchase request addressed to one supplier. */
 export function DaReapproSheet({ visible, lignes, onClose, onDone, testID = 'da-sheet' }: DaReapproSheetProps) {
-  const [suppliers, setSuppliers] = useState<SupplierView[]>([]);
-  const [loading, setLoading] = useState(false);
+  // Asked at each opening; a failure leaves nothing to choose.
+  const read = useRead('getDaFournisseurs', [], { enabled: visible, staleTime: 0, refetchOnMount: false });
+  const payload = read.isError ? undefined : read.data;
+  const suppliers = useMemo(() => (payload === undefined ? [] : suppliersOf(payload)), [payload]);
+  const loading = visible && read.isFetching;
   const [search, setSearch] = useState('');
   const [terId, setTerId] = useState<Id | null>(null);
   const [texts, setTexts] = useState<Record<string, string>>({});
@@ -54,26 +58,13 @@ export function DaReapproSheet({ visible, lignes, onClose, onDone, testID = 'da-
 
   useEffect(() => {
     if (!visible) return;
-    const id = ++openId.current;
+    openId.current += 1;
     setSearch('');
     setTerId(null);
     setError(null);
     submittingRef.current = false;
     setSubmitting(false);
     setTexts(initialQtyTexts(lignesRef.current));
-    setLoading(true);
-    getDaFournisseurs().then(
-      (payload) => {
-        if (id !== openId.current) return;
-        setSuppliers(suppliersOf(payload));
-        setLoading(false);
-      },
-      () => {
-        if (id !== openId.current) return;
-        setSuppliers([]);
-        setLoading(false);
-      },
-    );
   }, [visible]);
 
   const shown = useMemo(() => filterSuppliers(suppliers, search), [suppliers, search]);

@@ -2,6 +2,7 @@ import type { LotQuarantaineMode } from 'contract';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { setLotQuarantaine } from '../../api/catalogue';
+import { invalidateReads, markReadsStale } from '../../api/queries';
 import { confirmDialog, showDialog } from '../../platform/dialog';
 import { useKeyboardHeight } from '../../platform/keyboard';
 import { colors, radius, spacing } from '../../theme';
@@ -37,6 +38,23 @@ export interface LotActionSheetProps {
 }
 
 /** Puts one lot into quarantine with a reason, or takes it out after a confirmation. */
+/**
+ * A lot put in or out of quarantine: the lot list, where the user acted, is read again at once (a failure
+ * keeps its rows); the figures it moves elsewhere are read again when next shown.
+ */
+function readsMovedByQuarantine(): void {
+  void invalidateReads('getLotsPeremption');
+  markReadsStale(
+    'getStock',
+    'getActions',
+    'getAlertes',
+    'getBrief',
+    'getReappro',
+    'getPrevisions',
+    'getPrevisionParDimension',
+  );
+}
+
 export function LotActionSheet({ visible, lot, onClose, onDone, testID = 'lot-sheet' }: LotActionSheetProps) {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -66,6 +84,7 @@ export function LotActionSheet({ visible, lot, onClose, onDone, testID = 'lot-sh
     setError(null);
     try {
       const answer = await setLotQuarantaine(ids.medId, ids.stkCode, ids.prdId, mode, motif);
+      readsMovedByQuarantine();
       onDone?.();
       showDialog(lotSuccessTitle(mode), lotAnswerText(answer));
       onClose();

@@ -1,5 +1,5 @@
 import { createElement, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { getAiStatus } from '../../api/catalogue';
+import { useRead } from '../../api/queries';
 import { EXPLAIN_HOLD_MS } from '../model/explain';
 import { ExplainSheet } from './ExplainSheet';
 
@@ -23,29 +23,17 @@ export interface UseExplain {
 
 /** Per-screen explanation state: the AI status asked once when the screen is first shown, and the current request. */
 export function useExplain(testID?: string): UseExplain {
-  const [aiOn, setAiOn] = useState(false);
+  // The home and the other screens ask the same status: one read serves them all.
+  const aiOn = useRead('getAiStatus', []).data === true;
   const [request, setRequest] = useState<Request | null>(null);
-  const aiOnRef = useRef(false);
 
-  useEffect(() => {
-    let alive = true;
-    getAiStatus().then(
-      (on) => {
-        if (!alive) return;
-        aiOnRef.current = on === true;
-        setAiOn(on === true);
-      },
-      () => undefined,
-    );
-    return () => {
-      alive = false;
-    };
-  }, []);
-
-  const askExplain = useCallback((titre: string, donnees: unknown) => {
-    if (!aiOnRef.current) return;
-    setRequest({ titre, donnees });
-  }, []);
+  const askExplain = useCallback(
+    (titre: string, donnees: unknown) => {
+      if (!aiOn) return;
+      setRequest({ titre, donnees });
+    },
+    [aiOn],
+  );
 
   const explainProps = useCallback(
     (titre: string, donnees: unknown): ExplainPressProps => ({

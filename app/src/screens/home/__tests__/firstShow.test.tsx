@@ -7,9 +7,10 @@ import { useConfigStore } from '../../../stores/ConfigStore';
 import { secureMemory } from '../../../../test/store';
 import { startStoredSession, takeStartedStores } from '../../root/boot';
 import { openTabArea } from '../../root/openTabArea';
+import { forgetAnswers } from '../../../api/queryClient';
+import { tokenStorage } from '../../../api/storage';
 import { useDecisionSignals } from '../decision/useDecisionSignals';
-import { dropFirstShow } from '../homeReads';
-import { useHomeData } from '../useHomeData';
+import { useHomeQueries } from '../homeQueries';
 
 jest.mock('../../../api/catalogue', () => ({
   getCaJour: jest.fn(),
@@ -39,11 +40,11 @@ const READS = [...HOME_READS, 'getAlertes', 'getAiBrief'] as const;
 
 /** How many times each read was made, in the order of READS. */
 const calls = () => Object.fromEntries(READS.map((name) => [name, (api[name] as jest.Mock).mock.calls.length]));
-/** The eight home reads and the decision cards' three: turnover and health score are read by both. */
+/** The eight home reads and the decision cards' three: turnover and health score, read by both, go out once. */
 const ONE_FIRST_SHOW = {
-  getCaJour: 2,
+  getCaJour: 1,
   getObjectifCa: 1,
-  getHealthScore: 2,
+  getHealthScore: 1,
   getBrief: 1,
   getMarge: 1,
   getStock: 1,
@@ -63,7 +64,7 @@ const nextTask = () => act(() => new Promise<void>((resolve) => setTimeout(resol
 
 beforeEach(() => {
   jest.clearAllMocks();
-  dropFirstShow();
+  forgetAnswers();
   useAuthStore.setState({ token: 'jeton-1' });
   answer(false);
 });
@@ -94,6 +95,7 @@ describe('the home first show, started on the way into the tab area', () => {
     await nextTask();
     expect(draw).toHaveBeenCalledTimes(1);
     expect(calls()).toEqual({ ...ONE_FIRST_SHOW, getAiBrief: 0 });
+    await tokenStorage.saveToken('jeton-2');
     useAuthStore.setState({ token: 'jeton-2' });
     openTabArea(draw);
     await nextTask();
@@ -108,7 +110,7 @@ describe('the home first show, started on the way into the tab area', () => {
     answer(aiOn);
     openTabArea(() => undefined);
     await nextTask();
-    const home = renderHook(() => useHomeData());
+    const home = renderHook(() => useHomeQueries());
     const decisions = renderHook(() => useDecisionSignals());
     await waitFor(() => expect(decisions.result.current.loading).toBe(false));
     await waitFor(() => expect(home.result.current.stock).toEqual({ from: 'getStock' }));
@@ -117,22 +119,23 @@ describe('the home first show, started on the way into the tab area', () => {
     expect(calls()).toEqual({ ...ONE_FIRST_SHOW, getAiBrief: briefs });
   });
 
-  it('a second show, a refresh and a show without a started set read afresh', async () => {
+  it('a second show draws from the answers held; a refresh and a show without a started set read afresh', async () => {
     openTabArea(() => undefined);
     await nextTask();
-    renderHook(() => useHomeData());
+    renderHook(() => useHomeQueries());
     await waitFor(() => expect(api.getStock).toHaveBeenCalledTimes(1));
-    const again = renderHook(() => useHomeData());
-    await waitFor(() => expect(api.getStock).toHaveBeenCalledTimes(2));
+    const again = renderHook(() => useHomeQueries());
+    await waitFor(() => expect(again.result.current.stock).toEqual({ from: 'getStock' }));
+    expect(api.getStock).toHaveBeenCalledTimes(1);
     act(() => again.result.current.refetchAll());
-    await waitFor(() => expect(api.getStock).toHaveBeenCalledTimes(3));
+    await waitFor(() => expect(api.getStock).toHaveBeenCalledTimes(2));
     await waitFor(() => expect(again.result.current.refreshing).toBe(false));
   });
 
-  it('reads started for a session that ended, or too long ago, are not handed over', async () => {
+  it('answers read for a session that ended, or too long ago, are not shown as fresh', async () => {
     openTabArea(() => undefined);
-    dropFirstShow();
-    renderHook(() => useHomeData());
+    await tokenStorage.clear();
+    renderHook(() => useHomeQueries());
     await waitFor(() => expect(api.getStock).toHaveBeenCalledTimes(2));
     // The first way in ends at its drawing; until then a second one for the same session starts nothing.
     await nextTask();
@@ -141,7 +144,7 @@ describe('the home first show, started on the way into the tab area', () => {
     const now = jest.spyOn(Date, 'now');
     openTabArea(() => undefined);
     await nextTask();
-    now.mockReturnValue(Date.now() + 60_000);
+    now.mockReturnValue(Date.now() + 60_001);
     renderHook(() => useDecisionSignals());
     await waitFor(() => expect(api.getAlertes).toHaveBeenCalledTimes(2));
     now.mockRestore();
@@ -173,7 +176,7 @@ describe("a stored session opening on the home, from the app's entry", () => {
     expect(calls()).toEqual({ ...ONE_FIRST_SHOW, getAiBrief: 0 });
     openTabArea(() => undefined);
     await nextTask();
-    renderHook(() => useHomeData());
+    renderHook(() => useHomeQueries());
     await waitFor(() => expect(api.getStock).toHaveBeenCalledTimes(1));
     expect(calls()).toEqual({ ...ONE_FIRST_SHOW, getAiBrief: 0 });
   });

@@ -1,7 +1,7 @@
 import * as Haptics from 'expo-haptics';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { getAiStatus, getEvolution, getTopClients } from '../../../api/catalogue';
-import { forgetScreenReads, takeScreenReads } from '../../shared/firstShowReads';
+import { forgetShownScreens, markScreenShown } from '../../shared/prefetchScreen';
 import { colors } from '../../../theme';
 import { HIDDEN_ROUTES, VISIBLE_TABS } from '../model';
 import { mounts, tabAreaRoutes } from '../testRoutes';
@@ -26,7 +26,7 @@ async function open(url: string, aiConfigured: boolean) {
 }
 
 beforeEach(() => {
-  forgetScreenReads();
+  forgetShownScreens();
   jest.mocked(getTopClients).mockClear();
   jest.mocked(getEvolution).mockClear();
   mounts.clear();
@@ -91,7 +91,7 @@ describe('tab bar', () => {
     await nextTask();
     expect(view.getPathname()).toBe('/commerce');
     // what the real screen does at its first show
-    expect(takeScreenReads('commerce')?.period.topClients).toBeInstanceOf(Promise);
+    markScreenShown('commerce');
 
     fireEvent.press(screen.getByTestId('tab-stock'));
     expect(view.getPathname()).toBe('/stock');

@@ -1,9 +1,19 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { initialPeriod } from '../../../ui/model/period';
-import { forgetScreenReads, startScreenReads } from '../firstShowReads';
-import { usePeriodReads, type PeriodReads } from '../usePeriodReads';
+import { forgetAnswers } from '../../../api/queryClient';
+import { forgetShownScreens, prefetchScreen } from '../prefetchScreen';
+import { usePeriodQueries, type PeriodQueries } from '../usePeriodQueries';
 import { deferred } from '../../../../test/helpers';
+
+// The screens' reads are the catalogue's: two period reads and a once-read stand in for them here.
+jest.mock('../../../api/catalogue', () => ({
+  getTopClients: jest.fn((debut: string, fin: string) => mockReads.a(debut, fin)),
+  getTopProduits: jest.fn((debut: string, fin: string) => mockReads.b(debut, fin)),
+  getEvolution: jest.fn(() => mockReads.evolution()),
+  getCaJour: jest.fn(async () => ({ jourOuvre: true })),
+}));
+const mockReads = {} as Record<'a' | 'b' | 'evolution', (...args: string[]) => Promise<unknown>>;
 
 /** A promise settled by the test, to choose the order in which answers arrive. */
 type Pending = Array<{ args: [string, string]; answer: ReturnType<typeof deferred> }>;
@@ -21,13 +31,17 @@ function controlledRead() {
 
 const a = controlledRead();
 const b = controlledRead();
-const once = { evolution: jest.fn<Promise<unknown>, []>() };
-const READS = { a: a.read, b: b.read };
+const evolution = jest.fn<Promise<unknown>, []>();
+mockReads.a = a.read;
+mockReads.b = b.read;
+mockReads.evolution = evolution;
+const READS = { a: 'getTopClients', b: 'getTopProduits' } as const;
+const once = { evolution: 'getEvolution' } as const;
 
-let hook: PeriodReads<typeof READS, typeof once>;
+let hook: PeriodQueries<typeof READS, typeof once>;
 
 function Probe() {
-  hook = usePeriodReads(READS, once);
+  hook = usePeriodQueries(READS, once);
   return (
     <>
       <Text testID="a">{JSON.stringify(hook.data.a ?? null)}</Text>
@@ -41,11 +55,10 @@ function Probe() {
 const shown = (id: string) => JSON.parse(String(screen.getByTestId(id).props.children));
 const flags = () => String(screen.getByTestId('flags').props.children);
 
+// The queries tell the screen of an answer in the next task, and a drawing may start reads of its own.
 async function settle(fn: () => void) {
-  await act(async () => {
-    fn();
-    await Promise.resolve();
-  });
+  await act(async () => fn());
+  for (let i = 0; i < 3; i++) await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 }
 
 beforeEach(() => {
@@ -53,7 +66,7 @@ beforeEach(() => {
   b.calls.length = 0;
   a.read.mockClear();
   b.read.mockClear();
-  once.evolution.mockReset().mockResolvedValue({ totalN: 1 });
+  evolution.mockReset().mockResolvedValue({ totalN: 1 });
 });
 
 async function mountWithPeriod(debut = '2026-03-01', fin = '2026-03-15', label = 'Ce mois') {
@@ -62,7 +75,7 @@ async function mountWithPeriod(debut = '2026-03-01', fin = '2026-03-15', label =
   await settle(() => hook.setPeriod(debut, fin, label));
 }
 
-describe('usePeriodReads', () => {
+describe('usePeriodQueries', () => {
   it('loads nothing before a period, shows loading from the first drawing, and refresh without a period does nothing', async () => {
     render(<Probe />);
     expect(flags()).toBe('loading -');
@@ -144,13 +157,12 @@ describe('usePeriodReads', () => {
   });
 
   it('a read that throws instead of rejecting is silent too', async () => {
-    const throwing = {
-      t: jest.fn(() => {
-        throw new Error('boom');
-      }),
-    };
+    a.read.mockImplementationOnce(() => {
+      throw new Error('boom');
+    });
+    const throwing = { t: 'getTopClients' } as const;
     function Throwing() {
-      const r = usePeriodReads(throwing);
+      const r = usePeriodQueries(throwing);
       hook = r as never;
       return <Text testID="flags">{r.loading ? 'loading' : 'idle'}</Text>;
     }
@@ -164,11 +176,11 @@ describe('usePeriodReads', () => {
     expect(shown('evolution')).toEqual({ totalN: 1 });
     await settle(() => hook.setPeriod('2026-02-01', '2026-02-28', 'Mois dernier'));
     await settle(() => hook.refresh());
-    expect(once.evolution).toHaveBeenCalledTimes(1);
+    expect(evolution).toHaveBeenCalledTimes(1);
   });
 
   it('a failed once-read leaves its slot absent and does not hold the loading row', async () => {
-    once.evolution.mockReset().mockRejectedValue(new Error('500'));
+    evolution.mockReset().mockRejectedValue(new Error('500'));
     await mountWithPeriod();
     await settle(() => a.calls[0]!.answer.resolve(1));
     await settle(() => b.calls[0]!.answer.resolve(2));
@@ -177,13 +189,13 @@ describe('usePeriodReads', () => {
   });
 });
 
-describe('usePeriodReads: reads started at the press that leads to the screen', () => {
+describe('usePeriodQueries: reads started at the press that leads to the screen', () => {
   const TODAY = new Date(2026, 2, 15);
   const MONTH = initialPeriod('mois', TODAY);
   const TABLE = { initial: 'mois' as const, period: READS, once };
 
   function Named() {
-    hook = usePeriodReads(READS, once, 'ecran');
+    hook = usePeriodQueries(READS, once, 'ecran');
     return <Text testID="a">{JSON.stringify(hook.data.a ?? null)}</Text>;
   }
 
@@ -192,24 +204,24 @@ describe('usePeriodReads: reads started at the press that leads to the screen', 
     await settle(() => hook.setPeriod(debut, fin, 'Ce mois'));
   }
 
-  beforeEach(() => forgetScreenReads());
+  beforeEach(() => forgetShownScreens());
 
-  it('the first load takes them for the same period: nothing is read twice', async () => {
-    expect(startScreenReads('ecran', TABLE, TODAY)).toBe(true);
+  it('the first load finds them in flight for the same period: nothing is read twice', async () => {
+    expect(prefetchScreen('ecran', TABLE, TODAY)).toBe(true);
     expect(a.calls.map((c) => c.args)).toEqual([[MONTH.debut, MONTH.fin]]);
     await showNamed(MONTH.debut, MONTH.fin);
     await settle(() => a.calls[0]!.answer.resolve('a-mars'));
     expect(shown('a')).toBe('a-mars');
     expect(a.read).toHaveBeenCalledTimes(1);
     expect(b.read).toHaveBeenCalledTimes(1);
-    expect(once.evolution).toHaveBeenCalledTimes(1);
+    expect(evolution).toHaveBeenCalledTimes(1);
     // a refresh reads afresh
     await settle(() => hook.refresh());
     expect(a.read).toHaveBeenCalledTimes(2);
   });
 
   it('another period at the first load reads afresh, and the answer for the started period is not shown', async () => {
-    startScreenReads('ecran', TABLE, TODAY);
+    prefetchScreen('ecran', TABLE, TODAY);
     await showNamed('2026-02-01', '2026-02-28');
     expect(a.calls.map((c) => c.args)).toEqual([
       [MONTH.debut, MONTH.fin],
@@ -221,13 +233,16 @@ describe('usePeriodReads: reads started at the press that leads to the screen', 
     expect(shown('a')).toBe('a-fevrier');
   });
 
-  it('nothing is started for a screen already shown during this stay, until the tab area is left', async () => {
+  it('nothing is started for a screen already shown during this stay, nor for answers held', async () => {
     await showNamed(MONTH.debut, MONTH.fin);
-    expect(startScreenReads('ecran', TABLE, TODAY)).toBe(false);
+    expect(prefetchScreen('ecran', TABLE, TODAY)).toBe(false);
     expect(a.read).toHaveBeenCalledTimes(1);
-    forgetScreenReads();
-    expect(startScreenReads('ecran', TABLE, TODAY)).toBe(true);
-    expect(startScreenReads('ecran', TABLE, TODAY)).toBe(false);
+    forgetShownScreens();
+    expect(prefetchScreen('ecran', TABLE, TODAY)).toBe(false);
+    // a new session holds nothing: the next stay reads again
+    forgetAnswers();
+    expect(prefetchScreen('ecran', TABLE, TODAY)).toBe(true);
+    expect(prefetchScreen('ecran', TABLE, TODAY)).toBe(false);
     expect(a.read).toHaveBeenCalledTimes(2);
   });
 });
