@@ -1,6 +1,6 @@
 import { keepPreviousData, useQueries, useQuery, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 import * as catalogue from './catalogue';
-import { queryClient } from './queryClient';
+import { JUST_READ_MS, queryClient } from './queryClient';
 
 type Catalogue = typeof catalogue;
 
@@ -49,7 +49,7 @@ export function useRead<N extends ReadName>(
   options: {
     enabled?: boolean;
     staleTime?: number;
-    refetchOnMount?: boolean;
+    refetchOnMount?: boolean | 'always';
     placeholderData?: typeof keepPreviousData;
   } = {},
 ) {
@@ -64,9 +64,14 @@ export function usePlainReads<const T extends readonly PlainReadName[]>(
   return results as { [I in keyof T]: UseQueryResult<ReadData<T[I]>> };
 }
 
-/** Starts a read unless its answer is held and fresh; never fails. */
+/** Starts a read unless it is on its way or was just read; never fails. */
 export function prefetchRead<N extends ReadName>(name: N, ...args: ReadArgs<N>): Promise<void> {
-  return queryClient.prefetchQuery(readQuery(name, ...args));
+  return queryClient.prefetchQuery({ ...readQuery(name, ...args), staleTime: JUST_READ_MS });
+}
+
+/** A read's answer: the one on its way or just read, else a new read; fails as the read does. */
+export function fetchRecent<N extends ReadName>(name: N, ...args: ReadArgs<N>): Promise<ReadData<N>> {
+  return queryClient.fetchQuery({ ...readQuery(name, ...args), staleTime: JUST_READ_MS });
 }
 
 /** A read's answer, held or asked; fails as the read does. */

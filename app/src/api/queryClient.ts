@@ -8,6 +8,9 @@ notifyManager.setScheduler(queueMicrotask);
  * home and its decision cards, the tab a press has just started) goes out once, and a screen shown again
  * draws at once from what is held.
  */
+/** How long an answer counts as just read: a screen drawn within it takes the answer without reading again. */
+export const JUST_READ_MS = 10_000;
+
 export const queryClient = new QueryClient({
   defaultOptions: {
     queries: {
@@ -15,9 +18,11 @@ export const queryClient = new QueryClient({
       // that to happen, and a retry would only repeat a failure the user is better shown.
       networkMode: 'always',
       retry: false,
-      // Figures move with the day's deliveries, not by the second; a pull-to-refresh and the actions ask
-      // afresh, and a second screen mounted on the same answer does not read it again.
-      staleTime: 60_000,
+      // Every choice (a period, a mode, an axis) and every screen opened reads afresh, the answer held shown
+      // meanwhile; only an answer just read, such as one a first show started before the screen was drawn,
+      // is taken as it is.
+      staleTime: 0,
+      refetchOnMount: (query) => Date.now() - query.state.dataUpdatedAt > JUST_READ_MS,
       refetchOnWindowFocus: false,
       refetchOnReconnect: false,
     },

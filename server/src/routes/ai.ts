@@ -102,7 +102,7 @@ export async function aiRoutes(app: FastifyInstance) {
   });
 
   app.get('/ai/brief', async (request) => {
-    if (!ctx.config.aiEnabled) return ok({ text: null });
+    if (!ctx.config.aiEnabled) return ok({ text: null } satisfies PayloadOf<'getAiBrief'>);
     const situation = situationOf(voirMarge(request));
     const prompt = [
       "Rédige le point du jour du dirigeant en trois ou quatre phrases : l'activité, puis ce qui demande son attention.",
@@ -114,7 +114,7 @@ export async function aiRoutes(app: FastifyInstance) {
       { type: 'BRIEF', userId: userId(request), prompt, ruleText: situation.text },
       request.log,
     );
-    return ok({ text });
+    return ok({ text } satisfies PayloadOf<'getAiBrief'>);
   });
 
   app.get('/ai/consommation', async (request) => {

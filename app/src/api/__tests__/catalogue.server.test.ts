@@ -6,7 +6,7 @@ import * as api from '../catalogue';
 import { cacheKey, safeKey, type QueryParams } from '../cacheKey';
 import { apiClient, getApiBaseUrl, setApiBaseUrl } from '../client';
 import { getStale } from '../offline';
-import { fetchRead, invalidateReads } from '../queries';
+import { fetchRead, fetchRecent } from '../queries';
 import { queryClient } from '../queryClient';
 import { tokenStorage } from '../storage';
 
@@ -296,15 +296,14 @@ describe('identical reads through the queries', () => {
   withSpy();
   afterEach(() => queryClient.clear());
 
-  it('share one request, and the answer is held for the next caller until it is invalidated', async () => {
+  it('share one request; the next read after the answer asks again, unless it only wants one just read', async () => {
     answer = { status: 200, body: { data: { score: 70 } } };
     const [a, b] = await Promise.all([fetchRead('getHealthScore'), fetchRead('getHealthScore')]);
     expect(sent).toHaveLength(1);
     expect(a).toEqual({ score: 70 });
     expect(b).toBe(a);
-    await fetchRead('getHealthScore');
+    await fetchRecent('getHealthScore');
     expect(sent).toHaveLength(1);
-    await invalidateReads('getHealthScore');
     await fetchRead('getHealthScore');
     expect(sent).toHaveLength(2);
   });
@@ -345,7 +344,7 @@ describe('identical reads through the queries', () => {
   it('the same server set again keeps what is held', async () => {
     await fetchRead('getStock');
     setApiBaseUrl(getApiBaseUrl()?.replace(/\/api$/, ''));
-    await fetchRead('getStock');
+    await fetchRecent('getStock');
     expect(sent).toHaveLength(1);
   });
 });

@@ -40,7 +40,8 @@ function AlerteCard({ alerte, onPress }: { alerte: AlerteView; onPress: () => vo
 export function AlertesScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const read = useRead('getAlertes', []);
+  // The list the user came to see: read at each opening, whatever the home read a moment ago.
+  const read = useRead('getAlertes', [], { refetchOnMount: 'always' });
   const list: AlerteView[] | null = read.data === undefined ? null : alertesOf(read.data);
   const loading = read.isFetching;
 

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { useHeld } from '../../api/held';
-import { fetchRead, prefetchRead, readKey, refetchReads, usePlainReads, useRead } from '../../api/queries';
+import { fetchRecent, prefetchRead, readKey, refetchReads, usePlainReads, useRead } from '../../api/queries';
 import { record, type Row } from './model';
 
 // The AI status first: the AI's text is asked only once it answers, so its answer should not queue behind
@@ -26,7 +26,7 @@ const REFRESHED = HOME_READS.map((name) => readKey(name));
  * The AI's text goes out as soon as the AI status says it is on. Reads held fresh are not asked again.
  */
 export function prefetchHome(): void {
-  void fetchRead('getAiStatus').then(
+  void fetchRecent('getAiStatus').then(
     (on) => (on === true ? prefetchRead('getAiBrief') : undefined),
     () => undefined,
   );

@@ -8,7 +8,7 @@ import { buildSlides, type Slide } from './model';
 /** The month's figures, read afresh at each opening; the slides wait until every read has settled. */
 export function usePresentationData(): { slides: Slide[]; loading: boolean } {
   const { dateDebut, dateFin } = moisEnCours();
-  const fresh = { staleTime: 0 };
+  const fresh = { refetchOnMount: 'always' } as const;
   const results = useQueries(
     {
       queries: [

@@ -1,5 +1,4 @@
-import type { PayloadOf } from 'contract';
-import { ClientIdsBodySchema } from 'contract';
+import { ClientIdsBodySchema, type PayloadOf } from 'contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Db } from '../../db/sql';
@@ -102,7 +101,7 @@ export async function clientActionRoutes(app: FastifyInstance) {
       const message = only?.blocageCommercial
         ? reblockAnswer(only, motif)
         : answer(clients, changed, 'commercial', true, motif);
-      return ok({ message });
+      return ok({ message } satisfies PayloadOf<'blockClient'>);
     });
   });
 
@@ -127,7 +126,7 @@ export async function clientActionRoutes(app: FastifyInstance) {
           else clearFinancialBlock(db, c.id);
           journal(request, t.action, c.id);
         }
-        return ok({ message: answer(clients, changed, t.kind, t.block) });
+        return ok({ message: answer(clients, changed, t.kind, t.block) } satisfies PayloadOf<'unblockClient'>);
       });
     });
   }

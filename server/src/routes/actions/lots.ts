@@ -1,3 +1,4 @@
+import type { PayloadOf } from 'contract';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { HttpError } from '../../http/errors';
@@ -35,15 +36,15 @@ export async function lotActionRoutes(app: FastifyInstance) {
     });
     if (enQuarantaine) {
       return ok(
-        dejaLa
+        (dejaLa
           ? `${nom} déjà en quarantaine ; motif mis à jour : ${motif}.`
-          : `${nom} mis en quarantaine. Motif : ${motif}.`,
+          : `${nom} mis en quarantaine. Motif : ${motif}.`) satisfies PayloadOf<'setLotQuarantaine'>,
       );
     }
     return ok(
-      dejaLa
+      (dejaLa
         ? `${nom} n'était pas en quarantaine : rien à changer.`
-        : `${nom} retiré de la quarantaine : de nouveau disponible.`,
+        : `${nom} retiré de la quarantaine : de nouveau disponible.`) satisfies PayloadOf<'setLotQuarantaine'>,
     );
   });
 }

@@ -32,8 +32,10 @@ export async function homeReadRoutes(app: FastifyInstance) {
   app.get('/kpi/stock', async () => ok(stockSummary(stockFigures(db, today())) satisfies PayloadOf<'getStock'>));
 
   app.get('/kpi/marge', async (request) => {
-    if (!MARGIN_ROLES.has(request.auth!.user.role)) return ok({ visible: false, tauxMois: null, tauxJour: null });
-    return ok({ visible: true, ...margeRates(db, today()) });
+    if (!MARGIN_ROLES.has(request.auth!.user.role)) {
+      return ok({ visible: false, tauxMois: null, tauxJour: null } satisfies PayloadOf<'getMarge'>);
+    }
+    return ok({ visible: true, ...margeRates(db, today()) } satisfies PayloadOf<'getMarge'>);
   });
 
   app.get('/brief', async () => {
@@ -44,6 +46,12 @@ export async function homeReadRoutes(app: FastifyInstance) {
   });
 
   app.get('/actions', async () =>
-    ok(buildActions(clientsARelancer(db, today(), CLIENTS_A_RELANCER), signals(db, today()), today())),
+    ok(
+      buildActions(
+        clientsARelancer(db, today(), CLIENTS_A_RELANCER),
+        signals(db, today()),
+        today(),
+      ) satisfies PayloadOf<'getActions'>,
+    ),
   );
 }

@@ -143,7 +143,7 @@ export async function previsionRoutes(app: FastifyInstance) {
       ...(cashSerie ? { cash: cashSerie } : {}),
       echeancier: { totalRetard: ech.totalRetard, totalSemaine: ech.totalSemaine, totalMois: ech.totalMois },
       ...ruptures(app, day),
-    });
+    } satisfies PayloadOf<'getPrevisions'>);
   });
 
   app.get('/kpi/prevision/par-dimension', async (request) => {

@@ -3,6 +3,7 @@ import axios from 'axios';
 import { DIRECTION, useReferenceServer } from '../../../../test/server';
 import * as api from '../../../api/catalogue';
 import { apiClient } from '../../../api/client';
+import { queryClient } from '../../../api/queryClient';
 import { tokenStorage } from '../../../api/storage';
 import * as dialog from '../../../platform/dialog';
 import { formatJourCourt, jourNom } from '../../../format';
@@ -92,6 +93,8 @@ describe('CommerceScreen against the reference server', () => {
     await showPeriod(from);
     const month = await expected(from);
     const monthTopClients = spaced(commerceCards(month, LABEL[from]).find((c) => c.key === 'top-clients'))!;
+    // The screen may have opened on the other month: that one is then read as for the first time.
+    queryClient.removeQueries({ type: 'inactive' });
 
     await faults([{ path: '/api/quentra/kpi/commerce/top-clients', mode: 'error' }]);
     fireEvent.press(screen.getByTestId(`commerce-period-chip-${to}`));
