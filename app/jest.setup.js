@@ -61,6 +61,15 @@ require('axios').defaults.adapter = 'http';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
+// The tests settle each answer inside act(): there, an answer reaches its screen in the microtask it
+// arrives in rather than with the app's batching at the next task (set once the app's client is loaded,
+// so that its own choice comes first). The real microtask queue: a test may have faked the timers.
+const microtask = queueMicrotask;
+beforeEach(() => {
+  require('./src/api/queryClient');
+  require('@tanstack/react-query').notifyManager.setScheduler(microtask);
+});
+
 // One store of answers serves the whole run: each test starts with nothing held. The screens are taken down
 // first, or a last redraw would ask its reads again into the emptied store.
 afterEach(async () => {

@@ -1,13 +1,15 @@
 import { QueryClient, notifyManager } from '@tanstack/react-query';
 
-// An answer reaches its screen in the task it arrives in: a timer would hold each one back by a frame.
-notifyManager.setScheduler(queueMicrotask);
+// Answers arriving close together reach the screens in one drawing: each would otherwise redraw a whole
+// screen of a dozen sections on its own. They wait at most for the next task.
+const waiting: (() => void)[] = [];
+const deliver = () => {
+  for (const notify of waiting.splice(0)) notify();
+};
+notifyManager.setScheduler((notify) => {
+  if (waiting.push(notify) === 1) setTimeout(deliver, 0);
+});
 
-/**
- * The one store of answers for the run. Every screen reads through it: an answer asked by two screens (the
- * home and its decision cards, the tab a press has just started) goes out once, and a screen shown again
- * draws at once from what is held.
- */
 /** How long an answer counts as just read: a screen drawn within it takes the answer without reading again. */
 export const JUST_READ_MS = 10_000;
 
