@@ -1,4 +1,13 @@
-import { keepPreviousData, useQueries, useQuery, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
+import {
+  keepPreviousData,
+  skipToken,
+  useQueries,
+  useQuery,
+  type QueryKey,
+  type UseQueryOptions,
+  type UseQueryResult,
+} from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
 import * as catalogue from './catalogue';
 import { JUST_READ_MS, queryClient } from './queryClient';
 
@@ -93,9 +102,27 @@ export function markReadsStale(...names: ReadName[]): void {
   for (const name of names) void queryClient.invalidateQueries({ queryKey: [name], refetchType: 'none' });
 }
 
-/** Asks these reads again (pull-to-refresh); settles when all have, never fails. */
+/** Asks these reads again; settles when all have, never fails. */
 export function refetchReads(keys: readonly QueryKey[]): Promise<void> {
   return Promise.all(
     keys.map((queryKey) => queryClient.refetchQueries({ queryKey, exact: true }).catch(() => undefined)),
   ).then(() => undefined);
+}
+
+/** Pull-to-refresh: `refetch` asks the reads given again; refreshes may overlap, and the flag stays up until the last has settled. */
+export function useRefetch(): { refreshing: boolean; refetch: (keys: readonly QueryKey[]) => void } {
+  const [running, setRunning] = useState(0);
+  const refetch = useCallback((keys: readonly QueryKey[]) => {
+    setRunning((n) => n + 1);
+    void refetchReads(keys).then(() => setRunning((n) => n - 1));
+  }, []);
+  return { refreshing: running > 0, refetch };
+}
+
+/** A period read as a query, or, before the period is known, a query that asks nothing. */
+export function periodQuery(
+  name: PeriodReadName,
+  period: { debut: string; fin: string } | null,
+): UseQueryOptions<unknown> {
+  return period ? readQuery(name, period.debut, period.fin) : { queryKey: [name, 'sans période'], queryFn: skipToken };
 }

@@ -1,7 +1,7 @@
-import { skipToken, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 import { useHeld } from '../../api/held';
-import { readKey, readQuery, refetchReads, type PeriodReadName } from '../../api/queries';
+import { periodQuery, readKey, useRefetch, type PeriodReadName } from '../../api/queries';
 import { queryClient } from '../../api/queryClient';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -75,21 +75,14 @@ type DateRange = { debut: string; fin: string };
 /** One payload per mode, for the period shown; a mode whose read is on its way or failed keeps what it held. */
 function useMapPayload(mode: Mode) {
   const [period, setPeriod] = useState<DateRange | null>(null);
-  const [refreshes, setRefreshes] = useState(0);
-  const read = useQuery(
-    period
-      ? readQuery(READS[mode], period.debut, period.fin)
-      : { queryKey: ['sans période', mode], queryFn: skipToken },
-    queryClient,
-  );
+  const { refreshing, refetch } = useRefetch();
+  const read = useQuery(periodQuery(READS[mode], period), queryClient);
   const held = useHeld({ [mode]: read.data ?? undefined } as Partial<Record<Mode, unknown>>);
   const onPeriod = useCallback((debut: string, fin: string) => setPeriod({ debut, fin }), []);
   const refresh = useCallback(() => {
-    if (!period) return;
-    setRefreshes((n) => n + 1);
-    void refetchReads([readKey(READS[mode], period.debut, period.fin)]).then(() => setRefreshes((n) => n - 1));
-  }, [mode, period]);
-  return { payload: held[mode], loading: !period || read.isFetching, refreshing: refreshes > 0, onPeriod, refresh };
+    if (period) refetch([readKey(READS[mode], period.debut, period.fin)]);
+  }, [mode, period, refetch]);
+  return { payload: held[mode], loading: !period || read.isFetching, refreshing, onPeriod, refresh };
 }
 
 export function CarteScreen() {

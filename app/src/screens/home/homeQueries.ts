@@ -1,7 +1,8 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { useHeld } from '../../api/held';
-import { fetchRecent, prefetchRead, readKey, refetchReads, usePlainReads, useRead } from '../../api/queries';
-import { record, type Row } from './model';
+import { fetchRecent, prefetchRead, readKey, usePlainReads, useRead, useRefetch } from '../../api/queries';
+import { obj } from '../../api/payload';
+import type { Row } from './model';
 
 // The AI status first: the AI's text is asked only once it answers, so its answer should not queue behind
 // the others.
@@ -51,7 +52,7 @@ export interface HomeData {
   refetchAll: () => void;
 }
 
-const usable = (payload: unknown): Row | undefined => record(payload) ?? undefined;
+const usable = (payload: unknown): Row | undefined => obj(payload) ?? undefined;
 const nonBlank = (text: unknown): string | undefined =>
   typeof text === 'string' && text.trim() !== '' ? text : undefined;
 
@@ -74,12 +75,8 @@ export function useHomeQueries(): HomeData {
     stock: usable(stock.data),
     aiBrief: nonBlank(aiBrief.data),
   });
-  const [refreshes, setRefreshes] = useState(0);
-
-  const refetchAll = useCallback(() => {
-    setRefreshes((n) => n + 1);
-    void refetchReads(REFRESHED).then(() => setRefreshes((n) => n - 1));
-  }, []);
+  const { refreshing, refetch } = useRefetch();
+  const refetchAll = useCallback(() => refetch(REFRESHED), [refetch]);
 
   const list = actions.data;
   return {
@@ -93,7 +90,7 @@ export function useHomeQueries(): HomeData {
     actions: actions.isError ? [] : list === undefined ? null : Array.isArray(list) ? list : [],
     aiOn,
     aiBrief: held.aiBrief ?? null,
-    refreshing: refreshes > 0,
+    refreshing,
     refetchAll,
   };
 }

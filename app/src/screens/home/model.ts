@@ -14,7 +14,7 @@ import {
 } from '../../format';
 import { colors } from '../../theme/colors';
 import { expiredNote } from '../shared/model';
-import { num as finite, textOnly as text } from '../../api/payload';
+import { num as finite, obj, textOnly as text } from '../../api/payload';
 import { tints } from '../../theme/tints';
 
 export type Row = Record<string, unknown>;
@@ -33,10 +33,6 @@ export function widgetDelay(position: number): number {
 }
 
 /** An object payload, or null for anything else (null, a list, a text, a number). */
-export function record(value: unknown): Row | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Row) : null;
-}
-
 function clampPct(value: number | null): number {
   return value === null ? 0 : Math.min(100, Math.max(0, value));
 }
@@ -151,7 +147,7 @@ function idOf(value: unknown): number | string | null {
 /** The rows of the list in the server's order; what is not an object is skipped. */
 export function actionRows(actions: readonly unknown[]): ActionRow[] {
   return actions
-    .map((a, index) => ({ a: record(a), index }))
+    .map((a, index) => ({ a: obj(a), index }))
     .filter((x): x is { a: Row; index: number } => x.a !== null)
     .map(({ a, index }) => ({
       key: `${text(a.code)}#${index}`,
@@ -339,7 +335,7 @@ export function axisRows(health: Row): AxisRow[] {
   const axes = Array.isArray(health.axes) ? health.axes : [];
   const weakest = text(health.weakestCode);
   return axes
-    .map((axis, index) => ({ a: record(axis), index }))
+    .map((axis, index) => ({ a: obj(axis), index }))
     .filter((x): x is { a: Row; index: number } => x.a !== null)
     .map(({ a, index }): AxisRow => {
       const key = `${text(a.code)}#${index}`;

@@ -1,11 +1,12 @@
-import { skipToken, useQueries, type UseQueryOptions } from '@tanstack/react-query';
+import { useQueries, type UseQueryOptions } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useHeld } from '../../api/held';
 import {
   fetchRead,
+  periodQuery,
   readKey,
   readQuery,
-  refetchReads,
+  useRefetch,
   type PeriodReadName,
   type PlainReadName,
   type ReadData,
@@ -54,18 +55,14 @@ export function usePeriodQueries<P extends PeriodTable, O extends OnceTable = Re
 ): PeriodQueries<P, O> {
   const [period, setPeriodState] = useState<Period | null>(null);
   const [resolvingDay, setResolvingDay] = useState(false);
-  const [refreshes, setRefreshes] = useState(0);
+  const { refreshing, refetch } = useRefetch();
   const periodSlots = Object.keys(periodReads);
   const once = onceReads ?? (NO_ONCE as O);
   const onceSlots = Object.keys(once);
 
   const periodResults = useQueries(
     {
-      queries: periodSlots.map((slot): UseQueryOptions<unknown> =>
-        period
-          ? readQuery(periodReads[slot]!, period.debut, period.fin)
-          : { queryKey: ['sans période', slot], queryFn: skipToken },
-      ),
+      queries: periodSlots.map((slot) => periodQuery(periodReads[slot]!, period)),
     },
     queryClient,
   );
@@ -115,13 +112,11 @@ export function usePeriodQueries<P extends PeriodTable, O extends OnceTable = Re
 
   const refresh = useCallback(() => {
     if (!period) return;
-    setRefreshes((n) => n + 1);
-    const keys = Object.values(periodReads).map((name) => readKey(name, period.debut, period.fin));
-    void refetchReads(keys).then(() => setRefreshes((n) => n - 1));
-  }, [period, periodReads]);
+    refetch(Object.values(periodReads).map((name) => readKey(name, period.debut, period.fin)));
+  }, [period, periodReads, refetch]);
 
   const currentPeriod = useCallback(() => latest.current, []);
 
   const loading = period === null || resolvingDay || periodResults.some((r) => r.isFetching);
-  return { data, period, loading, refreshing: refreshes > 0, currentPeriod, setPeriod, refresh };
+  return { data, period, loading, refreshing, currentPeriod, setPeriod, refresh };
 }

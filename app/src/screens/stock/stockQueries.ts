@@ -2,7 +2,7 @@ import { keepPreviousData } from '@tanstack/react-query';
 import type { ValorisationAxe } from 'contract';
 import { useCallback, useState } from 'react';
 import { useHeld } from '../../api/held';
-import { readKey, refetchReads, usePlainReads, useRead } from '../../api/queries';
+import { readKey, usePlainReads, useRead, useRefetch } from '../../api/queries';
 import { DEFAULT_AXIS, DEFAULT_COVERAGE, giftPeriod, type Coverage } from './model';
 
 const PLAIN = [
@@ -46,7 +46,7 @@ export function useStockQueries(): StockData {
   const [important, setImportant] = useState(true);
   const [axis, setAxis] = useState<ValorisationAxe>(DEFAULT_AXIS);
   const [gifts] = useState(giftPeriod);
-  const [refreshes, setRefreshes] = useState(0);
+  const { refreshing, refetch } = useRefetch();
 
   const [stock, lots, dormants, rotation, abc, ruptures] = usePlainReads(PLAIN);
   const suggestions = useRead('getReappro', [coverage, important]);
@@ -56,15 +56,13 @@ export function useStockQueries(): StockData {
   const held = useHeld({ suggestions: suggestions.data ?? undefined });
 
   const refresh = useCallback(() => {
-    setRefreshes((n) => n + 1);
-    const keys = [
+    refetch([
       ...PLAIN.map((name) => readKey(name)),
       readKey('getReappro', coverage, important),
       readKey('getValorisation', axis),
       readKey('getCadeaux', gifts.debut, gifts.fin),
-    ];
-    void refetchReads(keys).then(() => setRefreshes((n) => n - 1));
-  }, [coverage, important, axis, gifts]);
+    ]);
+  }, [coverage, important, axis, gifts, refetch]);
 
   return {
     stock: stock.data ?? null,
@@ -81,7 +79,7 @@ export function useStockQueries(): StockData {
     coverage,
     important,
     axis,
-    refreshing: refreshes > 0,
+    refreshing,
     chooseCoverage: setCoverage,
     chooseImportant: setImportant,
     chooseAxis: setAxis,

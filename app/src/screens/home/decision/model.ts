@@ -3,7 +3,7 @@
 
 import { formatAsSent, roundHalfUp, toNumber } from '../../../format';
 import { colors } from '../../../theme/colors';
-import { num as finite, textOnly as text } from '../../../api/payload';
+import { num as finite, obj, textOnly as text } from '../../../api/payload';
 import { tints } from '../../../theme/tints';
 
 export type CardKind = 'critical' | 'important' | 'positive';
@@ -57,10 +57,6 @@ export interface Signals {
 
 type Row = Record<string, unknown>;
 
-function record(value: unknown): Row | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Row) : null;
-}
-
 /** The route of a category, exact comparison, accents included; null outside the table. */
 export function routeOfCategorie(categorie: unknown): string | null {
   return typeof categorie === 'string' && Object.prototype.hasOwnProperty.call(ALERTE_ROUTES, categorie)
@@ -89,7 +85,7 @@ function bestAxis(axes: unknown): { label: string; score: number } | null {
   if (!Array.isArray(axes)) return null;
   let best: { label: string; score: number } | null = null;
   for (const axis of axes) {
-    const a = record(axis);
+    const a = obj(axis);
     if (!a || a.available !== true) continue;
     const score = finite(a.score);
     if (score === null) continue;
@@ -100,9 +96,9 @@ function bestAxis(axes: unknown): { label: string; score: number } | null {
 
 export function positiveLines(signals: Signals, hasCritical: boolean): string[] {
   const lines: string[] = [];
-  const delta = finite(record(signals.caJour)?.deltaPct);
+  const delta = finite(obj(signals.caJour)?.deltaPct);
   if (delta !== null && delta > 0) lines.push(`CA du jour +${roundHalfUp(delta)}% vs hier`);
-  const health = record(signals.health);
+  const health = obj(signals.health);
   if (health && health.statut !== 'CRITIQUE') {
     const best = bestAxis(health.axes);
     const head = `Score de santé ${formatAsSent(health.score)}/100`;
@@ -114,7 +110,9 @@ export function positiveLines(signals: Signals, hasCritical: boolean): string[] 
 
 /** The cards to draw, from the three settled reads (a failed read is given as undefined). */
 export function buildDecisionCards(signals: Signals): DecisionCardsModel {
-  const alertes = Array.isArray(signals.alertes) ? signals.alertes.map(record).filter((a): a is Row => a !== null) : [];
+  const alertes = Array.isArray(signals.alertes)
+    ? signals.alertes.map((a) => obj(a)).filter((a): a is Row => a !== null)
+    : [];
   const critical = alertCard(alertes, 'CRITIQUE', 'critical');
   const important = alertCard(alertes, 'IMPORTANT', 'important');
   return { critical, important, positive: positiveLines(signals, critical !== null) };
