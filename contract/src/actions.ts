@@ -87,25 +87,26 @@ export type DaReapproAnswer = z.infer<typeof DaReapproAnswerSchema>;
 export const LotQuarantaineModeSchema = z.union([z.literal(0), z.literal(1)]);
 export type LotQuarantaineMode = z.infer<typeof LotQuarantaineModeSchema>;
 
-/** Body of POST /quentra/actions/lot/quarantaine. The identifiers come from the expiry list. */
-export const LotQuarantaineBodySchema = z
-  .object({
-    /** First identifier of the lot's stock line, as the expiry list gave it. */
-    medId: IdSchema,
-    /** Second identifier of the stock line. */
-    stkCode: IdSchema,
-    /** Third identifier of the stock line. */
-    prdId: IdSchema,
-    /** 1: into quarantine; 0: released. */
-    mode: LotQuarantaineModeSchema,
-    /** Reason, trimmed; required with mode 1, left out with mode 0. */
-    motif: z.string().optional(),
-  })
-  .superRefine((body, ctx) => {
-    if (body.mode === 1 && !body.motif?.trim()) {
-      ctx.addIssue({ code: 'custom', path: ['motif'], message: 'Le motif est obligatoire.' });
-    }
-  });
+/** The members of the lot quarantine's body, each checked alone. The identifiers come from the expiry list. */
+export const LotQuarantaineFieldsSchema = z.object({
+  /** First identifier of the lot's stock line, as the expiry list gave it. */
+  medId: IdSchema,
+  /** Second identifier of the stock line. */
+  stkCode: IdSchema,
+  /** Third identifier of the stock line. */
+  prdId: IdSchema,
+  /** 1: into quarantine; 0: released. */
+  mode: LotQuarantaineModeSchema,
+  /** Reason, trimmed; required with mode 1, left out (or null) with mode 0. */
+  motif: z.string().nullish(),
+});
+
+/** Body of POST /quentra/actions/lot/quarantaine: its members, and a reason with mode 1. */
+export const LotQuarantaineBodySchema = LotQuarantaineFieldsSchema.superRefine((body, ctx) => {
+  if (body.mode === 1 && !body.motif?.trim()) {
+    ctx.addIssue({ code: 'custom', path: ['motif'], message: 'Le motif est obligatoire.' });
+  }
+});
 export type LotQuarantaineBody = z.infer<typeof LotQuarantaineBodySchema>;
 
 /** Answer of the lot quarantine: the payload is the text to show (not an object). */

@@ -17,8 +17,8 @@ export type AiStatus = z.infer<typeof AiStatusSchema>;
 export const ExplainBodySchema = z.object({
   /** Title of the figure, as shown in the sheet (e.g. "CA du jour"). */
   titre: z.string().min(1),
-  /** The data behind the figure: any JSON value, as a rule the card's payload. */
-  donnees: z.unknown(),
+  /** The data behind the figure: any JSON value, as a rule the card's payload; left out when there is none. */
+  donnees: z.unknown().optional(),
   /** Extra question; left out when not given. */
   question: z.string().optional(),
 });

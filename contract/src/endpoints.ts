@@ -154,13 +154,17 @@ export const BooleanTextSchema = z
 /** Identifier sent as text (query or path). */
 export const IdTextSchema = z.string().trim().min(1, 'identifiant manquant').max(64, 'identifiant trop long');
 
+/** A whole number sent as its decimal digits, within bounds: no sign, space, exponent or hexadecimal. */
+const IntTextSchema = (name: string, min: number, max: number) =>
+  z
+    .string()
+    .regex(/^\d{1,9}$/, `${name} doit être un nombre entier`)
+    .transform(Number)
+    .pipe(z.number().min(min, `${name} hors limites`).max(max, `${name} hors limites`));
+
 export const ReapproQuerySchema = z.object({
-  /** Days of stock to reach: the app offers 15, 30, 45 and 60. */
-  couverture: z.coerce
-    .number({ message: 'couverture doit être un nombre de jours' })
-    .int('couverture doit être un nombre entier de jours')
-    .min(1, 'couverture doit être au moins 1 jour')
-    .max(365, 'couverture ne peut dépasser 365 jours'),
+  /** Days of stock to reach, 1 to 365: the app offers 15, 30, 45 and 60. */
+  couverture: IntTextSchema('couverture', 1, 365),
   /** true: class A products only. */
   important: BooleanTextSchema,
 });
@@ -181,12 +185,7 @@ export type FournisseurDocsQuery = z.infer<typeof FournisseurDocsQuerySchema>;
 
 export const AiConsommationQuerySchema = z.object({
   /** Year; absent lets the server choose (the current year as a rule). */
-  annee: z.coerce
-    .number({ message: 'annee doit être une année' })
-    .int('annee doit être une année')
-    .min(2000, 'annee hors limites')
-    .max(2100, 'annee hors limites')
-    .optional(),
+  annee: IntTextSchema('annee', 2000, 2100).optional(),
 });
 export type AiConsommationQuery = z.infer<typeof AiConsommationQuerySchema>;
 

@@ -37,41 +37,17 @@ export function parsePeriod(request: FastifyRequest): Period {
   return fail(`Requête invalide : paramètre « ${fieldOf(res.error)} » manquant ou incorrect.`);
 }
 
-/** One query parameter from a fixed list of values. */
-export function parseEnum<const T extends readonly [string, ...string[]]>(
-  request: FastifyRequest,
-  name: string,
-  values: T,
-  fallback?: T[number],
-): T[number] {
-  const raw = (request.query as Record<string, unknown> | undefined)?.[name];
-  if (raw === undefined && fallback !== undefined) return fallback;
-  if (typeof raw === 'string' && (values as readonly string[]).includes(raw)) return raw;
-  fail(`Requête invalide : « ${name} » doit valoir ${values.join(', ')}.`);
-}
-
-/** A bounded integer query parameter. */
-export function parseIntParam(
-  request: FastifyRequest,
-  name: string,
-  opts: { min: number; max: number; fallback?: number },
-): number {
-  const raw = (request.query as Record<string, unknown> | undefined)?.[name];
-  if (raw === undefined && opts.fallback !== undefined) return opts.fallback;
-  const n = typeof raw === 'string' && /^-?\d{1,9}$/.test(raw) ? Number(raw) : NaN;
-  if (!Number.isInteger(n) || n < opts.min || n > opts.max) {
-    fail(`Requête invalide : « ${name} » doit être un entier entre ${opts.min} et ${opts.max}.`);
-  }
-  return n;
-}
-
-/** A boolean query parameter written true or false. */
-export function parseBoolParam(request: FastifyRequest, name: string, fallback: boolean): boolean {
-  const raw = (request.query as Record<string, unknown> | undefined)?.[name];
-  if (raw === undefined) return fallback;
-  if (raw === 'true') return true;
-  if (raw === 'false') return false;
-  fail(`Requête invalide : « ${name} » doit valoir true ou false.`);
+/**
+ * A query checked by the contract's schema. A failure names its parameter in French: missing, or not what
+ * `expected` says of it ("doit valoir true ou false").
+ */
+export function parseQuery<T>(request: FastifyRequest, schema: z.ZodType<T>, expected: Record<string, string> = {}): T {
+  const query = (request.query ?? {}) as Record<string, unknown>;
+  const res = schema.safeParse(query);
+  if (res.success) return res.data;
+  const field = fieldOf(res.error);
+  if (query[field] === undefined) fail(`Requête invalide : paramètre « ${field} » manquant.`);
+  return fail(`Requête invalide : « ${field} » ${expected[field] ?? 'incorrect'}.`);
 }
 
 /** An identifier as the app sends it (number or numeric text), within SQLite's integer range. */

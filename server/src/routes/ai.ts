@@ -1,5 +1,4 @@
-import type { PayloadOf } from 'contract';
-import { AskBodySchema } from 'contract';
+import { AiConsommationQuerySchema, AskBodySchema, ExplainBodySchema, type PayloadOf } from 'contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { answerQuestion } from '../ai/ask';
@@ -9,7 +8,7 @@ import { produceText } from '../ai/service';
 import { situationFacts } from '../ai/situation';
 import { HttpError } from '../http/errors';
 import { memoPerGeneration } from '../http/readCache';
-import { ok, parseIntParam, parseWith } from '../http/params';
+import { ok, parseQuery, parseWith } from '../http/params';
 import { MARGIN_ROLES } from './home/reads';
 
 export const AI_DISABLED_MESSAGE = "L'assistant IA est désactivé sur ce serveur. Contacte l'administrateur.";
@@ -57,7 +56,7 @@ export async function aiRoutes(app: FastifyInstance) {
 
   app.post('/ai/explain', async (request) => {
     requireEnabled();
-    const body = parseWith(explainBody, request.body, 'champ');
+    const body = parseWith(ExplainBodySchema.pipe(explainBody), request.body, 'champ');
     const donnees = body.donnees ?? null;
     if (nestsDeeperThan(donnees, MAX_DONNEES_DEPTH)) {
       throw new HttpError(400, 'Requête invalide : « donnees » est trop imbriqué.');
@@ -118,8 +117,8 @@ export async function aiRoutes(app: FastifyInstance) {
   });
 
   app.get('/ai/consommation', async (request) => {
-    const current = Number(ctx.config.demoToday.slice(0, 4));
-    const annee = parseIntParam(request, 'annee', { min: 2000, max: 2100, fallback: current });
+    const asked = parseQuery(request, AiConsommationQuerySchema, { annee: 'doit être un entier entre 2000 et 2100' });
+    const annee = asked.annee ?? Number(ctx.config.demoToday.slice(0, 4));
     return ok(consommation(ctx.db, ctx.config, annee) satisfies PayloadOf<'getAiConsommation'>);
   });
 }

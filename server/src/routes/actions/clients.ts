@@ -1,4 +1,4 @@
-import { ClientIdsBodySchema, type PayloadOf } from 'contract';
+import { BlockClientBodySchema, ClientIdsBodySchema, type PayloadOf } from 'contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Db } from '../../db/sql';
@@ -21,7 +21,7 @@ import {
 const MAX_CLIENTS = 100;
 const clientIds = z.array(idSchema).min(1).max(MAX_CLIENTS);
 const idsBody = z.object({ clientIds });
-const blockBody = z.object({ clientIds, motif: z.string().max(500).nullish() });
+const blockBody = z.object({ clientIds, motif: z.string().max(500).optional() });
 
 type Kind = 'commercial' | 'financier';
 
@@ -85,7 +85,7 @@ export async function clientActionRoutes(app: FastifyInstance) {
   });
 
   app.post('/actions/client/block', async (request) => {
-    const body = parseWith(blockBody, request.body, 'champ');
+    const body = parseWith(BlockClientBodySchema.pipe(blockBody), request.body, 'champ');
     const motif = body.motif?.trim() ?? '';
     if (!motif) throw new HttpError(400, 'Le motif est obligatoire.');
     return db.tx(() => {

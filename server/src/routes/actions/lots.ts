@@ -1,10 +1,11 @@
-import type { PayloadOf } from 'contract';
+import { LotQuarantaineFieldsSchema, type PayloadOf } from 'contract';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { HttpError } from '../../http/errors';
 import { idSchema, ok, parseWith } from '../../http/params';
 import { findLot, setQuarantine } from '../../repositories/lots';
 
+// The contract's members, then the server's bounds; the reason rule below answers its own message.
 const body = z.object({
   medId: idSchema,
   stkCode: idSchema,
@@ -17,7 +18,7 @@ export async function lotActionRoutes(app: FastifyInstance) {
   const { db, config } = app.ctx;
 
   app.post('/actions/lot/quarantaine', async (request) => {
-    const b = parseWith(body, request.body, 'champ');
+    const b = parseWith(LotQuarantaineFieldsSchema.pipe(body), request.body, 'champ');
     const motif = b.motif?.trim() ?? '';
     if (b.mode === 1 && !motif) throw new HttpError(400, 'Le motif est obligatoire.');
     const lot = findLot(db, { medId: b.medId, stkCode: b.stkCode, prdId: b.prdId });

@@ -1,7 +1,7 @@
-import type { PayloadOf } from 'contract';
+import { PREVISION_AXES, PrevisionDimensionQuerySchema, type PayloadOf } from 'contract';
 import type { FastifyInstance } from 'fastify';
 import { addDays, addMonths, endOfMonth, frDate, monthOf } from '../../util/dates';
-import { ok, parseEnum } from '../../http/params';
+import { ok, parseQuery } from '../../http/params';
 import { echeancierTotaux, effetsDus } from '../../repositories/argent';
 import {
   encaissementsParMois,
@@ -14,7 +14,6 @@ import {
 } from '../../repositories/prevision';
 import { fillMonths, forecast, movingAverage } from './forecast';
 import { round1 } from '../../util/round';
-import { PREVISION_AXES } from 'contract';
 
 /** Observed months drawn before the projected ones. */
 export const MOIS_AFFICHES = 12;
@@ -147,7 +146,9 @@ export async function previsionRoutes(app: FastifyInstance) {
   });
 
   app.get('/kpi/prevision/par-dimension', async (request) => {
-    const axe = parseEnum(request, 'axe', PREVISION_AXES);
+    const { axe } = parseQuery(request, PrevisionDimensionQuerySchema, {
+      axe: `doit valoir ${PREVISION_AXES.join(', ')}`,
+    });
     const { dernierComplet } = monthsOf(today());
     const first = monthOf(addMonths(`${dernierComplet}-01`, 1 - DIMENSION_MONTHS));
     const rows =

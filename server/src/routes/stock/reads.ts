@@ -1,8 +1,6 @@
-import type { PayloadOf } from 'contract';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { HttpError } from '../../http/errors';
-import { ok, parseBoolParam, parseEnum, parseIntParam, parsePeriod } from '../../http/params';
-import { VALORISATION_AXES } from 'contract';
+import { ReapproQuerySchema, VALORISATION_AXES, ValorisationQuerySchema, type PayloadOf } from 'contract';
+import type { FastifyInstance } from 'fastify';
+import { ok, parsePeriod, parseQuery } from '../../http/params';
 import {
   cadeaux,
   dormants,
@@ -14,12 +12,7 @@ import {
   valorisation,
 } from '../../repositories/stock';
 
-/** A query parameter with no default: its absence is a 400, like a bad value. */
-function requireParam(request: FastifyRequest, name: string): void {
-  if ((request.query as Record<string, unknown> | undefined)?.[name] === undefined) {
-    throw new HttpError(400, `Requête invalide : paramètre « ${name} » manquant.`);
-  }
-}
+const VALORISATION_EXPECTED = { axe: `doit valoir ${VALORISATION_AXES.join(', ')}` };
 
 export async function stockReadRoutes(app: FastifyInstance) {
   const { db, config } = app.ctx;
@@ -33,14 +26,20 @@ export async function stockReadRoutes(app: FastifyInstance) {
   );
 
   app.get('/kpi/stock/reappro', async (request) => {
-    const couverture = parseIntParam(request, 'couverture', { min: 1, max: 365 });
-    requireParam(request, 'important');
-    const important = parseBoolParam(request, 'important', false);
+    const { couverture, important } = parseQuery(request, ReapproQuerySchema, {
+      couverture: 'doit être un entier entre 1 et 365',
+      important: 'doit valoir true ou false',
+    });
     return ok(reappro(db, config.demoToday, couverture, important) satisfies PayloadOf<'getReappro'>);
   });
 
   app.get('/stock/valorisation', async (request) =>
-    ok(valorisation(db, parseEnum(request, 'axe', VALORISATION_AXES)) satisfies PayloadOf<'getValorisation'>),
+    ok(
+      valorisation(
+        db,
+        parseQuery(request, ValorisationQuerySchema, VALORISATION_EXPECTED).axe,
+      ) satisfies PayloadOf<'getValorisation'>,
+    ),
   );
   app.get('/stock/rotation-produits', async () =>
     ok(rotationProduits(db, config.demoToday) satisfies PayloadOf<'getRotationProduits'>),
