@@ -132,7 +132,7 @@ describe('money sheet rows', () => {
   it('a payment has no bank', () => {
     const [row] = decaissementRows([
       { fournisseur: '', date: '02/12/2026', modePaie: 'Virement', cheque: 'V-1', banque: 'BNA', montant: 10 },
-    ] as never);
+    ]);
     expect(row).toEqual({
       rang: 1,
       label: '—',

@@ -26,14 +26,14 @@ const WILAYAS = [
 beforeEach(() => {
   c.getGeoStats.mockResolvedValue({
     wilayas: WILAYAS.map((zone, i) => ({ zone, ca: 1000 * (14 - i), nbClients: 3 })),
-  } as never);
+  });
   c.getCreancesWilaya.mockResolvedValue({
     wilayas: [
-      { nom: 'ORAN', totalDu: 10, nbClients: 1 },
-      { nom: 'ALGER', totalDu: 90, nbClients: 2 },
+      { nom: 'ORAN', totalDu: 10, nbClients: 1, plus90: 0 },
+      { nom: 'ALGER', totalDu: 90, nbClients: 2, plus90: 0 },
     ],
-  } as never);
-  c.getCouvertureWilaya.mockResolvedValue({ wilayas: [] } as never);
+  });
+  c.getCouvertureWilaya.mockResolvedValue({ wilayas: [] });
 });
 
 describe('CarteScreen', () => {

@@ -99,7 +99,7 @@ beforeEach(() => {
     blocageCommercial: false,
     blocageFinancier: false,
     motif: null,
-  } as never);
+  });
   api.explainNumber.mockResolvedValue('Explication.');
 });
 

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { PrevisionSerie } from 'contract';
 import * as catalogue from '../../../api/catalogue';
 import { PrevisionsScreen } from '../PrevisionsScreen';
 
 jest.mock('../../../api/catalogue');
 const c = catalogue as jest.Mocked<typeof catalogue>;
-const serie = {
-  points: [{ mois: '2026-01', valeur: 5, projete: false }],
+const serie: PrevisionSerie = {
+  points: [{ mois: '2026-01', valeur: 5, moyenneMobile: null, borneBas: null, borneHaut: null, projete: false }],
   tendancePct: 2,
   projMoisProchain: 10,
   projMoisProchainBas: 8,
@@ -23,11 +24,11 @@ describe('PrevisionsScreen', () => {
       ventes: serie,
       cash: serie,
       echeancier: { totalRetard: 1, totalSemaine: 2, totalMois: 3 },
-      ruptures: [{ produit: 'Amoxil' }],
-    } as never);
+      ruptures: [{ produit: 'Amoxil', urgentCommande: false }],
+    });
     c.getPrevisionParDimension.mockResolvedValue([
       { libelle: 'Labo Atlas', caDernierMois: 1, projMoisProchain: 2, tendancePct: 0 },
-    ] as never);
+    ]);
     render(<PrevisionsScreen />);
     await act(async () => undefined);
     expect(screen.getByText('VENTES MENSUELLES · PROJETÉ EN POINTILLÉ')).toBeTruthy();
@@ -52,7 +53,7 @@ describe('PrevisionsScreen', () => {
     c.getPrevisions.mockRejectedValue(new Error('hors ligne'));
     c.getPrevisionParDimension.mockResolvedValue([
       { libelle: 'Labo Atlas', caDernierMois: 1, projMoisProchain: 2, tendancePct: 1 },
-    ] as never);
+    ]);
     render(<PrevisionsScreen />);
     await act(async () => undefined);
     expect(screen.getByText('Prévisions indisponibles pour le moment.')).toBeTruthy();

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { PayloadOf } from 'contract';
 import * as catalogue from '../../../api/catalogue';
 import * as dialog from '../../../platform/dialog';
 import { rangeOf } from '../../../ui/model/period';
@@ -48,9 +49,9 @@ const GIFTS = {
 };
 
 function answerAll() {
-  api.getStock.mockResolvedValue(STOCK as never);
-  api.getLotsPeremption.mockResolvedValue(LOTS as never);
-  api.getDormants.mockResolvedValue([{ produit: 'Zinnat', valeurImmobilisee: 2000, qteTotale: 4 }] as never);
+  api.getStock.mockResolvedValue(STOCK);
+  api.getLotsPeremption.mockResolvedValue(LOTS);
+  api.getDormants.mockResolvedValue([{ produit: 'Zinnat', valeurImmobilisee: 2000, qteTotale: 4 }]);
   api.getRotationSummary.mockResolvedValue({
     rotationMoyenne: 4,
     dsiMoyen: 80,
@@ -58,22 +59,22 @@ function answerAll() {
     nbA: 1,
     nbB: 1,
     nbC: 1,
-  } as never);
+  });
   api.getRotationProduits.mockResolvedValue({
     nbA: 1,
     nbB: 0,
     nbC: 0,
     items: [{ produit: 'Doliprane', classeAbc: 'A', tauxRotation: 5, dsi: 20 }],
-  } as never);
+  });
   api.getRupturesTotales.mockResolvedValue({
     nb: 1,
     items: [{ produit: 'Ventoline', laboratoire: 'GSK', qteSecurite: 50 }],
-  } as never);
+  });
   api.getReappro.mockResolvedValue([
     { medId: 9, produit: 'Augmentin', joursRestants: 4, consoJour: 3, classeAbc: 'A', qteSuggeree: 12 },
-  ] as never);
-  api.getValorisation.mockImplementation(async (axe) => VALO(`par ${axe}`) as never);
-  api.getCadeaux.mockResolvedValue(GIFTS as never);
+  ]);
+  api.getValorisation.mockImplementation(async (axe) => VALO(`par ${axe}`));
+  api.getCadeaux.mockResolvedValue(GIFTS);
 }
 
 beforeEach(() => {
@@ -139,8 +140,8 @@ describe('StockScreen: reads', () => {
 
   it('a refresh spins until the last of its nine reads has settled', async () => {
     await shown();
-    const late = deferred<unknown>();
-    api.getCadeaux.mockReturnValueOnce(late.promise as never);
+    const late = deferred<PayloadOf<'getCadeaux'>>();
+    api.getCadeaux.mockReturnValueOnce(late.promise);
     await act(async () => control().onRefresh());
     for (const name of NINE) expect(api[name]).toHaveBeenCalledTimes(2);
     expect(control().refreshing).toBe(true);
@@ -165,9 +166,9 @@ describe('StockScreen: reads', () => {
 
   it('the valuation shows the last axis chosen, even when an earlier answer comes last', async () => {
     await shown();
-    const dci = deferred<unknown>();
-    const fournisseur = deferred<unknown>();
-    api.getValorisation.mockReturnValueOnce(dci.promise as never).mockReturnValueOnce(fournisseur.promise as never);
+    const dci = deferred<PayloadOf<'getValorisation'>>();
+    const fournisseur = deferred<PayloadOf<'getValorisation'>>();
+    api.getValorisation.mockReturnValueOnce(dci.promise).mockReturnValueOnce(fournisseur.promise);
     fireEvent.press(screen.getByTestId('stock-axis-dci'));
     fireEvent.press(screen.getByTestId('stock-axis-fournisseur'));
     expect(screen.getByTestId('stock-valuation-loading')).toBeOnTheScreen();
@@ -182,9 +183,9 @@ describe('StockScreen: reads', () => {
 
   it('the replenishment list shows the answer to the latest choice; a failed read keeps the rows', async () => {
     await shown();
-    const at45 = deferred<unknown>();
-    const at60 = deferred<unknown>();
-    api.getReappro.mockReturnValueOnce(at45.promise as never).mockReturnValueOnce(at60.promise as never);
+    const at45 = deferred<PayloadOf<'getReappro'>>();
+    const at60 = deferred<PayloadOf<'getReappro'>>();
+    api.getReappro.mockReturnValueOnce(at45.promise).mockReturnValueOnce(at60.promise);
     fireEvent.press(screen.getByTestId('stock-coverage-45'));
     fireEvent.press(screen.getByTestId('stock-coverage-60'));
     expect(api.getReappro).toHaveBeenLastCalledWith(60, true);
@@ -206,8 +207,8 @@ describe('StockScreen: reads', () => {
 
   it("a quarantine's onDone reads the lot list alone again, and a failure there keeps the rows", async () => {
     await shown();
-    api.getLotsPeremption.mockResolvedValueOnce([{ ...LOTS[0], quarantaine: true }] as never);
-    api.setLotQuarantaine.mockResolvedValueOnce('Lot L1 mis en quarantaine.' as never);
+    api.getLotsPeremption.mockResolvedValueOnce([{ ...LOTS[0]!, quarantaine: true }]);
+    api.setLotQuarantaine.mockResolvedValueOnce('Lot L1 mis en quarantaine.');
     fireEvent.press(screen.getByTestId('stock-lots-toggle'));
     fireEvent.press(screen.getByText('Amoxil'));
     fireEvent.press(screen.getByTestId('lot-sheet-quarantine'));
@@ -218,7 +219,7 @@ describe('StockScreen: reads', () => {
     expect(api.getStock).toHaveBeenCalledTimes(1);
 
     api.getLotsPeremption.mockRejectedValueOnce(new Error('réseau'));
-    api.setLotQuarantaine.mockResolvedValueOnce('Lot L1 retiré de la quarantaine.' as never);
+    api.setLotQuarantaine.mockResolvedValueOnce('Lot L1 retiré de la quarantaine.');
     fireEvent.press(screen.getByText('🔒 Amoxil'));
     await act(async () => fireEvent.press(screen.getByTestId('lot-sheet-release')));
     await waitUntil(() => expect(api.getLotsPeremption).toHaveBeenCalledTimes(3));

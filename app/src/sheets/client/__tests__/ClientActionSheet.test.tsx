@@ -26,7 +26,7 @@ const refused = (message: string) =>
 
 beforeEach(() => {
   jest.clearAllMocks();
-  api.getClientStatus.mockResolvedValue(FREE as never);
+  api.getClientStatus.mockResolvedValue(FREE);
   dialogs.confirmDialog.mockResolvedValue(true);
 });
 
@@ -50,7 +50,7 @@ const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).prop
 describe('ClientActionSheet: showing a client', () => {
   it("shows the caller's name while loading, then the status name, its badges and the buttons of its state", async () => {
     const status = deferred<Status>();
-    api.getClientStatus.mockReturnValueOnce(status.promise as never);
+    api.getClientStatus.mockReturnValueOnce(status.promise);
     render(<ClientActionSheet visible terId={12} nomInitial="Amrani" onClose={() => undefined} />);
     expect(screen.getByText("Chargement de l'état…")).toBeOnTheScreen();
     expect(title()).toBe('Actions · Amrani');
@@ -82,7 +82,7 @@ describe('ClientActionSheet: showing a client', () => {
   });
 
   it('without any name the title and the confirmations say "Client"', async () => {
-    api.getClientStatus.mockResolvedValue({ ...FREE, nom: '' } as never);
+    api.getClientStatus.mockResolvedValue({ ...FREE, nom: '' });
     dialogs.confirmDialog.mockResolvedValue(false);
     await open();
     expect(title()).toBe('Actions · Client');
@@ -122,7 +122,7 @@ describe('ClientActionSheet: showing a client', () => {
     const view = await open();
     const late = deferred<Status>();
     const second = deferred<Status>();
-    api.getClientStatus.mockReturnValueOnce(late.promise as never).mockReturnValueOnce(second.promise as never);
+    api.getClientStatus.mockReturnValueOnce(late.promise).mockReturnValueOnce(second.promise);
     view.rerender(<ClientActionSheet visible={false} terId={null} onClose={() => undefined} />);
     view.rerender(<ClientActionSheet visible terId={12} onClose={() => undefined} />);
     view.rerender(<ClientActionSheet visible terId={34} nomInitial="Zerrouk" onClose={() => undefined} />);
@@ -159,8 +159,8 @@ describe('ClientActionSheet: confirmed actions', () => {
     "%s: confirms, posts, reloads, then tells the server's message",
     async (kind, before, request, question, successTitle) => {
       const onDone = jest.fn();
-      api.getClientStatus.mockResolvedValueOnce(before as never).mockResolvedValueOnce(FREE as never);
-      api[request].mockResolvedValueOnce({ message: 'Fait pour le client 12.' } as never);
+      api.getClientStatus.mockResolvedValueOnce(before).mockResolvedValueOnce(FREE);
+      api[request].mockResolvedValueOnce({ message: 'Fait pour le client 12.' });
       await open({ onDone });
       fireEvent.press(button(kind));
       await waitFor(() => expect(dialogs.showDialog).toHaveBeenCalledWith(successTitle, 'Fait pour le client 12.'));
@@ -188,7 +188,7 @@ describe('ClientActionSheet: confirmed actions', () => {
 
   it('one action at a time: every button is off while a post runs, with a spinner under them', async () => {
     const post = deferred<{ message: string }>();
-    api.blockClientFinancial.mockReturnValueOnce(post.promise as never);
+    api.blockClientFinancial.mockReturnValueOnce(post.promise);
     await open();
     fireEvent.press(button('blockFinancial'));
     await waitFor(() => expect(button('blockFinancial')).toBeDisabled());
@@ -214,7 +214,7 @@ describe('ClientActionSheet: confirmed actions', () => {
   });
 
   it('a failed reload after a success keeps the earlier status and still tells the success', async () => {
-    api.getClientStatus.mockResolvedValueOnce(FREE as never).mockRejectedValueOnce(new Error('Network Error'));
+    api.getClientStatus.mockResolvedValueOnce(FREE).mockRejectedValueOnce(new Error('Network Error'));
     api.blockClientFinancial.mockResolvedValueOnce({} as never);
     await open();
     fireEvent.press(button('blockFinancial'));
@@ -245,9 +245,9 @@ describe('ClientActionSheet: commercial block with its reason', () => {
 
   it('the reason goes out trimmed, without a further dialog, and the status is read again', async () => {
     api.getClientStatus
-      .mockResolvedValueOnce(FREE as never)
-      .mockResolvedValueOnce({ ...FREE, blocageCommercial: true, motif: 'Impayés' } as never);
-    api.blockClient.mockResolvedValueOnce({ message: 'Client bloqué commercialement.' } as never);
+      .mockResolvedValueOnce(FREE)
+      .mockResolvedValueOnce({ ...FREE, blocageCommercial: true, motif: 'Impayés' });
+    api.blockClient.mockResolvedValueOnce({ message: 'Client bloqué commercialement.' });
     const field = await openEntry();
     fireEvent.changeText(field, '  Impayés \n');
     fireEvent.press(screen.getByTestId('client-sheet-motif-submit'));
@@ -263,7 +263,7 @@ describe('ClientActionSheet: commercial block with its reason', () => {
 
   it('the field and both buttons are off while the block is sent', async () => {
     const post = deferred<{ message: string }>();
-    api.blockClient.mockReturnValueOnce(post.promise as never);
+    api.blockClient.mockReturnValueOnce(post.promise);
     const field = await openEntry();
     fireEvent.changeText(field, 'Litige');
     fireEvent.press(screen.getByTestId('client-sheet-motif-submit'));
@@ -308,7 +308,7 @@ describe('ClientActionSheet: closing', () => {
     ['the back action', () => fireEvent(screen.getByTestId('client-sheet'), 'requestClose')],
   ])('%s asks the caller to close, even while busy', async (_way, close) => {
     const onClose = jest.fn();
-    api.blockClientFinancial.mockReturnValueOnce(new Promise(() => undefined) as never);
+    api.blockClientFinancial.mockReturnValueOnce(new Promise(() => undefined));
     await open({ onClose });
     fireEvent.press(button('blockFinancial'));
     await waitFor(() => expect(button('blockFinancial')).toBeDisabled());

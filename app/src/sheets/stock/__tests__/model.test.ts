@@ -49,7 +49,7 @@ describe('lot identifiers', () => {
     ['prdId missing', { medId: 7, stkCode: 1 }, null],
     ['no lot', null, null],
   ])('%s', (_, lot, expected) => {
-    expect(lotIds(lot as never)).toEqual(expected);
+    expect(lotIds(lot)).toEqual(expected);
   });
 });
 
@@ -67,8 +67,8 @@ describe('lot details', () => {
     ['wrong types', { produit: 42, quantite: 'x', valeur: {} }, 'Lot · 42', 'N° lot : — · Périme —', '— u · — DA'],
     ['no lot at all', null, 'Lot · —', 'N° lot : — · Périme —', ''],
   ])('%s', (_, lot, title, ident, amounts) => {
-    const d = lotDetails(lot as never);
-    expect(lotTitle(lot as never)).toBe(title);
+    const d = lotDetails(lot);
+    expect(lotTitle(lot)).toBe(title);
     expect(d.ident).toBe(ident);
     expect(spaced(d.amounts)).toBe(amounts);
   });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { PayloadOf } from 'contract';
 import * as catalogue from '../../../../api/catalogue';
 import { colors } from '../../../../theme';
 import { DecisionCards } from '../DecisionCards';
@@ -32,8 +33,8 @@ beforeEach(() => {
 
 describe('DecisionCards', () => {
   it('reads the signals until all three have settled, then shows the cards', async () => {
-    const alertes = deferred<unknown>();
-    api.getAlertes.mockReturnValueOnce(alertes.promise as never);
+    const alertes = deferred<PayloadOf<'getAlertes'>>();
+    api.getAlertes.mockReturnValueOnce(alertes.promise);
     api.getCaJour.mockResolvedValueOnce({ caJour: 10, deltaPct: 4.5, nbBl: 1, nbClients: 1 });
     render(<DecisionCards />);
     await act(async () => undefined);
