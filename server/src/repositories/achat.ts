@@ -1,3 +1,4 @@
+import type { AchatFournisseur, AchatKpis, AchatLabo, AchatProduit, AchatRemises } from 'contract';
 import type { Db } from '../db/sql';
 import { addMonths } from '../util/dates';
 import { pct, round2 } from '../util/round';
@@ -42,17 +43,8 @@ function supplierPurchases(db: Db, p: Period): SupplierPurchases[] {
   return db.all<SupplierPurchases>(SUPPLIER_PURCHASES_SQL, { dateDebut: p.dateDebut, dateFin: p.dateFin });
 }
 
-export interface AchatFournisseurRow {
-  rang: number;
-  fournisseur: string;
-  nbDocs: number;
-  solde: number;
-  achatsNet: number;
-  terId: number;
-}
-
 /** Suppliers bought from in the period, largest net purchases first; balance owed at the period's end. */
-export function achatFournisseurs(db: Db, p: Period, today: string): AchatFournisseurRow[] {
+export function achatFournisseurs(db: Db, p: Period, today: string): AchatFournisseur[] {
   const owed = new Map(dette(db, p.dateFin, today).fournisseurs.map((f) => [f.terId, f.totalDu]));
   return supplierPurchases(db, p)
     .map((s) => ({
@@ -65,18 +57,6 @@ export function achatFournisseurs(db: Db, p: Period, today: string): AchatFourni
     .sort((a, b) => b.achatsNet - a.achatsNet || a.fournisseur.localeCompare(b.fournisseur))
     .map((r, i) => ({ rang: i + 1, ...r }));
 }
-
-export type AchatKpis = {
-  totalAchats: number;
-  nbFournisseurs: number;
-  soldeTotal: number;
-  resteALivre: number;
-  /** Supplier invoices and credit notes of the period. */
-  nbFactures: number;
-  nbAvoirs: number;
-  /** DA owed at the period's end and overdue by more than 90 days. */
-  detteEchue90: number;
-};
 
 export function achatKpis(db: Db, p: Period, today: string): AchatKpis {
   const rows = supplierPurchases(db, p);
@@ -110,18 +90,11 @@ const INVOICED_LINES = `
     JOIN reception_lignes rl ON rl.reception_id = ff.reception_id
    WHERE ff.date_facture BETWEEN @dateDebut AND @dateFin`;
 
-export interface AchatProduitRow {
-  rang: number;
-  produit: string;
-  qte: number;
-  achatsNet: number;
-}
-
 /**
  * Products bought in the period (units received, free ones included), largest net purchases first;
  * the first ACHAT_PRODUITS_LIMIT, with the count and net purchases of them all.
  */
-export function achatProduits(db: Db, p: Period): CappedList<AchatProduitRow> {
+export function achatProduits(db: Db, p: Period): CappedList<AchatProduit> {
   const rows = db.all<{ produit: string; qte: number; achatsNet: number } & WindowTotals>(
     `WITH l AS (${INVOICED_LINES}), parProduit AS (
        SELECT produit_id, SUM(qte) AS qte, SUM(net) AS net FROM l GROUP BY produit_id
@@ -139,13 +112,6 @@ export function achatProduits(db: Db, p: Period): CappedList<AchatProduitRow> {
   };
 }
 
-export interface AchatLaboRow {
-  rang: number;
-  labo: string;
-  qte: number;
-  achatsNet: number;
-}
-
 /** A part of the period's purchases that no laboratory carries. */
 export interface LigneNonVentilee {
   libelle: string;
@@ -161,7 +127,7 @@ export const FACTURES_SANS_LIGNES = 'Factures sans détail produit';
  * carries: the credit notes, which name no product, and the invoices without received lines. The
  * rows and those lines add up to the total.
  */
-export function achatLabos(db: Db, p: Period): { rows: AchatLaboRow[]; nonVentile: LigneNonVentilee[] } {
+export function achatLabos(db: Db, p: Period): { rows: AchatLabo[]; nonVentile: LigneNonVentilee[] } {
   const params = { dateDebut: p.dateDebut, dateFin: p.dateFin };
   const rows = db.all<{ labo: string; qte: number; achatsNet: number }>(
     `WITH l AS (${INVOICED_LINES}), parProduit AS (
@@ -194,14 +160,6 @@ export function achatLabos(db: Db, p: Period): { rows: AchatLaboRow[]; nonVentil
 }
 
 // ── Discounts ────────────────────────────────────────────────────────────────────────
-
-export interface AchatRemises {
-  total: number;
-  remiseProduits: number;
-  remiseFacture: number;
-  remiseFinanciere: number;
-  remiseDueFournisseur: number;
-}
 
 /**
  * Discounts obtained on the period's purchases: line discounts and free units (valued at the

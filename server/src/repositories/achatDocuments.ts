@@ -1,15 +1,8 @@
+import type { AchatFournisseurDoc } from 'contract';
 import type { Db } from '../db/sql';
 import { frDate } from '../util/dates';
 import { round2 } from '../util/round';
 import { LINE_REMAINING, type Period } from './achatSuivi';
-
-export interface FournisseurDoc {
-  typeLabel: string;
-  reference: string;
-  dateDoc?: string;
-  solde: number;
-  netHt: number;
-}
 
 export function fournisseurExists(db: Db, terId: number): boolean {
   return db.get('SELECT 1 FROM fournisseurs WHERE id = ?', [terId]) !== undefined;
@@ -27,7 +20,7 @@ const MODE_LABEL: Record<string, string> = {
  * newest first. Open amount: what an order still awaits, what an invoice still owes, a credit note
  * not yet deducted (negative); receptions and payments leave nothing open.
  */
-export function fournisseurDocuments(db: Db, terId: number, p: Period): FournisseurDoc[] {
+export function fournisseurDocuments(db: Db, terId: number, p: Period): AchatFournisseurDoc[] {
   const rows = db.all<{ kind: string; reference: string; date: string; solde: number; netHt: number }>(
     `SELECT * FROM (
        SELECT CASE c.statut WHEN 'ANNULEE' THEN 'COMMANDE_ANNULEE' ELSE 'COMMANDE' END AS kind, 1 AS flow,

@@ -1,18 +1,9 @@
+import type { AchatDelaiItem, AchatFiabiliteItem } from 'contract';
 import type { Db } from '../db/sql';
 import { round1, round2 } from '../util/round';
 import { LINE_REMAINING, type Period } from './achatSuivi';
 
 // How suppliers deliver, all sites together: the orders and receptions of the period asked.
-
-export interface FiabiliteRow {
-  rang: number;
-  fournisseur: string;
-  manque: number;
-  nbDocs: number;
-  tauxService: number | null;
-  tauxPonctualite: number | null;
-  terId: number;
-}
 
 // Orders of the period that should have arrived by today (due, or closed), walked supplier by
 // supplier so that the grouping follows the index instead of sorting.
@@ -27,7 +18,7 @@ const DUE_ORDERS_WHERE = `
  * units received ÷ units ordered (free units aside). Punctuality: receptions of those orders that
  * came by the promised date ÷ their receptions. Least reliable first.
  */
-export function fiabilite(db: Db, p: Period, today: string): FiabiliteRow[] {
+export function fiabilite(db: Db, p: Period, today: string): AchatFiabiliteItem[] {
   const params = { dateDebut: p.dateDebut, dateFin: p.dateFin, today };
   const lines = db.all<{ terId: number; fournisseur: string; commande: number; livre: number; manque: number }>(
     `SELECT f.id AS terId, f.nom AS fournisseur, SUM(cl.qte_commandee) AS commande,
@@ -69,18 +60,8 @@ export function fiabilite(db: Db, p: Period, today: string): FiabiliteRow[] {
     .map((r, i) => ({ rang: i + 1, ...r }));
 }
 
-export interface DelaiRow {
-  rang: number;
-  fournisseur: string;
-  nbReceptions: number;
-  delaiMin: number | null;
-  delaiMax: number | null;
-  delaiMoyen: number | null;
-  terId: number;
-}
-
 /** Days from order to reception of the period's receptions, per supplier; slowest first. */
-export function delais(db: Db, p: Period): DelaiRow[] {
+export function delais(db: Db, p: Period): AchatDelaiItem[] {
   return db
     .all<{
       terId: number;

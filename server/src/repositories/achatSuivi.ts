@@ -1,3 +1,4 @@
+import type { AchatDetteFournisseur, AchatReceptionAttente } from 'contract';
 import type { Db } from '../db/sql';
 import { frDate } from '../util/dates';
 import { ageBounds, ageBucketSums, positionDate, type AgeBuckets } from '../metrics/receivables';
@@ -18,17 +19,9 @@ export const LINE_REMAINING = `${LINE_REMAINING_QTY} * ${LINE_PRICE}`;
 
 // ── Debt by age ──────────────────────────────────────────────────────────────────────
 
-export interface DetteFournisseurRow {
-  rang: number;
-  fournisseur: string;
-  plus90: number;
-  totalDu: number;
-  terId: number;
-}
-
 export interface Dette extends AgeBuckets {
   totalDu: number;
-  fournisseurs: DetteFournisseurRow[];
+  fournisseurs: AchatDetteFournisseur[];
 }
 
 interface DetteSql extends AgeBuckets {
@@ -58,7 +51,7 @@ export function dette(db: Db, dateFin: string, today: string): Dette {
   const asOf = positionDate(dateFin, today);
   const rows = db.all<DetteSql>(DETTE_SQL, { at: asOf, ...ageBounds(asOf) });
   const total = { nonEchu: 0, t0_30: 0, t31_60: 0, t61_90: 0, t90plus: 0 };
-  const fournisseurs: Omit<DetteFournisseurRow, 'rang'>[] = [];
+  const fournisseurs: Omit<AchatDetteFournisseur, 'rang'>[] = [];
   for (const r of rows) {
     const buckets = [r.nonEchu, r.t0_30, r.t31_60, r.t61_90, r.t90plus] as const;
     total.nonEchu += r.nonEchu;
@@ -148,20 +141,11 @@ export function resteALivreTotal(db: Db, dateFin: string): number {
   );
 }
 
-export interface ReceptionAttenteRow {
-  rang: number;
-  fournisseur: string;
-  reference: string;
-  dateDoc?: string;
-  montant: number;
-  reste: number;
-}
-
 /**
  * Orders partly received by the period's end whose rest was still awaited then, one row each:
  * the latest reception's reference and date by then, what had come and what was still expected.
  */
-export function receptionsEnAttente(db: Db, dateFin: string): ReceptionAttenteRow[] {
+export function receptionsEnAttente(db: Db, dateFin: string): AchatReceptionAttente[] {
   return db
     .all<{ fournisseur: string; reference: string | null; dateDoc: string | null; montant: number; reste: number }>(
       `${AWAITED_ORDERS}
@@ -175,7 +159,7 @@ export function receptionsEnAttente(db: Db, dateFin: string): ReceptionAttenteRo
       { fin: dateFin },
     )
     .map((r, i) => {
-      const row: ReceptionAttenteRow = {
+      const row: AchatReceptionAttente = {
         rang: i + 1,
         fournisseur: r.fournisseur,
         reference: r.reference ?? '',

@@ -1,3 +1,4 @@
+import type { CaDimensionItem, Commercial, GeoZone, TopClient, TopProduit } from 'contract';
 import type { Db } from '../db/sql';
 import { monthOf } from '../util/dates';
 import { totalsOf, type CappedList, type WindowTotals } from './capped';
@@ -13,16 +14,6 @@ export const TOP_CLIENTS = 100;
 export const TOP_PRODUITS = 100;
 
 // ── Sales representatives ───────────────────────────────────────────────────────────
-
-export interface Commercial {
-  rang: number;
-  nom: string;
-  code: string;
-  nbDocs: number;
-  caRealise: number;
-  objectif: number;
-  tauxAtteinte: number | null;
-}
 
 /**
  * Representatives ranked by turnover, credited with the delivery notes they signed. Their
@@ -74,14 +65,6 @@ export function classementCommerciaux(db: Db, dateDebut: string, dateFin: string
 
 // ── Clients and products ────────────────────────────────────────────────────────────
 
-export interface TopClient {
-  rang: number;
-  terId: number;
-  client: string;
-  nbDocs: number;
-  ca: number;
-}
-
 /**
  * The clients who bought most in the period, with the count and turnover of every client who bought;
  * `terId` is the id the client actions take.
@@ -116,15 +99,6 @@ const withMargin = ({ qte, ca, cout }: SalesSums) => ({
   tauxMarge: pct(ca - cout, ca),
 });
 
-export interface TopProduit {
-  rang: number;
-  produit: string;
-  qte: number;
-  ca: number;
-  benefice: number | null;
-  tauxMarge: number | null;
-}
-
 /** Products ranked by turnover, with units sold and margin; the count and turnover of every product sold. */
 export function topProduits(db: Db, dateDebut: string, dateFin: string, limit = TOP_PRODUITS): CappedList<TopProduit> {
   const rows = db.all<SalesSums & { produit: string } & WindowTotals>(
@@ -137,15 +111,6 @@ export function topProduits(db: Db, dateDebut: string, dateFin: string, limit = 
     { ...splitPeriod(dateDebut, dateFin), limit },
   );
   return { rows: ranked(rows.map((r) => ({ produit: r.produit, ...withMargin(r) }))), ...totalsOf(rows) };
-}
-
-export interface CaDimensionItem {
-  rang: number;
-  libelle: string;
-  qte: number;
-  ca: number;
-  tauxMarge: number | null;
-  benefice: number | null;
 }
 
 /** Turnover by laboratory. */
@@ -177,13 +142,6 @@ export function caParFamille(db: Db, dateDebut: string, dateFin: string): { item
 }
 
 // ── Geography ───────────────────────────────────────────────────────────────────────
-
-export interface GeoZone {
-  rang: number;
-  zone: string;
-  nbClients: number;
-  ca: number;
-}
 
 /**
  * Turnover by region and by wilaya of the client, with the clients who bought. Names are the

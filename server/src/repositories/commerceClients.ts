@@ -1,3 +1,4 @@
+import type { NouveauxClients, ObjectifsClients, Portefeuille } from 'contract';
 import type { Db } from '../db/sql';
 import { monthOf } from '../util/dates';
 import { pct, round2 } from '../util/round';
@@ -21,15 +22,6 @@ export const PERIOD_CLIENTS = `
 /** Without a purchase for more than this many days, a client who buys again is reactivated. */
 export const REACTIVATION_GAP_DAYS = 180;
 
-export interface Portefeuille {
-  rang: number;
-  nom: string;
-  code: string;
-  nbActifs: number;
-  nbClients: number;
-  ca: number;
-}
-
 /** Portfolios ranked by their clients' turnover, with how many of their clients bought. */
 export function portefeuilles(db: Db, dateDebut: string, dateFin: string): { items: Portefeuille[] } {
   const rows = db.all<Omit<Portefeuille, 'rang'>>(
@@ -43,13 +35,6 @@ export function portefeuilles(db: Db, dateDebut: string, dateFin: string): { ite
     { debut: dateDebut, fin: dateFin },
   );
   return { items: ranked(rows.map((r) => ({ ...r, ca: round2(r.ca) }))) };
-}
-
-export interface NouveauxClients {
-  nbNouveaux: number;
-  nbReactivations: number;
-  nouveaux: { terId: number; client: string; ca: number }[];
-  reactivations: { terId: number; client: string; ca: number }[];
 }
 
 /**
@@ -76,13 +61,6 @@ export function nouveauxClients(db: Db, dateDebut: string, dateFin: string): Nou
   const nouveaux = pick(true);
   const reactivations = pick(false);
   return { nbNouveaux: nouveaux.length, nbReactivations: reactivations.length, nouveaux, reactivations };
-}
-
-export interface ObjectifsClients {
-  items: { terId: number; client: string; realise: number; objectif: number; taux: number | null }[];
-  totalRealise: number;
-  totalObjectif: number;
-  tauxGlobal: number | null;
 }
 
 /**

@@ -1,3 +1,4 @@
+import type { CaEdfFacture, CagnotteAf } from 'contract';
 import type { Db } from '../db/sql';
 import { addMonths } from '../util/dates';
 import { pct, round2 } from '../util/round';
@@ -6,15 +7,6 @@ import { pct, round2 } from '../util/round';
 // this year's turnover against last year's, all sites together.
 
 // ── Documents ───────────────────────────────────────────────────────────────────────
-
-export interface CaEdfFacture {
-  caTotal: number;
-  caEdf: number;
-  caFacture: number;
-  nbEdf: number;
-  nbFacture: number;
-  partEdfPct: number | null;
-}
 
 /**
  * Delivery notes of the period not invoiced yet ("EDF") against those already on an invoice.
@@ -33,17 +25,6 @@ export function caEdfFacture(db: Db, dateDebut: string, dateFin: string): CaEdfF
   const caFacture = round2(r.caFacture);
   const caTotal = round2(r.caEdf + r.caFacture);
   return { caTotal, caEdf, caFacture, nbEdf: r.nbEdf, nbFacture: r.nbFacture, partEdfPct: pct(caEdf, caTotal) };
-}
-
-export interface CagnotteAf {
-  nbCagnotte: number;
-  totalCagnotte: number;
-  caCagnotte: number;
-  resteCagnotte: number;
-  nbAf: number;
-  totalAf: number;
-  caAf: number;
-  resteAf: number;
 }
 
 /**

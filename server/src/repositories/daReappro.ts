@@ -1,16 +1,11 @@
+import type { DaFournisseur } from 'contract';
 import type { Db } from '../db/sql';
 
 // Purchase-request drafts ("DA") raised from the replenishment list.
 
-export interface DaFournisseurRow {
-  terId: number;
-  terNom: string;
-  terCode: string;
-}
-
 /** Active suppliers, by name. */
-export function daFournisseurs(db: Db): DaFournisseurRow[] {
-  return db.all<DaFournisseurRow>(
+export function daFournisseurs(db: Db): DaFournisseur[] {
+  return db.all<DaFournisseur>(
     'SELECT id AS terId, nom AS terNom, code AS terCode FROM fournisseurs WHERE actif = 1 ORDER BY nom, id',
   );
 }

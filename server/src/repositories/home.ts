@@ -1,3 +1,4 @@
+import type { Stock } from 'contract';
 import type { Db } from '../db/sql';
 import { creancesResume } from '../metrics/receivables';
 import { ventesPeriode } from '../metrics/sales';
@@ -171,17 +172,8 @@ function computeStockFigures(db: Db, today: string): StockFigures {
   return { valeurStock, ...peremption, ...pnc, ...produits };
 }
 
-export interface StockSummary {
-  valeurStock: number;
-  valeurPeremption: number;
-  /** DA of the lots on hand already past their expiry date. */
-  valeurPerimes: number;
-  nbSousSeuil: number;
-  valeurPnc: number;
-}
-
 /** The stock headline: value on hand, expiring value, products under threshold, non-conforming value. */
-export function stockSummary(f: StockFigures): StockSummary {
+export function stockSummary(f: StockFigures): Stock {
   return {
     valeurStock: round2(f.valeurStock),
     valeurPeremption: round2(f.valeurPeremption),

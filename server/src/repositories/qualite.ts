@@ -1,3 +1,4 @@
+import type { QualiteClient, QualiteKpis, QualiteMotif, QualiteProduit } from 'contract';
 import type { Db } from '../db/sql';
 import { monthsBetween } from '../util/dates';
 import { totalsOf, type CappedList, type WindowTotals } from './capped';
@@ -12,17 +13,6 @@ export const QUALITE_LIST_LIMIT = 100;
 interface Period {
   dateDebut: string;
   dateFin: string;
-}
-
-export interface QualiteKpis {
-  total: number;
-  enCours: number;
-  fermees: number;
-  cloturees: number;
-  valeurTotale: number;
-  tauxCa: number | null;
-  tauxDocs: number | null;
-  delaiMoyen: number | null;
 }
 
 /**
@@ -65,18 +55,10 @@ export function qualiteKpis(db: Db, p: Period): QualiteKpis {
   };
 }
 
-export interface QualiteMotifRow {
-  rang: number;
-  motif: string;
-  nbLignes: number;
-  qte: number;
-  montant: number;
-}
-
 /** Complaint lines of the period by their reason, most frequent first. */
-export function qualiteMotifs(db: Db, p: Period): QualiteMotifRow[] {
+export function qualiteMotifs(db: Db, p: Period): QualiteMotif[] {
   return db
-    .all<Omit<QualiteMotifRow, 'rang'>>(
+    .all<Omit<QualiteMotif, 'rang'>>(
       `SELECT l.motif, COUNT(*) AS nbLignes, SUM(l.qte) AS qte, SUM(l.montant) AS montant
          FROM reclamations r JOIN reclamation_lignes l ON l.reclamation_id = r.id
         WHERE r.date_ouverture BETWEEN @dateDebut AND @dateFin
@@ -87,16 +69,9 @@ export function qualiteMotifs(db: Db, p: Period): QualiteMotifRow[] {
     .map((m, i) => ({ rang: i + 1, ...m, montant: round2(m.montant) }));
 }
 
-export interface QualiteClientRow {
-  rang: number;
-  client: string;
-  nbReclam: number;
-  valeur: number;
-}
-
 /** Clients with complaints opened in the period, most complaints first; the count and value of them all. */
-export function qualiteClients(db: Db, p: Period): CappedList<QualiteClientRow> {
-  const rows = db.all<Omit<QualiteClientRow, 'rang'> & WindowTotals>(
+export function qualiteClients(db: Db, p: Period): CappedList<QualiteClient> {
+  const rows = db.all<Omit<QualiteClient, 'rang'> & WindowTotals>(
     `SELECT c.nom AS client, COUNT(*) AS nbReclam, SUM(r.montant) AS valeur,
             COUNT(*) OVER () AS nbTotal, SUM(SUM(r.montant)) OVER () AS montantTotal
        FROM reclamations r JOIN clients c ON c.id = r.client_id
@@ -112,17 +87,9 @@ export function qualiteClients(db: Db, p: Period): CappedList<QualiteClientRow> 
   };
 }
 
-export interface QualiteProduitRow {
-  rang: number;
-  produit: string;
-  nbLignes: number;
-  qte: number;
-  montant: number;
-}
-
 /** Products named in the period's complaint lines, most lines first; the count and value of them all. */
-export function qualiteProduits(db: Db, p: Period): CappedList<QualiteProduitRow> {
-  const rows = db.all<Omit<QualiteProduitRow, 'rang'> & WindowTotals>(
+export function qualiteProduits(db: Db, p: Period): CappedList<QualiteProduit> {
+  const rows = db.all<Omit<QualiteProduit, 'rang'> & WindowTotals>(
     `SELECT pr.designation AS produit, COUNT(*) AS nbLignes, SUM(l.qte) AS qte, SUM(l.montant) AS montant,
             COUNT(*) OVER () AS nbTotal, SUM(SUM(l.montant)) OVER () AS montantTotal
        FROM reclamations r JOIN reclamation_lignes l ON l.reclamation_id = r.id

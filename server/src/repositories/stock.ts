@@ -1,7 +1,7 @@
 // Stock reads, all sites together, valued at cost price (quantite × prix_revient of each lot), one
 // file a concern in stock/.
 export { yearWindow } from './stock/cache';
-export { EXPIRY_HORIZON_MONTHS, lotsPeremption, type LotRow } from './stock/lots';
+export { EXPIRY_HORIZON_MONTHS, lotsPeremption } from './stock/lots';
 export { REAPPRO_WINDOW_DAYS } from './stock/movement';
 export {
   OVERSTOCK_DAYS,
@@ -10,9 +10,6 @@ export {
   dormants,
   rotationSummary,
   rotationProduits,
-  type DormantRow,
-  type RotationSummary,
-  type RotationProduitRow,
 } from './stock/rotation';
 export { reappro, type ReapproRow } from './stock/reappro';
 export { valorisation, rupturesTotales, cadeaux } from './stock/valuation';

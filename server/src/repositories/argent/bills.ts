@@ -1,3 +1,4 @@
+import type { EcheanceBucket } from 'contract';
 import type { Db } from '../../db/sql';
 import { ECHEANCE_EFFET } from '../../metrics/bills';
 import { round2 } from '../../util/round';
@@ -8,8 +9,6 @@ import { modeLabel } from './modes';
 
 /** Bills listed per group in the schedule, earliest due first (the group totals cover all). */
 export const EFFETS_PAR_GROUPE = 100;
-
-export type EcheanceBucket = 'RETARD' | 'SEMAINE' | 'MOIS' | 'PLUS_TARD';
 
 /** The last days of the "this week" and "this month" groups seen from `today`. */
 function echeanceBounds(today: string) {

@@ -1,3 +1,4 @@
+import type { TresorerieMouvements } from 'contract';
 import type { Db } from '../../db/sql';
 import { round2 } from '../../util/round';
 import { frDate } from '../../util/dates';
@@ -7,11 +8,6 @@ import { modeLabel } from './modes';
 
 /** Rows of the movement lists that the money screen opens in a sheet (the counts cover all). */
 export const LIST_LIMIT = 200;
-
-export interface Tresorerie extends TresorerieTotaux {
-  encaissements: { client: string; date: string; modePaie: string; cheque: string; banque: string; montant: number }[];
-  decaissements: { fournisseur: string; date: string; modePaie: string; cheque: string; montant: number }[];
-}
 
 export interface TresorerieTotaux {
   totalEncaisse: number;
@@ -51,7 +47,7 @@ export function tresorerieTotaux(db: Db, debut: string, fin: string): Tresorerie
 }
 
 /** The cash journal over the days given: totals, receipts by mode, the latest movements. */
-export function tresorerie(db: Db, debut: string, fin: string): Tresorerie {
+export function tresorerie(db: Db, debut: string, fin: string): TresorerieMouvements {
   const totaux = tresorerieTotaux(db, debut, fin);
 
   const encaissements = db.all<{

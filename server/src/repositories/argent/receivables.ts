@@ -1,5 +1,6 @@
+import type { BalanceAgee, Debiteurs } from 'contract';
 import type { Db } from '../../db/sql';
-import { creancesParClient, positionDate, type AgeBuckets, type CreanceClient } from '../../metrics/receivables';
+import { creancesParClient, positionDate, type CreanceClient } from '../../metrics/receivables';
 import { ventesPeriode } from '../../metrics/sales';
 import { round2 } from '../../util/round';
 import { daysBetween } from '../../util/dates';
@@ -17,14 +18,6 @@ export const TOP_DEBITEURS = 20;
 export const CLIENTS_A_RELANCER = 50;
 
 const echu = (c: CreanceClient) => c.t0_30 + c.t31_60 + c.t61_90 + c.t90plus;
-
-export interface BalanceAgee extends AgeBuckets {
-  totalDu: number;
-  clients: { terId: number; client: string; plus90: number; echu: number; totalDu: number }[];
-  /** Every client to chase and what they owe, the first CLIENTS_A_RELANCER only being listed. */
-  nbClients: number;
-  totalDuClients: number;
-}
 
 /** Aged balance at `at`; clients to chase: those with an overdue part, oldest debt first. */
 export function balanceAgee(db: Db, at: string): BalanceAgee {
@@ -54,23 +47,6 @@ export function balanceAgee(db: Db, at: string): BalanceAgee {
 /** Turnover of delivery notes dated within the days given (both included). */
 export function chiffreAffaires(db: Db, debut: string, fin: string): number {
   return ventesPeriode(db, debut, fin).ca;
-}
-
-export interface Debiteurs {
-  dsoJours: number;
-  creancesTotal: number;
-  caPeriode: number;
-  nbJours: number;
-  debiteurs: {
-    rang: number;
-    terId: number;
-    client: string;
-    ageMoyenJ: number | null;
-    plus90: number;
-    totalDu: number;
-  }[];
-  /** Every client owing money; they owe creancesTotal, the first TOP_DEBITEURS only being listed. */
-  nbDebiteurs: number;
 }
 
 /**

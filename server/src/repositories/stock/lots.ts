@@ -1,3 +1,4 @@
+import type { LotPeremption } from 'contract';
 import type { Db } from '../../db/sql';
 import { addMonths, daysBetween, frDate } from '../../util/dates';
 import { round2 } from '../../util/round';
@@ -8,24 +9,11 @@ import { cached } from './cache';
 /** Lots expiring within this many months are listed with the expired ones. */
 export const EXPIRY_HORIZON_MONTHS = 6;
 
-export interface LotRow {
-  produit: string;
-  lot: string;
-  peremption: string;
-  joursRestants: number;
-  valeur: number;
-  quantite: number;
-  quarantaine: boolean;
-  medId: number;
-  stkCode: number;
-  prdId: number;
-}
-
 /** Lots on hand expiring within six months of today or already expired, nearest expiry first. */
-export const lotsPeremption = (db: Db, today: string): LotRow[] =>
+export const lotsPeremption = (db: Db, today: string): LotPeremption[] =>
   cached(db, `lots|${today}`, () => computeLots(db, today));
 
-function computeLots(db: Db, today: string): LotRow[] {
+function computeLots(db: Db, today: string): LotPeremption[] {
   const rows = db.all<{
     prdId: number;
     medId: number;

@@ -1,3 +1,4 @@
+import type { Dormant, RotationProduit, RotationSummary } from 'contract';
 import type { Db } from '../../db/sql';
 import { round1, round2 } from '../../util/round';
 import { cached } from './cache';
@@ -43,28 +44,20 @@ function countClasses(rows: ProductMovement[]): { nbA: number; nbB: number; nbC:
   return n;
 }
 
-export interface DormantRow {
-  produit: string;
-  categorieMouvement: string;
-  joursCouverture?: number;
-  valeurImmobilisee: number;
-  qteTotale: number;
-}
-
 /**
  * Products that sold nothing over the last twelve months ("DORMANT") or whose stock covers more
  * than two years of those sales ("TRÈS LENT"); largest tied-up value first.
  */
-export const dormants = (db: Db, today: string): DormantRow[] =>
+export const dormants = (db: Db, today: string): Dormant[] =>
   cached(db, `dormants|${today}`, () => computeDormants(db, today));
 
-function computeDormants(db: Db, today: string): DormantRow[] {
+function computeDormants(db: Db, today: string): Dormant[] {
   const { rows, jours } = movements(db, today);
   return rows
     .filter((m) => m.stockQte > 0 && (m.venduQte * DORMANT_DAYS) / jours < m.stockQte)
     .sort((a, b) => b.stockValeur - a.stockValeur || a.produit.localeCompare(b.produit))
     .map((m) => {
-      const row: DormantRow = {
+      const row: Dormant = {
         produit: m.produit,
         categorieMouvement: m.venduQte === 0 ? 'DORMANT' : 'TRÈS LENT',
         valeurImmobilisee: round2(m.stockValeur),
@@ -73,15 +66,6 @@ function computeDormants(db: Db, today: string): DormantRow[] {
       if (m.venduQte > 0) row.joursCouverture = Math.round(m.stockQte / (m.venduQte / jours));
       return row;
     });
-}
-
-export interface RotationSummary {
-  rotationMoyenne: number;
-  dsiMoyen: number | null;
-  nbSurstock: number;
-  nbA: number;
-  nbB: number;
-  nbC: number;
 }
 
 /** Whole-stock turns per year (annualised cost of sales ÷ stock value) and days of stock. */
@@ -106,14 +90,6 @@ function computeRotationSummary(db: Db, today: string): RotationSummary {
   };
 }
 
-export interface RotationProduitRow {
-  produit: string;
-  classeAbc: string;
-  tauxRotation: number | null;
-  dsi: number | null;
-  statut: string;
-}
-
 export const CLASS_ORDER: Record<string, number> = { A: 0, B: 1, C: 2 };
 
 /** Class counts, then the best sellers of each class (A, then B, then C) with their rotation. */
@@ -129,7 +105,7 @@ function computeRotationProduits(db: Db, today: string) {
       a.produit.localeCompare(b.produit),
   );
   const perClass = new Map<string, number>();
-  const items: RotationProduitRow[] = [];
+  const items: RotationProduit[] = [];
   for (const m of sorted) {
     const seen = perClass.get(m.classeAbc) ?? 0;
     if (seen >= ROTATION_ITEMS_PER_CLASS) continue;
