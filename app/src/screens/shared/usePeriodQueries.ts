@@ -2,7 +2,7 @@ import { useQueries, type UseQueryOptions } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useHeld } from '../../api/held';
 import {
-  fetchRead,
+  fetchRecent,
   periodQuery,
   readKey,
   readQuery,
@@ -98,9 +98,9 @@ export function usePeriodQueries<P extends PeriodTable, O extends OnceTable = Re
       show(p);
       return;
     }
-    // Whether today is worked is the server's to say (weekends, holidays); ask before reading the day.
+    // Whether today is worked is the server's to say (weekends, holidays); ask, or take what the home just read.
     setResolvingDay(true);
-    fetchRead('getCaJour')
+    fetchRecent('getCaJour')
       .then(
         (caJour) => dayOffPeriod(p, caJour, today) ?? p,
         () => p,
