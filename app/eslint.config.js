@@ -18,10 +18,11 @@ module.exports = defineConfig([
       'import/no-cycle': 'error',
       // French copy is full of apostrophes; JSX text shows them as they are.
       'react/no-unescaped-entities': 'off',
-      // The React Compiler's advice on refs and effects: the loaders that trip it are being replaced.
-      'react-hooks/refs': 'warn',
+      'react-hooks/refs': 'error',
+      'react-hooks/globals': 'error',
+      // Left as advice: the sheets reset their fields and their busy flags together when shown, which an
+      // effect does plainly.
       'react-hooks/set-state-in-effect': 'warn',
-      'react-hooks/globals': 'warn',
     },
   },
   {
@@ -68,8 +69,10 @@ module.exports = defineConfig([
       },
     },
     rules: {
-      // Suite helpers named use… (useReferenceServer) set up a whole file, not a component.
+      // Suite helpers named use… (useReferenceServer) set up a whole file, not a component; probes hand
+      // the hook they draw to the test through a variable of the file.
       'react-hooks/rules-of-hooks': 'off',
+      'react-hooks/globals': 'off',
       'react/display-name': 'off',
     },
   },

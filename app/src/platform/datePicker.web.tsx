@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef } from 'react';
+import { createElement, useEffect, useLayoutEffect, useRef } from 'react';
 import { parseYmd, ymd } from '../ui/model/period';
 import { colors, radius, spacing } from '../theme';
 
@@ -18,7 +18,9 @@ export function DatePicker({ value, minimumDate, maximumDate, onPick, testID }: 
   const ref = useRef<HTMLInputElement | null>(null);
   const done = useRef(false);
   const pick = useRef(onPick);
-  pick.current = onPick;
+  useLayoutEffect(() => {
+    pick.current = onPick;
+  });
 
   useEffect(() => {
     const el = ref.current;
@@ -52,6 +54,8 @@ export function DatePicker({ value, minimumDate, maximumDate, onPick, testID }: 
     };
   }, []);
 
+  // A DOM input: React Native's JSX types know no <input>, so it is made by hand, its ref with it.
+  // eslint-disable-next-line react-hooks/refs
   return createElement('input', {
     ref,
     type: 'date',

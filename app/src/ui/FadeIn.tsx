@@ -1,11 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 import { USE_NATIVE_DRIVER } from '../platform/animation';
 import { FADE_DURATION_MS, SLIDE_DISTANCE, type FadeInProps } from './fade';
 
 /** Fades and slides its content in once, when first shown; redraws do not replay it. */
 export function FadeIn({ delay = 0, duration = FADE_DURATION_MS, style, testID, children }: FadeInProps) {
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const animation = Animated.timing(progress, {

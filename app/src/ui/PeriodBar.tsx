@@ -16,6 +16,7 @@ import {
   type PeriodKey,
   type PickerTarget,
 } from './model/period';
+import { useLatest } from './useLatest';
 
 export interface PeriodBarProps {
   /** the preset selected when the bar is first shown; "mois" when absent */
@@ -31,8 +32,7 @@ export function PeriodBar({ initial = DEFAULT_PERIOD_KEY, onChange, testID = 'pe
   const [selected, setSelected] = useState<PeriodKey>(initial);
   const [custom, setCustom] = useState<CustomDates>(() => initialCustomDates());
   const [picker, setPicker] = useState<PickerTarget | null>(null);
-  const onChangeRef = useRef(onChange);
-  onChangeRef.current = onChange;
+  const onChangeRef = useLatest(onChange);
   const reportedInitial = useRef(false);
 
   const report = (p: Period) => onChangeRef.current(p.debut, p.fin, p.label);

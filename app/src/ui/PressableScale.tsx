@@ -1,4 +1,4 @@
-import { forwardRef, useRef, type ComponentRef } from 'react';
+import { forwardRef, useState, type ComponentRef } from 'react';
 import {
   Animated,
   Pressable,
@@ -24,7 +24,7 @@ export const PressableScale = forwardRef<ComponentRef<typeof View>, PressableSca
   { style, onPressIn, onPressOut, ...rest },
   ref,
 ) {
-  const scale = useRef(new Animated.Value(1)).current;
+  const [scale] = useState(() => new Animated.Value(1));
 
   const animateTo = (toValue: number, duration: number) =>
     Animated.timing(scale, { toValue, duration, useNativeDriver: USE_NATIVE_DRIVER }).start();

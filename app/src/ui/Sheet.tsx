@@ -75,13 +75,14 @@ export function Sheet({
   const { height: screenHeight } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
   const [shown, setShown] = useState(visible);
-  const progress = useRef(new Animated.Value(0)).current;
+  // Drawn from the moment it is asked for; it leaves only once its slide down has finished.
+  if (visible && !shown) setShown(true);
+  const [progress] = useState(() => new Animated.Value(0));
   const opened = useRef(false);
 
   useEffect(() => {
     if (visible) {
       opened.current = true;
-      setShown(true);
       const opening = Animated.timing(progress, {
         toValue: 1,
         duration: SHEET_OPEN_MS,

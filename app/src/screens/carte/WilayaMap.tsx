@@ -1,7 +1,8 @@
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback } from 'react';
 import Svg, { Path } from 'react-native-svg';
 import { ALGERIA_VIEWBOX, ALGERIA_WILAYAS } from '../../data/wilayas';
 import { colors } from '../../theme';
+import { useLatest } from '../../ui/useLatest';
 import { NO_DATA, aliasNorm } from './scales';
 import type { Figure } from './model';
 import { tints } from '../../theme/tints';
@@ -35,12 +36,14 @@ const Outline = memo(function Outline({ d, wilayaKey, fill, selected, pressable,
 type Props = { width: number; index: Map<string, Figure>; selectedKey: string | null; onSelect: (f: Figure) => void };
 
 export function WilayaMap({ width, index, selectedKey, onSelect }: Props) {
-  const latest = useRef({ index, onSelect });
-  latest.current = { index, onSelect };
-  const onPressKey = useCallback((key: string) => {
-    const figure = latest.current.index.get(key);
-    if (figure) latest.current.onSelect(figure);
-  }, []);
+  const latest = useLatest({ index, onSelect });
+  const onPressKey = useCallback(
+    (key: string) => {
+      const figure = latest.current.index.get(key);
+      if (figure) latest.current.onSelect(figure);
+    },
+    [latest],
+  );
   const height = (width * ALGERIA_VIEWBOX.h) / ALGERIA_VIEWBOX.w;
   return (
     <Svg width={width} height={height} viewBox={`0 0 ${ALGERIA_VIEWBOX.w} ${ALGERIA_VIEWBOX.h}`} testID="wilaya-map">

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter, type Href } from 'expo-router';
-import { memo, useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { memo, useCallback, useEffect, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { StoredUser } from '../../api/storage';
@@ -19,6 +19,7 @@ import { ObjectifWidget } from './widgets/ObjectifWidget';
 import { PoulsWidget } from './widgets/PoulsWidget';
 import { SanteWidget } from './widgets/SanteWidget';
 import { StockWidget } from './widgets/StockWidget';
+import { useLatest } from '../../ui/useLatest';
 
 // Each answer redraws only the widget it feeds, not the whole screen.
 const Brief = memo(BriefWidget);
@@ -48,11 +49,13 @@ export function HomeScreen() {
   }, []);
 
   // Read at the long press, so that the AI status turning on does not redraw every widget.
-  const aiOn = useRef(data.aiOn);
-  aiOn.current = data.aiOn;
-  const askExplain = useCallback<AskExplain>((titre, donnees) => {
-    if (aiOn.current) setExplain({ titre, donnees });
-  }, []);
+  const aiOn = useLatest(data.aiOn);
+  const askExplain = useCallback<AskExplain>(
+    (titre, donnees) => {
+      if (aiOn.current) setExplain({ titre, donnees });
+    },
+    [aiOn],
+  );
 
   const runAction = useCallback(
     (row: ActionRow) => {

@@ -10,7 +10,6 @@ import {
   formatPct,
   formatPlainInt,
   jourNom,
-  toNumber,
 } from '../../format';
 import { colors } from '../../theme/colors';
 import { expiredNote } from '../shared/model';

@@ -1,8 +1,9 @@
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PressableScale } from '../../ui';
 import { colors, radius, spacing } from '../../theme';
 import { gridRows, seeAll, type CardModel } from './model';
+import { useLatest } from '../../ui/useLatest';
 
 export interface CardGridProps<C extends CardModel> {
   cards: ReadonlyArray<C>;
@@ -14,12 +15,14 @@ export interface CardGridProps<C extends CardModel> {
 /** Cards two per row (a lone last card spans the row); a press opens the card's list. */
 export function CardGrid<C extends CardModel>({ cards, onOpen, testID = 'cards' }: CardGridProps<C>) {
   // A press opens the card as it is now: the cards drawn earlier are not redrawn only to renew a callback.
-  const latest = useRef({ cards, onOpen });
-  latest.current = { cards, onOpen };
-  const open = useCallback((key: string) => {
-    const card = latest.current.cards.find((c) => c.key === key);
-    if (card) latest.current.onOpen(card);
-  }, []);
+  const latest = useLatest({ cards, onOpen });
+  const open = useCallback(
+    (key: string) => {
+      const card = latest.current.cards.find((c) => c.key === key);
+      if (card) latest.current.onOpen(card);
+    },
+    [latest],
+  );
 
   if (cards.length === 0) return null;
   return (

@@ -1,6 +1,6 @@
 // What the period screens share: the card of a grid, the detail it opens, the colour rules by threshold.
 
-import { MISSING, formatListCount, formatMontant, plural, withDA } from '../../format';
+import { formatListCount, formatMontant, plural, withDA } from '../../format';
 import { colors } from '../../theme/colors';
 import type { RankedRow } from '../../ui/model/medal';
 import { amount, countText, firstText, list, listTotal, num } from '../../api/payload';

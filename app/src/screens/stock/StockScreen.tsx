@@ -1,5 +1,5 @@
 import { figureLabel } from '../../ui/model/a11y';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HelpButton, LoadingRow, ScreenScroll, useExplain } from '../../ui';
@@ -31,10 +31,10 @@ export function StockScreen() {
   const [picked, setPicked] = useState<RequestLine[]>([]);
   const [requestLines, setRequestLines] = useState<RequestLine[] | null>(null);
   // The sheets keep showing their content while they slide away.
-  const lastLot = useRef<LotInput | null>(null);
-  if (lot) lastLot.current = lot;
-  const lastLines = useRef<RequestLine[]>([]);
-  if (requestLines) lastLines.current = requestLines;
+  const [lastLot, keepLot] = useState<LotInput | null>(null);
+  if (lot && lot !== lastLot) keepLot(lot);
+  const [lastLines, keepLines] = useState<RequestLine[]>([]);
+  if (requestLines && requestLines !== lastLines) keepLines(requestLines);
 
   const cards = useMemo(() => headlineCards(data.stock), [data.stock]);
   const toggle = (key: ListKey) => ({ open: open[key], onToggle: () => setOpen((o) => ({ ...o, [key]: !o[key] })) });
@@ -100,10 +100,10 @@ export function StockScreen() {
       </ScreenScroll>
       <OrderBar count={picked.length} onClear={() => setPicked([])} onOpen={() => setRequestLines(picked)} />
       <StockHelpModal visible={guide} onClose={() => setGuide(false)} />
-      <LotActionSheet visible={lot !== null} lot={lot ?? lastLot.current} onClose={() => setLot(null)} />
+      <LotActionSheet visible={lot !== null} lot={lot ?? lastLot} onClose={() => setLot(null)} />
       <DaReapproSheet
         visible={requestLines !== null}
-        lignes={requestLines ?? lastLines.current}
+        lignes={requestLines ?? lastLines}
         onClose={() => setRequestLines(null)}
         onDone={() => setPicked([])}
       />

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Tabs } from 'expo-router';
-import { memo, useCallback, useRef, type ComponentProps } from 'react';
+import { memo, useCallback, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../theme';
 import { TAB_BAR, VISIBLE_TABS } from './model';
+import { useLatest } from '../../ui/useLatest';
 
 export type TabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
 type Tab = (typeof VISIBLE_TABS)[number];
@@ -17,23 +18,28 @@ const ICON_SIZE = 25;
  */
 export function TabBar({ state, navigation, insets }: TabBarProps) {
   const current = state.routes[state.index]?.name;
-  const latest = useRef({ state, navigation });
-  latest.current = { state, navigation };
+  const latest = useLatest({ state, navigation });
 
   // Same protocol as the navigator's bar: listeners may cancel the move; a press on the tab shown stays there.
-  const onPress = useCallback((name: string) => {
-    const { state: now, navigation: nav } = latest.current;
-    const route = now.routes.find((r) => r.name === name);
-    if (!route) return;
-    const event = nav.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-    const focused = now.routes[now.index]?.key === route.key;
-    if (!focused && !event.defaultPrevented) nav.navigate(route.name, route.params);
-  }, []);
+  const onPress = useCallback(
+    (name: string) => {
+      const { state: now, navigation: nav } = latest.current;
+      const route = now.routes.find((r) => r.name === name);
+      if (!route) return;
+      const event = nav.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+      const focused = now.routes[now.index]?.key === route.key;
+      if (!focused && !event.defaultPrevented) nav.navigate(route.name, route.params);
+    },
+    [latest],
+  );
 
-  const onLongPress = useCallback((name: string) => {
-    const route = latest.current.state.routes.find((r) => r.name === name);
-    if (route) latest.current.navigation.emit({ type: 'tabLongPress', target: route.key });
-  }, []);
+  const onLongPress = useCallback(
+    (name: string) => {
+      const route = latest.current.state.routes.find((r) => r.name === name);
+      if (route) latest.current.navigation.emit({ type: 'tabLongPress', target: route.key });
+    },
+    [latest],
+  );
 
   return (
     <View role="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>

@@ -25,6 +25,7 @@ import {
   type SupplierView,
 } from './model';
 import { tints } from '../../theme/tints';
+import { useLatest } from '../../ui/useLatest';
 
 export interface DaReapproSheetProps {
   visible: boolean;
@@ -53,8 +54,7 @@ export function DaReapproSheet({ visible, lignes, onClose, onDone, testID = 'da-
   // Each opening gets a number: a supplier list asked for an earlier opening is dropped.
   const openId = useRef(0);
   const submittingRef = useRef(false);
-  const lignesRef = useRef(lignes);
-  lignesRef.current = lignes;
+  const lignesRef = useLatest(lignes);
 
   useEffect(() => {
     if (!visible) return;
@@ -65,7 +65,7 @@ export function DaReapproSheet({ visible, lignes, onClose, onDone, testID = 'da-
     submittingRef.current = false;
     setSubmitting(false);
     setTexts(initialQtyTexts(lignesRef.current));
-  }, [visible]);
+  }, [visible, lignesRef]);
 
   const shown = useMemo(() => filterSuppliers(suppliers, search), [suppliers, search]);
   const chosen = chosenSupplier(suppliers, terId);

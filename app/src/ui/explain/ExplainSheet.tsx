@@ -4,6 +4,7 @@ import { explainNumber } from '../../api/catalogue';
 import { colors, radius, spacing } from '../../theme';
 import { Sheet } from '../Sheet';
 import { aiErrorText } from '../model/explain';
+import { useLatest } from '../useLatest';
 import { tints } from '../../theme/tints';
 
 export const EXPLAIN_BORDER = tints.aiBorder;
@@ -30,11 +31,11 @@ export function ExplainSheet({ visible, titre, donnees, onClose, testID = 'expla
   const [outcome, setOutcome] = useState<Outcome>(IDLE);
   // Only the latest run may write its answer: a reply for a closed or replaced request is dropped.
   const runId = useRef(0);
-  const donneesRef = useRef(donnees);
-  donneesRef.current = donnees;
+  const donneesRef = useLatest(donnees);
   // The header keeps its title while the sheet slides down after the request was cleared.
-  const shownTitre = useRef(titre);
-  if (visible) shownTitre.current = titre;
+  const [keptTitre, keepTitre] = useState(titre);
+  if (visible && titre !== keptTitre) keepTitre(titre);
+  const shownTitre = visible ? titre : keptTitre;
 
   const run = useCallback(() => {
     const id = ++runId.current;
@@ -47,7 +48,7 @@ export function ExplainSheet({ visible, titre, donnees, onClose, testID = 'expla
         if (id === runId.current) setOutcome({ loading: false, result: null, error: aiErrorText(error) });
       },
     );
-  }, [titre]);
+  }, [titre, donneesRef]);
 
   // Before paint, so that a sheet opened for a new figure never shows the previous figure's text.
   useLayoutEffect(() => {
@@ -59,7 +60,7 @@ export function ExplainSheet({ visible, titre, donnees, onClose, testID = 'expla
     <Sheet
       visible={visible}
       onClose={onClose}
-      title={`✨ ${shownTitre.current}`}
+      title={`✨ ${shownTitre}`}
       maxHeight="70%"
       borderColor={EXPLAIN_BORDER}
       testID={testID}

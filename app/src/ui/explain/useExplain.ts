@@ -1,4 +1,4 @@
-import { createElement, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { createElement, useCallback, useState, type ReactElement } from 'react';
 import { useRead } from '../../api/queries';
 import { EXPLAIN_HOLD_MS } from '../model/explain';
 import { ExplainSheet } from './ExplainSheet';

@@ -1,7 +1,7 @@
 // Decision cards: the day's alerts, health score and turnover change sorted into at most three cards.
 // No React Native here, so plain Node can test the rules.
 
-import { formatAsSent, roundHalfUp, toNumber } from '../../../format';
+import { formatAsSent, roundHalfUp } from '../../../format';
 import { colors } from '../../../theme/colors';
 import { num as finite, obj, textOnly as text } from '../../../api/payload';
 import { tints } from '../../../theme/tints';
