@@ -53,7 +53,7 @@ export function fmtDA(x: unknown): string {
 }
 
 /** An amount through `format` followed by " DA"; a figure that cannot be written is "—" alone. */
-export function withDA(format: (x: unknown) => string, x: unknown): string {
+export function withDA<T>(format: (x: T) => string, x: T): string {
   const s = format(x);
   return s === MISSING ? MISSING : `${s} DA`;
 }
@@ -70,7 +70,7 @@ export const daFull = (x: unknown) => withDA(fmtDA, x);
  */
 export function formatSoldeNet(x: unknown): { text: string; positive: boolean } {
   const v = amountOf(x);
-  if (!Number.isFinite(v)) return { text: `${MISSING} DA`, positive: true };
+  if (!Number.isFinite(v)) return { text: MISSING, positive: true };
   const positive = v >= 0;
   return { text: `${positive ? '+' : MINUS_SIGN}${fmtDA(Math.abs(v))} DA`, positive };
 }

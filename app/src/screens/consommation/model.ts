@@ -1,4 +1,4 @@
-import { fmtDA, formatCount, moisInitiale, moisNom, toNumber } from '../../format';
+import { fmtDA, formatCount, moisInitiale, moisNom, toNumber, withDA } from '../../format';
 
 export const CHART = {
   height: 190,
@@ -63,7 +63,7 @@ export function moisRows(mois: unknown): MoisRow[] {
       key: `${i}`,
       nom: moisNom(num ?? 0) || '—',
       requetes: `${formatCount(e.nbRequetes)} req.`,
-      montant: `${fmtDA(e.montant)} DA`,
+      montant: withDA(fmtDA, e.montant),
       zero: amount(e.montant) === 0,
     };
   });
@@ -73,7 +73,7 @@ export function totals(payload: unknown) {
   const p = obj(payload);
   return {
     annee: typeof p.annee === 'number' && Number.isFinite(p.annee) ? String(p.annee) : '',
-    montant: `${fmtDA(p.totalMontant)} DA`,
+    montant: withDA(fmtDA, p.totalMontant),
     requetes: formatCount(p.totalRequetes),
     tokens: `${formatCount(p.totalTokens)} tokens`,
     hasAmount: amount(p.totalMontant) > 0,

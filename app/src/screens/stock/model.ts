@@ -12,7 +12,7 @@ import type {
   RuptureTotale,
   Stock,
 } from 'contract';
-import { MISSING, formatAsSent, formatMontant, formatPlainInt, plural } from '../../format';
+import { MISSING, formatAsSent, formatMontant, formatPlainInt, plural, withDA } from '../../format';
 import { colors } from '../../theme/colors';
 import { amount, countText, firstText, list, num, obj, text } from '../../api/payload';
 import { expiredNote } from '../shared/model';
@@ -59,14 +59,14 @@ export function headlineCards(payload: unknown): Figure[] | null {
       key: 'valeur',
       icon: '📦',
       label: 'Valeur du stock',
-      value: `${formatMontant(s.valeurStock)} DA`,
+      value: withDA(formatMontant, s.valeurStock),
       color: colors.white,
     },
     {
       key: 'peremption',
       icon: '⏳',
       label: 'À périmer (6 mois)',
-      value: `${formatMontant(s.valeurPeremption)} DA`,
+      value: withDA(formatMontant, s.valeurPeremption),
       color: positive(s.valeurPeremption) ? colors.dangerLight : colors.white,
       note: expiredNote(s.valeurPerimes),
     },
@@ -81,7 +81,7 @@ export function headlineCards(payload: unknown): Figure[] | null {
       key: 'pnc',
       icon: '🚫',
       label: 'Non conforme (PNC)',
-      value: `${formatMontant(s.valeurPnc)} DA`,
+      value: withDA(formatMontant, s.valeurPnc),
       color: positive(s.valeurPnc) ? colors.accentLight : colors.white,
     },
   ];

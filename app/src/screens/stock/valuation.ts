@@ -1,7 +1,7 @@
 // Tied-up valuation and gifts rules: the chips, the total lines, the rows and the gift period.
 
 import type { CadeauClient, CadeauProduit, Cadeaux, Valorisation, ValorisationAxe, ValorisationItem } from 'contract';
-import { formatMontant } from '../../format';
+import { formatMontant, withDA } from '../../format';
 import { colors } from '../../theme/colors';
 import { rangeOf, type DateRange } from '../../ui/model/period';
 import { firstText, list, obj } from '../../api/payload';
@@ -42,10 +42,10 @@ export function valuationView(payload: unknown, loading: boolean): SectionView {
     key: String(i),
     title: firstText(item.libelle),
     sub: `${formatMontant(item.qte)} u.`,
-    value: `${formatMontant(item.valeur)} DA`,
+    value: withDA(formatMontant, item.valeur),
   }));
   return {
-    total: v ? `Total immobilisé : ${formatMontant(v.total)} DA` : null,
+    total: v ? `Total immobilisé : ${withDA(formatMontant, v.total)}` : null,
     rows,
     empty: !loading && rows.length === 0 ? VALUATION_EMPTY : null,
   };
@@ -76,7 +76,7 @@ export function giftsView(payload: unknown, view: GiftsView, loading: boolean): 
       key: r.key,
       title: firstText(r.name),
       sub: `${formatMontant(r.qte)} u.`,
-      value: `${formatMontant(r.montant)} DA`,
+      value: withDA(formatMontant, r.montant),
     })),
     empty: !loading && rows.length === 0 ? GIFTS_EMPTY : null,
   };

@@ -2,7 +2,7 @@
 // fields and the request built from them. No React Native here, so plain Node can test them.
 
 import type { DaFournisseur, DaLigne, Id, LotQuarantaineMode } from 'contract';
-import { MISSING, fmtDA, formatPlainInt, plural, roundHalfUp, toNumber } from '../../format';
+import { MISSING, fmtDA, formatPlainInt, plural, roundHalfUp, toNumber, withDA } from '../../format';
 import { colors } from '../../theme/colors';
 import { tints } from '../../theme/tints';
 
@@ -61,7 +61,7 @@ export function lotDetails(lot: LotInput | null | undefined): LotDetails {
   const peremption = filledText(lot?.peremption) ?? MISSING;
   return {
     ident: `N° lot : ${numero} · Périme ${peremption}`,
-    amounts: lot ? `${formatPlainInt(lot.quantite)} u · ${fmtDA(lot.valeur)} DA` : '',
+    amounts: lot ? `${formatPlainInt(lot.quantite)} u · ${withDA(fmtDA, lot.valeur)}` : '',
     pill: inQuarantine(lot)
       ? { text: 'En quarantaine', color: colors.dangerLight, ground: tints.dangerGround }
       : { text: 'Disponible', color: colors.greenLight, ground: tints.greenGround },

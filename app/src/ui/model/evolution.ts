@@ -2,6 +2,7 @@
 
 import { colors } from '../../theme/colors';
 import { moisInitiale } from '../../format/dates';
+import { withDA } from '../../format/amounts';
 import { roundHalfUp } from '../../format/number';
 import type { Formatter } from './bars';
 import { amount as finite } from '../../api/payload';
@@ -96,8 +97,8 @@ export function evolutionModel(
   return {
     heading: `📈 ÉVOLUTION ${year} vs ${previous}`,
     boxLabel: `${mot} ${year} (cumul)`,
-    value: `${format(finite(payload?.totalN))} DA`,
-    previousLine: `${previous} : ${format(finite(payload?.totalN1))} DA`,
+    value: withDA(format, finite(payload?.totalN)),
+    previousLine: `${previous} : ${withDA(format, finite(payload?.totalN1))}`,
     badge: evolutionBadge(payload?.evolutionPct),
     columns: mois.map((e, i) => ({
       key: `${i}-${e.mois}`,

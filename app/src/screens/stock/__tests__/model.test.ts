@@ -65,7 +65,7 @@ describe('headline cards', () => {
       'missing and odd figures',
       { valeurStock: 'abc', nbSousSeuil: 2.5 },
       [
-        ['Valeur du stock', '— DA', white],
+        ['Valeur du stock', '—', white],
         ['À périmer (6 mois)', '0 DA', white],
         ['Sous le seuil', '2.5 produits', accentLight],
         ['Non conforme (PNC)', '0 DA', white],

@@ -64,7 +64,7 @@ describe('lot details', () => {
       '120 u · 1 234 568 DA',
     ],
     ['no product, nothing to count', { produit: '  ' }, 'Lot · —', 'N° lot : — · Périme —', '0 u · 0 DA'],
-    ['wrong types', { produit: 42, quantite: 'x', valeur: {} }, 'Lot · 42', 'N° lot : — · Périme —', '— u · — DA'],
+    ['wrong types', { produit: 42, quantite: 'x', valeur: {} }, 'Lot · 42', 'N° lot : — · Périme —', '— u · —'],
     ['no lot at all', null, 'Lot · —', 'N° lot : — · Périme —', ''],
   ])('%s', (_, lot, title, ident, amounts) => {
     const d = lotDetails(lot);
