@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 import { apiLogin, apiLogout, apiSelectSite, type LoginAnswer, type SiteChoice } from '../api/auth';
 import { extractErrorMessage, setOnUnauthorized } from '../api/client';
+import { forgetSessionCopies, setCacheOwner } from '../api/offline';
 import { tokenStorage, type StoredUser } from '../api/storage';
 
 export type LoginResult = 'OK' | 'NEED_SITE' | 'ERROR';
@@ -34,6 +35,7 @@ async function storeCredentials(token: string, answer: LoginAnswer, user: Stored
   await tokenStorage.saveToken(token);
   await tokenStorage.saveRefreshToken(answer.refreshToken);
   await tokenStorage.saveUser(user);
+  setCacheOwner(user);
 }
 
 export const useAuthStore = create<AuthState>()((set, get) => ({
@@ -51,7 +53,10 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
     try {
       const token = await tokenStorage.getToken();
       const user = await tokenStorage.getUser();
-      if (token && user) set({ token, user });
+      if (token && user) {
+        setCacheOwner(user);
+        set({ token, user });
+      }
     } catch {
       // unreadable credentials: nobody is signed in
     } finally {
@@ -115,6 +120,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
 
   async logout() {
     await apiLogout();
+    await forgetSessionCopies();
     await tokenStorage.clear().catch(() => undefined);
     set({ token: null, user: null, pendingSites: null, pendingCode: null, pendingPwd: null });
   },
@@ -125,7 +131,9 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
 }));
 
 // Registered before any request can be made: a rejected token ends the session.
+// The session's copies stay, for the same user signing in again; nobody else can read them.
 setOnUnauthorized(() => {
+  setCacheOwner(null);
   tokenStorage.clear().catch(() => undefined);
   useAuthStore.setState({ token: null, user: null });
 });

@@ -3,9 +3,9 @@ import { ENDPOINTS } from 'contract';
 import { DIRECTION, TestServer, useReferenceServer } from '../../../test/server';
 import { secureMemory } from '../../../test/store';
 import * as api from '../catalogue';
-import { cacheKey, safeKey, type QueryParams } from '../cacheKey';
+import { cacheKey, type QueryParams } from '../cacheKey';
 import { apiClient, getApiBaseUrl, setApiBaseUrl } from '../client';
-import { getStale } from '../offline';
+import { getStale, setCacheOwner, storedKeyOf } from '../offline';
 import { fetchRead, fetchRecent } from '../queries';
 import { queryClient } from '../queryClient';
 import { tokenStorage } from '../storage';
@@ -19,6 +19,9 @@ const PERIOD = `?dateDebut=${D1}&dateFin=${D2}`;
 // ── Wire form, without a network ─────────────────────────────────────────────────────
 
 type Answer = { status: number; body: unknown } | { noAnswer: true };
+
+// The session the spied answers are copied for.
+const SPY_USER = { code: 'DIRECTION', siteId: 1 };
 
 let sent: InternalAxiosRequestConfig[] = [];
 let answer: Answer = { status: 200, body: { data: {} } };
@@ -46,6 +49,7 @@ function withSpy() {
     answer = { status: 200, body: { data: {} } };
     realAdapter = apiClient.defaults.adapter;
     apiClient.defaults.adapter = spy;
+    setCacheOwner(SPY_USER);
   });
   afterEach(() => {
     apiClient.defaults.adapter = realAdapter;
@@ -240,7 +244,7 @@ describe('catalogue wire form', () => {
     await api.getClientStatus(43);
     const base = getApiBaseUrl() ?? '';
     for (const id of [42, 43]) {
-      expect(secureMemory.memory.has(safeKey(cacheKey(base, `/quentra/actions/client/${id}/status`)))).toBe(true);
+      expect(secureMemory.memory.has(storedKeyOf(cacheKey(base, `/quentra/actions/client/${id}/status`))!)).toBe(true);
     }
     sent = [];
     await api.getClientStatus('../../ai/status?x=1');
@@ -419,10 +423,11 @@ describe('functions whose result differs', () => {
 async function signIn(): Promise<void> {
   const res = await apiClient.post('/auth/login', DIRECTION);
   await tokenStorage.saveToken(res.data.token);
+  setCacheOwner(res.data.user);
 }
 
 describe('getAiStatus against the reference server', () => {
-  const statusKey = () => safeKey(cacheKey(getApiBaseUrl(), '/quentra/ai/status'));
+  const statusKey = () => storedKeyOf(cacheKey(getApiBaseUrl(), '/quentra/ai/status'))!;
 
   it('true when the server has its AI service', async () => {
     await signIn();

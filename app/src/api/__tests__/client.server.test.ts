@@ -2,8 +2,8 @@ import axios from 'axios';
 import { ADMIN, DIRECTION, silentServer, useReferenceServer } from '../../../test/server';
 import { secureMemory } from '../../../test/store';
 import { apiClient, extractErrorMessage, getApiBaseUrl, setApiBaseUrl, setOnUnauthorized } from '../client';
-import { cacheKey, safeKey } from '../cacheKey';
-import { getLastSync, getStale, subscribeStale } from '../offline';
+import { cacheKey } from '../cacheKey';
+import { getLastSync, getStale, setCacheOwner, storedKeyOf, subscribeStale } from '../offline';
 import { tokenStorage } from '../storage';
 
 const ref = useReferenceServer();
@@ -12,11 +12,13 @@ const STATUS = '/quentra/ai/status';
 async function signIn(): Promise<string> {
   const res = await apiClient.post('/auth/login', DIRECTION);
   await tokenStorage.saveToken(res.data.token);
+  setCacheOwner(res.data.user);
   return res.data.token;
 }
 
 function storedCopy(path: string, params?: Record<string, unknown>): string | undefined {
-  return secureMemory.memory.get(safeKey(cacheKey(getApiBaseUrl(), path, params as never)));
+  const stored = storedKeyOf(cacheKey(getApiBaseUrl(), path, params as never));
+  return stored ? secureMemory.memory.get(stored) : undefined;
 }
 
 afterEach(() => setOnUnauthorized(null));
@@ -119,7 +121,7 @@ describe('offline fallback', () => {
     const hung = await silentServer();
     const copy = storedCopy(STATUS)!;
     setApiBaseUrl(hung.url);
-    secureMemory.memory.set(safeKey(cacheKey(getApiBaseUrl(), STATUS)), copy);
+    secureMemory.memory.set(storedKeyOf(cacheKey(getApiBaseUrl(), STATUS))!, copy);
     const previous = apiClient.defaults.timeout;
     apiClient.defaults.timeout = 300;
     try {
