@@ -1,5 +1,6 @@
-import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { cacheKey, type QueryParams } from './cacheKey';
+import { failureText } from './failure';
 import { cacheGet, cacheSet, markSync, setStale } from './offline';
 import { forgetAnswers } from './queryClient';
 import { API_PREFIX } from './serverUrl';
@@ -80,18 +81,7 @@ apiClient.interceptors.response.use(
   },
 );
 
-function nonEmpty(value: unknown): value is string {
-  return typeof value === 'string' && value.trim() !== '';
-}
-
 /** The text a screen shows for a failed request. */
 export function extractErrorMessage(error: unknown): string {
-  const body = (error as AxiosError<{ message?: unknown; error?: unknown }> | undefined)?.response?.data;
-  if (body && typeof body === 'object') {
-    if (nonEmpty(body.message)) return body.message;
-    if (nonEmpty(body.error)) return body.error;
-  }
-  const own = (error as { message?: unknown } | undefined)?.message;
-  if (nonEmpty(own)) return own;
-  return 'Une erreur est survenue';
+  return failureText(error, 'Une erreur est survenue');
 }

@@ -144,12 +144,25 @@ describe('offline fallback', () => {
 });
 
 describe('extractErrorMessage', () => {
-  const withBody = (data: unknown) =>
-    Object.assign(new axios.AxiosError('Request failed with status code 400'), { response: { data } });
+  const withBody = (data: unknown, status = 400) =>
+    Object.assign(new axios.AxiosError('Request failed with status code 400'), { response: { status, data } });
+  const transport = (code: string, message: string) => new axios.AxiosError(message, code);
   it.each([
     ['message first', withBody({ message: 'Motif obligatoire', error: 'x' }), 'Motif obligatoire'],
-    ['then error', withBody({ message: '', error: 'Bad Request' }), 'Bad Request'],
-    ['then the failure description', withBody('<html>'), 'Request failed with status code 400'],
+    [
+      "the framework's English error is not shown",
+      withBody({ message: '', error: 'Bad Request' }),
+      'Erreur du serveur (code 400).',
+    ],
+    ['a status without a message', withBody('<html>', 500), 'Erreur du serveur (code 500).'],
+    ['no answer', transport('ERR_NETWORK', 'Network Error'), 'Serveur injoignable — vérifie ta connexion.'],
+    [
+      'a refused connection',
+      transport('ECONNREFUSED', 'connect ECONNREFUSED'),
+      'Serveur injoignable — vérifie ta connexion.',
+    ],
+    ['too late', transport('ECONNABORTED', 'timeout of 20000ms exceeded'), "Le serveur n'a pas répondu à temps."],
+    ['then the failure description', new Error('Keystore indisponible'), 'Keystore indisponible'],
     ['then the fallback', {}, 'Une erreur est survenue'],
     ['nothing at all', undefined, 'Une erreur est survenue'],
   ])('%s', (_name, failure, expected) => {

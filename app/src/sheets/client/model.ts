@@ -4,6 +4,7 @@
 import { colors } from '../../theme/colors';
 import { textOnly as text } from '../../api/payload';
 import { tints } from '../../theme/tints';
+import { failureText } from '../../api/failure';
 
 export const FALLBACK_NAME = 'Client';
 export const UNEXPECTED_ERROR = 'Erreur inattendue.';
@@ -50,16 +51,8 @@ export function motifLine(status: ClientState | null): string | null {
   return status?.blocageCommercial && filled(status.motif) ? `Motif : ${status.motif}` : null;
 }
 
-/** The text of a failed request: the answer's `message`, else the failure's own, else "Erreur inattendue.". */
-export function extractMsg(error: unknown): string {
-  const body = (error as { response?: { data?: unknown } } | null | undefined)?.response?.data;
-  if (body !== null && typeof body === 'object') {
-    const message = (body as { message?: unknown }).message;
-    if (filled(message)) return message;
-  }
-  const own = (error as { message?: unknown } | null | undefined)?.message;
-  return filled(own) ? own : UNEXPECTED_ERROR;
-}
+/** The text of a failed request, in French; "Erreur inattendue." when nothing says more. */
+export const extractMsg = (error: unknown): string => failureText(error, UNEXPECTED_ERROR);
 
 /** The body of the success dialog: the answer's `message`, or nothing. */
 export function answerMessage(payload: unknown): string {

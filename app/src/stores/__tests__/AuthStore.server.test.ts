@@ -66,10 +66,10 @@ describe('login and site choice against the reference server', () => {
     expect(useAuthStore.getState()).toMatchObject({ error: 'Stockage plein', token: null, loading: false });
   });
 
-  it('an unreachable server gives the HTTP layer description', async () => {
+  it('an unreachable server is said in French', async () => {
     setApiBaseUrl('http://127.0.0.1:9');
     expect(await useAuthStore.getState().login(DIRECTION.code, DIRECTION.password)).toBe('ERROR');
-    expect(useAuthStore.getState().error).toMatch(/ECONNREFUSED|connect/i);
+    expect(useAuthStore.getState().error).toBe('Serveur injoignable — vérifie ta connexion.');
   });
 });
 

@@ -1,4 +1,5 @@
 // Explain-a-number rules that need no React: the hold time and the text shown for a failed request.
+import { failureText } from '../../api/failure';
 
 /** A figure answers a long press held this long. */
 export const EXPLAIN_HOLD_MS = 350;
@@ -9,15 +10,5 @@ function nonEmpty(value: unknown): value is string {
   return typeof value === 'string' && value.trim() !== '';
 }
 
-/**
- * The message of a failed AI request: the server's error `message` when it has one, else the failure's own
- * description (a timeout, a lost connection), else "Assistant indisponible.".
- */
-export function aiErrorText(error: unknown): string {
-  const body = (error as { response?: { data?: unknown } } | null | undefined)?.response?.data;
-  if (body !== null && typeof body === 'object' && nonEmpty((body as { message?: unknown }).message)) {
-    return (body as { message: string }).message;
-  }
-  const own = (error as { message?: unknown } | null | undefined)?.message;
-  return nonEmpty(own) ? own : AI_UNAVAILABLE;
-}
+/** The message of a failed AI request, in French; "Assistant indisponible." when nothing says more. */
+export const aiErrorText = (error: unknown): string => failureText(error, AI_UNAVAILABLE);
