@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useContext, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { getLastSync, getStale, subscribeStale } from '../api/offline';
 import { colors, spacing } from '../theme';
 
@@ -17,20 +18,20 @@ export function offlineText(lastSync: number | null): string {
 }
 
 export function OfflineBanner() {
-  const [stale, setStaleState] = useState(getStale);
-  useEffect(() => {
-    setStaleState(getStale());
-    return subscribeStale(setStaleState);
-  }, []);
+  const stale = useSyncExternalStore(subscribeStale, getStale);
+  // Drawn edge to edge on Android: the banner starts below the status bar.
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   if (!stale) return null;
   return (
-    <View style={styles.bar} testID="offline-banner" accessibilityRole="alert">
+    <View style={[styles.bar, { paddingTop: top + BAR_PADDING }]} testID="offline-banner" accessibilityRole="alert">
       <Text style={styles.text}>{offlineText(getLastSync())}</Text>
     </View>
   );
 }
 
+const BAR_PADDING = spacing.xs + 2;
+
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.accent, paddingVertical: spacing.xs + 2, paddingHorizontal: spacing.md },
+  bar: { backgroundColor: colors.accent, paddingVertical: BAR_PADDING, paddingHorizontal: spacing.md },
   text: { color: colors.bg, fontWeight: '700', fontSize: 12, textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { SiteChoice } from '../../api/auth';
 import { useAuthStore } from '../../stores/AuthStore';
@@ -18,22 +18,36 @@ export function LoginScreen() {
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
 
-  const onSubmit = async () => {
-    const result = await login(code, password);
-    if (result === 'OK') {
-      tapSuccess();
-      openTabArea(() => router.replace(TAB_AREA));
-    } else if (result === 'ERROR') {
-      tapError();
+  // Set at once: the Enter key, like a second press, must not start a second sign-in before the redraw.
+  const inFlight = useRef(false);
+  const once = async (run: () => Promise<void>) => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    try {
+      await run();
+    } finally {
+      inFlight.current = false;
     }
   };
 
-  const onPickSite = async (site: SiteChoice) => {
-    if ((await selectSite(site.id)) === 'OK') {
-      tapSuccess();
-      openTabArea(() => router.replace(TAB_AREA));
-    }
-  };
+  const onSubmit = () =>
+    once(async () => {
+      const result = await login(code, password);
+      if (result === 'OK') {
+        tapSuccess();
+        openTabArea(() => router.replace(TAB_AREA));
+      } else if (result === 'ERROR') {
+        tapError();
+      }
+    });
+
+  const onPickSite = (site: SiteChoice) =>
+    once(async () => {
+      if ((await selectSite(site.id)) === 'OK') {
+        tapSuccess();
+        openTabArea(() => router.replace(TAB_AREA));
+      }
+    });
 
   const footer = (
     <>

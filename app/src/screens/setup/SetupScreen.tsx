@@ -26,7 +26,19 @@ export function SetupScreen() {
     setMessage(null);
   };
 
+  // Set at once: the Enter key, like a second press, must not start a second probe before the redraw.
+  const probing = useRef(false);
   const onConnect = async () => {
+    if (probing.current) return;
+    probing.current = true;
+    try {
+      await connect();
+    } finally {
+      probing.current = false;
+    }
+  };
+
+  const connect = async () => {
     const url = normalizeServerUrl(text);
     if (url === null) {
       setMessage(SETUP_TEXTS.invalidWithExample);

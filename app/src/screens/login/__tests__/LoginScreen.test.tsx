@@ -58,6 +58,19 @@ describe('LoginScreen', () => {
     expect(Haptics.notificationAsync).toHaveBeenCalledWith('success');
   });
 
+  it('the Enter key pressed again while signing in starts no second sign-in', async () => {
+    let answer!: (a: auth.LoginAnswer) => void;
+    const spy = jest.spyOn(auth, 'apiLogin').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    render(<LoginScreen />);
+    fill('admin', 'secret');
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    expect(spy).toHaveBeenCalledTimes(1);
+    answer({ token: 't', user: { code: 'ADMIN' } });
+    await waitFor(() => expect(mockReplace).toHaveBeenCalledTimes(1));
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
+
   it('refusal: the server message and the error haptic; editing keeps the message', async () => {
     const refusal = Object.assign(new Error('Request failed'), {
       response: { data: { message: 'Code utilisateur ou mot de passe incorrect.' } },

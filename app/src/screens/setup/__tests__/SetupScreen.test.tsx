@@ -71,6 +71,19 @@ describe('SetupScreen', () => {
     expect(Haptics.notificationAsync).toHaveBeenCalledWith('success');
   });
 
+  it('the Enter key pressed again while the probe runs starts no second probe', async () => {
+    let answer!: (reachable: boolean) => void;
+    probeMock.mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    render(<SetupScreen />);
+    fireEvent.changeText(field(), 'gestion.dz');
+    fireEvent(field(), 'submitEditing');
+    fireEvent(field(), 'submitEditing');
+    expect(probeMock).toHaveBeenCalledTimes(1);
+    answer(true);
+    await waitFor(() => expect(useConfigStore.getState().serverUrl).toBe('https://gestion.dz'));
+    expect(probeMock).toHaveBeenCalledTimes(1);
+  });
+
   it('an unreachable server asks again, checks again, then saves; an edit resets the button', async () => {
     probeMock.mockResolvedValue(false);
     render(<SetupScreen />);
