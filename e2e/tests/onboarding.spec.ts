@@ -70,3 +70,25 @@ test('with the server stopped, a reload shows cached figures under the offline b
   await expect(page.getByTestId('home-brief-text')).toHaveText(figures);
   await shot(page, '06-offline');
 });
+
+test("a logout leaves none of the user's figures in the browser, and the next start shows none offline", async ({
+  page,
+  server,
+}) => {
+  await setUpServer(page, server.url);
+  await signIn(page, DIRECTION);
+  await expect(page.getByTestId('home-brief-text')).toBeVisible();
+  const stored = () => page.evaluate(() => Object.keys(localStorage).sort());
+  expect((await stored()).some((k) => k.startsWith('quentra_cache'))).toBe(true);
+
+  await page.getByTestId('logout-button').click();
+  await expect(page.getByTestId('login-code')).toBeVisible();
+  // what stays is the server address: nothing read from the server, no credential
+  expect(await stored()).toEqual(['quentra_server_url']);
+
+  await server.stop();
+  await serveAppShell(page, server.url);
+  await page.reload();
+  await expect(page.getByTestId('login-code')).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toHaveCount(0);
+});

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter, type Href } from 'expo-router';
-import { memo, useCallback, useEffect, useState, type ComponentProps } from 'react';
+import { memo, useCallback, useEffect, useState, useSyncExternalStore, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { getStale, subscribeStale } from '../../api/offline';
 import type { StoredUser } from '../../api/storage';
 import { useAuthStore } from '../../stores/AuthStore';
 import { useDashboardStore, type WidgetKey } from '../../stores/DashboardStore';
@@ -140,6 +141,7 @@ function Widget({
 
 /** The greeting, the site and the header buttons. */
 function HomeHeader({ user }: { user: StoredUser | null }) {
+  const offline = useSyncExternalStore(subscribeStale, getStale);
   const router = useRouter();
   const onLogout = async () => {
     await useAuthStore.getState().logout();
@@ -152,7 +154,11 @@ function HomeHeader({ user }: { user: StoredUser | null }) {
           <Text style={styles.greeting} numberOfLines={1} testID="home-greeting">
             {greeting(user)}
           </Text>
-          <View style={styles.liveDot} />
+          <View
+            style={[styles.liveDot, { backgroundColor: offline ? colors.accent : colors.greenLight }]}
+            accessibilityLabel={offline ? 'Hors ligne' : 'En ligne'}
+            testID="home-live-dot"
+          />
         </View>
         <Text style={styles.site} numberOfLines={1} testID="home-site">
           {siteLine(user)}
@@ -207,7 +213,7 @@ const styles = StyleSheet.create({
   hello: { flex: 1 },
   greetingRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   greeting: { flexShrink: 1, color: colors.white, fontSize: 24, fontWeight: '800' },
-  liveDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.greenLight },
+  liveDot: { width: 8, height: 8, borderRadius: 4 },
   site: { color: colors.textMuted, fontSize: 13, marginTop: 2 },
   square: {
     width: 36,

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as catalogue from '../../../api/catalogue';
+import { setStale } from '../../../api/offline';
 import { useAuthStore } from '../../../stores/AuthStore';
 import { useDashboardStore, type WidgetEntry } from '../../../stores/DashboardStore';
 import { defaultLayout } from '../../../stores/dashboardLayout';
@@ -363,6 +364,18 @@ describe('HomeScreen: actions and header', () => {
     expect(mockReplace).not.toHaveBeenCalled();
     await act(async () => signedOut());
     expect(mockReplace).toHaveBeenCalledWith('/login');
+  });
+
+  it('the dot beside the greeting follows the offline flag', async () => {
+    await show();
+    const dot = () => screen.getByTestId('home-live-dot');
+    expect(dot()).toHaveProp('accessibilityLabel', 'En ligne');
+    expect(dot()).toHaveStyle({ backgroundColor: colors.greenLight });
+    act(() => setStale(true));
+    expect(dot()).toHaveProp('accessibilityLabel', 'Hors ligne');
+    expect(dot()).toHaveStyle({ backgroundColor: colors.accent });
+    act(() => setStale(false));
+    expect(dot()).toHaveProp('accessibilityLabel', 'En ligne');
   });
 
   it('the help button opens the home help', async () => {
