@@ -3,11 +3,18 @@ import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { useAuthStore } from '../../stores/AuthStore';
 import { TINT, colors, radius, spacing, tint } from '../../theme';
 import { SLIDE_INTERVAL_MS, nextIndex, previousIndex } from './model';
 import { usePresentationData } from './usePresentationData';
 
+/** The meeting mode, reached by a link too: nothing is read before a session exists. */
 export function PresentationScreen() {
+  const signedIn = useAuthStore((s) => s.token !== null);
+  return signedIn ? <Presentation /> : <View style={styles.root} testID="presentation-waiting" />;
+}
+
+function Presentation() {
   const router = useRouter();
   const { slides, loading } = usePresentationData();
   const [index, setIndex] = useState(0);

@@ -1,6 +1,7 @@
 import { Tabs } from 'expo-router';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useAuthStore } from '../../stores/AuthStore';
 import { colors, tapLight } from '../../theme';
 import { AssistantFab } from './AssistantFab';
 import { forgetShownScreens } from '../shared/prefetchScreen';
@@ -11,6 +12,10 @@ import { TabBar, type TabBarProps } from './TabBar';
 export function TabsLayout() {
   // Each stay in the tab area creates its screens afresh.
   useEffect(() => forgetShownScreens, []);
+  // Created only once signed in: a start without a session, even by a link into a tab, reads nothing while
+  // the routing moves on to the setup or the login.
+  const signedIn = useAuthStore((s) => s.token !== null);
+  if (!signedIn) return <View style={styles.root} testID="tab-area-waiting" />;
 
   return (
     <View style={styles.root}>

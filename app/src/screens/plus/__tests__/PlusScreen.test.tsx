@@ -1,5 +1,6 @@
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import PresentationRoute from '../../../routes/presentation';
+import { useAuthStore } from '../../../stores/AuthStore';
 import { colors, tint } from '../../../theme';
 import { VISIBLE_TABS } from '../../tabs/model';
 import { tabAreaRoutes } from '../../tabs/testRoutes';
@@ -18,6 +19,9 @@ const CARDS: [string, string, string, string, string][] = [
   ['presentation', 'Mode présentation', 'Diaporama pour réunion', colors.primary, '/presentation'],
   ['consommation-ia', 'Consommation IA', 'Requêtes & montant / mois', colors.violet, '/consommation-ia'],
 ];
+
+// The tab area is drawn for a session only.
+beforeEach(() => useAuthStore.setState({ token: 'jeton' }));
 
 async function openPlus() {
   const view = renderRouter(tabAreaRoutes(), { initialUrl: '/plus' });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as catalogue from '../../../api/catalogue';
+import { useAuthStore } from '../../../stores/AuthStore';
 import { PresentationScreen } from '../PresentationScreen';
 
 jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
@@ -29,10 +30,21 @@ const title = () => screen.getByTestId('presentation-slide');
 beforeEach(() => {
   jest.useFakeTimers();
   mockBack.mockReset();
+  useAuthStore.setState({ token: 'jeton' });
 });
 afterEach(() => jest.useRealTimers());
 
 describe('PresentationScreen', () => {
+  it('reached without a session, reads nothing', async () => {
+    useAuthStore.setState({ token: null });
+    serve({});
+    render(<PresentationScreen />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('presentation-waiting')).toBeTruthy();
+    expect(c.getCaJour).not.toHaveBeenCalled();
+    expect(c.getAlertes).not.toHaveBeenCalled();
+  });
+
   it('asks the whole current month of every period read', async () => {
     jest.setSystemTime(new Date(2028, 1, 10, 12));
     serve({});

@@ -2,6 +2,7 @@ import * as Haptics from 'expo-haptics';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { getAiStatus, getEvolution, getTopClients } from '../../../api/catalogue';
 import { forgetShownScreens, markScreenShown } from '../../shared/prefetchScreen';
+import { useAuthStore } from '../../../stores/AuthStore';
 import { colors } from '../../../theme';
 import { HIDDEN_ROUTES, VISIBLE_TABS } from '../model';
 import { mounts, tabAreaRoutes } from '../testRoutes';
@@ -26,6 +27,7 @@ async function open(url: string, aiConfigured: boolean) {
 }
 
 beforeEach(() => {
+  useAuthStore.setState({ token: 'jeton' });
   forgetShownScreens();
   jest.mocked(getTopClients).mockClear();
   jest.mocked(getEvolution).mockClear();
@@ -35,6 +37,18 @@ beforeEach(() => {
 });
 
 describe('tab bar', () => {
+  it.each(['/', '/commerce', '/qualite'])(
+    'opened at %s without a session: no tab area is drawn and nothing is read',
+    async (url) => {
+      useAuthStore.setState({ token: null });
+      await open(url, true);
+      expect(screen.getByTestId('tab-area-waiting')).toBeOnTheScreen();
+      expect(screen.queryAllByTestId(/^tab-/).filter((n) => n.props.testID !== 'tab-area-waiting')).toEqual([]);
+      expect(aiStatus).not.toHaveBeenCalled();
+      expect(getTopClients).not.toHaveBeenCalled();
+    },
+  );
+
   it('shows the six tabs in order, the shown one in white, and no button for the hidden routes', async () => {
     await open('/', false);
     const buttons = screen.getAllByTestId(/^tab-/);
