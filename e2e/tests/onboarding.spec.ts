@@ -92,3 +92,19 @@ test("a logout leaves none of the user's figures in the browser, and the next st
   await expect(page.getByTestId('login-code')).toBeVisible();
   await expect(page.getByTestId('home-screen')).toHaveCount(0);
 });
+
+test('a start without a session sends no business request, even by a link into a screen', async ({ page, server }) => {
+  const business: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.includes('/quentra/')) business.push(path);
+  });
+  await page.goto(`${server.url}/commerce`);
+  await expect(page.getByTestId('server-url-input')).toBeVisible();
+  await page.getByTestId('server-url-input').fill(server.url);
+  await page.getByTestId('connect-button').click();
+  await expect(page.getByTestId('login-code')).toBeVisible();
+  await page.goto(`${server.url}/commerce`);
+  await expect(page.getByTestId('login-code')).toBeVisible();
+  expect(business).toEqual([]);
+});
