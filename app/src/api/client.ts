@@ -1,7 +1,7 @@
 import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { cacheKey, type QueryParams } from './cacheKey';
 import { failureText } from './failure';
-import { cacheGet, cacheSet, markSync, setStale } from './offline';
+import { cacheGet, cacheSet, markSync, noteCopyShown, setStale } from './offline';
 import { forgetAnswers } from './queryClient';
 import { API_PREFIX } from './serverUrl';
 import { tokenStorage } from './storage';
@@ -53,8 +53,9 @@ apiClient.interceptors.request.use(async (config) => {
 apiClient.interceptors.response.use(
   async (response) => {
     if (isGet(response.config)) {
-      await cacheSet(keyOf(response.config), response.data);
-      markSync();
+      const readAt = Date.now();
+      await cacheSet(keyOf(response.config), response.data, readAt);
+      markSync(readAt);
       setStale(false);
     }
     return response;
@@ -67,12 +68,13 @@ apiClient.interceptors.response.use(
       const cached = await cacheGet(keyOf(config));
       if (cached !== null) {
         setStale(true);
+        noteCopyShown(cached.savedAt);
         const fromCache: AxiosResponse = {
           status: 200,
           statusText: 'OK (cache)',
           headers: {},
           config,
-          data: cached,
+          data: cached.value,
         };
         return fromCache;
       }

@@ -4,7 +4,10 @@ import { safeKey } from './cacheKey';
 // Held in memory only: every run starts online and unsynchronised.
 let stale = false;
 let lastSync: number | null = null;
+// The oldest stored copy served since the server stopped answering: the figures shown are that old.
+let oldestCopyShown: number | null = null;
 const subscribers = new Set<(value: boolean) => void>();
+const timeSubscribers = new Set<() => void>();
 
 export function getStale(): boolean {
   return stale;
@@ -13,6 +16,7 @@ export function getStale(): boolean {
 export function setStale(value: boolean): void {
   if (value === stale) return;
   stale = value;
+  if (!value) oldestCopyShown = null;
   for (const fn of [...subscribers]) {
     try {
       fn(value);
@@ -29,12 +33,34 @@ export function subscribeStale(fn: (value: boolean) => void): () => void {
   };
 }
 
-export function markSync(): void {
-  lastSync = Date.now();
+/** The flag's changes and the figures' time's, for a banner that shows both. */
+export function subscribeOffline(fn: () => void): () => void {
+  const stop = subscribeStale(() => fn());
+  timeSubscribers.add(fn);
+  return () => {
+    stop();
+    timeSubscribers.delete(fn);
+  };
+}
+
+export function markSync(at: number = Date.now()): void {
+  lastSync = at;
 }
 
 export function getLastSync(): number | null {
   return lastSync;
+}
+
+/** A stored copy saved at `savedAt` was just served in place of an answer. */
+export function noteCopyShown(savedAt: number | null): void {
+  if (savedAt === null || (oldestCopyShown !== null && oldestCopyShown <= savedAt)) return;
+  oldestCopyShown = savedAt;
+  for (const fn of [...timeSubscribers]) fn();
+}
+
+/** When the figures shown offline were read: the oldest copy served, else the last answer of this run. */
+export function getFiguresTime(): number | null {
+  return oldestCopyShown ?? lastSync;
 }
 
 // ── The copies belong to a session ──────────────────────────────────────────────────
@@ -109,13 +135,34 @@ export async function forgetSessionCopies(): Promise<void> {
   await secureStorage.deletePrefixed?.([safeKey(''), INDEX_PREFIX]).catch(() => undefined);
 }
 
-export async function cacheSet(key: string, value: unknown): Promise<void> {
+/** A copy as stored: the answer and when it was read. */
+interface StoredCopy {
+  quentraCopy: 1;
+  savedAt: number;
+  value: unknown;
+}
+
+/** A copy as read back; `savedAt` is null for a copy stored before copies carried their time. */
+export interface Copy<T> {
+  value: T;
+  savedAt: number | null;
+}
+
+function copyOf<T>(parsed: unknown): Copy<T> {
+  const c = parsed as Partial<StoredCopy> | null;
+  if (c !== null && typeof c === 'object' && c.quentraCopy === 1 && typeof c.savedAt === 'number' && 'value' in c) {
+    return { value: c.value as T, savedAt: c.savedAt };
+  }
+  return { value: parsed as T, savedAt: null };
+}
+
+export async function cacheSet(key: string, value: unknown, savedAt: number = Date.now()): Promise<void> {
   const session = owner;
   const stored = storedKeyOf(key);
-  if (!session || !stored) return;
+  if (!session || !stored || value === undefined) return;
   try {
-    const text = JSON.stringify(value);
-    if (text === undefined) return;
+    const copy: StoredCopy = { quentraCopy: 1, savedAt, value };
+    const text = JSON.stringify(copy);
     await secureStorage.setItem(stored, text);
     remember(session, stored);
   } catch {
@@ -123,13 +170,13 @@ export async function cacheSet(key: string, value: unknown): Promise<void> {
   }
 }
 
-export async function cacheGet<T = unknown>(key: string): Promise<T | null> {
+export async function cacheGet<T = unknown>(key: string): Promise<Copy<T> | null> {
   const stored = storedKeyOf(key);
   if (!stored) return null;
   try {
     const text = await secureStorage.getItem(stored);
     if (text == null) return null;
-    return JSON.parse(text) as T;
+    return copyOf<T>(JSON.parse(text));
   } catch {
     return null;
   }
@@ -141,5 +188,7 @@ export function resetOfflineState(): void {
   indexWrites = Promise.resolve();
   stale = false;
   lastSync = null;
+  oldestCopyShown = null;
   subscribers.clear();
+  timeSubscribers.clear();
 }

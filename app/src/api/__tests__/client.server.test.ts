@@ -3,7 +3,7 @@ import { ADMIN, DIRECTION, silentServer, useReferenceServer } from '../../../tes
 import { secureMemory } from '../../../test/store';
 import { apiClient, extractErrorMessage, getApiBaseUrl, setApiBaseUrl, setOnUnauthorized } from '../client';
 import { cacheKey } from '../cacheKey';
-import { getLastSync, getStale, setCacheOwner, storedKeyOf, subscribeStale } from '../offline';
+import { getFiguresTime, getLastSync, getStale, setCacheOwner, storedKeyOf, subscribeStale } from '../offline';
 import { tokenStorage } from '../storage';
 
 const ref = useReferenceServer();
@@ -28,7 +28,9 @@ describe('apiClient against the reference server', () => {
     await signIn();
     const res = await apiClient.get(STATUS);
     expect(res.status).toBe(200);
-    expect(JSON.parse(storedCopy(STATUS)!)).toEqual(res.data);
+    const copy = JSON.parse(storedCopy(STATUS)!);
+    expect(copy.value).toEqual(res.data);
+    expect(copy.savedAt).toBe(getLastSync());
     expect(getLastSync()).not.toBeNull();
     expect(getStale()).toBe(false);
   });
@@ -100,6 +102,8 @@ describe('offline fallback', () => {
     expect(cached.data).toEqual(fresh.data);
     expect(getStale()).toBe(true);
     expect(getLastSync()).toBe(sync);
+    // the figures shown are the copy's, read before the server went down
+    expect(getFiguresTime()).toBe(JSON.parse(storedCopy(STATUS)!).savedAt);
 
     // no copy: the failure reaches the caller, the flag stays as it was
     await expect(apiClient.get('/quentra/kpi/ca-jour')).rejects.toBeTruthy();
@@ -110,6 +114,7 @@ describe('offline fallback', () => {
     await ref.server.start();
     await apiClient.get(STATUS);
     expect(getStale()).toBe(false);
+    expect(getFiguresTime()).toBe(getLastSync());
     expect(seen).toEqual([true, false]);
     stop();
   }, 90_000);

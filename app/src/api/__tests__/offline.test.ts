@@ -1,5 +1,5 @@
 import { secureMemory } from '../../../test/store';
-import { cacheGet, cacheSet, forgetSessionCopies, resetOfflineState, setCacheOwner } from '../offline';
+import { cacheGet, cacheSet, forgetSessionCopies, resetOfflineState, setCacheOwner, storedKeyOf } from '../offline';
 
 const A1 = { code: 'DIRECTION', siteId: 1 };
 const A2 = { code: 'DIRECTION', siteId: 2 };
@@ -24,7 +24,7 @@ describe('the offline copies belong to a session', () => {
     expect(await cacheGet(KEY)).toBeNull();
     // a rejected token keeps them for the same user signing in again
     setCacheOwner(A1);
-    expect(await cacheGet(KEY)).toEqual(MARGE);
+    expect((await cacheGet(KEY))?.value).toEqual(MARGE);
   });
 
   it('nothing is written while nobody is signed in, nor for a record without a user code', async () => {
@@ -46,6 +46,29 @@ describe('the offline copies belong to a session', () => {
     setCacheOwner(A1);
     expect(await cacheGet(KEY)).toBeNull();
     setCacheOwner(B1);
-    expect(await cacheGet(KEY)).toEqual({ visible: false });
+    expect((await cacheGet(KEY))?.value).toEqual({ visible: false });
+  });
+});
+
+describe('a copy carries the time it was read', () => {
+  const READ_AT = Date.parse('2026-12-15T18:05:00');
+
+  it('is read back with its time, and a copy stored before times were kept has none', async () => {
+    setCacheOwner(A1);
+    await cacheSet(KEY, MARGE, READ_AT);
+    expect(await cacheGet(KEY)).toEqual({ value: MARGE, savedAt: READ_AT });
+    secureMemory.memory.set(storedKeyOf(KEY)!, JSON.stringify(MARGE));
+    expect(await cacheGet(KEY)).toEqual({ value: MARGE, savedAt: null });
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['a null payload', null],
+    ['zero', 0],
+    ['an object shaped like a copy without its time', { quentraCopy: 1, value: 1 }],
+  ])('keeps %s as it was answered', async (_name, value) => {
+    setCacheOwner(A1);
+    await cacheSet(KEY, value, READ_AT);
+    expect(await cacheGet(KEY)).toEqual({ value, savedAt: READ_AT });
   });
 });
