@@ -1,4 +1,5 @@
 import type { DaLigne, Id, ListeTotaux, LotQuarantaineMode, PayloadOf, PrevisionAxe, ValorisationAxe } from 'contract';
+import { sendAction } from './actions';
 import { apiClient } from './client';
 
 type Param = string | number | boolean | null | undefined;
@@ -57,6 +58,11 @@ function readListed<T>(path: string, params: Record<string, Param> = {}): Promis
 async function send<T>(path: string, body: Record<string, unknown>): Promise<T> {
   const res = await apiClient.post(path, members(body));
   return payloadOf(res.data) as T;
+}
+
+/** A change of data: refused offline, and sent with a key that makes a retry harmless. */
+async function act<T>(path: string, body: Record<string, unknown>): Promise<T> {
+  return payloadOf(await sendAction(path, members(body))) as T;
 }
 
 function textOf(payload: unknown): string | null {
@@ -166,22 +172,22 @@ export const getAlertes = () => read<PayloadOf<'getAlertes'>>('/quentra/alertes'
 export const getClientStatus = (clientId: Id) =>
   read<PayloadOf<'getClientStatus'>>(`/quentra/actions/client/${encodeURIComponent(String(clientId))}/status`);
 export const blockClient = (clientId: Id, motif?: string) =>
-  send<PayloadOf<'blockClient'>>('/quentra/actions/client/block', { clientIds: [clientId], motif });
+  act<PayloadOf<'blockClient'>>('/quentra/actions/client/block', { clientIds: [clientId], motif });
 export const unblockClient = (clientId: Id) =>
-  send<PayloadOf<'unblockClient'>>('/quentra/actions/client/unblock', { clientIds: [clientId] });
+  act<PayloadOf<'unblockClient'>>('/quentra/actions/client/unblock', { clientIds: [clientId] });
 export const blockClientFinancial = (clientId: Id) =>
-  send<PayloadOf<'blockClientFinancial'>>('/quentra/actions/client/block-financial', { clientIds: [clientId] });
+  act<PayloadOf<'blockClientFinancial'>>('/quentra/actions/client/block-financial', { clientIds: [clientId] });
 export const unblockClientFinancial = (clientId: Id) =>
-  send<PayloadOf<'unblockClientFinancial'>>('/quentra/actions/client/unblock-financial', { clientIds: [clientId] });
+  act<PayloadOf<'unblockClientFinancial'>>('/quentra/actions/client/unblock-financial', { clientIds: [clientId] });
 export const getDaFournisseurs = () => read<PayloadOf<'getDaFournisseurs'>>('/quentra/actions/da-reappro/fournisseurs');
 // Only the product and the quantity go out: a picked line also carries the product name.
 export const createDaReappro = (terId: Id, lignes: readonly DaLigne[]) =>
-  send<PayloadOf<'createDaReappro'>>('/quentra/actions/da-reappro', {
+  act<PayloadOf<'createDaReappro'>>('/quentra/actions/da-reappro', {
     terId,
     lignes: lignes.map(({ medId, qte }) => ({ medId, qte })),
   });
 export const setLotQuarantaine = (medId: Id, stkCode: Id, prdId: Id, mode: LotQuarantaineMode, motif?: string) =>
-  send<PayloadOf<'setLotQuarantaine'>>('/quentra/actions/lot/quarantaine', { medId, stkCode, prdId, mode, motif });
+  act<PayloadOf<'setLotQuarantaine'>>('/quentra/actions/lot/quarantaine', { medId, stkCode, prdId, mode, motif });
 
 // ── Artificial intelligence ──────────────────────────────────────────────────────────
 

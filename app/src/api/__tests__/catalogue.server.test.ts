@@ -2,6 +2,7 @@ import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios
 import { ENDPOINTS } from 'contract';
 import { DIRECTION, TestServer, useReferenceServer } from '../../../test/server';
 import { secureMemory } from '../../../test/store';
+import { IDEMPOTENCY_HEADER, OFFLINE_ACTION } from '../actions';
 import * as api from '../catalogue';
 import { cacheKey, type QueryParams } from '../cacheKey';
 import { apiClient, getApiBaseUrl, setApiBaseUrl } from '../client';
@@ -201,12 +202,16 @@ describe('catalogue wire form', () => {
     await expect(call()).resolves.toEqual({ rows });
   });
 
-  it.each(POSTS)('%s posts its body and hands back the payload', async (name, call, line, body) => {
-    const payload = { message: name };
-    answer = { status: 200, body: { data: payload } };
-    await expect(call()).resolves.toEqual(payload);
-    expect(lastWire()).toEqual(expect.objectContaining({ line, body }));
-  });
+  it.each(POSTS)(
+    '%s posts its body with a key of its own and hands back the payload',
+    async (name, call, line, body) => {
+      const payload = { message: name };
+      answer = { status: 200, body: { data: payload } };
+      await expect(call()).resolves.toEqual(payload);
+      expect(lastWire()).toEqual(expect.objectContaining({ line, body }));
+      expect(String(sent[0]!.headers.get(IDEMPOTENCY_HEADER))).toMatch(/^[\w-]{16,}$/);
+    },
+  );
 
   it.each([
     [
@@ -286,13 +291,16 @@ describe('catalogue wire form', () => {
     await expect(call()).rejects.toMatchObject({ response: { status: 500, data: { message: 'Base indisponible' } } });
   });
 
-  it('a read without an answer falls back to its cached payload; an action does not', async () => {
+  it('a read without an answer falls back to its cached payload; an action is then refused unsent', async () => {
     answer = { status: 200, body: { data: { caJour: 1200 } } };
     await api.getCaJour();
     answer = { noAnswer: true };
     await expect(api.getCaJour()).resolves.toEqual({ caJour: 1200 });
     expect(getStale()).toBe(true);
-    await expect(api.unblockClient(42)).rejects.toMatchObject({ code: 'ECONNREFUSED' });
+    const before = sent.length;
+    await expect(api.unblockClient(42)).rejects.toThrow(OFFLINE_ACTION);
+    // one quick read to see whether the server is back, and no post
+    expect(sent.slice(before).map((w) => w.method)).toEqual(['get']);
   });
 });
 

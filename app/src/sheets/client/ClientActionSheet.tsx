@@ -7,11 +7,13 @@ import { confirmDialog, showDialog } from '../../platform/dialog';
 import { useKeyboardHeight } from '../../platform/keyboard';
 import { colors, spacing } from '../../theme';
 import { Sheet } from '../../ui/Sheet';
+import { useOffline } from '../../ui/useOffline';
 import { ActionBtn, ErrorText, MotifEntry, StateBadge } from './parts';
 import {
   CONFIRM_TITLE,
   INVALID_STATUS,
   MOTIF_REQUIRED,
+  OFFLINE_STATUS,
   REFUSED_TITLE,
   actionButtons,
   answerMessage,
@@ -61,6 +63,8 @@ export function ClientActionSheet({
   const [motifOpen, setMotifOpen] = useState(false);
   const [motif, setMotif] = useState('');
   const keyboard = useKeyboardHeight();
+  // The status shown is then a stored copy: nothing may be decided on it.
+  const offline = useOffline();
   // Read at each show, the status held shown meanwhile; another client's answer is another query.
   const shownClient = visible && hasId(terId);
   const read = useRead('getClientStatus', [terId ?? ''], { enabled: shownClient, staleTime: 0 });
@@ -159,6 +163,11 @@ export function ClientActionSheet({
             <StateBadge label="Financier" blocked={status.blocageFinancier} testID={`${testID}-badge-financier`} />
           </View>
           {motifText !== null && <Text style={styles.muted}>{motifText}</Text>}
+          {offline && (
+            <Text style={styles.offline} testID={`${testID}-offline`}>
+              {OFFLINE_STATUS}
+            </Text>
+          )}
           {error ? <ErrorText text={error} testID={`${testID}-error`} /> : null}
           {motifOpen && blockButton ? (
             <MotifEntry
@@ -175,7 +184,7 @@ export function ClientActionSheet({
                 <ActionBtn
                   key={b.kind}
                   button={b}
-                  disabled={busy}
+                  disabled={busy || offline}
                   onPress={() => press(b)}
                   testID={`${testID}-${b.kind}`}
                 />
@@ -201,5 +210,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xl,
   },
   muted: { color: colors.textMuted, fontSize: 13 },
+  offline: { color: colors.accent, fontSize: 13, fontWeight: '600' },
   badges: { flexDirection: 'row', gap: spacing.sm },
 });

@@ -14,6 +14,7 @@ export const CONFIRM_TITLE = 'Confirmer';
 export const REFUSED_TITLE = 'Action refusée';
 export const BLOCKED_TITLE = 'Client bloqué';
 export const UNBLOCKED_TITLE = 'Client débloqué';
+export const OFFLINE_STATUS = 'Hors ligne : état enregistré sur le téléphone. Les actions reviendront avec le serveur.';
 
 /** The status as the sheet uses it; built only from an answer that is an object. */
 export interface ClientState {

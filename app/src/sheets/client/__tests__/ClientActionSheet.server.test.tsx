@@ -1,7 +1,16 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { DIRECTION, useReferenceServer } from '../../../../test/server';
-import { getActions, getClientStatus, getTopClients } from '../../../api/catalogue';
+import {
+  blockClientFinancial,
+  getActions,
+  getClientStatus,
+  getTopClients,
+  unblockClientFinancial,
+} from '../../../api/catalogue';
+import { OFFLINE_ACTION } from '../../../api/actions';
 import { apiClient } from '../../../api/client';
+import { getStale, setCacheOwner } from '../../../api/offline';
+import { queryClient } from '../../../api/queryClient';
 import { tokenStorage } from '../../../api/storage';
 import * as dialog from '../../../platform/dialog';
 import { ymd } from '../../../ui/model/period';
@@ -11,11 +20,12 @@ import { ClientActionSheet } from '../ClientActionSheet';
 jest.mock('../../../platform/dialog', () => ({ showDialog: jest.fn(), confirmDialog: jest.fn() }));
 const dialogs = dialog as jest.Mocked<typeof dialog>;
 
-useReferenceServer();
+const ref = useReferenceServer();
 
 async function signIn(): Promise<void> {
   const res = await apiClient.post('/auth/login', DIRECTION);
   await tokenStorage.saveToken(res.data.token);
+  setCacheOwner(res.data.user);
 }
 
 /**
@@ -31,7 +41,7 @@ async function unblockedClients(): Promise<{ terId: number }[]> {
   );
   const statuses = await Promise.all(ids.map((id) => getClientStatus(id)));
   const free = ids.filter((_, i) => !statuses[i]!.blocageFinancier && !statuses[i]!.blocageCommercial);
-  expect(free.length).toBeGreaterThanOrEqual(3);
+  expect(free.length).toBeGreaterThanOrEqual(4);
   return free.map((terId) => ({ terId }));
 }
 
@@ -125,6 +135,55 @@ describe('ClientActionSheet against the reference server', () => {
     expect(dialogs.showDialog).not.toHaveBeenCalled();
     expect((await getClientStatus(client!.terId)).blocageFinancier).toBe(false);
   });
+
+  it('offline: the status read earlier, said to be a stored copy, and no action; a client never read says so', async () => {
+    const [client] = await unblockedClients();
+    const first = render(<ClientActionSheet visible terId={client!.terId} onClose={() => undefined} />);
+    await waitFor(() => expect(screen.getByTestId('client-sheet-badge-commercial')).toBeOnTheScreen());
+    expect(screen.queryByTestId('client-sheet-offline')).toBeNull();
+    first.unmount();
+    // a later start of the app: nothing in memory, the stored copies alone
+    queryClient.clear();
+
+    await ref.server.stop();
+    try {
+      const again = render(<ClientActionSheet visible terId={client!.terId} onClose={() => undefined} />);
+      await waitFor(() => expect(screen.getByTestId('client-sheet-offline')).toBeOnTheScreen(), { timeout: 10_000 });
+      expect(within(badge('financier')).getByText('Actif')).toBeOnTheScreen();
+      for (const kind of ['block', 'blockFinancial']) {
+        const button = screen.getByTestId(`client-sheet-${kind}`);
+        expect(button).toBeDisabled();
+        fireEvent.press(button);
+      }
+      expect(dialogs.confirmDialog).not.toHaveBeenCalled();
+      again.unmount();
+
+      render(<ClientActionSheet visible terId={987654} onClose={() => undefined} />);
+      await waitFor(() => expect(screen.getByText('Serveur injoignable — vérifie ta connexion.')).toBeOnTheScreen());
+      expect(screen.queryByTestId('client-sheet-blockFinancial')).toBeNull();
+    } finally {
+      await ref.server.start();
+    }
+  }, 60_000);
+
+  it('an action tried while offline is refused before it is sent; once the server answers again it goes', async () => {
+    const [, , , client] = await unblockedClients();
+    await getClientStatus(client!.terId);
+    await ref.server.stop();
+    try {
+      // the read is answered by the stored copy, which raises the offline flag
+      await getClientStatus(client!.terId);
+      await expect(blockClientFinancial(client!.terId)).rejects.toThrow(OFFLINE_ACTION);
+    } finally {
+      await ref.server.start();
+    }
+    // the flag is still up from the copy: one quick read finds the server, and the action goes
+    expect(getStale()).toBe(true);
+    await blockClientFinancial(client!.terId);
+    expect(getStale()).toBe(false);
+    expect((await getClientStatus(client!.terId)).blocageFinancier).toBe(true);
+    await unblockClientFinancial(client!.terId);
+  }, 60_000);
 
   it("an unknown client: the server's message alone, without badges or actions", async () => {
     render(<ClientActionSheet visible terId={987654} onClose={() => undefined} />);
