@@ -2,6 +2,7 @@ import { networkInterfaces } from 'node:os';
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app';
 import { ConfigError, DEFAULT_PASSWORDS, loadConfig, type Config } from './config';
+import { DatabaseOpenError } from './db/open';
 
 function passwordLine(setting: string, fallback: string): string {
   // A password chosen by the operator is never printed; the documented demo value may be.
@@ -68,6 +69,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
-  console.error("Le serveur n'a pas pu démarrer / the server could not start:", err);
+  // A database file that cannot serve is the operator's to mend: one line that says what to do, no stack.
+  if (err instanceof DatabaseOpenError) console.error(err.message);
+  else console.error("Le serveur n'a pas pu démarrer / the server could not start:", err);
   process.exit(1);
 });

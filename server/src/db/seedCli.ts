@@ -1,5 +1,5 @@
 import { ConfigError, loadConfig } from '../config';
-import { openDatabase } from './open';
+import { DatabaseOpenError, openDatabase } from './open';
 import { prepareDatabase } from './prepare';
 
 // Creates and seeds the database of the settings without starting the server.
@@ -10,6 +10,6 @@ try {
   db.close();
   console.log(seeded ? `Base créée et remplie : ${cfg.dbPath}` : `Base déjà présente : ${cfg.dbPath}`);
 } catch (err) {
-  console.error(err instanceof ConfigError ? err.message : err);
+  console.error(err instanceof ConfigError || err instanceof DatabaseOpenError ? err.message : err);
   process.exitCode = 1;
 }
