@@ -182,6 +182,71 @@ describe('rate limit on sign-in', () => {
     }
   });
 
+  // The default limit (10 a minute), spent across both sign-in routes: there is one count, not one per route.
+  const LOGIN = '/api/auth/login';
+  const SELECT = '/api/auth/select-site';
+  it.each([
+    ['all on the login', 10, 0],
+    ['all on the choice of site', 0, 10],
+    ['half and half', 5, 5],
+    ['one on the login, nine on the choice of site', 1, 9],
+    ['nine on the login, one on the choice of site', 9, 1],
+  ])('spends the attempts of a code and address %s', async (_label, onLogin, onSelect) => {
+    const limited = await makeApp();
+    try {
+      const wrong = { code: 'ADMIN', password: 'mauvais', cmpId: 1 };
+      // Interleaved, as someone trying both forms would.
+      const urls: string[] = [];
+      for (let login = onLogin, select = onSelect; login + select > 0;) {
+        const takeLogin = login > 0 && (select === 0 || urls.at(-1) !== LOGIN);
+        urls.push(takeLogin ? LOGIN : SELECT);
+        if (takeLogin) login--;
+        else select--;
+      }
+      for (const url of urls) expect((await post(limited, url, wrong)).statusCode, url).toBe(401);
+      for (const url of [LOGIN, SELECT]) {
+        const blocked = await post(limited, url, { code: 'ADMIN', password: PASSWORDS.ADMIN, cmpId: 1 });
+        expect(blocked.statusCode, url).toBe(429);
+        expect(blocked.json(), url).toEqual({
+          message: expect.stringMatching(/^Trop de tentatives de connexion\. Réessayez dans \d+ s\.$/),
+        });
+        expect(Number(blocked.headers['retry-after']), url).toBeGreaterThan(0);
+      }
+      // Another code from the same address still has its own attempts.
+      expect((await post(limited, LOGIN, { code: 'DIRECTION', password: PASSWORDS.DIRECTION })).statusCode).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('counts the attempts of an address over both routes too', async () => {
+    const limited = await makeApp({ loginRateLimit: { max: 1 } });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 7; i++) {
+        const url = i % 2 ? SELECT : LOGIN;
+        statuses.push((await post(limited, url, { code: `USER${i}`, password: 'x', cmpId: 1 })).statusCode);
+      }
+      expect(statuses).toEqual([401, 401, 401, 401, 401, 401, 429]);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('gives the attempts back once the minute is over', async () => {
+    let now = Date.parse('2026-06-15T09:00:00Z');
+    const limited = await makeApp({ loginRateLimit: { max: 2 }, now: () => now });
+    try {
+      const attempt = (url: string) => post(limited, url, { code: 'ADMIN', password: 'x', cmpId: 1 });
+      expect([(await attempt(LOGIN)).statusCode, (await attempt(SELECT)).statusCode]).toEqual([401, 401]);
+      expect((await attempt(LOGIN)).statusCode).toBe(429);
+      now += 60_000;
+      expect((await attempt(SELECT)).statusCode).toBe(401);
+    } finally {
+      await limited.close();
+    }
+  });
+
   it('caps one address trying many codes', async () => {
     const limited = await makeApp({ loginRateLimit: { max: 1 } });
     try {

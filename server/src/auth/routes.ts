@@ -1,10 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context';
 import { HttpError } from '../http/errors';
 import { revokeSession } from '../repositories/sessions';
 import { findActiveAccount, sitesOfUser, type Account } from '../repositories/users';
-import { AddressLimit } from './addressLimit';
+import { AttemptLimit } from './attemptLimit';
 import { burnPasswordCheck, verifyPassword } from './password';
 import { authenticate, issueSession, requireAuth } from './session';
 
@@ -36,20 +36,30 @@ export interface LoginRateLimit {
 /** Addresses trying many codes get a wider cap of their own. */
 const CODES_PER_ADDRESS = 6;
 
-const tooMany = (_req: unknown, c: { ttl: number }) =>
-  new HttpError(429, `Trop de tentatives de connexion. Réessayez dans ${Math.max(1, Math.ceil(c.ttl / 1000))} s.`);
+function refuseWhenSpent(reply: FastifyReply, waitMs: number): void {
+  if (waitMs <= 0) return;
+  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+  reply.header('retry-after', String(seconds));
+  throw new HttpError(429, `Trop de tentatives de connexion. Réessayez dans ${seconds} s.`);
+}
 
-/** Counted per client address and user code, once the body is parsed. */
-function perCodeLimit(limit: LoginRateLimit) {
+/**
+ * The sign-in attempts, counted once whichever of the two sign-in routes takes them: per client
+ * address and user code, and per client address over every code.
+ */
+function signInLimits(limit: LoginRateLimit, now: () => number) {
+  const perCode = new AttemptLimit(limit.max, limit.timeWindowMs, now);
+  const perAddress = new AttemptLimit(limit.max * CODES_PER_ADDRESS, limit.timeWindowMs, now);
   return {
-    max: limit.max,
-    timeWindow: limit.timeWindowMs,
-    hook: 'preHandler' as const,
-    keyGenerator: (req: FastifyRequest) => {
-      const code = (req.body as { code?: unknown } | undefined)?.code;
-      return `${req.ip}|${typeof code === 'string' ? normalizeCode(code) : ''}`;
+    // Every attempt, one whose body cannot be read included.
+    onRequest: async (request: FastifyRequest, reply: FastifyReply) => {
+      refuseWhenSpent(reply, perAddress.hit(request.ip));
     },
-    errorResponseBuilder: tooMany,
+    // Once the body is read, for the code it names.
+    preHandler: async (request: FastifyRequest, reply: FastifyReply) => {
+      const code = (request.body as { code?: unknown } | undefined)?.code;
+      refuseWhenSpent(reply, perCode.hit(`${request.ip}|${typeof code === 'string' ? normalizeCode(code) : ''}`));
+    },
   };
 }
 
@@ -68,12 +78,7 @@ function sitesOrRefuse(ctx: AppContext, account: Account) {
 
 export async function authRoutes(app: FastifyInstance, opts: { rateLimit: LoginRateLimit }) {
   const ctx = app.ctx;
-  const addresses = new AddressLimit(opts.rateLimit.max * CODES_PER_ADDRESS, opts.rateLimit.timeWindowMs, ctx.now);
-  const perAddress = async (request: FastifyRequest) => {
-    const ttl = addresses.hit(request.ip);
-    if (ttl > 0) throw tooMany(request, { ttl });
-  };
-  const guarded = { config: { rateLimit: perCodeLimit(opts.rateLimit) }, onRequest: perAddress };
+  const guarded = signInLimits(opts.rateLimit, ctx.now);
 
   app.post('/login', guarded, async (request) => {
     const body = credentials.parse(request.body);

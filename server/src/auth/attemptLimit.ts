@@ -1,8 +1,8 @@
 /**
- * Fixed-window counter per client address, beside the per-code limit: an address that
- * tries many codes is stopped too. Memory stays bounded by dropping windows once over.
+ * Fixed-window counter of attempts per key (a client address, or an address and a user code).
+ * Memory stays bounded by dropping windows once over.
  */
-export class AddressLimit {
+export class AttemptLimit {
   private readonly windows = new Map<string, { count: number; resetAt: number }>();
 
   constructor(
@@ -12,13 +12,13 @@ export class AddressLimit {
   ) {}
 
   /** Counts one attempt; returns the milliseconds to wait when over the cap, else 0. */
-  hit(address: string): number {
+  hit(key: string): number {
     const now = this.now();
     if (this.windows.size > 10_000) this.sweep(now);
-    let w = this.windows.get(address);
+    let w = this.windows.get(key);
     if (!w || w.resetAt <= now) {
       w = { count: 0, resetAt: now + this.windowMs };
-      this.windows.set(address, w);
+      this.windows.set(key, w);
     }
     w.count += 1;
     return w.count > this.max ? w.resetAt - now : 0;
