@@ -1,4 +1,6 @@
 import { useCallback } from 'react';
+import { Dated } from '../shared/Dated';
+import { markOutdated, noteOf } from '../shared/outdated';
 import { fetchRead } from '../../api/queries';
 import { fmt } from '../../format';
 import { EvolutionBlock, useExplain, type RankedRow } from '../../ui';
@@ -26,7 +28,7 @@ import { CommerceDetailModal } from '../../sheets/CommerceDetailModal';
 
 export function AchatScreen() {
   const reads = usePeriodQueries(ACHAT_READS.period, ACHAT_READS.once, 'achat');
-  const { data, currentPeriod } = reads;
+  const { data, outdated, currentPeriod } = reads;
   const periode = reads.period?.label ?? '';
   const sheet = useDetailSheet();
   const { explainProps, explainNode } = useExplain('achat-explain');
@@ -48,7 +50,8 @@ export function AchatScreen() {
   );
   const openCard = (card: CardModel<AchatAction>) => sheet.open(detailOf(card.detail, { docs: openDocs }));
 
-  const hero = achatHero(data.kpis, periode);
+  const heroNote = noteOf(outdated, 'kpis');
+  const hero = achatHero(data.kpis, heroNote?.label ?? periode);
   const remises = remisesCard(data.remises);
   const dette = detteSection(data.dette);
   const evolution = obj(data.evolution);
@@ -69,21 +72,36 @@ export function AchatScreen() {
       }
     >
       {hero && (
-        <FigureCard
-          label={hero.label}
-          value={hero.value}
-          sub={hero.sub}
-          explain={explainProps(hero.explain.titre, hero.explain.donnees)}
-          testID="achat-hero"
-        >
-          {hero.badge && (
-            <Badge text={hero.badge} color={colors.accentLight} background={WATCH_BADGE_BG} testID="achat-hero-badge" />
-          )}
-        </FigureCard>
+        <Dated note={heroNote} testID="achat-hero-outdated">
+          <FigureCard
+            label={hero.label}
+            value={hero.value}
+            sub={hero.sub}
+            explain={explainProps(hero.explain.titre, hero.explain.donnees)}
+            testID="achat-hero"
+          >
+            {hero.badge && (
+              <Badge
+                text={hero.badge}
+                color={colors.accentLight}
+                background={WATCH_BADGE_BG}
+                testID="achat-hero-badge"
+              />
+            )}
+          </FigureCard>
+        </Dated>
       )}
-      {remises && <RemisesPanel remises={remises} />}
-      <CardGrid cards={achatCards(data)} onOpen={openCard} testID="achat-card" />
-      {dette && <DettePanel dette={dette} onOpen={openCard} />}
+      {remises && (
+        <Dated note={noteOf(outdated, 'remises')} testID="achat-remises-outdated">
+          <RemisesPanel remises={remises} />
+        </Dated>
+      )}
+      <CardGrid cards={markOutdated(achatCards, data, outdated)} onOpen={openCard} testID="achat-card" />
+      {dette && (
+        <Dated note={noteOf(outdated, 'dette')} testID="achat-dette-outdated">
+          <DettePanel dette={dette} onOpen={openCard} />
+        </Dated>
+      )}
       {evolution && (
         <Panel>
           <EvolutionBlock payload={evolution} mot="Achats" format={fmt} testID="achat-evolution" />

@@ -1,4 +1,6 @@
 import { useExplain } from '../../ui';
+import { Dated } from '../shared/Dated';
+import { markOutdated, noteOf } from '../shared/outdated';
 import type { CardModel } from '../shared/model';
 import { PeriodScreenFrame } from '../shared/PeriodScreenFrame';
 import { detailOf, useDetailSheet } from '../shared/useDetailSheet';
@@ -10,15 +12,17 @@ import { CommerceDetailModal } from '../../sheets/CommerceDetailModal';
 
 export function ArgentScreen() {
   const reads = usePeriodQueries(ARGENT_READS.period, ARGENT_READS.once, 'argent');
-  const { data } = reads;
+  const { data, outdated } = reads;
   const periode = reads.period?.label ?? '';
   const sheet = useDetailSheet();
   const { explainProps, explainNode } = useExplain('argent-explain');
   const openCard = (card: CardModel) => sheet.open(detailOf(card.detail));
 
-  const t = treasury(data.mouvements, periode);
+  const tNote = noteOf(outdated, 'mouvements');
+  const dNote = noteOf(outdated, 'debiteurs');
+  const t = treasury(data.mouvements, tNote?.label ?? periode);
   const s = schedule(data.echeancier);
-  const d = dso(data.debiteurs, periode);
+  const d = dso(data.debiteurs, dNote?.label ?? periode);
   const r = receivables(data.balance);
 
   return (
@@ -36,10 +40,22 @@ export function ArgentScreen() {
         </>
       }
     >
-      {t && <TreasurySection t={t} explain={explainProps(t.explain.titre, t.explain.donnees)} onOpen={openCard} />}
+      {t && (
+        <Dated note={tNote} testID="argent-treasury-outdated">
+          <TreasurySection t={t} explain={explainProps(t.explain.titre, t.explain.donnees)} onOpen={openCard} />
+        </Dated>
+      )}
       {s && <ScheduleSection s={s} onOpen={openCard} />}
-      {d && <DsoSection d={d} explain={explainProps(d.explain.titre, d.explain.donnees)} onOpen={openCard} />}
-      {r && <ReceivablesSection r={r} explain={explainProps(r.explain.titre, r.explain.donnees)} />}
+      {d && (
+        <Dated note={dNote} testID="argent-dso-outdated">
+          <DsoSection d={d} explain={explainProps(d.explain.titre, d.explain.donnees)} onOpen={openCard} />
+        </Dated>
+      )}
+      {r && (
+        <Dated note={noteOf(outdated, 'balance')} testID="argent-receivables-outdated">
+          <ReceivablesSection r={r} explain={explainProps(r.explain.titre, r.explain.donnees)} />
+        </Dated>
+      )}
     </PeriodScreenFrame>
   );
 }

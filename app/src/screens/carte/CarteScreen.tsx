@@ -10,6 +10,8 @@ import { HelpButton, PeriodBar, ScreenScroll } from '../../ui';
 import { LEGEND_T, MODES, derive, listOf, panelOf, scaleOf, type Figure, type Mode, type Selection } from './model';
 import { NO_DATA } from './scales';
 import { WilayaMap } from './WilayaMap';
+import { OUTDATED_OPACITY, OutdatedLine } from '../shared/Dated';
+import type { OutdatedSlot } from '../shared/usePeriodQueries';
 import { tints } from '../../theme/tints';
 
 const ATTRIBUTION = "Limites administratives : © les contributeurs d'OpenStreetMap, ODbL 1.0";
@@ -70,7 +72,7 @@ const READS: Record<Mode, PeriodReadName> = {
   creances: 'getCreancesWilaya',
 };
 
-type DateRange = { debut: string; fin: string };
+type DateRange = { debut: string; fin: string; label: string };
 
 /** One payload per mode, for the period shown; a mode whose read is on its way or failed keeps what it held. */
 function useMapPayload(mode: Mode) {
@@ -78,11 +80,20 @@ function useMapPayload(mode: Mode) {
   const { refreshing, refetch } = useRefetch();
   const read = useQuery(periodQuery(READS[mode], period), queryClient);
   const held = useHeld({ [mode]: read.data ?? undefined } as Partial<Record<Mode, unknown>>);
-  const onPeriod = useCallback((debut: string, fin: string) => setPeriod({ debut, fin }), []);
+  // The period each mode's held figures were read for.
+  const heldFor = useHeld({ [mode]: read.data == null ? undefined : (period ?? undefined) } as Partial<
+    Record<Mode, DateRange>
+  >);
+  const from = heldFor[mode];
+  const note: OutdatedSlot | null =
+    period && from && (from.debut !== period.debut || from.fin !== period.fin)
+      ? { label: from.label, failed: read.isError }
+      : null;
+  const onPeriod = useCallback((debut: string, fin: string, label: string) => setPeriod({ debut, fin, label }), []);
   const refresh = useCallback(() => {
     if (period) refetch([readKey(READS[mode], period.debut, period.fin)]);
   }, [mode, period, refetch]);
-  return { payload: held[mode], loading: !period || read.isFetching, refreshing, onPeriod, refresh };
+  return { payload: held[mode], note, loading: !period || read.isFetching, refreshing, onPeriod, refresh };
 }
 
 export function CarteScreen() {
@@ -90,7 +101,9 @@ export function CarteScreen() {
   const { width } = useWindowDimensions();
   const [mode, setMode] = useState<Mode>('ca');
   const [selection, setSelection] = useState<Selection>(null);
-  const { payload, loading, refreshing, onPeriod, refresh } = useMapPayload(mode);
+  const { payload, note, loading, refreshing, onPeriod, refresh } = useMapPayload(mode);
+  // Another period's figures: dimmed, never shown as this one's.
+  const dim = note && styles.dimmed;
   const derived = useMemo(() => derive(mode, payload), [mode, payload]);
   const panel = panelOf(derived, mode, selection);
   const selectedKey = panel?.selected ? panel.figure.key : null;
@@ -135,28 +148,31 @@ export function CarteScreen() {
           <Text style={styles.muted}>Chargement…</Text>
         </View>
       )}
+      <OutdatedLine note={note} testID="carte-outdated" />
       {panel && (
-        <View style={styles.panel} testID="carte-panel">
+        <View style={[styles.panel, dim]} testID="carte-panel">
           <Text style={styles.panelLabel}>{panel.selected ? 'WILAYA SÉLECTIONNÉE' : '🥇 TOP WILAYA'}</Text>
           <Text style={styles.panelName}>{panel.figure.name}</Text>
           <Text style={styles.panelSub}>{panel.figure.sub}</Text>
         </View>
       )}
-      <View style={styles.map}>
+      <View style={[styles.map, dim]}>
         <WilayaMap width={width - 2 * spacing.lg} index={derived.index} selectedKey={selectedKey} onSelect={select} />
       </View>
       <Legend mode={mode} />
       <Text style={styles.attribution}>{ATTRIBUTION}</Text>
       <Text style={styles.hint}>{info.hint}</Text>
-      {list.map((f, i) => (
-        <Row
-          key={`${f.key}-${i}`}
-          figure={f}
-          position={i + 1}
-          selected={selectedKey !== null && f.key === selectedKey}
-          onPress={() => select(f)}
-        />
-      ))}
+      <View style={[styles.list, dim]}>
+        {list.map((f, i) => (
+          <Row
+            key={`${f.key}-${i}`}
+            figure={f}
+            position={i + 1}
+            selected={selectedKey !== null && f.key === selectedKey}
+            onPress={() => select(f)}
+          />
+        ))}
+      </View>
       {!loading && list.length === 0 && <Text style={styles.empty}>Aucune donnée à afficher.</Text>}
     </ScreenScroll>
   );
@@ -187,6 +203,8 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   muted: { color: colors.textMuted },
+  list: { gap: spacing.sm },
+  dimmed: { opacity: OUTDATED_OPACITY },
   panel: {
     backgroundColor: colors.surface,
     borderRadius: radius.lg,

@@ -4,6 +4,8 @@ import { EvolutionBlock, useExplain, type RankedRow } from '../../ui';
 import { ClientActionSheet } from '../../sheets/client/ClientActionSheet';
 import { CardGrid } from '../shared/CardGrid';
 import { PeriodScreenFrame } from '../shared/PeriodScreenFrame';
+import { Dated } from '../shared/Dated';
+import { markOutdated, noteOf } from '../shared/outdated';
 import { FigureCard, Panel } from '../shared/parts';
 import { obj } from '../../api/payload';
 import { detailOf, useDetailSheet } from '../shared/useDetailSheet';
@@ -16,7 +18,7 @@ type ClientTarget = NonNullable<ReturnType<typeof clientTarget>>;
 
 export function CommerceScreen() {
   const reads = usePeriodQueries(COMMERCE_READS.period, COMMERCE_READS.once, 'commerce');
-  const { data } = reads;
+  const { data, outdated } = reads;
   const periode = reads.period?.label ?? '';
   const sheet = useDetailSheet();
   const { explainProps, explainNode } = useExplain('commerce-explain');
@@ -43,8 +45,9 @@ export function CommerceScreen() {
     [close],
   );
 
-  const hero = commerceHero(data.commerciaux, periode);
-  const cards = commerceCards(data, periode);
+  const heroNote = noteOf(outdated, 'commerciaux');
+  const hero = commerceHero(data.commerciaux, heroNote?.label ?? periode);
+  const cards = markOutdated((d: typeof data) => commerceCards(d, periode), data, outdated);
   const evolution = obj(data.evolution);
 
   return (
@@ -69,13 +72,15 @@ export function CommerceScreen() {
       }
     >
       {hero && (
-        <FigureCard
-          label={hero.label}
-          value={hero.value}
-          sub={hero.sub}
-          explain={explainProps(hero.explain.titre, hero.explain.donnees)}
-          testID="commerce-hero"
-        />
+        <Dated note={heroNote} testID="commerce-hero-outdated">
+          <FigureCard
+            label={hero.label}
+            value={hero.value}
+            sub={hero.sub}
+            explain={explainProps(hero.explain.titre, hero.explain.donnees)}
+            testID="commerce-hero"
+          />
+        </Dated>
       )}
       <CardGrid
         cards={cards}

@@ -1,4 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { Dated } from '../shared/Dated';
+import { markOutdated, noteOf } from '../shared/outdated';
 import { PressableScale, useExplain, type ExplainPressProps } from '../../ui';
 import { colors, radius, spacing } from '../../theme';
 import { CardGrid } from '../shared/CardGrid';
@@ -28,7 +30,7 @@ const PERIOD_READS = {
 
 export function QualiteScreen() {
   const reads = usePeriodQueries(PERIOD_READS);
-  const { data } = reads;
+  const { data, outdated } = reads;
   const sheet = useDetailSheet();
   const { explainProps, explainNode } = useExplain('qualite-explain');
   const openCard = (card: CardModel) => sheet.open(detailOf(card.detail));
@@ -51,9 +53,17 @@ export function QualiteScreen() {
         </>
       }
     >
-      {kpis && <Complaints card={kpis} explain={explainProps(kpis.explain.titre, kpis.explain.donnees)} />}
-      <CardGrid cards={qualiteCards(data)} onOpen={openCard} testID="qualite-card" />
-      {months.length > 0 && <MonthlyChart months={months} />}
+      {kpis && (
+        <Dated note={noteOf(outdated, 'kpis')} testID="qualite-kpis-outdated">
+          <Complaints card={kpis} explain={explainProps(kpis.explain.titre, kpis.explain.donnees)} />
+        </Dated>
+      )}
+      <CardGrid cards={markOutdated(qualiteCards, data, outdated)} onOpen={openCard} testID="qualite-card" />
+      {months.length > 0 && (
+        <Dated note={noteOf(outdated, 'evolution')} testID="qualite-evolution-outdated">
+          <MonthlyChart months={months} />
+        </Dated>
+      )}
     </PeriodScreenFrame>
   );
 }

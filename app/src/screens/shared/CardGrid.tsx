@@ -4,6 +4,8 @@ import { PressableScale } from '../../ui';
 import { colors, radius, spacing } from '../../theme';
 import { gridRows, seeAll, type CardModel } from './model';
 import { useLatest } from '../../ui/useLatest';
+import { OUTDATED_OPACITY, OutdatedLine } from './Dated';
+import { outdatedText } from './outdated';
 
 export interface CardGridProps<C extends CardModel> {
   cards: ReadonlyArray<C>;
@@ -38,6 +40,7 @@ export function CardGrid<C extends CardModel>({ cards, onOpen, testID = 'cards' 
               value={card.value}
               valueColor={card.valueColor}
               count={card.count}
+              outdated={card.outdated}
               onOpen={open}
               testID={`${testID}-${card.key}`}
             />
@@ -62,6 +65,7 @@ const GridCard = memo(function GridCard({
   value,
   valueColor,
   count,
+  outdated,
   onOpen,
   testID,
 }: GridCardProps) {
@@ -70,22 +74,26 @@ const GridCard = memo(function GridCard({
       style={styles.card}
       onPress={() => onOpen(cardKey)}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={outdated?.failed ? `${label}, ${outdatedText(outdated)}` : label}
       testID={testID}
     >
       <Text style={styles.label} numberOfLines={1}>
         {label}
       </Text>
-      {leader !== undefined && (
-        <Text style={styles.leader} numberOfLines={1}>
-          {leader}
-        </Text>
-      )}
-      {value !== undefined && (
-        <Text style={[styles.value, { color: valueColor ?? colors.white }]} numberOfLines={1}>
-          {value}
-        </Text>
-      )}
+      <OutdatedLine note={outdated} testID={`${testID}-outdated`} />
+      {/* Another period's figures: dimmed, never as bright as the period's own. */}
+      <View style={[styles.figures, outdated && styles.dimmed]} testID={outdated ? `${testID}-dimmed` : undefined}>
+        {leader !== undefined && (
+          <Text style={styles.leader} numberOfLines={1}>
+            {leader}
+          </Text>
+        )}
+        {value !== undefined && (
+          <Text style={[styles.value, { color: valueColor ?? colors.white }]} numberOfLines={1}>
+            {value}
+          </Text>
+        )}
+      </View>
       <Text style={styles.more}>{seeAll(count)}</Text>
     </PressableScale>
   );
@@ -108,4 +116,6 @@ const styles = StyleSheet.create({
   leader: { color: colors.text, fontSize: 13, fontWeight: '600' },
   value: { fontSize: 17, fontWeight: '800' },
   more: { color: colors.infoLight, fontSize: 12, marginTop: 2 },
+  figures: { gap: 3 },
+  dimmed: { opacity: OUTDATED_OPACITY },
 });

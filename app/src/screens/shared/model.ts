@@ -32,6 +32,8 @@ export interface CardModel<A extends string = string> {
   /** shown as "Voir tout ({count}) ›"; without it "Voir tout ›" */
   count?: number | string;
   detail: DetailModel<A>;
+  /** set when the card shows figures of another period than the one shown */
+  outdated?: { label: string; failed: boolean };
 }
 
 /** The footer of a card; a count given as a number is grouped by thousands ("Voir tout (1 401) ›"). */

@@ -24,8 +24,19 @@ export type Slots<T extends Record<string, PeriodReadName | PlainReadName>> = {
   [K in keyof T]?: NonNullable<ReadData<T[K]>>;
 };
 
+/** A slot shown with the figures of another period than the one shown: its read is on its way, or failed. */
+export interface OutdatedSlot {
+  /** the label of the period its figures belong to */
+  label: string;
+  failed: boolean;
+}
+
+export type Outdated<P extends PeriodTable> = { [K in keyof P]?: OutdatedSlot };
+
 export interface PeriodQueries<P extends PeriodTable, O extends OnceTable> {
   data: Slots<P> & Slots<O>;
+  /** the period slots whose figures are another period's */
+  outdated: Outdated<P>;
   /** the last period reported; null until the period bar has reported once */
   period: Period | null;
   /** from the first drawing until every period read of the period shown has settled */
@@ -78,6 +89,19 @@ export function usePeriodQueries<P extends PeriodTable, O extends OnceTable = Re
   periodSlots.forEach((slot, i) => (current[slot] = periodResults[i]?.data ?? undefined));
   onceSlots.forEach((slot, i) => (current[slot] = onceResults[i]?.data ?? undefined));
   const data = useHeld(current) as Slots<P> & Slots<O>;
+  // The period each held figure was read for, kept beside it.
+  const readFor: Record<string, Period | undefined> = {};
+  periodSlots.forEach((slot) => (readFor[slot] = current[slot] === undefined ? undefined : (period ?? undefined)));
+  const heldFor = useHeld(readFor) as Record<string, Period | undefined>;
+  const outdated: Outdated<P> = {};
+  periodSlots.forEach((slot, i) => {
+    const from = heldFor[slot];
+    if (!period || !from || (from.debut === period.debut && from.fin === period.fin)) return;
+    (outdated as Record<string, OutdatedSlot>)[slot] = {
+      label: from.label,
+      failed: periodResults[i]?.isError === true,
+    };
+  });
 
   useEffect(() => {
     if (screen) markScreenShown(screen);
@@ -118,5 +142,5 @@ export function usePeriodQueries<P extends PeriodTable, O extends OnceTable = Re
   const currentPeriod = useCallback(() => latest.current, []);
 
   const loading = period === null || resolvingDay || periodResults.some((r) => r.isFetching);
-  return { data, period, loading, refreshing, currentPeriod, setPeriod, refresh };
+  return { data, outdated, period, loading, refreshing, currentPeriod, setPeriod, refresh };
 }

@@ -76,7 +76,7 @@ describe('AchatScreen against the reference server', () => {
     expectCards(data);
   }, 30_000);
 
-  it('a period change reloads; the hero failing then keeps the figures of the month', async () => {
+  it('a period change reloads; the hero failing then keeps the month’s figures, dimmed and said to be the month’s', async () => {
     render(<AchatScreen />);
     await loaded();
     const month = await expected('mois');
@@ -87,8 +87,10 @@ describe('AchatScreen against the reference server', () => {
     await faults([]);
     const last = await expected('moisDernier');
     expect(heroText(last, 'Mois dernier')).not.toBe(heroText(month, 'Mois dernier'));
-    expect(screen.getByTestId('achat-hero')).toHaveTextContent(heroText(month, 'Mois dernier'), { normalizer: spaced });
+    expect(screen.getByTestId('achat-hero')).toHaveTextContent(heroText(month, 'Ce mois'), { normalizer: spaced });
+    expect(screen.getByTestId('achat-hero-outdated-note')).toHaveTextContent('⏱︎ Ce mois — non actualisé');
     expectCards(last);
+    expect(screen.queryByTestId('achat-card-fournisseurs-dimmed')).toBeNull();
   }, 30_000);
 
   it('a top supplier opens its documents of the period in place of the list', async () => {

@@ -74,4 +74,15 @@ describe('CarteScreen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('carte-mode-ca')));
     expect(screen.getByTestId('carte-row-1')).toBeTruthy();
   });
+
+  it('a period change whose read fails keeps the year dimmed and says it is the year', async () => {
+    render(<CarteScreen />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('carte-row-1')).toBeTruthy();
+    expect(screen.queryByTestId('carte-outdated')).toBeNull();
+    c.getGeoStats.mockRejectedValue(new Error('hors ligne'));
+    await act(async () => fireEvent.press(screen.getByTestId('period-chip-mois')));
+    expect(screen.getByTestId('carte-outdated')).toHaveTextContent('⏱︎ Cette année — non actualisé');
+    expect(screen.getByTestId('carte-panel')).toHaveStyle({ opacity: 0.45 });
+  });
 });

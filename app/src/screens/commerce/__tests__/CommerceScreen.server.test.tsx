@@ -109,10 +109,14 @@ describe('CommerceScreen against the reference server', () => {
     });
     const lastTopClients = commerceCards(last, LABEL[to]).find((c) => c.key === 'top-clients');
     expect(lastTopClients && spaced(lastTopClients).value).not.toBe(monthTopClients.value);
+    // the month's top client stays, dimmed, under the month's name: never as the other month's
     expect(screen.getByTestId('commerce-card-top-clients')).toHaveTextContent(
-      `${monthTopClients.label}${monthTopClients.leader}${monthTopClients.value}${seeAll(monthTopClients.count)}`,
+      `${monthTopClients.label}⏱︎ ${LABEL[from]} — non actualisé${monthTopClients.leader}${monthTopClients.value}${seeAll(monthTopClients.count)}`,
       { normalizer: spaced },
     );
+    expect(screen.getByTestId('commerce-card-top-clients-dimmed')).toBeOnTheScreen();
+    expect(screen.queryByTestId('commerce-hero-outdated-note')).toBeNull();
+    expect(screen.queryByTestId('commerce-card-top-produits-dimmed')).toBeNull();
   }, 30_000);
 
   it("\"Aujourd'hui\" shows today's figures on a working day, and the last working day's, said so, on a day off", async () => {

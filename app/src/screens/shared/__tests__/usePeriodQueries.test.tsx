@@ -107,11 +107,25 @@ describe('usePeriodQueries', () => {
     await settle(() => hook.setPeriod('2026-02-01', '2026-02-28', 'Mois dernier'));
     expect(flags()).toBe('loading -');
     expect(shown('b')).toBe('b-mars');
+    // March's figures under February: said to be March's, on their way
+    expect(hook.outdated).toEqual({ b: { label: 'Ce mois', failed: false } });
     await settle(() => a.calls[1]!.answer.resolve('a-fevrier'));
     await settle(() => b.calls[1]!.answer.reject(new Error('hors ligne')));
     expect(shown('a')).toBe('a-fevrier');
     expect(shown('b')).toBe('b-mars');
+    expect(hook.outdated).toEqual({ b: { label: 'Ce mois', failed: true } });
     expect(flags()).toBe('idle -');
+
+    // back on March: its figures are current again; a refresh that fails keeps them current
+    await settle(() => hook.setPeriod('2026-03-01', '2026-03-15', 'Ce mois'));
+    expect(hook.outdated).toEqual({ a: { label: 'Mois dernier', failed: false } });
+    await settle(() => a.calls[2]!.answer.resolve('a-mars'));
+    expect(hook.outdated).toEqual({});
+    await settle(() => hook.refresh());
+    await settle(() => a.calls[3]!.answer.reject(new Error('500')));
+    await settle(() => b.calls[b.calls.length - 1]!.answer.reject(new Error('500')));
+    expect(hook.outdated).toEqual({});
+    expect([shown('a'), shown('b')]).toEqual(['a-mars', 'b-mars']);
   });
 
   it.each(['before', 'after'])(
