@@ -72,6 +72,8 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   const app = Fastify({
     logger: loggerOptions(options.logger ?? false, ctx.config.logLevel),
     bodyLimit: BODY_LIMIT,
+    // Off unless TRUST_PROXY says which proxies stand in front: then request.ip is the client's address.
+    trustProxy: ctx.config.trustProxy,
     // Badly encoded or oversized path segments: the same French { message } as any refusal.
     frameworkErrors: replyWithError,
   });

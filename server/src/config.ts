@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
@@ -26,6 +27,40 @@ const pathSetting = (fallback: string) =>
     .default(fallback)
     .transform((p) => (p === ':memory:' ? p : resolve(p)));
 
+/** Names of address ranges that Fastify's trustProxy knows, beside addresses and CIDR ranges. */
+const PROXY_RANGES = ['loopback', 'linklocal', 'uniquelocal'];
+
+function isProxyAddress(entry: string): boolean {
+  if (PROXY_RANGES.includes(entry)) return true;
+  const [address = '', bits, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (!family || rest.length > 0) return false;
+  return bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128));
+}
+
+/**
+ * Off, or the proxies whose X-Forwarded-For is believed: "true" (or "1") for a reverse proxy on
+ * this machine, else their addresses. The client address is then the one the nearest trusted proxy
+ * saw, never a value that the client wrote itself into the header. Fastify's own `true` would
+ * believe the first address of the header, which any client can write; a number of hops it no
+ * longer takes.
+ */
+const trustProxySetting = z
+  .string()
+  .default('false')
+  .transform((value, ctx): TrustProxy => {
+    const word = value.toLowerCase();
+    if (['false', '0', 'no', 'off'].includes(word)) return false;
+    if (['true', '1', 'yes', 'on'].includes(word)) return ['loopback'];
+    const list = value.split(',').map((a) => a.trim());
+    if (list.every(isProxyAddress)) return list;
+    ctx.addIssue({ code: 'custom', message: 'TRUST_PROXY' });
+    return z.NEVER;
+  });
+
+/** Fastify's trustProxy as this server sets it: off, or the addresses of the proxies believed. */
+export type TrustProxy = false | string[];
+
 const schema = z.object({
   PORT: z.coerce.number().int().min(0).max(65535).default(3000),
   HOST: z.string().min(1).default('127.0.0.1'),
@@ -48,6 +83,7 @@ const schema = z.object({
   LOG_LEVEL: z.enum(LOG_LEVELS).default('warn'),
   LOGIN_RATE_PER_MINUTE: z.coerce.number().int().min(1).max(10_000).default(10),
   READ_CACHE: z.stringbool().default(true),
+  TRUST_PROXY: trustProxySetting,
   // Optional chat model behind the AI texts (OpenAI-compatible); rule-based texts without it.
   AI_BASE_URL: z.url({ protocol: /^https?$/ }).optional(),
   AI_API_KEY: z.string().min(1).optional(),
@@ -68,6 +104,8 @@ const EXPECTED: Record<string, string> = {
   LOG_LEVEL: LOG_LEVELS.join(', '),
   LOGIN_RATE_PER_MINUTE: 'entier de 1 à 10000 / integer from 1 to 10000',
   READ_CACHE: 'true ou false / true or false',
+  TRUST_PROXY:
+    'false, true ou les adresses des proxys séparées par des virgules / false, true or the comma-separated addresses of the proxies',
   AI_BASE_URL: 'adresse http(s) / http(s) address',
   AI_TIMEOUT_MS: 'entier de 100 à 120000 / integer from 100 to 120000',
   AI_RATE_DA_PER_1K_TOKENS: 'nombre de 0 à 1000 / number from 0 to 1000',
@@ -90,6 +128,8 @@ export interface Config {
   loginRatePerMinute: number;
   /** Keep business answers until the next write (off to measure the queries themselves). */
   readCache: boolean;
+  /** Client addresses (the sign-in limits' counts) from X-Forwarded-For, through these proxies only. */
+  trustProxy: TrustProxy;
   /** Chat-completions endpoint base (without "/chat/completions"); the model is used only with key and model set. */
   aiBaseUrl?: string;
   /** Secret: never logged nor shown. */
@@ -140,6 +180,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     logLevel: s.LOG_LEVEL,
     loginRatePerMinute: s.LOGIN_RATE_PER_MINUTE,
     readCache: s.READ_CACHE,
+    trustProxy: s.TRUST_PROXY,
     aiBaseUrl: s.AI_BASE_URL?.replace(/\/+$/, ''),
     aiApiKey: s.AI_API_KEY,
     aiModel: s.AI_MODEL,

@@ -247,6 +247,39 @@ describe('rate limit on sign-in', () => {
     }
   });
 
+  // Seven attempts with seven codes, each from the X-Forwarded-For given, where the address may try six.
+  // The tests' requests come from 127.0.0.1, as from a reverse proxy on the same machine.
+  it.each([
+    ['unset: every forwarded address is the proxy’s own', '', (i: number) => `203.0.113.${i}`, 429],
+    ['true: each forwarded address counts for itself', 'true', (i: number) => `203.0.113.${i}`, 401],
+    ['true: one forwarded address counts once', 'true', () => '203.0.113.7', 429],
+    [
+      'true: an address the client wrote before the proxy’s is not believed',
+      'true',
+      (i: number) => `198.51.100.${i}, 203.0.113.7`,
+      429,
+    ],
+    ['the proxy’s address', '127.0.0.1', (i: number) => `203.0.113.${i}`, 401],
+    ['another proxy’s address', '10.0.0.1', (i: number) => `203.0.113.${i}`, 429],
+  ])('TRUST_PROXY %s', async (_label, setting, forwarded, last) => {
+    const limited = await makeApp({ env: { TRUST_PROXY: setting }, loginRateLimit: { max: 1 } });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 7; i++) {
+        const res = await limited.inject({
+          method: 'POST',
+          url: i % 2 ? '/api/auth/select-site' : '/api/auth/login',
+          headers: { 'x-forwarded-for': forwarded(i) },
+          payload: { code: `USER${i}`, password: 'x', cmpId: 1 },
+        });
+        statuses.push(res.statusCode);
+      }
+      expect(statuses).toEqual([401, 401, 401, 401, 401, 401, last]);
+    } finally {
+      await limited.close();
+    }
+  });
+
   it('caps one address trying many codes', async () => {
     const limited = await makeApp({ loginRateLimit: { max: 1 } });
     try {
