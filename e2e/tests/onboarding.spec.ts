@@ -54,21 +54,40 @@ test.describe('from a fresh browser to the tab area', () => {
   });
 });
 
-test('with the server stopped, a reload shows cached figures under the offline banner', async ({ page, server }) => {
+test('with the server stopped, a reload opens the app from its service worker on the figures stored, with their time', async ({
+  page,
+  server,
+}) => {
   await setUpServer(page, server.url);
   await signIn(page, DIRECTION);
   await expect(page.getByTestId('home-screen')).toBeVisible();
   const brief = page.getByTestId('home-brief-text');
   await expect(brief).toBeVisible();
   const figures = await brief.innerText();
+  // the worker has kept the page and its bundles, and answers for this page
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
   await server.stop();
-  // On a phone the app is installed; here its files stand in for the stopped server.
-  await serveAppShell(page, server.url);
   await page.reload();
-  await expect(page.getByTestId('offline-banner')).toHaveText('⚠\uFE0E Mode hors-ligne — données en cache');
+  await expect(page.getByTestId('offline-banner')).toHaveText(
+    /^⚠\uFE0E Mode hors-ligne — données en cache \(\d\d:\d\d\)$/,
+  );
   await expect(page.getByTestId('home-brief-text')).toHaveText(figures);
+  await expect(page.getByTestId('home-live-dot')).toHaveAttribute('aria-label', 'Hors ligne');
   await shot(page, '06-offline');
+});
+
+test('the web app can be installed: its manifest names it, in French, with its icons', async ({ page, server }) => {
+  await page.goto(server.url);
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = await (await page.request.get(new URL(href!, server.url).href)).json();
+  expect(manifest).toMatchObject({ short_name: 'Quentra Pilotage', lang: 'fr', start_url: '/', display: 'standalone' });
+  for (const icon of manifest.icons as { src: string; sizes: string }[]) {
+    const answer = await page.request.get(new URL(icon.src, server.url).href);
+    expect(answer.headers()['content-type']).toBe('image/png');
+  }
+  expect(manifest.icons.map((i: { sizes: string }) => i.sizes)).toEqual(['192x192', '512x512']);
 });
 
 test("a logout leaves none of the user's figures in the browser, and the next start shows none offline", async ({

@@ -1,0 +1,58 @@
+// After the web export: the web app's manifest, its icons, and a service worker that keeps the app's shell
+// and assets, so that a reload without the server still opens the app on its stored figures.
+import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { generateSW } from 'workbox-build';
+
+const APP = join(dirname(fileURLToPath(import.meta.url)), '..');
+const dist = join(APP, process.argv[2] ?? 'dist');
+const expo = JSON.parse(readFileSync(join(APP, 'app.json'), 'utf8')).expo;
+
+const ICONS = [192, 512].map((size) => ({ src: `/icon-${size}.png`, sizes: `${size}x${size}`, type: 'image/png' }));
+for (const size of [192, 512]) copyFileSync(join(APP, `assets/web/icon-${size}.png`), join(dist, `icon-${size}.png`));
+
+const manifest = {
+  name: 'Quentra — Centre de pilotage',
+  short_name: expo.name,
+  lang: 'fr',
+  start_url: '/',
+  scope: '/',
+  display: 'standalone',
+  orientation: 'portrait',
+  background_color: expo.backgroundColor,
+  theme_color: expo.backgroundColor,
+  icons: ICONS,
+};
+writeFileSync(join(dist, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
+
+const index = join(dist, 'index.html');
+const head = [
+  '<link rel="manifest" href="/manifest.webmanifest"/>',
+  `<meta name="theme-color" content="${expo.backgroundColor}"/>`,
+  '<link rel="apple-touch-icon" href="/icon-192.png"/>',
+].join('');
+const html = readFileSync(index, 'utf8');
+if (!html.includes('rel="manifest"')) writeFileSync(index, html.replace('</head>', `${head}</head>`));
+
+const { count, size, warnings } = await generateSW({
+  globDirectory: dist,
+  globPatterns: ['**/*.{html,js,css,ttf,woff,woff2,png,ico,webmanifest}'],
+  globIgnores: ['sw.js'],
+  swDest: join(dist, 'sw.js'),
+  // The runtime inside sw.js itself: no script from elsewhere, which the page's security policy forbids.
+  inlineWorkboxRuntime: true,
+  mode: 'production',
+  sourcemap: false,
+  // Names that hold their content's hash need no revision of their own.
+  dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(?=[.@])/,
+  maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+  // Every route of the app is the one page; the API is never answered from here.
+  navigateFallback: '/index.html',
+  navigateFallbackDenylist: [/^\/api(\/|$)/],
+  cleanupOutdatedCaches: true,
+  clientsClaim: true,
+  skipWaiting: true,
+});
+for (const w of warnings) console.warn(`service worker: ${w}`);
+console.log(`› Hors-ligne web : ${count} fichiers gardés (${(size / 1024 / 1024).toFixed(2)} Mo), sw.js et manifeste écrits.`);
