@@ -55,4 +55,6 @@ const { count, size, warnings } = await generateSW({
   skipWaiting: true,
 });
 for (const w of warnings) console.warn(`service worker: ${w}`);
-console.log(`› Hors-ligne web : ${count} fichiers gardés (${(size / 1024 / 1024).toFixed(2)} Mo), sw.js et manifeste écrits.`);
+console.log(
+  `› Hors-ligne web : ${count} fichiers gardés (${(size / 1024 / 1024).toFixed(2)} Mo), sw.js et manifeste écrits.`,
+);
