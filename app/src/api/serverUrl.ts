@@ -16,3 +16,36 @@ export function normalizeServerUrl(input?: string | null): string | null {
   if (text.toLowerCase().endsWith(API_PREFIX)) text = text.slice(0, -API_PREFIX.length);
   return VALID.test(text) ? text : null;
 }
+
+export const CLEARTEXT_WARNING = 'Connexion non chiffrée : le mot de passe et les chiffres circulent en clair.';
+
+const HTTP_HOST = /^http:\/\/(\[[^\]]*\]|[^/:?#]*)/i;
+const LAN_NAME = /(^localhost$|\.localhost$|\.local$|\.lan$|\.home\.arpa$|\.internal$)/;
+
+function privateIpv4(host: string): boolean {
+  const parts = host.split('.').map(Number);
+  if (parts.length !== 4 || parts.some((p) => !Number.isInteger(p) || p < 0 || p > 255)) return false;
+  const [a, b] = parts as [number, number, number, number];
+  return (
+    a === 10 || a === 127 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168) || (a === 169 && b === 254)
+  );
+}
+
+function privateIpv6(host: string): boolean {
+  const h = host.toLowerCase();
+  return h === '::1' || /^f[cd][0-9a-f]{0,2}:/.test(h) || /^fe[89ab][0-9a-f]?:/.test(h);
+}
+
+/**
+ * Whether an address sends the password and the figures unencrypted beyond the company's own network: plain
+ * http to a host that is neither loopback, a private address, nor a local name. A LAN server needs http.
+ */
+export function isCleartextBeyondLan(url: string | null): boolean {
+  const match = url ? HTTP_HOST.exec(url) : null;
+  if (!match) return false;
+  const host = match[1]!.toLowerCase();
+  if (host.startsWith('[')) return !privateIpv6(host.slice(1, -1));
+  if (/^[\d.]+$/.test(host)) return !privateIpv4(host);
+  // A name without a dot is a name on the local network.
+  return host.includes('.') && !LAN_NAME.test(host);
+}

@@ -1,4 +1,4 @@
-import { normalizeServerUrl } from '../serverUrl';
+import { isCleartextBeyondLan, normalizeServerUrl } from '../serverUrl';
 
 describe('normalizeServerUrl', () => {
   it.each<[string | undefined | null, string | null]>([
@@ -27,5 +27,33 @@ describe('normalizeServerUrl', () => {
     ['serveur/x?y=1', 'https://serveur/x?y=1'],
   ])('%j gives %j', (input, expected) => {
     expect(normalizeServerUrl(input)).toBe(expected);
+  });
+});
+
+describe('isCleartextBeyondLan: plain http beyond the company network is said', () => {
+  it.each([
+    ['http://gestion.mon-entreprise.dz', true],
+    ['http://41.111.20.5:3000', true],
+    ['http://100.64.0.1', true],
+    ['http://[2001:db8::1]:8080', true],
+    ['http://172.32.0.1', true],
+    ['https://gestion.mon-entreprise.dz', false],
+    ['https://41.111.20.5', false],
+    ['http://192.168.1.20:3000', false],
+    ['http://10.0.0.4', false],
+    ['http://172.16.5.1', false],
+    ['http://172.31.255.1', false],
+    ['http://127.0.0.1:3101', false],
+    ['http://169.254.10.1', false],
+    ['http://localhost:3101', false],
+    ['http://serveur-gestion', false],
+    ['http://gestion.local', false],
+    ['http://erp.home.arpa', false],
+    ['http://[::1]:3101', false],
+    ['http://[fd12:3456::1]', false],
+    ['http://[fe80::1]', false],
+    [null, false],
+  ])('%s → %s', (url, warned) => {
+    expect(isCleartextBeyondLan(url)).toBe(warned);
   });
 });

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { probe } from '../../api/probe';
-import { normalizeServerUrl } from '../../api/serverUrl';
+import { CLEARTEXT_WARNING, isCleartextBeyondLan, normalizeServerUrl } from '../../api/serverUrl';
 import { QrCamera, useCameraPermission } from '../../platform/qrScanner';
 import { useConfigStore } from '../../stores/ConfigStore';
 import { colors, radius, spacing, tapSuccess } from '../../theme';
@@ -132,6 +132,11 @@ export function SetupScreen() {
           Connexion à : {preview}
         </Text>
       )}
+      {isCleartextBeyondLan(preview) && (
+        <Text style={styles.cleartext} accessibilityRole="alert" testID="server-url-cleartext">
+          {`⚠\uFE0E ${CLEARTEXT_WARNING}`}
+        </Text>
+      )}
       <Pressable
         onPress={openScanner}
         style={styles.scan}
@@ -155,6 +160,7 @@ export function SetupScreen() {
 
 const styles = StyleSheet.create({
   preview: { color: colors.infoLight, fontSize: 13, marginTop: spacing.sm },
+  cleartext: { color: colors.accentLight, fontSize: 13, fontWeight: '600', marginTop: spacing.xs },
   scan: { alignSelf: 'center', paddingVertical: spacing.md, marginTop: spacing.xs },
   scanText: { color: colors.infoLight, fontSize: 14, fontWeight: '600' },
   scanner: { flex: 1, backgroundColor: tints.black },

@@ -37,6 +37,20 @@ const field = () => screen.getByTestId('server-url-input');
 const button = () => screen.getByTestId('connect-button');
 
 describe('SetupScreen', () => {
+  it('says before saving that plain http beyond the company network is unencrypted, and lets the user go on', async () => {
+    probeMock.mockResolvedValue(true);
+    render(<SetupScreen />);
+    fireEvent.changeText(field(), '192.168.1.20:3000');
+    fireEvent.changeText(field(), 'http://192.168.1.20:3000');
+    expect(screen.queryByTestId('server-url-cleartext')).toBeNull();
+    fireEvent.changeText(field(), 'http://gestion.mon-entreprise.dz');
+    expect(screen.getByTestId('server-url-cleartext')).toHaveTextContent(
+      '⚠\uFE0E Connexion non chiffrée : le mot de passe et les chiffres circulent en clair.',
+    );
+    await act(async () => fireEvent.press(button()));
+    await waitFor(() => expect(useConfigStore.getState().serverUrl).toBe('http://gestion.mon-entreprise.dz'));
+  });
+
   it('previews the normalised address while typing', () => {
     render(<SetupScreen />);
     expect(screen.queryByTestId('server-url-preview')).toBeNull();
