@@ -10,6 +10,7 @@ import { Db } from './db/sql';
 import { HttpError, installErrorHandling, MESSAGES, replyWithError } from './http/errors';
 import { installFaults } from './http/faults';
 import { loggerOptions, type LoggerOption } from './http/logging';
+import { registerSecurityHeaders } from './http/security';
 import { registerWebApp, sendAppShell } from './http/web';
 import { purgeSessions } from './repositories/sessions';
 import { quentraRoutes } from './routes/index';
@@ -87,6 +88,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   installErrorHandling(app);
   acceptEmptyJson(app);
   if (options.testFaults) installFaults(app);
+  await registerSecurityHeaders(app);
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || LOCAL_ORIGIN.test(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
