@@ -112,3 +112,24 @@ export type LotQuarantaineBody = z.infer<typeof LotQuarantaineBodySchema>;
 /** Answer of the lot quarantine: the payload is the text to show (not an object). */
 export const LotQuarantaineAnswerSchema = z.string();
 export type LotQuarantaineAnswer = z.infer<typeof LotQuarantaineAnswerSchema>;
+
+// ── Idempotency ──────────────────────────────────────────────────────────────────────
+
+/** Header an action may carry so that a retry after no answer (a time-out, a lost link) is not applied twice. */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
+/** How long a server keeps a key and its first answer. */
+export const IDEMPOTENCY_WINDOW_MS = 24 * 3_600_000;
+
+/**
+ * Value of the `Idempotency-Key` header, optional on the actions flagged `idempotencyKey` in the endpoint
+ * table: 1 to 200 visible ASCII characters (a UUID will do), new for each action the user asks, the same for
+ * its retries. Within IDEMPOTENCY_WINDOW_MS, the same key with the same body from the same user gets the first
+ * answer again (same status, same body) and changes nothing; the same key with another body is refused with
+ * 409. Keys of different users never meet. A refusal (4xx) is not kept: the request may be sent again, corrected,
+ * under the same key. A server that ignores the header still conforms; the app then relies on its own guards.
+ */
+export const IdempotencyKeySchema = z
+  .string()
+  .regex(/^[\x21-\x7e]{1,200}$/, 'clé d’idempotence attendue : 1 à 200 caractères ASCII visibles, sans espace');
+export type IdempotencyKey = z.infer<typeof IdempotencyKeySchema>;

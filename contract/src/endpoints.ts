@@ -130,6 +130,11 @@ export interface EndpointDef {
   readonly listed?: true;
   /** Set on the posts that change data on the server. */
   readonly action?: true;
+  /**
+   * Set on the actions that honour an optional `Idempotency-Key` header (IdempotencyKeySchema). The push
+   * registration has none: registering the same token again already changes nothing.
+   */
+  readonly idempotencyKey?: true;
 }
 
 // ── Query checks (wire form: every value is a text) ──────────────────────────────────
@@ -232,7 +237,17 @@ function action<const D extends Domain, const P extends string, B extends z.ZodT
   body: B,
   payload: S,
 ) {
-  return { domain, method: 'POST', path, query: NONE, body, payload, enveloped: true, action: true } as const;
+  return {
+    domain,
+    method: 'POST',
+    path,
+    query: NONE,
+    body,
+    payload,
+    enveloped: true,
+    action: true,
+    idempotencyKey: true,
+  } as const;
 }
 
 export const ENDPOINTS = {

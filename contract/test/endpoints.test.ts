@@ -116,6 +116,11 @@ describe('endpoint table', () => {
     expect(flagged.sort()).toEqual([...DATA_CHANGING].sort());
   });
 
+  it('offers the Idempotency-Key on every action but the push registration, which repeats harmlessly', () => {
+    const keyed = ENDPOINT_NAMES.filter((n) => 'idempotencyKey' in ENDPOINTS[n] && ENDPOINTS[n].idempotencyKey);
+    expect(keyed.sort()).toEqual(DATA_CHANGING.filter((n) => n !== 'registerPushToken').sort());
+  });
+
   it('gives every post except logout a body schema, and no read a body', () => {
     for (const name of ENDPOINT_NAMES) {
       const def = ENDPOINTS[name];

@@ -8,6 +8,7 @@ import {
   ENDPOINT_NAMES,
   ENDPOINTS,
   ExplainBodySchema,
+  IdempotencyKeySchema,
   LoginResponseSchema,
   LotQuarantaineBodySchema,
   PushRegisterBodySchema,
@@ -366,6 +367,12 @@ describe('request bodies', () => {
     ['push without token', PushRegisterBodySchema, { token: '', platform: 'android' }, false],
     ['explain with any data', ExplainBodySchema, { titre: 'Stock', donnees: [1, { a: null }] }, true],
     ['explain without title', ExplainBodySchema, { donnees: {} }, false],
+    ['idempotency key as a UUID', IdempotencyKeySchema, '0b7c6f2e-3d0a-4c8e-9a51-6f1d2e3b4c5d', true],
+    ['idempotency key of 200 signs', IdempotencyKeySchema, 'k'.repeat(200), true],
+    ['empty idempotency key', IdempotencyKeySchema, '', false],
+    ['idempotency key of 201 signs', IdempotencyKeySchema, 'k'.repeat(201), false],
+    ['idempotency key with a space', IdempotencyKeySchema, 'abc def', false],
+    ['idempotency key with an accent', IdempotencyKeySchema, 'clé-1', false],
   ] as const)('%s', (_, schema, body, ok) => {
     expect(schema.safeParse(body).success).toBe(ok);
   });

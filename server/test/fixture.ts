@@ -47,8 +47,9 @@ export interface Fixture {
 /** A fresh in-memory app whose business tables hold only what `fill` writes. */
 export async function fixtureApp(
   fill: (db: Db) => void,
-  config: { demoToday?: string; aiEnabled?: boolean; readCache?: boolean } = {},
+  config: { demoToday?: string; aiEnabled?: boolean; readCache?: boolean; now?: () => number } = {},
 ): Promise<Fixture> {
+  const { now, ...settings } = config;
   const db = openDatabase(':memory:');
   migrate(db);
   const passwordHashes = await demoHashes();
@@ -65,7 +66,8 @@ export async function fixtureApp(
     env: {},
     db,
     prepare: false,
-    config: { adminPassword: PASSWORDS.ADMIN, directionPassword: PASSWORDS.DIRECTION, demoToday, ...config },
+    now,
+    config: { adminPassword: PASSWORDS.ADMIN, directionPassword: PASSWORDS.DIRECTION, demoToday, ...settings },
   });
   const login = await app.inject({
     method: 'POST',

@@ -58,6 +58,28 @@ describe('lot quarantine', () => {
     expect([await lotFlag('V2'), await lotFlag('V1')]).toEqual([true, false]);
   });
 
+  it('journals only real changes: a repeat changes nothing, a new reason keeps the date the lot went in', async () => {
+    const into = { ...V1, mode: 1, motif: 'casse' };
+    const answers = [];
+    for (let i = 0; i < 50; i++) answers.push((await fx.post(QUARANTAINE, into)).json().data);
+    expect(new Set(answers.slice(1))).toEqual(
+      new Set(['Lot V1 (VITAC) déjà en quarantaine pour ce motif : rien à changer.']),
+    );
+    fx.db.run("UPDATE stock_lots SET date_quarantaine = '2026-06-01' WHERE id = 5");
+    await fx.post(QUARANTAINE, { ...into, motif: 'rappel' });
+    expect(fx.db.get('SELECT motif_quarantaine AS m, date_quarantaine AS d FROM stock_lots WHERE id = 5')).toEqual({
+      m: 'rappel',
+      d: '2026-06-01',
+    });
+    await fx.post(QUARANTAINE, { ...V1, mode: 0 });
+    await fx.post(QUARANTAINE, { ...V1, mode: 0 });
+    expect(journal()).toEqual([
+      { action: 'QUARANTAINE', cible_id: 5, detail: 'casse' },
+      { action: 'QUARANTAINE', cible_id: 5, detail: 'rappel' },
+      { action: 'LEVEE_QUARANTAINE', cible_id: 5, detail: '' },
+    ]);
+  });
+
   it('changes the usable stock of the replenishment list', async () => {
     const vitac = async () => {
       const rows = ReapprosSchema.parse(

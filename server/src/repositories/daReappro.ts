@@ -32,7 +32,39 @@ export interface NewDa {
   /** The server's today, YYYY-MM-DD. */
   date: string;
   horodatage: string;
+  /** The same instant in epoch ms. */
+  instant: number;
   lignes: { produitId: number; qte: number; prixAchat: number }[];
+}
+
+type Ligne = { produitId: number; qte: number };
+
+const linesText = (lignes: readonly Ligne[]) =>
+  [...lignes]
+    .sort((a, b) => a.produitId - b.produitId)
+    .map((l) => `${l.produitId}×${l.qte}`)
+    .join(',');
+
+/**
+ * The number of the latest draft this user made since `since` (epoch ms) for the same site and supplier
+ * with the same lines, whatever their order; none when there is no such twin.
+ */
+export function recentTwin(
+  db: Db,
+  q: { userId: number; siteId: number; fournisseurId: number; since: number; lignes: readonly Ligne[] },
+): string | undefined {
+  const wanted = linesText(q.lignes);
+  const drafts = db.all<{ id: number; numero: string }>(
+    `SELECT id, numero FROM da_reappro
+      WHERE user_id = ? AND instant_creation >= ? AND site_id = ? AND fournisseur_id = ? AND statut <> 'annulee'
+      ORDER BY instant_creation DESC, id DESC`,
+    [q.userId, q.since, q.siteId, q.fournisseurId],
+  );
+  return drafts.find(
+    (d) =>
+      linesText(db.all<Ligne>('SELECT produit_id AS produitId, qte FROM da_reappro_lignes WHERE da_id = ?', [d.id])) ===
+      wanted,
+  )?.numero;
 }
 
 /** Stores the draft with the next number of its year ("DA-2026-0007"); returns that number. */
@@ -46,9 +78,10 @@ export function createDa(db: Db, da: NewDa): string {
     const numero = `${prefix}${String((last ?? 0) + 1).padStart(4, '0')}`;
     const montant = da.lignes.reduce((s, l) => s + l.qte * l.prixAchat, 0);
     const { lastInsertRowid } = db.run(
-      `INSERT INTO da_reappro (numero, fournisseur_id, site_id, user_id, date_creation, statut, montant_estime)
-       VALUES (?, ?, ?, ?, ?, 'brouillon', ?)`,
-      [numero, da.fournisseurId, da.siteId, da.userId, da.date, Math.round(montant * 100) / 100],
+      `INSERT INTO da_reappro (numero, fournisseur_id, site_id, user_id, date_creation, statut, montant_estime,
+                               instant_creation)
+       VALUES (?, ?, ?, ?, ?, 'brouillon', ?, ?)`,
+      [numero, da.fournisseurId, da.siteId, da.userId, da.date, Math.round(montant * 100) / 100, da.instant],
     );
     for (const l of da.lignes) {
       db.run('INSERT INTO da_reappro_lignes (da_id, produit_id, qte, prix_achat) VALUES (?, ?, ?, ?)', [

@@ -14,16 +14,19 @@ export interface LotInfo {
   numeroLot: string;
   produit: string;
   quarantaine: boolean;
+  /** The reason of the quarantine in force; null when free. */
+  motif: string | null;
 }
 
 export function findLot(db: Db, key: LotKey): LotInfo | undefined {
-  const row = db.get<{ id: number; numeroLot: string; produit: string; quarantaine: number }>(
-    `SELECT l.id, l.numero_lot AS numeroLot, p.designation AS produit, l.quarantaine
+  const row = db.get<{ id: number; numeroLot: string; produit: string; quarantaine: number; motif: string | null }>(
+    `SELECT l.id, l.numero_lot AS numeroLot, p.designation AS produit, l.quarantaine,
+            l.motif_quarantaine AS motif
        FROM stock_lots l JOIN produits p ON p.id = l.produit_id
       WHERE l.id = @prdId AND l.produit_id = @medId AND l.site_id = @stkCode`,
     { ...key },
   );
-  return row && { ...row, quarantaine: row.quarantaine === 1 };
+  return row && { ...row, quarantaine: row.quarantaine === 1, motif: row.quarantaine === 1 ? row.motif : null };
 }
 
 export interface QuarantineChange {
@@ -38,15 +41,20 @@ export interface QuarantineChange {
   horodatage: string;
 }
 
-/** Sets or lifts the quarantine and writes the journal entry, in one transaction. */
+/**
+ * Sets or lifts the quarantine and writes the journal entry, in one transaction. Only for a real change:
+ * the caller leaves a lot already as asked alone. A new reason keeps the date the lot went in.
+ */
 export function setQuarantine(db: Db, c: QuarantineChange): void {
   db.tx(() => {
     if (c.enQuarantaine) {
-      db.run('UPDATE stock_lots SET quarantaine = 1, motif_quarantaine = ?, date_quarantaine = ? WHERE id = ?', [
-        c.motif,
-        c.date,
-        c.lotId,
-      ]);
+      db.run(
+        `UPDATE stock_lots SET motif_quarantaine = ?,
+                date_quarantaine = CASE WHEN quarantaine = 1 THEN date_quarantaine ELSE ? END,
+                quarantaine = 1
+          WHERE id = ?`,
+        [c.motif, c.date, c.lotId],
+      );
     } else {
       db.run('UPDATE stock_lots SET quarantaine = 0, motif_quarantaine = NULL, date_quarantaine = NULL WHERE id = ?', [
         c.lotId,

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireAuth } from '../auth/session';
 import { installReadCache } from '../http/readCache';
+import { purgeIdempotence } from './actions/idempotent';
 import { achatRoutes } from './achat/index';
 import { aiRoutes } from './ai';
 import { argentRoutes } from './argent/index';
@@ -14,6 +15,7 @@ import { stockRoutes } from './stock/index';
 /** Business routes under /api/quentra: every one needs a live session. */
 export async function quentraRoutes(app: FastifyInstance) {
   app.addHook('onRequest', requireAuth);
+  purgeIdempotence(app.ctx.db, app.ctx.now());
   installReadCache(app, { enabled: app.ctx.config.readCache });
   await app.register(aiRoutes);
   await app.register(argentRoutes);

@@ -13,9 +13,10 @@ import {
   setFinancialBlock,
   type ClientStanding,
 } from '../../repositories/clientActions';
+import { actionRoute } from './idempotent';
 
 // A client's standing and the four changes of it. Each change is applied to every client named,
-// all or nothing (an unknown client refuses the whole request), and journaled when it changed
+// all or nothing (an unknown client refuses the whole request), and journaled only where it changed
 // something. Repeating a change is not an error: the answer says there was nothing to do.
 
 const MAX_CLIENTS = 100;
@@ -84,7 +85,7 @@ export async function clientActionRoutes(app: FastifyInstance) {
     return ok({ nom, blocageCommercial, blocageFinancier, motif } satisfies PayloadOf<'getClientStatus'>);
   });
 
-  app.post('/actions/client/block', async (request) => {
+  actionRoute(app, '/actions/client/block', (request) => {
     const body = parseWith(BlockClientBodySchema.pipe(blockBody), request.body, 'champ');
     const motif = body.motif?.trim() ?? '';
     if (!motif) throw new HttpError(400, 'Le motif est obligatoire.');
@@ -112,7 +113,7 @@ export async function clientActionRoutes(app: FastifyInstance) {
     { path: '/actions/client/unblock-financial', kind: 'financier', block: false, action: 'DEBLOCAGE_FINANCIER' },
   ];
   for (const t of toggles) {
-    app.post(t.path, async (request) => {
+    actionRoute(app, t.path, (request) => {
       const body = parseWith(ClientIdsBodySchema.pipe(idsBody), request.body, 'champ');
       return db.tx(() => {
         const clients = clientsOf(db, body.clientIds);

@@ -4,10 +4,13 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { HttpError } from '../../http/errors';
 import { idSchema, ok, parseWith } from '../../http/params';
-import { createDa, daFournisseurs, findActiveFournisseur, prixAchat } from '../../repositories/daReappro';
+import { createDa, daFournisseurs, findActiveFournisseur, prixAchat, recentTwin } from '../../repositories/daReappro';
+import { actionRoute } from './idempotent';
 
 const MAX_LIGNES = 500;
 const MAX_QTE = 1_000_000;
+/** Without a key, the same request again within this time is taken for a double tap or a blind retry. */
+export const TWIN_WINDOW_MS = 2 * 60_000;
 
 const body = z.object({
   terId: idSchema,
@@ -24,7 +27,7 @@ export async function daReapproRoutes(app: FastifyInstance) {
     ok(daFournisseurs(db) satisfies PayloadOf<'getDaFournisseurs'>),
   );
 
-  app.post('/actions/da-reappro', async (request) => {
+  actionRoute(app, '/actions/da-reappro', (request, { keyed }) => {
     const raw = request.body as { lignes?: unknown } | undefined;
     if (Array.isArray(raw?.lignes) && raw.lignes.length === 0) {
       throw new HttpError(400, "La demande d'achat doit contenir au moins une ligne.");
@@ -41,13 +44,27 @@ export async function daReapproRoutes(app: FastifyInstance) {
     if (inconnu !== undefined) throw new HttpError(404, `Produit introuvable : ${inconnu}.`);
 
     const user = request.auth!.user;
+    const now = app.ctx.now();
+    if (!keyed) {
+      const twin = recentTwin(db, {
+        userId: user.id,
+        siteId: user.siteId,
+        fournisseurId: fournisseur.id,
+        since: now - TWIN_WINDOW_MS + 1,
+        lignes: b.lignes.map((l) => ({ produitId: l.medId, qte: l.qte })),
+      });
+      if (twin) {
+        throw new HttpError(409, `Une demande identique vient d’être créée (${twin}) — elle n’a pas été dupliquée.`);
+      }
+    }
     const numero = createDa(db, {
       annee: config.demoToday.slice(0, 4),
       fournisseurId: fournisseur.id,
       siteId: user.siteId,
       userId: user.id,
       date: config.demoToday,
-      horodatage: new Date(app.ctx.now()).toISOString(),
+      horodatage: new Date(now).toISOString(),
+      instant: now,
       lignes: b.lignes.map((l) => ({ produitId: l.medId, qte: l.qte, prixAchat: prix.get(l.medId)! })),
     });
     const n = b.lignes.length;

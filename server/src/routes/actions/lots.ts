@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { HttpError } from '../../http/errors';
 import { idSchema, ok, parseWith } from '../../http/params';
 import { findLot, setQuarantine } from '../../repositories/lots';
+import { actionRoute } from './idempotent';
 
 // The contract's members, then the server's bounds; the reason rule below answers its own message.
 const body = z.object({
@@ -17,7 +18,7 @@ const body = z.object({
 export async function lotActionRoutes(app: FastifyInstance) {
   const { db, config } = app.ctx;
 
-  app.post('/actions/lot/quarantaine', async (request) => {
+  actionRoute(app, '/actions/lot/quarantaine', (request) => {
     const b = parseWith(LotQuarantaineFieldsSchema.pipe(body), request.body, 'champ');
     const motif = b.motif?.trim() ?? '';
     if (b.mode === 1 && !motif) throw new HttpError(400, 'Le motif est obligatoire.');
@@ -27,6 +28,14 @@ export async function lotActionRoutes(app: FastifyInstance) {
     const enQuarantaine = b.mode === 1;
     const nom = `Lot ${lot.numeroLot || 'sans numéro'} (${lot.produit})`;
     const dejaLa = lot.quarantaine === enQuarantaine;
+    // Nothing to change, nothing journaled: a lot already free, or already held for this very reason.
+    if (dejaLa && (!enQuarantaine || lot.motif === motif)) {
+      return ok(
+        (enQuarantaine
+          ? `${nom} déjà en quarantaine pour ce motif : rien à changer.`
+          : `${nom} n'était pas en quarantaine : rien à changer.`) satisfies PayloadOf<'setLotQuarantaine'>,
+      );
+    }
     setQuarantine(db, {
       lotId: lot.id,
       enQuarantaine,
@@ -35,17 +44,13 @@ export async function lotActionRoutes(app: FastifyInstance) {
       userId: request.auth!.user.id,
       horodatage: new Date(app.ctx.now()).toISOString(),
     });
-    if (enQuarantaine) {
-      return ok(
-        (dejaLa
-          ? `${nom} déjà en quarantaine ; motif mis à jour : ${motif}.`
-          : `${nom} mis en quarantaine. Motif : ${motif}.`) satisfies PayloadOf<'setLotQuarantaine'>,
-      );
+    if (!enQuarantaine) {
+      return ok(`${nom} retiré de la quarantaine : de nouveau disponible.` satisfies PayloadOf<'setLotQuarantaine'>);
     }
     return ok(
       (dejaLa
-        ? `${nom} n'était pas en quarantaine : rien à changer.`
-        : `${nom} retiré de la quarantaine : de nouveau disponible.`) satisfies PayloadOf<'setLotQuarantaine'>,
+        ? `${nom} déjà en quarantaine ; motif mis à jour : ${motif}.`
+        : `${nom} mis en quarantaine. Motif : ${motif}.`) satisfies PayloadOf<'setLotQuarantaine'>,
     );
   });
 }
