@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { maskedUrl } from '../src/http/logging';
 import { get, makeApp, PASSWORDS, post } from './helpers';
 
 describe('log output', () => {
@@ -36,6 +37,46 @@ describe('log output', () => {
     expect(output).toContain('/api/quentra/push/register');
     for (const secret of [PASSWORDS.DIRECTION, PASSWORDS.ADMIN, PASSWORDS.ADMIN.slice(1), token, pushToken]) {
       expect(output).not.toContain(secret);
+    }
+  });
+});
+
+describe('logged URLs', () => {
+  it.each([
+    ['/api/quentra/kpi/ca?dateDebut=2026-01-01&dateFin=2026-06-15', '/api/quentra/kpi/ca?dateDebut=***&dateFin=***'],
+    ['/api/quentra/kpi/ca', '/api/quentra/kpi/ca'],
+    ['/api/quentra/kpi/ca?', '/api/quentra/kpi/ca?'],
+    ['/api/x?a=1&a=2&flag&b=', '/api/x?a=***&a=***&flag&b=***'],
+    ['/api/x?token=abc=def&&c=%00', '/api/x?token=***&&c=***'],
+    ['/api/x?b[c]=1&%00=%00', '/api/x?b[c]=***&%00=***'],
+  ])('masks the query values of %s', (url, expected) => {
+    expect(maskedUrl(url)).toBe(expected);
+  });
+
+  it('hold the query names only, in every line that names the request', async () => {
+    const lines: string[] = [];
+    const app = await makeApp({ logger: { level: 'info', stream: { write: (line) => void lines.push(line) } } });
+    const token = (await post(app, '/api/auth/login', { code: 'DIRECTION', password: PASSWORDS.DIRECTION })).json()
+      .token as string;
+    const secret = 'collé-par-erreur-Zk81';
+    await get(app, '/api/quentra/kpi/ca?dateDebut=2026-01-01&dateFin=2026-06-15', token);
+    await get(app, `/api/quentra/nothing?motDePasse=${secret}`, token);
+    await get(app, `/api/quentra/kpi/ca?dateDebut=${secret}`);
+    await app.close();
+
+    const urls = lines
+      .map((l) => JSON.parse(l) as { req?: { url?: string } })
+      .flatMap((l) => (l.req?.url ? [l.req.url] : []));
+    expect(urls).toEqual(
+      expect.arrayContaining([
+        '/api/quentra/kpi/ca?dateDebut=***&dateFin=***',
+        '/api/quentra/nothing?motDePasse=***',
+        '/api/quentra/kpi/ca?dateDebut=***',
+      ]),
+    );
+    const output = lines.join('');
+    for (const value of ['2026-01-01', '2026-06-15', secret, encodeURIComponent(secret)]) {
+      expect(output).not.toContain(value);
     }
   });
 });

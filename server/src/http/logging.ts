@@ -1,4 +1,4 @@
-import type { FastifyServerOptions } from 'fastify';
+import type { FastifyRequest, FastifyServerOptions } from 'fastify';
 
 export interface LogSink {
   write(line: string): void;
@@ -20,6 +20,34 @@ const SECRET_PATHS = [
   '*.passwordHash',
 ];
 
+/**
+ * The URL with every query value masked and the names kept (`?dateDebut=***&dateFin=***`): values are
+ * dates, identifiers, or what someone pasted there by mistake, and have no place in a log.
+ */
+export function maskedUrl(url: string): string {
+  const start = url.indexOf('?');
+  if (start < 0) return url;
+  const pairs = url
+    .slice(start + 1)
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      return eq < 0 ? pair : `${pair.slice(0, eq)}=***`;
+    });
+  return `${url.slice(0, start)}?${pairs.join('&')}`;
+}
+
+/** Fastify's own request fields, the URL masked. */
+function serializeRequest(request: FastifyRequest) {
+  return {
+    method: request.method,
+    url: maskedUrl(request.url),
+    host: request.host,
+    remoteAddress: request.ip,
+    remotePort: request.socket?.remotePort,
+  };
+}
+
 export function loggerOptions(option: LoggerOption, level: string): FastifyServerOptions['logger'] {
   if (option === false) return false;
   const custom = option === true ? {} : option;
@@ -27,5 +55,6 @@ export function loggerOptions(option: LoggerOption, level: string): FastifyServe
     level: custom.level ?? level,
     ...(custom.stream ? { stream: custom.stream } : {}),
     redact: { paths: SECRET_PATHS, censor: '[masqué]' },
+    serializers: { req: serializeRequest },
   };
 }
