@@ -11,6 +11,7 @@ import { HttpError, installErrorHandling, MESSAGES, replyWithError } from './htt
 import { installFaults } from './http/faults';
 import { loggerOptions, type LoggerOption } from './http/logging';
 import { registerSecurityHeaders } from './http/security';
+import { refuseUnsafeText } from './http/text';
 import { registerWebApp, sendAppShell } from './http/web';
 import { purgeSessions } from './repositories/sessions';
 import { quentraRoutes } from './routes/index';
@@ -87,6 +88,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
 
   installErrorHandling(app);
   acceptEmptyJson(app);
+  refuseUnsafeText(app);
   if (options.testFaults) installFaults(app);
   await registerSecurityHeaders(app);
   await app.register(cors, {

@@ -183,6 +183,14 @@ const BODY_IDS: readonly (readonly [string, unknown])[] = [
   ['full-width digits', '１'],
 ];
 
+/** Characters no text of a body may hold (control, bidirectional override, lone surrogate): a 400 in any field. */
+const UNSAFE_TEXTS: Values = [
+  ['NUL byte', 'texte\u0000; DROP TABLE clients'],
+  ['control characters', '\u0001\u001b[31m\u007f'],
+  ['right-to-left override', '\u202etexte'],
+  ['lone surrogate', 'texte \ud83d'],
+];
+
 /** Hostile values for free-text fields that are not valid text: every one a 400. */
 const BAD_TEXTS: readonly (readonly [string, unknown])[] = [
   ['number', 42],
@@ -190,15 +198,11 @@ const BAD_TEXTS: readonly (readonly [string, unknown])[] = [
   ['array', ['texte']],
   ['object', { texte: 'x' }],
   ['100 KB', LONG],
+  ...UNSAFE_TEXTS,
 ];
 
 /** Valid text that looks dangerous: accepted as plain text where text is free. */
-const DANGEROUS_TEXTS: Values = [
-  ...SQL_TEXTS,
-  ['NUL byte', 'texte\u0000; DROP TABLE clients'],
-  ['control characters', '\u0001\u001b[31m\u007f'],
-  ['right-to-left override', '\u202etexte'],
-];
+const DANGEROUS_TEXTS: Values = [...SQL_TEXTS, ['Arabic, emoji, tab and line break', 'تلف 📦\tcarton\nécrasé']];
 
 // ── The dataset's identifiers ───────────────────────────────────────────────────────────
 
@@ -376,16 +380,11 @@ function credentialCases(base: Record<string, unknown>): BodyCase[] {
   const wrongPassword = (label: string, v: unknown, status: number) =>
     [`password ${label}`, withField(base, 'password', v), status] as const;
   const cases: BodyCase[] = [];
-  for (const [label, v] of [
-    ...SQL_TEXTS,
-    ['NUL after the code', `${String(base.code)}\u0000`],
-    ['right-to-left override', '\u202eDIRECTION'],
-  ] as const) {
-    cases.push(wrongCode(label, v, 401));
-  }
-  for (const [label, v] of [...SQL_TEXTS, ['NUL after the password', `${String(base.password)}\u0000`]] as const) {
-    cases.push(wrongPassword(label, v, 401));
-  }
+  for (const [label, v] of SQL_TEXTS) cases.push(wrongCode(label, v, 401), wrongPassword(label, v, 401));
+  // Refused as text before any account is looked up.
+  cases.push(wrongCode('NUL after the code', `${String(base.code)}\u0000`, 400));
+  cases.push(wrongCode('right-to-left override', '\u202eDIRECTION', 400));
+  cases.push(wrongPassword('NUL after the password', `${String(base.password)}\u0000`, 400));
   for (const [label, v] of BAD_TEXTS) cases.push(wrongCode(label, v, 400), wrongPassword(label, v, 400));
   for (const [label, v] of [
     ['missing', undefined],
@@ -755,7 +754,7 @@ describe('hostile input on every endpoint of the contract', () => {
   });
 
   it('stores dangerous-looking text verbatim where text is free', async () => {
-    const motif = "'); DROP TABLE clients; -- \u0000 » UNION SELECT";
+    const motif = "'); DROP TABLE clients; -- » UNION SELECT\tتلف 📦";
     const headers = { authorization: `Bearer ${token}` };
     const res = await app.inject({
       method: 'POST',
