@@ -3,14 +3,18 @@ import type { EndpointName } from './endpoints.js';
 
 /* Results of a conformance check and how they are written, one line per call. */
 
-export type Outcome = 'ok' | 'fail' | 'skip';
+/** A warning is reported without failing the check: what it finds is advice, not a breach of the contract. */
+export type Outcome = 'ok' | 'warn' | 'fail' | 'skip';
+
+/** An endpoint, or `serverRoot`: the bare server address the app probes before it signs in. */
+export type CheckName = EndpointName | 'serverRoot';
 
 export interface CheckResult {
-  name: EndpointName;
+  name: CheckName;
   /** The name with the sample parameters that distinguish the call, e.g. "getValorisation(axe=dci)". */
   label: string;
   method: 'GET' | 'POST';
-  /** Path and query below the API base. */
+  /** Path and query below the API base; for `serverRoot`, the address probed. */
   target: string;
   /** HTTP status, or null when no answer came. */
   status: number | null;
@@ -27,9 +31,10 @@ export interface CheckReport {
   period: { dateDebut: string; dateFin: string };
   results: CheckResult[];
   passed: number;
+  warned: number;
   failed: number;
   skipped: number;
-  /** True when no call failed. */
+  /** True when no call failed; warnings do not count. */
   ok: boolean;
 }
 
@@ -49,6 +54,11 @@ export function normalizeApiBase(input: string): string {
   let path = url.pathname.replace(/\/+$/, '');
   if (!/\/api$/i.test(path)) path += '/api';
   return `${url.protocol}//${url.host}${path}`;
+}
+
+/** The bare server address of an API base, as the app stores and probes it: "/api" taken off. */
+export function serverAddressOf(apiBase: string): string {
+  return apiBase.replace(/\/api$/i, '');
 }
 
 function kindOf(value: unknown): string {
@@ -100,7 +110,7 @@ export function describeIssues(issues: readonly z.core.$ZodIssue[], body: unknow
 }
 
 export function formatResult(r: CheckResult): string {
-  const tag = r.outcome === 'ok' ? 'ok  ' : r.outcome === 'fail' ? 'FAIL' : 'skip';
+  const tag = { ok: 'ok  ', warn: 'WARN', fail: 'FAIL', skip: 'skip' }[r.outcome];
   const status = String(r.status ?? '---').padStart(3);
   const ms = r.ms === null ? '' : `${r.ms} ms`;
   let line = `${tag} ${r.label.padEnd(46)} ${status} ${ms.padStart(8)}`;
@@ -110,5 +120,6 @@ export function formatResult(r: CheckResult): string {
 }
 
 export function formatSummary(report: CheckReport): string {
-  return `${report.passed} ok, ${report.failed} failed, ${report.skipped} skipped`;
+  const warned = report.warned ? `, ${report.warned} warning${report.warned > 1 ? 's' : ''}` : '';
+  return `${report.passed} ok${warned}, ${report.failed} failed, ${report.skipped} skipped`;
 }

@@ -8,7 +8,9 @@ export { checkServer } from './checker.js';
 
 const USAGE = `Usage: npm run check-server -- <server-url> [options]
 
-Signs in, calls every read of the contract and checks each answer.
+Probes the bare server address as the app does (an answer within 6 s), signs in, calls every
+read of the contract and checks each answer, then logs out and checks that the token is refused
+with 401. Warnings (WARN) do not fail the check.
 
   --code <code>          user code       (env CHECK_CODE, default DIRECTION)
   --password <password>  password        (env CHECK_PASSWORD, else DEMO_DIRECTION_PASSWORD,
@@ -17,7 +19,9 @@ Signs in, calls every read of the contract and checks each answer.
   --from <YYYY-MM-DD>    sample period start (default: first day of this month)
   --to <YYYY-MM-DD>      sample period end (default: today)
   --actions              also run the actions (block/unblock, quarantine and back, a draft
-                         purchase request, a dummy push token); they change data
+                         purchase request, a dummy push token); they change data. The draft is
+                         sent twice under one Idempotency-Key: a server that makes a second one
+                         gets a warning
   --ai                   also run the AI explain and ask posts (may consume paid AI usage)
   --timeout <ms>         per-request time-out (default 20000)
 

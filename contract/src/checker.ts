@@ -1,9 +1,10 @@
 import type { z } from 'zod';
-import { ClientStatusSchema } from './actions.js';
+import { canonicalJson, ClientStatusSchema, IDEMPOTENCY_HEADER } from './actions.js';
 import {
   describeIssues,
   formatResult,
   normalizeApiBase,
+  serverAddressOf,
   type CheckReport,
   type CheckResult,
   type Outcome,
@@ -24,10 +25,11 @@ import { VALORISATION_AXES } from './stock.js';
 import { totalsIssues } from './totals.js';
 
 /*
- * Conformance check of a management server: signs in, calls every read of the endpoint
- * table with sample parameters, validates each answer against its schema and the totals it
- * sends beside its lists against their rows, and reports one result per call. Actions and AI
- * posts are only made when asked for.
+ * Conformance check of a management server: probes its bare address as the app does, signs in,
+ * calls every read of the endpoint table with sample parameters, validates each answer against its
+ * schema and the totals it sends beside its lists against their rows, and after the logout checks
+ * that the token is refused with 401. One result per call. Actions and AI posts are only made when
+ * asked for.
  */
 
 export interface CheckOptions {
@@ -49,11 +51,19 @@ export interface CheckOptions {
   log?: (line: string) => void;
   /** Per-request time-out, 20000 ms by default (the app's own). */
   timeoutMs?: number;
+  /** Time-out of the probe of the bare address, 6000 ms by default (the app's own). */
+  probeTimeoutMs?: number;
   /** The day taken as today for the sample period and year. */
   today?: Date;
 }
 
 const CHECK_MOTIF = 'Contrôle de conformité du serveur';
+const PROBE_TIMEOUT_MS = 6000;
+
+/** A new Idempotency-Key per action, as the app makes one. */
+function newKey(): string {
+  return `check-server-${globalThis.crypto.randomUUID()}`;
+}
 
 function ymd(date: Date): string {
   const m = String(date.getMonth() + 1).padStart(2, '0');
@@ -82,6 +92,7 @@ export async function checkServer(options: CheckOptions): Promise<CheckReport> {
   const fetchImpl = options.fetchImpl ?? globalThis.fetch;
   const log = options.log ?? (() => {});
   const timeoutMs = options.timeoutMs ?? 20000;
+  const probeTimeoutMs = options.probeTimeoutMs ?? PROBE_TIMEOUT_MS;
   const today = options.today ?? new Date();
   const dateDebut = options.from ?? ymd(new Date(today.getFullYear(), today.getMonth(), 1));
   const dateFin = options.to ?? ymd(today);
@@ -118,8 +129,15 @@ export async function checkServer(options: CheckOptions): Promise<CheckReport> {
     });
   }
 
-  async function send(def: EndpointDef, target: string, body?: unknown): Promise<Answer> {
+  function noAnswer(err: unknown, limitMs: number): string {
+    if (err instanceof Error && err.name === 'TimeoutError') return `no answer within ${limitMs} ms`;
+    const cause = (err as { cause?: { code?: string; message?: string } }).cause;
+    return `no answer: ${cause?.code ?? cause?.message ?? (err instanceof Error ? err.message : String(err))}`;
+  }
+
+  async function send(def: EndpointDef, target: string, body?: unknown, key?: string): Promise<Answer> {
     const headers: Record<string, string> = { Accept: 'application/json' };
+    if (key) headers[IDEMPOTENCY_HEADER] = key;
     if (token) headers.Authorization = `Bearer ${token}`;
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     const started = performance.now();
@@ -139,13 +157,12 @@ export async function checkServer(options: CheckOptions): Promise<CheckReport> {
         return { status: res.status, ms, body: text, problem: 'answer is not JSON' };
       }
     } catch (err) {
-      const ms = Math.round(performance.now() - started);
-      if (err instanceof Error && err.name === 'TimeoutError') {
-        return { status: null, ms, body: undefined, problem: `no answer within ${timeoutMs} ms` };
-      }
-      const cause = (err as { cause?: { code?: string; message?: string } }).cause;
-      const text = cause?.code ?? cause?.message ?? (err instanceof Error ? err.message : String(err));
-      return { status: null, ms, body: undefined, problem: `no answer: ${text}` };
+      return {
+        status: null,
+        ms: Math.round(performance.now() - started),
+        body: undefined,
+        problem: noAnswer(err, timeoutMs),
+      };
     }
   }
 
@@ -157,14 +174,16 @@ export async function checkServer(options: CheckOptions): Promise<CheckReport> {
       query?: Record<string, QueryValue>;
       params?: Record<string, string | number>;
       body?: unknown;
+      /** The Idempotency-Key of an action that takes one; a new one when not given. */
+      key?: string;
       note?: string;
       /** Run after a valid answer; a returned text makes the call fail with it. */
       verify?: () => Promise<string | undefined>;
     } = {},
-  ): Promise<{ result: CheckResult; data?: unknown }> {
+  ): Promise<{ result: CheckResult; data?: unknown; body?: unknown }> {
     const def: EndpointDef = ENDPOINTS[name];
     const target = buildPath(def, opts.params) + buildQuery(def, opts.query ?? {});
-    const answer = await send(def, target, opts.body);
+    const answer = await send(def, target, opts.body, def.idempotencyKey ? (opts.key ?? newKey()) : undefined);
     const base = { name, label: opts.label ?? name, method: def.method, target, status: answer.status, ms: answer.ms };
     const fail = (issues: string[]) => ({ result: record({ ...base, outcome: 'fail', issues, note: opts.note }) });
 
@@ -182,7 +201,7 @@ export async function checkServer(options: CheckOptions): Promise<CheckReport> {
     const wrong = opts.verify ? await opts.verify() : undefined;
     if (wrong) return fail([wrong]);
     if (!payloads.has(name)) payloads.set(name, data);
-    return { result: record({ ...base, outcome: 'ok', issues: [], note: opts.note }), data };
+    return { result: record({ ...base, outcome: 'ok', issues: [], note: opts.note }), data, body: answer.body };
   }
 
   const report = (): CheckReport => {
@@ -193,11 +212,15 @@ export async function checkServer(options: CheckOptions): Promise<CheckReport> {
       period: { dateDebut, dateFin },
       results,
       passed: count('ok'),
+      warned: count('warn'),
       failed,
       skipped: count('skip'),
       ok: failed === 0,
     };
   };
+
+  // ── The bare address, as the app probes it before its first sign-in ──
+  await probeServerAddress();
 
   // ── Sign-in ──
   const login = await run('apiLogin', { body: { code: options.code, password: options.password } });
@@ -310,8 +333,54 @@ export async function checkServer(options: CheckOptions): Promise<CheckReport> {
     });
   }
 
-  await run('apiLogout');
+  const logout = await run('apiLogout');
+  if (logout.result.outcome === 'ok') await checkRevokedToken();
   return report();
+
+  /** Any status within the app's probe time counts; no answer makes the app call the server unreachable. */
+  async function probeServerAddress(): Promise<void> {
+    const address = serverAddressOf(apiBase);
+    const base = { name: 'serverRoot', label: 'serverRoot', method: 'GET', target: address } as const;
+    const started = performance.now();
+    try {
+      const res = await fetchImpl(address, { method: 'GET', signal: AbortSignal.timeout(probeTimeoutMs) });
+      await res.body?.cancel().catch(() => undefined);
+      const ms = Math.round(performance.now() - started);
+      record({ ...base, status: res.status, ms, outcome: 'ok', issues: [], note: `GET ${address}` });
+    } catch (err) {
+      const ms = Math.round(performance.now() - started);
+      const issue = `${noAnswer(err, probeTimeoutMs)}: the app, which probes ${address}, would say the server is unreachable`;
+      record({ ...base, status: null, ms, outcome: 'fail', issues: [issue] });
+    }
+  }
+
+  /** The app signs out on a 401 only: any other refusal of a dead token leaves it signed in and failing. */
+  async function checkRevokedToken(): Promise<void> {
+    const def = ENDPOINTS.getCaJour;
+    const answer = await send(def, def.path);
+    const { status } = answer;
+    const base = {
+      name: 'getCaJour',
+      label: 'getCaJour(after logout)',
+      method: 'GET',
+      target: def.path,
+      status,
+      ms: answer.ms,
+    } as const;
+    if (status === 401) {
+      record({ ...base, outcome: 'ok', issues: [], note: 'the revoked token is refused' });
+      return;
+    }
+    const issue =
+      status === null
+        ? (answer.problem ?? 'no answer')
+        : status === 403
+          ? 'HTTP 403 after logout instead of 401: the app signs out on 401 only, so it would stay signed in while every read fails'
+          : status >= 200 && status < 300
+            ? `HTTP ${status} after logout: the revoked token still opens the reads`
+            : `HTTP ${status} after logout instead of 401`;
+    record({ ...base, outcome: 'fail', issues: [issue] });
+  }
 
   async function rereadStatus(): Promise<typeof status> {
     const again = await send(ENDPOINTS.getClientStatus, buildPath(ENDPOINTS.getClientStatus, { id: clientId! }));
@@ -410,9 +479,39 @@ export async function checkServer(options: CheckOptions): Promise<CheckReport> {
       return;
     }
     const qte = Math.max(1, Math.round(line.qteSuggeree ?? 1));
-    await run('createDaReappro', {
-      body: { terId: supplier, lignes: [{ medId: line.medId, qte }] },
-      note: 'creates a draft purchase request',
+    const body = { terId: supplier, lignes: [{ medId: line.medId, qte }] };
+    const key = newKey();
+    const first = await run('createDaReappro', { body, key, note: 'creates a draft purchase request' });
+    if (first.result.outcome === 'ok') await repeatWithSameKey(first.result, first.body, body, key);
+  }
+
+  /**
+   * The same request under the same key must get the first answer again: a retry after a lost answer
+   * then makes no second draft. Only a warning, since the key is optional in the contract.
+   */
+  async function repeatWithSameKey(first: CheckResult, firstBody: unknown, body: unknown, key: string): Promise<void> {
+    const def = ENDPOINTS.createDaReappro;
+    const again = await send(def, def.path, body, key);
+    const base = {
+      name: 'createDaReappro',
+      label: 'createDaReappro(same Idempotency-Key)',
+      method: def.method,
+      target: def.path,
+      status: again.status,
+      ms: again.ms,
+    } as const;
+    if (again.status === first.status && canonicalJson(again.body) === canonicalJson(firstBody)) {
+      record({ ...base, outcome: 'ok', issues: [], note: 'the repeat got the first answer' });
+      return;
+    }
+    const seen = again.status === null ? (again.problem ?? 'no answer') : `HTTP ${again.status}, another answer`;
+    record({
+      ...base,
+      outcome: 'warn',
+      issues: [
+        `repeated under the same ${IDEMPOTENCY_HEADER}: ${seen}; the server does not seem to honour the key and may have made a second draft`,
+      ],
+      note: 'warning only: the key is optional in the contract',
     });
   }
 }

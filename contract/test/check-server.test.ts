@@ -1,8 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { parseCli } from '../src/check-server.js';
-import { checkServer, ENDPOINT_NAMES, ENDPOINTS, normalizeApiBase, type CheckOptions } from '../src/index.js';
+import {
+  checkServer,
+  ENDPOINT_NAMES,
+  ENDPOINTS,
+  formatSummary,
+  normalizeApiBase,
+  serverAddressOf,
+  type CheckOptions,
+} from '../src/index.js';
 import { SAMPLES } from './fixtures/samples.js';
-import { startStub, TOKEN, type Stub, type StubOptions } from './fixtures/stub-server.js';
+import { startStub, TOKEN, type Stub, type StubOptions, type StubRequest } from './fixtures/stub-server.js';
 
 let stub: Stub | undefined;
 afterEach(async () => {
@@ -33,15 +41,21 @@ describe('checkServer against a conforming server', () => {
     expect(report.failed).toBe(0);
     expect(report.skipped).toBe(0);
     expect(new Set(report.results.filter((r) => r.outcome === 'ok').map((r) => r.name))).toEqual(
-      new Set([...READS, 'apiLogin', 'apiLogout']),
+      new Set([...READS, 'apiLogin', 'apiLogout', 'serverRoot']),
     );
     expect(lines).toHaveLength(report.results.length);
-    expect(lines[0]).toMatch(/^ok {3}apiLogin\s+200\s+\d+ ms$/);
+    expect(lines.slice(0, 2)).toEqual([
+      expect.stringMatching(/^ok {3}serverRoot\s+404\s+\d+ ms {2}\(GET http:\/\/127\.0\.0\.1:\d+\)$/),
+      expect.stringMatching(/^ok {3}apiLogin\s+200\s+\d+ ms$/),
+    ]);
+    expect(lines.at(-1)).toMatch(
+      /^ok {3}getCaJour\(after logout\)\s+401\s+\d+ ms {2}\(the revoked token is refused\)$/,
+    );
     const posts = requests.filter((r) => r.method === 'POST').map((r) => r.name);
     expect(posts).toEqual(['apiLogin', 'apiLogout']);
-    expect(requests.filter((r) => r.name !== 'apiLogin').every((r) => r.authorization === `Bearer ${TOKEN}`)).toBe(
-      true,
-    );
+    const [probe, ...calls] = requests;
+    expect(probe).toMatchObject({ method: 'GET', url: '/', authorization: undefined });
+    expect(calls.filter((r) => r.name !== 'apiLogin').every((r) => r.authorization === `Bearer ${TOKEN}`)).toBe(true);
   });
 
   it('sends the sample parameters in catalogue order', async () => {
@@ -130,9 +144,10 @@ describe('checkServer reports what is wrong', () => {
     const { report, lines, requests } = await check({}, { password: 'wrong' });
     expect(report.ok).toBe(false);
     expect(lines).toEqual([
+      expect.stringMatching(/^ok {3}serverRoot /),
       expect.stringMatching(/^FAIL apiLogin\s+401\s+\d+ ms {2}HTTP 401: Identifiants invalides$/),
     ]);
-    expect(requests).toHaveLength(1);
+    expect(requests).toHaveLength(2);
   });
 
   it('skips, without failing, the reads it has no sample for', async () => {
@@ -202,10 +217,46 @@ describe('checkServer with --actions', () => {
       ],
       ['setLotQuarantaine', { medId: 3301, stkCode: 'STK-01', prdId: 88, mode: 0 }],
       ['createDaReappro', { terId: 9001, lignes: [{ medId: 4410, qte: 994 }] }],
+      ['createDaReappro', { terId: 9001, lignes: [{ medId: 4410, qte: 994 }] }],
       ['registerPushToken', { token: expect.stringMatching(/^check-server-/), platform: 'android' }],
       ['apiLogout', undefined],
     ]);
     expect(stub!.state).toMatchObject({ blocageCommercial: false, blocageFinancier: true, quarantaine: false });
+  });
+
+  it('sends a new Idempotency-Key with each action, the same one with the repeated draft', async () => {
+    const { report, lines, requests } = await check({}, { actions: true });
+    const posts = requests.filter((r) => r.method === 'POST');
+    const takesKey = (r: StubRequest) => r.name !== null && 'idempotencyKey' in ENDPOINTS[r.name];
+    const keys = posts.filter(takesKey).map((r) => r.idempotencyKey);
+    expect(keys).toHaveLength(8);
+    expect(keys.every((k) => /^check-server-[\w-]+$/.test(k ?? ''))).toBe(true);
+    // Seven actions, the last one (the draft) sent twice under its key.
+    expect(new Set(keys).size).toBe(7);
+    expect(keys[6]).toBe(keys[7]);
+    expect(posts.filter((r) => !takesKey(r)).map((r) => [r.name, r.idempotencyKey])).toEqual([
+      ['apiLogin', undefined],
+      ['registerPushToken', undefined],
+      ['apiLogout', undefined],
+    ]);
+    expect(lines).toContainEqual(
+      expect.stringMatching(
+        /^ok {3}createDaReappro\(same Idempotency-Key\)\s+200 .*\(the repeat got the first answer\)$/,
+      ),
+    );
+    expect([report.warned, stub!.state.drafts]).toEqual([0, 1]);
+  });
+
+  it('warns, without failing, when a repeated draft under the same key makes a second one', async () => {
+    const { report, lines } = await check({ ignoresIdempotency: true }, { actions: true });
+    expect(stub!.state.drafts).toBe(2);
+    expect([report.ok, report.failed, report.warned]).toEqual([true, 0, 1]);
+    expect(lines.filter((l) => l.startsWith('WARN'))).toEqual([
+      expect.stringMatching(
+        /^WARN createDaReappro\(same Idempotency-Key\)\s+200\s+\d+ ms {2}repeated under the same Idempotency-Key: HTTP 200, another answer; the server does not seem to honour the key and may have made a second draft {2}\(warning only: the key is optional in the contract\)$/,
+      ),
+    ]);
+    expect(formatSummary(report)).toBe(`${report.passed} ok, 1 warning, 0 failed, 0 skipped`);
   });
 
   it('fails an action whose effect the next read does not show', async () => {
@@ -216,6 +267,52 @@ describe('checkServer with --actions', () => {
       ['blockClient', ['after blockClient, blocageCommercial reads false instead of true']],
       ['unblockClientFinancial', ['after unblockClientFinancial, blocageFinancier reads true instead of false']],
     ]);
+  });
+});
+
+describe('checkServer after the logout', () => {
+  it.each([
+    [
+      403,
+      'HTTP 403 after logout instead of 401: the app signs out on 401 only, so it would stay signed in while every read fails',
+    ],
+    [200, 'HTTP 200 after logout: the revoked token still opens the reads'],
+    [404, 'HTTP 404 after logout instead of 401'],
+  ])('fails a server answering %s to the revoked token', async (afterLogout, issue) => {
+    const { report } = await check({ afterLogout });
+    expect(report.ok).toBe(false);
+    expect(report.results.filter((r) => r.outcome === 'fail').map((r) => [r.label, r.status, r.issues])).toEqual([
+      ['getCaJour(after logout)', afterLogout, [issue]],
+    ]);
+  });
+
+  it('does not try the token when the logout itself failed', async () => {
+    const { report, requests } = await check({ answers: { apiLogout: () => ({ status: 500, json: {} }) } });
+    expect(report.results.map((r) => r.label).filter((l) => l.includes('after logout'))).toEqual([]);
+    expect(requests.at(-1)?.name).toBe('apiLogout');
+  });
+});
+
+describe('checkServer probes the bare address', () => {
+  it('takes any status as an answer', async () => {
+    const { report } = await check({ root: { status: 500, text: 'panne' } });
+    expect(report.ok).toBe(true);
+    expect(report.results[0]).toMatchObject({ name: 'serverRoot', status: 500, outcome: 'ok' });
+  });
+
+  it('fails when nothing answers in time, and goes on with the API', async () => {
+    const { report, lines } = await check({ root: { hang: true } }, { probeTimeoutMs: 200 });
+    expect(report.failed).toBe(1);
+    expect(lines[0]).toMatch(
+      /^FAIL serverRoot\s+---\s+\d+ ms {2}no answer within 200 ms: the app, which probes http:\/\/127\.0\.0\.1:\d+, would say the server is unreachable$/,
+    );
+    expect(report.results.find((r) => r.name === 'apiLogin')?.outcome).toBe('ok');
+  });
+
+  it('probes the address without its /api, below a path too', async () => {
+    stub = await startStub();
+    await checkServer({ baseUrl: `${stub.url}/gestion/api/`, code: 'DIRECTION', password: 'secret' });
+    expect(stub.requests[0]).toMatchObject({ method: 'GET', url: '/gestion' });
   });
 });
 
@@ -257,6 +354,14 @@ describe('normalizeApiBase', () => {
 
   it.each(['', '   ', 'http://'])('refuses %j', (input) => {
     expect(() => normalizeApiBase(input)).toThrow();
+  });
+
+  it.each([
+    ['http://10.0.0.5:3000/api', 'http://10.0.0.5:3000'],
+    ['https://erp.example.dz/gestion/api', 'https://erp.example.dz/gestion'],
+    ['https://erp.example.dz/API', 'https://erp.example.dz'],
+  ])('the bare address of %s is %s', (apiBase, expected) => {
+    expect(serverAddressOf(apiBase)).toBe(expected);
   });
 });
 

@@ -188,6 +188,20 @@ describe('Idempotency-Key rules', () => {
     expect(drafts()).toEqual([]);
   });
 
+  it('lets a browser send the header to an action', async () => {
+    const res = await fx.app.inject({
+      method: 'OPTIONS',
+      url: `${API}/da-reappro`,
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type,idempotency-key',
+      },
+    });
+    expect(res.statusCode).toBe(204);
+    expect(String(res.headers['access-control-allow-headers'])).toMatch(/\bIdempotency-Key\b/i);
+  });
+
   it('keeps no refusal: the same key then serves the corrected request', async () => {
     const refused = await send('client/block', { clientIds: [1] }, 'k-1');
     expect(refused.statusCode).toBe(400);

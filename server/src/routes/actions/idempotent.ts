@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { IDEMPOTENCY_HEADER, IDEMPOTENCY_WINDOW_MS, IdempotencyKeySchema } from 'contract';
+import { canonicalJson, IDEMPOTENCY_HEADER, IDEMPOTENCY_WINDOW_MS, IdempotencyKeySchema } from 'contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../../db/sql';
 import { HttpError } from '../../http/errors';
@@ -25,18 +25,6 @@ export interface ActionCall {
 
 /** An action: synchronous by its type, since nothing may run between the key's check and the change. */
 export type Action = (request: FastifyRequest, call: ActionCall) => { data: unknown };
-
-/** JSON with the members of every object in code-point order: one text per body, whatever its order. */
-export function canonicalJson(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
-  if (value !== null && typeof value === 'object') {
-    const members = Object.entries(value as Record<string, unknown>)
-      .filter(([, v]) => v !== undefined)
-      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-    return `{${members.map(([k, v]) => `${JSON.stringify(k)}:${canonicalJson(v)}`).join(',')}}`;
-  }
-  return JSON.stringify(value) ?? 'null';
-}
 
 function keyOf(request: FastifyRequest): string | undefined {
   const raw = request.headers[HEADER];
