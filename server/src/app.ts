@@ -7,6 +7,7 @@ import type { AppContext } from './context';
 import { openDatabase } from './db/open';
 import { prepareDatabase } from './db/prepare';
 import { Db } from './db/sql';
+import { answerExpectationsInFrench, frenchClientError } from './http/clientErrors';
 import { HttpError, installErrorHandling, MESSAGES, replyWithError } from './http/errors';
 import { installFaults } from './http/faults';
 import { loggerOptions, type LoggerOption } from './http/logging';
@@ -78,7 +79,11 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     trustProxy: ctx.config.trustProxy,
     // Badly encoded or oversized path segments: the same French { message } as any refusal.
     frameworkErrors: replyWithError,
+    // Requests Node's parser refuses, and a missing Host (checked by installErrorHandling): in French too.
+    clientErrorHandler: frenchClientError,
+    http: { requireHostHeader: false },
   });
+  answerExpectationsInFrench(app);
   app.decorate('ctx', ctx);
   app.decorateRequest('auth', null);
   app.addHook('onClose', async () => {
@@ -94,6 +99,8 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || LOCAL_ORIGIN.test(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
+    // An OPTIONS that is no preflight gets the usual answer, not the plugin's English 400.
+    strictPreflight: false,
     allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
     maxAge: 600,
   });

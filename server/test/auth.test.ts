@@ -121,7 +121,7 @@ describe('malformed bodies', () => {
       'a form',
       { 'content-type': 'application/x-www-form-urlencoded' },
       'code=A&password=b',
-      400,
+      415,
       'Type de contenu non pris en charge : envoyez du JSON.',
     ],
     ['no body at all', {}, undefined, 400, 'Requête invalide : un objet JSON est attendu.'],

@@ -22,7 +22,7 @@ const BY_FASTIFY_CODE: Record<string, [number, string]> = {
   FST_ERR_CTP_INVALID_JSON_BODY: [400, 'Corps de requête invalide : JSON mal formé.'],
   FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'Corps de requête vide alors que du JSON est annoncé.'],
   FST_ERR_CTP_BODY_TOO_LARGE: [413, 'Corps de requête trop volumineux.'],
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: [400, 'Type de contenu non pris en charge : envoyez du JSON.'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Type de contenu non pris en charge : envoyez du JSON.'],
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'Longueur du corps de requête incohérente.'],
   // Raised by the router before any route runs (see `frameworkErrors` in the app).
   FST_ERR_BAD_URL: [400, 'Requête invalide : adresse mal encodée.'],
@@ -36,6 +36,8 @@ const BY_STATUS: Record<number, string> = {
   404: MESSAGES.notFound,
   405: 'Méthode non autorisée.',
   413: 'Corps de requête trop volumineux.',
+  414: 'Requête refusée : adresse trop longue.',
+  415: 'Type de contenu non pris en charge : envoyez du JSON.',
   429: 'Trop de requêtes, réessayez plus tard.',
 };
 
@@ -62,9 +64,16 @@ export function replyWithError(err: FastifyError, request: FastifyRequest, reply
   const [status, message] = toAnswer(err);
   if (status >= 500) request.log.error({ err }, 'request failed');
   else request.log.info({ statusCode: status, code: err.code }, 'request refused');
-  return reply.status(status).send({ message });
+  // Also on the router's refusals, which come before the hook that sets the security headers.
+  return reply.status(status).header('x-content-type-options', 'nosniff').send({ message });
 }
 
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler(replyWithError);
+  // HTTP/1.1 requires a Host header; Node's own check (off, see the app) answers an empty 400.
+  app.addHook('onRequest', async (request) => {
+    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+      throw new HttpError(400, 'Requête invalide : en-tête « Host » manquant.');
+    }
+  });
 }
