@@ -3,7 +3,7 @@ import { expect, serveAppShell, shot, signedIn, test, unblockedChase } from '../
 const BANNER = /^⚠\uFE0E Mode hors-ligne — données en cache \(\d{2}:\d{2}\)$/;
 
 test.describe('faults, end to end', () => {
-  test('server stopped mid-session: cached figures under the banner with the sync time, actions fail, then the server comes back', async ({
+  test('server stopped mid-session: cached figures under the banner with the sync time, actions off, then the server comes back', async ({
     page,
     server,
     dialogs,
@@ -30,11 +30,14 @@ test.describe('faults, end to end', () => {
     await expect.poll(() => page.getByTestId('carte-panel').innerText()).toBe(topCa);
     await shot(page, '20-offline-map');
 
-    // Reads still come from the cache, but an action goes to the server only: it fails with its message.
+    // The client's status comes from its stored copy, said so, and nothing can be decided on it.
     await page.getByTestId('tab-index').click();
     await chase.click();
-    await page.getByTestId('client-sheet-blockFinancial').click();
-    await expect.poll(() => dialogs.some((m) => m.startsWith('Action refusée'))).toBe(true);
+    await expect(page.getByTestId('client-sheet-offline')).toHaveText(
+      'Hors ligne : état enregistré sur le téléphone. Les actions reviendront avec le serveur.',
+    );
+    await expect(page.getByTestId('client-sheet-blockFinancial')).toBeDisabled();
+    expect(dialogs).toEqual([]);
     await shot(page, '22-offline-action');
     await page.getByTestId('client-sheet-close').click();
 

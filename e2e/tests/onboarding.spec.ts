@@ -127,3 +127,53 @@ test('a start without a session sends no business request, even by a link into a
   await expect(page.getByTestId('login-code')).toBeVisible();
   expect(business).toEqual([]);
 });
+
+test("a second user on the same browser never sees the first one's figures, online or offline", async ({
+  page,
+  server,
+}) => {
+  // The first user reads the home and Commerce, then their session ends without a logout (revoked elsewhere).
+  await setUpServer(page, server.url);
+  await signIn(page, DIRECTION);
+  await expect(page.getByTestId('home-brief-text')).toBeVisible();
+  await page.getByTestId('tab-commerce').click();
+  await expect(page.getByTestId('commerce-hero')).toBeVisible();
+  const token = await page.evaluate(() => localStorage.getItem('quentra_token'));
+  const revoked = await fetch(`${server.url}/api/auth/logout`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}` },
+  });
+  expect(revoked.ok).toBe(true);
+  await page.goto(server.url);
+  await expect(page.getByTestId('login-code')).toBeVisible();
+  const firstCopies = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('quentra_cache')));
+  // kept for the same user signing in again, but under that user's session
+  expect(firstCopies.length).toBeGreaterThan(0);
+
+  // The second user signs in and reads the home only.
+  await signIn(page, ADMIN);
+  await page.getByTestId('site-choice').getByRole('button').first().click();
+  await expect(page.getByTestId('home-brief-text')).toBeVisible();
+  const greeting = await page.getByTestId('home-greeting').innerText();
+
+  // Offline, the second user finds their own home, and nothing on Commerce, which only the first user read.
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await server.stop();
+  await page.reload();
+  await expect(page.getByTestId('offline-banner')).toBeVisible();
+  await expect(page.getByTestId('home-greeting')).toHaveText(greeting);
+  await expect(page.getByTestId('home-brief-text')).toBeVisible();
+  await page.getByTestId('tab-commerce').click();
+  await expect(page.getByTestId('commerce-period-chip-mois')).toBeVisible();
+  await expect(page.getByText('Chargement…')).toHaveCount(0);
+  await expect(page.getByTestId('commerce-hero')).toHaveCount(0);
+  await expect(page.getByTestId('commerce-card-top-clients')).toHaveCount(0);
+  const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('quentra_cache')));
+  expect(stored.filter((k) => firstCopies.includes(k)).sort()).toEqual([...firstCopies].sort());
+  await page.getByTestId('tab-index').click();
+
+  // A logout leaves no business data in the browser at all, the first user's copies included.
+  await page.getByTestId('logout-button').click();
+  await expect(page.getByTestId('login-code')).toBeVisible();
+  expect(await page.evaluate(() => Object.keys(localStorage).sort())).toEqual(['quentra_server_url']);
+});
