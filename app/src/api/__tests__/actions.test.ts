@@ -1,3 +1,4 @@
+import { IDEMPOTENCY_HEADER as CONTRACT_HEADER, IdempotencyKeySchema } from 'contract';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { forgetPendingActions, IDEMPOTENCY_HEADER, sendAction } from '../actions';
 import { apiClient, setApiBaseUrl } from '../client';
@@ -43,6 +44,21 @@ afterEach(() => {
 });
 
 describe('an action carries one key until the server has answered it', () => {
+  it('under the header the contract names, also where the runtime has no randomUUID', async () => {
+    expect(IDEMPOTENCY_HEADER).toBe(CONTRACT_HEADER);
+    const server = await scriptedServer([200]);
+    setApiBaseUrl(server.url);
+    const crypto = globalThis.crypto;
+    Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
+    try {
+      await sendAction('/quentra/actions/client/block-financial', BODY);
+      expect(IdempotencyKeySchema.safeParse(server.keys[0]).success).toBe(true);
+    } finally {
+      Object.defineProperty(globalThis, 'crypto', { value: crypto, configurable: true });
+      await server.close();
+    }
+  });
+
   it.each<[string, Reply, boolean]>([
     ['no answer (a time-out): the retry is the same action', 'silent', true],
     ['a refusal: trying again is a new action', 409, false],
@@ -54,7 +70,7 @@ describe('an action carries one key until the server has answered it', () => {
       await sendAction('/quentra/actions/client/block-financial', BODY).catch(() => undefined);
       await sendAction('/quentra/actions/client/block-financial', BODY);
       expect(server.keys).toHaveLength(2);
-      expect(server.keys[0]).toMatch(/^[\w-]{16,}$/);
+      expect(IdempotencyKeySchema.safeParse(server.keys[0]).success).toBe(true);
       expect(server.keys[1] === server.keys[0]).toBe(sameKey);
     } finally {
       await server.close();
