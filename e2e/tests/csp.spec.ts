@@ -1,7 +1,8 @@
 import { expect, signedIn, test } from '../fixtures/test';
 
 // The web app works under the Content-Security-Policy that the server sends with it: from the setup
-// screen through the sign-in to the home and Commerce, the browser blocks nothing and the figures show.
+// screen through the sign-in to the home and Commerce, with its manifest and service worker, the browser
+// blocks nothing and the figures show.
 
 test('the web app runs under its security policy: no violation, the figures shown', async ({ page, server }) => {
   const violations: string[] = [];
@@ -33,7 +34,15 @@ test('the web app runs under its security policy: no violation, the figures show
   await expect(page.getByTestId('commerce-hero')).toBeVisible();
   await expect(page.getByTestId('commerce-hero')).toHaveText(/\d/);
   await expect(page.getByText('Chargement…')).toHaveCount(0);
-  // Late work (fonts, the service worker after the load, the queries that follow) has its turn too.
+  // The service worker, registered after the load, is running: its script was allowed as a worker.
+  const workerReady = await page.evaluate(() =>
+    Promise.race([
+      navigator.serviceWorker.ready.then(() => true),
+      new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 10_000)),
+    ]),
+  );
+  expect(workerReady).toBe(true);
+  // Late work (fonts, the worker's downloads, the queries that follow) has its turn too.
   await page.waitForTimeout(1000);
 
   expect(violations).toEqual([]);
