@@ -30,15 +30,40 @@ export const AiTextSchema = z.object({
   text: z.string(),
 });
 export type AiText = z.infer<typeof AiTextSchema>;
-export const ExplainAnswerSchema = AiTextSchema;
-export type ExplainAnswer = AiText;
-export const AskAnswerSchema = AiTextSchema;
-export type AskAnswer = AiText;
+
+/** A way from an answer to the screen where its figure is read or its action done. */
+export const AiLienSchema = z.object({
+  /** The button's text: "Voir dans Argent". */
+  label: z.string(),
+  /** The app's route: "/argent", possibly with a query naming a section ("/stock?section=reappro"). */
+  route: z.string(),
+});
+export type AiLien = z.infer<typeof AiLienSchema>;
+
+export const AskAnswerSchema = AiTextSchema.extend({
+  /** Where to act on the answer; absent or empty when it leads nowhere in particular. */
+  liens: z.array(AiLienSchema).optional(),
+});
+export type AskAnswer = z.infer<typeof AskAnswerSchema>;
+export const ExplainAnswerSchema = AskAnswerSchema;
+export type ExplainAnswer = AskAnswer;
+
+/** One turn of the conversation so far, sent with a question so that a follow-up keeps its subject. */
+export const AiTurnSchema = z.object({
+  role: z.enum(['user', 'assistant']),
+  text: z.string(),
+});
+export type AiTurn = z.infer<typeof AiTurnSchema>;
+
+/** The most turns a question carries: the server reads no more. */
+export const AI_HISTORY_TURNS = 8;
 
 /** Body of POST /quentra/ai/ask. */
 export const AskBodySchema = z.object({
   /** The user's question, trimmed. */
   question: z.string().min(1),
+  /** The last turns before the question, oldest first; a server that ignores them still answers. */
+  historique: z.array(AiTurnSchema).max(AI_HISTORY_TURNS).optional(),
 });
 export type AskBody = z.infer<typeof AskBodySchema>;
 
