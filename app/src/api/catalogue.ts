@@ -1,4 +1,17 @@
-import type { DaLigne, Id, ListeTotaux, LotQuarantaineMode, PayloadOf, PrevisionAxe, ValorisationAxe } from 'contract';
+import type {
+  AiLien,
+  AiTurn,
+  DaLigne,
+  Id,
+  ListeTotaux,
+  LotQuarantaineMode,
+  PayloadOf,
+  PrevisionAxe,
+  ValorisationAxe,
+} from 'contract';
+
+/** The most turns sent with a question (the contract's AI_HISTORY_TURNS, kept here: the bundle takes no zod). */
+export const AI_HISTORY_TURNS = 8;
 import { sendAction } from './actions';
 import { apiClient } from './client';
 
@@ -201,18 +214,47 @@ export async function getAiStatus(): Promise<boolean> {
   }
 }
 
-/** The explanation of a figure; fails when the request fails or the answer holds no text. */
-export async function explainNumber(titre: string, donnees: unknown, question?: string): Promise<string> {
-  const text = textOf(await send<unknown>('/quentra/ai/explain', { titre, donnees, question }));
-  if (text === null) throw new EmptyAnswerError();
-  return text;
+/** An AI text and the screens it leads to. */
+export interface AiReply {
+  text: string;
+  liens: AiLien[];
 }
 
-/** The answer to a free question; fails when the request fails or the answer holds no text. */
-export async function askAi(question: string): Promise<string> {
-  const text = textOf(await send<unknown>('/quentra/ai/ask', { question }));
+// Only a route of this app: an answer never sends the user to another site.
+const APP_ROUTE = /^\/(?!\/)[^\s\\]*$/;
+
+function liensOf(payload: unknown): AiLien[] {
+  const liens = payload !== null && typeof payload === 'object' ? (payload as { liens?: unknown }).liens : undefined;
+  if (!Array.isArray(liens)) return [];
+  return liens.filter(
+    (l): l is AiLien =>
+      l !== null &&
+      typeof l === 'object' &&
+      typeof l.label === 'string' &&
+      l.label.trim() !== '' &&
+      typeof l.route === 'string' &&
+      APP_ROUTE.test(l.route),
+  );
+}
+
+function replyOf(payload: unknown): AiReply {
+  const text = textOf(payload);
   if (text === null) throw new EmptyAnswerError();
-  return text;
+  return { text, liens: liensOf(payload) };
+}
+
+/** The explanation of a figure; fails when the request fails or the answer holds no text. */
+export async function explainNumber(titre: string, donnees: unknown, question?: string): Promise<AiReply> {
+  return replyOf(await send<unknown>('/quentra/ai/explain', { titre, donnees, question }));
+}
+
+/**
+ * The answer to a free question, the last turns sent with it so that a follow-up keeps its subject; fails
+ * when the request fails or the answer holds no text.
+ */
+export async function askAi(question: string, historique?: readonly AiTurn[]): Promise<AiReply> {
+  const turns = historique?.length ? historique.slice(-AI_HISTORY_TURNS) : undefined;
+  return replyOf(await send<unknown>('/quentra/ai/ask', { question, historique: turns }));
 }
 
 /** The AI's text of the day, or null: never fails. */

@@ -17,3 +17,8 @@ export function useKeyboardHeight(): number {
   }, []);
   return height;
 }
+
+/** The phone's keyboard sends through its return key (`onSubmitEditing`): nothing to add to the field. */
+export function sendOnEnter(_send: () => void): undefined {
+  return undefined;
+}

@@ -271,6 +271,18 @@ describe('catalogue wire form', () => {
     ['explainNumber with null data', () => api.explainNumber('Stock', null), { titre: 'Stock', donnees: null }],
     ['askAi', () => api.askAi('Quel client paie le moins vite ?'), { question: 'Quel client paie le moins vite ?' }],
     [
+      'askAi with the conversation so far, its last turns only',
+      () =>
+        api.askAi(
+          'et le mois dernier ?',
+          Array.from({ length: 10 }, (_, i) => ({ role: i % 2 ? 'assistant' : 'user', text: `t${i}` }) as const),
+        ),
+      {
+        question: 'et le mois dernier ?',
+        historique: Array.from({ length: 8 }, (_, i) => ({ role: i % 2 ? 'assistant' : 'user', text: `t${i + 2}` })),
+      },
+    ],
+    [
       'setLotQuarantaine releasing a lot',
       () => api.setLotQuarantaine(11, 'S2', 5, 0),
       { medId: 11, stkCode: 'S2', prdId: 5, mode: 0 },
@@ -404,8 +416,22 @@ describe('functions whose result differs', () => {
   ])('%s', (_name, call, line) => {
     it('gives the text of the payload', async () => {
       answer = { status: 200, body: { data: { text: 'Le CA monte.' } } };
-      await expect(call()).resolves.toBe('Le CA monte.');
+      await expect(call()).resolves.toEqual({ text: 'Le CA monte.', liens: [] });
       expect(lastWire().line).toBe(line);
+    });
+
+    it('keeps only the links to a screen of the app', async () => {
+      const liens = [
+        { label: 'Voir dans Argent', route: '/argent' },
+        { label: 'Commander', route: '/stock?section=reappro' },
+        { label: 'Ailleurs', route: 'https://exemple.dz' },
+        { label: 'Ailleurs aussi', route: '//exemple.dz' },
+        { label: '', route: '/stock' },
+        { label: 'Sans route' },
+        'pas un lien',
+      ];
+      answer = { status: 200, body: { data: { text: 'Relance.', liens } } };
+      await expect(call()).resolves.toEqual({ text: 'Relance.', liens: liens.slice(0, 2) });
     });
 
     it.each<[string, Answer]>([

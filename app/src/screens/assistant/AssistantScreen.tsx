@@ -1,17 +1,20 @@
 import { useCallback, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { sendOnEnter } from '../../platform/keyboard';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, radius, spacing, tint } from '../../theme';
+import { AiLinks } from '../../ui/AiLinks';
 import { NOT_CONFIGURED, SUGGESTIONS, type ChatMessage } from './model';
 import { useAssistant } from './useAssistant';
 
 const SCROLL_DELAY_MS = 80;
 
-function Bubble({ message }: { message: ChatMessage }) {
+function Bubble({ message, index }: { message: ChatMessage; index: number }) {
   const mine = message.role === 'user';
   return (
     <View style={[styles.bubble, mine ? styles.mine : styles.theirs]} testID={`bubble-${message.role}`}>
       <Text style={mine ? styles.mineText : styles.theirsText}>{message.text}</Text>
+      {message.liens && <AiLinks liens={message.liens} testID={`answer-${index}-liens`} />}
     </View>
   );
 }
@@ -63,7 +66,7 @@ export function AssistantScreen() {
           </View>
         )}
         {messages.map((m, i) => (
-          <Bubble key={i} message={m} />
+          <Bubble key={i} message={m} index={i} />
         ))}
         {pending && (
           <View style={[styles.bubble, styles.theirs, styles.thinking]} testID="assistant-pending">
@@ -84,6 +87,7 @@ export function AssistantScreen() {
           returnKeyType="send"
           submitBehavior="submit"
           onSubmitEditing={() => void send()}
+          onKeyPress={sendOnEnter(() => void send())}
           accessibilityLabel="Ta question"
           testID="assistant-input"
         />

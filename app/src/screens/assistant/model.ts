@@ -1,6 +1,6 @@
 import { aiErrorText } from '../../ui/model/explain';
 
-export type ChatMessage = { role: 'user' | 'ai'; text: string };
+export type { ChatMessage } from './conversation';
 
 export const SUGGESTIONS = [
   'Comment va mon entreprise aujourd’hui ?',

@@ -1,13 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { askAi } from '../../api/catalogue';
+import { AI_HISTORY_TURNS, askAi, type AiReply } from '../../api/catalogue';
 import { useRead } from '../../api/queries';
-import { failureText, questionOf, type ChatMessage } from './model';
+import { historyOf, useConversation } from './conversation';
+import { failureText, questionOf } from './model';
 
-/** The conversation of one screen: it lives in memory only. */
+/** The assistant's conversation: kept in memory for the run, sent back with each question for follow-ups. */
 export function useAssistant(onAppended: () => void) {
   const aiStatus = useRead('getAiStatus', []);
   const status: boolean | null = aiStatus.isPending ? null : aiStatus.data === true;
-  const [messages, setMessages] = useState<ChatMessage[]>([]);
+  const messages = useConversation((s) => s.messages);
+  const append = useConversation((s) => s.append);
   const [typed, setTyped] = useState('');
   const [pending, setPending] = useState(false);
   const pendingRef = useRef(false);
@@ -25,23 +27,30 @@ export function useAssistant(onAppended: () => void) {
       const question = questionOf(given, typed);
       if (question === null || pendingRef.current) return;
       pendingRef.current = true;
+      const historique = historyOf(useConversation.getState().messages, AI_HISTORY_TURNS);
       setTyped('');
-      setMessages((m) => [...m, { role: 'user', text: question }]);
+      append({ role: 'user', text: question });
       setPending(true);
       onAppended();
-      let answer: string;
+      let reply: AiReply | null = null;
+      let failure: unknown = null;
       try {
-        answer = await askAi(question);
+        reply = await askAi(question, historique);
       } catch (error) {
-        answer = failureText(error);
+        failure = error;
       }
       pendingRef.current = false;
+      // The answer joins the conversation even when the screen was left: it is there on coming back.
+      append(
+        reply
+          ? { role: 'ai', text: reply.text, liens: reply.liens }
+          : { role: 'ai', text: failureText(failure), failed: true },
+      );
       if (!live.current) return;
-      setMessages((m) => [...m, { role: 'ai', text: answer }]);
       setPending(false);
       onAppended();
     },
-    [typed, onAppended],
+    [typed, onAppended, append],
   );
 
   return { status, messages, typed, setTyped, pending, send };

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { explainNumber, getAiStatus } from '../../api/catalogue';
+import { explainNumber, getAiStatus, type AiReply } from '../../api/catalogue';
 import { PressableScale } from '../PressableScale';
 import { ExplainSheet } from '../explain/ExplainSheet';
 import { useExplain } from '../explain/useExplain';
@@ -8,6 +8,8 @@ import { aiErrorText } from '../model/explain';
 import { deferred } from '../../../test/helpers';
 
 jest.mock('../../api/catalogue', () => ({ getAiStatus: jest.fn(), explainNumber: jest.fn() }));
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 
 const status = getAiStatus as jest.MockedFunction<typeof getAiStatus>;
 const explain = explainNumber as jest.MockedFunction<typeof explainNumber>;
@@ -84,7 +86,7 @@ describe('useExplain', () => {
   });
 
   it('asks the AI status once for the life of the screen', async () => {
-    explain.mockResolvedValue('Texte');
+    explain.mockResolvedValue({ text: 'Texte', liens: [] });
     const { user } = await showFigure(Promise.resolve(true));
     await user.longPress(screen.getByTestId('figure'), { duration: 400 });
     fireEvent.press(screen.getByTestId('explain-close'));
@@ -98,16 +100,28 @@ describe('ExplainSheet', () => {
   const open = (titre = 'Stock', donnees: unknown = { valeur: 10 }) =>
     render(<ExplainSheet visible titre={titre} donnees={donnees} onClose={() => undefined} />);
 
+  it('shows the suggested action as a link that closes the sheet and opens its screen', async () => {
+    const onClose = jest.fn();
+    explain.mockResolvedValue({
+      text: 'Les dormants pèsent 3 M DA.',
+      liens: [{ label: 'Voir dans Stock', route: '/stock' }],
+    });
+    render(<ExplainSheet visible titre="Stock" donnees={{}} onClose={onClose} />);
+    fireEvent.press(await screen.findByText('Voir dans Stock ›'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(mockPush).toHaveBeenCalledWith('/stock');
+  });
+
   it('shows the text, "↻ Régénérer" and the footer; regenerating asks again and replaces the text', async () => {
-    const second = deferred<string>();
-    explain.mockResolvedValueOnce('Le stock vaut 10 DA.').mockReturnValueOnce(second.promise);
+    const second = deferred<AiReply>();
+    explain.mockResolvedValueOnce({ text: 'Le stock vaut 10 DA.', liens: [] }).mockReturnValueOnce(second.promise);
     open();
     expect(await screen.findByText('Le stock vaut 10 DA.')).toBeOnTheScreen();
     expect(screen.getByText(FOOTER)).toBeOnTheScreen();
     fireEvent.press(screen.getByText('↻ Régénérer'));
     expect(screen.getByText(LOADING)).toBeOnTheScreen();
     expect(screen.queryByText('Le stock vaut 10 DA.')).toBeNull();
-    await act(async () => second.resolve('Nouvelle lecture.'));
+    await act(async () => second.resolve({ text: 'Nouvelle lecture.', liens: [] }));
     expect(screen.getByText('Nouvelle lecture.')).toBeOnTheScreen();
     expect(explain.mock.calls).toEqual([
       ['Stock', { valeur: 10 }],
@@ -133,7 +147,7 @@ describe('ExplainSheet', () => {
       'Network Error',
     ],
   ])('a failure shows %s with "↻ Réessayer", which asks again', async (_case, failure, text) => {
-    explain.mockRejectedValueOnce(failure).mockResolvedValueOnce('Réponse.');
+    explain.mockRejectedValueOnce(failure).mockResolvedValueOnce({ text: 'Réponse.', liens: [] });
     open();
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(screen.queryByText(FOOTER)).toBeNull();
@@ -143,7 +157,7 @@ describe('ExplainSheet', () => {
   });
 
   it('an empty text leaves the body empty, without button nor footer', async () => {
-    explain.mockResolvedValueOnce('');
+    explain.mockResolvedValueOnce({ text: '', liens: [] });
     open();
     await act(async () => undefined);
     expect(screen.queryByText(LOADING)).toBeNull();
@@ -156,8 +170,8 @@ describe('ExplainSheet', () => {
     ['closed then reopened', true],
     ['replaced while open', false],
   ])("figure A %s for figure B never shows A's answer", async (_case, closeFirst) => {
-    const a = deferred<string>();
-    const b = deferred<string>();
+    const a = deferred<AiReply>();
+    const b = deferred<AiReply>();
     explain.mockReturnValueOnce(a.promise).mockReturnValueOnce(b.promise);
     const sheet = (visible: boolean, titre: string) => (
       <ExplainSheet visible={visible} titre={titre} donnees={{ titre }} onClose={() => undefined} />
@@ -166,17 +180,17 @@ describe('ExplainSheet', () => {
     if (closeFirst) rerender(sheet(false, ''));
     rerender(sheet(true, 'B'));
     expect(screen.getByText(LOADING)).toBeOnTheScreen();
-    await act(async () => a.resolve('Texte de A'));
+    await act(async () => a.resolve({ text: 'Texte de A', liens: [] }));
     expect(screen.queryByText('Texte de A')).toBeNull();
     expect(screen.getByText(LOADING)).toBeOnTheScreen();
-    await act(async () => b.resolve('Texte de B'));
+    await act(async () => b.resolve({ text: 'Texte de B', liens: [] }));
     expect(screen.getByText('Texte de B')).toBeOnTheScreen();
     expect(explain.mock.calls.map((c) => c[0])).toEqual(['A', 'B']);
   });
 
   it('reopening the same figure starts loading again, never showing the previous text', async () => {
-    const again = deferred<string>();
-    explain.mockResolvedValueOnce('Première.').mockReturnValueOnce(again.promise);
+    const again = deferred<AiReply>();
+    explain.mockResolvedValueOnce({ text: 'Première.', liens: [] }).mockReturnValueOnce(again.promise);
     const sheet = (visible: boolean) => (
       <ExplainSheet visible={visible} titre="DSO" donnees={1} onClose={() => undefined} />
     );

@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { explainNumber } from '../../api/catalogue';
+import { explainNumber, type AiReply } from '../../api/catalogue';
+import { AiLinks } from '../AiLinks';
 import { colors, radius, spacing } from '../../theme';
 import { Sheet } from '../Sheet';
 import { aiErrorText } from '../model/explain';
@@ -22,7 +23,7 @@ export interface ExplainSheetProps {
   testID?: string;
 }
 
-type Outcome = { loading: boolean; result: string | null; error: string | null };
+type Outcome = { loading: boolean; result: AiReply | null; error: string | null };
 const LOADING: Outcome = { loading: true, result: null, error: null };
 const IDLE: Outcome = { loading: false, result: null, error: null };
 
@@ -41,8 +42,8 @@ export function ExplainSheet({ visible, titre, donnees, onClose, testID = 'expla
     const id = ++runId.current;
     setOutcome(LOADING);
     explainNumber(titre, donneesRef.current).then(
-      (text) => {
-        if (id === runId.current) setOutcome({ loading: false, result: text, error: null });
+      (reply) => {
+        if (id === runId.current) setOutcome({ loading: false, result: reply, error: null });
       },
       (error: unknown) => {
         if (id === runId.current) setOutcome({ loading: false, result: null, error: aiErrorText(error) });
@@ -75,9 +76,10 @@ export function ExplainSheet({ visible, titre, donnees, onClose, testID = 'expla
           <Text style={styles.error}>{outcome.error}</Text>
           <AgainButton label="↻ Réessayer" onPress={run} testID={`${testID}-retry`} />
         </>
-      ) : outcome.result ? (
+      ) : outcome.result?.text ? (
         <>
-          <Text style={styles.result}>{outcome.result}</Text>
+          <Text style={styles.result}>{outcome.result.text}</Text>
+          <AiLinks liens={outcome.result.liens} onLeave={onClose} testID={`${testID}-liens`} />
           <AgainButton label="↻ Régénérer" onPress={run} testID={`${testID}-regenerate`} />
           <Text style={styles.footer}>Basé sur tes chiffres réels · l'IA n'invente aucun chiffre</Text>
         </>

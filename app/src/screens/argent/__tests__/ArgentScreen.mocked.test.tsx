@@ -11,7 +11,7 @@ const api = catalogue as jest.Mocked<typeof catalogue>;
 beforeEach(() => {
   for (const f of Object.values(api)) if (jest.isMockFunction(f)) f.mockReset();
   api.getAiStatus.mockResolvedValue(true);
-  api.explainNumber.mockResolvedValue('Explication.');
+  api.explainNumber.mockResolvedValue({ text: 'Explication.', liens: [] });
   api.getTresorerieMouvements.mockResolvedValue({
     totalEncaisse: 3_000_000,
     totalDecaisse: 4_234_567.4,

@@ -206,7 +206,7 @@ describe('CommerceScreen top clients', () => {
 describe('CommerceScreen explanation', () => {
   it('a long press on the hero explains the turnover of the period', async () => {
     api.getAiStatus.mockResolvedValue(true);
-    api.explainNumber.mockResolvedValue('Le CA progresse.');
+    api.explainNumber.mockResolvedValue({ text: 'Le CA progresse.', liens: [] });
     await show();
     const user = userEvent.setup();
     await user.longPress(screen.getByTestId('commerce-hero'), { duration: 400 });

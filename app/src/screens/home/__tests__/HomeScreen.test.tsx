@@ -101,7 +101,7 @@ beforeEach(() => {
     blocageFinancier: false,
     motif: null,
   });
-  api.explainNumber.mockResolvedValue('Explication.');
+  api.explainNumber.mockResolvedValue({ text: 'Explication.', liens: [] });
 });
 
 async function show(answers: Answers = {}) {

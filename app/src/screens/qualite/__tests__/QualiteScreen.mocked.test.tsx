@@ -28,7 +28,7 @@ const KPIS = {
 beforeEach(() => {
   for (const f of Object.values(api)) if (jest.isMockFunction(f)) f.mockReset();
   api.getAiStatus.mockResolvedValue(true);
-  api.explainNumber.mockResolvedValue('Explication.');
+  api.explainNumber.mockResolvedValue({ text: 'Explication.', liens: [] });
   api.getQualiteKpis.mockResolvedValue(KPIS);
   api.getQualiteMotifs.mockResolvedValue([]);
   api.getQualiteClients.mockResolvedValue({ rows: [] });

@@ -268,7 +268,7 @@ describe('StockScreen: odd payloads', () => {
 describe('StockScreen: explanation, guide and help', () => {
   it('a long press on the headline cards asks the AI about the whole stock payload, once it has answered', async () => {
     api.getAiStatus.mockResolvedValue(true);
-    api.explainNumber.mockResolvedValue('Votre stock vaut 12 millions.');
+    api.explainNumber.mockResolvedValue({ text: 'Votre stock vaut 12 millions.', liens: [] });
     await shown();
     fireEvent(screen.getByTestId('stock-headline'), 'longPress');
     await waitUntil(() => expect(screen.getByText('Votre stock vaut 12 millions.')).toBeOnTheScreen());
