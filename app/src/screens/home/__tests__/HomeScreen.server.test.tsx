@@ -71,7 +71,7 @@ describe('HomeScreen against the reference server', () => {
       within(screen.getByTestId('home-stock-valeur')).getByText(formatMontant(stock.valeurStock)),
     ).toBeOnTheScreen();
     expect(within(screen.getByTestId('home-stock-seuil')).getByText(`${stock.nbSousSeuil} produits`)).toBeOnTheScreen();
-    expect(screen.getAllByTestId(/^home-action-button-/)).toHaveLength(actions.length);
+    await waitFor(() => expect(screen.queryAllByTestId(/^home-action-button-/)).toHaveLength(actions.length), WAIT);
     const axes = health.axes ?? [];
     expect(screen.getAllByTestId(/^home-axis-.*#\d+$/)).toHaveLength(axes.length);
     const critical = alertes.filter((a) => a.niveau === 'CRITIQUE').length;
@@ -94,7 +94,10 @@ describe('HomeScreen against the reference server', () => {
     ];
     if (blockedAtFirst) steps.reverse();
     await showHome();
-    fireEvent.press(screen.getByTestId(`home-action-button-${action!.code}#${index}`));
+    // The actions of the day may be the last read to arrive.
+    const button = `home-action-button-${action!.code}#${index}`;
+    await waitFor(() => expect(screen.getByTestId(button)).toBeOnTheScreen(), WAIT);
+    fireEvent.press(screen.getByTestId(button));
     expect(screen.getByText(`Actions · ${clientNameFromTitre(action!.titre)}`)).toBeOnTheScreen();
     for (const step of steps) {
       await waitFor(() => expect(screen.getByTestId(step.button)).toBeOnTheScreen(), WAIT);
