@@ -78,6 +78,7 @@ export function margeWhyHow(ctx: EngineContext, q: Query): Answer {
   const top = d.produits.slice(0, TOP);
   const labo = d.labos[0];
   const pires = [...d.produits].sort((a, b) => a.taux - b.taux).filter((p) => p.taux < 0);
+  if (pires[0]) facts.tauxEnBaisse = factOf(pires[0]);
   const actions: Action[] = [];
   if (pires[0])
     actions.push({
@@ -153,6 +154,7 @@ export function caWhyHow(ctx: EngineContext, q: Query): Answer {
       lien: LIENS.clients,
     });
   const enBaisse = d.produits.filter((p) => p.effet < 0)[0];
+  if (enBaisse) facts.produitEnRecul = factOf(enBaisse);
   if (enBaisse) actions.push({ texte: `vérifie le stock et le prix de ${enBaisse.nom}`, lien: LIENS.commander });
   if (labo) actions.push({ texte: `suis les ventes de ${labo.nom} produit par produit`, lien: LIENS.labos });
   return {
