@@ -10,7 +10,9 @@ import { ventesPeriode } from '../src/metrics/sales';
 import { balanceAgee, creancesParClient } from '../src/repositories/argent';
 import { addDays, addMonths, endOfMonth, frDate, startOfMonth } from '../src/util/dates';
 import { GENERATED_TODAY } from './generatedDay';
+import { fixtureApp } from './fixture';
 import { makeApp } from './helpers';
+import { fillHomeWorld, TODAY as HOME_TODAY } from './homeFixture';
 
 // The why and how answers on the generated demo data, checked against the screens' own reads and
 // against sums taken straight from the sales lines.
@@ -152,19 +154,34 @@ describe.each([
 });
 
 describe('cash', () => {
-  it('names first the client with the largest overdue amount of the aged balance', () => {
-    const a = answerWhyHow(ctx(), query('TRESORERIE', 'comment'));
-    const overdue = creancesParClient(db, TODAY)
-      .map((c) => ({ client: c.client, echu: c.t0_30 + c.t31_60 + c.t61_90 + c.t90plus }))
-      .sort((x, y) => y.echu - x.echu);
-    expect(overdue[0]!.echu).toBeGreaterThan(0);
-    const first = (a.facts.clientsARelancer as { client: string; echu: number }[])[0]!;
-    expect(first.client).toBe(overdue[0]!.client);
-    expect(first.echu).toBeCloseTo(overdue[0]!.echu, 1);
-    expect(a.text).toContain(overdue[0]!.client);
-    // one of the clients the Argent screen lists to chase
-    expect(balanceAgee(db, TODAY).clients?.map((c) => c.client)).toContain(first.client);
-    expect(a.liens?.[0]).toEqual({ label: 'Relancer dans Argent', route: `${ROUTES.argent}?section=balance` });
+  // The small world's largest debtor (ENNOUR, mostly not due yet) is not its largest overdue (AMEL).
+  it.each([
+    ['the demo data', async () => ({ db, today: TODAY, close: async () => {} })],
+    [
+      'a small world',
+      async () => {
+        const f = await fixtureApp(fillHomeWorld, { demoToday: HOME_TODAY });
+        return { db: f.db, today: HOME_TODAY, close: () => f.app.close() };
+      },
+    ],
+  ])('%s: names first the client with the largest overdue amount of the aged balance', async (_name, world) => {
+    const w = await world();
+    try {
+      const a = answerWhyHow({ db: w.db, today: w.today, voirMarge: true }, query('TRESORERIE', 'comment'));
+      const overdue = creancesParClient(w.db, w.today)
+        .map((c) => ({ client: c.client, totalDu: c.totalDu, echu: c.t0_30 + c.t31_60 + c.t61_90 + c.t90plus }))
+        .sort((x, y) => y.echu - x.echu);
+      expect(overdue[0]!.echu).toBeGreaterThan(0);
+      const first = (a.facts.clientsARelancer as { client: string; echu: number }[])[0]!;
+      expect(first.client).toBe(overdue[0]!.client);
+      expect(first.echu).toBeCloseTo(overdue[0]!.echu, 1);
+      expect(a.text).toContain(overdue[0]!.client);
+      // one of the clients the Argent screen lists to chase
+      expect(balanceAgee(w.db, w.today).clients?.map((c) => c.client)).toContain(first.client);
+      expect(a.liens?.[0]).toEqual({ label: 'Relancer dans Argent', route: `${ROUTES.argent}?section=balance` });
+    } finally {
+      await w.close();
+    }
   });
 });
 
@@ -226,6 +243,22 @@ describe.each(['pourquoi', 'comment'] as const)('every topic, "%s"', (ask) => {
       expect(SCREENS).toContain(l.route.split('?')[0]);
       expect(l.label).not.toBe('');
     }
+  });
+});
+
+describe('a small world with notes but no sales lines', () => {
+  let small: Awaited<ReturnType<typeof fixtureApp>>;
+  beforeAll(async () => {
+    small = await fixtureApp(fillHomeWorld, { demoToday: HOME_TODAY });
+  });
+  afterAll(async () => {
+    await small?.app.close();
+  });
+  it.each(TOPICS)('%s: an answer, its figures among its facts', (topic) => {
+    const a = answerWhyHow({ db: small.db, today: HOME_TODAY, voirMarge: true }, query(topic, 'pourquoi'));
+    expect(a.text.length).toBeGreaterThan(0);
+    expect(figuresWithoutFact(a)).toEqual([]);
+    for (const l of a.liens ?? []) expect(SCREENS).toContain(l.route.split('?')[0]);
   });
 });
 
