@@ -14,6 +14,7 @@ import {
 } from '../../repositories/prevision';
 import { fillMonths, forecast, movingAverage } from './forecast';
 import { round1 } from '../../util/round';
+import type { Db } from '../../db/sql';
 
 /** Observed months drawn before the projected ones. */
 export const MOIS_AFFICHES = 12;
@@ -32,7 +33,7 @@ export function monthsOf(today: string) {
   return { courant, dernierComplet: monthOf(addMonths(`${courant}-01`, -1)) };
 }
 
-function serie(rows: readonly MonthRow[], today: string) {
+export function serie(rows: readonly MonthRow[], today: string) {
   const { dernierComplet } = monthsOf(today);
   if (rows.length === 0) return undefined;
   const series = fillMonths(rows, rows[0]!.mois, dernierComplet);
@@ -101,8 +102,9 @@ function parDimension(rows: readonly DimensionMonthRow[], today: string) {
     .slice(0, DIMENSIONS_LIMIT);
 }
 
-function ruptures(app: FastifyInstance, today: string) {
-  const { rows, nbTotal } = produitsEnRupture(app.ctx.db, today);
+/** The coming stock-outs of the forecasts screen. */
+export function ruptures(db: Db, today: string) {
+  const { rows, nbTotal } = produitsEnRupture(db, today);
   const listed = rows.map((r) => {
     const dsi = r.stock / r.parJour;
     const jours = Math.floor(dsi);
@@ -141,7 +143,7 @@ export async function previsionRoutes(app: FastifyInstance) {
       ...(ventes ? { ventes: ventes.serie } : {}),
       ...(cashSerie ? { cash: cashSerie } : {}),
       echeancier: { totalRetard: ech.totalRetard, totalSemaine: ech.totalSemaine, totalMois: ech.totalMois },
-      ...ruptures(app, day),
+      ...ruptures(db, day),
     } satisfies PayloadOf<'getPrevisions'>);
   });
 
