@@ -80,6 +80,8 @@ export const AiConsommationMoisSchema = z.object({
   mois: z.number().int().min(1).max(12),
   /** Requests made in the month. */
   nbRequetes: CountSchema,
+  /** Model replies of the month discarded for citing a figure outside the facts; absent counts as 0. */
+  nbRejets: CountSchema.optional(),
   /** DA, cost of the month (0 for a month without calls). */
   montant: z.number(),
 });
@@ -97,6 +99,8 @@ export const AiConsommationSchema = z.object({
   totalRequetes: CountSchema,
   /** Tokens consumed in the year. */
   totalTokens: CountSchema,
+  /** Model replies of the year discarded for citing a figure outside the facts (the engine's text was sent instead); absent counts as 0. */
+  nbRejets: CountSchema.optional(),
   /** Twelve entries, January first; absent counts as empty. */
   mois: z.array(AiConsommationMoisSchema).optional(),
 });

@@ -17,6 +17,7 @@ export function consommation(db: Db, config: Config, annee: number) {
       mois: i + 1,
       nbRequetes: m?.nbRequetes ?? 0,
       tokens: m?.tokens ?? 0,
+      nbRejets: m?.nbRejets ?? 0,
       montant: montantDA(m?.tokens ?? 0, config),
     };
   });
@@ -28,6 +29,7 @@ export function consommation(db: Db, config: Config, annee: number) {
     totalMontant: Math.round(mois.reduce((s, m) => s + m.montant, 0) * 100) / 100,
     totalRequetes: mois.reduce((s, m) => s + m.nbRequetes, 0),
     totalTokens: mois.reduce((s, m) => s + m.tokens, 0),
+    nbRejets: mois.reduce((s, m) => s + m.nbRejets, 0),
     mois,
   };
 }

@@ -14,13 +14,16 @@ export interface AiUsage {
   modele: string;
   tokensEntree: number;
   tokensSortie: number;
+  /** The model's reply cited a figure not among the facts and was discarded. */
+  rejete?: boolean;
 }
 
 export function logAiUsage(db: Db, u: AiUsage): void {
   db.run(
-    `INSERT INTO ia_usage (horodatage, date_usage, user_id, type_appel, source, modele, tokens_entree, tokens_sortie)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    [u.horodatage, u.dateUsage, u.userId, u.type, u.source, u.modele, u.tokensEntree, u.tokensSortie],
+    `INSERT INTO ia_usage (horodatage, date_usage, user_id, type_appel, source, modele, tokens_entree, tokens_sortie,
+                           rejete)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    [u.horodatage, u.dateUsage, u.userId, u.type, u.source, u.modele, u.tokensEntree, u.tokensSortie, u.rejete ? 1 : 0],
   );
 }
 
@@ -28,13 +31,14 @@ export interface UsageMonth {
   mois: number;
   nbRequetes: number;
   tokens: number;
+  nbRejets: number;
 }
 
-/** Requests and tokens of each month of a year that has calls. */
+/** Requests, tokens and discarded model replies of each month of a year that has calls. */
 export function usageParMois(db: Db, annee: number): UsageMonth[] {
   return db.all<UsageMonth>(
     `SELECT CAST(substr(date_usage, 6, 2) AS INTEGER) AS mois, COUNT(*) AS nbRequetes,
-            SUM(tokens_entree + tokens_sortie) AS tokens
+            SUM(tokens_entree + tokens_sortie) AS tokens, SUM(rejete) AS nbRejets
        FROM ia_usage
       WHERE date_usage BETWEEN ? AND ?
       GROUP BY mois ORDER BY mois`,
