@@ -69,7 +69,7 @@ export function reclamationsTopic(ctx: EngineContext, q: Query): Answer {
   const parts = [
     k.total === 0
       ? `Aucune réclamation n'a été ouverte ${q.periode.label}.`
-      : `${fmtCount(k.total, 'réclamation a', 'réclamations ont')} été ouvertes ${q.periode.label}, pour ${fmtDA(k.valeurTotale)} : ${fmtInt(k.enCours)} en cours, ${fmtInt(k.fermees)} fermées et ${fmtInt(k.cloturees)} clôturées.`,
+      : `${fmtCount(k.total, 'réclamation a été ouverte', 'réclamations ont été ouvertes')} ${q.periode.label}, pour ${fmtDA(k.valeurTotale)} : ${fmtInt(k.enCours)} en cours, ${fmtInt(k.fermees)} fermées et ${fmtInt(k.cloturees)} clôturées.`,
   ];
   if (q.comparaison) {
     const prev = qualiteKpis(ctx.db, range(q.comparaison));

@@ -1,4 +1,4 @@
-import { fmtCount, fmtDA, fmtInt, sentences } from '../../format';
+import { fmtCount, fmtDA, fmtInt, fmtJours, sentences } from '../../format';
 import { stockFigures } from '../../../repositories/home';
 import { dormants, lotsPeremption, reappro, rupturesTotales, valorisation } from '../../../repositories/stock';
 import { produitsACommander } from '../../../metrics/stock';
@@ -239,7 +239,7 @@ export function reapproTopic(ctx: EngineContext): Answer {
       `Pour tenir ${fmtInt(REAPPRO_COUVERTURE)} jours de stock, ${fmtCount(rows.length, 'produit important est', 'produits importants sont')} à commander.`,
       `Les plus urgents : ${rows
         .slice(0, 5)
-        .map((r) => `${r.produit} (${fmtInt(r.joursRestants)} jours de stock, ${fmtInt(r.qteSuggeree)} à commander)`)
+        .map((r) => `${r.produit} (${fmtJours(r.joursRestants)} de stock, ${fmtInt(r.qteSuggeree)} à commander)`)
         .join(', ')}.`,
       "La liste de réapprovisionnement de l'écran Stock te permet de préparer la demande d'achat.",
     ]),
