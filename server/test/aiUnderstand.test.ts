@@ -343,20 +343,30 @@ describe('names against everyday words (small fixture)', () => {
         [i + 1, `C${i + 1}`, nom],
       ),
     );
+    small.run("INSERT INTO wilayas (code, nom, region_id) VALUES (31, 'Oran', 1)");
+    small.run(`INSERT INTO clients (id, code, nom, pharmacien, wilaya_code, ville, site_id, portefeuille_id, date_creation,
+      plafond_credit, delai_paiement_jours, comportement_paiement) VALUES (5, 'C5', 'PHARMACIE EL BARAKA ORAN', '', 31, '', 1, 1, '2020-01-01', 0, 30, 'BON')`);
+    small.run("INSERT INTO laboratoires (id, code, nom, pays) VALUES (7, 'L7', 'MEDIVA', 'ALGERIE')");
+    small.run(`INSERT INTO fournisseurs (id, code, nom, wilaya_code, delai_livraison_jours, delai_paiement_jours, fiabilite)
+      VALUES (8, 'F8', 'MEDIVA SARL', 31, 5, 60, 'FIABLE')`);
     fixture = loadEntities(small);
     small.close();
   });
   const readIn = (question: string) => understand(question, { today: TODAY, entities: fixture });
 
-  it.each<[string, Topic, number | undefined]>([
-    ["la santé de l'entreprise", 'SITUATION', undefined],
-    ['comment va la santé financière', 'SITUATION', undefined],
-    ['combien me doit pharmacie nour', 'CREANCES', 2],
-    ['le CA de la pharmacie centrale', 'CA', 3],
-    ['le CA de la région centre', 'REGIONS', undefined],
-  ])('%s → %s, client %s', (question, topic, id) => {
+  it.each<[string, Topic, string | undefined, number | undefined]>([
+    ["le CA d'Oran", 'CA', 'wilaya', 31],
+    ['le CA de pharmacie el baraka oran', 'CA', 'client', 5],
+    ['combien je dois à mediva', 'DETTE_FOURNISSEURS', 'fournisseur', 8],
+    ['le CA de mediva', 'CA', 'labo', 7],
+    ["la santé de l'entreprise", 'SITUATION', undefined, undefined],
+    ['comment va la santé financière', 'SITUATION', undefined, undefined],
+    ['combien me doit pharmacie nour', 'CREANCES', 'client', 2],
+    ['le CA de la pharmacie centrale', 'CA', 'client', 3],
+    ['le CA de la région centre', 'REGIONS', undefined, undefined],
+  ])('%s → %s, %s %s', (question, topic, kind, id) => {
     const [q, ...rest] = readIn(question);
     expect(rest).toEqual([]);
-    expect([q?.topic, q?.entity?.id]).toEqual([topic, id]);
+    expect([q?.topic, q?.entity?.kind, q?.entity?.id]).toEqual([topic, kind, id]);
   });
 });

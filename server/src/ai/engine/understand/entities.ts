@@ -230,13 +230,19 @@ export function findEntity(
     if (rank >= 0) score += 1 - rank * 0.1;
     return { ...m, score };
   });
-  // The same words naming a laboratory and a supplier: the kind the topic speaks of.
+  // The same words naming, about as well, a laboratory and a supplier: the kind the topic speaks of.
   const rankOf = (kind: EntityKind) => (prefer.includes(kind) ? prefer.indexOf(kind) : prefer.length);
   const samePlace = (a: EntityMatch, b: EntityMatch) =>
     a.positions.length === b.positions.length && a.positions.every((p, i) => b.positions[i] === p);
   const kept = matches.filter(
     (m) =>
-      !matches.some((o) => o.ref.kind !== m.ref.kind && samePlace(o, m) && rankOf(o.ref.kind) < rankOf(m.ref.kind)),
+      !matches.some(
+        (o) =>
+          o.ref.kind !== m.ref.kind &&
+          samePlace(o, m) &&
+          rankOf(o.ref.kind) < rankOf(m.ref.kind) &&
+          o.score >= m.score - 3,
+      ),
   );
   kept.sort((a, b) => b.score - a.score);
   const best = kept[0];
