@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { explainFigure } from '../src/ai/explain';
+import { explainNumber } from '../src/ai/explain';
 import { SYSTEM_PROMPT } from '../src/ai/llm';
 import { buildApp } from '../src/app';
 import { hashPassword } from '../src/auth/password';
@@ -126,6 +126,9 @@ const get = (url: string) =>
 
 const lastUsage = () => db.get<Record<string, unknown>>('SELECT * FROM ia_usage ORDER BY id DESC LIMIT 1');
 
+// The stock is explained from the database, whatever the card sent.
+const stockText = () => explainNumber({ db, today: '2026-06-15', voirMarge: true }, STOCK.titre, STOCK.donnees).text;
+
 const STOCK = {
   titre: 'Stock',
   donnees: { valeurStock: 45_600_000, valeurPeremption: 1_200_000, nbSousSeuil: 14, valeurPnc: 0 },
@@ -148,7 +151,8 @@ describe('with a chat model set up', () => {
     expect(user.role).toBe('user');
     expect(user.content).toContain('« Stock »');
     expect(user.content).toContain('45600000');
-    expect(user.content).toContain(explainFigure(STOCK.titre, STOCK.donnees));
+    expect(user.content).toContain('"valeurStock"');
+    expect(user.content).toContain(stockText());
 
     expect(lastUsage()).toMatchObject({
       type_appel: 'EXPLAIN',
@@ -185,7 +189,7 @@ describe('with a chat model set up', () => {
     mode = failure;
     const res = await post('/ai/explain', STOCK);
     expect(res.statusCode).toBe(200);
-    expect(res.json().data.text).toBe(explainFigure(STOCK.titre, STOCK.donnees));
+    expect(res.json().data.text).toBe(stockText());
     expect(seen).toHaveLength(1);
     expect(lastUsage()).toMatchObject({ type_appel: 'EXPLAIN', source: 'REGLES', modele: '' });
   });

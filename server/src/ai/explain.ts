@@ -1,4 +1,21 @@
-import { frDate, weekday } from '../util/dates';
+import type { AiLien } from 'contract';
+import { ventes } from '../repositories/aiFacts';
+import { achatFournisseurs, achatKpis } from '../repositories/achat';
+import { creancesParClient, debiteurs, tresorerieTotaux } from '../repositories/argent';
+import { caParLabo, topClients, topProduits } from '../repositories/commerce';
+import { caJour as caJourDuJour, margeRates, objectifCa, stockFigures } from '../repositories/home';
+import { valorisation } from '../repositories/stock';
+import {
+  addDays,
+  addMonths,
+  daysBetween,
+  endOfMonth,
+  frDate,
+  previousWorkingDay,
+  startOfMonth,
+  weekday,
+} from '../util/dates';
+import { ROUTES, type EngineContext } from './engine/types';
 import { fmtCount, fmtDA, fmtDelta, fmtInt, fmtJours, fmtNum, fmtPct, normalize, num, sentences, text } from './format';
 
 // Rule-based explanation of one figure: what it is, how it stands against its thresholds, what
@@ -353,4 +370,370 @@ export function explainFigure(titre: string, donnees: unknown, question?: string
       " Pour ta question, je m'en tiens aux chiffres transmis ci-dessus : pour aller plus loin, pose-la à l'assistant.";
   }
   return body;
+}
+
+// ── Explaining a figure from the database ─────────────────────────────────────────────────────
+// The card's title names the figure; its definition, its comparison with the previous period and
+// its top contributors are read from the repositories the screens use, so that the explanation
+// says what the screen says. The card's payload is only the fallback for a figure not known here.
+
+export interface Explanation {
+  text: string;
+  liens?: AiLien[];
+  /** The figures the text was made from: the only ones a language model may cite. */
+  facts: Record<string, unknown>;
+}
+
+/** One sentence per figure, as the README's definitions state them. */
+export const DEFINITIONS = {
+  caJour:
+    "Le CA du jour est la somme des ventes nettes livrées aujourd'hui, tous sites confondus ; un jour non ouvré, c'est le dernier jour ouvré qui compte.",
+  ca: "Le chiffre d'affaires est la somme des ventes nettes livrées sur la période, tous sites confondus.",
+  marge:
+    "La marge est le chiffre d'affaires moins le coût d'achat des produits livrés, rapportée au chiffre d'affaires.",
+  stock:
+    'La valeur du stock est celle des lots en stock au prix de revient ; le stock vendable exclut les lots périmés, en quarantaine ou non conformes.',
+  dso: 'Le DSO est le nombre de jours de ventes que représentent les créances : créances à la fin de la période ÷ CA de la période × nombre de jours.',
+  creances:
+    "Une créance est échue quand son échéance est passée, puis comptée par ancienneté : 1 à 30, 31 à 60, 61 à 90 et plus de 90 jours (une échéance du jour n'est pas encore en retard).",
+  tresorerie:
+    'La trésorerie de la période, ce sont les encaissements moins les décaissements enregistrés sur ces jours.',
+  achats: 'Les achats sont les factures fournisseurs de la période moins leurs avoirs, datés par la facture.',
+  objectif:
+    "Le taux d'atteinte est le chiffre d'affaires réalisé rapporté à l'objectif : l'objectif du mois et de l'année sur l'accueil.",
+} as const;
+
+interface Span {
+  debut: string;
+  fin: string;
+  label: string;
+}
+
+const minDate = (a: string, b: string) => (a < b ? a : b);
+
+/** The period a title ends with ("DSO · Mois dernier"), month to date when it names none. */
+export function periodOfTitle(titre: string, today: string): Span {
+  const key = normalize(titre.split('·').slice(1).join('·'));
+  const custom = /(\d{2})\/(\d{2})\/(\d{4}).*?(\d{2})\/(\d{2})\/(\d{4})/.exec(key);
+  if (custom) {
+    const [, d1, m1, y1, d2, m2, y2] = custom;
+    return { debut: `${y1}-${m1}-${d1}`, fin: `${y2}-${m2}-${d2}`, label: `du ${d1}/${m1}/${y1} au ${d2}/${m2}/${y2}` };
+  }
+  if (key.startsWith("aujourd'hui")) return { debut: today, fin: today, label: "aujourd'hui" };
+  if (key.startsWith('mois dernier')) {
+    const debut = startOfMonth(addMonths(startOfMonth(today), -1));
+    return { debut, fin: endOfMonth(debut), label: 'le mois dernier' };
+  }
+  if (key.startsWith('cette annee')) return { debut: `${today.slice(0, 4)}-01-01`, fin: today, label: 'cette année' };
+  return { debut: startOfMonth(today), fin: today, label: 'ce mois-ci' };
+}
+
+/** The period before: the same days a month (or a year) earlier, else as many days just before. */
+export function previousPeriod(p: Span): Span {
+  const wholeMonth = p.debut === startOfMonth(p.debut) && p.fin === endOfMonth(p.debut);
+  if (p.debut === startOfMonth(p.debut) && (wholeMonth || p.fin.slice(0, 7) === p.debut.slice(0, 7))) {
+    const debut = addMonths(p.debut, -1);
+    const fin = wholeMonth ? endOfMonth(debut) : minDate(addMonths(p.fin, -1), endOfMonth(debut));
+    return { debut, fin, label: 'sur les mêmes jours du mois précédent' };
+  }
+  if (p.debut.slice(5) === '01-01' && p.fin.slice(0, 4) === p.debut.slice(0, 4)) {
+    return { debut: addMonths(p.debut, -12), fin: addMonths(p.fin, -12), label: "sur la même période de l'an dernier" };
+  }
+  const n = daysBetween(p.debut, p.fin) + 1;
+  return { debut: addDays(p.debut, -n), fin: addDays(p.debut, -1), label: 'sur la période précédente' };
+}
+
+const change = (now: number, before: number) => (before !== 0 ? ((now - before) / Math.abs(before)) * 100 : null);
+
+/** "en hausse de 4,2 % par rapport à … (1 000 DA)". */
+function versus(now: number, before: number, label: string, fmt: (v: number) => string): string {
+  const c = change(now, before);
+  if (c === null) return `Il n'y a pas de chiffre ${label} pour comparer.`;
+  return `C'est ${c >= 0 ? 'une hausse' : 'une baisse'} de ${fmtPct(Math.abs(c))} par rapport à ${fmt(before)} ${label}.`;
+}
+
+const names = (rows: readonly { nom: string; v: number }[], fmt: (v: number) => string) =>
+  rows.map((r) => `${r.nom} (${fmt(r.v)})`).join(', ');
+
+const TOP_DRIVERS = 3;
+
+const lien = (label: string, route: keyof typeof ROUTES): AiLien => ({ label, route: ROUTES[route] });
+
+interface Figure {
+  match: (titre: string) => boolean;
+  explain: (ctx: EngineContext, titre: string) => Explanation | null;
+}
+
+function caDuJour(ctx: EngineContext): Explanation {
+  const j = caJourDuJour(ctx.db, ctx.today);
+  // A day off: the last working day is the one the home shows.
+  const day = j.jourOuvre || !j.reference ? ctx.today : j.reference;
+  const ca = day === ctx.today ? j.caJour : (j.caReference ?? 0);
+  const prevDay = previousWorkingDay(day);
+  const before = prevDay ? ventes(ctx.db, prevDay, prevDay).ca : 0;
+  const top = topClients(ctx.db, day, day, TOP_DRIVERS).rows.map((c) => ({ nom: c.client, v: c.ca }));
+  const facts = {
+    jour: day,
+    caJour: ca,
+    jourPrecedent: prevDay,
+    caJourPrecedent: before,
+    nbBl: j.nbBl,
+    topClients: top,
+  };
+  return {
+    text: sentences([
+      DEFINITIONS.caJour,
+      `Le ${frDate(day)}, il est de ${fmtDA(ca)}.`,
+      prevDay ? versus(ca, before, `le ${frDate(prevDay)}, jour ouvré précédent`, fmtDA) : undefined,
+      top.length > 0 ? `Les clients qui y contribuent le plus : ${names(top, fmtDA)}.` : undefined,
+      'Si la journée est faible, demande aux commerciaux de relancer les habitués qui n’ont pas commandé.',
+    ]),
+    liens: [lien('Voir les ventes dans Commerce', 'commerce')],
+    facts,
+  };
+}
+
+function caPeriode(ctx: EngineContext, titre: string): Explanation {
+  const p = periodOfTitle(titre, ctx.today);
+  const prev = previousPeriod(p);
+  const now = ventes(ctx.db, p.debut, p.fin).ca;
+  const before = ventes(ctx.db, prev.debut, prev.fin).ca;
+  const top = topClients(ctx.db, p.debut, p.fin, TOP_DRIVERS).rows.map((c) => ({ nom: c.client, v: c.ca }));
+  return {
+    text: sentences([
+      DEFINITIONS.ca,
+      `${p.label.charAt(0).toUpperCase()}${p.label.slice(1)}, il est de ${fmtDA(now)}.`,
+      versus(now, before, prev.label, fmtDA),
+      top.length > 0 ? `Les clients qui y contribuent le plus : ${names(top, fmtDA)}.` : undefined,
+      'Compare les commerciaux à leur objectif et accompagne ceux qui en sont le plus loin.',
+    ]),
+    liens: [lien('Voir dans Commerce', 'commerce')],
+    facts: { periode: p, caPeriode: now, periodePrecedente: prev, caPrecedent: before, topClients: top },
+  };
+}
+
+function margeFigure(ctx: EngineContext, titre: string): Explanation {
+  if (!ctx.voirMarge)
+    return { text: 'La marge est confidentielle pour ton profil : je ne peux pas la commenter.', facts: {} };
+  const p = periodOfTitle(titre, ctx.today);
+  const prev = previousPeriod(p);
+  const rate = (debut: string, fin: string) => {
+    const v = ventes(ctx.db, debut, fin);
+    return v.ca > 0 ? ((v.ca - v.cout) / v.ca) * 100 : null;
+  };
+  const now =
+    p.debut === startOfMonth(ctx.today) && p.fin === ctx.today
+      ? margeRates(ctx.db, ctx.today).tauxMois
+      : rate(p.debut, p.fin);
+  const before = rate(prev.debut, prev.fin);
+  const top = caParLabo(ctx.db, p.debut, p.fin)
+    .items.slice()
+    .sort((a, b) => (b.benefice ?? 0) - (a.benefice ?? 0) || a.libelle.localeCompare(b.libelle))
+    .slice(0, TOP_DRIVERS)
+    .map((l) => ({ nom: l.libelle, v: l.benefice ?? 0 }));
+  return {
+    text: sentences([
+      DEFINITIONS.marge,
+      now === null
+        ? `Sans vente ${p.label}, il n'y a pas de marge à mesurer.`
+        : `${p.label.charAt(0).toUpperCase()}${p.label.slice(1)}, elle est de ${fmtPct(now)}.`,
+      now !== null && before !== null
+        ? `${p.label === 'ce mois-ci' ? 'Le mois précédent' : 'La période précédente'}, ${prev.label.replace(/^sur /, 'sur ')}, elle était de ${fmtPct(before)}, soit ${fmtDelta(now - before)} point${Math.abs(now - before) >= 2 ? 's' : ''}.`
+        : undefined,
+      top.length > 0 ? `Les laboratoires qui apportent le plus de marge brute : ${names(top, fmtDA)}.` : undefined,
+      'Vérifie les remises des plus gros bons et pousse les produits les mieux margés.',
+    ]),
+    liens: [lien('Voir la marge dans Commerce', 'commerce')],
+    facts: { periode: p, tauxMarge: now, periodePrecedente: prev, tauxMargePrecedent: before, topLabos: top },
+  };
+}
+
+function stockFigure(ctx: EngineContext): Explanation {
+  const f = stockFigures(ctx.db, ctx.today);
+  const top = valorisation(ctx.db, 'labo')
+    .items.slice()
+    .sort((a, b) => b.valeur - a.valeur || a.libelle.localeCompare(b.libelle))
+    .slice(0, TOP_DRIVERS)
+    .map((l) => ({ nom: l.libelle, v: l.valeur }));
+  return {
+    text: sentences([
+      DEFINITIONS.stock,
+      `Aujourd'hui, le stock vaut ${fmtDA(f.valeurStock)} ; ${fmtDA(f.valeurPeremption)} périment dans les six mois et ${fmtCount(f.nbSousSeuil, 'produit est', 'produits sont')} sous leur seuil.`,
+      "Le stock est une position à date : je n'ai pas sa valeur d'une période passée pour comparer.",
+      top.length > 0 ? `Les laboratoires qui pèsent le plus dans le stock : ${names(top, fmtDA)}.` : undefined,
+      f.nbSousSeuil > 0
+        ? 'Lance les commandes des produits sous le seuil depuis la liste de réapprovisionnement.'
+        : 'Propose en priorité les lots proches de la péremption.',
+    ]),
+    liens: [lien('Voir dans Stock', 'stock')],
+    facts: { ...f, topLabos: top },
+  };
+}
+
+function dsoFigure(ctx: EngineContext, titre: string): Explanation {
+  const p = periodOfTitle(titre, ctx.today);
+  const prev = previousPeriod(p);
+  const now = debiteurs(ctx.db, p.debut, p.fin, ctx.today);
+  const before = debiteurs(ctx.db, prev.debut, prev.fin, ctx.today);
+  const top = (now.debiteurs ?? []).slice(0, TOP_DRIVERS).map((d) => ({ nom: d.client, v: d.totalDu }));
+  return {
+    text: sentences([
+      DEFINITIONS.dso,
+      `${p.label.charAt(0).toUpperCase()}${p.label.slice(1)}, il est de ${fmtJours(now.dsoJours)} (${fmtDA(now.creancesTotal)} de créances pour ${fmtDA(now.caPeriode)} de CA).`,
+      before.caPeriode > 0 ? `Il était de ${fmtJours(before.dsoJours)} ${prev.label}.` : undefined,
+      top.length > 0 ? `Les clients qui doivent le plus : ${names(top, fmtDA)}.` : undefined,
+      'Relance en priorité ces clients et les créances de plus de 90 jours.',
+    ]),
+    liens: [lien('Voir les débiteurs dans Argent', 'argent')],
+    facts: {
+      periode: p,
+      dsoJours: now.dsoJours,
+      creancesTotal: now.creancesTotal,
+      caPeriode: now.caPeriode,
+      nbJours: now.nbJours,
+      periodePrecedente: prev,
+      dsoPrecedent: before.dsoJours,
+      topDebiteurs: top,
+    },
+  };
+}
+
+function creancesFigure(ctx: EngineContext): Explanation {
+  const total = (at: string) => {
+    const rows = creancesParClient(ctx.db, at);
+    return { du: rows.reduce((s, c) => s + c.totalDu, 0), plus90: rows.reduce((s, c) => s + c.t90plus, 0), rows };
+  };
+  const now = total(ctx.today);
+  const ilYaUnMois = addMonths(ctx.today, -1);
+  const before = total(ilYaUnMois);
+  const top = [...now.rows]
+    .filter((c) => c.t90plus > 0)
+    .sort((a, b) => b.t90plus - a.t90plus || a.terId - b.terId)
+    .slice(0, TOP_DRIVERS)
+    .map((c) => ({ nom: c.client, v: c.t90plus }));
+  return {
+    text: sentences([
+      DEFINITIONS.creances,
+      `Aujourd'hui, les clients doivent ${fmtDA(now.du)}, dont ${fmtDA(now.plus90)} à plus de 90 jours de retard.`,
+      `Il y a un mois, le ${frDate(ilYaUnMois)}, c'était ${fmtDA(before.plus90)} à plus de 90 jours.`,
+      top.length > 0 ? `Les plus gros retards de plus de 90 jours : ${names(top, fmtDA)}.` : undefined,
+      top.length > 0
+        ? 'Relance d’abord ces clients et envisage de bloquer ceux qui dépassent 90 jours.'
+        : "Relance les retards dès l'échéance pour garder cet équilibre.",
+    ]),
+    liens: [lien('Voir la balance âgée dans Argent', 'argent')],
+    facts: {
+      jour: ctx.today,
+      totalDu: now.du,
+      plus90: now.plus90,
+      ilYaUnMois,
+      plus90IlYaUnMois: before.plus90,
+      topPlus90: top,
+    },
+  };
+}
+
+function tresorerieFigure(ctx: EngineContext, titre: string): Explanation {
+  const p = periodOfTitle(titre, ctx.today);
+  const prev = previousPeriod(p);
+  const now = tresorerieTotaux(ctx.db, p.debut, p.fin);
+  const before = tresorerieTotaux(ctx.db, prev.debut, prev.fin);
+  const modes = [...now.parModeEncaisse]
+    .sort((a, b) => b.montant - a.montant)
+    .slice(0, TOP_DRIVERS)
+    .map((m) => ({ nom: m.mode, v: m.montant }));
+  return {
+    text: sentences([
+      DEFINITIONS.tresorerie,
+      `${p.label.charAt(0).toUpperCase()}${p.label.slice(1)}, ${fmtDA(now.totalEncaisse)} sont entrés et ${fmtDA(now.totalDecaisse)} sortis : solde net de ${fmtDA(now.soldeNet)}.`,
+      `Le solde net était de ${fmtDA(before.soldeNet)} ${prev.label}.`,
+      modes.length > 0 ? `Les encaissements viennent surtout de : ${names(modes, fmtDA)}.` : undefined,
+      now.soldeNet < 0
+        ? 'Accélère le recouvrement des créances échues.'
+        : 'Garde ce rythme de recouvrement et planifie les paiements fournisseurs.',
+    ]),
+    liens: [lien('Voir dans Argent', 'argent')],
+    facts: { periode: p, ...now, periodePrecedente: prev, soldeNetPrecedent: before.soldeNet, modes },
+  };
+}
+
+function achatsFigure(ctx: EngineContext, titre: string): Explanation {
+  const p = periodOfTitle(titre, ctx.today);
+  const prev = previousPeriod(p);
+  const k = achatKpis(ctx.db, { dateDebut: p.debut, dateFin: p.fin }, ctx.today);
+  const before = achatKpis(ctx.db, { dateDebut: prev.debut, dateFin: prev.fin }, ctx.today);
+  const top = achatFournisseurs(ctx.db, { dateDebut: p.debut, dateFin: p.fin }, ctx.today)
+    .slice(0, TOP_DRIVERS)
+    .map((f) => ({ nom: f.fournisseur, v: f.achatsNet }));
+  return {
+    text: sentences([
+      DEFINITIONS.achats,
+      `${p.label.charAt(0).toUpperCase()}${p.label.slice(1)}, ils s'élèvent à ${fmtDA(k.totalAchats)}.`,
+      versus(k.totalAchats, before.totalAchats, prev.label, fmtDA).replace("C'est", 'Ils marquent'),
+      top.length > 0 ? `Les fournisseurs qui y pèsent le plus : ${names(top, fmtDA)}.` : undefined,
+      'Rapproche les achats des ventes pour éviter le surstock.',
+    ]),
+    liens: [lien('Voir dans Achat', 'achat')],
+    facts: {
+      periode: p,
+      totalAchats: k.totalAchats,
+      periodePrecedente: prev,
+      totalAchatsPrecedent: before.totalAchats,
+      topFournisseurs: top,
+    },
+  };
+}
+
+function objectifFigure(ctx: EngineContext, titre: string): Explanation {
+  const o = objectifCa(ctx.db, ctx.today);
+  const annee = normalize(titre).includes('annee');
+  const [real, cible, taux] = annee
+    ? [o.caAnnee, o.objectifAnnee, o.tauxAnnee]
+    : [o.caMois, o.objectifMois, o.tauxMois];
+  const p = annee
+    ? { debut: `${ctx.today.slice(0, 4)}-01-01`, fin: ctx.today, label: 'cette année' }
+    : { debut: startOfMonth(ctx.today), fin: ctx.today, label: 'ce mois-ci' };
+  const prev = previousPeriod(p);
+  const before = ventes(ctx.db, prev.debut, prev.fin).ca;
+  const top = topProduits(ctx.db, p.debut, p.fin, TOP_DRIVERS).rows.map((r) => ({ nom: r.produit, v: r.ca }));
+  return {
+    text: sentences([
+      DEFINITIONS.objectif,
+      taux === null
+        ? `Aucun objectif n'est fixé ${p.label} ; le CA réalisé est de ${fmtDA(real)}.`
+        : `${p.label.charAt(0).toUpperCase()}${p.label.slice(1)}, ${fmtDA(real)} réalisés pour ${fmtDA(cible)} d'objectif, soit ${fmtPct(taux)}.`,
+      versus(real, before, prev.label, fmtDA),
+      top.length > 0 ? `Les produits qui y contribuent le plus : ${names(top, fmtDA)}.` : undefined,
+      "Pour combler l'écart, cible les clients qui ont moins commandé que d'habitude.",
+    ]),
+    liens: [lien('Voir les objectifs dans Commerce', 'commerce')],
+    facts: { periode: p, real, cible, taux, periodePrecedente: prev, caPrecedent: before, topProduits: top },
+  };
+}
+
+const starts = (titre: string, ...prefixes: string[]) => {
+  const t = normalize(titre);
+  return prefixes.some((p) => t.startsWith(p));
+};
+
+const FIGURES: readonly Figure[] = [
+  { match: (t) => starts(t, 'ca du jour', 'ca jour'), explain: (ctx) => caDuJour(ctx) },
+  { match: (t) => starts(t, 'marge'), explain: margeFigure },
+  { match: (t) => starts(t, 'stock', 'valeur du stock'), explain: (ctx) => stockFigure(ctx) },
+  { match: (t) => starts(t, 'dso'), explain: dsoFigure },
+  { match: (t) => starts(t, 'balance agee', 'creances'), explain: (ctx) => creancesFigure(ctx) },
+  { match: (t) => starts(t, 'tresorerie'), explain: tresorerieFigure },
+  { match: (t) => starts(t, 'achats'), explain: achatsFigure },
+  { match: (t) => starts(t, 'objectif'), explain: objectifFigure },
+  { match: (t) => starts(t, 'ca commerce', 'ca ', "chiffre d'affaires"), explain: caPeriode },
+];
+
+/** The explanation of a card's figure: from the database when the title names a known figure, else from its payload. */
+export function explainNumber(ctx: EngineContext, titre: string, donnees: unknown, question?: string): Explanation {
+  const figure = FIGURES.find((f) => f.match(titre));
+  const found = figure?.explain(ctx, titre);
+  if (!found) return { text: explainFigure(titre, donnees, question), facts: { donnees } };
+  if (question && question.trim())
+    found.text += " Pour ta question, je m'en tiens à ces chiffres : pour aller plus loin, pose-la à l'assistant.";
+  return found;
 }

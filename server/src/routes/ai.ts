@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { answerQuestion } from '../ai/ask';
 import { consommation } from '../ai/consommation';
-import { explainFigure } from '../ai/explain';
+import { explainNumber } from '../ai/explain';
 import { produceText } from '../ai/service';
 import { situationFacts } from '../ai/situation';
 import { HttpError } from '../http/errors';
@@ -65,7 +65,12 @@ export async function aiRoutes(app: FastifyInstance) {
       throw new HttpError(400, 'Requête invalide : « donnees » dépasse 32 Ko.');
     }
     const question = body.question || undefined;
-    const ruleText = explainFigure(body.titre, donnees, question);
+    const explanation = explainNumber(
+      { db: ctx.db, today: ctx.config.demoToday, voirMarge: voirMarge(request) },
+      body.titre,
+      donnees,
+      question,
+    );
     const prompt = [
       `Explique ce chiffre du tableau de bord : « ${body.titre} ».`,
       "Dis ce qu'il mesure, comment il se situe par rapport aux seuils habituels, ce qui le fait varier et quoi faire.",
@@ -74,8 +79,13 @@ export async function aiRoutes(app: FastifyInstance) {
     ]
       .filter(Boolean)
       .join('\n');
-    const text = await produceText(ctx, { type: 'EXPLAIN', userId: userId(request), prompt, ruleText }, request.log);
-    return ok({ text } satisfies PayloadOf<'explainNumber'>);
+    const text = await produceText(
+      ctx,
+      { type: 'EXPLAIN', userId: userId(request), prompt, ruleText: explanation.text, facts: explanation.facts },
+      request.log,
+    );
+    const liens = explanation.liens;
+    return ok({ text, ...(liens ? { liens } : {}) } satisfies PayloadOf<'explainNumber'>);
   });
 
   app.post('/ai/ask', async (request) => {
