@@ -176,7 +176,7 @@ describe('with a chat model set up', () => {
   });
 
   it("gives the day's figures as context to a question the rules cannot place", async () => {
-    await post('/ai/ask', { question: 'Raconte-moi une blague' });
+    await post('/ai/ask', { question: 'Et alors, quoi de neuf ?' });
     expect(seen[0]!.body.messages[1]!.content).toContain('"caMois": 50000');
   });
 

@@ -1,6 +1,5 @@
 import { AiBriefSchema, AiConsommationSchema, AiStatusSchema, AiTextSchema } from 'contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { intentOf, periodeOf } from '../src/ai/intents';
 import { montantDA } from '../src/ai/consommation';
 import { baseRows, bl, catalogueRows, fournisseur, jour, lot } from './argent-rows';
 import { fixtureApp, insert, type Fixture } from './fixture';
@@ -96,40 +95,6 @@ describe('status', () => {
 });
 
 describe('questions', () => {
-  it.each([
-    ['Comment va mon entreprise aujourd’hui ?', 'SITUATION'],
-    ['Quels clients sont à risque ?', 'CLIENTS_RISQUE'],
-    ['Où en est mon objectif du mois ?', 'OBJECTIF'],
-    ['Qu’est-ce qui va périmer bientôt ?', 'PEREMPTION'],
-    ['Qu’est-ce qui doit m’inquiéter ?', 'INQUIETUDES'],
-    ["Quel est mon chiffre d'affaires ?", 'CA'],
-    ["Combien j'ai vendu hier ?", 'CA'],
-    ['Quelle est ma marge ce mois ?', 'MARGE'],
-    ['Qui est mon meilleur client ?', 'MEILLEURS_CLIENTS'],
-    ['Quels produits dois-je commander ?', 'REAPPRO'],
-    ['Quel stock faut-il réapprovisionner ?', 'REAPPRO'],
-    ['Qui me doit le plus ?', 'DEBITEURS'],
-    ['Quels lots expirent ?', 'PEREMPTION'],
-    ['Quel est mon DSO ?', 'DSO'],
-    ['Et la trésorerie ?', 'TRESORERIE'],
-    ['Comment ça va ?', 'SITUATION'],
-    ['Quelle heure est-il à Tokyo ?', 'INCONNU'],
-  ])('%s → %s', (question, intent) => {
-    expect(intentOf(question)).toBe(intent);
-  });
-
-  it.each([
-    ['CA du jour', { debut: '2026-06-15', fin: '2026-06-15' }],
-    ["CA d'hier", { debut: '2026-06-14', fin: '2026-06-14' }],
-    ['CA du mois dernier', { debut: '2026-05-01', fin: '2026-05-31' }],
-    ["CA de l'année", { debut: '2026-01-01', fin: '2026-06-15' }],
-    ["CA de l'année dernière", { debut: '2025-01-01', fin: '2025-12-31' }],
-    ['CA de la semaine', { debut: '2026-06-09', fin: '2026-06-15' }],
-    ['CA', { debut: '2026-06-01', fin: '2026-06-15' }],
-  ])('%s covers %j', (question, range) => {
-    expect(periodeOf(question, '2026-06-15')).toMatchObject(range);
-  });
-
   it("gives the month's turnover against the objective", async () => {
     // 300 000 + 150 000 + 50 000 on 3 delivery days; objective 1 000 000.
     const text = await ask("Quel est mon chiffre d'affaires ce mois ?");
@@ -160,9 +125,8 @@ describe('questions', () => {
   it('names who owes most', async () => {
     const text = await ask('Qui me doit le plus ?');
     // Open: Ennour 300 000; El Amel 80 000, due 14 February (121 days late); Ibn Sina 50 000.
-    expect(text).toContain('Le client qui te doit le plus est Pharmacie Ennour : 300 000 DA.');
-    expect(text).toContain('Ensuite : Pharmacie El Amel (80 000 DA), Pharmacie Ibn Sina (50 000 DA).');
-    expect(text).toContain('Au total, 3 clients doivent 430 000 DA.');
+    expect(text).toContain("Ton plus gros débiteur aujourd'hui est Pharmacie Ennour, avec 300 000 DA.");
+    expect(text).toContain('2. Pharmacie El Amel (80 000 DA), 3. Pharmacie Ibn Sina (50 000 DA)');
   });
 
   it('lists the clients at risk by their debt over 90 days', async () => {
@@ -171,32 +135,27 @@ describe('questions', () => {
     expect(text).toContain('Pharmacie El Amel (80 000 DA à plus de 90 jours, 80 000 DA au total)');
   });
 
-  it('lists the products to reorder, emptiest first and the best sellers first among equals', async () => {
+  it('with nothing important to order, still names the products under their threshold, as the stock card counts them', async () => {
     const text = await ask('Quels produits dois-je commander ?');
-    // Sellable stock against threshold: 0 / 10 twice (the zinc sells), 20 / 100, then 40 / 50;
-    // the expired vitamin lot does not count but the good one covers its threshold. Under threshold,
-    // as the stock card counts them: the two with stock left; the two at zero are out of stock.
-    expect(text).toContain(
-      '2 produits sont sous leur seuil de sécurité, et 1 produit vendu ces trois derniers mois est déjà en rupture.',
-    );
-    expect(text).toContain(
-      'Les plus urgents : ZINC 10MG CP (stock 0 pour un seuil de 10), ASPEGIC 500 SACHET (stock 0 pour un seuil de 10), DOLIPRANE 1G CP B/8 (stock 20 pour un seuil de 100), AMOXAL 500MG GEL B/12 (stock 40 pour un seuil de 50).',
-    );
+    // Sellable stock against threshold: 0 / 10 twice, 20 / 100, then 40 / 50; the card leaves the two at
+    // zero (stock-outs) apart. None is an important product short of 30 days.
+    expect(text).toContain('Rien à commander pour tenir 30 jours de stock sur tes produits importants.');
+    expect(text).toContain('2 produits sont sous leur seuil de sécurité');
+    expect(text).toMatch(/DOLIPRANE 1G CP B\/8.*AMOXAL 500MG GEL B\/12/);
   });
 
   it('lists the lots expiring within three months and the expired ones still in stock', async () => {
     const text = await ask(SUGGESTIONS[3]!);
-    // 20 × 200 + 40 × 150 = 10 000 DA; the expired lot is 10 × 50.
-    expect(text).toContain('2 lots périment dans les trois prochains mois, pour 10 000 DA au prix de revient.');
+    // 20 × 200 + 40 × 150 = 10 000 DA within the stock card's six months; the expired lot is 10 × 50.
+    expect(text).toContain('2 lots périment dans les six mois, pour 10 000 DA au prix de revient');
     expect(text).toContain('DOLIPRANE 1G CP B/8 (lot LOT1, le 01/07/2026, 4 000 DA)');
-    expect(text).toContain('1 lot déjà périmé est encore en stock (500 DA)');
   });
 
   it("tells where the month's objective stands and where the pace leads", async () => {
     const text = await ask(SUGGESTIONS[2]!);
-    // 500 000 in 15 days of 30: the pace leads to 1 000 000, the objective.
+    // 500 000 in 11 working days of 20: the pace leads to 909 091.
     expect(text).toContain('tu as réalisé 500 000 DA pour un objectif de 1 000 000 DA, soit 50 %.');
-    expect(text).toContain("le mois finirait vers 1 000 000 DA, au-dessus de l'objectif");
+    expect(text).toContain('le mois finirait vers 909 091 DA, soit 90,9 % de l');
   });
 
   it('sums up the day and the points to watch', async () => {
@@ -226,9 +185,10 @@ describe('questions', () => {
     expect(await ask(SUGGESTIONS[0]!)).toContain('La marge du mois est de 15 %');
   });
 
-  it('says plainly when it cannot answer', async () => {
+  it('says plainly when it cannot answer, with three questions it can', async () => {
     const text = await ask('Quelle heure est-il à Tokyo ?');
-    expect(text).toMatch(/^Je ne sais pas répondre à cette question à partir de tes données\./);
+    expect(text).toMatch(/^Je n’ai pas compris ta question\./);
+    expect(text.match(/« [^»]+ »/g)).toHaveLength(3);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MARGE_CONFIDENTIELLE } from '../src/ai/ask';
+import { MARGE_CONFIDENTIELLE } from '../src/ai/engine/topics/common';
 import { answerWhyHow } from '../src/ai/engine/causes';
 import { periodePrecedente } from '../src/ai/engine/causes/period';
 import { ROUTES, type Answer, type EngineContext, type Periode, type Query, type Topic } from '../src/ai/engine/types';

@@ -23,7 +23,10 @@ import { produitsACommander } from '../metrics/stock';
 import { creancesParClient, debiteurs, tresorerieTotaux } from '../repositories/argent';
 import { stockFigures } from '../repositories/home';
 import { fmtCount, fmtDA, fmtInt, fmtJours, fmtPct, sentences } from './format';
-import type { Intent, Periode } from './intents';
+import type { Periode, Topic } from './engine/types';
+
+/** The topic of an answer made here; a few of the first assistant's names remain. */
+export type Intent = Topic | 'INCONNU' | 'DEBITEURS' | 'STOCK' | 'MEILLEURS_CLIENTS' | 'MEILLEURS_PRODUITS';
 
 // The answer of each topic, from SQL over the data: the figures of a text are the figures read.
 

@@ -1,7 +1,13 @@
-import { AiConsommationQuerySchema, AskBodySchema, ExplainBodySchema, type PayloadOf } from 'contract';
+import {
+  AI_HISTORY_TURNS,
+  AiConsommationQuerySchema,
+  AskBodySchema,
+  ExplainBodySchema,
+  type PayloadOf,
+} from 'contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { answerQuestion } from '../ai/ask';
+import { askEngine, loadEntities, type EntityIndex } from '../ai/engine';
 import { consommation } from '../ai/consommation';
 import { explainNumber } from '../ai/explain';
 import { produceText } from '../ai/service';
@@ -37,6 +43,10 @@ const explainBody = z.object({
 
 const askBody = z.object({
   question: z.string().trim().min(1).max(1000),
+  historique: z
+    .array(z.object({ role: z.enum(['user', 'assistant']), text: z.string().max(4000) }))
+    .max(AI_HISTORY_TURNS)
+    .optional(),
 });
 
 const json = (value: unknown) => JSON.stringify(value, null, 1);
@@ -45,6 +55,8 @@ export async function aiRoutes(app: FastifyInstance) {
   const ctx = app.ctx;
   // The day's facts only change with the data: computed once per business write, not per call.
   const situationOf = memoPerGeneration(app, (voir: boolean) => situationFacts(ctx.db, ctx.config.demoToday, voir));
+  // The names a question may cite change only with the data.
+  const entitiesOf = memoPerGeneration<void, EntityIndex>(app, () => loadEntities(ctx.db));
   const userId = (request: FastifyRequest) => request.auth?.user.id ?? null;
   // Margins stay hidden from the roles that may not see them, in the AI texts as on the home screen.
   const voirMarge = (request: FastifyRequest) => MARGIN_ROLES.has(request.auth?.user.role ?? '');
@@ -90,24 +102,26 @@ export async function aiRoutes(app: FastifyInstance) {
 
   app.post('/ai/ask', async (request) => {
     requireEnabled();
-    const { question } = parseWith(AskBodySchema.pipe(askBody), request.body, 'champ');
-    const answer = answerQuestion(ctx.db, ctx.config.demoToday, question, voirMarge(request));
-    // A question the rules cannot place still gets the day's figures as context for the model.
-    const facts =
-      answer.intent === 'INCONNU'
-        ? situationFacts(ctx.db, ctx.config.demoToday, voirMarge(request)).facts
-        : answer.facts;
+    const { question, historique } = parseWith(AskBodySchema.pipe(askBody), request.body, 'champ');
+    const engine = { db: ctx.db, today: ctx.config.demoToday, voirMarge: voirMarge(request) };
+    const answer = askEngine(engine, entitiesOf(), question, historique ?? []);
+    // A question the engine cannot place still gets the day's figures, for a model to answer from them only.
+    const facts = answer.queries.length === 0 ? situationOf(voirMarge(request)).facts : answer.facts;
     const prompt = [
       `Question du dirigeant : ${question}`,
+      historique?.length
+        ? `Échanges précédents :\n${historique.map((t) => `${t.role === 'user' ? 'Dirigeant' : 'Assistant'} : ${t.text}`).join('\n')}`
+        : '',
       `Date du jour : ${ctx.config.demoToday}.`,
-      `Chiffres tirés de la base (JSON, montants en DA) :\n${json(facts)}`,
-    ].join('\n');
+    ]
+      .filter(Boolean)
+      .join('\n');
     const text = await produceText(
       ctx,
-      { type: 'ASK', userId: userId(request), prompt, ruleText: answer.text },
+      { type: 'ASK', userId: userId(request), prompt, ruleText: answer.text, facts },
       request.log,
     );
-    return ok({ text } satisfies PayloadOf<'askAi'>);
+    return ok({ text, ...(answer.liens.length ? { liens: answer.liens } : {}) } satisfies PayloadOf<'askAi'>);
   });
 
   app.get('/ai/brief', async (request) => {
@@ -120,7 +134,7 @@ export async function aiRoutes(app: FastifyInstance) {
     ].join('\n');
     const text = await produceText(
       ctx,
-      { type: 'BRIEF', userId: userId(request), prompt, ruleText: situation.text },
+      { type: 'BRIEF', userId: userId(request), prompt, ruleText: situation.text, facts: situation.facts },
       request.log,
     );
     return ok({ text } satisfies PayloadOf<'getAiBrief'>);

@@ -4,7 +4,7 @@ import { ventesPeriode } from '../../../metrics/sales';
 import { topClients } from '../../../repositories/commerce';
 import { cadeaux } from '../../../repositories/stock';
 import { fmtDA, fmtPct, sentences } from '../../format';
-import { MARGE_CONFIDENTIELLE } from '../../ask';
+import { MARGE_CONFIDENTIELLE } from '../topics/common';
 import type { Answer, EngineContext, Periode, Query } from '../types';
 import { capitalize, da, LIENS, liensOf, signedDA, TOP } from './common';
 import { decompose, ventesParProduit, type Contribution, type Decomposition } from './decomposition';

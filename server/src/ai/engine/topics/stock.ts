@@ -226,13 +226,16 @@ export function reapproTopic(ctx: EngineContext): Answer {
     nbProduits: rows.length,
     premiers: rows.slice(0, 5),
   };
-  if (rows.length === 0)
+  if (rows.length === 0) {
+    // Nothing important to order: the products under their threshold still deserve a word.
+    const seuil = sousSeuilTopic(ctx);
     return answer(
       'REAPPRO',
-      'Rien à commander pour tenir 30 jours de stock sur tes produits importants.',
-      facts,
+      `Rien à commander pour tenir ${fmtInt(REAPPRO_COUVERTURE)} jours de stock sur tes produits importants. ${seuil.text}`,
+      { ...facts, sousSeuil: seuil.facts },
       liens,
     );
+  }
   return answer(
     'REAPPRO',
     sentences([

@@ -29,7 +29,7 @@ const RULES: readonly Rule[] = [
   [
     'CREANCES',
     new RegExp(
-      String.raw`\b(?:me|nous|m|n) doi(?:t|vent)\b|doi(?:t|vent) (?:le plus|de l argent)|\bdebiteurs?\b|\bcreances?\b|\bimpayes?\b|encours (?:client|des clients)|dettes? (?:des |de mes |d )?${CLIENT}|plus gros (?:payeurs?|retards?)|\bqui doit\b|argent dehors|recouvr\w*|\ba encaisser\b`,
+      String.raw`\b(?:me|nous|m|n) doi(?:t|vent)\b|doi(?:t|vent) (?:le plus|de l argent)|\bdebiteurs?\b|\bcreances?\b|\bimpayes?\b|encours (?:client|des clients)|dettes? (?:des |de mes |d )?${CLIENT}|plus gros (?:payeurs?|retards?)|\bqui doit\b(?! (?:m |me |nous |t |te )?[a-z]+er\b)|argent dehors|recouvr\w*|\ba encaisser\b`,
     ),
   ],
   [
