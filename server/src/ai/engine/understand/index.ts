@@ -39,6 +39,14 @@ const NOT_BEFORE_PLUS = new Set(
 const AFTER_PLUS = new Set('le la les l du des mes nos ses leurs un une'.split(' '));
 
 /** Token ranges of the parts: split on "et", ",", ";", "ainsi que", "puis", and "plus" between two noun groups. */
+const DATE_WORD =
+  /^(?:\d+|1er|premier|janvier|fevrier|mars|avril|mai|juin|juillet|aout|septembre|octobre|novembre|decembre|hier|aujourd hui)$/;
+
+/** "entre mars et avril", "du 1er et …": an "et" between two dates is one period, not two parts. */
+function joinsTwoDates(tokens: readonly Token[], i: number): boolean {
+  return /^(?:entre|de|du)$/.test(tokens[i - 2]?.w ?? '') && DATE_WORD.test(tokens[i - 1]?.w ?? '');
+}
+
 function splitParts(tokens: readonly Token[]): Token[][] {
   const parts: Token[][] = [[]];
   for (let i = 0; i < tokens.length; i++) {
@@ -48,7 +56,7 @@ function splitParts(tokens: readonly Token[]): Token[][] {
     const next = tokens[i + 1]?.w;
     let cut = 0;
     if (t.sep) cut = 1;
-    else if (t.w === 'et' && current.length > 0 && !/^(?:entre|de|du)$/.test(tokens[i - 2]?.w ?? '')) cut = 1;
+    else if (t.w === 'et' && current.length > 0 && !joinsTwoDates(tokens, i)) cut = 1;
     else if (t.w === 'puis' && current.length > 0) cut = 1;
     else if (t.w === 'ainsi' && next === 'que' && current.length > 0) cut = 2;
     else if (t.w === 'plus' && prev && !NOT_BEFORE_PLUS.has(prev) && next && AFTER_PLUS.has(next)) cut = 1;
@@ -165,12 +173,25 @@ export function understand(question: string, opts: UnderstandOptions): Query[] {
     }
   });
 
+  for (const part of merged) {
+    // "Une recette de couscous": a business word in an off-topic question does not make it business.
+    if (part.offTopic && !part.entity && !part.ambigu) part.topic = undefined;
+  }
   const withTopic = merged.filter((p): p is Part & { topic: Topic } => p.topic !== undefined);
+  const context = withTopic.length === 0 && opts.historique?.length ? contextOf(opts.historique, opts) : [];
+  if (withTopic.length === 0 && context.length === 0) {
+    // A name alone ("Pharmacie X cette année") asks what it weighs: its sales, or our purchases from it.
+    for (const part of merged) {
+      const kind = part.entity?.kind ?? part.ambigu?.kind;
+      if (kind && !part.offTopic) part.topic = kind === 'fournisseur' ? 'ACHATS' : 'CA';
+    }
+    const named = merged.filter((p): p is Part & { topic: Topic } => p.topic !== undefined);
+    if (named.length > 0) return distinct(named.map((p) => toQuery(p, opts.today)));
+  }
   if (withTopic.length === 0) {
-    const context = opts.historique?.length ? contextOf(opts.historique, opts) : [];
     const followUps = merged.filter(saysSomething);
     if (context.length > 0 && followUps.length > 0) {
-      return followUps.flatMap((part) => context.map((base) => complete(part, base, opts.today)));
+      return distinct(followUps.flatMap((part) => context.map((base) => complete(part, base, opts.today))));
     }
     if (merged.some((p) => p.offTopic)) {
       return [
@@ -218,5 +239,27 @@ export function understand(question: string, opts: UnderstandOptions): Query[] {
       });
     }
   }
-  return queries;
+  return distinct(queries);
+}
+
+/** The same query asked twice ("les effets et chèques", "bonjour, que sais-tu faire") is answered once. */
+function distinct(queries: Query[]): Query[] {
+  const seen = new Set<string>();
+  return queries.filter((q) => {
+    const key = JSON.stringify([
+      q.topic,
+      q.ask,
+      q.periode.debut,
+      q.periode.fin,
+      q.comparaison?.debut,
+      q.comparaison?.fin,
+      q.entity?.kind,
+      q.entity?.id,
+      q.ambigu?.texte,
+      q.rang,
+    ]);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
 }

@@ -26,6 +26,10 @@ export function fold(text: string): string {
 
 /** SMS and short forms, by folded word. */
 const SMS: Record<string, string> = {
+  // "chiffre daffaire": the apostrophe left out
+  daffaire: 'd affaires',
+  daffaires: 'd affaires',
+  dafaire: 'd affaires',
   koi: 'quoi',
   kwa: 'quoi',
   kel: 'quel',

@@ -90,7 +90,7 @@ const RULES: readonly Rule[] = [
   ],
   [
     'ACHATS',
-    /\bachats?\b|(?:on|nous|j|je) (?:a|avons|ai) achete|on achete|nous achetons|\bapprovisionnements?\b|commandes? (?:aux |des )?fournisseurs?|\bacheter\b/,
+    /\bachats?\b|(?:on|nous|j|je) (?:a|avons|ai) achete|(?:avons nous|a t on|ai je|avez vous) achete|on achete|nous achetons|\bapprovisionnements?\b|commandes? (?:aux |des )?fournisseurs?|\bacheter\b/,
   ],
   ['COMMERCIAUX', /commerci(?:al|aux|ale|ales)|vendeurs?|delegues?|representants?|force de vente/],
   ['LABOS', /\blabos?\b|laboratoires?/],
@@ -105,7 +105,8 @@ const RULES: readonly Rule[] = [
     'MARGE',
     /marges?|rentab\w*|benefices?|rapport(?:e|ent)|\b(?:on|nous|j|je) (?:a |avons |ai )?gagn\w*|combien .{0,15}gagn\w*|\bprofit/,
   ],
-  ['CA', new RegExp(CA)],
+  // "Combien avons-nous acheté" is what we bought, not what a client bought from us.
+  ['CA', new RegExp(CA), /(?:avons nous|a t on|ai je|avez vous) achete/],
   ['CLIENTS', new RegExp(String.raw`${CLIENT}|qui (?:m |nous |me )?achete|acheteurs?`)],
   [
     'PRODUITS',
@@ -138,7 +139,7 @@ const DIMENSION_TOPICS: Partial<Record<Topic, RegExp>> = {
 };
 
 const OFF_TOPIC =
-  /\b(?:meteo|il pleut|pluie|neige|temperature|football|foot|match|equipe nationale|mondial|coupe du monde|recettes? de|cuisine|couscous|chorba|gateau|politique|president|election|elections|blague|blagues|raconte moi|histoire drole|film|films|musique|chanson|horoscope|amour|religion|priere|vacances|voyage|jeu video|tu es (?:belle|beau|humain)|ton nom|ta couleur|capitale de|poeme)\b/;
+  /\b(?:meteo|quel temps|temps (?:fait|va faire)|fait il (?:beau|chaud|froid)|il pleut|pluie|neige|temperature|football|foot|match|equipe nationale|mondial|coupe du monde|recettes? de|cuisine|couscous|chorba|gateau|politique|president|election|elections|blague|blagues|raconte moi|histoire drole|film|films|musique|chanson|horoscope|amour|religion|priere|vacances|voyage|jeu video|tu es (?:belle|beau|humain)|ton nom|ta couleur|capitale de|poeme)\b/;
 
 export function isOffTopic(text: string): boolean {
   return OFF_TOPIC.test(text);
