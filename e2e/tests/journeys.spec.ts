@@ -58,6 +58,39 @@ test('assistant: a suggestion gets an answer from the figures', async ({ page, s
   await shot(page, '33-assistant');
 });
 
+test('assistant: Enter sends, a follow-up keeps its subject, an answer’s link opens its screen, the conversation stays', async ({
+  page,
+  server,
+}) => {
+  await signedIn(page, server.url);
+  await page.getByTestId('assistant-fab').click();
+  const input = page.getByTestId('assistant-input');
+  await input.fill("le chiffre d'affaires d'hier");
+  await input.press('Enter');
+  await expect(page.getByTestId('bubble-user')).toHaveText("le chiffre d'affaires d'hier");
+  await expect(page.getByTestId('bubble-ai')).toHaveCount(1);
+  await expect(input).toHaveValue('');
+  // the follow-up names only a period: it is still the turnover
+  await input.fill('et le mois dernier ?');
+  await input.press('Enter');
+  await expect(page.getByTestId('bubble-ai')).toHaveCount(2);
+  await expect(page.getByTestId('bubble-ai').nth(1)).toContainText(/chiffre d.affaires/i);
+  await expect(page.getByTestId('bubble-ai').nth(1)).toContainText(/mois dernier/i);
+  // Shift+Enter adds a line and sends nothing
+  await input.fill('comment améliorer ma trésorerie ?');
+  await input.press('Shift+Enter');
+  await expect(page.getByTestId('bubble-user')).toHaveCount(2);
+  await input.press('Enter');
+  await expect(page.getByTestId('bubble-ai')).toHaveCount(3);
+  const link = page.getByTestId('answer-5-liens').getByRole('link').filter({ hasText: 'Argent' }).first();
+  await expect(link).toBeVisible();
+  await shot(page, '35-assistant-liens');
+  await link.click();
+  await expect(page).toHaveURL(/\/argent/);
+  await page.getByTestId('assistant-fab').click();
+  await expect(page.getByTestId('bubble-ai')).toHaveCount(3);
+});
+
 test('map: the three modes recolour the wilayas and a tap selects one', async ({ page, server }) => {
   await signedIn(page, server.url);
   await page.goto(`${server.url}/carte`);
