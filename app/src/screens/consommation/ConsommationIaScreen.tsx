@@ -121,6 +121,11 @@ export function ConsommationIaScreen() {
               <Text style={styles.muted}>{t.tokens}</Text>
             </View>
           </View>
+          {t.rejets !== null && (
+            <Text style={styles.muted} testID="conso-rejets">
+              {t.rejets}
+            </Text>
+          )}
           <View style={styles.chartCard}>
             <Text style={styles.label}>MONTANT PAR MOIS (DA)</Text>
             {t.hasAmount ? (

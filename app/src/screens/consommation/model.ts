@@ -77,5 +77,15 @@ export function totals(payload: unknown) {
     requetes: formatCount(p.totalRequetes),
     tokens: `${formatCount(p.totalTokens)} tokens`,
     hasAmount: amount(p.totalMontant) > 0,
+    rejets: rejetsLine(p.nbRejets),
   };
+}
+
+/** The model's replies set aside for a figure outside the facts; null when there was none. */
+export function rejetsLine(n: unknown): string | null {
+  const count = typeof n === 'number' && Number.isFinite(n) && n > 0 ? Math.round(n) : 0;
+  if (count === 0) return null;
+  return count === 1
+    ? '1 réponse du modèle écartée : elle citait un chiffre absent des données.'
+    : `${formatCount(count)} réponses du modèle écartées : elles citaient des chiffres absents des données.`;
 }

@@ -1,4 +1,4 @@
-import { CHART, chartBars, moisRows, totals, yearsOf } from '../model';
+import { CHART, chartBars, moisRows, rejetsLine, totals, yearsOf } from '../model';
 import { spaced as sp } from '../../../../test/helpers';
 
 const twelve = (amounts: number[]) => amounts.map((montant, i) => ({ mois: i + 1, nbRequetes: i, montant }));
@@ -54,5 +54,19 @@ describe('rows and totals', () => {
     expect(sp(totals({ totalTokens: 1500000 }).tokens)).toBe('1 500 000 tokens');
     expect(yearsOf({ anneesDispo: [2025, '2024', 2026] })).toEqual([2025, 2026]);
     expect(yearsOf({})).toEqual([]);
+  });
+});
+
+describe('rejetsLine', () => {
+  it.each([
+    [undefined, null],
+    [0, null],
+    [-2, null],
+    ['3', null],
+    [1, '1 réponse du modèle écartée : elle citait un chiffre absent des données.'],
+    [1250, '1 250 réponses du modèle écartées : elles citaient des chiffres absents des données.'],
+  ])('%j → %j', (n, line) => {
+    const got = rejetsLine(n);
+    expect(got === null ? null : got.replace(/[\u202f\u00a0]/g, ' ')).toBe(line);
   });
 });
