@@ -1,14 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFINITIONS, explainFigure, explainNumber } from '../src/ai/explain';
-import { fmtDA, fmtJours, fmtPct } from '../src/ai/format';
+import { fmtDA, fmtInt, fmtJours, fmtPct } from '../src/ai/format';
 import { ROUTES, type EngineContext } from '../src/ai/engine/types';
 import type { Db } from '../src/db/sql';
 import { ventes } from '../src/repositories/aiFacts';
 import { achatFournisseurs, achatKpis } from '../src/repositories/achat';
 import { creancesParClient, debiteurs, tresorerieTotaux } from '../src/repositories/argent';
 import { caParLabo, topClients, topProduits } from '../src/repositories/commerce';
+import { healthInputs } from '../src/repositories/home';
+import { qualiteKpis, qualiteMotifs } from '../src/repositories/qualite';
 import { valorisation } from '../src/repositories/stock';
+import { healthScore } from '../src/routes/home/health';
 import { previousWorkingDay } from '../src/util/dates';
 import { makeApp } from './helpers';
 
@@ -125,6 +128,27 @@ const CASES: {
     driver: () => [...valorisation(db, 'labo').items].sort((a, b) => b.valeur - a.valeur)[0]!.libelle,
     route: ROUTES.stock,
   },
+  {
+    titre: 'Réclamations',
+    definition: DEFINITIONS.reclamations,
+    before: () => {
+      const prev = qualiteKpis(db, { dateDebut: AVANT.debut, dateFin: AVANT.fin }).total;
+      return prev === 0 ? /pas de chiffre/ : fmtInt(prev);
+    },
+    driver: () => qualiteMotifs(db, { dateDebut: MOIS.debut, dateFin: MOIS.fin })[0]!.motif,
+    route: ROUTES.qualite,
+  },
+  {
+    titre: "Score de santé de l'entreprise",
+    definition: DEFINITIONS.sante,
+    // A score of the day's position: nothing past to compare with, and the text says so.
+    before: () => /pas de score passé/,
+    driver: () =>
+      [...(healthScore(healthInputs(db, TODAY), TODAY).axes ?? [])]
+        .filter((a) => a.available && a.score !== null)
+        .sort((a, b) => a.score! - b.score!)[0]!.label,
+    route: ROUTES.accueil,
+  },
 ];
 
 describe('explaining a figure from the database', () => {
@@ -156,8 +180,8 @@ describe('explaining a figure from the database', () => {
 
   it("falls back to the card's payload for a figure it does not know", () => {
     const donnees = { total: 4, enCours: 1 };
-    expect(explainNumber(ctx, 'Réclamations', donnees)).toEqual({
-      text: explainFigure('Réclamations', donnees),
+    expect(explainNumber(ctx, 'Nombre de bons', donnees)).toEqual({
+      text: explainFigure('Nombre de bons', donnees),
       facts: { donnees },
     });
   });

@@ -3,7 +3,9 @@ import { ventes } from '../repositories/aiFacts';
 import { achatFournisseurs, achatKpis } from '../repositories/achat';
 import { creancesParClient, debiteurs, tresorerieTotaux } from '../repositories/argent';
 import { caParLabo, topClients, topProduits } from '../repositories/commerce';
-import { caJour as caJourDuJour, margeRates, objectifCa, stockFigures } from '../repositories/home';
+import { caJour as caJourDuJour, healthInputs, margeRates, objectifCa, stockFigures } from '../repositories/home';
+import { qualiteKpis, qualiteMotifs } from '../repositories/qualite';
+import { healthScore } from '../routes/home/health';
 import { valorisation } from '../repositories/stock';
 import {
   addDays,
@@ -401,6 +403,10 @@ export const DEFINITIONS = {
   achats: 'Les achats sont les factures fournisseurs de la période moins leurs avoirs, datés par la facture.',
   objectif:
     "Le taux d'atteinte est le chiffre d'affaires réalisé rapporté à l'objectif : l'objectif du mois et de l'année sur l'accueil.",
+  reclamations:
+    'Les réclamations sont les plaintes clients enregistrées sur la période, quel que soit leur statut ; leur valeur est celle des lignes concernées.',
+  sante:
+    "Le score de santé, sur 100, est la moyenne des axes calculables (ventes par rapport à l'objectif, marge, créances, stock…), chacun noté de 0 à 100.",
 } as const;
 
 interface Span {
@@ -461,7 +467,7 @@ const lien = (label: string, route: keyof typeof ROUTES): AiLien => ({ label, ro
 
 interface Figure {
   match: (titre: string) => boolean;
-  explain: (ctx: EngineContext, titre: string) => Explanation | null;
+  explain: (ctx: EngineContext, titre: string, donnees: unknown) => Explanation | null;
 }
 
 function caDuJour(ctx: EngineContext): Explanation {
@@ -711,6 +717,57 @@ function objectifFigure(ctx: EngineContext, titre: string): Explanation {
   };
 }
 
+/** The period the card's payload names, else the one its title ends with. */
+function periodOfCard(titre: string, donnees: unknown, today: string): Span {
+  const d = asRecord(donnees);
+  const debut = typeof d?.dateDebut === 'string' ? d.dateDebut : undefined;
+  const fin = typeof d?.dateFin === 'string' ? d.dateFin : undefined;
+  return debut && fin ? { debut, fin, label: `du ${frDate(debut)} au ${frDate(fin)}` } : periodOfTitle(titre, today);
+}
+
+function reclamationsFigure(ctx: EngineContext, titre: string, donnees: unknown): Explanation {
+  const p = periodOfCard(titre, donnees, ctx.today);
+  const prev = previousPeriod(p);
+  const k = qualiteKpis(ctx.db, { dateDebut: p.debut, dateFin: p.fin });
+  const before = qualiteKpis(ctx.db, { dateDebut: prev.debut, dateFin: prev.fin });
+  const motifs = qualiteMotifs(ctx.db, { dateDebut: p.debut, dateFin: p.fin })
+    .slice(0, TOP_DRIVERS)
+    .map((m) => ({ nom: m.motif, v: m.nbLignes }));
+  return {
+    text: sentences([
+      DEFINITIONS.reclamations,
+      `${p.label.charAt(0).toUpperCase()}${p.label.slice(1)}, ${fmtCount(k.total, 'réclamation', 'réclamations')} dont ${fmtInt(k.enCours)} en cours, pour ${fmtDA(k.valeurTotale)}.`,
+      versus(k.total, before.total, prev.label, fmtInt),
+      motifs.length > 0 ? `Les motifs les plus fréquents : ${names(motifs, (n) => `${fmtInt(n)} lignes`)}.` : undefined,
+      'Traite d’abord les réclamations en cours les plus anciennes, et parles-en au fournisseur du motif le plus fréquent.',
+    ]),
+    liens: [lien('Voir dans Qualité', 'qualite')],
+    facts: { periode: p, ...k, periodePrecedente: prev, totalPrecedent: before.total, motifs },
+  };
+}
+
+function santeFigure(ctx: EngineContext): Explanation {
+  const h = healthScore(healthInputs(ctx.db, ctx.today), ctx.today);
+  const axes = (h.axes ?? []).filter((a) => a.available && a.score !== null);
+  const faibles = [...axes]
+    .sort((a, b) => a.score! - b.score!)
+    .slice(0, TOP_DRIVERS)
+    .map((a) => ({ nom: a.label, v: a.score! }));
+  return {
+    text: sentences([
+      DEFINITIONS.sante,
+      `Aujourd'hui, il est de ${fmtInt(h.score)} sur 100, sur ${fmtCount(axes.length, 'axe calculé', 'axes calculés')}.`,
+      "Il se calcule sur la position du jour : il n'y a pas de score passé pour comparer.",
+      faibles.length > 0
+        ? `Les axes qui le tirent vers le bas : ${names(faibles, (n) => `${fmtInt(n)}/100`)}.`
+        : undefined,
+      'Commence par l’axe le plus faible : les actions du jour de l’accueil y répondent.',
+    ]),
+    liens: [lien("Voir les actions du jour dans l'accueil", 'accueil')],
+    facts: { score: h.score, statut: h.statut, axes, plusFaibles: faibles },
+  };
+}
+
 const starts = (titre: string, ...prefixes: string[]) => {
   const t = normalize(titre);
   return prefixes.some((p) => t.startsWith(p));
@@ -725,13 +782,15 @@ const FIGURES: readonly Figure[] = [
   { match: (t) => starts(t, 'tresorerie'), explain: tresorerieFigure },
   { match: (t) => starts(t, 'achats'), explain: achatsFigure },
   { match: (t) => starts(t, 'objectif'), explain: objectifFigure },
+  { match: (t) => starts(t, 'reclamations'), explain: reclamationsFigure },
+  { match: (t) => starts(t, 'score de sante'), explain: (ctx) => santeFigure(ctx) },
   { match: (t) => starts(t, 'ca commerce', 'ca ', "chiffre d'affaires"), explain: caPeriode },
 ];
 
 /** The explanation of a card's figure: from the database when the title names a known figure, else from its payload. */
 export function explainNumber(ctx: EngineContext, titre: string, donnees: unknown, question?: string): Explanation {
   const figure = FIGURES.find((f) => f.match(titre));
-  const found = figure?.explain(ctx, titre);
+  const found = figure?.explain(ctx, titre, donnees);
   if (!found) return { text: explainFigure(titre, donnees, question), facts: { donnees } };
   if (question && question.trim())
     found.text += " Pour ta question, je m'en tiens à ces chiffres : pour aller plus loin, pose-la à l'assistant.";
