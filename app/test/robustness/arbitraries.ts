@@ -298,8 +298,21 @@ export const AI_STATUS: Answer = { pristine: true, arbitrary: fc.boolean(), canF
 
 const AI_TEXTS = ['Le CA du jour recule de 12 % par rapport à hier.', '', ' ', LONG_TEXT, 'Ligne 1\nLigne 2'];
 
-/** `explainNumber` and `askAi` hand back a text or fail. */
-export const AI_TEXT: Answer = { pristine: AI_TEXTS[0], arbitrary: fc.constantFrom(...AI_TEXTS) };
+// What the catalogue lets through: links to the app's own routes only.
+const AI_LIENS = [
+  [],
+  [{ label: 'Voir dans Argent', route: '/argent' }],
+  [
+    { label: 'Commander dans Stock', route: '/stock?section=reappro' },
+    { label: LONG_TEXT, route: '/inconnue' },
+  ],
+];
+
+/** `explainNumber` and `askAi` hand back a text and its links, or fail. */
+export const AI_TEXT: Answer = {
+  pristine: { text: AI_TEXTS[0], liens: [] },
+  arbitrary: fc.record({ text: fc.constantFrom(...AI_TEXTS), liens: fc.constantFrom(...AI_LIENS) }),
+};
 
 /** `getAiBrief` hands back a text or null and never fails. */
 export const AI_BRIEF: Answer = {
