@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -45,7 +45,7 @@ export interface SheetProps {
   /** the body is a vertical scroll without scroll bar unless false (the caller then lays it out) */
   scroll?: boolean;
   bodyStyle?: StyleProp<ViewStyle>;
-  /** base of the test ids: the modal itself, "{testID}-close" and "{testID}-backdrop" */
+  /** base of the test ids: the modal itself, "{testID}-close", "{testID}-backdrop" and "{testID}-title" */
   testID?: string;
   children?: ReactNode;
 }
@@ -79,6 +79,8 @@ export function Sheet({
   if (visible && !shown) setShown(true);
   const [progress] = useState(() => new Animated.Value(0));
   const opened = useRef(false);
+  // The dialog is named by its title; an id without React's colons or underscores reads as a plain word.
+  const titleId = `sheet-title-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
 
   useEffect(() => {
     if (visible) {
@@ -119,15 +121,22 @@ export function Sheet({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
+      role="dialog"
+      aria-modal
+      aria-labelledby={titleId}
     >
       <View style={styles.fill}>
         <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: backdropColor, opacity: progress }]}>
+          {/* A pointer's shortcut only: the "✕" button is the way out for assistive tech and the keyboard. */}
           <Pressable
             style={styles.fill}
             testID={`${testID}-backdrop`}
-            accessibilityLabel="Fermer"
             disabled={!closeOnBackdrop}
             onPress={closeOnBackdrop ? onClose : undefined}
+            focusable={false}
+            accessible={false}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
           />
         </Animated.View>
         <Animated.View
@@ -139,7 +148,15 @@ export function Sheet({
         >
           <View style={styles.header}>
             {headerLeft}
-            <Text style={styles.title} numberOfLines={titleLines} ellipsizeMode="tail">
+            <Text
+              style={styles.title}
+              numberOfLines={titleLines}
+              ellipsizeMode="tail"
+              nativeID={titleId}
+              role="heading"
+              accessibilityRole="header"
+              testID={`${testID}-title`}
+            >
               {title}
             </Text>
             <Pressable

@@ -4,12 +4,14 @@ import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { registerPushOnce } from '../../api/push';
+import { setDocumentTitle } from '../../platform/documentTitle';
 import { prepareGrouping } from '../../format';
 import { useAuthStore } from '../../stores/AuthStore';
 import { useConfigStore } from '../../stores/ConfigStore';
 import { colors } from '../../theme';
 import { OfflineBanner } from '../../ui/OfflineBanner';
 import { takeStartedStores } from './boot';
+import { documentTitle } from './documentTitle';
 import { openTabArea } from './openTabArea';
 import { HOME_PATH, TAB_AREA, routeTarget } from './routing';
 
@@ -36,6 +38,8 @@ export function RootLayout() {
   useEffect(() => whenIdle(prepareGrouping), []);
 
   useEffect(() => registerPushOnce(token), [token]);
+
+  useEffect(() => setDocumentTitle(documentTitle(pathname)), [pathname]);
 
   // A stored session opening on the home: its reads start before the first drawing of the screens.
   useEffect(() => {

@@ -142,7 +142,7 @@ describe('CommerceDetailModal', () => {
   it('ignores a tap on the dimmed area', () => {
     const onClose = jest.fn();
     render(<CommerceDetailModal visible title="Top" rows={rows} onClose={onClose} />);
-    fireEvent.press(screen.getByTestId('detail-backdrop'));
+    fireEvent.press(screen.getByTestId('detail-backdrop', { includeHiddenElements: true }));
     expect(onClose).not.toHaveBeenCalled();
   });
 
@@ -166,7 +166,7 @@ describe('CommerceDetailModal', () => {
 describe('Help', () => {
   const helpCloseBy = {
     ...closeBy,
-    backdrop: (id: string) => fireEvent.press(screen.getByTestId(`${id}-backdrop`)),
+    backdrop: (id: string) => fireEvent.press(screen.getByTestId(`${id}-backdrop`, { includeHiddenElements: true })),
   };
 
   it.each(Object.keys(helpCloseBy) as Array<keyof typeof helpCloseBy>)(
