@@ -16,19 +16,19 @@ jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 const close = () => undefined;
 
 // Each sheet of the app, with the title its dialog must be named by.
-const SHEETS: Array<[string, ReactElement, string, string]> = [
-  ['a bare sheet', <Sheet visible onClose={close} title="Détail" />, 'sheet', 'Détail'],
+const SHEETS: Array<[string, () => ReactElement, string, string]> = [
+  ['a bare sheet', () => <Sheet visible onClose={close} title="Détail" />, 'sheet', 'Détail'],
   [
     'the commerce detail',
-    <CommerceDetailModal visible title="🏆 Top clients" rows={[]} onClose={close} />,
+    () => <CommerceDetailModal visible title="🏆 Top clients" rows={[]} onClose={close} />,
     'detail',
     '🏆 Top clients',
   ],
-  ['a screen help', <HelpSheet visible screen="inconnu" onClose={close} />, 'help-sheet', 'Aide'],
-  ['the stock guide', <StockHelpModal visible onClose={close} />, 'stock-guide', GUIDE_TITLE],
+  ['a screen help', () => <HelpSheet visible screen="inconnu" onClose={close} />, 'help-sheet', 'Aide'],
+  ['the stock guide', () => <StockHelpModal visible onClose={close} />, 'stock-guide', GUIDE_TITLE],
   [
     'an AI explanation',
-    <ExplainSheet visible titre="Stock" donnees={{}} onClose={close} testID="explain" />,
+    () => <ExplainSheet visible titre="Stock" donnees={{}} onClose={close} testID="explain" />,
     'explain',
     '✨ Stock',
   ],
@@ -36,7 +36,7 @@ const SHEETS: Array<[string, ReactElement, string, string]> = [
 
 describe('every sheet is a modal dialog named by its title', () => {
   it.each(SHEETS)('%s', (_, sheet, id, title) => {
-    render(sheet);
+    render(sheet());
     const dialog = screen.getByTestId(id);
     const heading = screen.getByTestId(`${id}-title`);
     expect(heading).toHaveTextContent(title);
