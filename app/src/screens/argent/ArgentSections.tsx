@@ -6,34 +6,37 @@ import { CardGrid } from '../shared/CardGrid';
 import type { CardModel } from '../shared/model';
 import { FigureCard, Panel, SectionHeading, partStyles } from '../shared/parts';
 import type { Dso, Receivables, Schedule, Treasury } from './model';
+import { FitText } from '../../platform/fitText';
+import { useOneColumn } from '../shared/reflow';
 
 type Open = (card: CardModel) => void;
 
 /** Cash in and out of the period, the net balance, the two lists and the receipts by mode. */
 export function TreasurySection({ t, explain, onOpen }: { t: Treasury; explain: ExplainPressProps; onOpen: Open }) {
+  const single = useOneColumn();
   return (
     <>
       <PressableScale style={styles.hero} accessibilityLabel={t.label} testID="argent-tresorerie" {...explain}>
         <Text style={partStyles.label}>{t.label}</Text>
-        <View style={styles.columns}>
+        <View style={[styles.columns, single && styles.stacked]}>
           <View style={styles.column}>
             <Text style={partStyles.muted}>Encaissé</Text>
-            <Text style={[styles.flow, { color: colors.greenLight }]} numberOfLines={1} adjustsFontSizeToFit>
+            <FitText style={[styles.flow, { color: colors.greenLight }]} testID="argent-encaisse">
               {t.encaisse}
-            </Text>
+            </FitText>
           </View>
           <View style={styles.column}>
             <Text style={partStyles.muted}>Décaissé</Text>
-            <Text style={[styles.flow, { color: colors.dangerLight }]} numberOfLines={1} adjustsFontSizeToFit>
+            <FitText style={[styles.flow, { color: colors.dangerLight }]} testID="argent-decaisse">
               {t.decaisse}
-            </Text>
+            </FitText>
           </View>
         </View>
-        <View style={[partStyles.line, styles.net]}>
+        <View style={[partStyles.line, styles.net, single && styles.netStacked]}>
           <Text style={partStyles.label}>SOLDE NET</Text>
-          <Text style={[styles.netValue, { color: t.solde.color }]} testID="argent-solde">
+          <FitText style={[styles.netValue, { color: t.solde.color }]} testID="argent-solde">
             {t.solde.text}
-          </Text>
+          </FitText>
         </View>
       </PressableScale>
       <CardGrid cards={t.cards} onOpen={onOpen} testID="argent-card" />
@@ -82,7 +85,7 @@ export function ReceivablesSection({ r, explain }: { r: Receivables; explain: Ex
           {r.clients.map((c, i) => (
             <View key={c.key} style={[styles.client, i > 0 && styles.clientRule]} testID={`argent-client-${i}`}>
               <View style={styles.clientTexts}>
-                <Text style={styles.clientName} numberOfLines={1}>
+                <Text style={styles.clientName} numberOfLines={2}>
                   {c.name}
                 </Text>
                 {c.plus90 !== null && <Text style={styles.plus90}>{c.plus90}</Text>}
@@ -107,10 +110,12 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
   },
   columns: { flexDirection: 'row', gap: spacing.md },
+  stacked: { flexDirection: 'column' },
   column: { flex: 1, gap: 2 },
   flow: { fontSize: 22, fontWeight: '800' },
   net: { borderTopWidth: 1, borderTopColor: colors.line, paddingTop: spacing.sm },
-  netValue: { fontSize: 18, fontWeight: '800' },
+  netStacked: { flexDirection: 'column', alignItems: 'stretch' },
+  netValue: { flexShrink: 1, fontSize: 18, fontWeight: '800', textAlign: 'right' },
   client: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.sm },
   clientRule: { borderTopWidth: 1, borderTopColor: colors.line },
   clientTexts: { flex: 1, minWidth: 0 },

@@ -6,6 +6,8 @@ import { gridRows, seeAll, type CardModel } from './model';
 import { useLatest } from '../../ui/useLatest';
 import { OUTDATED_OPACITY, OutdatedLine } from './Dated';
 import { outdatedText } from './outdated';
+import { useOneColumn } from './reflow';
+import { FitText } from '../../platform/fitText';
 
 export interface CardGridProps<C extends CardModel> {
   cards: ReadonlyArray<C>;
@@ -14,7 +16,10 @@ export interface CardGridProps<C extends CardModel> {
   testID?: string;
 }
 
-/** Cards two per row (a lone last card spans the row); a press opens the card's list. */
+/**
+ * Cards two per row (a lone last card spans the row), one per row on a narrow window or at a large text
+ * size; a press opens the card's list.
+ */
 export function CardGrid<C extends CardModel>({ cards, onOpen, testID = 'cards' }: CardGridProps<C>) {
   // A press opens the card as it is now: the cards drawn earlier are not redrawn only to renew a callback.
   const latest = useLatest({ cards, onOpen });
@@ -26,10 +31,11 @@ export function CardGrid<C extends CardModel>({ cards, onOpen, testID = 'cards' 
     [latest],
   );
 
+  const single = useOneColumn();
   if (cards.length === 0) return null;
   return (
     <View style={styles.grid} testID={testID}>
-      {gridRows(cards).map((row) => (
+      {(single ? cards.map((c) => [c]) : gridRows(cards)).map((row) => (
         <View key={row.map((c) => c.key).join('|')} style={styles.row}>
           {row.map((card) => (
             <GridCard
@@ -77,21 +83,21 @@ const GridCard = memo(function GridCard({
       accessibilityLabel={outdated?.failed ? `${label}, ${outdatedText(outdated)}` : label}
       testID={testID}
     >
-      <Text style={styles.label} numberOfLines={1}>
+      <Text style={styles.label} numberOfLines={2}>
         {label}
       </Text>
       <OutdatedLine note={outdated} testID={`${testID}-outdated`} />
       {/* Another period's figures: dimmed, never as bright as the period's own. */}
       <View style={[styles.figures, outdated && styles.dimmed]} testID={outdated ? `${testID}-dimmed` : undefined}>
         {leader !== undefined && (
-          <Text style={styles.leader} numberOfLines={1}>
+          <Text style={styles.leader} numberOfLines={2}>
             {leader}
           </Text>
         )}
         {value !== undefined && (
-          <Text style={[styles.value, { color: valueColor ?? colors.white }]} numberOfLines={1}>
+          <FitText style={[styles.value, { color: valueColor ?? colors.white }]} testID={`${testID}-value`}>
             {value}
-          </Text>
+          </FitText>
         )}
       </View>
       <Text style={styles.more}>{seeAll(count)}</Text>

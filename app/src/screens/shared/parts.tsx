@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { PressableScale, type ExplainPressProps } from '../../ui';
 import { colors, radius, spacing } from '../../theme';
+import { FitText } from '../../platform/fitText';
 
 /** A heading between sections, written in capitals by the screen. */
 export function SectionHeading({ children, testID }: { children: string; testID?: string }) {
@@ -62,13 +63,12 @@ export function FigureCard({
       {...explain}
     >
       {label !== '' && <Text style={styles.label}>{label}</Text>}
-      <Text
+      <FitText
         style={[hero ? styles.heroValue : styles.value, { color: valueColor }]}
-        numberOfLines={1}
-        adjustsFontSizeToFit
+        testID={testID ? `${testID}-value` : undefined}
       >
         {value}
-      </Text>
+      </FitText>
       {sub !== undefined && sub !== '' && <Text style={styles.sub}>{sub}</Text>}
       {children}
     </PressableScale>

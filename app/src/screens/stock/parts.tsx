@@ -3,11 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, radius, spacing, tint } from '../../theme';
 import type { BlockHead, Figure } from './model';
 import { tints } from '../../theme/tints';
+import { FitText } from '../../platform/fitText';
+import { useOneColumn } from '../shared/reflow';
 
-/** Cards two per row, each an icon, a label in capitals and a coloured value. */
+/** Cards two per row (one on a narrow window or at a large text size), each an icon, a label and a value. */
 export function FigureGrid({ figures, testID }: { figures: readonly Figure[]; testID: string }) {
+  const perRow = useOneColumn() ? 1 : 2;
   const rows: Figure[][] = [];
-  for (let i = 0; i < figures.length; i += 2) rows.push(figures.slice(i, i + 2));
+  for (let i = 0; i < figures.length; i += perRow) rows.push(figures.slice(i, i + perRow));
   return (
     <View style={styles.grid}>
       {rows.map((row) => (
@@ -15,12 +18,12 @@ export function FigureGrid({ figures, testID }: { figures: readonly Figure[]; te
           {row.map((f) => (
             <View key={f.key} style={styles.figure} testID={`${testID}-${f.key}`}>
               <Text style={styles.figureIcon}>{f.icon}</Text>
-              <Text style={styles.figureLabel} numberOfLines={1}>
+              <Text style={styles.figureLabel} numberOfLines={2}>
                 {f.label}
               </Text>
-              <Text style={[styles.figureValue, { color: f.color }]} numberOfLines={1} adjustsFontSizeToFit>
+              <FitText style={[styles.figureValue, { color: f.color }]} testID={`${testID}-${f.key}-value`}>
                 {f.value}
-              </Text>
+              </FitText>
               {f.note !== undefined && <Text style={styles.figureNote}>{f.note}</Text>}
             </View>
           ))}
@@ -127,7 +130,7 @@ export function Row({ color, title, sub, right, qty, onPress, framed = false, te
     <>
       <View style={[styles.bar, { backgroundColor: color }]} />
       <View style={styles.rowText}>
-        <Text style={styles.rowTitle} numberOfLines={1}>
+        <Text style={styles.rowTitle} numberOfLines={2}>
           {title}
         </Text>
         <Text style={styles.rowSub}>{sub}</Text>

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Tabs } from 'expo-router';
 import { memo, useCallback, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '../../theme';
 import { TAB_BAR, VISIBLE_TABS } from './model';
 import { useLatest } from '../../ui/useLatest';
+import { FitText } from '../../platform/fitText';
 
 export type TabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
 type Tab = (typeof VISIBLE_TABS)[number];
@@ -77,10 +78,10 @@ const TabButton = memo(function TabButton({ tab, focused, onPress, onLongPress }
       style={styles.item}
     >
       <Ionicons name={tab.icon} size={ICON_SIZE} color={color} />
-      {/* Our own label: the navigator's is clipped to "Comme…" on narrow phones. */}
-      <Text style={[styles.label, { color }]} numberOfLines={1}>
+      {/* Our own label, shrunk to its width: the navigator's is clipped to "Comme…" on narrow phones. */}
+      <FitText style={[styles.label, { color }]} testID={`tab-${tab.name}-label`}>
         {tab.title}
-      </Text>
+      </FitText>
     </Pressable>
   );
 });
@@ -94,5 +95,5 @@ const styles = StyleSheet.create({
     borderTopColor: colors.line,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', paddingTop: 7, paddingHorizontal: 0 },
-  label: { fontSize: TAB_BAR.labelSize, fontWeight: '600', marginTop: 3 },
+  label: { alignSelf: 'stretch', fontSize: TAB_BAR.labelSize, fontWeight: '600', marginTop: 3, textAlign: 'center' },
 });

@@ -14,6 +14,7 @@ import {
   type Row,
 } from '../model';
 import type { AskExplain } from './common';
+import { FitText } from '../../../platform/fitText';
 import { tints } from '../../../theme/tints';
 
 const RING = 84;
@@ -27,9 +28,9 @@ export function ScoreRing({ health }: { health: Row | null }) {
       <Svg width={RING} height={RING} style={StyleSheet.absoluteFill}>
         <Circle cx={RING / 2} cy={RING / 2} r={(RING - STROKE) / 2} stroke={color} strokeWidth={STROKE} fill="none" />
       </Svg>
-      <Text style={[styles.score, { color }]} testID="home-score" numberOfLines={1} adjustsFontSizeToFit>
+      <FitText style={[styles.score, { color }]} testID="home-score">
         {ringScore(health)}
-      </Text>
+      </FitText>
       <Text style={styles.outOf}>/100</Text>
     </View>
   );

@@ -4,13 +4,16 @@ import { figureLabel } from '../../../ui/model/a11y';
 import { colors, radius, spacing } from '../../../theme';
 import { objectifCards, type Row } from '../model';
 import { ProgressBar, SectionTitle, type AskExplain } from './common';
+import { FitText } from '../../../platform/fitText';
+import { useOneColumn } from '../../shared/reflow';
 
 export function ObjectifWidget({ objectif, explain }: { objectif: Row | null; explain: AskExplain }) {
+  const single = useOneColumn();
   if (!objectif) return null;
   return (
     <View>
       <SectionTitle>🎯 OBJECTIF CA</SectionTitle>
-      <View style={styles.cards}>
+      <View style={[styles.cards, single && styles.column]}>
         {objectifCards(objectif).map((card) => (
           <Pressable
             key={card.key}
@@ -20,12 +23,12 @@ export function ObjectifWidget({ objectif, explain }: { objectif: Row | null; ex
               .filter(Boolean)
               .join(' · ')}
             testID={`home-objectif-${card.key}`}
-            style={styles.card}
+            style={[styles.card, single && styles.stacked]}
           >
             <Text style={styles.label}>{card.label}</Text>
-            <Text style={[styles.rate, { color: card.color }]} numberOfLines={1} adjustsFontSizeToFit>
+            <FitText style={[styles.rate, { color: card.color }]} testID={`home-objectif-${card.key}-rate`}>
               {card.rate}
-            </Text>
+            </FitText>
             <Text style={styles.line}>{card.basis}</Text>
             <ProgressBar fill={card.fill} color={card.color} testID={`home-objectif-${card.key}-fill`} />
             <Text style={styles.line} numberOfLines={2}>
@@ -45,6 +48,9 @@ export function ObjectifWidget({ objectif, explain }: { objectif: Row | null; ex
 
 const styles = StyleSheet.create({
   cards: { flexDirection: 'row', gap: spacing.sm },
+  column: { flexDirection: 'column' },
+  // Stacked, a card keeps its own height: `flex: 1` would share out a height the column does not have.
+  stacked: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   card: {
     flex: 1,
     gap: spacing.sm,

@@ -4,6 +4,8 @@ import { figureLabel } from '../../../ui/model/a11y';
 import { colors, radius, spacing } from '../../../theme';
 import { CASH_GAUGE, caGauge, margeGauge, type Gauge, type Row } from '../model';
 import { SectionTitle, type AskExplain } from './common';
+import { FitText } from '../../../platform/fitText';
+import { useOneColumn } from '../../shared/reflow';
 
 export function PoulsWidget({
   caJour,
@@ -16,19 +18,24 @@ export function PoulsWidget({
   marge: Row | null;
   explain: AskExplain;
 }) {
+  const single = useOneColumn();
   return (
     <View>
       <SectionTitle>📊 LE POULS</SectionTitle>
-      <View style={styles.gauges}>
-        <GaugeCard gauge={caGauge(caJour, caFailed)} onLongPress={() => explain('CA du jour', caJour)} />
-        <GaugeCard gauge={margeGauge(marge)} onLongPress={() => explain('Marge', marge)} />
-        <GaugeCard gauge={CASH_GAUGE} />
+      <View style={[styles.gauges, single && styles.column]}>
+        <GaugeCard
+          gauge={caGauge(caJour, caFailed)}
+          stacked={single}
+          onLongPress={() => explain('CA du jour', caJour)}
+        />
+        <GaugeCard gauge={margeGauge(marge)} stacked={single} onLongPress={() => explain('Marge', marge)} />
+        <GaugeCard gauge={CASH_GAUGE} stacked={single} />
       </View>
     </View>
   );
 }
 
-function GaugeCard({ gauge, onLongPress }: { gauge: Gauge; onLongPress?: () => void }) {
+function GaugeCard({ gauge, stacked, onLongPress }: { gauge: Gauge; stacked: boolean; onLongPress?: () => void }) {
   return (
     <Pressable
       onLongPress={onLongPress}
@@ -38,17 +45,17 @@ function GaugeCard({ gauge, onLongPress }: { gauge: Gauge; onLongPress?: () => v
         gauge.value === '🔒' ? `${gauge.spoken} : confidentiel` : figureLabel(gauge.spoken, gauge.value, gauge.unit)
       }
       testID={`home-gauge-${gauge.key}`}
-      style={styles.gauge}
+      style={[styles.gauge, stacked && styles.stacked]}
     >
-      <Text style={styles.label} numberOfLines={1}>
+      <Text style={styles.label} numberOfLines={2}>
         {gauge.label}
       </Text>
-      <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit testID={`home-gauge-${gauge.key}-value`}>
+      <FitText style={styles.value} testID={`home-gauge-${gauge.key}-value`}>
         {gauge.value}
-      </Text>
+      </FitText>
       <Text
         style={[styles.change, { color: gauge.positive ? colors.greenLight : colors.dangerLight }]}
-        numberOfLines={1}
+        numberOfLines={2}
         testID={`home-gauge-${gauge.key}-change`}
       >
         {gauge.change}
@@ -59,6 +66,9 @@ function GaugeCard({ gauge, onLongPress }: { gauge: Gauge; onLongPress?: () => v
 
 const styles = StyleSheet.create({
   gauges: { flexDirection: 'row', gap: spacing.sm },
+  column: { flexDirection: 'column' },
+  // Stacked, a card keeps its own height: `flex: 1` would share out a height the column does not have.
+  stacked: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   gauge: {
     flex: 1,
     minHeight: 92,

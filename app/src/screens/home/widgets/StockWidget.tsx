@@ -4,8 +4,11 @@ import { figureLabel } from '../../../ui/model/a11y';
 import { colors, radius, spacing } from '../../../theme';
 import { stockCells, type Row } from '../model';
 import { SectionTitle, type AskExplain } from './common';
+import { FitText } from '../../../platform/fitText';
+import { useOneColumn } from '../../shared/reflow';
 
 export function StockWidget({ stock, explain }: { stock: Row | null; explain: AskExplain }) {
+  const single = useOneColumn();
   if (!stock) return null;
   return (
     <View>
@@ -20,13 +23,13 @@ export function StockWidget({ stock, explain }: { stock: Row | null; explain: As
         style={styles.grid}
       >
         {stockCells(stock).map((cell) => (
-          <View key={cell.key} style={styles.cell} testID={`home-stock-${cell.key}`}>
-            <Text style={styles.label} numberOfLines={1}>
+          <View key={cell.key} style={[styles.cell, single && styles.wide]} testID={`home-stock-${cell.key}`}>
+            <Text style={styles.label} numberOfLines={2}>
               {cell.label}
             </Text>
-            <Text style={[styles.value, { color: cell.color }]} numberOfLines={1} adjustsFontSizeToFit>
+            <FitText style={[styles.value, { color: cell.color }]} testID={`home-stock-${cell.key}-value`}>
               {cell.value}
-            </Text>
+            </FitText>
             {cell.note !== undefined && <Text style={styles.note}>{cell.note}</Text>}
           </View>
         ))}
@@ -46,6 +49,7 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     backgroundColor: colors.surface,
   },
+  wide: { width: '100%' },
   label: { color: colors.textMuted, fontSize: 11, fontWeight: '700', letterSpacing: 0.5, textTransform: 'uppercase' },
   value: { fontSize: 18, fontWeight: '800' },
   note: { color: colors.textMuted, fontSize: 11 },
