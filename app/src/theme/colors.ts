@@ -8,7 +8,7 @@ export const colors = {
   dangerLight: '#FF6B6B',
   info: '#3B82F6',
   infoLight: '#7BB0FF',
-  violet: '#8B5CF6',
+  violet: '#9D7BF7',
   bg: '#070B14',
   bgGlow: '#16234A',
   surface: 'rgba(22,33,58,0.65)',

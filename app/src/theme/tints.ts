@@ -4,7 +4,7 @@
 export const tints = {
   faintGround: 'rgba(255,255,255,0.06)',
   bucketYellow: '#F5C542',
-  bucketDeepRed: '#B91C1C',
+  bucketDeepRed: '#F04B4B',
   previousYear: 'rgba(255,255,255,0.25)',
   upBadgeGround: 'rgba(91,212,107,0.15)',
   downBadgeGround: 'rgba(255,107,107,0.15)',

@@ -85,7 +85,7 @@ export function actionButtons(status: ClientState, nom: string): ActionButton[] 
         kind: 'unblock',
         icon: '🔓',
         label: 'Débloquer (commercial)',
-        color: colors.green,
+        color: colors.greenLight,
         confirm: `Débloquer commercialement « ${nom} » ?`,
         successTitle: UNBLOCKED_TITLE,
       }
@@ -93,7 +93,7 @@ export function actionButtons(status: ClientState, nom: string): ActionButton[] 
         kind: 'block',
         icon: '🔒',
         label: 'Bloquer (commercial)',
-        color: colors.danger,
+        color: colors.dangerLight,
         confirm: null,
         successTitle: BLOCKED_TITLE,
       };
@@ -102,7 +102,7 @@ export function actionButtons(status: ClientState, nom: string): ActionButton[] 
         kind: 'unblockFinancial',
         icon: '💳',
         label: 'Débloquer (financier)',
-        color: colors.green,
+        color: colors.greenLight,
         confirm: `Débloquer financièrement « ${nom} » ?`,
         successTitle: UNBLOCKED_TITLE,
       }

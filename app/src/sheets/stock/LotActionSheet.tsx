@@ -162,7 +162,7 @@ export function LotActionSheet({ visible, lot, onClose, onDone, testID = 'lot-sh
             <ActionRow
               icon="🔓"
               label="Retirer de la quarantaine"
-              color={colors.green}
+              color={colors.greenLight}
               disabled={busy}
               onPress={release}
               testID={`${testID}-release`}
@@ -171,7 +171,7 @@ export function LotActionSheet({ visible, lot, onClose, onDone, testID = 'lot-sh
             <ActionRow
               icon="⛔"
               label="Mettre en quarantaine"
-              color={colors.danger}
+              color={colors.dangerLight}
               disabled={busy}
               onPress={openReason}
               testID={`${testID}-quarantine`}

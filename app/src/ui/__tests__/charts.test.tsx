@@ -24,7 +24,7 @@ describe('AgeBuckets', () => {
       expect.objectContaining({ width: '100%', backgroundColor: colors.greenLight }),
     );
     expect(styleOf('age-buckets-1-bar').width).toBe('25%');
-    expect(styleOf('age-buckets-4-bar')).toEqual(expect.objectContaining({ width: '50%', backgroundColor: '#B91C1C' }));
+    expect(styleOf('age-buckets-4-bar')).toEqual(expect.objectContaining({ width: '50%', backgroundColor: '#F04B4B' }));
     expect(screen.getByTestId('age-buckets-1')).toHaveTextContent(`0 – 30 j${fmt(-500_000)}`);
   });
 });

@@ -77,7 +77,7 @@ describe('ClientActionSheet: showing a client', () => {
         .map((b) => b.props.accessibilityLabel)
         .filter((l) => l !== 'Fermer'),
     ).toEqual(['Débloquer (commercial)', 'Bloquer (financier)']);
-    expect(colorOf('Débloquer (commercial)')).toBe(colors.green);
+    expect(colorOf('Débloquer (commercial)')).toBe(colors.greenLight);
     expect(colorOf('Bloquer (financier)')).toBe(colors.accent);
   });
 

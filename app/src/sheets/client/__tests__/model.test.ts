@@ -101,7 +101,7 @@ describe('actionButtons', () => {
 
   it('blocked on neither account: the two block buttons, only the financial one asks a confirmation', () => {
     expect(pick(state())).toEqual([
-      ['block', '🔒', 'Bloquer (commercial)', colors.danger, null, 'Client bloqué'],
+      ['block', '🔒', 'Bloquer (commercial)', colors.dangerLight, null, 'Client bloqué'],
       [
         'blockFinancial',
         '💳',
@@ -119,7 +119,7 @@ describe('actionButtons', () => {
         'unblock',
         '🔓',
         'Débloquer (commercial)',
-        colors.green,
+        colors.greenLight,
         'Débloquer commercialement « Pharmacie Amrani » ?',
         'Client débloqué',
       ],
@@ -127,7 +127,7 @@ describe('actionButtons', () => {
         'unblockFinancial',
         '💳',
         'Débloquer (financier)',
-        colors.green,
+        colors.greenLight,
         'Débloquer financièrement « Pharmacie Amrani » ?',
         'Client débloqué',
       ],

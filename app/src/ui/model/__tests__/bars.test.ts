@@ -50,7 +50,7 @@ describe('age buckets', () => {
       ['0 \u2013 30 j', 't0_30', '#F5C542'],
       ['31 \u2013 60 j', 't31_60', colors.accentLight],
       ['61 \u2013 90 j', 't61_90', colors.dangerLight],
-      ['+ 90 j', 't90plus', '#B91C1C'],
+      ['+ 90 j', 't90plus', '#F04B4B'],
     ]);
   });
 
