@@ -122,7 +122,8 @@ export function Sheet({
       navigationBarTranslucent
       onRequestClose={onClose}
       role="dialog"
-      aria-modal
+      // Sliding down after closing, it no longer holds the screen reader.
+      aria-modal={visible}
       aria-labelledby={titleId}
     >
       <View style={styles.fill}>

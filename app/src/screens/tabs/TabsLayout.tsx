@@ -1,5 +1,5 @@
 import { Tabs } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAuthStore } from '../../stores/AuthStore';
 import { colors, tapLight } from '../../theme';
@@ -21,6 +21,7 @@ export function TabsLayout() {
     <View style={styles.root}>
       <Tabs
         tabBar={renderTabBar}
+        screenLayout={renderScreenLayout}
         screenOptions={{
           headerShown: false,
           // Created on first show, then kept with their state while the user moves between tabs.
@@ -52,7 +53,18 @@ export function TabsLayout() {
   );
 }
 
-const renderTabBar = (props: TabBarProps) => <TabBar {...props} />;
+// Landmarks: the screen shown is the page's main content, the tab bar its navigation.
+const renderTabBar = (props: TabBarProps) => (
+  <View role="navigation" aria-label="Navigation principale" testID="nav-tab-bar">
+    <TabBar {...props} />
+  </View>
+);
+
+const renderScreenLayout = ({ children }: { children: ReactNode }) => (
+  <View role="main" style={styles.root}>
+    {children}
+  </View>
+);
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bg },

@@ -47,6 +47,14 @@ describe('every sheet is a modal dialog named by its title', () => {
     expect(screen.getByRole('button', { name: 'Fermer' })).toBeOnTheScreen();
   });
 
+  it('lets the screen reader back to the screen as soon as it is closed, while it slides down', () => {
+    const { rerender } = render(<Sheet visible onClose={close} title="Détail" />);
+    rerender(<Sheet visible={false} onClose={close} title="Détail" />);
+    const dialog = screen.getByTestId('sheet', { includeHiddenElements: true });
+    expect(dialog.props.visible).toBe(true);
+    expect(dialog.props['aria-modal']).toBe(false);
+  });
+
   it('gives two sheets open together their own title ids', () => {
     render(
       <>

@@ -4,6 +4,11 @@ import { ACTIONS_TITLE, NOTHING_URGENT, actionRows, type ActionRow } from '../mo
 import { SectionTitle } from './common';
 import { tints } from '../../../theme/tints';
 
+/** The button's visible word first, then what it acts on: "Agir — Pharmacie El Amel dépasse son plafond". */
+export function actionName(row: Pick<ActionRow, 'actionLabel' | 'titre'>): string {
+  return row.actionLabel ? `${row.actionLabel} — ${row.titre}` : row.titre;
+}
+
 const URGENT_GROUND = tints.urgentGround;
 const URGENT_BORDER = tints.urgentBorder;
 const DISCREET_GROUND = tints.faintGround;
@@ -47,7 +52,7 @@ export function ActionsWidget({
               <Pressable
                 onPress={() => onAction(row)}
                 accessibilityRole="button"
-                accessibilityLabel={row.actionLabel || row.titre}
+                accessibilityLabel={actionName(row)}
                 testID={`home-action-button-${row.key}`}
                 style={[styles.button, row.urgent ? styles.buttonUrgent : styles.buttonDiscreet]}
               >
