@@ -1,21 +1,5 @@
+import { ROUTES } from '../fixtures/routes';
 import { expect, signedIn, test } from '../fixtures/test';
-
-const ROUTES = [
-  '/',
-  '/commerce',
-  '/stock',
-  '/achat',
-  '/argent',
-  '/plus',
-  '/carte',
-  '/qualite',
-  '/alertes',
-  '/assistant',
-  '/personnaliser',
-  '/previsions',
-  '/consommation-ia',
-  '/presentation',
-];
 
 /** Buttons, links, switches and tabs of the page whose accessible name is empty. */
 async function unnamed(page: import('@playwright/test').Page): Promise<{ checked: number; unnamed: string[] }> {

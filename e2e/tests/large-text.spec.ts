@@ -25,7 +25,7 @@ const WATCHED = [
   '[data-testid="argent-encaisse"]',
   '[data-testid="argent-decaisse"]',
   '[data-testid="argent-solde"]',
-  '[data-testid^="tab-"][data-testid$="-label"]',
+  '[data-testid^="label-tab-"]',
 ].join(', ');
 
 /** The watched texts cut by their box ("…", clipped, or past the window's edge), and all cut texts. */
@@ -79,7 +79,7 @@ test.describe('320 px', () => {
   test('the cards stand one per row', async ({ page, server }) => {
     await signedIn(page, server.url);
     await page.goto(`${server.url}/stock`);
-    const cards = page.locator('[data-testid^="stock-card-"]:not([data-testid$="-value"])');
+    const cards = page.locator('[data-testid^="stock-card-"]:not([data-testid$="-value"]):not([data-testid$="-grid"])');
     await expect(cards.first()).toBeVisible();
     const boxes = await cards.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().left));
     expect(boxes.length).toBeGreaterThanOrEqual(2);

@@ -12,7 +12,7 @@ export function FigureGrid({ figures, testID }: { figures: readonly Figure[]; te
   const rows: Figure[][] = [];
   for (let i = 0; i < figures.length; i += perRow) rows.push(figures.slice(i, i + perRow));
   return (
-    <View style={styles.grid}>
+    <View style={styles.grid} testID={`${testID}-grid`}>
       {rows.map((row) => (
         <View key={row.map((f) => f.key).join('|')} style={styles.gridRow}>
           {row.map((f) => (

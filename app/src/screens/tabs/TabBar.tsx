@@ -79,7 +79,7 @@ const TabButton = memo(function TabButton({ tab, focused, onPress, onLongPress }
     >
       <Ionicons name={tab.icon} size={ICON_SIZE} color={color} />
       {/* Our own label, shrunk to its width: the navigator's is clipped to "Comme…" on narrow phones. */}
-      <FitText style={[styles.label, { color }]} testID={`tab-${tab.name}-label`}>
+      <FitText style={[styles.label, { color }]} testID={`label-tab-${tab.name}`}>
         {tab.title}
       </FitText>
     </Pressable>

@@ -22,7 +22,7 @@ export function PoulsWidget({
   return (
     <View>
       <SectionTitle>📊 LE POULS</SectionTitle>
-      <View style={[styles.gauges, single && styles.column]}>
+      <View style={[styles.gauges, single && styles.column]} testID="home-gauges">
         <GaugeCard
           gauge={caGauge(caJour, caFailed)}
           stacked={single}
