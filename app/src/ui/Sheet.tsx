@@ -45,7 +45,7 @@ export interface SheetProps {
   /** the body is a vertical scroll without scroll bar unless false (the caller then lays it out) */
   scroll?: boolean;
   bodyStyle?: StyleProp<ViewStyle>;
-  /** base of the test ids: the modal itself, "{testID}-close", "{testID}-backdrop" and "{testID}-title" */
+  /** base of the test ids: the modal itself, "{testID}-close", "{testID}-backdrop" */
   testID?: string;
   children?: ReactNode;
 }
@@ -121,9 +121,8 @@ export function Sheet({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
+      // The browser's modal is already aria-modal; on the phone the sheet is a window of its own.
       role="dialog"
-      // Sliding down after closing, it no longer holds the screen reader.
-      aria-modal={visible}
       aria-labelledby={titleId}
     >
       <View style={styles.fill}>
@@ -156,7 +155,6 @@ export function Sheet({
               nativeID={titleId}
               role="heading"
               accessibilityRole="header"
-              testID={`${testID}-title`}
             >
               {title}
             </Text>
