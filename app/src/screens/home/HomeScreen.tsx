@@ -156,6 +156,7 @@ function HomeHeader({ user }: { user: StoredUser | null }) {
           </Text>
           <View
             style={[styles.liveDot, { backgroundColor: offline ? colors.accent : colors.greenLight }]}
+            accessibilityRole="image"
             accessibilityLabel={offline ? 'Hors ligne' : 'En ligne'}
             testID="home-live-dot"
           />

@@ -12,11 +12,14 @@ function Arrow({
   disabled,
   onPress,
   label,
+  testID,
 }: {
   dir: 'up' | 'down';
   disabled: boolean;
   onPress: () => void;
+  /** the action and the widget it moves, for the screen reader */
   label: string;
+  testID: string;
 }) {
   return (
     <Pressable
@@ -26,7 +29,7 @@ function Arrow({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
-      testID={`${label}`}
+      testID={testID}
     >
       <Ionicons
         name={dir === 'up' ? 'chevron-up' : 'chevron-down'}
@@ -48,8 +51,20 @@ function Row({ entry, first, last }: { entry: WidgetEntry; first: boolean; last:
         <Text style={styles.sous}>{label.sous}</Text>
       </View>
       <View style={styles.arrows}>
-        <Arrow dir="up" disabled={first} onPress={() => move(entry.key, -1)} label={`monter-${entry.key}`} />
-        <Arrow dir="down" disabled={last} onPress={() => move(entry.key, 1)} label={`descendre-${entry.key}`} />
+        <Arrow
+          dir="up"
+          disabled={first}
+          onPress={() => move(entry.key, -1)}
+          label={`Monter « ${label.titre} »`}
+          testID={`monter-${entry.key}`}
+        />
+        <Arrow
+          dir="down"
+          disabled={last}
+          onPress={() => move(entry.key, 1)}
+          label={`Descendre « ${label.titre} »`}
+          testID={`descendre-${entry.key}`}
+        />
       </View>
       <Switch
         value={entry.visible}

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { secureMemory } from '../../../../test/store';
 import { DASHBOARD_KEY, useDashboardStore } from '../../../stores/DashboardStore';
+import { WIDGET_LABELS } from '../../../stores/dashboardLayout';
 import { PersonnaliserScreen } from '../PersonnaliserScreen';
 import { countLine } from '../model';
 
@@ -27,6 +28,10 @@ describe('PersonnaliserScreen', () => {
     expect(screen.getByTestId('personnaliser-count').props.children).toBe('5 widgets affichés');
 
     expect(screen.getByTestId('monter-stock')).toBeDisabled();
+    // the arrows say what they move, for the screen reader
+    expect(screen.getByLabelText(`Descendre « ${WIDGET_LABELS.stock.titre} »`)).toBe(
+      screen.getByTestId('descendre-stock'),
+    );
     expect(screen.getByTestId('descendre-sante')).toBeDisabled();
     fireEvent.press(screen.getByTestId('descendre-stock'));
     expect(order().slice(0, 2)).toEqual(['brief', 'stock']);
