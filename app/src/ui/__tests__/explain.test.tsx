@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { explainNumber, getAiStatus, type AiReply } from '../../api/catalogue';
 import { PressableScale } from '../PressableScale';
 import { ExplainSheet } from '../explain/ExplainSheet';
-import { useExplain } from '../explain/useExplain';
+import { EXPLAIN_HINT, useExplain } from '../explain/useExplain';
 import { aiErrorText } from '../model/explain';
 import { deferred } from '../../../test/helpers';
 
@@ -66,6 +66,21 @@ describe('useExplain', () => {
     expect(screen.getByTestId('ai-state')).toHaveTextContent('off');
     expect(explain).not.toHaveBeenCalled();
     expect(screen.queryByText('✨ CA du mois')).toBeNull();
+  });
+
+  it('with the AI on, the figure tells the screen reader it can be explained, and its action explains it', async () => {
+    explain.mockReturnValue(new Promise(() => undefined));
+    await showFigure(Promise.resolve(true));
+    const figure = screen.getByTestId('figure');
+    expect(figure.props.accessibilityHint).toBe(EXPLAIN_HINT);
+    expect(figure.props.accessibilityRole).toBe('button');
+    fireEvent(figure, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
+    expect(explain.mock.calls).toEqual([['CA du mois', { ca: 1200 }]]);
+  });
+
+  it('with the AI off, the figure promises no explanation to the screen reader', async () => {
+    await showFigure(Promise.resolve(false));
+    expect(screen.getByTestId('figure').props.accessibilityHint).toBeUndefined();
   });
 
   it('with the AI on, a 350 ms hold opens the sheet loading and sends the title and data only', async () => {

@@ -8,7 +8,15 @@ type Request = { titre: string; donnees: unknown };
 export interface ExplainPressProps {
   delayLongPress: number;
   onLongPress: () => void;
+  /** while the AI answers: a figure one can act on, and how, for the screen reader */
+  accessibilityRole?: 'button';
+  accessibilityHint?: string;
+  accessibilityActions?: { name: 'longpress'; label: string }[];
+  onAccessibilityAction?: (e: { nativeEvent: { actionName: string } }) => void;
 }
+
+export const EXPLAIN_HINT = 'Appui long : l’assistant explique ce chiffre.';
+const EXPLAIN_ACTION = [{ name: 'longpress' as const, label: 'Expliquer ce chiffre' }];
 
 export interface UseExplain {
   /** false until the server's AI status says true */
@@ -36,11 +44,21 @@ export function useExplain(testID?: string): UseExplain {
   );
 
   const explainProps = useCallback(
-    (titre: string, donnees: unknown): ExplainPressProps => ({
-      delayLongPress: EXPLAIN_HOLD_MS,
-      onLongPress: () => askExplain(titre, donnees),
-    }),
-    [askExplain],
+    (titre: string, donnees: unknown): ExplainPressProps => {
+      const ask = () => askExplain(titre, donnees);
+      if (!aiOn) return { delayLongPress: EXPLAIN_HOLD_MS, onLongPress: ask };
+      return {
+        delayLongPress: EXPLAIN_HOLD_MS,
+        onLongPress: ask,
+        accessibilityRole: 'button',
+        accessibilityHint: EXPLAIN_HINT,
+        accessibilityActions: EXPLAIN_ACTION,
+        onAccessibilityAction: (e) => {
+          if (e.nativeEvent.actionName === 'longpress') ask();
+        },
+      };
+    },
+    [askExplain, aiOn],
   );
 
   const close = useCallback(() => setRequest(null), []);
