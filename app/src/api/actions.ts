@@ -3,7 +3,7 @@ import { apiClient } from './client';
 import { getStale } from './offline';
 
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
-export const OFFLINE_ACTION = 'Hors ligne : l’action n’a pas été envoyée. Réessaie quand le serveur répondra.';
+export const OFFLINE_ACTION = 'Hors ligne : l’action n’a pas été envoyée. Réessaie quand le serveur répondra.';
 
 /** An action refused on the phone, before anything was sent. */
 export class OfflineActionError extends Error {

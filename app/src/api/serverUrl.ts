@@ -17,7 +17,7 @@ export function normalizeServerUrl(input?: string | null): string | null {
   return VALID.test(text) ? text : null;
 }
 
-export const CLEARTEXT_WARNING = 'Connexion non chiffrée : le mot de passe et les chiffres circulent en clair.';
+export const CLEARTEXT_WARNING = 'Connexion non chiffrée : le mot de passe et les chiffres circulent en clair.';
 
 const HTTP_HOST = /^http:\/\/(\[[^\]]*\]|[^/:?#]*)/i;
 const LAN_NAME = /(^localhost$|\.localhost$|\.local$|\.lan$|\.home\.arpa$|\.internal$)/;

@@ -1,86 +1,100 @@
-// Amount formatters in DA. None adds the unit: screens append " DA" where they show it.
+// Amounts in dinars. Every amount is written with its unit, after a no-break space ("950 DA",
+// "914 k DA", "7,29 M DA"), and has a long form for screen readers ("7,29 millions de dinars").
 // A missing amount counts as 0; a non-numeric or infinite one is written "—".
 
-import { MINUS_SIGN, MISSING, groupInteger, plainInteger, roundHalfUp, toFixedHalfAway, toNumber } from './number';
+import { MINUS_SIGN, MISSING, NBSP, formatNumber, plural, toNumber, withUnit } from './number';
+
+/** The currency, as the screens write it after an amount. */
+export const DA = 'DA';
 
 function amountOf(x: unknown): number {
   const n = toNumber(x);
   return n === null ? 0 : n;
 }
 
-/** "1,23 M": the value in millions, exactly two decimals, decimal comma. */
-function millions(v: number): string {
-  return `${toFixedHalfAway(v / 1_000_000, 2).replace('.', ',')} M`;
-}
+/** From this absolute value an amount is written in thousands ("12 k DA"); below it in full. */
+export const THOUSANDS_FROM = 10_000;
+/** From this absolute value an amount is written in millions with two decimals ("1,00 M DA"). */
+export const MILLIONS_FROM = 1_000_000;
+
+type Scale = 'unit' | 'k' | 'M';
 
 /**
- * Compact amount compared on the value itself: ≥ 1 000 000 → "12,35 M"; ≥ 1 000 → rounded and grouped;
- * otherwise rounded in plain digits, so negative amounts are never abbreviated nor grouped.
- * Thresholds are tested before rounding (999 999.6 → "1 000 000"). Home screen, stock screen
- * (headline cards, lots, dormant products, valuation, gifts, replenishment quantities).
+ * The one compact rule: which scale an amount is written in, and the figure in that scale. Decided on the
+ * absolute value after rounding, so that 999 600 (which would be "1 000 k") is "1,00 M".
+ *   |v| < 10 000        → whole dinars, grouped: "9 950"
+ *   |v| < 1 000 000     → whole thousands: "914 k"
+ *   otherwise           → millions, two decimals: "7,29 M", "1 234,57 M"
  */
-export function formatMontant(x: unknown): string {
-  const v = amountOf(x);
-  if (!Number.isFinite(v)) return MISSING;
-  if (v >= 1_000_000) return millions(v);
-  if (v >= 1_000) return groupInteger(roundHalfUp(v));
-  return plainInteger(v);
-}
-
-/**
- * Compact amount compared on the absolute value: |v| ≥ 1 000 000 → "-2,50 M"; |v| ≥ 1 000 → rounded
- * and grouped; otherwise rounded in plain digits (−12.5 → "-12"). Thresholds tested before rounding.
- * Commerce, purchasing, quality and map screens, and the evolution block they draw.
- */
-export function fmt(x: unknown): string {
-  const v = amountOf(x);
-  if (!Number.isFinite(v)) return MISSING;
+function compactParts(v: number): { scale: Scale; figure: string } {
   const a = Math.abs(v);
-  if (a >= 1_000_000) return millions(v);
-  if (a >= 1_000) return groupInteger(roundHalfUp(v));
-  return plainInteger(v);
+  if (a >= MILLIONS_FROM || Math.round(a / 1_000) >= 1_000) return { scale: 'M', figure: formatNumber(v / 1_000_000, 2) };
+  if (a >= THOUSANDS_FROM) return { scale: 'k', figure: formatNumber(v / 1_000, 0) };
+  return { scale: 'unit', figure: formatNumber(v, 0) };
 }
 
-/**
- * Full amount: rounded (halves toward +∞) and grouped by thousands, never abbreviated
- * (2 500 000 → "2 500 000", −2.5 → "-2"). Money screen (amounts and DSO days), forecasts screen,
- * AI consumption screen, lot action sheet.
- */
-export function fmtDA(x: unknown): string {
+/** A compact amount with its unit: "950 DA", "12 k DA", "914 k DA", "7,29 M DA", "−2,50 M DA"; "—". */
+export function daCompact(x: unknown): string {
   const v = amountOf(x);
   if (!Number.isFinite(v)) return MISSING;
-  return groupInteger(roundHalfUp(v));
+  const { scale, figure } = compactParts(v);
+  return withUnit(scale === 'unit' ? figure : `${figure}${NBSP}${scale}`, DA);
 }
 
-/** An amount through `format` followed by " DA"; a figure that cannot be written is "—" alone. */
-export function withDA<T>(format: (x: T) => string, x: T): string {
-  const s = format(x);
-  return s === MISSING ? MISSING : `${s} DA`;
+/** A full amount with its unit, never abbreviated: "2 500 000 DA", "−3 DA"; "—" when it cannot be written. */
+export function daFull(x: unknown): string {
+  const v = amountOf(x);
+  if (!Number.isFinite(v)) return MISSING;
+  return withUnit(formatNumber(v, 0), DA);
 }
 
-/** A compact amount with its unit: "12,35 M DA", "-2,50 M DA", "950 DA"; "—" when it cannot be written. */
-export const daCompact = (x: unknown) => withDA(fmt, x);
-
-/** A full amount with its unit: "2 500 000 DA"; "—" when it cannot be written. */
-export const daFull = (x: unknown) => withDA(fmtDA, x);
+/** A full amount without its unit, for a figure whose unit the line states once ("reste 1 200 / 3 000 DA"). */
+export function amountFigure(x: unknown): string {
+  const v = amountOf(x);
+  return Number.isFinite(v) ? formatNumber(v, 0) : MISSING;
+}
 
 /**
- * Net balance with its sign set apart: "+" when ≥ 0, else the true minus "−", then |x| through `fmtDA`
- * and " DA" (−1 234 567.4 → "−1 234 567 DA", 0 → "+0 DA"). Money screen's treasury card.
+ * The long form of an amount, for screen readers (accessibilityLabel): the same figure as the written
+ * one, the scale and the unit in words, agreeing through the plural rules. Compact by default, as
+ * `daCompact` writes it: "7,29 millions de dinars", "1,00 million de dinars", "914 mille dinars",
+ * "950 dinars", "1 dinar", "moins 2,50 millions de dinars"; `full` as `daFull` writes it:
+ * "2 500 000 dinars". "—" is read "montant indisponible".
+ */
+export function spokenAmount(x: unknown, form: 'compact' | 'full' = 'compact'): string {
+  const v = amountOf(x);
+  if (!Number.isFinite(v)) return 'montant indisponible';
+  const { scale, figure } =
+    form === 'full' ? { scale: 'unit' as Scale, figure: formatNumber(v, 0) } : compactParts(v);
+  const negative = figure.startsWith(MINUS_SIGN);
+  const digits = negative ? figure.slice(1) : figure;
+  const value = Math.abs(Number(digits.replace(/\s/g, '').replace(',', '.')));
+  let words: string;
+  if (scale === 'M') words = `${digits} ${plural(value, 'million')} de dinars`;
+  else if (scale === 'k') words = `${digits} mille dinars`;
+  else words = `${digits} ${plural(value, 'dinar')}`;
+  return negative ? `moins ${words}` : words;
+}
+
+/**
+ * Net balance with its sign set apart: "+" when ≥ 0, else the true minus "−", then the full amount and
+ * its unit (−1 234 567.4 → "−1 234 567 DA", 0 → "+0 DA"). Money screen's treasury card.
  */
 export function formatSoldeNet(x: unknown): { text: string; positive: boolean } {
   const v = amountOf(x);
   if (!Number.isFinite(v)) return { text: MISSING, positive: true };
-  const positive = v >= 0;
-  return { text: `${positive ? '+' : MINUS_SIGN}${fmtDA(Math.abs(v))} DA`, positive };
+  const positive = v >= 0 || formatNumber(v, 0) === '0';
+  return { text: `${positive ? '+' : MINUS_SIGN}${daFull(Math.abs(v))}`, positive };
 }
 
-/** Cash received, written "+{fmtDA}" without unit. Money screen's treasury card. */
+/** Cash received: "+1 234 DA". Money screen's treasury card. */
 export function formatEncaisse(x: unknown): string {
-  return `+${fmtDA(x)}`;
+  const s = daFull(Math.abs(amountOf(x)));
+  return s === MISSING ? MISSING : `+${s}`;
 }
 
-/** Cash paid out, written with the true minus "−{fmtDA}" without unit. Money screen's treasury card. */
+/** Cash paid out, with the true minus: "−1 234 DA". Money screen's treasury card. */
 export function formatDecaisse(x: unknown): string {
-  return `${MINUS_SIGN}${fmtDA(x)}`;
+  const s = daFull(Math.abs(amountOf(x)));
+  return s === MISSING ? MISSING : s === `0${NBSP}${DA}` ? s : `${MINUS_SIGN}${s}`;
 }

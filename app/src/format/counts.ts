@@ -1,63 +1,55 @@
-// Counts, quantities and day figures.
+// Counts, quantities, days and other figures with a unit, written the French way (grouped from
+// 4 digits, decimal comma, a no-break space before the unit).
 
-import { fmtDA } from './amounts';
-import { MISSING, groupInteger, plainDecimal, plainInteger, toNumber } from './number';
-
-function finiteOrNull(x: unknown): number | null {
-  const n = toNumber(x);
-  return n !== null && Number.isFinite(n) ? n : null;
-}
+import { MISSING, finiteOrNull, formatNumber, plural, toNumber, withUnit } from './number';
 
 /**
- * A figure "shown as sent": its shortest plain decimal writing, no rounding, no grouping, a point
- * before decimals (0.35 → "0.35", 1e-7 → "0.0000001"); "—" when missing. Stock counts, days and
- * rotation rates, health axis scores, purchasing min/max lead times, debtors' average age.
+ * A figure "as sent": up to two decimals, none past the last significant one, grouped, decimal comma
+ * (0.35 → "0,35", 79.1 → "79,1", 2074 → "2 074", −3 → "−3"); "—" when missing. Stock days and rotation
+ * rates, health axis scores, purchasing lead times, debtors' average age.
  */
 export function formatAsSent(x: unknown): string {
   const n = finiteOrNull(x);
-  if (n === null) return MISSING;
-  return `${n < 0 ? '-' : ''}${plainDecimal(Math.abs(n))}`;
+  return n === null ? MISSING : formatNumber(n, { max: 2 });
 }
 
 /**
- * Whole number, halves toward +∞, in plain digits (12.5 → "13", −2.5 → "-2"); a missing value counts
- * as 0, a non-numeric one is "—". Quantities ("{n} u."), daily sales, suggested order quantities,
- * the presentation's health score, counts written as plain numbers.
+ * A count or a quantity: a whole number, halves away from zero, grouped (2074 → "2 074", 12.5 → "13");
+ * a missing value counts as 0, a non-numeric one is "—".
  */
-export function formatPlainInt(x: unknown): string {
+export function formatCount(x: unknown): string {
   const n = toNumber(x);
   if (n === null) return '0';
-  if (!Number.isFinite(n)) return MISSING;
-  return plainInteger(n);
-}
-
-/** A count grouped by thousands, as full amounts are ("12 345" requests); a missing count is "0". */
-export function formatCount(x: unknown): string {
-  return fmtDA(x);
+  return formatNumber(n, 0);
 }
 
 /**
- * Days "{n} j", n rounded halves toward +∞ in plain digits (3.5 → "4 j"), "—" when missing.
- * Presentation DSO, purchasing average lead time, quality handling time.
+ * A count and the word agreeing with it: "1 produit", "0 alerte", "2 074 produits"; `pluralForm`
+ * when the plural is not the word and "s" ("1 travail", "2 travaux"). A missing count is 0.
  */
-export function formatJours(x: unknown): string {
-  const n = finiteOrNull(x);
-  return n === null ? MISSING : `${plainInteger(n)} j`;
+export function countOf(n: unknown, singular: string, pluralForm?: string): string {
+  return `${formatCount(n)} ${plural(n, singular, pluralForm)}`;
 }
 
-/**
- * Days "{n} j" with n through `fmtDA` (grouped: 1 200.4 → "1 200 j"), "—" when missing.
- * Money screen's DSO card, forecasts' days of stock ("~" added by the screen).
- */
-export function formatJoursDA(x: unknown): string {
+/** Days: "{n} j", whole days by default (3.5 → "4 j", 1200.4 → "1 200 j"), "—" when missing. */
+export function formatJours(x: unknown, decimals = 0): string {
   const n = finiteOrNull(x);
-  return n === null ? MISSING : `${fmtDA(n)} j`;
+  return n === null ? MISSING : withUnit(formatNumber(n, decimals), 'j');
 }
 
-/** The word with an "s" only when the count is greater than 1 (0 and 1 stay singular). */
-export function plural(count: unknown, singular: string): string {
-  const n = toNumber(count);
-  return n !== null && n > 1 ? `${singular}s` : singular;
+/** Days as sent, up to two decimals: "79,1 j"; "—" when missing. Stock cover and days of stock. */
+export function formatJoursAsSent(x: unknown): string {
+  return withUnit(formatAsSent(x), 'j');
+}
+
+/** A multiple, as sent: "4,61 ×" (stock rotation); "—" when missing. */
+export function formatFois(x: unknown): string {
+  return withUnit(formatAsSent(x), '×');
+}
+
+/** Units of a product: "1 149 u." (whole units, grouped); a missing quantity is "0 u.". */
+export function formatUnites(x: unknown): string {
+  return withUnit(formatCount(x), 'u.');
 }
 
 /**
@@ -68,10 +60,10 @@ export function plural(count: unknown, singular: string): string {
  */
 export function formatListCount(shown: number, total: unknown, feminine = false): string {
   const all = toNumber(total);
-  if (all === null || !Number.isFinite(all) || all <= shown) return groupInteger(shown);
-  const of = `sur ${groupInteger(all)}`;
+  if (all === null || !Number.isFinite(all) || all <= shown) return formatNumber(shown, 0);
+  const of = `sur ${formatNumber(all, 0)}`;
   if (shown <= 0) return `${feminine ? 'aucune' : 'aucun'} ${of}`;
   const first = feminine ? 'première' : 'premier';
   if (shown === 1) return `${feminine ? 'la' : 'le'} ${first} ${of}`;
-  return `${groupInteger(shown)} ${plural(shown, first)} ${of}`;
+  return `${formatNumber(shown, 0)} ${plural(shown, first)} ${of}`;
 }

@@ -1,32 +1,44 @@
-// Every figure the screens write goes through one of these named rules; screens never copy them.
+// The one home of the app's French writing: every figure the screens write goes through one of these
+// named rules (decimal comma, digit groups, units after a no-break space, plurals); screens never copy them.
 export {
   MISSING,
   MINUS_SIGN,
+  NBSP,
+  NNBSP,
   toNumber,
+  finiteOrNull,
   roundHalfUp,
-  plainInteger,
   plainDecimal,
-  groupInteger,
-  prepareGrouping,
   toFixedHalfAway,
+  formatNumber,
+  groupInteger,
+  withUnit,
+  plural,
+  pluralCategory,
+  prepareGrouping,
+  usesIntl,
+  forceFallbackForTests,
 } from './number';
+export type { Decimals } from './number';
 export {
-  formatMontant,
-  fmt,
-  fmtDA,
-  withDA,
+  DA,
+  THOUSANDS_FROM,
+  MILLIONS_FROM,
   daCompact,
   daFull,
+  amountFigure,
+  spokenAmount,
   formatSoldeNet,
   formatEncaisse,
   formatDecaisse,
 } from './amounts';
+export { spokenText } from './spoken';
 export {
   roundRate,
   formatPct,
   formatPctAsSent,
-  formatPctFixed,
   formatSignedPctFixed,
+  formatChange,
   formatDeltaJour,
   formatVariation,
 } from './rates';
@@ -34,11 +46,12 @@ export type { SignedText } from './rates';
 export {
   formatAsSent,
   formatCount,
-  formatPlainInt,
+  countOf,
   formatJours,
-  formatJoursDA,
+  formatJoursAsSent,
+  formatFois,
+  formatUnites,
   formatListCount,
-  plural,
 } from './counts';
 export {
   MOIS_INITIALES,

@@ -26,6 +26,8 @@ export interface CommerceDetailModalProps<R extends RankedRow = RankedRow> {
   note?: string;
   /** lines under the rows: what no row carries, the total */
   footer?: ReadonlyArray<{ label: string; value: string }>;
+  /** false when the list is not ranked best first: ranks as digits, no medal (default true) */
+  medals?: boolean;
   /**
    * base of the test ids: "{testID}" (the sheet), "{testID}-row-{index}", "{testID}-close",
    * "{testID}-note", "{testID}-footer-{index}"
@@ -42,6 +44,7 @@ export function CommerceDetailModal<R extends RankedRow = RankedRow>({
   onRowPress,
   note,
   footer,
+  medals = true,
   testID = 'detail',
 }: CommerceDetailModalProps<R>) {
   const keys = rowKeys(rows);
@@ -57,7 +60,7 @@ export function CommerceDetailModal<R extends RankedRow = RankedRow>({
       ) : (
         rows.map((row, index) => (
           <FadeIn key={keys[index]} delay={rowDelay(index)}>
-            <DetailRow row={row} onPress={onRowPress} testID={`${testID}-row-${index}`} />
+            <DetailRow row={row} medals={medals} onPress={onRowPress} testID={`${testID}-row-${index}`} />
           </FadeIn>
         ))
       )}
@@ -81,10 +84,12 @@ export function CommerceDetailModal<R extends RankedRow = RankedRow>({
 
 function DetailRow<R extends RankedRow>({
   row,
+  medals,
   onPress,
   testID,
 }: {
   row: R;
+  medals: boolean;
   onPress?: (row: R) => void;
   testID: string;
 }) {
@@ -93,7 +98,7 @@ function DetailRow<R extends RankedRow>({
   const content = (
     <>
       <View style={styles.badge}>
-        <Text style={styles.badgeText}>{medal(row.rang)}</Text>
+        <Text style={styles.badgeText}>{medal(row.rang, medals)}</Text>
       </View>
       <View style={styles.texts}>
         <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">

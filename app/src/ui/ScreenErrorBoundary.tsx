@@ -10,7 +10,7 @@ export function ScreenErrorBoundary({ retry }: ErrorBoundaryProps) {
   return (
     <View style={styles.root} testID="screen-error">
       <Text style={styles.icon}>⚠️</Text>
-      <Text style={styles.title}>Cet écran n'a pas pu s'afficher.</Text>
+      <Text style={styles.title}>Cet écran n’a pas pu s’afficher.</Text>
       <Text style={styles.text}>Les données reçues sont inattendues. Réessaie dans un instant.</Text>
       <Pressable
         style={styles.button}

@@ -1,92 +1,97 @@
-import fc from 'fast-check';
-import { formatAsSent, formatJours, formatJoursDA, formatListCount, formatPlainInt, plural } from '..';
-import { spaced as sp } from '../../../test/helpers';
+import {
+  MINUS_SIGN,
+  NBSP,
+  NNBSP,
+  countOf,
+  formatAsSent,
+  formatCount,
+  formatFois,
+  formatJours,
+  formatJoursAsSent,
+  formatListCount,
+  formatUnites,
+} from '..';
 
-describe('formatAsSent (shortest plain decimal)', () => {
+const G = NNBSP;
+const S = NBSP;
+const M = MINUS_SIGN;
+
+describe('formatAsSent: up to two decimals, grouped, decimal comma', () => {
   it.each<[unknown, string]>([
-    [0.35, '0.35'],
-    [12.5, '12.5'],
+    [0.35, '0,35'],
+    [79.1, '79,1'],
+    [4.61, '4,61'],
+    [2074, `2${G}074`],
     [2, '2'],
-    [-3, '-3'],
+    [-3, `${M}3`],
     [-0, '0'],
-    [1e-7, '0.0000001'],
-    [1e21, '1000000000000000000000'],
+    [0.30000000000000004, '0,3'],
     [null, '—'],
     [undefined, '—'],
     [NaN, '—'],
   ])('%p → %p', (x, expected) => {
     expect(formatAsSent(x)).toBe(expected);
   });
-
-  it('reads back as the same number', () => {
-    fc.assert(
-      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (x) => {
-        expect(Number(formatAsSent(x))).toBe(x === 0 ? 0 : x);
-      }),
-    );
-  });
 });
 
-describe('formatPlainInt', () => {
+describe('formatCount: whole, grouped; a missing count is 0', () => {
   it.each<[unknown, string]>([
+    [2074, `2${G}074`],
+    [1149, `1${G}149`],
     [12.5, '13'],
-    [-2.5, '-2'],
-    [2_500_000, '2500000'],
-    [1e21, '1000000000000000000000'],
+    [-2.5, `${M}3`],
     [null, '0'],
+    [undefined, '0'],
     [NaN, '—'],
+    ['abc', '—'],
   ])('%p → %p', (x, expected) => {
-    expect(formatPlainInt(x)).toBe(expected);
+    expect(formatCount(x)).toBe(expected);
   });
 });
 
-describe('day counts', () => {
-  it.each<[unknown, string, string]>([
-    [45.5, '46 j', '46 j'],
-    [3.5, '4 j', '4 j'],
-    [7.4, '7 j', '7 j'],
-    [1_200.4, '1200 j', '1 200 j'],
-    [null, '—', '—'],
-    [NaN, '—', '—'],
-  ])('%p → plain %p, grouped %p', (x, plain, grouped) => {
-    expect(formatJours(x)).toBe(plain);
-    expect(sp(formatJoursDA(x))).toBe(grouped);
+describe('countOf: the count and the word agreeing with it', () => {
+  it.each<[unknown, string, string | undefined, string]>([
+    [0, 'produit', undefined, '0 produit'],
+    [1, 'produit', undefined, '1 produit'],
+    [1, 'fermée', undefined, '1 fermée'],
+    [1, 'critique', undefined, '1 critique'],
+    [2, 'critique', undefined, '2 critiques'],
+    [2074, 'produit', undefined, `2${G}074 produits`],
+    [2, 'nouveau', 'nouveaux', '2 nouveaux'],
+    [null, 'lot', undefined, '0 lot'],
+  ])('%p %p → %p', (n, word, pluralForm, expected) => {
+    expect(countOf(n, word, pluralForm)).toBe(expected);
   });
 });
 
-describe('plural', () => {
-  it.each<[unknown, string]>([
-    [0, 'doc'],
-    [1, 'doc'],
-    [2, 'docs'],
-    [null, 'doc'],
-    [undefined, 'doc'],
-  ])('%p → %p', (n, expected) => {
-    expect(plural(n, 'doc')).toBe(expected);
+describe('figures with a unit', () => {
+  it.each<[string, string, string]>([
+    ['formatJours(3.5)', formatJours(3.5), `4${S}j`],
+    ['formatJours(1200.4)', formatJours(1200.4), `1${G}200${S}j`],
+    ['formatJours(79.14, 1)', formatJours(79.14, 1), `79,1${S}j`],
+    ['formatJours(null)', formatJours(null), '—'],
+    ['formatJoursAsSent(79.1)', formatJoursAsSent(79.1), `79,1${S}j`],
+    ['formatJoursAsSent(undefined)', formatJoursAsSent(undefined), '—'],
+    ['formatFois(4.61)', formatFois(4.61), `4,61${S}×`],
+    ['formatFois(null)', formatFois(null), '—'],
+    ['formatUnites(1149)', formatUnites(1149), `1${G}149${S}u.`],
+    ['formatUnites(null)', formatUnites(null), `0${S}u.`],
+  ])('%s → %p', (_, actual, expected) => {
+    expect(actual).toBe(expected);
   });
 });
 
 describe('formatListCount', () => {
   it.each<[number, unknown, boolean, string]>([
+    [442, 442, false, '442'],
     [50, 442, false, '50 premiers sur 442'],
     [1, 3, false, 'le premier sur 3'],
     [1, 3, true, 'la première sur 3'],
-    [30, 102, true, '30 premières sur 102'],
-    [200, 11_063, false, '200 premiers sur 11 063'],
     [0, 5, false, 'aucun sur 5'],
-    // A whole list: the count alone, grouped.
-    [12, 12, false, '12'],
-    [1, 1, false, '1'],
-    [1_234, undefined, false, '1 234'],
-    // A total the rows already pass, or that is not a count, says nothing more than the rows.
-    [20, 7, false, '20'],
-    [20, 'abc', false, '20'],
-    [20, '442', false, '20 premiers sur 442'],
-  ])('%p shown of %p (feminine %p) → %p', (shown, total, feminine, expected) => {
-    expect(sp(formatListCount(shown, total, feminine))).toBe(expected);
-  });
-
-  it('groups digits with a no-break space, never an ordinary one', () => {
-    expect(formatListCount(1_000, 22_700)).toMatch(/^1[\u00A0\u202F]000 premiers sur 22[\u00A0\u202F]700$/);
+    [30, 102, true, '30 premières sur 102'],
+    [100, 1234, false, `100 premiers sur 1${G}234`],
+    [1401, undefined, false, `1${G}401`],
+  ])('%p of %p (feminine %p) → %p', (shown, total, feminine, expected) => {
+    expect(formatListCount(shown, total, feminine)).toBe(expected);
   });
 });

@@ -1,102 +1,93 @@
 import {
+  MINUS_SIGN,
+  NBSP,
+  formatChange,
   formatDeltaJour,
   formatPct,
   formatPctAsSent,
-  formatPctFixed,
   formatSignedPctFixed,
   formatVariation,
   roundRate,
 } from '..';
 
-describe('formatPct (rounded halves toward +∞)', () => {
-  it.each<[unknown, string]>([
-    [49.6, '50%'],
-    [79.6, '80%'],
-    [112, '112%'],
-    [33.5, '34%'],
-    [12.5, '13%'],
-    [-12.5, '-12%'],
-    [-12.6, '-13%'],
-    [-0.4, '0%'],
-    [0, '0%'],
-    [null, '—'],
-    [undefined, '—'],
-    [NaN, '—'],
-    ['42.5', '43%'],
-  ])('%p → %p', (x, expected) => {
-    expect(formatPct(x)).toBe(expected);
-  });
+const S = NBSP;
+const M = MINUS_SIGN;
 
-  it('lets two shares add up to 100 from the rounded first one', () => {
-    const p = roundRate(33.5);
-    expect(p).toBe(34);
-    expect(100 - (p as number)).toBe(66);
-    expect(roundRate(null)).toBeNull();
+describe('formatPct', () => {
+  it.each<[unknown, number | undefined, string]>([
+    [79, undefined, `79${S}%`],
+    [49.6, undefined, `50${S}%`],
+    [78.84, 1, `78,8${S}%`],
+    [-12.5, undefined, `${M}13${S}%`],
+    [-100, 1, `${M}100,0${S}%`],
+    [0, 1, `0,0${S}%`],
+    [1234, undefined, `1\u202F234${S}%`],
+    ['98', undefined, `98${S}%`],
+    [null, undefined, '—'],
+    [undefined, 1, '—'],
+    ['abc', undefined, '—'],
+  ])('%p with %p decimals → %p', (x, decimals, expected) => {
+    expect(formatPct(x, decimals)).toBe(expected);
   });
 });
 
-describe('formatPctAsSent (as received, with a point)', () => {
+describe('formatPctAsSent: up to two decimals, as received', () => {
   it.each<[unknown, string]>([
-    [0.35, '0.35%'],
-    [1.25, '1.25%'],
-    [2, '2%'],
-    [-0.5, '-0.5%'],
+    [0.11, `0,11${S}%`],
+    [0.35, `0,35${S}%`],
+    [12, `12${S}%`],
+    [12.5, `12,5${S}%`],
+    [-3.25, `${M}3,25${S}%`],
     [null, '—'],
-    [NaN, '—'],
   ])('%p → %p', (x, expected) => {
     expect(formatPctAsSent(x)).toBe(expected);
   });
 });
 
-describe('fixed-decimal percentages (halves away from zero)', () => {
+describe('formatSignedPctFixed', () => {
   it.each<[unknown, number, string]>([
-    [87.5, 0, '88%'],
-    [87.4, 0, '87%'],
-    [-87.5, 0, '-88%'],
-    [null, 0, '—'],
-  ])('formatPctFixed(%p, %p) → %p', (x, d, expected) => {
-    expect(formatPctFixed(x, d)).toBe(expected);
-  });
-
-  it.each<[unknown, string]>([
-    [3.46, '+3.5%'],
-    [-1.2, '-1.2%'],
-    [0, '+0.0%'],
-    [-0.04, '-0.0%'],
-    [0.05, '+0.1%'],
-    [null, '—'],
-  ])('formatSignedPctFixed(%p, 1) → %p', (x, expected) => {
-    expect(formatSignedPctFixed(x, 1)).toBe(expected);
+    [3.46, 1, `+3,5${S}%`],
+    [0, 1, `+0,0${S}%`],
+    [-0.04, 1, `+0,0${S}%`],
+    [-2.25, 1, `${M}2,3${S}%`],
+    [12.4, 0, `+12${S}%`],
+    [null, 1, '—'],
+  ])('%p, %p → %p', (x, d, expected) => {
+    expect(formatSignedPctFixed(x, d)).toBe(expected);
   });
 });
 
-describe('formatDeltaJour (home pulse)', () => {
-  it.each<[unknown, string, boolean]>([
-    [-12.4, '▼ -12%', false],
-    [-12.5, '▼ -12%', false],
-    [-0.4, '▼ 0%', false],
-    [0, '▲ +0%', true],
-    [12.5, '▲ +13%', true],
-    [null, 'vs hier', true],
-    [undefined, 'vs hier', true],
-    [NaN, 'vs hier', true],
-  ])('%p → %p', (x, text, up) => {
-    expect(formatDeltaJour(x)).toEqual({ text, up });
+describe('changes with their arrow', () => {
+  it.each<[unknown, number, { text: string; up: boolean } | null]>([
+    [6.62, 1, { text: `▲ +6,6${S}%`, up: true }],
+    [-3.21, 1, { text: `▼ ${M}3,2${S}%`, up: false }],
+    [0.04, 1, { text: `0,0${S}%`, up: true }],
+    [-0.04, 1, { text: `0,0${S}%`, up: true }],
+    [12.4, 0, { text: `▲ +12${S}%`, up: true }],
+    [-12.5, 0, { text: `▼ ${M}13${S}%`, up: false }],
+    [null, 0, null],
+    ['x', 0, null],
+  ])('formatChange(%p, %p) → %p', (x, d, expected) => {
+    expect(formatChange(x, d)).toEqual(expected);
+  });
+
+  it('the home pulse line says "vs hier" without a change figure', () => {
+    expect(formatDeltaJour(undefined)).toEqual({ text: 'vs hier', up: true });
+    expect(formatDeltaJour(-12.4)).toEqual({ text: `▼ ${M}12${S}%`, up: false });
+  });
+
+  it('the forecasts write one decimal, "—" without a figure', () => {
+    expect(formatVariation(6.62)).toEqual({ text: `▲ +6,6${S}%`, up: true });
+    expect(formatVariation(null)).toEqual({ text: '—', up: true });
   });
 });
 
-describe('formatVariation (French: decimal comma, no-break space before %, true minus)', () => {
-  it.each<[unknown, string, boolean]>([
-    [6.64, '▲ +6,6\u00A0%', true],
-    [-3.25, '▼ \u22123,3\u00A0%', false],
-    [0.05, '▲ +0,1\u00A0%', true],
-    [-0.04, '0,0\u00A0%', true],
-    [0, '0,0\u00A0%', true],
-    ['12.5', '▲ +12,5\u00A0%', true],
-    [1_234.44, '▲ +1\u202F234,4\u00A0%', true],
-    [null, '—', true],
-    [NaN, '—', true],
-  ])('%p → %p', (x, text, up) => {
-    expect(formatVariation(x)).toEqual({ text, up });
-  });
+describe('roundRate', () => {
+  it.each<[unknown, number | null]>([
+    [49.5, 50],
+    [-12.5, -12],
+    [-0.4, 0],
+    [null, null],
+    ['abc', null],
+  ])('%p → %p', (x, expected) => expect(roundRate(x)).toBe(expected));
 });

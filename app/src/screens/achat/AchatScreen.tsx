@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { Dated } from '../shared/Dated';
 import { markOutdated, noteOf } from '../shared/outdated';
 import { fetchRead } from '../../api/queries';
-import { fmt } from '../../format';
+import { daCompact } from '../../format';
 import { EvolutionBlock, useExplain, type RankedRow } from '../../ui';
 import { colors } from '../../theme';
 import { CardGrid } from '../shared/CardGrid';
@@ -42,7 +42,7 @@ export function AchatScreen() {
       const since = current();
       if (!target || !p || !since) return;
       fetchRead('getAchatFournisseurDocs', target.terId, p.debut, p.fin).then(
-        (docs) => replaceIfStill(since, { title: target.title, rows: documentRows(docs) }),
+        (docs) => replaceIfStill(since, { title: target.title, rows: documentRows(docs), medals: false }),
         () => undefined,
       );
     },
@@ -104,7 +104,7 @@ export function AchatScreen() {
       )}
       {evolution && (
         <Panel>
-          <EvolutionBlock payload={evolution} mot="Achats" format={fmt} testID="achat-evolution" />
+          <EvolutionBlock payload={evolution} mot="Achats" format={daCompact} testID="achat-evolution" />
         </Panel>
       )}
     </PeriodScreenFrame>

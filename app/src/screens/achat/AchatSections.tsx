@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { fmt } from '../../format';
+import { daCompact } from '../../format';
 import { AgeBuckets } from '../../ui';
 import { colors, spacing } from '../../theme';
 import { CardGrid } from '../shared/CardGrid';
@@ -40,7 +40,7 @@ export function DettePanel({ dette, onOpen }: { dette: DetteSection; onOpen: (ca
         <Text style={partStyles.label}>TOTAL DÛ</Text>
         <Text style={styles.debt}>{dette.total}</Text>
       </Panel>
-      <AgeBuckets payload={dette.buckets} format={fmt} testID="achat-dette-buckets" />
+      <AgeBuckets payload={dette.buckets} format={daCompact} testID="achat-dette-buckets" />
       {dette.card && <CardGrid cards={[dette.card]} onOpen={onOpen} testID="achat-card" />}
     </View>
   );

@@ -12,7 +12,7 @@ import type {
   AchatRemises,
   AchatResteALivre,
 } from 'contract';
-import { daCompact as da, fmt, formatJours, formatPct } from '../../format';
+import { daCompact as da, formatJours, formatPct } from '../../format';
 import { colors } from '../../theme/colors';
 import type { Listed } from '../../api/catalogue';
 import { countOf, listCard, type CardModel, type DetailLine, type ListCardDef } from '../shared/model';
@@ -57,7 +57,7 @@ export interface AchatHero {
   label: string;
   value: string;
   sub: string;
-  /** "📦 Reste à livre : …" when something is still to be delivered */
+  /** "📦 Reste à livrer : …" when something is still to be delivered */
   badge: string | null;
   explain: { titre: string; donnees: unknown };
 }
@@ -69,8 +69,8 @@ export function achatHero(kpis: unknown, periode: string): AchatHero | null {
   return {
     label: `ACHATS · ${periode}`,
     value: da(k.totalAchats),
-    sub: `${countOf(k.nbFournisseurs, 'fournisseur')} · solde dû ${fmt(k.soldeTotal)}`,
-    badge: reste > 0 ? `📦 Reste à livre : ${da(reste)}` : null,
+    sub: `${countOf(k.nbFournisseurs, 'fournisseur')} · solde dû ${da(k.soldeTotal)}`,
+    badge: reste > 0 ? `📦 Reste à livrer : ${da(reste)}` : null,
     explain: { titre: `Achats · ${periode}`, donnees: kpis },
   };
 }
@@ -90,11 +90,11 @@ export function remisesCard(remises: unknown): RemisesCard | null {
   return {
     total: da(r.total),
     lines: [
-      { label: 'Produits (UG + ligne)', value: fmt(r.remiseProduits) },
-      { label: 'Sur facture', value: fmt(r.remiseFacture) },
-      { label: 'Financières (avoirs + notes de crédit)', value: fmt(r.remiseFinanciere) },
+      { label: 'Produits (unités gratuites + remises en ligne)', value: da(r.remiseProduits) },
+      { label: 'Sur facture', value: da(r.remiseFacture) },
+      { label: 'Financières (avoirs + notes de crédit)', value: da(r.remiseFinanciere) },
     ],
-    due: due === 0 ? null : { label: 'Due au fournisseur (non appliquée)', value: fmt(due) },
+    due: due === 0 ? null : { label: 'Due au fournisseur (non appliquée)', value: da(due) },
   };
 }
 
@@ -123,7 +123,7 @@ export function laboFooter(labos: unknown, kpis: unknown): DetailLine[] {
   // Rows are rounded to the cent: a gap under half a dinar is theirs, not a missing line.
   if (Math.abs(gap) >= 0.5) lines.push({ label: NON_VENTILE, montant: gap });
   return [
-    ...lines.map((x) => ({ label: x.label, value: fmt(x.montant) })),
+    ...lines.map((x) => ({ label: x.label, value: da(x.montant) })),
     { label: TOTAL_ACHATS, value: da(totalAchats) },
   ];
 }
@@ -145,9 +145,10 @@ export function achatCards(data: AchatData): Card[] {
     },
     {
       key: 'reste',
+      medals: false,
       items: data.resteALivre,
-      label: '📦 Reste à livre',
-      title: '📦 Reste à livre',
+      label: '📦 Reste à livrer',
+      title: '📦 Reste à livrer',
       leader: (f) => f.fournisseur,
       value: (f) => da(f.resteALivre),
       color: watch,
@@ -155,6 +156,7 @@ export function achatCards(data: AchatData): Card[] {
     },
     {
       key: 'receptions',
+      medals: false,
       items: data.receptions,
       label: '🚚 Réceptions en attente',
       title: '🚚 Réceptions partielles en attente',
@@ -174,7 +176,7 @@ export function achatCards(data: AchatData): Card[] {
       total: produits.nbTotal,
       amount: (f) => f.achatsNet,
       totalAmount: produits.montantTotal,
-      format: fmt,
+      format: da,
     },
     {
       key: 'labos',
@@ -187,11 +189,12 @@ export function achatCards(data: AchatData): Card[] {
       total: labos.nbTotal,
       amount: (f) => f.achatsNet,
       totalAmount: labos.montantTotal,
-      format: fmt,
+      format: da,
       footer: laboFooter(data.labos, data.kpis),
     },
     {
       key: 'fiabilite',
+      medals: false,
       items: data.fiabilite,
       label: '🎯 Fiabilité',
       title: '🎯 Fiabilité fournisseurs',
@@ -203,6 +206,7 @@ export function achatCards(data: AchatData): Card[] {
     },
     {
       key: 'delai',
+      medals: false,
       items: data.delai,
       label: '⏱️ Délai livraison',
       title: '⏱️ Délai de livraison',
@@ -241,6 +245,7 @@ export function detteSection(dette: unknown): DetteSection | null {
     },
     card: listCard<AchatAction>({
       key: 'a-payer',
+      medals: false,
       items: d.fournisseurs,
       label: '📞 Fournisseurs à payer',
       title: '💳 Fournisseurs à payer',

@@ -11,7 +11,7 @@ import type {
   AchatReceptionsEnAttente,
   AchatResteALivre,
 } from 'contract';
-import { fmt, formatAsSent, formatJours, formatPct } from '../../format';
+import { daCompact, formatJours, formatJoursAsSent, formatPct, formatUnites } from '../../format';
 import { colors } from '../../theme/colors';
 import type { RankedRow } from '../../ui/model/medal';
 import { countOf, higherIsBetter, lowerIsBetter } from '../shared/model';
@@ -31,8 +31,8 @@ export function fournisseurRows(payload: unknown): RankedRow[] {
   return list<AchatFournisseurs[number]>(payload).map((f, i) => ({
     rang: rank(f.rang, i + 1),
     label: firstText(f.fournisseur),
-    sub: countOf(f.nbDocs, 'doc') + ((num(f.solde) ?? 0) > 0 ? ` · solde ${fmt(f.solde)}` : ''),
-    value: fmt(f.achatsNet),
+    sub: countOf(f.nbDocs, 'doc') + ((num(f.solde) ?? 0) > 0 ? ` · solde ${daCompact(f.solde)}` : ''),
+    value: daCompact(f.achatsNet),
     id: f.terId ?? undefined,
   }));
 }
@@ -42,7 +42,7 @@ export function resteALivreRows(payload: unknown): RankedRow[] {
     rang: rank(r.rang, i + 1),
     label: firstText(r.fournisseur),
     sub: countOf(r.nbDocs, 'réception'),
-    value: fmt(r.resteALivre),
+    value: daCompact(r.resteALivre),
     valueColor: colors.accentLight,
   }));
 }
@@ -53,12 +53,12 @@ export function receptionRows(payload: unknown): RankedRow[] {
     const sub =
       (reference !== '' ? `${reference} · ` : '') +
       text(r.dateDoc) +
-      ((num(r.montant) ?? 0) > 0 ? ` · reçu ${fmt(r.montant)}` : '');
+      ((num(r.montant) ?? 0) > 0 ? ` · reçu ${daCompact(r.montant)}` : '');
     return {
       rang: rank(r.rang, i + 1),
       label: firstText(r.fournisseur),
       sub,
-      value: fmt(r.reste),
+      value: daCompact(r.reste),
       valueColor: colors.accentLight,
     };
   });
@@ -68,8 +68,8 @@ export function produitRows(payload: unknown): RankedRow[] {
   return list<AchatProduits[number]>(payload).map((p, i) => ({
     rang: rank(p.rang, i + 1),
     label: firstText(p.produit),
-    sub: `${countText(p.qte)} u`,
-    value: fmt(p.achatsNet),
+    sub: formatUnites(p.qte),
+    value: daCompact(p.achatsNet),
   }));
 }
 
@@ -77,8 +77,8 @@ export function laboRows(payload: unknown): RankedRow[] {
   return list<AchatLabos[number]>(payload).map((l, i) => ({
     rang: rank(l.rang, i + 1),
     label: firstText(l.labo),
-    sub: `${countText(l.qte)} u`,
-    value: fmt(l.achatsNet),
+    sub: formatUnites(l.qte),
+    value: daCompact(l.achatsNet),
   }));
 }
 
@@ -86,7 +86,7 @@ export function fiabiliteRows(payload: unknown): RankedRow[] {
   return list<AchatFiabilite[number]>(payload).map((f, i) => ({
     rang: rank(f.rang, i + 1),
     label: firstText(f.fournisseur),
-    sub: `manque ${fmt(f.manque)} · ${countOf(f.nbDocs, 'réception')}`,
+    sub: `manque ${daCompact(f.manque)} · ${countOf(f.nbDocs, 'réception')}`,
     value: formatPct(f.tauxService),
     valueColor: tauxColor(f.tauxService),
     id: f.terId ?? undefined,
@@ -97,7 +97,7 @@ export function delaiRows(payload: unknown): RankedRow[] {
   return list<AchatDelai[number]>(payload).map((d, i) => {
     const bounds =
       num(d.delaiMin) !== null && num(d.delaiMax) !== null
-        ? ` · min ${formatAsSent(d.delaiMin)}j / max ${formatAsSent(d.delaiMax)}j`
+        ? ` · min ${formatJoursAsSent(d.delaiMin)} / max ${formatJoursAsSent(d.delaiMax)}`
         : '';
     return {
       rang: rank(d.rang, i + 1),
@@ -114,8 +114,8 @@ export function aPayerRows(payload: unknown): RankedRow[] {
   return list<NonNullable<AchatDette['fournisseurs']>[number]>(payload).map((f, i) => ({
     rang: rank(f.rang, i + 1),
     label: firstText(f.fournisseur),
-    sub: (num(f.plus90) ?? 0) > 0 ? `+90 j : ${fmt(f.plus90)}` : undefined,
-    value: fmt(f.totalDu),
+    sub: (num(f.plus90) ?? 0) > 0 ? `+90 j : ${daCompact(f.plus90)}` : undefined,
+    value: daCompact(f.totalDu),
     valueColor: colors.dangerLight,
     id: f.terId ?? undefined,
   }));
@@ -129,8 +129,8 @@ export function documentRows(payload: unknown): RankedRow[] {
     return {
       rang: i + 1,
       label: text(d.typeLabel) + (reference !== '' ? ` · ${reference}` : ''),
-      sub: text(d.dateDoc) + (solde === 0 ? '' : ` · solde ${fmt(solde)}`),
-      value: fmt(d.netHt),
+      sub: text(d.dateDoc) + (solde === 0 ? '' : ` · solde ${daCompact(solde)}`),
+      value: daCompact(d.netHt),
       valueColor: (num(d.netHt) ?? 0) < 0 ? colors.dangerLight : colors.white,
     };
   });

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { fmtDA } from '../../format';
+import { daFull } from '../../format';
 import { AgeBuckets, BarRows, PressableScale, type ExplainPressProps } from '../../ui';
 import { colors, radius, spacing } from '../../theme';
 import { CardGrid } from '../shared/CardGrid';
@@ -43,7 +43,7 @@ export function TreasurySection({ t, explain, onOpen }: { t: Treasury; explain: 
       {t.modes.length > 0 && (
         <View style={styles.section} testID="argent-modes">
           <SectionHeading>💳 ENCAISSEMENTS PAR MODE</SectionHeading>
-          <BarRows items={t.modes} format={fmtDA} testID="argent-modes-bars" />
+          <BarRows items={t.modes} format={daFull} testID="argent-modes-bars" />
         </View>
       )}
     </>
@@ -55,7 +55,7 @@ export function ScheduleSection({ s, onOpen }: { s: Schedule; onOpen: Open }) {
   return (
     <View style={styles.section} testID="argent-echeancier">
       <SectionHeading>📆 ÉCHÉANCIER DES EFFETS À ENCAISSER</SectionHeading>
-      <BarRows items={s.groups} format={fmtDA} labelWidth={120} testID="argent-echeancier-bars" />
+      <BarRows items={s.groups} format={daFull} labelWidth={120} testID="argent-echeancier-bars" />
       {s.card && <CardGrid cards={[s.card]} onOpen={onOpen} testID="argent-card" />}
     </View>
   );
@@ -78,7 +78,7 @@ export function ReceivablesSection({ r, explain }: { r: Receivables; explain: Ex
     <View style={styles.section}>
       <FigureCard label="TOTAL DES CRÉANCES" value={r.total} explain={explain} hero={false} testID="argent-creances" />
       <SectionHeading>⏳ PAR ANCIENNETÉ</SectionHeading>
-      <AgeBuckets payload={r.buckets} format={fmtDA} testID="argent-buckets" />
+      <AgeBuckets payload={r.buckets} format={daFull} testID="argent-buckets" />
       <SectionHeading>{r.heading}</SectionHeading>
       {r.clients.length > 0 && (
         <Panel testID="argent-clients">

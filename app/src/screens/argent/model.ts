@@ -1,14 +1,14 @@
 // Money screen: treasury, receipts by mode, the bills schedule, DSO and debtors, receivables by age.
-// Every amount here is written in full (`fmtDA`), never in millions.
+// Every amount here is written in full (`daFull`), never in millions.
 
 import type { BalanceAgee, Debiteurs, Echeancier, TresorerieMouvements } from 'contract';
 import {
   daFull as da,
-  fmtDA,
-  formatAsSent,
+  daFull,
   formatDecaisse,
   formatEncaisse,
-  formatJoursDA,
+  formatJours,
+  formatJoursAsSent,
   formatSoldeNet,
 } from '../../format';
 import { colors } from '../../theme/colors';
@@ -53,7 +53,7 @@ export function encaissementRows(payload: unknown): RankedRow[] {
     rang: i + 1,
     label: firstText(e.client),
     sub: text(e.date) + parts(e.modePaie, e.cheque, e.banque),
-    value: fmtDA(e.montant),
+    value: daFull(e.montant),
     valueColor: colors.greenLight,
   }));
 }
@@ -63,7 +63,7 @@ export function decaissementRows(payload: unknown): RankedRow[] {
     rang: i + 1,
     label: firstText(d.fournisseur),
     sub: text(d.date) + parts(d.modePaie, d.cheque),
-    value: fmtDA(d.montant),
+    value: daFull(d.montant),
     valueColor: colors.dangerLight,
   }));
 }
@@ -74,7 +74,7 @@ export function effetRows(payload: unknown): RankedRow[] {
     rang: i + 1,
     label: firstText(e.client),
     sub: `échéance ${firstText(e.echeance)}` + parts(e.modePaie, e.cheque),
-    value: fmtDA(e.montant),
+    value: daFull(e.montant),
     valueColor: billColor(e.bucket),
   }));
 }
@@ -84,9 +84,9 @@ export function debiteurRows(payload: unknown): RankedRow[] {
     rang: rank(d.rang, i + 1),
     label: firstText(d.client),
     sub:
-      (num(d.ageMoyenJ) !== null ? `âge moy. ${formatAsSent(d.ageMoyenJ)} j` : '') +
-      ((num(d.plus90) ?? 0) > 0 ? ` · +90 j : ${fmtDA(d.plus90)}` : ''),
-    value: fmtDA(d.totalDu),
+      (num(d.ageMoyenJ) !== null ? `âge moyen ${formatJoursAsSent(d.ageMoyenJ)}` : '') +
+      ((num(d.plus90) ?? 0) > 0 ? ` · +90 j : ${daFull(d.plus90)}` : ''),
+    value: daFull(d.totalDu),
     valueColor: colors.dangerLight,
   }));
 }
@@ -108,7 +108,7 @@ export interface Treasury {
 /** The note of a movements sheet that holds only the latest movements. */
 function movementsNote(rows: ReadonlyArray<{ montant?: unknown }>, count: unknown, total: unknown): string | null {
   const shown = rows.reduce((s, r) => s + amount(r.montant), 0);
-  return partialNote(rows.length, count, { shown, total, format: fmtDA });
+  return partialNote(rows.length, count, { shown, total, format: daFull });
 }
 
 export function treasury(mouvements: unknown, periode: string): Treasury | null {
@@ -141,6 +141,7 @@ export function treasury(mouvements: unknown, periode: string): Treasury | null 
         count: countText(m.nbEncaissements),
         detail: lazyDetail('💵 Encaissements', () => encaissementRows(encaissements), undefined, {
           note: movementsNote(encaissements, m.nbEncaissements, m.totalEncaisse),
+          medals: false,
         }),
       },
       {
@@ -151,6 +152,7 @@ export function treasury(mouvements: unknown, periode: string): Treasury | null 
         count: countText(m.nbDecaissements),
         detail: lazyDetail('🧾 Décaissements', () => decaissementRows(decaissements), undefined, {
           note: movementsNote(decaissements, m.nbDecaissements, m.totalDecaisse),
+          medals: false,
         }),
       },
     ],
@@ -186,12 +188,12 @@ export function schedule(echeancier: unknown): Schedule | null {
       label: g.label,
       listed: listed.length,
       count,
-      note: partialNote(listed.length, count, { shown, total: e[g.field], format: fmtDA }),
+      note: partialNote(listed.length, count, { shown, total: e[g.field], format: daFull }),
     };
   });
   const outside = effets.length - groups.reduce((s, g) => s + g.listed, 0);
   const total = groups.reduce((s, g) => s + listTotal(g.count, g.listed), outside);
-  const notes = groups.filter((g) => g.note !== null).map((g) => `${g.label} : ${g.note}`);
+  const notes = groups.filter((g) => g.note !== null).map((g) => `${g.label} : ${g.note}`);
   return {
     groups: BILL_GROUPS.map((g) => ({ label: g.label, amount: num(e[g.field]), color: g.color })),
     card:
@@ -202,6 +204,7 @@ export function schedule(echeancier: unknown): Schedule | null {
             label: listHeading('Détail des effets', total, null),
             detail: lazyDetail('📆 Effets à encaisser', () => effetRows(effets), undefined, {
               note: notes.join('\n') || null,
+              medals: false,
             }),
           },
   };
@@ -221,14 +224,15 @@ export function dso(debiteurs: unknown, periode: string): Dso | null {
   const d = obj<Debiteurs>(debiteurs);
   if (!d) return null;
   return {
-    value: formatJoursDA(d.dsoJours),
-    line: `créances ${fmtDA(d.creancesTotal)} · CA période ${fmtDA(d.caPeriode)}`,
+    value: formatJours(d.dsoJours),
+    line: `créances ${daFull(d.creancesTotal)} · CA période ${daFull(d.caPeriode)}`,
     explain: {
       titre: `DSO · ${periode}`,
       donnees: { dsoJours: d.dsoJours, creancesTotal: d.creancesTotal, caPeriode: d.caPeriode, nbJours: d.nbJours },
     },
     card: listCard({
       key: 'debiteurs',
+      medals: false,
       items: d.debiteurs,
       label: '🏦 Top débiteurs',
       title: '🏦 Top débiteurs',
@@ -239,7 +243,7 @@ export function dso(debiteurs: unknown, periode: string): Dso | null {
       total: d.nbDebiteurs,
       amount: (f) => f.totalDu,
       totalAmount: d.creancesTotal,
-      format: fmtDA,
+      format: daFull,
     }),
   };
 }
@@ -292,8 +296,8 @@ export function receivables(balance: unknown): Receivables | null {
     clients: clients.map((c, i) => ({
       key: `${i}-${text(c.client)}`,
       name: firstText(c.client),
-      plus90: amount(c.plus90) > 0 ? `+90 j : ${da(c.plus90)}` : null,
-      total: fmtDA(c.totalDu),
+      plus90: amount(c.plus90) > 0 ? `+90 j : ${da(c.plus90)}` : null,
+      total: daFull(c.totalDu),
     })),
   };
 }

@@ -71,7 +71,7 @@ export function AssistantScreen() {
         {pending && (
           <View style={[styles.bubble, styles.theirs, styles.thinking]} testID="assistant-pending">
             <ActivityIndicator color={colors.violet} size="small" />
-            <Text style={styles.theirsText}>L'assistant analyse…</Text>
+            <Text style={styles.theirsText}>L’assistant analyse…</Text>
           </View>
         )}
       </ScrollView>

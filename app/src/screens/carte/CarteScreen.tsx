@@ -7,14 +7,14 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensio
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, radius, spacing } from '../../theme';
 import { HelpButton, PeriodBar, ScreenScroll } from '../../ui';
-import { LEGEND_T, MODES, derive, listOf, panelOf, scaleOf, type Figure, type Mode, type Selection } from './model';
+import { LEGEND_T, MODES, derive, listOf, panelLabel, panelOf, scaleOf, type Figure, type Mode, type Selection } from './model';
 import { NO_DATA } from './scales';
 import { WilayaMap } from './WilayaMap';
 import { OUTDATED_OPACITY, OutdatedLine } from '../shared/Dated';
 import type { OutdatedSlot } from '../shared/usePeriodQueries';
 import { tints } from '../../theme/tints';
 
-const ATTRIBUTION = "Limites administratives : © les contributeurs d'OpenStreetMap, ODbL 1.0";
+const ATTRIBUTION = "Limites administratives : © les contributeurs d’OpenStreetMap, ODbL 1.0";
 
 function Legend({ mode }: { mode: Mode }) {
   const scale = scaleOf(mode);
@@ -151,7 +151,7 @@ export function CarteScreen() {
       <OutdatedLine note={note} testID="carte-outdated" />
       {panel && (
         <View style={[styles.panel, dim]} testID="carte-panel">
-          <Text style={styles.panelLabel}>{panel.selected ? 'WILAYA SÉLECTIONNÉE' : '🥇 TOP WILAYA'}</Text>
+          <Text style={styles.panelLabel}>{panelLabel(mode, panel.selected)}</Text>
           <Text style={styles.panelName}>{panel.figure.name}</Text>
           <Text style={styles.panelSub}>{panel.figure.sub}</Text>
         </View>

@@ -1,4 +1,4 @@
-import { fmt, formatPlainInt, toNumber } from '../../format';
+import { countOf, daCompact, formatCount, formatPct, toNumber } from '../../format';
 import { text } from '../../api/payload';
 import { NO_DATA, cov, heat, norm } from './scales';
 
@@ -61,7 +61,7 @@ const n = (v: unknown) => {
   const x = toNumber(v);
   return x !== null && Number.isFinite(x) ? x : 0;
 };
-const clients = (count: number) => `${formatPlainInt(count)} client${count > 1 ? 's' : ''}`;
+const clients = (count: number) => countOf(count, 'client');
 
 export const scaleOf = (mode: Mode) => (mode === 'couverture' ? cov : heat);
 
@@ -77,7 +77,7 @@ function figureOf(mode: Mode, r: Obj, max: number): Omit<Figure, 'color' | 'key'
     const rang = n(r.rang);
     const sub =
       ca > 0
-        ? `${fmt(ca)} DA${SEP}${clients(nbClients)}${rang ? `${SEP}rang ${formatPlainInt(rang)}` : ''}`
+        ? `${daCompact(ca)}${SEP}${clients(nbClients)}${rang ? `${SEP}rang ${formatCount(rang)}` : ''}`
         : 'Aucune vente sur la période';
     return { name: text(r.zone), hasData: ca > 0, t: ca / max, rank: ca, sub };
   }
@@ -86,7 +86,7 @@ function figureOf(mode: Mode, r: Obj, max: number): Omit<Figure, 'color' | 'key'
     const taux = raw === null || raw === undefined ? null : toNumber(raw);
     const has = taux !== null && Number.isFinite(taux) && nbClients > 0;
     const sub = has
-      ? `${formatPlainInt(taux)}% actifs${SEP}${formatPlainInt(n(r.nbActifs))}/${formatPlainInt(nbClients)} clients`
+      ? `${formatPct(taux)} actifs${SEP}${formatCount(n(r.nbActifs))} sur ${clients(nbClients)}`
       : clients(nbClients);
     return {
       name: text(r.nom),
@@ -100,7 +100,7 @@ function figureOf(mode: Mode, r: Obj, max: number): Omit<Figure, 'color' | 'key'
   const plus90 = n(r.plus90);
   const sub =
     du > 0
-      ? `${fmt(du)} DA dû${SEP}${clients(nbClients)}${plus90 > 0 ? `${SEP}${fmt(plus90)} +90j` : ''}`
+      ? `${daCompact(du)} dû${SEP}${clients(nbClients)}${plus90 > 0 ? `${SEP}${daCompact(plus90)} à plus de 90 j` : ''}`
       : 'Aucune créance';
   return { name: text(r.nom), hasData: du > 0, t: du / max, rank: du, sub };
 }
@@ -135,4 +135,13 @@ export function panelOf(d: Derived, mode: Mode, selection: Selection): { figure:
 
 export function listOf(d: Derived): Figure[] {
   return d.ranking.filter((f) => f.hasData).slice(0, LIST_LIMIT);
+}
+
+/**
+ * The heading of the panel above the map: the wilaya picked, else the first of the ranking. The medal
+ * crowns the best only: in the receivables mode the first is the wilaya that owes the most.
+ */
+export function panelLabel(mode: Mode, selected: boolean): string {
+  if (selected) return 'WILAYA SÉLECTIONNÉE';
+  return mode === 'creances' ? '⚠️ PLUS FORTES CRÉANCES' : '🥇 TOP WILAYA';
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { fmt } from '../../format';
+import { daCompact } from '../../format';
 import { EvolutionBlock, useExplain, type RankedRow } from '../../ui';
 import { ClientActionSheet } from '../../sheets/client/ClientActionSheet';
 import { CardGrid } from '../shared/CardGrid';
@@ -89,7 +89,7 @@ export function CommerceScreen() {
       />
       {evolution && (
         <Panel>
-          <EvolutionBlock payload={evolution} mot="CA" format={fmt} testID="commerce-evolution" />
+          <EvolutionBlock payload={evolution} mot="CA" format={daCompact} testID="commerce-evolution" />
         </Panel>
       )}
     </PeriodScreenFrame>

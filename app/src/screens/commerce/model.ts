@@ -12,7 +12,7 @@ import type {
   TopClients,
   TopProduits,
 } from 'contract';
-import { MISSING, daCompact as da, fmt, formatPct, roundRate } from '../../format';
+import { MISSING, countOf, daCompact as da, formatPct, roundRate } from '../../format';
 import { colors } from '../../theme/colors';
 import type { Listed } from '../../api/catalogue';
 import { listCard, type CardModel } from '../shared/model';
@@ -87,7 +87,7 @@ export function commerceHero(commerciaux: unknown, periode: string): CommerceHer
     sub:
       tauxAtteinte === null
         ? NO_OBJECTIVE
-        : `${formatPct(tauxAtteinte)} de l'objectif au prorata (${da(objectifTotal)})`,
+        : `${formatPct(tauxAtteinte)} de l’objectif au prorata (${da(objectifTotal)})`,
     explain: { titre: `CA commerce · ${periode}`, donnees },
   };
 }
@@ -123,7 +123,7 @@ export function commerceCards(data: CommerceData, periode: string): Card[] {
       total: clients.nbTotal,
       amount: (f) => f.ca,
       totalAmount: clients.montantTotal,
-      format: fmt,
+      format: da,
     }),
     listCard({
       key: 'top-produits',
@@ -136,7 +136,7 @@ export function commerceCards(data: CommerceData, periode: string): Card[] {
       total: produits.nbTotal,
       amount: (f) => f.ca,
       totalAmount: produits.montantTotal,
-      format: fmt,
+      format: da,
     }),
   );
 
@@ -145,12 +145,12 @@ export function commerceCards(data: CommerceData, periode: string): Card[] {
     const p = roundRate(edf.partEdfPct);
     cards.push({
       key: 'edf',
-      label: '🧾 EDF vs facturé',
-      leader: `EDF ${fmt(edf.caEdf)} · Fact. ${fmt(edf.caFacture)}`,
-      value: p === null ? MISSING : `${formatPct(p)} EDF`,
+      label: '🧾 Bons de livraison vs facturé',
+      leader: `BL ${da(edf.caEdf)} · facturé ${da(edf.caFacture)}`,
+      value: p === null ? MISSING : `${formatPct(p)} en BL`,
       valueColor: colors.accentLight,
       count: 2,
-      detail: { title: `🧾 EDF vs facturé · ${periode}`, rows: edfRows(edf) },
+      detail: { title: `🧾 Bons de livraison (BL) vs facturé · ${periode}`, rows: edfRows(edf), medals: false },
     });
   }
 
@@ -158,12 +158,12 @@ export function commerceCards(data: CommerceData, periode: string): Card[] {
   if (cagnotte && ((num(cagnotte.nbCagnotte) ?? 0) > 0 || (num(cagnotte.nbAf) ?? 0) > 0)) {
     cards.push({
       key: 'cagnotte',
-      label: '🎁 Cagnotte & AF',
-      leader: `${countText(cagnotte.nbCagnotte)} cagnotte · ${countText(cagnotte.nbAf)} AF`,
+      label: '🎁 Cagnotte et avoirs financiers',
+      leader: `${countOf(cagnotte.nbCagnotte, 'cagnotte')} · ${countOf(cagnotte.nbAf, 'avoir financier', 'avoirs financiers')}`,
       value: `reste ${da(amount(cagnotte.resteCagnotte) + amount(cagnotte.resteAf))}`,
       valueColor: colors.accentLight,
       count: 2,
-      detail: { title: `🎁 Cagnotte & avoirs financiers · ${periode}`, rows: cagnotteRows(cagnotte) },
+      detail: { title: `🎁 Cagnotte et avoirs financiers · ${periode}`, rows: cagnotteRows(cagnotte), medals: false },
     });
   }
 
@@ -225,11 +225,11 @@ export function commerceCards(data: CommerceData, periode: string): Card[] {
     cards.push({
       key: 'nouveaux',
       label: '✨ Nouveaux clients',
-      leader: `${countText(nouveaux.nbNouveaux)} nouveaux · ${countText(nouveaux.nbReactivations)} réactivés`,
+      leader: `${countOf(nouveaux.nbNouveaux, 'nouveau', 'nouveaux')} · ${countOf(nouveaux.nbReactivations, 'réactivé')}`,
       value: da(total),
       valueColor: colors.greenLight,
       count: countText(amount(nouveaux.nbNouveaux) + amount(nouveaux.nbReactivations)),
-      detail: { title: '✨ Nouveaux & réactivés', rows: nouveauxRows(nouveaux) },
+      detail: { title: '✨ Nouveaux et réactivés', rows: nouveauxRows(nouveaux), medals: false },
     });
   }
 
@@ -239,11 +239,11 @@ export function commerceCards(data: CommerceData, periode: string): Card[] {
     cards.push({
       key: 'objectifs',
       label: '🎯 Objectifs clients',
-      leader: `${fmt(objectifs.totalRealise)} / ${da(objectifs.totalObjectif)}`,
+      leader: `${da(objectifs.totalRealise)} / ${da(objectifs.totalObjectif)}`,
       value: formatPct(objectifs.tauxGlobal),
       valueColor: tauxColor(objectifs.tauxGlobal),
       count: objectifItems.length,
-      detail: { title: '🎯 Objectifs clients', rows: objectifRows(objectifItems) },
+      detail: { title: '🎯 Objectifs clients', rows: objectifRows(objectifItems), medals: false },
     });
   }
 

@@ -12,7 +12,7 @@ import type {
   TopClients,
   TopProduits,
 } from 'contract';
-import { daCompact as da, fmt, formatPct, roundRate } from '../../format';
+import { daCompact as da, formatPct, formatUnites, roundRate } from '../../format';
 import { colors } from '../../theme/colors';
 import type { RankedRow } from '../../ui/model/medal';
 import { countOf, higherIsBetter } from '../shared/model';
@@ -34,8 +34,8 @@ export function commerciauxRows(payload: unknown): RankedRow[] {
   return list<ClassementCommerciaux[number]>(payload).map((c, i) => ({
     rang: rank(c.rang, i + 1),
     label: nameOrCode(c.nom, c.code),
-    sub: countOf(c.nbDocs, 'doc') + (hasNum(c.tauxAtteinte) ? ` · ${formatPct(c.tauxAtteinte)} obj` : ''),
-    value: fmt(c.caRealise),
+    sub: countOf(c.nbDocs, 'doc') + (hasNum(c.tauxAtteinte) ? ` · ${formatPct(c.tauxAtteinte)} de l’objectif` : ''),
+    value: da(c.caRealise),
     valueColor: colors.white,
   }));
 }
@@ -45,7 +45,7 @@ export function topClientRows(payload: unknown): RankedRow[] {
     rang: rank(c.rang, i + 1),
     label: firstText(c.client),
     sub: `${countOf(c.nbDocs, 'doc')} · appuyer pour agir`,
-    value: fmt(c.ca),
+    value: da(c.ca),
     id: c.terId ?? undefined,
   }));
 }
@@ -55,8 +55,8 @@ export function topProduitRows(payload: unknown): RankedRow[] {
     rang: rank(p.rang, i + 1),
     label: firstText(p.produit),
     sub:
-      `${countText(p.qte)} u` + (hasNum(p.benefice) && hasNum(p.tauxMarge) ? ` · marge ${formatPct(p.tauxMarge)}` : ''),
-    value: fmt(p.ca),
+      formatUnites(p.qte) + (hasNum(p.benefice) && hasNum(p.tauxMarge) ? ` · marge ${formatPct(p.tauxMarge)}` : ''),
+    value: da(p.ca),
   }));
 }
 
@@ -67,8 +67,8 @@ export function edfRows(payload: unknown): RankedRow[] {
   return [
     {
       rang: 1,
-      label: 'EDF (bon de livraison)',
-      sub: `${countText(e.nbEdf)} BL` + (p === null ? '' : ` · ${formatPct(p)} du CA`),
+      label: 'Bons de livraison (BL) non facturés',
+      sub: countOf(e.nbEdf, 'BL', 'BL') + (p === null ? '' : ` · ${formatPct(p)} du CA`),
       value: da(e.caEdf),
       valueColor: colors.accentLight,
     },
@@ -88,14 +88,14 @@ export function cagnotteRows(payload: unknown): RankedRow[] {
     {
       rang: 1,
       label: '🎁 Cagnotte',
-      sub: `${countOf(c.nbCagnotte, 'doc')} · total ${fmt(c.totalCagnotte)} · ventes ${da(c.caCagnotte)}`,
+      sub: `${countOf(c.nbCagnotte, 'doc')} · total ${da(c.totalCagnotte)} · ventes ${da(c.caCagnotte)}`,
       value: `reste ${da(c.resteCagnotte)}`,
       valueColor: colors.accentLight,
     },
     {
       rang: 2,
       label: '💳 Avoir financier',
-      sub: `${countOf(c.nbAf, 'doc')} · total ${fmt(c.totalAf)} · ventes ${da(c.caAf)}`,
+      sub: `${countOf(c.nbAf, 'doc')} · total ${da(c.totalAf)} · ventes ${da(c.caAf)}`,
       value: `reste ${da(c.resteAf)}`,
       valueColor: colors.accentLight,
     },
@@ -107,14 +107,14 @@ export function zoneRows(zones: unknown): RankedRow[] {
     rang: rank(z.rang, i + 1),
     label: firstText(z.zone),
     sub: countOf(z.nbClients, 'client'),
-    value: fmt(z.ca),
+    value: da(z.ca),
   }));
 }
 
 /** Laboratories or therapeutic forms. */
 export function dimensionRows(items: unknown): RankedRow[] {
   return list<CaParDimension['items'][number]>(items).map((d, i) => {
-    let sub = `${countText(d.qte)} u`;
+    let sub = formatUnites(d.qte);
     if (hasNum(d.tauxMarge)) {
       sub += ` · marge ${formatPct(d.tauxMarge)}`;
       if (hasNum(d.benefice)) sub += ` (${da(d.benefice)})`;
@@ -127,7 +127,7 @@ export function portefeuilleRows(items: unknown): RankedRow[] {
   return list<Portefeuilles['items'][number]>(items).map((p, i) => ({
     rang: rank(p.rang, i + 1),
     label: nameOrCode(p.nom, p.code),
-    sub: `${countText(p.nbActifs)}/${countText(p.nbClients)} clients actifs`,
+    sub: `${countText(p.nbActifs)} actifs sur ${countOf(p.nbClients, 'client')}`,
     value: da(p.ca),
   }));
 }
@@ -159,7 +159,7 @@ export function objectifRows(items: unknown): RankedRow[] {
   return list<ObjectifsClients['items'][number]>(items).map((o, i) => ({
     rang: i + 1,
     label: firstText(o.client),
-    sub: `${fmt(o.realise)}/${da(o.objectif)}`,
+    sub: `${da(o.realise)} / ${da(o.objectif)}`,
     value: formatPct(o.taux),
     valueColor: tauxColor(o.taux),
   }));

@@ -1,4 +1,4 @@
-import { fmtDA, formatCount, moisInitiale, moisNom, toNumber, withDA } from '../../format';
+import { countOf, daFull, formatCount, moisInitiale, moisNom, toNumber } from '../../format';
 
 export const CHART = {
   height: 190,
@@ -62,8 +62,8 @@ export function moisRows(mois: unknown): MoisRow[] {
     return {
       key: `${i}`,
       nom: moisNom(num ?? 0) || '—',
-      requetes: `${formatCount(e.nbRequetes)} req.`,
-      montant: withDA(fmtDA, e.montant),
+      requetes: countOf(e.nbRequetes, 'requête'),
+      montant: daFull(e.montant),
       zero: amount(e.montant) === 0,
     };
   });
@@ -73,9 +73,9 @@ export function totals(payload: unknown) {
   const p = obj(payload);
   return {
     annee: typeof p.annee === 'number' && Number.isFinite(p.annee) ? String(p.annee) : '',
-    montant: withDA(fmtDA, p.totalMontant),
+    montant: daFull(p.totalMontant),
     requetes: formatCount(p.totalRequetes),
-    tokens: `${formatCount(p.totalTokens)} tokens`,
+    tokens: countOf(p.totalTokens, 'token'),
     hasAmount: amount(p.totalMontant) > 0,
     rejets: rejetsLine(p.nbRejets),
   };
@@ -86,6 +86,6 @@ export function rejetsLine(n: unknown): string | null {
   const count = typeof n === 'number' && Number.isFinite(n) && n > 0 ? Math.round(n) : 0;
   if (count === 0) return null;
   return count === 1
-    ? '1 réponse du modèle écartée : elle citait un chiffre absent des données.'
-    : `${formatCount(count)} réponses du modèle écartées : elles citaient des chiffres absents des données.`;
+    ? '1 réponse du modèle écartée : elle citait un chiffre absent des données.'
+    : `${formatCount(count)} réponses du modèle écartées : elles citaient des chiffres absents des données.`;
 }

@@ -168,7 +168,7 @@ function HomeHeader({ user }: { user: StoredUser | null }) {
       <HelpButton screen="accueil" />
       <HeaderButton
         icon="options-outline"
-        label="Personnaliser l'accueil"
+        label="Personnaliser l’accueil"
         testID="home-customise-button"
         onPress={() => router.push('/personnaliser')}
       />

@@ -6,9 +6,9 @@ import {
   formatAsSent,
   formatDeltaJour,
   formatJourCourt,
-  formatMontant,
+  daCompact,
   formatPct,
-  formatPlainInt,
+  countOf,
   jourNom,
 } from '../../format';
 import { colors } from '../../theme/colors';
@@ -19,10 +19,10 @@ import { tints } from '../../theme/tints';
 export type Row = Record<string, unknown>;
 
 export const FOOTNOTE = 'Score · CA · objectif · marge · stock = données RÉELLES ✓ · Cash à venir';
-export const AI_HINT = "💡 Appui long sur un chiffre pour ✨ l'expliquer";
+export const AI_HINT = "💡 Appui long sur un chiffre pour ✨ l’expliquer";
 export const BRIEF_WAITING = 'Analyse de ta journée en cours…';
-export const ACTIONS_TITLE = "★ CE QUE TU DOIS FAIRE AUJOURD'HUI";
-export const NOTHING_URGENT = { titre: "Rien d'urgent aujourd'hui ✨", sousTitre: 'Tout est sous contrôle. Profite.' };
+export const ACTIONS_TITLE = "★ CE QUE TU DOIS FAIRE AUJOURD’HUI";
+export const NOTHING_URGENT = { titre: "Rien d’urgent aujourd’hui ✨", sousTitre: 'Tout est sous contrôle. Profite.' };
 export const WAITING = '…';
 
 /** Entrance of the decision cards, then of each visible widget by its position among the visible ones. */
@@ -53,7 +53,7 @@ export function greeting(user: Row | null | undefined): string {
 
 export function siteLine(user: Row | null | undefined): string {
   const site = text(user?.siteName);
-  return `${site.trim() !== '' ? site : 'Toutes agences'} · L'entreprise va bien`;
+  return `${site.trim() !== '' ? site : 'Toutes agences'} · L’entreprise va bien`;
 }
 
 // ── Brief and score ring ─────────────────────────────────────────────────────────────
@@ -87,26 +87,26 @@ export function briefPills(brief: Row | null): Pill[] {
   return [
     {
       key: 'bonnes',
-      text: `🟢 ${formatPlainInt(brief?.nbBonnes)} bonnes`,
+      text: `🟢 ${countOf(brief?.nbBonnes, 'bonne')}`,
       color: colors.greenLight,
       ground: tints.greenPill,
     },
     {
       key: 'vigilances',
-      text: `🟠 ${formatPlainInt(brief?.nbVigilances)} vigilances`,
+      text: `🟠 ${countOf(brief?.nbVigilances, 'vigilance')}`,
       color: colors.accentLight,
       ground: tints.accentPill,
     },
     {
       key: 'urgentes',
-      text: `🔴 ${formatPlainInt(brief?.nbUrgentes)} urgentes`,
+      text: `🔴 ${countOf(brief?.nbUrgentes, 'urgente')}`,
       color: colors.dangerLight,
       ground: tints.dangerPill,
     },
   ];
 }
 
-export const BRIEF_EXPLAIN_TITLE = "Score de santé de l'entreprise";
+export const BRIEF_EXPLAIN_TITLE = "Score de santé de l’entreprise";
 
 /** The record behind the brief card, each member left out when its source is missing. */
 export function briefExplainData(health: Row | null, brief: Row | null): Row {
@@ -194,20 +194,18 @@ export function caGauge(caJour: Row | null, failed: boolean, today: Date = new D
     return {
       key: 'ca',
       label: `CA ${day}`,
-      spoken: `Chiffre d'affaires du ${day}, dernier jour ouvré ; ${jourNom(today).toLowerCase()}, jour non ouvré`,
-      unit: 'DA',
-      value: formatMontant(caJour.caReference),
+      spoken: `Chiffre d’affaires du ${day}, dernier jour ouvré ; ${jourNom(today).toLowerCase()}, jour non ouvré`,
+      value: daCompact(caJour.caReference),
       change: `${jourNom(today)} — non ouvré`,
       positive: true,
     };
   }
-  const value = caJour ? formatMontant(caJour.caJour) : failed ? MISSING : WAITING;
+  const value = caJour ? daCompact(caJour.caJour) : failed ? MISSING : WAITING;
   const delta = formatDeltaJour(caJour?.deltaPct);
   return {
     key: 'ca',
     label: 'CA jour',
-    spoken: "Chiffre d'affaires du jour",
-    unit: 'DA',
+    spoken: "Chiffre d’affaires du jour",
     value,
     change: delta.text,
     positive: delta.up,
@@ -277,7 +275,7 @@ export function paceLine(
       ? [ecoules, mois]
       : [today.getDate(), new Date(today.getFullYear(), today.getMonth() + 1, 0).getDate()];
   if (ca === null || objective === null || objective <= 0 || day <= 0 || day >= days) return null;
-  return `Au rythme actuel : ${formatPct(((ca / day) * days * 100) / objective)} en fin de mois`;
+  return `Au rythme actuel : ${formatPct(((ca / day) * days * 100) / objective)} en fin de mois`;
 }
 
 export function objectifCards(objectif: Row, today: Date = new Date()): ObjectifCard[] {
@@ -293,7 +291,7 @@ export function objectifCards(objectif: Row, today: Date = new Date()): Objectif
       key,
       label,
       rate: formatPct(taux),
-      basis: key === 'mois' ? "de l'objectif du mois" : "de l'objectif de l'année",
+      basis: key === 'mois' ? "de l’objectif du mois" : "de l’objectif de l’année",
       pace:
         key === 'mois'
           ? paceLine(
@@ -307,7 +305,7 @@ export function objectifCards(objectif: Row, today: Date = new Date()): Objectif
           : null,
       color: objectifColor(rate),
       fill: clampPct(rate),
-      line: `${formatMontant(real)} / ${formatMontant(cible)} DA`,
+      line: `${daCompact(real)} / ${daCompact(cible)}`,
       explainTitle: `Objectif CA — ${label}`,
       explainData: { label, taux: taux ?? null, real: real ?? null, cible: cible ?? null },
     };
@@ -372,29 +370,26 @@ export function stockCells(stock: Row): StockCell[] {
     {
       key: 'valeur',
       label: 'Valeur du stock',
-      value: formatMontant(stock.valeurStock),
-      unit: 'DA',
+      value: daCompact(stock.valeurStock),
       color: colors.white,
     },
     {
       key: 'peremption',
       label: 'À périmer (6 mois)',
-      value: formatMontant(stock.valeurPeremption),
-      unit: 'DA',
+      value: daCompact(stock.valeurPeremption),
       color: above(stock.valeurPeremption, colors.dangerLight),
       note: expiredNote(stock.valeurPerimes),
     },
     {
       key: 'seuil',
       label: 'Sous le seuil',
-      value: `${formatAsSent(stock.nbSousSeuil)} produits`,
+      value: countOf(stock.nbSousSeuil, 'produit'),
       color: above(stock.nbSousSeuil, colors.accentLight),
     },
     {
       key: 'pnc',
       label: 'Non conforme (PNC)',
-      value: formatMontant(stock.valeurPnc),
-      unit: 'DA',
+      value: daCompact(stock.valeurPnc),
       color: above(stock.valeurPnc, colors.accentLight),
     },
   ];

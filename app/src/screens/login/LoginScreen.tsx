@@ -73,7 +73,7 @@ export function LoginScreen() {
             style={os.input}
             value={code}
             onChangeText={(v) => setCode(v.toUpperCase())}
-            placeholder="ex : ADMIN"
+            placeholder="ex : ADMIN"
             placeholderTextColor={colors.textMuted}
             autoCapitalize="characters"
             autoCorrect={false}

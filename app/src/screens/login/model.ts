@@ -1,6 +1,6 @@
 /** "Serveur : host · changer"; only a lower-case scheme is dropped. */
 export function serverLine(serverUrl: string | null | undefined): string {
-  const head = serverUrl ? `Serveur : ${serverUrl.replace(/^https?:\/\//, '')}` : 'Configurer le serveur';
+  const head = serverUrl ? `Serveur : ${serverUrl.replace(/^https?:\/\//, '')}` : 'Configurer le serveur';
   return `${head} · changer`;
 }
 

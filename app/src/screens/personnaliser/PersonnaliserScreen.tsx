@@ -101,7 +101,7 @@ export function PersonnaliserScreen() {
           <Ionicons name="chevron-back" size={20} color={colors.text} />
         </Pressable>
         <View style={styles.headTexts}>
-          <Text style={styles.title}>Personnaliser l'accueil</Text>
+          <Text style={styles.title}>Personnaliser l’accueil</Text>
           <Text style={styles.count} testID="personnaliser-count">
             {countLine(widgets.filter((w) => w.visible).length)}
           </Text>

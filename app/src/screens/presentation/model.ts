@@ -1,8 +1,10 @@
 import {
+  countOf,
   daFull as da,
+  formatCount,
   formatJourCourt,
-  formatPctFixed,
-  formatPlainInt,
+  formatJours,
+  formatPct,
   formatSignedPctFixed,
   toNumber,
 } from '../../format';
@@ -36,7 +38,7 @@ function caJourSlide(d: Obj): Slide {
     return {
       title: 'CA du dernier jour ouvré',
       value: da(d.caReference),
-      sub: `${formatJourCourt(d.reference)} · aujourd'hui, jour non ouvré`,
+      sub: `${formatJourCourt(d.reference)} · aujourd’hui, jour non ouvré`,
       color: colors.green,
     };
   }
@@ -44,7 +46,7 @@ function caJourSlide(d: Obj): Slide {
   const sub =
     isPresent(delta) && num(delta) !== null
       ? `${formatSignedPctFixed(delta, 1)} vs hier`
-      : `${formatPlainInt(d.nbBl)} BL · ${formatPlainInt(d.nbClients)} clients`;
+      : `${countOf(d.nbBl, 'bon de livraison', 'bons de livraison')} · ${countOf(d.nbClients, 'client')}`;
   return { title: 'CA du jour', value: da(d.caJour), sub, color: colors.green };
 }
 
@@ -52,21 +54,36 @@ function objectifSlide(d: Obj): Slide {
   const taux = d.tauxMois;
   const sub =
     isPresent(taux) && num(taux) !== null
-      ? `${formatPctFixed(taux, 0)} de l'objectif du mois (${da(d.objectifMois)})`
+      ? `${formatPct(taux, 0)} de l’objectif du mois (${da(d.objectifMois)})`
       : `Objectif ${da(d.objectifMois)}`;
   return { title: 'CA du mois', value: da(d.caMois), sub, color: colors.primary };
+}
+
+/**
+ * The health status in the words the rest of the app and the assistant use for the score ("la situation
+ * est bonne / moyenne / critique"), never the server's code; a code it does not know is shown as sent.
+ */
+export function situationWord(statut: string): string {
+  const words: Record<string, string> = { BON: 'bonne', MOYEN: 'moyenne', CRITIQUE: 'critique', INCONNU: 'inconnue' };
+  return words[statut.trim().toUpperCase()] ?? statut.trim().toLowerCase();
 }
 
 function santeSlide(d: Obj): Slide {
   const statut = text(d.statut);
   const color = statut === 'BON' ? colors.green : statut === 'MOYEN' ? colors.accent : colors.danger;
-  return { title: 'Score de santé', value: `${formatPlainInt(d.score)}/100`, sub: `Statut : ${statut || '—'}`, color };
+  const word = situationWord(statut);
+  return {
+    title: 'Score de santé',
+    value: `${formatCount(d.score)}/100`,
+    sub: word ? `Situation ${word}` : 'Situation —',
+    color,
+  };
 }
 
 function alertesSlide(list: unknown[]): Slide {
   const critiques = list.filter((a) => obj(a)?.niveau === 'CRITIQUE').length;
-  const sub = critiques > 0 ? `dont ${critiques} critique${critiques > 1 ? 's' : ''}` : 'Aucune alerte critique';
-  return { title: 'Alertes', value: String(list.length), sub, color: critiques > 0 ? colors.danger : colors.green };
+  const sub = critiques > 0 ? `dont ${countOf(critiques, 'critique')}` : 'Aucune alerte critique';
+  return { title: 'Alertes', value: formatCount(list.length), sub, color: critiques > 0 ? colors.danger : colors.green };
 }
 
 /** The slides, in their fixed order, each only when its data is there. */
@@ -83,7 +100,7 @@ export function buildSlides(data: PresentationData): Slide[] {
     slides.push({
       title: 'Total créances',
       value: da(balance.totalDu),
-      sub: `Plus de 90j : ${da(balance.t90plus)}`,
+      sub: `Plus de 90 j : ${da(balance.t90plus)}`,
       color: colors.accent,
     });
   }
@@ -91,7 +108,7 @@ export function buildSlides(data: PresentationData): Slide[] {
   if (deb) {
     slides.push({
       title: 'Délai de paiement (DSO)',
-      value: `${formatPlainInt(deb.dsoJours)} j`,
+      value: formatJours(deb.dsoJours),
       sub: `Créances ${da(deb.creancesTotal)}`,
       color: colors.info,
     });
@@ -103,7 +120,7 @@ export function buildSlides(data: PresentationData): Slide[] {
   const best = obj(Array.isArray(data.commerciaux) ? data.commerciaux[0] : null);
   if (best) {
     const taux = best.tauxAtteinte;
-    const suffix = isPresent(taux) && num(taux) !== null ? ` · ${formatPctFixed(taux, 0)} obj.` : '';
+    const suffix = isPresent(taux) && num(taux) !== null ? ` · ${formatPct(taux, 0)} de l’objectif` : '';
     slides.push({
       title: 'Top commercial',
       value: text(best.nom) || '—',

@@ -1,4 +1,4 @@
-import { daFull as da, fmtDA, formatPlainInt, formatVariation, toNumber } from '../../format';
+import { daFull as da, formatJours, formatVariation, toNumber } from '../../format';
 import { BUCKET_DEEP_RED, BUCKET_YELLOW } from '../../ui/model/bars';
 import { colors } from '../../theme/colors';
 import { listHeading } from '../shared/model';
@@ -37,7 +37,7 @@ export function trendCard(serie: Obj) {
     label: 'TENDANCE ANNUALISÉE',
     text: t.text,
     color: tone(t.up),
-    annuelle: annuelle === null ? null : `12 derniers mois : ${formatVariation(annuelle).text} vs 12 précédents`,
+    annuelle: annuelle === null ? null : `12 derniers mois : ${formatVariation(annuelle).text} vs 12 précédents`,
   };
 }
 
@@ -48,11 +48,11 @@ export function nextMonthCard(serie: Obj, key: SerieKey) {
   const e = vsN1 === null ? null : formatVariation(vsN1);
   return {
     value: da(serie.projMoisProchain),
-    range: `fourchette ${fmtDA(serie.projMoisProchainBas)} – ${fmtDA(serie.projMoisProchainHaut)} DA`,
+    range: `fourchette ${da(serie.projMoisProchainBas)} – ${da(serie.projMoisProchainHaut)}`,
     certain:
-      key === 'cash' && certain !== null && certain > 0 ? `dont ~${fmtDA(certain)} DA déjà en portefeuille` : null,
-    n1: n1 !== undefined && n1 !== null ? `vs N-1 : ${da(n1)}` : null,
-    ecartN1: e && { text: `${e.text} vs N-1`, color: tone(e.up) },
+      key === 'cash' && certain !== null && certain > 0 ? `dont ~${da(certain)} déjà en portefeuille` : null,
+    n1: n1 !== undefined && n1 !== null ? `même mois l’an dernier : ${da(n1)}` : null,
+    ecartN1: e && { text: `${e.text} vs l’an dernier`, color: tone(e.up) },
   };
 }
 
@@ -94,7 +94,7 @@ export function ruptureRows(forecast: unknown): RuptureRow[] {
     const dsi = num(e.dsiJours);
     const delai = num(e.delaiApproJours);
     const commander = str(e.dateCommander);
-    const suffix = delai !== null ? ` · délai ~${formatPlainInt(delai)} j` : '';
+    const suffix = delai !== null ? ` · délai ~${formatJours(delai)}` : '';
     const date = str(e.dateRuptureEstimee);
     return {
       key: `${i}`,
@@ -106,7 +106,7 @@ export function ruptureRows(forecast: unknown): RuptureRow[] {
           ? { text: `⚠️ à commander maintenant${suffix}`, urgent: true }
           : { text: `🛒 commander avant le ${commander}${suffix}`, urgent: false }
         : null,
-      dsi: dsi === null ? '—' : `~${fmtDA(dsi)} j`,
+      dsi: dsi === null ? '—' : `~${formatJours(dsi)}`,
       color: ruptureColor(dsi),
     };
   });
@@ -130,7 +130,7 @@ export function dimensionRows(list: unknown) {
     return {
       key: `${str(e.libelle)}-${i}`,
       libelle: str(e.libelle) || '—',
-      dernier: `dernier mois : ${da(e.caDernierMois)}`,
+      dernier: `dernier mois : ${da(e.caDernierMois)}`,
       proj: da(e.projMoisProchain),
       variation: v && { text: `${v.text} vs mois dernier`, color: tone(v.up) },
       tendance: { text: `tendance annualisée ${t.text}`, color: tone(t.up) },

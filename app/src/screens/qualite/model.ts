@@ -1,7 +1,7 @@
 // Quality screen: the complaints card, the three ranked cards and the month-by-month chart.
 
 import type { QualiteClients, QualiteEvolution, QualiteKpis, QualiteMotifs, QualiteProduits } from 'contract';
-import { daCompact as da, fmt, formatJours, formatPctAsSent } from '../../format';
+import { countOf, daCompact as da, formatJours, formatPctAsSent, formatUnites } from '../../format';
 import { colors } from '../../theme/colors';
 import { columnHeights } from '../../ui/model/bars';
 import type { RankedRow } from '../../ui/model/medal';
@@ -36,13 +36,13 @@ export function complaintsCard(kpis: unknown): ComplaintsCard | null {
   const k = obj<QualiteKpis>(kpis);
   if (!k) return null;
   const badges: string[] = [];
-  if (num(k.tauxCa) !== null) badges.push(`Taux /CA : ${formatPctAsSent(k.tauxCa)}`);
-  if (num(k.tauxDocs) !== null) badges.push(`Taux /docs : ${formatPctAsSent(k.tauxDocs)}`);
-  if (num(k.delaiMoyen) !== null) badges.push(`Délai moyen : ${formatJours(k.delaiMoyen)}`);
+  if (num(k.tauxCa) !== null) badges.push(`Taux sur le CA : ${formatPctAsSent(k.tauxCa)}`);
+  if (num(k.tauxDocs) !== null) badges.push(`Taux sur les documents : ${formatPctAsSent(k.tauxDocs)}`);
+  if (num(k.delaiMoyen) !== null) badges.push(`Délai moyen : ${formatJours(k.delaiMoyen)}`);
   return {
     total: countText(k.total),
-    statuses: `${countText(k.enCours)} en cours · ${countText(k.fermees)} fermées · ${countText(k.cloturees)} clôturées`,
-    valeur: `Valeur : ${da(k.valeurTotale)}`,
+    statuses: `${countText(k.enCours)} en cours · ${countOf(k.fermees, 'fermée')} · ${countOf(k.cloturees, 'clôturée')}`,
+    valeur: `Valeur : ${da(k.valeurTotale)}`,
     badges,
     explain: { titre: 'Réclamations', donnees: kpis },
   };
@@ -52,7 +52,7 @@ export function motifRows(payload: unknown): RankedRow[] {
   return list<QualiteMotifs[number]>(payload).map((m, i) => ({
     rang: rank(m.rang, i + 1),
     label: firstText(m.motif),
-    sub: `${fmt(m.qte)} u · ${da(m.montant)}`,
+    sub: `${formatUnites(m.qte)} · ${da(m.montant)}`,
     value: countText(m.nbLignes),
   }));
 }
@@ -70,7 +70,7 @@ export function produitRows(payload: unknown): RankedRow[] {
   return list<QualiteProduits[number]>(payload).map((p, i) => ({
     rang: rank(p.rang, i + 1),
     label: firstText(p.produit),
-    sub: `${fmt(p.qte)} u · ${da(p.montant)}`,
+    sub: `${formatUnites(p.qte)} · ${da(p.montant)}`,
     value: countText(p.nbLignes),
   }));
 }
@@ -83,41 +83,44 @@ export function qualiteCards(data: QualiteData): CardModel[] {
   return [
     listCard({
       key: 'motifs',
+      medals: false,
       items: data.motifs,
       label: '🏷️ Motifs',
       title: '🏷️ Réclamations par motif',
       leader: (f) => f.motif,
-      value: (f) => `${countText(f.nbLignes)} récl.`,
+      value: (f) => countOf(f.nbLignes, 'réclamation'),
       color,
       rows: motifRows,
     }),
     listCard({
       key: 'clients',
+      medals: false,
       items: clients.rows,
       label: '👤 Top clients',
       title: '👤 Clients qui réclament',
       leader: (f) => f.client,
-      value: (f) => `${countText(f.nbReclam)} récl.`,
+      value: (f) => countOf(f.nbReclam, 'réclamation'),
       color,
       rows: clientRows,
       total: clients.nbTotal,
       amount: (f) => f.valeur,
       totalAmount: clients.montantTotal,
-      format: fmt,
+      format: da,
     }),
     listCard({
       key: 'produits',
+      medals: false,
       items: produits.rows,
       label: '💊 Top produits',
       title: '💊 Produits réclamés',
       leader: (f) => f.produit,
-      value: (f) => `${countText(f.nbLignes)} récl.`,
+      value: (f) => countOf(f.nbLignes, 'réclamation'),
       color,
       rows: produitRows,
       total: produits.nbTotal,
       amount: (f) => f.montant,
       totalAmount: produits.montantTotal,
-      format: fmt,
+      format: da,
     }),
   ].filter((c): c is CardModel => c !== null);
 }

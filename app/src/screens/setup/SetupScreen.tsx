@@ -107,11 +107,11 @@ export function SetupScreen() {
   return (
     <OnboardingFrame
       subtitle="QUENTRA · Configuration"
-      footer={<Text style={os.muted}>Cette étape n'est demandée qu'une seule fois.</Text>}
+      footer={<Text style={os.muted}>Cette étape n’est demandée qu’une seule fois.</Text>}
     >
       <Text style={os.cardTitle}>Adresse du serveur</Text>
       <Text style={os.help}>
-        Indiquez l'adresse fournie par votre administrateur, ou scannez le QR code de la page de téléchargement.
+        Indiquez l’adresse fournie par votre administrateur, ou scannez le QR code de la page de téléchargement.
       </Text>
       <TextInput
         style={os.input}
@@ -129,7 +129,7 @@ export function SetupScreen() {
       />
       {preview !== null && (
         <Text style={styles.preview} testID="server-url-preview">
-          Connexion à : {preview}
+          Connexion à : {preview}
         </Text>
       )}
       {isCleartextBeyondLan(preview) && (

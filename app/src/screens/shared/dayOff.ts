@@ -21,6 +21,6 @@ export function dayOffPeriod(asked: Period, caJour: unknown, today: Date): Perio
     debut: reference,
     fin: reference,
     label: court[0]!.toUpperCase() + court.slice(1),
-    note: `${jourNom(today)}, jour non ouvré : chiffres du ${court}, dernier jour ouvré.`,
+    note: `${jourNom(today)}, jour non ouvré : chiffres du ${court}, dernier jour ouvré.`,
   };
 }

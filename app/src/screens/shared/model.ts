@@ -1,6 +1,6 @@
 // What the period screens share: the card of a grid, the detail it opens, the colour rules by threshold.
 
-import { formatListCount, formatMontant, plural, withDA } from '../../format';
+import { daCompact, formatListCount } from '../../format';
 import { colors } from '../../theme/colors';
 import type { RankedRow } from '../../ui/model/medal';
 import { amount, countText, firstText, list, listTotal, num } from '../../api/payload';
@@ -20,6 +20,11 @@ export interface DetailModel<A extends string = string> {
   note?: string;
   /** under the rows */
   footer?: DetailLine[];
+  /**
+   * false when the rows are not ranked best first (debts, the least reliable or the slowest first,
+   * parts of a whole): the ranks are written as digits, no medal crowns the first row
+   */
+  medals?: false;
 }
 
 /** One card of a grid: label (shown in capitals), leader, value, and the list behind "Voir tout". */
@@ -73,15 +78,13 @@ export function lowerIsBetter(value: unknown, good: number, watch: number): stri
   return colors.dangerLight;
 }
 
-/** "{n} {word}", the word taking an "s" only past 1 ("0 doc", "1 doc", "2 docs"). */
-export function countOf(n: unknown, word: string): string {
-  return `${countText(n)} ${plural(num(n) ?? 0, word)}`;
-}
+/** "{n} {word}", the word agreeing with the count ("0 doc", "1 doc", "2 docs"): the format home's rule. */
+export { countOf } from '../../format';
 
 /**
  * The note of a list the server cut short, null when it is whole: the rows shown of all, and when the
  * amounts are given what the rows shown weigh of the whole ("50 premiers sur 442 · 3 975 000 DA sur
- * 5 460 000 DA"), amounts through the screen's formatter.
+ * 5 460 000 DA"), amounts through the screen's formatter, which writes the unit.
  */
 export function partialNote(
   shown: number,
@@ -92,7 +95,7 @@ export function partialNote(
   if (listTotal(total, shown) === shown) return null;
   const count = formatListCount(shown, total, feminine);
   if (!amounts || num(amounts.total) === null) return count;
-  return `${count} · ${withDA(amounts.format, amounts.shown)} sur ${withDA(amounts.format, amounts.total)}`;
+  return `${count} · ${amounts.format(amounts.shown)} sur ${amounts.format(amounts.total)}`;
 }
 
 /** A list's heading with its true count: "{label} (442)", or "{label} (50 premiers sur 442)". */
@@ -122,6 +125,8 @@ export interface ListCardDef<A extends string = string> {
   totalAmount?: unknown;
   format?: (x: unknown) => string;
   footer?: DetailLine[];
+  /** false when the list is not ranked best first: no medal (see `DetailModel.medals`) */
+  medals?: false;
 }
 
 /** The card of a ranked list, or null when the list is empty or not a list. */
@@ -145,6 +150,7 @@ export function listCard<A extends string>(def: ListCardDef<A>): CardModel<A> | 
           : undefined,
       ),
       footer: def.footer,
+      medals: def.medals,
     }),
   };
 }
@@ -157,7 +163,7 @@ export function lazyDetail<A extends string>(
   title: string,
   build: () => RankedRow[],
   action?: A,
-  around: { note?: string | null; footer?: DetailLine[] } = {},
+  around: { note?: string | null; footer?: DetailLine[]; medals?: false } = {},
 ): DetailModel<A> {
   let rows: RankedRow[] | null = null;
   return {
@@ -169,11 +175,12 @@ export function lazyDetail<A extends string>(
     action,
     ...(around.note ? { note: around.note } : {}),
     ...(around.footer?.length ? { footer: around.footer } : {}),
+    ...(around.medals === false ? { medals: false as const } : {}),
   };
 }
 
 /** The lots already expired, said apart from the ones about to expire: "+ 3,60 M DA déjà périmés". */
 export function expiredNote(value: unknown): string | undefined {
   const v = amount(value);
-  return v > 0 ? `+ ${formatMontant(v)} DA déjà périmés` : undefined;
+  return v > 0 ? `+ ${daCompact(v)} déjà périmés` : undefined;
 }

@@ -10,6 +10,8 @@ export interface OpenDetail {
   onRowPress?: (row: RankedRow) => void;
   note?: string;
   footer?: DetailLine[];
+  /** false when the list is not ranked best first: no medal */
+  medals?: boolean;
 }
 
 export interface DetailSheet {
@@ -68,6 +70,7 @@ export function useDetailSheet(): DetailSheet {
       rows: drawn?.rows ?? [],
       note: drawn?.note,
       footer: drawn?.footer,
+      medals: drawn?.medals !== false,
       onClose: close,
       // rows keep their look while the sheet slides away, but no longer act
       onRowPress: rowAction
@@ -81,7 +84,7 @@ export function useDetailSheet(): DetailSheet {
 
 /** The sheet a card opens, its row action bound from the screen's handlers by the card's action name. */
 export function detailOf<A extends string>(
-  model: { title: string; rows: RankedRow[]; action?: A; note?: string; footer?: DetailLine[] },
+  model: { title: string; rows: RankedRow[]; action?: A; note?: string; footer?: DetailLine[]; medals?: boolean },
   handlers: Partial<Record<A, (row: RankedRow) => void>> = {},
 ): OpenDetail {
   return {
@@ -90,5 +93,6 @@ export function detailOf<A extends string>(
     onRowPress: model.action ? handlers[model.action] : undefined,
     ...(model.note ? { note: model.note } : {}),
     ...(model.footer?.length ? { footer: model.footer } : {}),
+    ...(model.medals === false ? { medals: false } : {}),
   };
 }

@@ -12,7 +12,7 @@ import type {
   RuptureTotale,
   Stock,
 } from 'contract';
-import { MISSING, formatAsSent, formatMontant, formatPlainInt, plural, withDA } from '../../format';
+import { MISSING, countOf, daCompact, formatFois, formatJoursAsSent, formatUnites } from '../../format';
 import { colors } from '../../theme/colors';
 import { amount, countText, firstText, list, num, obj, text } from '../../api/payload';
 import { expiredNote } from '../shared/model';
@@ -59,14 +59,14 @@ export function headlineCards(payload: unknown): Figure[] | null {
       key: 'valeur',
       icon: '📦',
       label: 'Valeur du stock',
-      value: withDA(formatMontant, s.valeurStock),
+      value: daCompact(s.valeurStock),
       color: colors.white,
     },
     {
       key: 'peremption',
       icon: '⏳',
       label: 'À périmer (6 mois)',
-      value: withDA(formatMontant, s.valeurPeremption),
+      value: daCompact(s.valeurPeremption),
       color: positive(s.valeurPeremption) ? colors.dangerLight : colors.white,
       note: expiredNote(s.valeurPerimes),
     },
@@ -74,14 +74,14 @@ export function headlineCards(payload: unknown): Figure[] | null {
       key: 'seuil',
       icon: '⚠️',
       label: 'Sous le seuil',
-      value: `${countText(s.nbSousSeuil)} produits`,
+      value: countOf(s.nbSousSeuil, 'produit'),
       color: positive(s.nbSousSeuil) ? colors.accentLight : colors.white,
     },
     {
       key: 'pnc',
       icon: '🚫',
       label: 'Non conforme (PNC)',
-      value: withDA(formatMontant, s.valeurPnc),
+      value: daCompact(s.valeurPnc),
       color: positive(s.valeurPnc) ? colors.accentLight : colors.white,
     },
   ];
@@ -103,7 +103,7 @@ export const isExpired = (lot: { joursRestants?: unknown }): boolean => (num(lot
 function delay(joursRestants: unknown): string | null {
   const j = num(joursRestants);
   if (j === null) return null;
-  return j < 0 ? `périmé depuis ${formatAsSent(-j)} j` : `dans ${formatAsSent(j)} j`;
+  return j < 0 ? `périmé depuis ${formatJoursAsSent(-j)}` : `dans ${formatJoursAsSent(j)}`;
 }
 
 export interface LotRow extends ListRow {
@@ -121,8 +121,8 @@ function lotRow(lot: Record<string, unknown>, index: number): LotRow {
     color: lotColor(l.joursRestants),
     title: `${l.quarantaine === true ? '🔒 ' : ''}${firstText(l.produit)}`,
     sub: parts.join(' · '),
-    value: formatMontant(l.valeur),
-    qty: `${formatPlainInt(l.quantite)} u.`,
+    value: daCompact(l.valeur),
+    qty: formatUnites(l.quantite),
     record: lot,
   };
 }
@@ -148,7 +148,7 @@ export function lotsBlock(payload: unknown): LotsBlock | null {
     head: {
       icon: '⏳',
       title: 'Lots qui périment',
-      sub: `${lots.length} lots · ${formatMontant(total)} DA${k > 0 ? ` · ${k} déjà périmés` : ''}`,
+      sub: `${countOf(lots.length, 'lot')} · ${daCompact(total)}${k > 0 ? ` · ${countOf(k, 'déjà périmé')}` : ''}`,
     },
     expired,
     toExpire,
@@ -170,16 +170,16 @@ export function dormantsBlock(payload: unknown): { head: BlockHead; rows: ListRo
       key: String(i),
       color: colors.accentLight,
       title: firstText(d.produit),
-      sub: `${categorie ? categorie.toLowerCase() : 'dormant'}${jours !== null ? ` · ${formatAsSent(jours)} j de couverture` : ''}`,
-      value: formatMontant(d.valeurImmobilisee),
-      qty: `${formatPlainInt(d.qteTotale)} u.`,
+      sub: `${categorie ? categorie.toLowerCase() : 'dormant'}${jours !== null ? ` · ${formatJoursAsSent(jours)} de couverture` : ''}`,
+      value: daCompact(d.valeurImmobilisee),
+      qty: formatUnites(d.qteTotale),
     };
   });
   return {
     head: {
       icon: '🛑',
       title: 'Produits dormants',
-      sub: `${items.length} produits · ${formatMontant(total)} DA immobilisés`,
+      sub: `${countOf(items.length, 'produit')} · ${daCompact(total)} immobilisés`,
     },
     rows,
   };
@@ -197,21 +197,21 @@ export function rotationCards(payload: unknown): Figure[] | null {
       key: 'rotation',
       icon: '🔄',
       label: 'Rotation moy.',
-      value: rotation === null ? MISSING : `${formatAsSent(rotation)} ×`,
+      value: rotation === null ? MISSING : formatFois(rotation),
       color: colors.white,
     },
     {
       key: 'dsi',
       icon: '📆',
       label: 'Couverture (DSI)',
-      value: dsi === null ? MISSING : `${formatAsSent(dsi)} j`,
+      value: dsi === null ? MISSING : formatJoursAsSent(dsi),
       color: colors.white,
     },
     {
       key: 'surstock',
       icon: '📈',
       label: 'Surstock',
-      value: `${countText(r.nbSurstock)} produits`,
+      value: countOf(r.nbSurstock, 'produit'),
       color: positive(r.nbSurstock) ? colors.accentLight : colors.white,
     },
     {
@@ -257,8 +257,8 @@ function abcRow(p: { [K in keyof RotationProduit]?: unknown }, index: number): A
   const taux = num(p.tauxRotation);
   const dsi = num(p.dsi);
   const statut = text(p.statut).trim();
-  let sub = taux === null ? 'rotation ?' : `${formatAsSent(taux)} ×`;
-  if (dsi !== null) sub += ` · ${formatAsSent(dsi)} j`;
+  let sub = taux === null ? 'rotation ?' : formatFois(taux);
+  if (dsi !== null) sub += ` · ${formatJoursAsSent(dsi)}`;
   if (statut) sub += ` · ${statut.toLowerCase()}`;
   return { key: String(index), color: abcColor(classe), title: firstText(p.produit), sub, badge: classe || MISSING };
 }
@@ -290,10 +290,10 @@ export function rupturesBlock(payload: unknown): { head: BlockHead; rows: ListRo
     color: colors.dangerLight,
     title: firstText(r.produit),
     sub: firstText(r.laboratoire),
-    value: `seuil ${formatMontant(r.qteSecurite)}`,
+    value: `seuil ${formatUnites(r.qteSecurite)}`,
   }));
   return {
-    head: { icon: '🚫', title: 'Ruptures totales', sub: `${countText(p.nb)} ${plural(p.nb, 'produit')} en rupture` },
+    head: { icon: '🚫', title: 'Ruptures totales', sub: `${countOf(p.nb, 'produit')} en rupture` },
     rows,
   };
 }

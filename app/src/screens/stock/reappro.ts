@@ -1,7 +1,7 @@
 // Replenishment list rules: urgency colours, the rows, and the picked list of request lines.
 
 import type { Id, Reappro } from 'contract';
-import { formatAsSent, formatPlainInt, roundHalfUp, toNumber } from '../../format';
+import { formatJoursAsSent, formatUnites, roundHalfUp, toNumber } from '../../format';
 import { colors } from '../../theme/colors';
 import type { RequestLine } from '../../sheets/stock/model';
 import { firstText, hasId, list, num, text } from '../../api/payload';
@@ -12,7 +12,7 @@ export const DEFAULT_COVERAGE: Coverage = 30;
 export const REAPPRO_EMPTY = 'Rien à commander pour cette couverture 🎉';
 
 export const reapproTitle = (n: number): string => `📦 À RÉAPPROVISIONNER (${n})`;
-export const coverageHint = (coverage: number): string => `Couverture cible : ${coverage} jours de stock`;
+export const coverageHint = (coverage: number): string => `Couverture cible : ${coverage} jours de stock`;
 
 /** Red at 7 days of stock or fewer (unknown counts as 0), orange at 15 or fewer, else blue. */
 export function urgencyColor(joursRestants: unknown): string {
@@ -50,7 +50,7 @@ export function suggestionsOf(payload: unknown): Suggestion[] {
       produit: firstText(s.produit),
       qte: suggestedQte(s.qteSuggeree),
       color: urgencyColor(s.joursRestants),
-      sub: `${jours === null ? 'stock ?' : `${formatAsSent(jours)} j de stock`} · ${formatPlainInt(s.consoJour)}/j${classe ? ` · ${classe}` : ''}`,
+      sub: `${jours === null ? 'stock ?' : `${formatJoursAsSent(jours)} de stock`} · ${formatUnites(s.consoJour)}/j${classe ? ` · ${classe}` : ''}`,
     };
   });
 }

@@ -1,7 +1,7 @@
 // Tied-up valuation and gifts rules: the chips, the total lines, the rows and the gift period.
 
 import type { CadeauClient, CadeauProduit, Cadeaux, Valorisation, ValorisationAxe, ValorisationItem } from 'contract';
-import { formatMontant, withDA } from '../../format';
+import { daCompact, formatUnites } from '../../format';
 import { colors } from '../../theme/colors';
 import { rangeOf, type DateRange } from '../../ui/model/period';
 import { firstText, list, obj } from '../../api/payload';
@@ -41,11 +41,11 @@ export function valuationView(payload: unknown, loading: boolean): SectionView {
   const rows = list<ValorisationItem>(v?.items).map((item, i) => ({
     key: String(i),
     title: firstText(item.libelle),
-    sub: `${formatMontant(item.qte)} u.`,
-    value: withDA(formatMontant, item.valeur),
+    sub: formatUnites(item.qte),
+    value: daCompact(item.valeur),
   }));
   return {
-    total: v ? `Total immobilisé : ${withDA(formatMontant, v.total)}` : null,
+    total: v ? `Total immobilisé : ${daCompact(v.total)}` : null,
     rows,
     empty: !loading && rows.length === 0 ? VALUATION_EMPTY : null,
   };
@@ -71,12 +71,12 @@ export function giftsView(payload: unknown, view: GiftsView, loading: boolean): 
           montant: p.montant,
         }));
   return {
-    total: g ? `${formatMontant(g.totalQte)} u. · ${formatMontant(g.totalMontant)} DA · année en cours` : null,
+    total: g ? `${formatUnites(g.totalQte)} · ${daCompact(g.totalMontant)} · année en cours` : null,
     rows: rows.map((r) => ({
       key: r.key,
       title: firstText(r.name),
-      sub: `${formatMontant(r.qte)} u.`,
-      value: withDA(formatMontant, r.montant),
+      sub: formatUnites(r.qte),
+      value: daCompact(r.montant),
     })),
     empty: !loading && rows.length === 0 ? GIFTS_EMPTY : null,
   };

@@ -20,7 +20,7 @@ export function AssistantFab() {
       style={styles.fab}
       onPress={() => router.push(ASSISTANT_PATH)}
       accessibilityRole="button"
-      accessibilityLabel="Ouvrir l'assistant"
+      accessibilityLabel="Ouvrir l’assistant"
       testID="assistant-fab"
     >
       <Text style={styles.glyph}>✨</Text>

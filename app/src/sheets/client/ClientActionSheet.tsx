@@ -154,7 +154,7 @@ export function ClientActionSheet({
       {loading ? (
         <View style={styles.loading} testID={`${testID}-loading`}>
           <ActivityIndicator color={colors.infoLight} />
-          <Text style={styles.muted}>Chargement de l'état…</Text>
+          <Text style={styles.muted}>Chargement de l’état…</Text>
         </View>
       ) : status ? (
         <>

@@ -14,7 +14,7 @@ export const CONFIRM_TITLE = 'Confirmer';
 export const REFUSED_TITLE = 'Action refusée';
 export const BLOCKED_TITLE = 'Client bloqué';
 export const UNBLOCKED_TITLE = 'Client débloqué';
-export const OFFLINE_STATUS = 'Hors ligne : état enregistré sur le téléphone. Les actions reviendront avec le serveur.';
+export const OFFLINE_STATUS = 'Hors ligne : état enregistré sur le téléphone. Les actions reviendront avec le serveur.';
 
 /** The status as the sheet uses it; built only from an answer that is an object. */
 export interface ClientState {
@@ -49,7 +49,7 @@ export function displayName(status: ClientState | null, nomInitial?: unknown): s
 
 /** "Motif : {motif}" for a commercial block with a recorded reason, else null. */
 export function motifLine(status: ClientState | null): string | null {
-  return status?.blocageCommercial && filled(status.motif) ? `Motif : ${status.motif}` : null;
+  return status?.blocageCommercial && filled(status.motif) ? `Motif : ${status.motif}` : null;
 }
 
 /** The text of a failed request, in French; "Erreur inattendue." when nothing says more. */
@@ -86,7 +86,7 @@ export function actionButtons(status: ClientState, nom: string): ActionButton[] 
         icon: '🔓',
         label: 'Débloquer (commercial)',
         color: colors.greenLight,
-        confirm: `Débloquer commercialement « ${nom} » ?`,
+        confirm: `Débloquer commercialement « ${nom} » ?`,
         successTitle: UNBLOCKED_TITLE,
       }
     : {
@@ -103,7 +103,7 @@ export function actionButtons(status: ClientState, nom: string): ActionButton[] 
         icon: '💳',
         label: 'Débloquer (financier)',
         color: colors.greenLight,
-        confirm: `Débloquer financièrement « ${nom} » ?`,
+        confirm: `Débloquer financièrement « ${nom} » ?`,
         successTitle: UNBLOCKED_TITLE,
       }
     : {
@@ -111,7 +111,7 @@ export function actionButtons(status: ClientState, nom: string): ActionButton[] 
         icon: '💳',
         label: 'Bloquer (financier)',
         color: colors.accent,
-        confirm: `Bloquer financièrement « ${nom} » ?`,
+        confirm: `Bloquer financièrement « ${nom} » ?`,
         successTitle: BLOCKED_TITLE,
       };
   return [commercial, financial];

@@ -55,7 +55,7 @@ export function MotifEntry(props: Omit<ReasonFormProps, 'label' | 'placeholder' 
     <ReasonForm
       {...props}
       label="Motif du blocage commercial"
-      placeholder="Ex : Impayés depuis 3 mois"
+      placeholder="Ex : Impayés depuis 3 mois"
       submitLabel="Confirmer le blocage"
       field="motif"
     />

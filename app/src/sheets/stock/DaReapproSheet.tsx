@@ -204,7 +204,7 @@ export function DaReapproSheet({ visible, lignes, onClose, onDone, testID = 'da-
             <Text style={styles.submitText}>Créer la DA (brouillon)</Text>
           )}
         </Pressable>
-        <Text style={styles.hint}>La DA est créée en brouillon — à finaliser et valider dans l'ERP.</Text>
+        <Text style={styles.hint}>La DA est créée en brouillon — à finaliser et valider dans l’ERP.</Text>
         {keyboard > 0 && <View style={{ height: keyboard }} />}
       </ScrollView>
     </Sheet>

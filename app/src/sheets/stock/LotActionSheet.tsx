@@ -145,7 +145,7 @@ export function LotActionSheet({ visible, lot, onClose, onDone, testID = 'lot-sh
       {ids && reasonOpen && (
         <ReasonForm
           label="Motif de la mise en quarantaine"
-          placeholder="Ex : suspicion qualité, rappel lot…"
+          placeholder="Ex : suspicion qualité, rappel lot…"
           submitLabel="Confirmer la quarantaine"
           value={reason}
           onChange={setReason}

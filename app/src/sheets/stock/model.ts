@@ -2,7 +2,7 @@
 // fields and the request built from them. No React Native here, so plain Node can test them.
 
 import type { DaFournisseur, DaLigne, Id, LotQuarantaineMode } from 'contract';
-import { MISSING, fmtDA, formatPlainInt, plural, roundHalfUp, toNumber, withDA } from '../../format';
+import { MISSING, countOf, daFull, formatUnites, roundHalfUp, toNumber } from '../../format';
 import { colors } from '../../theme/colors';
 import { tints } from '../../theme/tints';
 
@@ -60,8 +60,8 @@ export function lotDetails(lot: LotInput | null | undefined): LotDetails {
   const numero = filledText(lot?.lot) ?? MISSING;
   const peremption = filledText(lot?.peremption) ?? MISSING;
   return {
-    ident: `N° lot : ${numero} · Périme ${peremption}`,
-    amounts: lot ? `${formatPlainInt(lot.quantite)} u · ${withDA(fmtDA, lot.valeur)}` : '',
+    ident: `N° lot : ${numero} · Périme ${peremption}`,
+    amounts: lot ? `${formatUnites(lot.quantite)} · ${daFull(lot.valeur)}` : '',
     pill: inQuarantine(lot)
       ? { text: 'En quarantaine', color: colors.dangerLight, ground: tints.dangerGround }
       : { text: 'Disponible', color: colors.greenLight, ground: tints.greenGround },
@@ -69,7 +69,7 @@ export function lotDetails(lot: LotInput | null | undefined): LotDetails {
 }
 
 export const releaseQuestion = (lot: LotInput | null | undefined): string =>
-  `Retirer « ${lotProduct(lot)} » de la quarantaine ?`;
+  `Retirer « ${lotProduct(lot)} » de la quarantaine ?`;
 
 export const lotSuccessTitle = (mode: LotQuarantaineMode): string => (mode === 1 ? QUARANTINED_TITLE : RESTORED_TITLE);
 
@@ -92,7 +92,7 @@ export interface RequestLine {
 }
 
 /** "Créer une DA · 3 produits": the order bar's button and the request sheet's header. */
-export const daTitle = (n: number): string => `Créer une DA · ${n} ${plural(n, 'produit')}`;
+export const daTitle = (n: number): string => `Créer une DA · ${countOf(n, 'produit')}`;
 
 /** The key under which a line's quantity text is kept. */
 export const lineKey = (medId: Id): string => `${typeof medId}:${String(medId)}`;

@@ -189,7 +189,7 @@ describe('Help', () => {
     const last = HELP_CONTENT.accueil.sections.at(-1);
     expect(last).toEqual({
       heading: 'Astuce',
-      text: "Appui long sur un chiffre pour demander à l'assistant de vous l'expliquer en langage simple.",
+      text: "Appui long sur un chiffre pour demander à l’assistant de vous l’expliquer en langage simple.",
     });
   });
 
@@ -258,7 +258,8 @@ describe('Help', () => {
   ])('the %s sheet shows its title and its sections in order', (key, title, headings) => {
     render(<HelpSheet visible screen={key} onClose={() => undefined} />);
     expect(screen.getByText(title)).toBeOnTheScreen();
-    const escape = (t: string) => t.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+    // the text content is read with its spaces collapsed, no-break ones included
+    const escape = (t: string) => t.replace(/\s+/g, ' ').replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
     // each heading above its own paragraph, in the order given
     const inOrder = HELP_CONTENT[key].sections.flatMap((sec) => [sec.heading, sec.text]);
     expect(HELP_CONTENT[key].sections.map((sec) => sec.heading)).toEqual(headings);
@@ -266,8 +267,8 @@ describe('Help', () => {
   });
 
   it.each<[HelpScreenKey, string[]]>([
-    ['commerce', ['80 %', '50 %']],
-    ['achat', ['95 %', '85 %', '7 jours', '90 jours']],
+    ['commerce', ['80\u00A0%', '50\u00A0%']],
+    ['achat', ['95\u00A0%', '85\u00A0%', '7 jours', '90 jours']],
     ['argent', ['60', '90 jours']],
     ['stock', ['30 jours']],
   ])('the %s entry states the thresholds its screen colours by', (key, thresholds) => {

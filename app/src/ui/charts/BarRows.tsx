@@ -4,7 +4,7 @@ import { BAR_TRACK, barRows, type BarItem, type BarRowModel, type Formatter } fr
 
 export interface BarRowsProps {
   items: ReadonlyArray<BarItem>;
-  /** the screen's amount formatter, without unit */
+  /** the screen's amount formatter, which writes the unit (`daCompact`, `daFull`) */
   format: Formatter;
   /** width of the label column */
   labelWidth?: number;

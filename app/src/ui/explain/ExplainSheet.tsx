@@ -69,7 +69,7 @@ export function ExplainSheet({ visible, titre, donnees, onClose, testID = 'expla
       {outcome.loading ? (
         <View style={styles.loading} testID={`${testID}-loading`}>
           <ActivityIndicator color={colors.violet} />
-          <Text style={styles.muted}>L'assistant analyse…</Text>
+          <Text style={styles.muted}>L’assistant analyse…</Text>
         </View>
       ) : outcome.error !== null ? (
         <>
@@ -81,7 +81,7 @@ export function ExplainSheet({ visible, titre, donnees, onClose, testID = 'expla
           <Text style={styles.result}>{outcome.result.text}</Text>
           <AiLinks liens={outcome.result.liens} onLeave={onClose} testID={`${testID}-liens`} />
           <AgainButton label="↻ Régénérer" onPress={run} testID={`${testID}-regenerate`} />
-          <Text style={styles.footer}>Basé sur tes chiffres réels · l'IA n'invente aucun chiffre</Text>
+          <Text style={styles.footer}>Basé sur tes chiffres réels · l’IA n’invente aucun chiffre</Text>
         </>
       ) : null}
     </Sheet>

@@ -4,6 +4,6 @@
  */
 export function figureLabel(name: string, value: string, unit = ''): string {
   const shown = value.trim();
-  if (!shown || shown === '—') return `${name} : non disponible`;
-  return unit ? `${name} : ${shown} ${unit}` : `${name} : ${shown}`;
+  if (!shown || shown === '—') return `${name} : non disponible`;
+  return unit ? `${name} : ${shown} ${unit}` : `${name} : ${shown}`;
 }

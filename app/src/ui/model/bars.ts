@@ -25,7 +25,7 @@ export interface BarRowModel {
   label: string;
   /** share of the track to fill, in percent (2 to 100) */
   widthPct: number;
-  /** the amount through the screen's formatter, sign kept */
+  /** the amount through the screen's formatter, with its unit, sign kept */
   text: string;
   color: string;
 }
@@ -63,10 +63,10 @@ export type AgeBuckets = Partial<Record<AgeBucketField, number | null>>;
 /** The five age bands of a debt, always all five, in this order. */
 export const AGE_BUCKETS: ReadonlyArray<{ label: string; field: AgeBucketField; color: string }> = [
   { label: 'Non échu', field: 'nonEchu', color: colors.greenLight },
-  { label: '0 – 30 j', field: 't0_30', color: BUCKET_YELLOW },
-  { label: '31 – 60 j', field: 't31_60', color: colors.accentLight },
-  { label: '61 – 90 j', field: 't61_90', color: colors.dangerLight },
-  { label: '+ 90 j', field: 't90plus', color: BUCKET_DEEP_RED },
+  { label: '0 – 30 j', field: 't0_30', color: BUCKET_YELLOW },
+  { label: '31 – 60 j', field: 't31_60', color: colors.accentLight },
+  { label: '61 – 90 j', field: 't61_90', color: colors.dangerLight },
+  { label: '+ 90 j', field: 't90plus', color: BUCKET_DEEP_RED },
 ];
 
 /** The five bucket rows of a payload holding the five fields, scaled together. */

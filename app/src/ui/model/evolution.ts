@@ -2,8 +2,7 @@
 
 import { colors } from '../../theme/colors';
 import { moisInitiale } from '../../format/dates';
-import { withDA } from '../../format/amounts';
-import { roundHalfUp } from '../../format/number';
+import { formatChange } from '../../format/rates';
 import type { Formatter } from './bars';
 import { amount as finite } from '../../api/payload';
 import { tints } from '../../theme/tints';
@@ -67,15 +66,16 @@ export function evolutionBarHeight(value: unknown, scale: number): number {
 }
 
 /**
- * "▲ {n}%" in green when the change is 0 or more, else "▼ {n}%" in red, n the absolute value of the
- * change rounded halves toward +∞ (−0.4 → "▼ 0%", −12.5 → "▼ 12%"); null when there is no change figure.
+ * The change in whole percents (`formatChange`): "▲ +12 %" in green for a rise or a change that rounds
+ * to 0 ("0 %"), "▼ −12 %" in red for a fall; null when there is no change figure.
  */
 export function evolutionBadge(evolutionPct: unknown): EvolutionBadge | null {
-  if (typeof evolutionPct !== 'number' || !Number.isFinite(evolutionPct)) return null;
-  const n = Math.abs(roundHalfUp(evolutionPct));
-  return evolutionPct >= 0
-    ? { text: `▲ ${n}%`, color: colors.greenLight, background: BADGE_UP_BG }
-    : { text: `▼ ${n}%`, color: colors.dangerLight, background: BADGE_DOWN_BG };
+  if (typeof evolutionPct !== 'number') return null;
+  const change = formatChange(evolutionPct, 0);
+  if (!change) return null;
+  return change.up
+    ? { text: change.text, color: colors.greenLight, background: BADGE_UP_BG }
+    : { text: change.text, color: colors.dangerLight, background: BADGE_DOWN_BG };
 }
 
 /**
@@ -97,8 +97,8 @@ export function evolutionModel(
   return {
     heading: `📈 ÉVOLUTION ${year} vs ${previous}`,
     boxLabel: `${mot} ${year} (cumul)`,
-    value: withDA(format, finite(payload?.totalN)),
-    previousLine: `${previous} : ${withDA(format, finite(payload?.totalN1))}`,
+    value: format(finite(payload?.totalN)),
+    previousLine: `${previous} : ${format(finite(payload?.totalN1))}`,
     badge: evolutionBadge(payload?.evolutionPct),
     columns: mois.map((e, i) => ({
       key: `${i}-${e.mois}`,

@@ -21,10 +21,14 @@ export const EMPTY_ROWS_TEXT = 'Aucune donnée.';
 
 const MEDALS: Record<number, string> = { 1: '🥇', 2: '🥈', 3: '🥉' };
 
-/** 1, 2 and 3 as medals, any other rank as its digits ("4", "12"); "—" when the rank is not a number. */
-export function medal(rang: unknown): string {
+/**
+ * 1, 2 and 3 as medals, any other rank as its digits ("4", "12"); "—" when the rank is not a number.
+ * Medals only crown a list ranked best first: `medals` false (a list of debts, of the least reliable or
+ * the slowest first, or of parts that are not a ranking) writes every rank as its digits.
+ */
+export function medal(rang: unknown, medals = true): string {
   if (typeof rang !== 'number' || !Number.isFinite(rang)) return '—';
-  return MEDALS[rang] ?? String(rang);
+  return (medals ? MEDALS[rang] : undefined) ?? String(rang);
 }
 
 /** The main line: "—" for an empty or missing label. */

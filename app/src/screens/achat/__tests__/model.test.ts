@@ -41,7 +41,7 @@ describe('achatHero', () => {
     [2, '2 fournisseurs'],
   ])('nbFournisseurs %i reads %s', (nbFournisseurs, count) => {
     const hero = spaced(achatHero(kpis({ nbFournisseurs }), 'Ce mois'))!;
-    expect(hero.sub).toBe(`${count} · solde dû 450 000`);
+    expect(hero.sub).toBe(`${count} · solde dû 450 k DA`);
     expect([hero.label, hero.value]).toEqual(['ACHATS · Ce mois', '12,35 M DA']);
   });
 
@@ -49,7 +49,7 @@ describe('achatHero', () => {
     [0, null],
     [-5, null],
     [null, null],
-    [1500, '📦 Reste à livre : 1 500 DA'],
+    [1500, '📦 Reste à livrer : 1 500 DA'],
   ])('resteALivre %j gives the badge %j', (resteALivre, badge) => {
     expect(spaced(achatHero(kpis({ resteALivre }), 'Ce mois'))!.badge).toBe(badge);
   });
@@ -80,17 +80,17 @@ describe('remisesCard', () => {
 
   it('lists the three kinds, and the due line only when it is not 0', () => {
     expect(spaced(remisesCard(remises()))).toEqual({
-      total: '10 000 DA',
+      total: '10 k DA',
       lines: [
-        { label: 'Produits (UG + ligne)', value: '6 000' },
-        { label: 'Sur facture', value: '3 000' },
-        { label: 'Financières (avoirs + notes de crédit)', value: '1 000' },
+        { label: 'Produits (unités gratuites + remises en ligne)', value: '6 000 DA' },
+        { label: 'Sur facture', value: '3 000 DA' },
+        { label: 'Financières (avoirs + notes de crédit)', value: '1 000 DA' },
       ],
       due: null,
     });
     expect(remisesCard(remises({ remiseDueFournisseur: -250 }))!.due).toEqual({
       label: 'Due au fournisseur (non appliquée)',
-      value: '-250',
+      value: '−250 DA',
     });
   });
 
@@ -125,40 +125,40 @@ describe('purchasing sheet rows', () => {
   it.each([
     [{ nbDocs: 1, solde: 0 }, '1 doc'],
     [{ nbDocs: 0, solde: -10 }, '0 doc'],
-    [{ nbDocs: 3, solde: 2500 }, '3 docs · solde 2 500'],
+    [{ nbDocs: 3, solde: 2500 }, '3 docs · solde 2 500 DA'],
   ])('a top supplier %j reads %s and carries its id', (fields, sub) => {
     const [row] = spaced(
       fournisseurRows([{ rang: 1, fournisseur: 'Biopharm', achatsNet: 1_500_000, terId: 9, ...fields }]),
     );
-    expect(row).toEqual({ rang: 1, label: 'Biopharm', sub, value: '1,50 M', id: 9 });
+    expect(row).toEqual({ rang: 1, label: 'Biopharm', sub, value: '1,50 M DA', id: 9 });
   });
 
   it('still to deliver counts its receptions', () => {
     expect(resteALivreRows([{ rang: 2, fournisseur: '', nbDocs: 2, resteALivre: 800 }])).toEqual([
-      { rang: 2, label: '—', sub: '2 réceptions', value: '800', valueColor: colors.accentLight },
+      { rang: 2, label: '—', sub: '2 réceptions', value: '800 DA', valueColor: colors.accentLight },
     ]);
   });
 
   it.each([
-    [{ reference: 'BR-12', dateDoc: '05/03/2026', montant: 1000 }, 'BR-12 · 05/03/2026 · reçu 1 000'],
+    [{ reference: 'BR-12', dateDoc: '05/03/2026', montant: 1000 }, 'BR-12 · 05/03/2026 · reçu 1 000 DA'],
     [{ reference: '', dateDoc: '05/03/2026', montant: 0 }, '05/03/2026'],
     [{ reference: 'BR-12', montant: 0 }, 'BR-12 · '],
-    [{ reference: '', montant: 20 }, ' · reçu 20'],
+    [{ reference: '', montant: 20 }, ' · reçu 20 DA'],
   ])('a partial reception %j reads %j', (fields, sub) => {
     const [row] = spaced(receptionRows([{ rang: 1, fournisseur: 'Medifarm', reste: 300, ...fields }]));
-    expect(row).toEqual({ rang: 1, label: 'Medifarm', sub, value: '300', valueColor: colors.accentLight });
+    expect(row).toEqual({ rang: 1, label: 'Medifarm', sub, value: '300 DA', valueColor: colors.accentLight });
   });
 
   it('products and laboratories read their units', () => {
-    expect(produitRows([{ rang: 1, produit: 'Amoxil', qte: 120, achatsNet: 5000 }])[0]!.sub).toBe('120 u');
+    expect(produitRows([{ rang: 1, produit: 'Amoxil', qte: 120, achatsNet: 5000 }])[0]!.sub).toBe('120 u.');
     expect(laboRows([{ rang: 1, labo: 'Saidal', qte: 0, achatsNet: 5000 }])[0]).toEqual(
       expect.objectContaining({ label: 'Saidal', sub: '0 u' }),
     );
   });
 
   it.each([
-    [94.6, '95%', colors.accentLight],
-    [100, '100%', colors.greenLight],
+    [94.6, '95 %', colors.accentLight],
+    [100, '100 %', colors.greenLight],
     [null, '—', colors.textMuted],
   ])('reliability at %j reads %s', (tauxService, value, color) => {
     const [row] = spaced(
@@ -167,7 +167,7 @@ describe('purchasing sheet rows', () => {
     expect(row).toEqual({
       rang: 1,
       label: 'Biopharm',
-      sub: 'manque 12 000 · 1 réception',
+      sub: 'manque 12 k DA · 1 réception',
       value,
       valueColor: color,
       id: 4,
@@ -177,16 +177,16 @@ describe('purchasing sheet rows', () => {
   it.each([
     [
       { nbReceptions: 3, delaiMin: 2, delaiMax: 12.5, delaiMoyen: 7.4 },
-      '3 réceptions · min 2j / max 12.5j',
-      '7 j',
+      '3 réceptions · min 2 j / max 12,5 j',
+      '7 j',
       colors.accentLight,
     ],
-    [{ nbReceptions: 1, delaiMin: null, delaiMax: 9, delaiMoyen: 7 }, '1 réception', '7 j', colors.greenLight],
+    [{ nbReceptions: 1, delaiMin: null, delaiMax: 9, delaiMoyen: 7 }, '1 réception', '7 j', colors.greenLight],
     [{ nbReceptions: 0, delaiMin: null, delaiMax: null, delaiMoyen: null }, '0 réception', '—', colors.textMuted],
     [
       { nbReceptions: 2, delaiMin: 15, delaiMax: 16, delaiMoyen: 15.2 },
-      '2 réceptions · min 15j / max 16j',
-      '15 j',
+      '2 réceptions · min 15 j / max 16 j',
+      '15 j',
       colors.dangerLight,
     ],
   ])('lead time %j reads %s, %s', (fields, sub, value, color) => {
@@ -196,32 +196,32 @@ describe('purchasing sheet rows', () => {
 
   it.each([
     [0, undefined],
-    [25_000, '+90 j : 25 000'],
+    [25_000, '+90 j : 25 k DA'],
   ])('a supplier to pay with plus90 %i has the sub-line %j', (plus90, sub) => {
     const [row] = spaced(aPayerRows([{ rang: 1, fournisseur: 'Biopharm', plus90, totalDu: 90_000, terId: 4 }]));
-    expect(row).toEqual({ rang: 1, label: 'Biopharm', sub, value: '90 000', valueColor: colors.dangerLight, id: 4 });
+    expect(row).toEqual({ rang: 1, label: 'Biopharm', sub, value: '90 k DA', valueColor: colors.dangerLight, id: 4 });
   });
 
   it.each([
     [
       { typeLabel: 'Facture', reference: 'FA-1', dateDoc: '01/03/2026', solde: 500, netHt: 12_000 },
       'Facture · FA-1',
-      '01/03/2026 · solde 500',
-      '12 000',
+      '01/03/2026 · solde 500 DA',
+      '12 k DA',
       colors.white,
     ],
     [
       { typeLabel: 'Avoir', reference: '', dateDoc: '02/03/2026', solde: 0, netHt: -3000 },
       'Avoir',
       '02/03/2026',
-      '-3 000',
+      '−3 000 DA',
       colors.dangerLight,
     ],
     [
       { typeLabel: 'Bon de réception', reference: 'BR-7', solde: 100, netHt: 0 },
       'Bon de réception · BR-7',
-      ' · solde 100',
-      '0',
+      ' · solde 100 DA',
+      '0 DA',
       colors.white,
     ],
   ])('a supplier document %j', (doc, label, sub, value, color) => {
@@ -277,7 +277,7 @@ describe('achatCards', () => {
       ]),
     ).toEqual([
       ['🏆 Top fournisseur', 'Biopharm', '2,00 M DA', colors.white, 1, '🏆 Top fournisseurs', 'docs'],
-      ['📦 Reste à livre', 'Medifarm', '5 000 DA', colors.accentLight, 1, '📦 Reste à livre', undefined],
+      ['📦 Reste à livrer', 'Medifarm', '5 000 DA', colors.accentLight, 1, '📦 Reste à livrer', undefined],
       [
         '🚚 Réceptions en attente',
         '—',
@@ -289,8 +289,8 @@ describe('achatCards', () => {
       ],
       ['💊 Top produit', 'Amoxil', '900 DA', colors.white, 1, '💊 Top produits achetés', undefined],
       ['🏭 Top labo', 'Saidal', '1 000 DA', colors.white, 2, '🏭 Achats par laboratoire', undefined],
-      ['🎯 Fiabilité', 'Biopharm', '95%', colors.accentLight, 1, '🎯 Fiabilité fournisseurs', 'docs'],
-      ['⏱️ Délai livraison', 'Medifarm', '7 j', colors.accentLight, 1, '⏱️ Délai de livraison', 'docs'],
+      ['🎯 Fiabilité', 'Biopharm', '95 %', colors.accentLight, 1, '🎯 Fiabilité fournisseurs', 'docs'],
+      ['⏱️ Délai livraison', 'Medifarm', '7 j', colors.accentLight, 1, '⏱️ Délai de livraison', 'docs'],
     ]);
   });
 
@@ -328,7 +328,7 @@ describe('laboFooter', () => {
       { rows, nonVentile: avoirs },
       590_710_886,
       [
-        ['Avoirs financiers', '-7,32 M'],
+        ['Avoirs financiers', '−7,32 M DA'],
         ['Total des achats', '590,71 M DA'],
       ],
     ],
@@ -337,7 +337,7 @@ describe('laboFooter', () => {
       { rows },
       590_710_886,
       [
-        ['Non ventilé', '-7,32 M'],
+        ['Non ventilé', '−7,32 M DA'],
         ['Total des achats', '590,71 M DA'],
       ],
     ],
@@ -346,8 +346,8 @@ describe('laboFooter', () => {
       { rows, nonVentile: avoirs },
       590_000_000,
       [
-        ['Avoirs financiers', '-7,32 M'],
-        ['Non ventilé', '-710 886'],
+        ['Avoirs financiers', '−7,32 M DA'],
+        ['Non ventilé', '−711 k DA'],
         ['Total des achats', '590,00 M DA'],
       ],
     ],
@@ -372,7 +372,7 @@ describe('laboFooter', () => {
   it('the laboratories card hands its lines to the sheet', () => {
     const [card] = achatCards({ labos: { rows, nonVentile: avoirs }, kpis: kpis({ totalAchats: 590_710_886 }) });
     expect(spaced(card!.detail.footer)).toEqual([
-      { label: 'Avoirs financiers', value: '-7,32 M' },
+      { label: 'Avoirs financiers', value: '−7,32 M DA' },
       { label: 'Total des achats', value: '590,71 M DA' },
     ]);
   });
@@ -419,7 +419,7 @@ describe('detteSection', () => {
       expect.objectContaining({
         label: '📞 Fournisseurs à payer',
         leader: 'Biopharm',
-        value: '300 000 DA',
+        value: '300 k DA',
         valueColor: colors.dangerLight,
         count: 2,
       }),

@@ -33,8 +33,8 @@ describe('treasury', () => {
     const t = spaced(treasury(mouvements(), 'Cette année'))!;
     expect([t.label, t.encaisse, t.decaisse, t.solde]).toEqual([
       'TRÉSORERIE · Cette année',
-      '+2 500 000',
-      '−1 000 000',
+      '+2 500 000 DA',
+      '−1 000 000 DA',
       { text: '+1 500 000 DA', color: colors.greenLight },
     ]);
   });
@@ -42,7 +42,7 @@ describe('treasury', () => {
   it.each([
     [-1_234_567.4, '−1 234 567 DA', colors.dangerLight],
     [0, '+0 DA', colors.greenLight],
-    [-0.4, '−0 DA', colors.dangerLight],
+    [-0.4, '+0 DA', colors.dangerLight],
   ])('a net balance of %d reads %s', (soldeNet, text, color) => {
     expect(spaced(treasury(mouvements({ soldeNet }), '')!.solde)).toEqual({ text, color });
   });
@@ -83,7 +83,7 @@ describe('treasury', () => {
         '',
       ),
     )!;
-    expect([t.encaisse, t.decaisse]).toEqual(['+0', '−0']);
+    expect([t.encaisse, t.decaisse]).toEqual(['+0 DA', '0 DA']);
     expect(t.cards.map((c) => c.detail.rows)).toEqual([[], []]);
     expect(t.modes).toEqual([]);
   });
@@ -126,7 +126,7 @@ describe('money sheet rows', () => {
     [{ modePaie: '', cheque: '', banque: '' }, ''],
   ])('a receipt %j reads %j', (fields, sub) => {
     const [row] = spaced(encaissementRows([{ client: 'Pharmacie Benali', montant: 2_500_000, ...fields }]));
-    expect(row).toEqual({ rang: 1, label: 'Pharmacie Benali', sub, value: '2 500 000', valueColor: colors.greenLight });
+    expect(row).toEqual({ rang: 1, label: 'Pharmacie Benali', sub, value: '2 500 000 DA', valueColor: colors.greenLight });
   });
 
   it('a payment has no bank', () => {
@@ -137,7 +137,7 @@ describe('money sheet rows', () => {
       rang: 1,
       label: '—',
       sub: '02/12/2026 · Virement · V-1',
-      value: '10',
+      value: '10 DA',
       valueColor: colors.dangerLight,
     });
   });
@@ -162,15 +162,15 @@ describe('money sheet rows', () => {
       rang: 1,
       label: 'Pharmacie Ziani',
       sub,
-      value: '40 000',
+      value: '40 000 DA',
       valueColor: colors.accentLight,
     });
   });
 
   it.each([
-    [{ ageMoyenJ: 45.5, plus90: 12_000 }, 'âge moy. 45.5 j · +90 j : 12 000'],
-    [{ ageMoyenJ: 30, plus90: 0 }, 'âge moy. 30 j'],
-    [{ ageMoyenJ: null, plus90: 12_000 }, ' · +90 j : 12 000'],
+    [{ ageMoyenJ: 45.5, plus90: 12_000 }, 'âge moyen 45,5 j · +90 j : 12 000 DA'],
+    [{ ageMoyenJ: 30, plus90: 0 }, 'âge moyen 30 j'],
+    [{ ageMoyenJ: null, plus90: 12_000 }, ' · +90 j : 12 000 DA'],
     [{ ageMoyenJ: null, plus90: 0 }, ''],
   ])('a debtor %j reads %j', (fields, sub) => {
     const [row] = spaced(debiteurRows([{ rang: 3, client: 'Pharmacie Amrani', totalDu: 2_500_000, ...fields }]));
@@ -178,7 +178,7 @@ describe('money sheet rows', () => {
       rang: 3,
       label: 'Pharmacie Amrani',
       sub,
-      value: '2 500 000',
+      value: '2 500 000 DA',
       valueColor: colors.dangerLight,
     });
   });
@@ -258,7 +258,7 @@ describe('dso', () => {
 
   it('writes the days through fmtDA and never abbreviates the amounts', () => {
     const d = spaced(dso(payload(), 'Cette année'))!;
-    expect([d.value, d.line]).toEqual(['46 j', 'créances 12 000 000 · CA période 80 000 000']);
+    expect([d.value, d.line]).toEqual(['46 j', 'créances 12 000 000 DA · CA période 80 000 000 DA']);
     expect(d.explain).toEqual({
       titre: 'DSO · Cette année',
       donnees: { dsoJours: 45.5, creancesTotal: 12_000_000, caPeriode: 80_000_000, nbJours: 357 },
@@ -333,8 +333,8 @@ describe('receivables', () => {
     )!;
     expect(r.heading).toBe('📞 CLIENTS À RELANCER (2)');
     expect(r.clients.map(({ name, plus90, total }) => [name, plus90, total])).toEqual([
-      ['Pharmacie Benali', '+90 j : 300 000 DA', '1 200 000'],
-      ['—', null, '50'],
+      ['Pharmacie Benali', '+90 j : 300 000 DA', '1 200 000 DA'],
+      ['—', null, '50 DA'],
     ]);
   });
 

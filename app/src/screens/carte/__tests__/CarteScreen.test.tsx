@@ -59,7 +59,7 @@ describe('CarteScreen', () => {
     fireEvent.press(screen.getByTestId('carte-row-2'));
     expect(screen.getByTestId('carte-panel')).toHaveTextContent(/ORAN/);
     await act(async () => fireEvent.press(screen.getByTestId('carte-mode-creances')));
-    expect(screen.getByText('🥇 TOP WILAYA')).toBeTruthy();
+    expect(screen.getByText('⚠️ PLUS FORTES CRÉANCES')).toBeTruthy();
     expect(screen.getByTestId('carte-panel')).toHaveTextContent(/ALGER/);
     expect(screen.getByText('Aucune créance')).toBeTruthy();
   });

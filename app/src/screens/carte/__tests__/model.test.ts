@@ -80,10 +80,10 @@ describe('derive', () => {
     });
     expect(d.ranking.map((f) => f.name)).toEqual(['VIDE', 'MI', 'ZERO', 'NUL']);
     const by = Object.fromEntries(d.figures.map((f) => [f.name, f]));
-    expect(by.ZERO).toMatchObject({ hasData: true, color: 'rgb(225,29,72)', sub: '0% actifs   ·   0/2 clients' });
+    expect(by.ZERO).toMatchObject({ hasData: true, color: 'rgb(225,29,72)', sub: '0 % actifs   ·   0 sur 2 clients' });
     expect(by.VIDE).toMatchObject({ hasData: false, sub: '0 client' });
     expect(by.NUL!.sub).toBe('4 clients');
-    expect(by.MI).toMatchObject({ t: 0.425, color: 'rgb(242,139,20)', sub: '43% actifs   ·   17/40 clients' });
+    expect(by.MI).toMatchObject({ t: 0.425, color: 'rgb(242,139,20)', sub: '43 % actifs   ·   17 sur 40 clients' });
   });
 
   it.each([
@@ -92,7 +92,7 @@ describe('derive', () => {
     [
       'creances',
       { nom: 'ORAN', totalDu: 120000, nbClients: 2, plus90: 30000 },
-      '120 000 DA dû   ·   2 clients   ·   30 000 +90j',
+      '120 k DA dû   ·   2 clients   ·   30 k DA à plus de 90 j',
     ],
     ['creances', { nom: 'ORAN', totalDu: 0, nbClients: 2 }, 'Aucune créance'],
   ] as const)('%s sub-line of %j', (mode, row, sub) => {

@@ -109,7 +109,7 @@ describe('CommerceScreen with odd or failing reads', () => {
     const { debut, fin } = rangeOf('mois');
     for (const name of PERIOD_READS) expect(api[name]).toHaveBeenCalledWith(debut, fin);
     expect(api.getEvolution).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('commerce-evolution-badge')).toHaveTextContent('▲ 100%');
+    expect(screen.getByTestId('commerce-evolution-badge')).toHaveTextContent('▲ +100 %');
   });
 
   it('an empty representatives list: the hero shows 0 DA and no objective, and no representatives card', async () => {

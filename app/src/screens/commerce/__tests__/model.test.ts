@@ -43,17 +43,17 @@ describe('commerceHero', () => {
       'two representatives',
       [rep({ caRealise: 600_000, objectif: 1_000_000 }), rep({ rang: 2, caRealise: 400_000.4, objectif: 600_000 })],
       '1,00 M DA',
-      "63% de l'objectif au prorata (1,60 M DA)",
+      "63 % de l’objectif au prorata (1,60 M DA)",
       63,
     ],
     [
       'a half rounded up',
       [rep({ caRealise: 125, objectif: 1000 })],
       '125 DA',
-      "13% de l'objectif au prorata (1 000 DA)",
+      "13 % de l’objectif au prorata (1 000 DA)",
       13,
     ],
-    ['amounts sent as text or missing', [rep({ caRealise: '999.6', objectif: null })], '1000 DA', NO_OBJECTIVE, null],
+    ['amounts sent as text or missing', [rep({ caRealise: '999.6', objectif: null })], '1 000 DA', NO_OBJECTIVE, null],
   ])('%s', (_, reps, value, sub, taux) => {
     const hero = spaced(commerceHero(reps, 'Ce mois'))!;
     expect(hero.label).toBe('CA · Ce mois');
@@ -84,11 +84,11 @@ describe('commerce sheet rows', () => {
   it.each([
     [{ nbDocs: 1, tauxAtteinte: null }, '1 doc'],
     [{ nbDocs: 0, tauxAtteinte: null }, '0 doc'],
-    [{ nbDocs: 2, tauxAtteinte: 79.5 }, '2 docs · 80% obj'],
-    [{ nbDocs: 12, tauxAtteinte: 0 }, '12 docs · 0% obj'],
+    [{ nbDocs: 2, tauxAtteinte: 79.5 }, '2 docs · 80 % de l’objectif'],
+    [{ nbDocs: 12, tauxAtteinte: 0 }, '12 docs · 0 % de l’objectif'],
   ])('a representative %j reads %s', (fields, sub) => {
     const [row] = commerciauxRows([rep({ ...fields, caRealise: 15_432.6 })]);
-    expect(spaced(row)).toEqual({ rang: 1, label: 'Karim Haddad', sub, value: '15 433', valueColor: colors.white });
+    expect(spaced(row)).toEqual({ rang: 1, label: 'Karim Haddad', sub, value: '15 k DA', valueColor: colors.white });
   });
 
   it.each([
@@ -105,28 +105,28 @@ describe('commerce sheet rows', () => {
       { rang: 2, client: '', nbDocs: 5, ca: 999.6 },
     ]);
     expect(spaced(rows)).toEqual([
-      { rang: 1, label: 'Pharmacie Benali', sub: '1 doc · appuyer pour agir', value: '1,23 M', id: 42 },
-      { rang: 2, label: '—', sub: '5 docs · appuyer pour agir', value: '1000' },
+      { rang: 1, label: 'Pharmacie Benali', sub: '1 doc · appuyer pour agir', value: '1,23 M DA', id: 42 },
+      { rang: 2, label: '—', sub: '5 docs · appuyer pour agir', value: '1 000 DA' },
     ]);
   });
 
   it.each([
-    [{ benefice: 1200, tauxMarge: 18.4 }, '40 u · marge 18%'],
-    [{ benefice: null, tauxMarge: 18.4 }, '40 u'],
-    [{ benefice: 1200, tauxMarge: null }, '40 u'],
+    [{ benefice: 1200, tauxMarge: 18.4 }, '40 u. · marge 18 %'],
+    [{ benefice: null, tauxMarge: 18.4 }, '40 u.'],
+    [{ benefice: 1200, tauxMarge: null }, '40 u.'],
   ])('a product with %j reads %s', (fields, sub) => {
     expect(topProduitRows([{ rang: 4, produit: 'Doliprane', qte: 40, ca: -12.5, ...fields }])[0]).toEqual({
       rang: 4,
       label: 'Doliprane',
       sub,
-      value: '-12',
+      value: '−13 DA',
     });
   });
 
   it.each([
-    [33.5, ' · 34% du CA', ' · 66% du CA'],
-    [0, ' · 0% du CA', ' · 100% du CA'],
-    [99.6, ' · 100% du CA', ' · 0% du CA'],
+    [33.5, ' · 34 % du CA', ' · 66 % du CA'],
+    [0, ' · 0 % du CA', ' · 100 % du CA'],
+    [99.6, ' · 100 % du CA', ' · 0 % du CA'],
     [null, '', ''],
   ])('delivery notes against invoices with partEdfPct %j add up to 100', (part, edf, facture) => {
     const rows = spaced(
@@ -135,7 +135,7 @@ describe('commerce sheet rows', () => {
     expect(rows).toEqual([
       {
         rang: 1,
-        label: 'EDF (bon de livraison)',
+        label: 'Bons de livraison (BL) non facturés',
         sub: `4 BL${edf}`,
         value: '1 000 DA',
         valueColor: colors.accentLight,
@@ -161,14 +161,14 @@ describe('commerce sheet rows', () => {
       {
         rang: 1,
         label: '🎁 Cagnotte',
-        sub: '2 docs · total 50 000 · ventes 30 000 DA',
-        value: 'reste 20 000 DA',
+        sub: '2 docs · total 50 k DA · ventes 30 k DA',
+        value: 'reste 20 k DA',
         valueColor: colors.accentLight,
       },
       {
         rang: 2,
         label: '💳 Avoir financier',
-        sub: '1 doc · total 800 · ventes 0 DA',
+        sub: '1 doc · total 800 DA · ventes 0 DA',
         value: 'reste 800 DA',
         valueColor: colors.accentLight,
       },
@@ -186,9 +186,9 @@ describe('commerce sheet rows', () => {
   });
 
   it.each([
-    [{ tauxMarge: 22.5, benefice: 15_000 }, '120 u · marge 23% (15 000 DA)'],
-    [{ tauxMarge: 22.5, benefice: null }, '120 u · marge 23%'],
-    [{ tauxMarge: null, benefice: 15_000 }, '120 u'],
+    [{ tauxMarge: 22.5, benefice: 15_000 }, '120 u. · marge 23 % (15 k DA)'],
+    [{ tauxMarge: 22.5, benefice: null }, '120 u. · marge 23 %'],
+    [{ tauxMarge: null, benefice: 15_000 }, '120 u.'],
   ])('a laboratory or form with %j reads %s', (fields, sub) => {
     const [row] = spaced(dimensionRows([{ rang: 2, libelle: 'Saidal', qte: 120, ca: 1_000_000, ...fields }]));
     expect(row).toEqual({ rang: 2, label: 'Saidal', sub, value: '1,00 M DA' });
@@ -196,7 +196,7 @@ describe('commerce sheet rows', () => {
 
   it('a portfolio reads its active clients over its clients, labelled by name or code', () => {
     expect(portefeuilleRows([{ rang: 1, nom: '', code: 'P3', nbActifs: 12, nbClients: 40, ca: 5000 }])).toEqual([
-      { rang: 1, label: 'P3', sub: '12/40 clients actifs', value: expect.stringMatching(/^5\s000 DA$/) },
+      { rang: 1, label: 'P3', sub: '12 actifs sur 40 clients', value: expect.stringMatching(/^5\s000 DA$/) },
     ]);
   });
 
@@ -218,14 +218,14 @@ describe('commerce sheet rows', () => {
   });
 
   it.each([
-    [79.6, '80%', colors.accentLight],
-    [80, '80%', colors.greenLight],
-    [49.9, '50%', colors.dangerLight],
+    [79.6, '80 %', colors.accentLight],
+    [80, '80 %', colors.greenLight],
+    [49.9, '50 %', colors.dangerLight],
     [null, '—', colors.textMuted],
     [undefined, '—', colors.textMuted],
   ])('a client objective at %j reads %s in its colour', (taux, value, color) => {
     const [row] = spaced(objectifRows([{ client: 'Pharmacie Ziani', realise: 4000, objectif: 5000, taux }]));
-    expect(row).toEqual({ rang: 1, label: 'Pharmacie Ziani', sub: '4 000/5 000 DA', value, valueColor: color });
+    expect(row).toEqual({ rang: 1, label: 'Pharmacie Ziani', sub: '4 000 DA / 5 000 DA', value, valueColor: color });
   });
 
   it.each([
@@ -283,16 +283,16 @@ describe('commerceCards', () => {
     const cards = spaced(commerceCards(full, 'Ce mois'));
     expect(cards.map((c) => [c.label, c.leader, c.value, c.valueColor, c.count, c.detail.title])).toEqual([
       ['👥 Commerciaux', 'C01', '2,00 M DA', colors.white, 2, '👥 Commerciaux'],
-      ['🏆 Top client', 'Pharmacie Benali', '900 000 DA', colors.white, 1, '🏆 Top clients'],
+      ['🏆 Top client', 'Pharmacie Benali', '900 k DA', colors.white, 1, '🏆 Top clients'],
       ['💊 Top produit', 'Amoxil', '1 500 DA', colors.white, 1, '💊 Top produits'],
-      ['🧾 EDF vs facturé', 'EDF 1 000 · Fact. 2 000', '34% EDF', colors.accentLight, 2, '🧾 EDF vs facturé · Ce mois'],
+      ['🧾 Bons de livraison vs facturé', 'BL 1 000 DA · facturé 2 000 DA', '34 % en BL', colors.accentLight, 2, '🧾 Bons de livraison (BL) vs facturé · Ce mois'],
       [
-        '🎁 Cagnotte & AF',
-        '0 cagnotte · 1 AF',
+        '🎁 Cagnotte et avoirs financiers',
+        '0 cagnotte · 1 avoir financier',
         'reste 150 DA',
         colors.accentLight,
         2,
-        '🎁 Cagnotte & avoirs financiers · Ce mois',
+        '🎁 Cagnotte et avoirs financiers · Ce mois',
       ],
       ['🗺️ Top région', 'CENTRE', '10 DA', colors.white, 1, '🗺️ Top régions'],
       ['📍 Top wilaya', 'ALGER', '5 DA', colors.white, 1, '📍 Top wilayas'],
@@ -301,13 +301,13 @@ describe('commerceCards', () => {
       ['👤 Portefeuilles', 'Nadia', '30 DA', colors.white, 1, '👤 Portefeuilles'],
       [
         '✨ Nouveaux clients',
-        '2 nouveaux · 1 réactivés',
+        '2 nouveaux · 1 réactivé',
         '1 300 DA',
         colors.greenLight,
         '3',
-        '✨ Nouveaux & réactivés',
+        '✨ Nouveaux et réactivés',
       ],
-      ['🎯 Objectifs clients', '4 000 / 5 000 DA', '80%', colors.accentLight, 1, '🎯 Objectifs clients'],
+      ['🎯 Objectifs clients', '4 000 DA / 5 000 DA', '80 %', colors.accentLight, 1, '🎯 Objectifs clients'],
     ]);
   });
 
@@ -322,7 +322,7 @@ describe('commerceCards', () => {
         },
       },
       1_401,
-      'le premier sur 1 401 · 900 000 DA sur 640,00 M DA',
+      'le premier sur 1 401 · 900 k DA sur 640,00 M DA',
     ],
     [
       'top products',
@@ -377,7 +377,7 @@ describe('commerceCards', () => {
 
   it.each([
     [null, '—', colors.textMuted],
-    [100, '100%', colors.greenLight],
+    [100, '100 %', colors.greenLight],
   ])('client objectives with tauxGlobal %j read %s', (tauxGlobal, value, color) => {
     const [card] = commerceCards({ objectifs: { ...full.objectifs!, tauxGlobal } }, '');
     expect([card!.value, card!.valueColor]).toEqual([value, color]);

@@ -40,9 +40,9 @@ describe('rows and totals', () => {
       { mois: 13 },
     ]);
     expect(rows.map((r) => [r.nom, sp(r.requetes), sp(r.montant), r.zero])).toEqual([
-      ['Août', '1 234 req.', '15 231 DA', false],
-      ['Sept.', '0 req.', '0 DA', true],
-      ['—', '0 req.', '0 DA', true],
+      ['Août', '1 234 requêtes', '15 231 DA', false],
+      ['Sept.', '0 requête', '0 DA', true],
+      ['—', '0 requête', '0 DA', true],
     ]);
   });
 

@@ -3,7 +3,7 @@ import { DIRECTION, useReferenceServer } from '../../../../test/server';
 import * as catalogue from '../../../api/catalogue';
 import { apiClient } from '../../../api/client';
 import { tokenStorage } from '../../../api/storage';
-import { formatMontant, formatPct } from '../../../format';
+import { daCompact, formatPct } from '../../../format';
 import * as dialog from '../../../platform/dialog';
 import { useAuthStore } from '../../../stores/AuthStore';
 import { useDashboardStore } from '../../../stores/DashboardStore';
@@ -60,15 +60,15 @@ describe('HomeScreen against the reference server', () => {
     ]);
     await showHome();
     expect(screen.getByTestId('home-greeting')).toHaveTextContent(`Bonjour ${firstName(user)}`);
-    expect(screen.getByTestId('home-site')).toHaveTextContent(`${user.siteName} · L'entreprise va bien`);
+    expect(screen.getByTestId('home-site')).toHaveTextContent(`${user.siteName} · L’entreprise va bien`);
     // On a day off the last working day's turnover stands in for the day's.
     expect(screen.getByTestId('home-gauge-ca-value')).toHaveTextContent(
-      formatMontant(ca.jourOuvre === false ? ca.caReference : ca.caJour),
+      daCompact(ca.jourOuvre === false ? ca.caReference : ca.caJour),
     );
     expect(screen.getByTestId('home-score')).toHaveTextContent(String(health.score));
     expect(within(screen.getByTestId('home-objectif-mois')).getByText(formatPct(objectif.tauxMois))).toBeOnTheScreen();
     expect(
-      within(screen.getByTestId('home-stock-valeur')).getByText(formatMontant(stock.valeurStock)),
+      within(screen.getByTestId('home-stock-valeur')).getByText(daCompact(stock.valeurStock)),
     ).toBeOnTheScreen();
     expect(within(screen.getByTestId('home-stock-seuil')).getByText(`${stock.nbSousSeuil} produits`)).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryAllByTestId(/^home-action-button-/)).toHaveLength(actions.length), WAIT);

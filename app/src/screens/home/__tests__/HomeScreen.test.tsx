@@ -128,13 +128,13 @@ describe('HomeScreen: filled from its reads', () => {
   it('greets by first name, names the site and draws every widget from its payload', async () => {
     await show({ getAiStatus: true, getAiBrief: 'Le texte du jour par l’IA.' });
     expect(textOf('home-greeting')).toHaveTextContent('Bonjour Amine');
-    expect(textOf('home-site')).toHaveTextContent("Oran · L'entreprise va bien");
+    expect(textOf('home-site')).toHaveTextContent("Oran · L’entreprise va bien");
     expect(textOf('home-score')).toHaveTextContent('71');
     expect(textOf('home-score')).toHaveStyle({ color: colors.accentLight });
     expect(textOf('home-brief-text')).toHaveTextContent('Le texte du jour par l’IA.');
-    expect(textOf('home-pill-urgentes')).toHaveTextContent('🔴 1 urgentes');
-    expect(textOf('home-ai-hint')).toHaveTextContent("💡 Appui long sur un chiffre pour ✨ l'expliquer");
-    expect(textOf('home-gauge-ca-value')).toHaveTextContent('1,23 M');
+    expect(textOf('home-pill-urgentes')).toHaveTextContent('🔴 1 urgente');
+    expect(textOf('home-ai-hint')).toHaveTextContent("💡 Appui long sur un chiffre pour ✨ l’expliquer");
+    expect(textOf('home-gauge-ca-value')).toHaveTextContent('1,23 M DA');
     expect(textOf('home-gauge-ca-change')).toHaveTextContent('▼ -12%');
     expect(textOf('home-gauge-ca-change')).toHaveStyle({ color: colors.dangerLight });
     expect(textOf('home-gauge-marge-value')).toHaveTextContent('22%');
@@ -217,8 +217,8 @@ describe('HomeScreen: failed and odd reads', () => {
     expect(textOf('home-score')).toHaveTextContent('…');
     expect(textOf('home-score')).toHaveStyle({ color: colors.textMuted });
     expect(textOf('home-brief-text')).toHaveTextContent('Analyse de ta journée en cours…');
-    expect(textOf('home-pill-bonnes')).toHaveTextContent('🟢 0 bonnes');
-    expect(within(textOf('home-actions-empty')).getByText("Rien d'urgent aujourd'hui ✨")).toBeOnTheScreen();
+    expect(textOf('home-pill-bonnes')).toHaveTextContent('🟢 0 bonne');
+    expect(within(textOf('home-actions-empty')).getByText("Rien d’urgent aujourd’hui ✨")).toBeOnTheScreen();
     expect(screen.getByText('Tout est sous contrôle. Profite.')).toBeOnTheScreen();
     for (const id of ['home-objectif-mois', 'home-axis-ventes#0', 'home-stock'])
       expect(screen.queryByTestId(id)).toBeNull();
@@ -231,7 +231,7 @@ describe('HomeScreen: failed and odd reads', () => {
     render(<HomeScreen />);
     await act(async () => undefined);
     expect(textOf('home-gauge-ca-value')).toHaveTextContent('…');
-    expect(screen.getByText("★ CE QUE TU DOIS FAIRE AUJOURD'HUI")).toBeOnTheScreen();
+    expect(screen.getByText("★ CE QUE TU DOIS FAIRE AUJOURD’HUI")).toBeOnTheScreen();
     expect(screen.queryByTestId('home-actions-empty')).toBeNull();
     expect(screen.getByText('Lecture des signaux…')).toBeOnTheScreen();
   });
@@ -287,7 +287,7 @@ describe('HomeScreen: explanations', () => {
   it.each([
     [
       'home-brief',
-      "Score de santé de l'entreprise",
+      "Score de santé de l’entreprise",
       { score: 71, statut: 'MOYEN', brief: BRIEF.sentence, axes: HEALTH.axes },
     ],
     ['home-gauge-ca', 'CA du jour', CA],
@@ -350,7 +350,7 @@ describe('HomeScreen: actions and header', () => {
 
   it('the sliders button opens the customisation screen', async () => {
     await show();
-    fireEvent.press(screen.getByRole('button', { name: "Personnaliser l'accueil" }));
+    fireEvent.press(screen.getByRole('button', { name: "Personnaliser l’accueil" }));
     expect(mockPush).toHaveBeenCalledWith('/personnaliser');
   });
 
@@ -410,7 +410,7 @@ describe('HomeScreen: pull-to-refresh', () => {
     expect(api.getAlertes).toHaveBeenCalledTimes(1);
     await act(async () => answerCa({ caJour: 2_000_000, deltaPct: 5 }));
     expect(spinning()).toBe(false);
-    expect(textOf('home-gauge-ca-value')).toHaveTextContent('2,00 M');
+    expect(textOf('home-gauge-ca-value')).toHaveTextContent('2,00 M DA');
   });
 
   it('a failed refresh keeps the figures, empties the actions and turns the AI off', async () => {
@@ -419,7 +419,7 @@ describe('HomeScreen: pull-to-refresh', () => {
     answer(Object.fromEntries(Object.keys(FULL).map((k) => [k, new Error('Network Error')])));
     api.getAiStatus.mockResolvedValue(false);
     await refresh();
-    expect(textOf('home-gauge-ca-value')).toHaveTextContent('1,23 M');
+    expect(textOf('home-gauge-ca-value')).toHaveTextContent('1,23 M DA');
     expect(screen.getByTestId('home-stock')).toBeOnTheScreen();
     expect(screen.getByTestId('home-actions-empty')).toBeOnTheScreen();
     expect(screen.queryByTestId('home-ai-hint')).toBeNull();

@@ -1,4 +1,3 @@
-import { formatMontant } from '../../../format';
 import { colors } from '../../../theme/colors';
 import {
   CASH_GAUGE,
@@ -42,11 +41,11 @@ describe('header', () => {
   });
 
   it.each([
-    [{ siteName: 'Oran' }, "Oran · L'entreprise va bien"],
-    [{ siteName: '' }, "Toutes agences · L'entreprise va bien"],
-    [{ siteName: null }, "Toutes agences · L'entreprise va bien"],
-    [{}, "Toutes agences · L'entreprise va bien"],
-    [null, "Toutes agences · L'entreprise va bien"],
+    [{ siteName: 'Oran' }, "Oran · L’entreprise va bien"],
+    [{ siteName: '' }, "Toutes agences · L’entreprise va bien"],
+    [{ siteName: null }, "Toutes agences · L’entreprise va bien"],
+    [{}, "Toutes agences · L’entreprise va bien"],
+    [null, "Toutes agences · L’entreprise va bien"],
   ])('site of %j: %j', (user, line) => expect(siteLine(user)).toBe(line));
 
   it.each([
@@ -54,24 +53,6 @@ describe('header', () => {
     [1, 210],
     [5, 490],
   ])('the widget at visible position %i enters after %i ms', (i, ms) => expect(widgetDelay(i)).toBe(ms));
-});
-
-describe('formatMontant on this screen', () => {
-  it.each([
-    [12_345_678, '12,35 M'],
-    [1_000_000, '1,00 M'],
-    [999.5, '1000'],
-    [999.6, '1000'],
-    [-2_500_000, '-2500000'],
-    [-12.5, '-12'],
-    [null, '0'],
-  ])('%j → %j', (x, text) => expect(formatMontant(x)).toBe(text));
-
-  it('999 999.6 is grouped by thousands, not written in millions', () => {
-    const text = formatMontant(999_999.6);
-    expect(text.replace(SPACE, ' ')).toBe('1 000 000');
-    expect(text).not.toContain('M');
-  });
 });
 
 describe('brief and score ring', () => {
@@ -96,10 +77,10 @@ describe('brief and score ring', () => {
   ])('AI %j and brief %j show %j', (ai, brief, text) => expect(briefText(ai, brief)).toBe(text));
 
   it.each([
-    [{ nbBonnes: 4, nbVigilances: 2, nbUrgentes: 1 }, ['🟢 4 bonnes', '🟠 2 vigilances', '🔴 1 urgentes']],
-    [{}, ['🟢 0 bonnes', '🟠 0 vigilances', '🔴 0 urgentes']],
-    [null, ['🟢 0 bonnes', '🟠 0 vigilances', '🔴 0 urgentes']],
-    [{ nbBonnes: 'x', nbVigilances: 2.5, nbUrgentes: -1 }, ['🟢 — bonnes', '🟠 3 vigilances', '🔴 -1 urgentes']],
+    [{ nbBonnes: 4, nbVigilances: 2, nbUrgentes: 1 }, ['🟢 4 bonnes', '🟠 2 vigilances', '🔴 1 urgente']],
+    [{}, ['🟢 0 bonne', '🟠 0 vigilance', '🔴 0 urgente']],
+    [null, ['🟢 0 bonne', '🟠 0 vigilance', '🔴 0 urgente']],
+    [{ nbBonnes: 'x', nbVigilances: 2.5, nbUrgentes: -1 }, ['🟢 — bonne', '🟠 3 vigilances', '🔴 −1 urgente']],
   ])('pills of %j', (brief, texts) => expect(briefPills(brief).map((p) => p.text)).toEqual(texts));
 
   it.each([
@@ -186,10 +167,10 @@ describe('actions of the day', () => {
 
 describe('the pulse', () => {
   it.each([
-    [{ caJour: 1_234_567, deltaPct: -12.4 }, false, '1,23 M', '▼ -12%', false],
-    [{ caJour: 850, deltaPct: 0 }, false, '850', '▲ +0%', true],
+    [{ caJour: 1_234_567, deltaPct: -12.4 }, false, '1,23 M DA', '▼ −12 %', false],
+    [{ caJour: 850, deltaPct: 0 }, false, '850', '0 %', true],
     [{ caJour: 850, deltaPct: null }, false, '850', 'vs hier', true],
-    [{ caJour: 850, deltaPct: 3.46 }, true, '850', '▲ +3%', true],
+    [{ caJour: 850, deltaPct: 3.46 }, true, '850', '▲ +3 %', true],
     [null, true, '—', 'vs hier', true],
     [null, false, '…', 'vs hier', true],
     [{ caJour: 'n/a' }, false, '—', 'vs hier', true],
@@ -202,12 +183,12 @@ describe('the pulse', () => {
     [
       'a Friday: the Thursday stands in, not a red −100 %',
       { caJour: 0, deltaPct: null, jourOuvre: false, reference: '2026-12-24', caReference: 7_540_000 },
-      { label: 'CA jeu. 24/12', value: '7,54 M', change: 'Vendredi — non ouvré', positive: true },
+      { label: 'CA jeu. 24/12', value: '7,54 M DA', change: 'Vendredi — non ouvré', positive: true },
     ],
     [
       'a working day reads as before',
       { caJour: 850, deltaPct: 3.46, jourOuvre: true, reference: '2026-12-24', caReference: 800 },
-      { label: 'CA jour', value: '850', change: '▲ +3%', positive: true },
+      { label: 'CA jour', value: '850', change: '▲ +3 %', positive: true },
     ],
     [
       'a day off without a reference day keeps the plain figure',
@@ -223,7 +204,7 @@ describe('the pulse', () => {
     [null, '…', ''],
     [{ visible: false, tauxMois: 22, tauxJour: 20 }, '🔒', 'confidentiel'],
     [{ tauxMois: 22 }, '🔒', 'confidentiel'],
-    [{ visible: true, tauxMois: 22.5, tauxJour: 19.4 }, '23%', 'auj. 19%'],
+    [{ visible: true, tauxMois: 22.5, tauxJour: 19.4 }, '23 %', 'auj. 19 %'],
     [{ visible: true, tauxMois: null, tauxJour: null }, '—', 'auj. —'],
   ])('margin %j: %j, %j', (marge, value, change) => {
     expect(margeGauge(marge)).toMatchObject({ label: 'Marge', value, change, positive: true });
@@ -245,12 +226,12 @@ describe('objectives', () => {
   });
 
   it.each([
-    [112, '112%', colors.greenLight, 100],
-    [80, '80%', colors.greenLight, 80],
-    [79.9, '80%', colors.accentLight, 79.9],
-    [50, '50%', colors.accentLight, 50],
-    [49.6, '50%', colors.dangerLight, 49.6],
-    [-5, '-5%', colors.dangerLight, 0],
+    [112, '112 %', colors.greenLight, 100],
+    [80, '80 %', colors.greenLight, 80],
+    [79.9, '80 %', colors.accentLight, 79.9],
+    [50, '50 %', colors.accentLight, 50],
+    [49.6, '50 %', colors.dangerLight, 49.6],
+    [-5, '−5 %', colors.dangerLight, 0],
     [null, '—', colors.textMuted, 0],
     ['abc', '—', colors.textMuted, 0],
   ])('rate %j: %j in %s, bar at %j %%', (taux, rate, color, fill) => {
@@ -263,10 +244,10 @@ describe('objectives', () => {
       500_000,
       1_000_000,
       new Date(2026, 5, 15),
-      'Au rythme actuel : 100% en fin de mois',
+      'Au rythme actuel : 100 % en fin de mois',
       null,
     ],
-    ['behind', 200_000, 1_000_000, new Date(2026, 5, 10), 'Au rythme actuel : 60% en fin de mois', null],
+    ['behind', 200_000, 1_000_000, new Date(2026, 5, 10), 'Au rythme actuel : 60 % en fin de mois', null],
     ['the last day: the month is what it is', 900_000, 1_000_000, new Date(2026, 5, 30), null, null],
     ['no objective', 500_000, 0, new Date(2026, 5, 15), null, null],
     ['no turnover read', null, 1_000_000, new Date(2026, 5, 15), null, null],
@@ -276,7 +257,7 @@ describe('objectives', () => {
       550_000,
       1_000_000,
       new Date(2026, 5, 15),
-      'Au rythme actuel : 100% en fin de mois',
+      'Au rythme actuel : 100 % en fin de mois',
       [11, 20],
     ],
     ['a weekend at the start of the month: no working day yet', 0, 1_000_000, new Date(2026, 7, 1), null, [0, 21]],
@@ -289,16 +270,16 @@ describe('objectives', () => {
     );
     expect(mois!.pace === null ? null : mois!.pace.replace(SPACE, ' ')).toBe(pace);
     expect([mois!.basis, annee!.basis, annee!.pace]).toEqual([
-      "de l'objectif du mois",
-      "de l'objectif de l'année",
+      "de l’objectif du mois",
+      "de l’objectif de l’année",
       null,
     ]);
   });
 
   it('the amounts line and the explanation of each card', () => {
     const [mois, annee] = objectifCards(objectif(82.3, 40));
-    expect(mois!.line).toBe('12,35 M / 15,00 M DA');
-    expect(annee!.line).toBe('850 / 0 DA');
+    expect(mois!.line).toBe('12,35 M DA / 15,00 M DA');
+    expect(annee!.line).toBe('850 DA / 0 DA');
     expect([mois!.explainTitle, annee!.explainTitle]).toEqual(['Objectif CA — Ce mois', 'Objectif CA — Cette année']);
     expect(annee!.explainData).toEqual({ label: 'Cette année', taux: 40, real: 850, cible: 0 });
   });
@@ -320,7 +301,7 @@ describe('health axes', () => {
       rows.map((r) => (r.available ? [r.label, r.weakest, r.fill, r.score, r.color] : [r.label, 'à venir'])),
     ).toEqual([
       ['Ventes', false, 80, '80', colors.greenLight],
-      ['Marge', true, 59.5, '59.5', colors.dangerLight],
+      ['Marge', true, 59.5, '59,5', colors.dangerLight],
       ['Trésorerie', 'à venir'],
       ['Stock', false, 60, '60', colors.accentLight],
       ['Qualité', false, 0, '0', colors.dangerLight],
@@ -344,8 +325,8 @@ describe('stock grid', () => {
     [
       { valeurStock: 45_000_000, valeurPeremption: 1_200, nbSousSeuil: 3, valeurPnc: 0.4 },
       [
-        ['Valeur du stock', '45,00 M', colors.white],
-        ['À périmer (6 mois)', '1 200', colors.dangerLight],
+        ['Valeur du stock', '45,00 M DA', colors.white],
+        ['À périmer (6 mois)', '1 200 DA', colors.dangerLight],
         ['Sous le seuil', '3 produits', colors.accentLight],
         ['Non conforme (PNC)', '0', colors.accentLight],
       ],
@@ -355,8 +336,8 @@ describe('stock grid', () => {
       [
         ['Valeur du stock', '0', colors.white],
         ['À périmer (6 mois)', '0', colors.white],
-        ['Sous le seuil', '1 produits', colors.accentLight],
-        ['Non conforme (PNC)', '-3', colors.white],
+        ['Sous le seuil', '1 produit', colors.accentLight],
+        ['Non conforme (PNC)', '−3 DA', colors.white],
       ],
     ],
     [
@@ -364,7 +345,7 @@ describe('stock grid', () => {
       [
         ['Valeur du stock', '0', colors.white],
         ['À périmer (6 mois)', '0', colors.white],
-        ['Sous le seuil', '— produits', colors.white],
+        ['Sous le seuil', '0 produit', colors.white],
         ['Non conforme (PNC)', '0', colors.white],
       ],
     ],

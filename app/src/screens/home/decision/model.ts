@@ -1,7 +1,7 @@
 // Decision cards: the day's alerts, health score and turnover change sorted into at most three cards.
 // No React Native here, so plain Node can test the rules.
 
-import { formatAsSent, roundHalfUp } from '../../../format';
+import { formatAsSent, formatSignedPctFixed } from '../../../format';
 import { colors } from '../../../theme/colors';
 import { num as finite, obj, textOnly as text } from '../../../api/payload';
 import { tints } from '../../../theme/tints';
@@ -97,7 +97,7 @@ function bestAxis(axes: unknown): { label: string; score: number } | null {
 export function positiveLines(signals: Signals, hasCritical: boolean): string[] {
   const lines: string[] = [];
   const delta = finite(obj(signals.caJour)?.deltaPct);
-  if (delta !== null && delta > 0) lines.push(`CA du jour +${roundHalfUp(delta)}% vs hier`);
+  if (delta !== null && delta > 0) lines.push(`CA du jour ${formatSignedPctFixed(delta, 0)} vs hier`);
   const health = obj(signals.health);
   if (health && health.statut !== 'CRITIQUE') {
     const best = bestAxis(health.axes);

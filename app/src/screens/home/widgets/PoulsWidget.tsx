@@ -42,7 +42,7 @@ function GaugeCard({ gauge, stacked, onLongPress }: { gauge: Gauge; stacked: boo
       delayLongPress={EXPLAIN_HOLD_MS}
       disabled={!onLongPress}
       accessibilityLabel={
-        gauge.value === '🔒' ? `${gauge.spoken} : confidentiel` : figureLabel(gauge.spoken, gauge.value, gauge.unit)
+        gauge.value === '🔒' ? `${gauge.spoken} : confidentiel` : figureLabel(gauge.spoken, gauge.value, gauge.unit)
       }
       testID={`home-gauge-${gauge.key}`}
       style={[styles.gauge, stacked && styles.stacked]}

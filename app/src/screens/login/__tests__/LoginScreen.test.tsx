@@ -19,9 +19,9 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('serverLine and siteLabel', () => {
   it.each([
-    ['https://serveur', 'Serveur : serveur · changer'],
-    ['http://10.0.0.2:3000', 'Serveur : 10.0.0.2:3000 · changer'],
-    ['HTTPS://serveur', 'Serveur : HTTPS://serveur · changer'],
+    ['https://serveur', 'Serveur : serveur · changer'],
+    ['http://10.0.0.2:3000', 'Serveur : 10.0.0.2:3000 · changer'],
+    ['HTTPS://serveur', 'Serveur : HTTPS://serveur · changer'],
     [null, 'Configurer le serveur · changer'],
     ['', 'Configurer le serveur · changer'],
   ])('%j reads %j', (url, text) => expect(serverLine(url)).toBe(text));

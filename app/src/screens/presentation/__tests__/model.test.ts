@@ -20,25 +20,25 @@ describe('buildSlides', () => {
     expect(slide).toEqual({
       title: 'CA du dernier jour ouvré',
       value: '1 234 568 DA',
-      sub: "jeu. 24/12 · aujourd'hui, jour non ouvré",
+      sub: "jeu. 24/12 · aujourd’hui, jour non ouvré",
       color: colors.green,
     });
   });
 
   it.each([
-    [3.46, '+3.5% vs hier'],
-    [-1.2, '-1.2% vs hier'],
-    [0, '+0.0% vs hier'],
-    [-0.04, '-0.0% vs hier'],
-    [null, '12 BL · 7 clients'],
-    [undefined, '12 BL · 7 clients'],
+    [3.46, '+3,5 % vs hier'],
+    [-1.2, '−1,2 % vs hier'],
+    [0, '+0,0 % vs hier'],
+    [-0.04, '+0,0 % vs hier'],
+    [null, '12 bons de livraison · 7 clients'],
+    [undefined, '12 bons de livraison · 7 clients'],
   ])('CA du jour with deltaPct %j reads %j', (deltaPct, sub) => {
     const [slide] = only({ caJour: { caJour: 1234567.5, deltaPct, nbBl: 12, nbClients: 7 } });
     expect(slide).toEqual({ title: 'CA du jour', value: '1 234 568 DA', sub, color: colors.green });
   });
 
   it.each([
-    [87.5, "88% de l'objectif du mois (2 000 000 DA)"],
+    [87.5, "88 % de l’objectif du mois (2 000 000 DA)"],
     [null, 'Objectif 2 000 000 DA'],
   ])('CA du mois with tauxMois %j', (tauxMois, sub) => {
     expect(only({ objectif: { caMois: 1750000, objectifMois: 2000000, tauxMois } })[0]).toMatchObject({
@@ -49,14 +49,14 @@ describe('buildSlides', () => {
   });
 
   it.each([
-    ['BON', colors.green],
-    ['MOYEN', colors.accent],
-    ['CRITIQUE', colors.danger],
-  ])('health status %s gives its colour', (statut, color) => {
+    ['BON', 'bonne', colors.green],
+    ['MOYEN', 'moyenne', colors.accent],
+    ['CRITIQUE', 'critique', colors.danger],
+  ])('health status %s is said in words (%s) and gives its colour', (statut, word, color) => {
     expect(only({ sante: { score: 71.5, statut } })[0]).toEqual({
       title: 'Score de santé',
       value: '72/100',
-      sub: `Statut : ${statut}`,
+      sub: `Situation ${word}`,
       color,
     });
   });
@@ -93,7 +93,7 @@ describe('buildSlides', () => {
 
   it('top commercial with and without a rate', () => {
     expect(only({ commerciaux: [{ nom: 'Yacine', caRealise: 5e6, tauxAtteinte: 104.5 }] })[0]!.sub).toBe(
-      '5 000 000 DA · 105% obj.',
+      '5 000 000 DA · 105 % de l’objectif',
     );
     expect(only({ commerciaux: [{ nom: 'Yacine', caRealise: 5e6, tauxAtteinte: null }] })[0]!.sub).toBe('5 000 000 DA');
     expect(only({ commerciaux: [] })).toEqual([]);

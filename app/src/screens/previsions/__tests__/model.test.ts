@@ -41,16 +41,16 @@ describe('forecast model', () => {
     [
       'above last year',
       { ...s, n1MoisProchain: 1_150_000 },
-      'vs N-1 : 1 150 000 DA',
-      { text: '▲ +7,4 % vs N-1', color: colors.greenLight },
+      'même mois l’an dernier : 1 150 000 DA',
+      { text: '▲ +7,4 % vs l’an dernier', color: colors.greenLight },
     ],
     [
       'below last year',
       { ...s, n1MoisProchain: 2_469_134 },
-      'vs N-1 : 2 469 134 DA',
-      { text: '▼ −50,0 % vs N-1', color: colors.dangerLight },
+      'même mois l’an dernier : 2 469 134 DA',
+      { text: '▼ −50,0 % vs l’an dernier', color: colors.dangerLight },
     ],
-    ['last year at 0: no change to show', { ...s, n1MoisProchain: 0 }, 'vs N-1 : 0 DA', null],
+    ['last year at 0: no change to show', { ...s, n1MoisProchain: 0 }, 'même mois l’an dernier : 0 DA', null],
     ['no last year', { ...s, n1MoisProchain: null }, null, null],
   ])('next month card %s', (_, serie, n1, ecartN1) => {
     const card = nextMonthCard(serie, 'ventes');
@@ -64,7 +64,7 @@ describe('forecast model', () => {
     expect(sp(nextMonthCard(s, 'cash').certain)).toBe('dont ~400 000 DA déjà en portefeuille');
     expect(nextMonthCard(s, 'ventes').certain).toBeNull();
     expect(nextMonthCard({ ...s, cashCertainMoisProchain: 0 }, 'cash').certain).toBeNull();
-    expect(sp(nextMonthCard(s, 'ventes').range)).toBe('fourchette 1 000 000 – 1 500 000 DA');
+    expect(sp(nextMonthCard(s, 'ventes').range)).toBe('fourchette 1 000 000 DA – 1 500 000 DA');
   });
 
   it.each([
@@ -102,8 +102,8 @@ describe('forecast model', () => {
     expect(urgent).toMatchObject({
       classe: 'A',
       date: 'rupture estimée le 02/01/2027',
-      order: { text: '⚠️ à commander maintenant · délai ~7 j', urgent: true },
-      dsi: '~9 j',
+      order: { text: '⚠️ à commander maintenant · délai ~7 j', urgent: true },
+      dsi: '~9 j',
     });
     expect(later!.order).toEqual({ text: '🛒 commander avant le 10/01/2027', urgent: false });
     expect(none).toMatchObject({ order: null, date: 'rupture estimée —', dsi: '—' });

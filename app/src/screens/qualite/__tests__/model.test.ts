@@ -24,24 +24,24 @@ describe('complaintsCard', () => {
     const card = spaced(complaintsCard(payload))!;
     expect([card.total, card.statuses, card.valeur]).toEqual([
       '14',
-      '3 en cours · 10 fermées · 1 clôturées',
+      '3 en cours · 10 fermées · 1 clôturée',
       'Valeur : 1,50 M DA',
     ]);
     expect(complaintsCard(payload)!.explain).toEqual({ titre: 'Réclamations', donnees: payload });
   });
 
   it.each([
-    [{}, ['Taux /CA : 0.35%', 'Taux /docs : 1.25%', 'Délai moyen : 4 j']],
-    [{ tauxCa: null, tauxDocs: 1.25, delaiMoyen: 2 }, ['Taux /docs : 1.25%', 'Délai moyen : 2 j']],
+    [{}, ['Taux sur le CA : 0,35 %', 'Taux sur les documents : 1,25 %', 'Délai moyen : 4 j']],
+    [{ tauxCa: null, tauxDocs: 1.25, delaiMoyen: 2 }, ['Taux sur les documents : 1,25 %', 'Délai moyen : 2 j']],
     [{ tauxCa: null, tauxDocs: null, delaiMoyen: null }, []],
-    [{ tauxCa: 12, tauxDocs: null, delaiMoyen: 0.4 }, ['Taux /CA : 12%', 'Délai moyen : 0 j']],
+    [{ tauxCa: 12, tauxDocs: null, delaiMoyen: 0.4 }, ['Taux sur le CA : 12 %', 'Délai moyen : 0 j']],
   ])('badges for %j', (fields, badges) => {
     expect(complaintsCard(kpis(fields))!.badges).toEqual(badges);
   });
 
   it('a period without complaints shows 0', () => {
     const card = complaintsCard(kpis({ total: 0, enCours: 0, fermees: 0, cloturees: 0, valeurTotale: 0 }))!;
-    expect([card.total, card.valeur]).toEqual(['0', 'Valeur : 0 DA']);
+    expect([card.total, card.valeur]).toEqual(['0', 'Valeur : 0 DA']);
   });
 });
 
@@ -49,15 +49,15 @@ describe('quality rows and cards', () => {
   it('a reason with 1 500 000 DA uses the millions form in its sub-line', () => {
     expect(
       spaced(motifRows([{ rang: 1, motif: 'Produit cassé', nbLignes: 7, qte: 1200, montant: 1_500_000 }])),
-    ).toEqual([{ rang: 1, label: 'Produit cassé', sub: '1 200 u · 1,50 M DA', value: '7' }]);
+    ).toEqual([{ rang: 1, label: 'Produit cassé', sub: '1 200 u. · 1,50 M DA', value: '7' }]);
   });
 
   it('clients and products', () => {
     expect(spaced(clientRows([{ rang: 2, client: '', nbReclam: 4, valeur: 999.6 }]))).toEqual([
-      { rang: 2, label: '—', sub: '1000 DA', value: '4' },
+      { rang: 2, label: '—', sub: '1 000 DA', value: '4' },
     ]);
     expect(produitRows([{ rang: 1, produit: 'Amoxil', nbLignes: 2, qte: 3, montant: 40 }])).toEqual([
-      { rang: 1, label: 'Amoxil', sub: '3 u · 40 DA', value: '2' },
+      { rang: 1, label: 'Amoxil', sub: '3 u. · 40 DA', value: '2' },
     ]);
   });
 
@@ -71,9 +71,9 @@ describe('quality rows and cards', () => {
       produits: { rows: [{ rang: 1, produit: '', nbLignes: 2, qte: 1, montant: 1 }] },
     });
     expect(cards.map((c) => [c.label, c.leader, c.value, c.valueColor, c.count, c.detail.title])).toEqual([
-      ['🏷️ Motifs', 'Périmé', '5 récl.', colors.accentLight, 2, '🏷️ Réclamations par motif'],
-      ['👤 Top clients', 'Pharmacie Ziani', '3 récl.', colors.accentLight, 1, '👤 Clients qui réclament'],
-      ['💊 Top produits', '—', '2 récl.', colors.accentLight, 1, '💊 Produits réclamés'],
+      ['🏷️ Motifs', 'Périmé', '5 réclamations', colors.accentLight, 2, '🏷️ Réclamations par motif'],
+      ['👤 Top clients', 'Pharmacie Ziani', '3 réclamations', colors.accentLight, 1, '👤 Clients qui réclament'],
+      ['💊 Top produits', '—', '2 réclamations', colors.accentLight, 1, '💊 Produits réclamés'],
     ]);
     expect(cards.every((c) => c.detail.action === undefined)).toBe(true);
   });
@@ -89,7 +89,7 @@ describe('quality rows and cards', () => {
         },
       },
       104,
-      'le premier sur 104 · 1 200 DA sur 54 600 DA',
+      'le premier sur 104 · 1 200 DA sur 55 k DA',
     ],
     [
       'products',
@@ -101,7 +101,7 @@ describe('quality rows and cards', () => {
         },
       },
       104,
-      'le premier sur 104 · 800 DA sur 54 600 DA',
+      'le premier sur 104 · 800 DA sur 55 k DA',
     ],
   ])('the %s card counts every one of them and notes the part listed', (_, data, count, note) => {
     const [card] = spaced(qualiteCards(data));

@@ -103,7 +103,7 @@ describe('SetupScreen', () => {
     render(<SetupScreen />);
     fireEvent.changeText(field(), 'gestion.dz');
     fireEvent.press(button());
-    await screen.findByText(/^Serveur injoignable\. Vérifiez l'adresse/);
+    await screen.findByText(/^Serveur injoignable\. Vérifiez l’adresse/);
     expect(screen.getByText('Continuer quand même')).toBeTruthy();
 
     fireEvent.changeText(field(), 'gestion2.dz');
@@ -133,7 +133,7 @@ describe('SetupScreen', () => {
     render(<SetupScreen />);
     fireEvent.changeText(field(), 'gestion.dz');
     fireEvent.press(button());
-    await screen.findByText(/Impossible d'enregistrer/);
+    await screen.findByText(/Impossible d’enregistrer/);
     expect(button()).toBeEnabled();
   });
 });

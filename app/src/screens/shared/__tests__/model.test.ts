@@ -1,5 +1,5 @@
 import { colors } from '../../../theme/colors';
-import { fmt, fmtDA, withDA } from '../../../format';
+import { daCompact, daFull } from '../../../format';
 import { spaced } from '../../../../test/helpers';
 import { countOf, gridRows, higherIsBetter, listCard, listHeading, lowerIsBetter, partialNote, seeAll } from '../model';
 import { countText, firstText, idOf, list, listed, listTotal, num, obj, rank, text } from '../../../api/payload';
@@ -62,7 +62,7 @@ describe('payload readers', () => {
     [3, '3'],
     [undefined, '0'],
     ['abc', '0'],
-    [1e21, '1000000000000000000000'],
+    [1e21, '1 000 000 000 000 000 000 000'],
   ])('countText(%j) is %s', (input, expected) => {
     expect(countText(input)).toBe(expected);
   });
@@ -120,7 +120,7 @@ describe('card grid and footers', () => {
     [1, 'doc', '1 doc'],
     [2, 'doc', '2 docs'],
     [null, 'facture', '0 facture'],
-    [1.5, 'réception', '1.5 réceptions'],
+    [1.5, 'réception', '2 réception'],
   ])('countOf(%j, %s) is %s', (n, word, expected) => {
     expect(countOf(n, word)).toBe(expected);
   });
@@ -149,17 +149,6 @@ describe('threshold colours', () => {
     [null, colors.textMuted],
   ])('lowerIsBetter(%j, 7, 15) is %s', (value, color) => {
     expect(lowerIsBetter(value, 7, 15)).toBe(color);
-  });
-});
-
-describe('withDA', () => {
-  it.each([
-    [1500, '1 500 DA'],
-    [null, '0 DA'],
-    ['abc', '—'],
-    [Infinity, '—'],
-  ])('withDA(fmt, %j) is %s', (x, expected) => {
-    expect(spaced(withDA(fmt, x))).toBe(expected);
   });
 });
 
@@ -237,18 +226,18 @@ describe('lists the server cuts short', () => {
       'with what they weigh',
       50,
       442,
-      { shown: 3_975_000, total: 5_460_000, format: fmtDA },
+      { shown: 3_975_000, total: 5_460_000, format: daFull },
       '50 premiers sur 442 · 3 975 000 DA sur 5 460 000 DA',
     ],
     [
       'in millions on the compact screens',
       100,
       210,
-      { shown: 5_312_000, total: 22_700_000, format: fmt },
+      { shown: 5_312_000, total: 22_700_000, format: daCompact },
       '100 premiers sur 210 · 5,31 M DA sur 22,70 M DA',
     ],
-    ['without the whole amount', 100, 210, { shown: 1, total: undefined, format: fmt }, '100 premiers sur 210'],
-    ['a whole list', 12, 12, { shown: 1, total: 1, format: fmt }, null],
+    ['without the whole amount', 100, 210, { shown: 1, total: undefined, format: daCompact }, '100 premiers sur 210'],
+    ['a whole list', 12, 12, { shown: 1, total: 1, format: daCompact }, null],
     ['a list without a count', 12, undefined, undefined, null],
   ])('partialNote: %s', (_, shown, total, amounts, expected) => {
     expect(spaced(partialNote(shown, total, amounts))).toBe(expected);
@@ -276,11 +265,11 @@ describe('lists the server cuts short', () => {
     value: (f: Record<string, unknown>) => String(f.v),
     rows: () => [],
     amount: (f: Record<string, unknown>) => f.v,
-    format: fmt,
+    format: daCompact,
   };
 
   it.each([
-    ['the first rows', { total: 140, totalAmount: 61_000 }, 140, '2 premiers sur 140 · 500 DA sur 61 000 DA'],
+    ['the first rows', { total: 140, totalAmount: 61_000 }, 140, '2 premiers sur 140 · 500 DA sur 61 k DA'],
     ['a whole list', { total: 2, totalAmount: 500 }, 2, undefined],
     ['a server that sends no total', {}, 2, undefined],
   ])('a card over %s counts the whole list and notes its part', (_, totals, count, note) => {

@@ -1,4 +1,3 @@
-import { formatMontant } from '../../../format';
 import { colors } from '../../../theme/colors';
 import type { RequestLine } from '../../../sheets/stock/model';
 import {
@@ -22,21 +21,6 @@ import { spaced as sp } from '../../../../test/helpers';
 /** The locale groups with a no-break space or its narrow form: compare on ordinary spaces. */
 const { white, dangerLight, accentLight, infoLight, greenLight, textMuted } = colors;
 
-describe("the screen's amount formatter", () => {
-  it.each([
-    [2_345_678, '2,35 M'],
-    [1_000_000, '1,00 M'],
-    [999_999.7, '1 000 000'],
-    [999.6, '1000'],
-    [1_500.5, '1 501'],
-    [-5_000, '-5000'],
-    [-2_500_000, '-2500000'],
-    [0, '0'],
-  ])('%p → %p', (v, text) => {
-    expect(sp(formatMontant(v))).toBe(text);
-  });
-});
-
 describe('headline cards', () => {
   const values = (p: unknown) => sp(headlineCards(p))?.map((c) => [c.label, c.value, c.color]);
 
@@ -46,9 +30,9 @@ describe('headline cards', () => {
       { valeurStock: 12_345_678, valeurPeremption: 450_000, nbSousSeuil: 1, valeurPnc: 12_000 },
       [
         ['Valeur du stock', '12,35 M DA', white],
-        ['À périmer (6 mois)', '450 000 DA', dangerLight],
-        ['Sous le seuil', '1 produits', accentLight],
-        ['Non conforme (PNC)', '12 000 DA', accentLight],
+        ['À périmer (6 mois)', '450 k DA', dangerLight],
+        ['Sous le seuil', '1 produit', accentLight],
+        ['Non conforme (PNC)', '12 k DA', accentLight],
       ],
     ],
     [
@@ -57,7 +41,7 @@ describe('headline cards', () => {
       [
         ['Valeur du stock', '0 DA', white],
         ['À périmer (6 mois)', '0 DA', white],
-        ['Sous le seuil', '0 produits', white],
+        ['Sous le seuil', '0 produit', white],
         ['Non conforme (PNC)', '0 DA', white],
       ],
     ],
@@ -67,7 +51,7 @@ describe('headline cards', () => {
       [
         ['Valeur du stock', '—', white],
         ['À périmer (6 mois)', '0 DA', white],
-        ['Sous le seuil', '2.5 produits', accentLight],
+        ['Sous le seuil', '3 produits', accentLight],
         ['Non conforme (PNC)', '0 DA', white],
       ],
     ],
@@ -110,12 +94,12 @@ describe('expiring lots', () => {
   });
 
   it.each([
-    [-12, dangerLight, 'Lot L1 · 01/02/2026 · périmé depuis 12 j'],
-    [0, dangerLight, 'Lot L1 · 01/02/2026 · dans 0 j'],
-    [30, dangerLight, 'Lot L1 · 01/02/2026 · dans 30 j'],
-    [31, accentLight, 'Lot L1 · 01/02/2026 · dans 31 j'],
-    [90, accentLight, 'Lot L1 · 01/02/2026 · dans 90 j'],
-    [91, infoLight, 'Lot L1 · 01/02/2026 · dans 91 j'],
+    [-12, dangerLight, 'Lot L1 · 01/02/2026 · périmé depuis 12 j'],
+    [0, dangerLight, 'Lot L1 · 01/02/2026 · dans 0 j'],
+    [30, dangerLight, 'Lot L1 · 01/02/2026 · dans 30 j'],
+    [31, accentLight, 'Lot L1 · 01/02/2026 · dans 31 j'],
+    [90, accentLight, 'Lot L1 · 01/02/2026 · dans 90 j'],
+    [91, infoLight, 'Lot L1 · 01/02/2026 · dans 91 j'],
     [null, textMuted, 'Lot L1 · 01/02/2026'],
   ])('%p days: colour and second line', (j, color, sub) => {
     const block = lotsBlock([lot(j)])!;
@@ -138,15 +122,15 @@ describe('expiring lots', () => {
     expect(block.toExpireHeading).toBe('⏳ À périmer — 6 mois (2)');
     expect(block.expired.map((r) => r.title)).toEqual(['A', 'C']);
     expect(block.toExpire.map((r) => [r.title, r.sub, r.value, r.qty])).toEqual([
-      ['🔒 B', 'Lot — · 01/02/2026 · dans 5 j', '1 000', '11 u.'],
-      ['D', 'Lot L1 · 01/02/2026 · dans 40 j', '1 000', '3 u.'],
+      ['🔒 B', 'Lot — · 01/02/2026 · dans 5 j', '1 000 DA', '11 u.'],
+      ['D', 'Lot L1 · 01/02/2026 · dans 40 j', '1 000 DA', '3 u.'],
     ]);
     expect(lotsBlock(lots)!.toExpire[0]!.record).toBe(lots[1]);
   });
 
   it('with only expired lots the second heading still stands, at 0', () => {
     const block = lotsBlock([lot(-5)])!;
-    expect(sp(block.head.sub)).toBe('1 lots · 1 000 DA · 1 déjà périmés');
+    expect(sp(block.head.sub)).toBe('1 lot · 1 000 DA · 1 déjà périmé');
     expect(block.toExpireHeading).toBe('⏳ À périmer — 6 mois (0)');
     expect(block.toExpire).toEqual([]);
   });
@@ -154,7 +138,7 @@ describe('expiring lots', () => {
   it('without expired lots there is no first heading nor count', () => {
     const block = lotsBlock([lot(10)])!;
     expect(block.expiredHeading).toBeNull();
-    expect(sp(block.head.sub)).toBe('1 lots · 1 000 DA');
+    expect(sp(block.head.sub)).toBe('1 lot · 1 000 DA');
   });
 
   it.each([[[]], [null], [{}], [[null, 3]]])('no block for %p', (payload) => {
@@ -179,9 +163,9 @@ describe('dormant products', () => {
     )!;
     expect(block.head).toEqual({ icon: '🛑', title: 'Produits dormants', sub: '3 produits · 2,00 M DA immobilisés' });
     expect(block.rows.map((r) => [r.title, r.sub, r.value, r.qty, r.color])).toEqual([
-      ['Zinnat', 'dormant · 420.5 j de couverture', '2,00 M', '100 u.', accentLight],
-      ['Clamoxyl', 'dormant', '1 200', '3 u.', accentLight],
-      ['—', 'lent', '0', '0 u.', accentLight],
+      ['Zinnat', 'dormant · 420,5 j de couverture', '2,00 M DA', '100 u.', accentLight],
+      ['Clamoxyl', 'dormant', '1 200 DA', '3 u.', accentLight],
+      ['—', 'lent', '0 DA', '0 u.', accentLight],
     ]);
   });
 
@@ -194,15 +178,15 @@ describe('rotation summary', () => {
   it.each([
     [
       { rotationMoyenne: 4.25, dsiMoyen: 86, nbSurstock: 3, nbA: 10, nbB: 20, nbC: 70 },
-      ['4.25 ×', '86 j', '3 produits', 'A 10 · B 20 · C 70'],
+      ['4,25 ×', '86 j', '3 produits', 'A 10 · B 20 · C 70'],
       accentLight,
     ],
     [
       { rotationMoyenne: 0, dsiMoyen: null, nbSurstock: 0, nbA: 0, nbB: 0, nbC: 0 },
-      ['0 ×', '—', '0 produits', 'A 0 · B 0 · C 0'],
+      ['0 ×', '—', '0 produit', 'A 0 · B 0 · C 0'],
       white,
     ],
-    [{}, ['—', '—', '0 produits', 'A 0 · B 0 · C 0'], white],
+    [{}, ['—', '—', '0 produit', 'A 0 · B 0 · C 0'], white],
   ])('%p', (payload, values, surstockColor) => {
     const cards = rotationCards(payload)!;
     expect(cards.map((c) => c.value)).toEqual(values);
@@ -229,11 +213,11 @@ describe('ABC detail', () => {
     const block = abcBlock(PAYLOAD, 'ALL')!;
     expect(block.head).toEqual({ icon: '🔄', title: 'Rotation ABC (détail)', sub: '1 A · 2 B · 1 C' });
     expect(block.rows.map((r) => [r.title, r.sub, r.badge, r.color])).toEqual([
-      ['Doliprane', '12.5 × · 29 j · rapide', 'A', greenLight],
-      ['Spasfon', 'rotation ?', 'B', accentLight],
-      ['Smecta', '3 ×', 'B', accentLight],
-      ['Rare', '0.35 × · 1040 j', 'C', dangerLight],
-      ['Inconnu', '1 × · 2 j · lente', '—', dangerLight],
+      ['Doliprane', '12,5 × · 29 j · rapide', 'A', greenLight],
+      ['Spasfon', 'rotation ?', 'B', accentLight],
+      ['Smecta', '3 ×', 'B', accentLight],
+      ['Rare', '0,35 × · 1 040 j', 'C', dangerLight],
+      ['Inconnu', '1 × · 2 j · lente', '—', dangerLight],
     ]);
   });
 
@@ -264,8 +248,8 @@ describe('total stock-outs', () => {
     const block = sp(rupturesBlock({ nb, items }))!;
     expect(block.head).toEqual({ icon: '🚫', title: 'Ruptures totales', sub });
     expect(block.rows.map((r) => [r.title, r.sub, r.value, r.color])).toEqual([
-      ['Ventoline', 'GSK', 'seuil 1 500', dangerLight],
-      ['Tardyferon', '—', 'seuil 20', dangerLight],
+      ['Ventoline', 'GSK', 'seuil 1 500 u.', dangerLight],
+      ['Tardyferon', '—', 'seuil 20 u.', dangerLight],
     ]);
   });
 
@@ -295,10 +279,10 @@ describe('replenishment list', () => {
 
   it('rows before any pick', () => {
     expect(suggestionRows(suggestionsOf(PAYLOAD), []).map((r) => [r.title, r.sub, r.action, r.picked])).toEqual([
-      ['Augmentin', '3.5 j de stock · 12/j · A', 'Cmd 13', false],
-      ['Sans id', 'stock ? · 2/j · B', 'Cmd 8', false],
-      ['Augmentin (autre site)', '20 j de stock · 1/j', 'Cmd 30', false],
-      ['Toplexil', '10 j de stock · 0/j · C', 'Cmd 0', false],
+      ['Augmentin', '3,5 j de stock · 12 u./j · A', 'Cmd 13', false],
+      ['Sans id', 'stock ? · 2 u./j · B', 'Cmd 8', false],
+      ['Augmentin (autre site)', '20 j de stock · 1 u./j', 'Cmd 30', false],
+      ['Toplexil', '10 j de stock · 0 u./j · C', 'Cmd 0', false],
     ]);
   });
 
@@ -349,8 +333,8 @@ describe('valuation', () => {
     const view = sp(valuationView(PAYLOAD, false));
     expect(view.total).toBe('Total immobilisé : 45,60 M DA');
     expect(view.rows.map((r) => [r.title, r.sub, r.value])).toEqual([
-      ['Saidal', '2,50 M u.', '12,00 M DA'],
-      ['—', '12 u.', '1000 DA'],
+      ['Saidal', '2 500 000 u.', '12,00 M DA'],
+      ['—', '12 u.', '1 000 DA'],
     ]);
     expect(view.empty).toBeNull();
   });
@@ -379,7 +363,7 @@ describe('gifts', () => {
   it('total line, rows by product, and an empty list by customer without a read', () => {
     expect(sp(giftsView(PAYLOAD, 'produit', false))).toEqual({
       total: '1 234 u. · 2,50 M DA · année en cours',
-      rows: [{ key: '0', title: 'Doliprane', sub: '1 200 u.', value: '90 000 DA' }],
+      rows: [{ key: '0 DA', title: 'Doliprane', sub: '1 200 u.', value: '90 k DA' }],
       empty: null,
     });
     expect(giftsView(PAYLOAD, 'client', false).empty).toBe('Aucun cadeau');

@@ -78,7 +78,7 @@ describe('ClientActionSheet against the reference server', () => {
     );
     expect(dialogs.confirmDialog).toHaveBeenCalledWith(
       'Confirmer',
-      `Bloquer financièrement « ${before.nom} » ?`,
+      `Bloquer financièrement «\u00A0${before.nom}\u00A0»\u00A0?`,
       'Confirmer',
       true,
     );

@@ -50,7 +50,7 @@ describe('displayName', () => {
 
 describe('motifLine', () => {
   it.each([
-    [state({ blocageCommercial: true, motif: 'Impayés depuis 3 mois' }), 'Motif : Impayés depuis 3 mois'],
+    [state({ blocageCommercial: true, motif: 'Impayés depuis 3 mois' }), 'Motif : Impayés depuis 3 mois'],
     [state({ blocageCommercial: true, motif: '' }), null],
     [state({ blocageCommercial: true, motif: '  ' }), null],
     // a reason left over from an earlier block is not shown once the client is free
@@ -107,7 +107,7 @@ describe('actionButtons', () => {
         '💳',
         'Bloquer (financier)',
         colors.accent,
-        'Bloquer financièrement « Pharmacie Amrani » ?',
+        'Bloquer financièrement « Pharmacie Amrani » ?',
         'Client bloqué',
       ],
     ]);
@@ -120,7 +120,7 @@ describe('actionButtons', () => {
         '🔓',
         'Débloquer (commercial)',
         colors.greenLight,
-        'Débloquer commercialement « Pharmacie Amrani » ?',
+        'Débloquer commercialement « Pharmacie Amrani » ?',
         'Client débloqué',
       ],
       [
@@ -128,7 +128,7 @@ describe('actionButtons', () => {
         '💳',
         'Débloquer (financier)',
         colors.greenLight,
-        'Débloquer financièrement « Pharmacie Amrani » ?',
+        'Débloquer financièrement « Pharmacie Amrani » ?',
         'Client débloqué',
       ],
     ]);
@@ -143,7 +143,7 @@ describe('actionButtons', () => {
 
   it('the fallback name goes into the confirmation', () => {
     const name = displayName(state(), undefined);
-    expect(actionButtons(state(), name)[1]!.confirm).toBe('Bloquer financièrement « Client » ?');
+    expect(actionButtons(state(), name)[1]!.confirm).toBe('Bloquer financièrement « Client » ?');
   });
 });
 

@@ -89,7 +89,7 @@ describe('LotActionSheet against the reference server', () => {
     await waitFor(() =>
       expect(dialogs.confirmDialog).toHaveBeenCalledWith(
         'Confirmer',
-        `Retirer « ${held.produit} » de la quarantaine ?`,
+        `Retirer «\u00A0${held.produit}\u00A0» de la quarantaine\u00A0?`,
         'Confirmer',
       ),
     );

@@ -55,17 +55,17 @@ describe('lot identifiers', () => {
 
 describe('lot details', () => {
   it.each([
-    ['a full lot', LOT, 'Lot · Amoxil 1g', 'N° lot : L2207 · Périme 12/03/2027', '120 u · 1 234 568 DA'],
+    ['a full lot', LOT, 'Lot · Amoxil 1g', 'N° lot : L2207 · Périme 12/03/2027', '120 u. · 1 234 568 DA'],
     [
       'empty number and date',
       { ...LOT, lot: '', peremption: undefined },
       'Lot · Amoxil 1g',
-      'N° lot : — · Périme —',
-      '120 u · 1 234 568 DA',
+      'N° lot : — · Périme —',
+      '120 u. · 1 234 568 DA',
     ],
-    ['no product, nothing to count', { produit: '  ' }, 'Lot · —', 'N° lot : — · Périme —', '0 u · 0 DA'],
-    ['wrong types', { produit: 42, quantite: 'x', valeur: {} }, 'Lot · 42', 'N° lot : — · Périme —', '— u · —'],
-    ['no lot at all', null, 'Lot · —', 'N° lot : — · Périme —', ''],
+    ['no product, nothing to count', { produit: '  ' }, 'Lot · —', 'N° lot : — · Périme —', '0 u. · 0 DA'],
+    ['wrong types', { produit: 42, quantite: 'x', valeur: {} }, 'Lot · 42', 'N° lot : — · Périme —', '— · —'],
+    ['no lot at all', null, 'Lot · —', 'N° lot : — · Périme —', ''],
   ])('%s', (_, lot, title, ident, amounts) => {
     const d = lotDetails(lot);
     expect(lotTitle(lot)).toBe(title);
@@ -83,7 +83,7 @@ describe('lot details', () => {
   });
 
   it('texts of the confirmation, the alerts and the reason', () => {
-    expect(releaseQuestion(LOT)).toBe('Retirer « Amoxil 1g » de la quarantaine ?');
+    expect(releaseQuestion(LOT)).toBe('Retirer « Amoxil 1g » de la quarantaine ?');
     expect(lotSuccessTitle(1)).toBe('Lot mis en quarantaine');
     expect(lotSuccessTitle(0)).toBe('Lot rétabli');
     expect(lotAnswerText('Lot L1 mis en quarantaine.')).toBe('Lot L1 mis en quarantaine.');

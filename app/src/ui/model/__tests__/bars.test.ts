@@ -1,4 +1,4 @@
-import { fmt, fmtDA } from '../../../format';
+import { daCompact, daFull } from '../../../format';
 import { colors } from '../../../theme/colors';
 import { AGE_BUCKETS, ageBucketRows, barRows, barScale, barWidthPct, columnHeights } from '../bars';
 import { spaced as sp } from '../../../../test/helpers';
@@ -35,10 +35,10 @@ describe('barRows', () => {
         { label: 'Chèque', amount: 1000, color: colors.greenLight },
         { label: 'Virement', amount: 250, color: colors.greenLight },
       ],
-      fmtDA,
+      daFull,
     );
     expect(rows.map((r) => r.widthPct)).toEqual([50, 100, 25]);
-    expect(rows.map((r) => sp(r.text))).toEqual(['-500', '1 000', '250']);
+    expect(rows.map((r) => sp(r.text))).toEqual(['−500 DA', '1 000 DA', '250 DA']);
     expect(new Set(rows.map((r) => r.key)).size).toBe(3);
   });
 });
@@ -47,10 +47,10 @@ describe('age buckets', () => {
   it('are the five bands with their labels and colours, in order', () => {
     expect(AGE_BUCKETS.map((b) => [b.label, b.field, b.color])).toEqual([
       ['Non \u00e9chu', 'nonEchu', colors.greenLight],
-      ['0 \u2013 30 j', 't0_30', '#F5C542'],
-      ['31 \u2013 60 j', 't31_60', colors.accentLight],
-      ['61 \u2013 90 j', 't61_90', colors.dangerLight],
-      ['+ 90 j', 't90plus', '#F04B4B'],
+      ['0 \u2013 30\u00A0j', 't0_30', '#F5C542'],
+      ['31 \u2013 60\u00A0j', 't31_60', colors.accentLight],
+      ['61 \u2013 90\u00A0j', 't61_90', colors.dangerLight],
+      ['+ 90 j', 't90plus', '#F04B4B'],
     ]);
   });
 
@@ -59,7 +59,7 @@ describe('age buckets', () => {
     ['missing payload', null],
     ['missing fields', {}],
   ])('%s: five 2 %% stubs written 0', (_case, payload) => {
-    const rows = ageBucketRows(payload, fmtDA);
+    const rows = ageBucketRows(payload, daFull);
     expect(rows).toHaveLength(5);
     expect(rows.map((r) => r.widthPct)).toEqual([2, 2, 2, 2, 2]);
     expect(rows.map((r) => r.text)).toEqual(['0', '0', '0', '0', '0']);
@@ -68,10 +68,10 @@ describe('age buckets', () => {
   it('scales the five together and keeps a negative band signed', () => {
     const rows = ageBucketRows(
       { nonEchu: 2_000_000, t0_30: 500_000, t31_60: -1_000_000, t61_90: 0, t90plus: 1_000_000 },
-      fmt,
+      daCompact,
     );
     expect(rows.map((r) => r.widthPct)).toEqual([100, 25, 50, 2, 50]);
-    expect(rows.map((r) => sp(r.text))).toEqual(['2,00 M', '500 000', '-1,00 M', '0', '1,00 M']);
+    expect(rows.map((r) => sp(r.text))).toEqual(['2,00 M DA', '500 k DA', '−1,00 M DA', '0', '1,00 M DA']);
   });
 });
 

@@ -1,19 +1,19 @@
-import { fmt } from '../../../format';
+import { daCompact } from '../../../format';
 import { colors } from '../../../theme/colors';
 import { PREVIOUS_YEAR_COLOR, evolutionBadge, evolutionBarHeight, evolutionModel, evolutionScale } from '../evolution';
 import { spaced as sp } from '../../../../test/helpers';
 
-const UP = { color: colors.greenLight, background: 'rgba(91,212,107,0.15)' };
+const UP = { color: colors.greenLight, background: 'rgba(255,107,107,0.15)' };
 const DOWN = { color: colors.dangerLight, background: 'rgba(255,107,107,0.15)' };
 
 describe('evolution badge', () => {
   it.each<[unknown, { text: string; color: string; background: string } | null]>([
-    [-0.4, { text: '▼ 0%', ...DOWN }],
-    [0, { text: '▲ 0%', ...UP }],
-    [0.4, { text: '▲ 0%', ...UP }],
-    [12.5, { text: '▲ 13%', ...UP }],
-    [-12.5, { text: '▼ 12%', ...DOWN }],
-    [-12.6, { text: '▼ 13%', ...DOWN }],
+    [-0.4, { text: '0 %', ...DOWN }],
+    [0, { text: '0 %', ...UP }],
+    [0.4, { text: '0 %', ...UP }],
+    [12.5, { text: '▲ +13 %', ...UP }],
+    [-12.5, { text: '▼ −13 %', ...DOWN }],
+    [-12.6, { text: '▼ −13 %', ...DOWN }],
     [null, null],
     [undefined, null],
     [NaN, null],
@@ -63,10 +63,10 @@ describe('evolutionModel', () => {
   };
 
   it('writes the heading, box, totals, badge and legend for the given year', () => {
-    const m = evolutionModel(payload, 'CA', fmt, 2025);
+    const m = evolutionModel(payload, 'CA', daCompact, 2025);
     expect(m.heading).toBe('📈 ÉVOLUTION 2025 vs 2024');
     expect(m.boxLabel).toBe('CA 2025 (cumul)');
-    expect(m.value).toBe('1,23 M DA');
+    expect(m.value).toBe('1,23 M DA');
     expect(sp(m.previousLine)).toBe('2024 : 1 000 DA');
     expect(m.badge).toEqual({ text: '▲ 23%', ...UP });
     expect(m.legend).toEqual([
@@ -79,7 +79,7 @@ describe('evolutionModel', () => {
     const m = evolutionModel(
       { ...payload, mois: [payload.mois[2]!, payload.mois[0]!, payload.mois[1]!] },
       'Achats',
-      fmt,
+      daCompact,
       2025,
     );
     expect(m.columns.map((c) => [c.initial, c.previousHeight, c.currentHeight])).toEqual([
@@ -91,7 +91,7 @@ describe('evolutionModel', () => {
   });
 
   it('crosses the year boundary in texts', () => {
-    expect(evolutionModel(payload, 'CA', fmt, 2000).heading).toBe('📈 ÉVOLUTION 2000 vs 1999');
+    expect(evolutionModel(payload, 'CA', daCompact, 2000).heading).toBe('📈 ÉVOLUTION 2000 vs 1999');
   });
 
   it.each<[string, unknown]>([
@@ -99,9 +99,9 @@ describe('evolutionModel', () => {
     ['a payload without months', { totalN: null, totalN1: undefined, evolutionPct: null }],
     ['months that are not months', { mois: [null, 'janvier', 3, [1]], totalN: null }],
   ])('handles %s without writing NaN', (_case, p) => {
-    const m = evolutionModel(p as never, 'CA', fmt, 2025);
+    const m = evolutionModel(p as never, 'CA', daCompact, 2025);
     expect(m.columns).toEqual([]);
-    expect(m.value).toBe('0 DA');
+    expect(m.value).toBe('0 DA');
     expect(m.previousLine).toBe('2024 : 0 DA');
     expect(m.badge).toBeNull();
   });
@@ -118,7 +118,7 @@ describe('evolutionModel', () => {
         evolutionPct: 0,
       },
       'CA',
-      fmt,
+      daCompact,
       2025,
     );
     expect(m.columns.flatMap((c) => [c.previousHeight, c.currentHeight])).toEqual([1, 1, 1, 1]);

@@ -66,3 +66,11 @@ describe('row fields', () => {
     expect(rowDelay(i)).toBe(ms);
   });
 });
+
+describe('medals only crown a list ranked best first', () => {
+  it('writes the ranks as digits when the list is not', () => {
+    expect(medal(1, false)).toBe('1');
+    expect(medal(3, false)).toBe('3');
+    expect(medal(1)).toBe('🥇');
+  });
+});

@@ -39,10 +39,10 @@ describe('DecisionCards', () => {
     render(<DecisionCards />);
     await act(async () => undefined);
     expect(screen.getByText('Lecture des signaux…')).toBeOnTheScreen();
-    expect(screen.queryByText('CA du jour +5% vs hier')).toBeNull();
+    expect(screen.queryByText('CA du jour +5 % vs hier')).toBeNull();
     await act(async () => alertes.resolve([]));
     expect(screen.queryByText('Lecture des signaux…')).toBeNull();
-    expect(screen.getByText('CA du jour +5% vs hier')).toBeOnTheScreen();
+    expect(screen.getByText('CA du jour +5 % vs hier')).toBeOnTheScreen();
     expect(api.getAlertes).toHaveBeenCalledTimes(1);
   });
 
@@ -78,7 +78,7 @@ describe('DecisionCards', () => {
     expect(order).toEqual(['decision-card-critical', 'decision-card-important']);
   });
 
-  it("an alert line pushes its category's screen; a category outside the table has no chevron and ignores presses", async () => {
+  it("an alert line pushes its category’s screen; a category outside the table has no chevron and ignores presses", async () => {
     api.getAlertes.mockResolvedValueOnce([
       alerte('cl', 'CRITIQUE', 1, 'Clients'),
       alerte('x', 'CRITIQUE', 2, 'Logistique'),

@@ -98,9 +98,9 @@ describe('positive lines', () => {
   });
 
   it.each([
-    [3.46, ['CA du jour +3% vs hier']],
-    [0.4, ['CA du jour +0% vs hier']],
-    [2.5, ['CA du jour +3% vs hier']],
+    [3.46, ['CA du jour +3 % vs hier']],
+    [0.4, ['CA du jour +0 % vs hier']],
+    [2.5, ['CA du jour +3 % vs hier']],
     [0, [ALL_CLEAR]],
     [-0.04, [ALL_CLEAR]],
     [null, [ALL_CLEAR]],
@@ -123,7 +123,7 @@ describe('positive lines', () => {
 
   it('the overall score is written as received', () => {
     expect(buildDecisionCards({ ...none, health: health('BON', [], 72.5) }).positive).toEqual([
-      'Score de santé 72.5/100',
+      'Score de santé 72,5/100',
     ]);
     expect(buildDecisionCards({ ...none, health: health('BON', [], null) }).positive).toEqual(['Score de santé —/100']);
   });
@@ -140,7 +140,7 @@ describe('positive lines', () => {
       health: health('BON', [axe('Ventes', 80)]),
       caJour: { deltaPct: 12.5 },
     });
-    expect(cards.positive).toEqual(['CA du jour +13% vs hier', 'Score de santé 68/100 · Ventes au vert']);
+    expect(cards.positive).toEqual(['CA du jour +13 % vs hier', 'Score de santé 68/100 · Ventes au vert']);
   });
 
   it.each([
