@@ -29,7 +29,7 @@ test('the tab bar, the Plus menu, hidden routes and the presentation', async ({ 
 test('the dashboard layout survives a reload', async ({ page, server }) => {
   await signedIn(page, server.url);
   await page.goto(`${server.url}/personnaliser`);
-  await expect(page.getByText("Personnaliser l'accueil")).toBeVisible();
+  await expect(page.getByText('Personnaliser l’accueil')).toBeVisible();
   await page.getByTestId('descendre-brief').click();
   await page.getByTestId('widget-switch-stock').click();
   await expect(page.getByTestId('personnaliser-count')).toHaveText('5 widgets affichés');

@@ -11,7 +11,7 @@ export function parseColor(color: string): Rgba {
   }
   const rgba = /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*([\d.]+)\s*)?\)$/.exec(color);
   if (rgba) return [Number(rgba[1]), Number(rgba[2]), Number(rgba[3]), rgba[4] === undefined ? 1 : Number(rgba[4])];
-  throw new Error(`Couleur illisible : ${color}`);
+  throw new Error(`Couleur illisible : ${color}`);
 }
 
 /** A translucent colour laid over `under` (opaque), as the screen shows it: "#RRGGBB". */

@@ -55,14 +55,14 @@ function Row({ entry, first, last }: { entry: WidgetEntry; first: boolean; last:
           dir="up"
           disabled={first}
           onPress={() => move(entry.key, -1)}
-          label={`Monter « ${label.titre} »`}
+          label={`Monter « ${label.titre} »`}
           testID={`monter-${entry.key}`}
         />
         <Arrow
           dir="down"
           disabled={last}
           onPress={() => move(entry.key, 1)}
-          label={`Descendre « ${label.titre} »`}
+          label={`Descendre « ${label.titre} »`}
           testID={`descendre-${entry.key}`}
         />
       </View>

@@ -14,7 +14,7 @@ const SCREEN_NAMES: Record<string, string> = {
   qualite: 'Qualité',
   alertes: 'Alertes',
   assistant: 'Assistant',
-  personnaliser: "Personnaliser l'accueil",
+  personnaliser: 'Personnaliser l’accueil',
   previsions: 'Prévisions',
   'consommation-ia': 'Ma consommation IA',
   presentation: 'Présentation',

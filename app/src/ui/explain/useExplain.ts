@@ -15,7 +15,7 @@ export interface ExplainPressProps {
   onAccessibilityAction?: (e: { nativeEvent: { actionName: string } }) => void;
 }
 
-export const EXPLAIN_HINT = 'Appui long : l’assistant explique ce chiffre.';
+export const EXPLAIN_HINT = 'Appui long : l’assistant explique ce chiffre.';
 const EXPLAIN_ACTION = [{ name: 'longpress' as const, label: 'Expliquer ce chiffre' }];
 
 export interface UseExplain {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { secureMemory } from '../../../../test/store';
+import { NBSP } from '../../../format';
 import { DASHBOARD_KEY, useDashboardStore } from '../../../stores/DashboardStore';
 import { WIDGET_LABELS } from '../../../stores/dashboardLayout';
 import { PersonnaliserScreen } from '../PersonnaliserScreen';
@@ -29,7 +30,7 @@ describe('PersonnaliserScreen', () => {
 
     expect(screen.getByTestId('monter-stock')).toBeDisabled();
     // the arrows say what they move, for the screen reader
-    expect(screen.getByLabelText(`Descendre « ${WIDGET_LABELS.stock.titre} »`)).toBe(
+    expect(screen.getByLabelText(`Descendre «${NBSP}${WIDGET_LABELS.stock.titre}${NBSP}»`)).toBe(
       screen.getByTestId('descendre-stock'),
     );
     expect(screen.getByTestId('descendre-sante')).toBeDisabled();
