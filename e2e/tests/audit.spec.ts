@@ -109,6 +109,8 @@ async function typography(page: Page): Promise<string[]> {
       const text = node.textContent ?? '';
       const parent = node.parentElement;
       if (!text.trim() || !parent || !parent.checkVisibility() || parent.closest('script, style')) continue;
+      // A designation from the data, in capitals as the supplier writes it ("PHYSAL 0.9% SOLUTION"), is not our text.
+      if (!/\p{Ll}/u.test(text) && /\p{Lu}{3,}/u.test(text)) continue;
       for (const [name, re] of compiled) {
         const m = re.exec(text);
         if (m) hits.push(`${name}: ${JSON.stringify(text.slice(Math.max(0, m.index - 20), m.index + 30))}`);

@@ -11,9 +11,10 @@ import {
   type Coverage,
   type SuggestionRow,
 } from './model';
+import { formatJours } from '../../format';
 import { Chips, Muted, Row, SectionTitle } from './parts';
 
-const COVERAGE_CHIPS = COVERAGES.map((d) => ({ key: d, label: `${d}j` }));
+const COVERAGE_CHIPS = COVERAGES.map((d) => ({ key: d, label: formatJours(d) }));
 const IMPORTANCE_CHIPS = [
   { key: true, label: 'Important' },
   { key: false, label: 'Tout' },
