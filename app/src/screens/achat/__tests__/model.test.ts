@@ -1,3 +1,4 @@
+import { daCompact, formatJours, formatPct, formatUnites } from '../../../format';
 import { colors } from '../../../theme/colors';
 import { spaced } from '../../../../test/helpers';
 import {
@@ -95,7 +96,7 @@ describe('remisesCard', () => {
   });
 
   it('shows a negative total', () => {
-    expect(remisesCard(remises({ total: -1200 }))!.total).toMatch(/^-1\s200 DA$/);
+    expect(remisesCard(remises({ total: -1200 }))!.total).toBe('\u22121\u202f200\u00a0DA');
   });
 });
 
@@ -152,7 +153,7 @@ describe('purchasing sheet rows', () => {
   it('products and laboratories read their units', () => {
     expect(produitRows([{ rang: 1, produit: 'Amoxil', qte: 120, achatsNet: 5000 }])[0]!.sub).toBe('120 u.');
     expect(laboRows([{ rang: 1, labo: 'Saidal', qte: 0, achatsNet: 5000 }])[0]).toEqual(
-      expect.objectContaining({ label: 'Saidal', sub: '0 u' }),
+      expect.objectContaining({ label: 'Saidal', sub: formatUnites(0) }),
     );
   });
 
@@ -266,7 +267,7 @@ describe('achatCards', () => {
 
   it('shows the seven cards in order with leader, value, colour, count, title and action', () => {
     expect(
-      spaced(achatCards(full)).map((c) => [
+      achatCards(full).map((c) => [
         c.label,
         c.leader,
         c.value,
@@ -276,21 +277,21 @@ describe('achatCards', () => {
         c.detail.action,
       ]),
     ).toEqual([
-      ['🏆 Top fournisseur', 'Biopharm', '2,00 M DA', colors.white, 1, '🏆 Top fournisseurs', 'docs'],
-      ['📦 Reste à livrer', 'Medifarm', '5 000 DA', colors.accentLight, 1, '📦 Reste à livrer', undefined],
+      ['🏆 Top fournisseur', 'Biopharm', daCompact(2_000_000), colors.white, 1, '🏆 Top fournisseurs', 'docs'],
+      ['📦 Reste à livrer', 'Medifarm', daCompact(5000), colors.accentLight, 1, '📦 Reste à livrer', undefined],
       [
         '🚚 Réceptions en attente',
         '—',
-        '700 DA',
+        daCompact(700),
         colors.accentLight,
         1,
         '🚚 Réceptions partielles en attente',
         undefined,
       ],
-      ['💊 Top produit', 'Amoxil', '900 DA', colors.white, 1, '💊 Top produits achetés', undefined],
-      ['🏭 Top labo', 'Saidal', '1 000 DA', colors.white, 2, '🏭 Achats par laboratoire', undefined],
-      ['🎯 Fiabilité', 'Biopharm', '95 %', colors.accentLight, 1, '🎯 Fiabilité fournisseurs', 'docs'],
-      ['⏱️ Délai livraison', 'Medifarm', '7 j', colors.accentLight, 1, '⏱️ Délai de livraison', 'docs'],
+      ['💊 Top produit', 'Amoxil', daCompact(900), colors.white, 1, '💊 Top produits achetés', undefined],
+      ['🏭 Top labo', 'Saidal', daCompact(1000), colors.white, 2, '🏭 Achats par laboratoire', undefined],
+      ['🎯 Fiabilité', 'Biopharm', formatPct(94.6), colors.accentLight, 1, '🎯 Fiabilité fournisseurs', 'docs'],
+      ['⏱️ Délai livraison', 'Medifarm', formatJours(7.4), colors.accentLight, 1, '⏱️ Délai de livraison', 'docs'],
     ]);
   });
 

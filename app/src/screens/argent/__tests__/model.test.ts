@@ -42,7 +42,8 @@ describe('treasury', () => {
   it.each([
     [-1_234_567.4, '−1 234 567 DA', colors.dangerLight],
     [0, '+0 DA', colors.greenLight],
-    [-0.4, '+0 DA', colors.dangerLight],
+    // rounds to 0: written "+0", so in the colour of its sign
+    [-0.4, '+0 DA', colors.greenLight],
   ])('a net balance of %d reads %s', (soldeNet, text, color) => {
     expect(spaced(treasury(mouvements({ soldeNet }), '')!.solde)).toEqual({ text, color });
   });

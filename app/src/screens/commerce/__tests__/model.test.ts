@@ -196,7 +196,7 @@ describe('commerce sheet rows', () => {
 
   it('a portfolio reads its active clients over its clients, labelled by name or code', () => {
     expect(portefeuilleRows([{ rang: 1, nom: '', code: 'P3', nbActifs: 12, nbClients: 40, ca: 5000 }])).toEqual([
-      { rang: 1, label: 'P3', sub: '12 actifs sur 40 clients', value: expect.stringMatching(/^5\s000 DA$/) },
+      { rang: 1, label: 'P3', sub: '12 actifs sur 40 clients', value: '5\u202f000\u00a0DA' },
     ]);
   });
 
@@ -211,9 +211,9 @@ describe('commerce sheet rows', () => {
       reactivations: [{ client: 'C', ca: 30 }],
     });
     expect(rows.map((r) => [r.rang, r.label, r.sub, r.value, r.valueColor])).toEqual([
-      [1, 'A', 'nouveau', '10 DA', colors.greenLight],
-      [2, '—', 'nouveau', '20 DA', colors.greenLight],
-      [3, 'C', 'réactivé', '30 DA', colors.accentLight],
+      [1, 'A', 'nouveau', '10\u00a0DA', colors.greenLight],
+      [2, '—', 'nouveau', '20\u00a0DA', colors.greenLight],
+      [3, 'C', 'réactivé', '30\u00a0DA', colors.accentLight],
     ]);
   });
 

@@ -1,8 +1,9 @@
+import { labelOf } from '../../../ui/model/period';
 import { dayOffPeriod } from '../dayOff';
 
 const FRIDAY = new Date(2026, 11, 25, 9, 30);
 const THURSDAY = new Date(2026, 11, 24, 9, 30);
-const today = (ymd: string) => ({ debut: ymd, fin: ymd, label: "Aujourd'hui" });
+const today = (ymd: string) => ({ debut: ymd, fin: ymd, label: labelOf('jour') });
 
 describe('"Aujourd\'hui" on a day off', () => {
   it('reads the last working day the server names, and says why', () => {
@@ -16,7 +17,7 @@ describe('"Aujourd\'hui" on a day off', () => {
       debut: '2026-12-24',
       fin: '2026-12-24',
       label: 'Jeu. 24/12',
-      note: 'Vendredi, jour non ouvré : chiffres du jeu. 24/12, dernier jour ouvré.',
+      note: 'Vendredi, jour non ouvré\u00a0: chiffres du jeu. 24/12, dernier jour ouvré.',
     });
   });
 
