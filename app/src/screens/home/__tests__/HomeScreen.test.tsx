@@ -128,29 +128,29 @@ describe('HomeScreen: filled from its reads', () => {
   it('greets by first name, names the site and draws every widget from its payload', async () => {
     await show({ getAiStatus: true, getAiBrief: 'Le texte du jour par l’IA.' });
     expect(textOf('home-greeting')).toHaveTextContent('Bonjour Amine');
-    expect(textOf('home-site')).toHaveTextContent("Oran · L’entreprise va bien");
+    expect(textOf('home-site')).toHaveTextContent('Oran · L’entreprise va bien');
     expect(textOf('home-score')).toHaveTextContent('71');
     expect(textOf('home-score')).toHaveStyle({ color: colors.accentLight });
     expect(textOf('home-brief-text')).toHaveTextContent('Le texte du jour par l’IA.');
     expect(textOf('home-pill-urgentes')).toHaveTextContent('🔴 1 urgente');
-    expect(textOf('home-ai-hint')).toHaveTextContent("💡 Appui long sur un chiffre pour ✨ l’expliquer");
+    expect(textOf('home-ai-hint')).toHaveTextContent('💡 Appui long sur un chiffre pour ✨ l’expliquer');
     expect(textOf('home-gauge-ca-value')).toHaveTextContent('1,23 M DA');
-    expect(textOf('home-gauge-ca-change')).toHaveTextContent('▼ -12%');
+    expect(textOf('home-gauge-ca-change')).toHaveTextContent('▼ −12 %');
     expect(textOf('home-gauge-ca-change')).toHaveStyle({ color: colors.dangerLight });
-    expect(textOf('home-gauge-marge-value')).toHaveTextContent('22%');
+    expect(textOf('home-gauge-marge-value')).toHaveTextContent('22 %');
     expect(textOf('home-gauge-marge-change')).toHaveTextContent('auj. —');
     expect(textOf('home-gauge-cash-value')).toHaveTextContent('—');
     expect(textOf('home-gauge-cash-change')).toHaveTextContent('à venir');
-    expect(within(textOf('home-objectif-mois')).getByText('112%')).toHaveStyle({ color: colors.greenLight });
+    expect(within(textOf('home-objectif-mois')).getByText('112 %')).toHaveStyle({ color: colors.greenLight });
     expect(textOf('home-objectif-mois-fill')).toHaveStyle({ width: '100%' });
-    expect(within(textOf('home-objectif-annee')).getByText('50%')).toHaveStyle({ color: colors.dangerLight });
+    expect(within(textOf('home-objectif-annee')).getByText('50 %')).toHaveStyle({ color: colors.dangerLight });
     expect(screen.getByText('Trésorerie ⚠️')).toBeOnTheScreen();
     expect(within(textOf('home-axis-qualite#2')).getByText('à venir')).toHaveStyle({
       color: colors.textMuted,
       fontStyle: 'italic',
     });
     expect(within(textOf('home-stock-seuil')).getByText('4 produits')).toHaveStyle({ color: colors.accentLight });
-    expect(within(textOf('home-stock-pnc')).getByText('0')).toHaveStyle({ color: colors.white });
+    expect(within(textOf('home-stock-pnc')).getByText('0 DA')).toHaveStyle({ color: colors.white });
     expect(textOf('home-footnote')).toHaveTextContent(
       'Score · CA · objectif · marge · stock = données RÉELLES ✓ · Cash à venir',
     );
@@ -218,7 +218,7 @@ describe('HomeScreen: failed and odd reads', () => {
     expect(textOf('home-score')).toHaveStyle({ color: colors.textMuted });
     expect(textOf('home-brief-text')).toHaveTextContent('Analyse de ta journée en cours…');
     expect(textOf('home-pill-bonnes')).toHaveTextContent('🟢 0 bonne');
-    expect(within(textOf('home-actions-empty')).getByText("Rien d’urgent aujourd’hui ✨")).toBeOnTheScreen();
+    expect(within(textOf('home-actions-empty')).getByText('Rien d’urgent aujourd’hui ✨')).toBeOnTheScreen();
     expect(screen.getByText('Tout est sous contrôle. Profite.')).toBeOnTheScreen();
     for (const id of ['home-objectif-mois', 'home-axis-ventes#0', 'home-stock'])
       expect(screen.queryByTestId(id)).toBeNull();
@@ -231,7 +231,7 @@ describe('HomeScreen: failed and odd reads', () => {
     render(<HomeScreen />);
     await act(async () => undefined);
     expect(textOf('home-gauge-ca-value')).toHaveTextContent('…');
-    expect(screen.getByText("★ CE QUE TU DOIS FAIRE AUJOURD’HUI")).toBeOnTheScreen();
+    expect(screen.getByText('★ CE QUE TU DOIS FAIRE AUJOURD’HUI')).toBeOnTheScreen();
     expect(screen.queryByTestId('home-actions-empty')).toBeNull();
     expect(screen.getByText('Lecture des signaux…')).toBeOnTheScreen();
   });
@@ -287,7 +287,7 @@ describe('HomeScreen: explanations', () => {
   it.each([
     [
       'home-brief',
-      "Score de santé de l’entreprise",
+      'Score de santé de l’entreprise',
       { score: 71, statut: 'MOYEN', brief: BRIEF.sentence, axes: HEALTH.axes },
     ],
     ['home-gauge-ca', 'CA du jour', CA],
@@ -350,7 +350,7 @@ describe('HomeScreen: actions and header', () => {
 
   it('the sliders button opens the customisation screen', async () => {
     await show();
-    fireEvent.press(screen.getByRole('button', { name: "Personnaliser l’accueil" }));
+    fireEvent.press(screen.getByRole('button', { name: 'Personnaliser l’accueil' }));
     expect(mockPush).toHaveBeenCalledWith('/personnaliser');
   });
 

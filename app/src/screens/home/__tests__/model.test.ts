@@ -41,11 +41,11 @@ describe('header', () => {
   });
 
   it.each([
-    [{ siteName: 'Oran' }, "Oran · L’entreprise va bien"],
-    [{ siteName: '' }, "Toutes agences · L’entreprise va bien"],
-    [{ siteName: null }, "Toutes agences · L’entreprise va bien"],
-    [{}, "Toutes agences · L’entreprise va bien"],
-    [null, "Toutes agences · L’entreprise va bien"],
+    [{ siteName: 'Oran' }, 'Oran · L’entreprise va bien'],
+    [{ siteName: '' }, 'Toutes agences · L’entreprise va bien'],
+    [{ siteName: null }, 'Toutes agences · L’entreprise va bien'],
+    [{}, 'Toutes agences · L’entreprise va bien'],
+    [null, 'Toutes agences · L’entreprise va bien'],
   ])('site of %j: %j', (user, line) => expect(siteLine(user)).toBe(line));
 
   it.each([
@@ -168,9 +168,9 @@ describe('actions of the day', () => {
 describe('the pulse', () => {
   it.each([
     [{ caJour: 1_234_567, deltaPct: -12.4 }, false, '1,23 M DA', '▼ −12 %', false],
-    [{ caJour: 850, deltaPct: 0 }, false, '850', '0 %', true],
-    [{ caJour: 850, deltaPct: null }, false, '850', 'vs hier', true],
-    [{ caJour: 850, deltaPct: 3.46 }, true, '850', '▲ +3 %', true],
+    [{ caJour: 850, deltaPct: 0 }, false, '850 DA', '0 %', true],
+    [{ caJour: 850, deltaPct: null }, false, '850 DA', 'vs hier', true],
+    [{ caJour: 850, deltaPct: 3.46 }, true, '850 DA', '▲ +3 %', true],
     [null, true, '—', 'vs hier', true],
     [null, false, '…', 'vs hier', true],
     [{ caJour: 'n/a' }, false, '—', 'vs hier', true],
@@ -188,12 +188,12 @@ describe('the pulse', () => {
     [
       'a working day reads as before',
       { caJour: 850, deltaPct: 3.46, jourOuvre: true, reference: '2026-12-24', caReference: 800 },
-      { label: 'CA jour', value: '850', change: '▲ +3 %', positive: true },
+      { label: 'CA jour', value: '850 DA', change: '▲ +3 %', positive: true },
     ],
     [
       'a day off without a reference day keeps the plain figure',
       { caJour: 0, deltaPct: null, jourOuvre: false },
-      { label: 'CA jour', value: '0', change: 'vs hier', positive: true },
+      { label: 'CA jour', value: '0 DA', change: 'vs hier', positive: true },
     ],
   ])('%s', (_, ca, expected) => {
     const gauge = caGauge(ca, false, FRIDAY);
@@ -270,8 +270,8 @@ describe('objectives', () => {
     );
     expect(mois!.pace === null ? null : mois!.pace.replace(SPACE, ' ')).toBe(pace);
     expect([mois!.basis, annee!.basis, annee!.pace]).toEqual([
-      "de l’objectif du mois",
-      "de l’objectif de l’année",
+      'de l’objectif du mois',
+      'de l’objectif de l’année',
       null,
     ]);
   });
@@ -328,14 +328,14 @@ describe('stock grid', () => {
         ['Valeur du stock', '45,00 M DA', colors.white],
         ['À périmer (6 mois)', '1 200 DA', colors.dangerLight],
         ['Sous le seuil', '3 produits', colors.accentLight],
-        ['Non conforme (PNC)', '0', colors.accentLight],
+        ['Non conforme (PNC)', '0 DA', colors.accentLight],
       ],
     ],
     [
       { valeurStock: 0, valeurPeremption: 0, nbSousSeuil: 1, valeurPnc: -3 },
       [
-        ['Valeur du stock', '0', colors.white],
-        ['À périmer (6 mois)', '0', colors.white],
+        ['Valeur du stock', '0 DA', colors.white],
+        ['À périmer (6 mois)', '0 DA', colors.white],
         ['Sous le seuil', '1 produit', colors.accentLight],
         ['Non conforme (PNC)', '−3 DA', colors.white],
       ],
@@ -343,10 +343,10 @@ describe('stock grid', () => {
     [
       {},
       [
-        ['Valeur du stock', '0', colors.white],
-        ['À périmer (6 mois)', '0', colors.white],
+        ['Valeur du stock', '0 DA', colors.white],
+        ['À périmer (6 mois)', '0 DA', colors.white],
         ['Sous le seuil', '0 produit', colors.white],
-        ['Non conforme (PNC)', '0', colors.white],
+        ['Non conforme (PNC)', '0 DA', colors.white],
       ],
     ],
   ])('%j', (stock, cells) => {
