@@ -363,7 +363,7 @@ describe('gifts', () => {
   it('total line, rows by product, and an empty list by customer without a read', () => {
     expect(sp(giftsView(PAYLOAD, 'produit', false))).toEqual({
       total: '1 234 u. · 2,50 M DA · année en cours',
-      rows: [{ key: '0 DA', title: 'Doliprane', sub: '1 200 u.', value: '90 k DA' }],
+      rows: [{ key: '0', title: 'Doliprane', sub: '1 200 u.', value: '90 k DA' }],
       empty: null,
     });
     expect(giftsView(PAYLOAD, 'client', false).empty).toBe('Aucun cadeau');
