@@ -9,12 +9,12 @@ import { EvolutionBlock } from '../charts/EvolutionBlock';
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 describe('AgeBuckets', () => {
-  it('draws all five bands as 2 % stubs written 0 when the debt is nil', () => {
+  it('draws all five bands as 2 % stubs written 0 DA when the debt is nil', () => {
     render(<AgeBuckets payload={{}} format={daCompact} />);
     const rows = [0, 1, 2, 3, 4].map((i) => screen.getByTestId(`age-buckets-${i}`));
     expect(screen.queryByTestId('age-buckets-5')).toBeNull();
-    expect(rows[0]).toHaveTextContent('Non échu0');
-    expect(rows[4]).toHaveTextContent('+ 90 j0');
+    expect(rows[0]).toHaveTextContent(`Non échu${daCompact(0)}`);
+    expect(rows[4]).toHaveTextContent(`+ 90 j${daCompact(0)}`);
     for (const i of [0, 1, 2, 3, 4]) expect(styleOf(`age-buckets-${i}-bar`).width).toBe('2%');
   });
 

@@ -58,11 +58,11 @@ describe('age buckets', () => {
     ['all at 0', { nonEchu: 0, t0_30: 0, t31_60: 0, t61_90: 0, t90plus: 0 }],
     ['missing payload', null],
     ['missing fields', {}],
-  ])('%s: five 2 %% stubs written 0', (_case, payload) => {
+  ])('%s: five 2 %% stubs written 0 DA', (_case, payload) => {
     const rows = ageBucketRows(payload, daFull);
     expect(rows).toHaveLength(5);
     expect(rows.map((r) => r.widthPct)).toEqual([2, 2, 2, 2, 2]);
-    expect(rows.map((r) => r.text)).toEqual(['0', '0', '0', '0', '0']);
+    expect(rows.map((r) => r.text)).toEqual(Array(5).fill('0\u00A0DA'));
   });
 
   it('scales the five together and keeps a negative band signed', () => {
@@ -71,7 +71,7 @@ describe('age buckets', () => {
       daCompact,
     );
     expect(rows.map((r) => r.widthPct)).toEqual([100, 25, 50, 2, 50]);
-    expect(rows.map((r) => sp(r.text))).toEqual(['2,00 M DA', '500 k DA', '−1,00 M DA', '0', '1,00 M DA']);
+    expect(rows.map((r) => sp(r.text))).toEqual(['2,00 M DA', '500 k DA', '−1,00 M DA', '0 DA', '1,00 M DA']);
   });
 });
 
