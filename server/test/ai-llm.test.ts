@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { explainNumber } from '../src/ai/explain';
+import { frenchSpacing } from '../src/ai/format';
 import { SYSTEM_PROMPT } from '../src/ai/llm';
 import { buildApp } from '../src/app';
 import { hashPassword } from '../src/auth/password';
@@ -189,7 +190,7 @@ describe('with a chat model set up', () => {
     mode = failure;
     const res = await post('/ai/explain', STOCK);
     expect(res.statusCode).toBe(200);
-    expect(res.json().data.text).toBe(stockText());
+    expect(res.json().data.text).toBe(frenchSpacing(stockText()));
     expect(seen).toHaveLength(1);
     expect(lastUsage()).toMatchObject({ type_appel: 'EXPLAIN', source: 'REGLES', modele: '' });
   });
@@ -213,7 +214,7 @@ describe('with a chat model set up', () => {
         headers: { authorization: `Bearer ${login.json().token}` },
       });
       expect(res.statusCode).toBe(200);
-      expect(res.json().data.text).toMatch(/^Le chiffre d'affaires aujourd'hui est de 50\s000 DA/);
+      expect(res.json().data.text).toMatch(/^Le chiffre d'affaires aujourd'hui est de 50\s000\u00a0DA/);
     } finally {
       await other.app.close();
       other.db.close();

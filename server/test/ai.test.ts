@@ -196,7 +196,7 @@ describe('brief of the day', () => {
   it("is a text made from today's figures", async () => {
     const res = await fx.get('/api/quentra/ai/brief');
     const data = AiBriefSchema.parse(res.json().data);
-    expect(data.text).toMatch(/Le chiffre d'affaires aujourd'hui est de 50\s000 DA/);
+    expect(data.text).toMatch(/Le chiffre d'affaires aujourd'hui est de 50\s000\u00a0DA/);
   });
 });
 

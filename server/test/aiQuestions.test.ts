@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { askEngine, loadEntities, type EngineAnswer, type EntityIndex } from '../src/ai/engine';
 import { fold } from '../src/ai/engine/understand/normalize';
 import type { EngineContext, Topic, Turn } from '../src/ai/engine/types';
-import { fmtDA, fmtInt, fmtJours, fmtPct } from '../src/ai/format';
+import { fmtDA, fmtInt, fmtJours, fmtPct, frenchSpacing } from '../src/ai/format';
 import { ventesPeriode } from '../src/metrics/sales';
 import { achatFournisseurs } from '../src/repositories/achat';
 import { dette } from '../src/repositories/achatSuivi';
@@ -458,5 +458,20 @@ describe('questions as managers type them, answered as the screens read the figu
     } catch (e) {
       throw new Error(`${asked.join(' → ')}\n→ ${answer.text}\n${(e as Error).message}`);
     }
+  });
+});
+
+describe('the texts sent to the app follow French spacing', () => {
+  it.each([
+    ['12 483 211 DA en tout', '12 483 211\u00a0DA en tout'],
+    ['soit 12,5 % de plus', 'soit 12,5\u00a0% de plus'],
+    ['un DSO de 45 j', 'un DSO de 45\u00a0j'],
+    ['rotation 4,61 ×', 'rotation 4,61\u00a0×'],
+    ['7,29 M DA et 914 k DA', '7,29\u00a0M\u00a0DA et 914\u00a0k\u00a0DA'],
+    ['Les plus urgents : A, B ; quoi ? tout !', 'Les plus urgents\u00a0: A, B\u00a0; quoi\u00a0? tout\u00a0!'],
+    ['le client « Pharmacie Nour »', 'le client «\u00a0Pharmacie Nour\u00a0»'],
+    ['3 jours, 2 lots et 1 journal', '3 jours, 2 lots et 1 journal'],
+  ])('%j', (given, sent) => {
+    expect(frenchSpacing(given)).toBe(sent);
   });
 });

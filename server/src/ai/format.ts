@@ -66,3 +66,15 @@ export function text(value: unknown): string | undefined {
 export function sentences(parts: readonly (string | false | null | undefined)[]): string {
   return parts.filter((p): p is string => typeof p === 'string' && p !== '').join(' ');
 }
+
+/**
+ * The text as a French reader expects it on a screen: a no-break space before a unit and before « : ; ? ! »,
+ * and inside « », so that no line starts with a unit or a mark. Applied to what the assistant sends.
+ */
+export function frenchSpacing(text: string): string {
+  return text
+    .replace(/(\d) (?=(?:[kM] )?DA\b|%|j\b|×)/g, '$1\u00a0')
+    .replace(/(\d\u00a0[kM]) (?=DA\b)/g, '$1\u00a0')
+    .replace(/ (?=[:;?!»])/g, '\u00a0')
+    .replace(/« /g, '«\u00a0');
+}

@@ -1,3 +1,4 @@
+import { frenchSpacing } from '../ai/format';
 import {
   AI_HISTORY_TURNS,
   AiConsommationQuerySchema,
@@ -97,7 +98,7 @@ export async function aiRoutes(app: FastifyInstance) {
       request.log,
     );
     const liens = explanation.liens;
-    return ok({ text, ...(liens ? { liens } : {}) } satisfies PayloadOf<'explainNumber'>);
+    return ok({ text: frenchSpacing(text), ...(liens ? { liens } : {}) } satisfies PayloadOf<'explainNumber'>);
   });
 
   app.post('/ai/ask', async (request) => {
@@ -121,7 +122,10 @@ export async function aiRoutes(app: FastifyInstance) {
       { type: 'ASK', userId: userId(request), prompt, ruleText: answer.text, facts },
       request.log,
     );
-    return ok({ text, ...(answer.liens.length ? { liens: answer.liens } : {}) } satisfies PayloadOf<'askAi'>);
+    return ok({
+      text: frenchSpacing(text),
+      ...(answer.liens.length ? { liens: answer.liens } : {}),
+    } satisfies PayloadOf<'askAi'>);
   });
 
   app.get('/ai/brief', async (request) => {
@@ -137,7 +141,7 @@ export async function aiRoutes(app: FastifyInstance) {
       { type: 'BRIEF', userId: userId(request), prompt, ruleText: situation.text, facts: situation.facts },
       request.log,
     );
-    return ok({ text } satisfies PayloadOf<'getAiBrief'>);
+    return ok({ text: frenchSpacing(text) } satisfies PayloadOf<'getAiBrief'>);
   });
 
   app.get('/ai/consommation', async (request) => {
