@@ -1,14 +1,15 @@
-import { daCompact } from '../../../format';
+import { NBSP, daCompact } from '../../../format';
 import { colors } from '../../../theme/colors';
 import { PREVIOUS_YEAR_COLOR, evolutionBadge, evolutionBarHeight, evolutionModel, evolutionScale } from '../evolution';
 import { spaced as sp } from '../../../../test/helpers';
 
-const UP = { color: colors.greenLight, background: 'rgba(255,107,107,0.15)' };
+const UP = { color: colors.greenLight, background: 'rgba(91,212,107,0.15)' };
 const DOWN = { color: colors.dangerLight, background: 'rgba(255,107,107,0.15)' };
 
 describe('evolution badge', () => {
   it.each<[unknown, { text: string; color: string; background: string } | null]>([
-    [-0.4, { text: '0 %', ...DOWN }],
+    // a fall that rounds to 0 is no fall: no red
+    [-0.4, { text: '0 %', ...UP }],
     [0, { text: '0 %', ...UP }],
     [0.4, { text: '0 %', ...UP }],
     [12.5, { text: '▲ +13 %', ...UP }],
@@ -68,7 +69,7 @@ describe('evolutionModel', () => {
     expect(m.boxLabel).toBe('CA 2025 (cumul)');
     expect(m.value).toBe('1,23 M DA');
     expect(sp(m.previousLine)).toBe('2024 : 1 000 DA');
-    expect(m.badge).toEqual({ text: '▲ 23%', ...UP });
+    expect(m.badge).toEqual({ text: '▲ +23 %', ...UP });
     expect(m.legend).toEqual([
       { color: colors.info, label: '2025' },
       { color: PREVIOUS_YEAR_COLOR, label: '2024' },
@@ -102,7 +103,7 @@ describe('evolutionModel', () => {
     const m = evolutionModel(p as never, 'CA', daCompact, 2025);
     expect(m.columns).toEqual([]);
     expect(m.value).toBe('0 DA');
-    expect(m.previousLine).toBe('2024 : 0 DA');
+    expect(m.previousLine).toBe(`2024${NBSP}: ${daCompact(0)}`);
     expect(m.badge).toBeNull();
   });
 
