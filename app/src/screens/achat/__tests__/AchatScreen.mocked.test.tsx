@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as catalogue from '../../../api/catalogue';
+import { daCompact } from '../../../format';
 import { rangeOf } from '../../../ui/model/period';
 import { deferred, waitUntil } from '../../../../test/helpers';
 import { AchatScreen } from '../AchatScreen';
@@ -7,6 +8,8 @@ import { AchatScreen } from '../AchatScreen';
 jest.mock('../../../api/catalogue');
 
 const api = catalogue as jest.Mocked<typeof catalogue>;
+// compares the text as written, its no-break spaces included
+const asWritten = { normalizer: (t: string) => t };
 
 const PERIOD_READS = [
   'getAchatFournisseurs',
@@ -76,7 +79,9 @@ describe('AchatScreen with mocked reads', () => {
     const { debut, fin } = rangeOf('mois');
     for (const name of PERIOD_READS) expect(api[name]).toHaveBeenCalledWith(debut, fin);
     expect(screen.getByTestId('achat-hero')).toHaveTextContent(
-      /^ACHATS · Ce mois2,00 M DA2 fournisseurs · solde dû 0📦 Reste à livre : 5\s000 DA$/,
+      `ACHATS · Ce mois${daCompact(2_000_010)}2 fournisseurs · solde dû ${daCompact(0)}` +
+        `📦 Reste à livrer\u00a0: ${daCompact(5000)}`,
+      asWritten,
     );
     expect(screen.queryByTestId('achat-remises')).toBeNull();
     expect(screen.getByTestId('achat-dette-buckets')).toBeOnTheScreen();
@@ -93,7 +98,11 @@ describe('AchatScreen with mocked reads', () => {
     const { debut, fin } = rangeOf('mois');
     expect(api.getAchatFournisseurDocs).toHaveBeenCalledWith(11, debut, fin);
     expect(screen.queryByText('🏆 Top fournisseurs')).toBeNull();
-    expect(screen.getByTestId('achat-detail-row-0')).toHaveTextContent(/^🥇Avoir · AV-302\/12\/2026-3\s000$/);
+    // documents are not ranked best first: their position, no medal
+    expect(screen.getByTestId('achat-detail-row-0')).toHaveTextContent(
+      `1Avoir · AV-302/12/2026${daCompact(-3000)}`,
+      asWritten,
+    );
     expect(screen.queryByText('›')).toBeNull();
   });
 
@@ -131,7 +140,7 @@ describe('AchatScreen with mocked reads', () => {
   it('rows of the still-to-deliver list are not pressable', async () => {
     await show();
     fireEvent.press(screen.getByTestId('achat-card-reste'));
-    expect(screen.getAllByText('📦 Reste à livre')).toHaveLength(2);
+    expect(screen.getAllByText('📦 Reste à livrer')).toHaveLength(2);
     fireEvent.press(screen.getByTestId('achat-detail-row-0'));
     expect(api.getAchatFournisseurDocs).not.toHaveBeenCalled();
     expect(screen.queryByText('›')).toBeNull();

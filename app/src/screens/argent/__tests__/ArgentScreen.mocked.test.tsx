@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import * as catalogue from '../../../api/catalogue';
+import { daFull, formatDecaisse, formatEncaisse, formatJours, formatSoldeNet } from '../../../format';
 import { rangeOf } from '../../../ui/model/period';
 import { waitUntil } from '../../../../test/helpers';
 import { ArgentScreen } from '../ArgentScreen';
@@ -7,6 +8,8 @@ import { ArgentScreen } from '../ArgentScreen';
 jest.mock('../../../api/catalogue');
 
 const api = catalogue as jest.Mocked<typeof catalogue>;
+// compares the text as written, its no-break spaces included
+const asWritten = { normalizer: (t: string) => t };
 
 beforeEach(() => {
   for (const f of Object.values(api)) if (jest.isMockFunction(f)) f.mockReset();
@@ -72,15 +75,20 @@ describe('ArgentScreen with mocked reads', () => {
   it('a negative balance in red with its sign set apart; no modes section; no debtors card', async () => {
     render(<ArgentScreen />);
     await loaded();
-    expect(screen.getByTestId('argent-solde')).toHaveTextContent(/^−1\s234\s567 DA$/);
+    const solde = formatSoldeNet(-1_234_567.4).text;
+    expect(screen.getByTestId('argent-solde')).toHaveTextContent(solde, asWritten);
     expect(screen.getByTestId('argent-tresorerie')).toHaveTextContent(
-      /^TRÉSORERIE · Cette annéeEncaissé\+3\s000\s000Décaissé−4\s234\s567SOLDE NET/,
+      `TRÉSORERIE · Cette annéeEncaissé${formatEncaisse(3_000_000)}Décaissé${formatDecaisse(4_234_567.4)}SOLDE NET${solde}`,
+      asWritten,
     );
     expect(screen.queryByTestId('argent-modes')).toBeNull();
-    expect(screen.getByTestId('argent-dso')).toHaveTextContent(/^46 jcréances 1\s000 · CA période 2\s000$/);
+    expect(screen.getByTestId('argent-dso')).toHaveTextContent(
+      `${formatJours(45.5)}créances ${daFull(1000)} · CA période ${daFull(2000)}`,
+      asWritten,
+    );
     expect(screen.queryByTestId('argent-card-debiteurs')).toBeNull();
     expect(screen.queryByTestId('argent-card-effets')).toBeNull();
-    expect(screen.getByTestId('argent-client-0')).toHaveTextContent(/^Pharmacie Benali1\s000$/);
+    expect(screen.getByTestId('argent-client-0')).toHaveTextContent(`Pharmacie Benali${daFull(1000)}`, asWritten);
   });
 
   it('the payments card opens plain rows, counted by the server', async () => {
@@ -88,8 +96,10 @@ describe('ArgentScreen with mocked reads', () => {
     await loaded();
     expect(screen.getByTestId('argent-card-decaissements')).toHaveTextContent(/Voir tout \(2\) ›$/);
     fireEvent.press(screen.getByTestId('argent-card-decaissements'));
+    // payments are not ranked best first: their position, no medal
     expect(screen.getByTestId('argent-detail-row-0')).toHaveTextContent(
-      /^🥇Biopharm01\/12\/2026 · Virement4\s000\s000$/,
+      `1Biopharm01/12/2026 · Virement${daFull(4_000_000)}`,
+      asWritten,
     );
     expect(screen.queryByText('›')).toBeNull();
   });

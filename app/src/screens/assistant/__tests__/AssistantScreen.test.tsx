@@ -69,11 +69,11 @@ describe('AssistantScreen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('assistant-send')));
     // the earlier exchange goes with it, for a follow-up to keep its subject
     expect(c.askAi).toHaveBeenLastCalledWith('Seconde question', [
-      { role: 'user', text: 'Quels clients sont à risque ?' },
+      { role: 'user', text: 'Quels clients sont à risque\u00A0?' },
       { role: 'assistant', text: 'Trois clients dépassent 90 jours.' },
     ]);
     expect(bubbles()).toEqual([
-      ['user', 'Quels clients sont à risque ?'],
+      ['user', 'Quels clients sont à risque\u00A0?'],
       ['ai', 'Trois clients dépassent 90 jours.'],
       ['user', 'Seconde question'],
       ['ai', 'Deux'],
