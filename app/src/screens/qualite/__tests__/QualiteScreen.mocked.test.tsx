@@ -54,13 +54,13 @@ describe('QualiteScreen with mocked reads', () => {
     const { debut, fin } = rangeOf('mois');
     for (const name of READS) expect(api[name]).toHaveBeenCalledWith(debut, fin);
     expect(screen.getByTestId('qualite-kpis')).toHaveTextContent(
-      'RÉCLAMATIONS00 en cours · 0 fermées · 0 clôturées' + 'Valeur : 0 DA',
+      'RÉCLAMATIONS00 en cours · 0 fermée · 0 clôturée' + 'Valeur : 0 DA',
     );
     expect(screen.queryByTestId('qualite-card')).toBeNull();
     expect(screen.queryByTestId('qualite-evolution')).toBeNull();
   });
 
-  it('the monthly evolution follows the period; the chart and a reasons sheet draw what came', async () => {
+  it('the monthly evolution follows the period; the chart and a reasons sheet draw what came (reasons ranked by count: no medal)', async () => {
     render(<QualiteScreen />);
     await loaded();
     api.getQualiteEvolution.mockResolvedValue([
@@ -76,7 +76,7 @@ describe('QualiteScreen with mocked reads', () => {
     expect(screen.getByTestId('qualite-evolution')).toHaveTextContent('📈 ÉVOLUTION MENSUELLE401002');
     expect(screen.getByTestId('qualite-month-1-bar')).toHaveStyle({ height: 2 });
     fireEvent.press(screen.getByTestId('qualite-card-motifs'));
-    expect(screen.getByTestId('qualite-detail-row-0')).toHaveTextContent(/^🥇Produit cassé1\s200 u · 1,50 M DA7$/);
+    expect(screen.getByTestId('qualite-detail-row-0')).toHaveTextContent(/^1Produit cassé1\s200 u\. · 1,50 M DA7$/);
   });
 
   it('a long press on the complaints card explains them with the whole payload', async () => {
