@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import * as catalogue from '../../../api/catalogue';
+import { daCompact } from '../../../format';
 import { rangeOf } from '../../../ui/model/period';
 import { waitUntil } from '../../../../test/helpers';
 import { CommerceScreen } from '../CommerceScreen';
@@ -8,6 +9,8 @@ import { CommerceScreen } from '../CommerceScreen';
 jest.mock('../../../api/catalogue');
 
 const api = catalogue as jest.Mocked<typeof catalogue>;
+// compares the text as written, its no-break spaces included
+const asWritten = { normalizer: (t: string) => t };
 
 const PERIOD_READS = [
   'getClassementCommerciaux',
@@ -182,7 +185,8 @@ describe('CommerceScreen top clients', () => {
   it('a client row closes the sheet and opens the client action sheet 320 ms later', async () => {
     await openTopClients();
     expect(screen.getByTestId('commerce-detail-row-0')).toHaveTextContent(
-      /^🥇Pharmacie Benali4 docs · appuyer pour agir300\s000›$/,
+      `🥇Pharmacie Benali4 docs · appuyer pour agir${daCompact(300_000)}›`,
+      asWritten,
     );
     fireEvent.press(screen.getByTestId('commerce-detail-row-0'));
     await act(async () => jest.advanceTimersByTime(319));

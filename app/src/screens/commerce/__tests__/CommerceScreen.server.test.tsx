@@ -7,7 +7,7 @@ import { queryClient } from '../../../api/queryClient';
 import { tokenStorage } from '../../../api/storage';
 import * as dialog from '../../../platform/dialog';
 import { formatJourCourt, jourNom } from '../../../format';
-import { rangeOf } from '../../../ui/model/period';
+import { labelOf, rangeOf } from '../../../ui/model/period';
 import { seeAll } from '../../shared/model';
 import { periodAnswers, spaced, waitUntil } from '../../../../test/helpers';
 import { CommerceScreen } from '../CommerceScreen';
@@ -129,14 +129,15 @@ describe('CommerceScreen against the reference server', () => {
       const court = formatJourCourt(day.reference);
       const label = court[0]!.toUpperCase() + court.slice(1);
       expect(screen.getByTestId('commerce-period-note')).toHaveTextContent(
-        `${jourNom(new Date())}, jour non ouvré : chiffres du ${court}, dernier jour ouvré.`,
+        `${jourNom(new Date())}, jour non ouvré\u00a0: chiffres du ${court}, dernier jour ouvré.`,
+        { normalizer: (t: string) => t },
       );
       const lastWorkingDay = await expected({ debut: day.reference!, fin: day.reference! });
       expect(lastWorkingDay.edf?.caTotal).toBeGreaterThan(0);
       expectScreenShows(lastWorkingDay, label);
     } else {
       expect(screen.queryByTestId('commerce-period-note')).toBeNull();
-      expectScreenShows(await expected(rangeOf('jour')), "Aujourd'hui");
+      expectScreenShows(await expected(rangeOf('jour')), labelOf('jour'));
     }
   }, 30_000);
 
