@@ -267,15 +267,7 @@ describe('achatCards', () => {
 
   it('shows the seven cards in order with leader, value, colour, count, title and action', () => {
     expect(
-      achatCards(full).map((c) => [
-        c.label,
-        c.leader,
-        c.value,
-        c.valueColor,
-        c.count,
-        c.detail.title,
-        c.detail.action,
-      ]),
+      achatCards(full).map((c) => [c.label, c.leader, c.value, c.valueColor, c.count, c.detail.title, c.detail.action]),
     ).toEqual([
       ['🏆 Top fournisseur', 'Biopharm', daCompact(2_000_000), colors.white, 1, '🏆 Top fournisseurs', 'docs'],
       ['📦 Reste à livrer', 'Medifarm', daCompact(5000), colors.accentLight, 1, '📦 Reste à livrer', undefined],

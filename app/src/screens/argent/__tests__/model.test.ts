@@ -127,7 +127,13 @@ describe('money sheet rows', () => {
     [{ modePaie: '', cheque: '', banque: '' }, ''],
   ])('a receipt %j reads %j', (fields, sub) => {
     const [row] = spaced(encaissementRows([{ client: 'Pharmacie Benali', montant: 2_500_000, ...fields }]));
-    expect(row).toEqual({ rang: 1, label: 'Pharmacie Benali', sub, value: '2 500 000 DA', valueColor: colors.greenLight });
+    expect(row).toEqual({
+      rang: 1,
+      label: 'Pharmacie Benali',
+      sub,
+      value: '2 500 000 DA',
+      valueColor: colors.greenLight,
+    });
   });
 
   it('a payment has no bank', () => {

@@ -57,7 +57,7 @@ describe('AssistantScreen', () => {
     render(<AssistantScreen />);
     fireEvent.press(screen.getByText(SUGGESTIONS[1]));
     expect(c.askAi).toHaveBeenCalledWith('Quels clients sont à risque\u00A0?', []);
-    expect(screen.getByText("L’assistant analyse…")).toBeTruthy();
+    expect(screen.getByText('L’assistant analyse…')).toBeTruthy();
 
     fireEvent.changeText(screen.getByTestId('assistant-input'), 'Seconde question');
     fireEvent.press(screen.getByTestId('assistant-send'));
