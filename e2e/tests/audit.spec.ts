@@ -8,6 +8,22 @@ type Visit = { name: string; open: (page: Page, url: string) => Promise<void> };
 async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(400);
+  await fadesDone(page);
+}
+
+/** Rows fade in one after another: contrast is judged once none is half drawn (or after 3 s). */
+async function fadesDone(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        Array.from(document.querySelectorAll<HTMLElement>('[style*="opacity"]')).every((el) => {
+          const o = Number(el.style.opacity);
+          return !(o > 0 && o < 1) || o === 0.45;
+        }),
+      undefined,
+      { timeout: 3000 },
+    )
+    .catch(() => undefined);
 }
 
 const screens: Visit[] = ROUTES.map((route) => ({
@@ -26,6 +42,15 @@ const sheets: Visit[] = [
       await page.goto(`${url}/commerce`);
       await page.getByTestId('commerce-card-top-clients').click();
       await expect(page.getByTestId('commerce-detail-row-0')).toBeVisible();
+      // The rows fade in one after another: contrast is judged once the last one is fully drawn.
+      await page.waitForFunction(() =>
+        Array.from(document.querySelectorAll('[data-testid^="commerce-detail-row-"]')).every((row) => {
+          for (let el: Element | null = row; el; el = el.parentElement) {
+            if (Number(getComputedStyle(el).opacity) < 1) return false;
+          }
+          return true;
+        }),
+      );
     },
   },
   {
@@ -91,7 +116,8 @@ async function axe(page: Page): Promise<string[]> {
 // French typography of the visible text: each rule a pattern that must not match a text node.
 const TYPO_RULES: [string, RegExp][] = [
   // A number glued to letters is a product's dosage ("62.5MG"), as the supplier writes it.
-  ['decimal point', /(?<![\d.])\d+\.\d+(?![\d.\p{L}])/u],
+  // A licence's version ("ODbL 1.0") is a name, not a figure.
+  ['decimal point', /(?<![\d.]|ODbL )\d+\.\d+(?![\d.\p{L}])/u],
   ['unit glued to its number', /\d(?:%|DA\b|j\b|×)/],
   ['unit after a plain space', /\d (?:%|DA\b|j\b|×)/],
   // "1 produits"; the words whose singular ends in s are not plurals.
