@@ -45,9 +45,17 @@ test('the onboarding screens name their controls too', async ({ page, server }) 
   expect(walk.unnamed).toEqual([]);
 });
 
-test('headline figures say what they are', async ({ page, server }) => {
+test('headline figures say what they are, with their unit in full', async ({ page, server }) => {
   await signedIn(page, server.url);
   const ca = page.getByTestId('home-gauge-ca');
-  await expect(ca).toHaveAttribute('aria-label', /^Chiffre d'affaires du jour : .+ DA$/);
-  await expect(page.getByTestId('home-stock')).toHaveAttribute('aria-label', /Valeur du stock : .+ DA/);
+  await expect(ca).toHaveAttribute(
+    'aria-label',
+    /^Chiffre d.affaires du jour\s:\s[\d\s,]+(?:millions?|mille)? ?(?:de )?dinars?\b/,
+  );
+  await expect(page.getByTestId('home-stock')).toHaveAttribute(
+    'aria-label',
+    /Valeur du stock\s:\s[\d\s,]+millions? de dinars/,
+  );
+  // no abbreviation is left for the reader to guess
+  await expect(ca).not.toHaveAttribute('aria-label', /\b(?:M|k)\s?DA\b/);
 });

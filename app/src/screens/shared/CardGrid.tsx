@@ -8,6 +8,19 @@ import { OUTDATED_OPACITY, OutdatedLine } from './Dated';
 import { outdatedText } from './outdated';
 import { useOneColumn } from './reflow';
 import { FitText } from '../../platform/fitText';
+import { spokenText } from '../../format';
+
+/** What the reader says for a card: its visible label first, then what it shows, the figure in words. */
+export function cardLabel(label: string, leader?: string, value?: string, outdated?: CardModel['outdated']): string {
+  return [
+    label,
+    leader,
+    value === undefined ? undefined : spokenText(value),
+    outdated?.failed ? outdatedText(outdated) : undefined,
+  ]
+    .filter((part): part is string => part !== undefined && part.trim() !== '')
+    .join(', ');
+}
 
 export interface CardGridProps<C extends CardModel> {
   cards: ReadonlyArray<C>;
@@ -80,7 +93,7 @@ const GridCard = memo(function GridCard({
       style={styles.card}
       onPress={() => onOpen(cardKey)}
       accessibilityRole="button"
-      accessibilityLabel={outdated?.failed ? `${label}, ${outdatedText(outdated)}` : label}
+      accessibilityLabel={cardLabel(label, leader, value, outdated)}
       testID={testID}
     >
       <Text style={styles.label} numberOfLines={2}>

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { CardGrid } from '../CardGrid';
+import { daCompact } from '../../../format';
+import { CardGrid, cardLabel } from '../CardGrid';
 import type { CardModel } from '../model';
 
 const card = (rows: string[], value = '1,20 M'): CardModel => ({
@@ -28,5 +29,25 @@ describe('CardGrid', () => {
     view.rerender(<CardGrid cards={[card(['a', 'b'], '2,40 M')]} onOpen={jest.fn()} testID="c" />);
     expect(screen.getByText('2,40 M')).toBeOnTheScreen();
     expect(screen.getByText('Voir tout (2) ›')).toBeOnTheScreen();
+  });
+});
+
+describe('cardLabel: the reader hears the card as it is drawn, the figure in words', () => {
+  const said = (s: string) => s.replace(/[\u00a0\u202f]/g, ' ');
+  it.each([
+    [
+      ['🏆 Top client', 'Pharmacie Nour', daCompact(1_234_000)],
+      '🏆 Top client, Pharmacie Nour, 1,23 million de dinars',
+    ],
+    [['Réclamations', undefined, '12'], 'Réclamations, 12'],
+    [['Dormants', ' ', undefined], 'Dormants'],
+  ] as const)('%j', ([label, leader, value], heard) => {
+    expect(said(cardLabel(label, leader, value))).toBe(heard);
+  });
+
+  it('says that the figure is another period’s once its read failed', () => {
+    expect(said(cardLabel('CA', undefined, '5', { label: 'Mois dernier', failed: true }))).toBe(
+      'CA, 5, Mois dernier — non actualisé',
+    );
   });
 });
