@@ -5,7 +5,7 @@ function nonEmpty(value: unknown): value is string {
 }
 
 export const UNREACHABLE = 'Serveur injoignable — vérifie ta connexion.';
-export const TIMED_OUT = "Le serveur n’a pas répondu à temps.";
+export const TIMED_OUT = 'Le serveur n’a pas répondu à temps.';
 export const serverErrorText = (status: number) => `Erreur du serveur (code ${status}).`;
 
 /**

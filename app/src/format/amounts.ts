@@ -28,7 +28,8 @@ type Scale = 'unit' | 'k' | 'M';
  */
 function compactParts(v: number): { scale: Scale; figure: string } {
   const a = Math.abs(v);
-  if (a >= MILLIONS_FROM || Math.round(a / 1_000) >= 1_000) return { scale: 'M', figure: formatNumber(v / 1_000_000, 2) };
+  if (a >= MILLIONS_FROM || Math.round(a / 1_000) >= 1_000)
+    return { scale: 'M', figure: formatNumber(v / 1_000_000, 2) };
   if (a >= THOUSANDS_FROM) return { scale: 'k', figure: formatNumber(v / 1_000, 0) };
   return { scale: 'unit', figure: formatNumber(v, 0) };
 }
@@ -64,8 +65,7 @@ export function amountFigure(x: unknown): string {
 export function spokenAmount(x: unknown, form: 'compact' | 'full' = 'compact'): string {
   const v = amountOf(x);
   if (!Number.isFinite(v)) return 'montant indisponible';
-  const { scale, figure } =
-    form === 'full' ? { scale: 'unit' as Scale, figure: formatNumber(v, 0) } : compactParts(v);
+  const { scale, figure } = form === 'full' ? { scale: 'unit' as Scale, figure: formatNumber(v, 0) } : compactParts(v);
   const negative = figure.startsWith(MINUS_SIGN);
   const digits = negative ? figure.slice(1) : figure;
   const value = Math.abs(Number(digits.replace(/\s/g, '').replace(',', '.')));

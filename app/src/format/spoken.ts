@@ -21,7 +21,10 @@ export function spokenText(text: string): string {
   return text
     .replace(/▲\s*\+?/g, 'en hausse de ')
     .replace(new RegExp(`▼\\s*${MINUS_SIGN}?`, 'g'), 'en baisse de ')
-    .replace(new RegExp(`${FIGURE}\\u00A0M\\u00A0DA`, 'g'), (_, f: string) => `${f} ${plural(valueOf(f), 'million')} de dinars`)
+    .replace(
+      new RegExp(`${FIGURE}\\u00A0M\\u00A0DA`, 'g'),
+      (_, f: string) => `${f} ${plural(valueOf(f), 'million')} de dinars`,
+    )
     .replace(new RegExp(`${FIGURE}\\u00A0k\\u00A0DA`, 'g'), (_, f: string) => `${f} mille dinars`)
     .replace(new RegExp(`${FIGURE}\\u00A0DA\\b`, 'g'), (_, f: string) => `${f} ${plural(valueOf(f), 'dinar')}`)
     .replace(new RegExp(`${FIGURE}\\u00A0%`, 'g'), '$1 pour cent')

@@ -166,7 +166,7 @@ describe('extractErrorMessage', () => {
       transport('ECONNREFUSED', 'connect ECONNREFUSED'),
       'Serveur injoignable — vérifie ta connexion.',
     ],
-    ['too late', transport('ECONNABORTED', 'timeout of 20000ms exceeded'), "Le serveur n’a pas répondu à temps."],
+    ['too late', transport('ECONNABORTED', 'timeout of 20000ms exceeded'), 'Le serveur n’a pas répondu à temps.'],
     ['then the failure description', new Error('Keystore indisponible'), 'Keystore indisponible'],
     ['then the fallback', {}, 'Une erreur est survenue'],
     ['nothing at all', undefined, 'Une erreur est survenue'],

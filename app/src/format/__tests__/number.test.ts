@@ -132,9 +132,7 @@ describe('the fallback, where the runtime lacks "fr-DZ"', () => {
     const plurals = counts.map((n) => [pluralCategory(n), plural(n, 'jour')]);
     forceFallbackForTests(true);
     expect(usesIntl()).toBe(false);
-    expect(samples.map((x) => [formatNumber(x, 0), formatNumber(x, 2), formatNumber(x, { max: 2 })])).toEqual(
-      withIntl,
-    );
+    expect(samples.map((x) => [formatNumber(x, 0), formatNumber(x, 2), formatNumber(x, { max: 2 })])).toEqual(withIntl);
     expect(counts.map((n) => [pluralCategory(n), plural(n, 'jour')])).toEqual(plurals);
   });
 

@@ -9,7 +9,7 @@ import { NBSP, fix, scan } from '../../../test/typography';
 
 describe('the rules', () => {
   it.each<[string, string]>([
-    ["const a = \"l'objectif\";", 'const a = "l’objectif";'],
+    ['const a = "l\'objectif";', 'const a = "l’objectif";'],
     ["const a = 'Taux : 12 %';", `const a = 'Taux${NBSP}: 12${NBSP}%';`],
     ['const a = `${n} j de stock`;', `const a = \`\${n}${NBSP}j de stock\`;`],
     ['const a = `Retirer « ${x} » ?`;', `const a = \`Retirer «${NBSP}\${x}${NBSP}»${NBSP}?\`;`],
@@ -27,7 +27,9 @@ describe('the rules', () => {
 describe('every text of the app', () => {
   it('follows them', () => {
     const findings = appTextFiles().flatMap((file) =>
-      scan(file, readFileSync(file, 'utf8')).map((f) => `${relative(process.cwd(), file)}:${f.line} ${f.rule} ${f.excerpt}`),
+      scan(file, readFileSync(file, 'utf8')).map(
+        (f) => `${relative(process.cwd(), file)}:${f.line} ${f.rule} ${f.excerpt}`,
+      ),
     );
     expect(findings).toEqual([]);
   });

@@ -11,7 +11,7 @@ export const SUGGESTIONS = [
 ] as const;
 
 export const NOT_CONFIGURED =
-  "L’assistant IA n’est pas encore configuré (clé API manquante). Contacte l’administrateur.";
+  'L’assistant IA n’est pas encore configuré (clé API manquante). Contacte l’administrateur.';
 
 /** The answer bubble of a failed question. */
 export const failureText = (error: unknown) => `⚠️ ${aiErrorText(error)}`;

@@ -7,14 +7,25 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensio
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, radius, spacing } from '../../theme';
 import { HelpButton, PeriodBar, ScreenScroll } from '../../ui';
-import { LEGEND_T, MODES, derive, listOf, panelLabel, panelOf, scaleOf, type Figure, type Mode, type Selection } from './model';
+import {
+  LEGEND_T,
+  MODES,
+  derive,
+  listOf,
+  panelLabel,
+  panelOf,
+  scaleOf,
+  type Figure,
+  type Mode,
+  type Selection,
+} from './model';
 import { NO_DATA } from './scales';
 import { WilayaMap } from './WilayaMap';
 import { OUTDATED_OPACITY, OutdatedLine } from '../shared/Dated';
 import type { OutdatedSlot } from '../shared/usePeriodQueries';
 import { tints } from '../../theme/tints';
 
-const ATTRIBUTION = "Limites administratives : © les contributeurs d’OpenStreetMap, ODbL 1.0";
+const ATTRIBUTION = 'Limites administratives : © les contributeurs d’OpenStreetMap, ODbL 1.0';
 
 function Legend({ mode }: { mode: Mode }) {
   const scale = scaleOf(mode);

@@ -54,8 +54,7 @@ export function topProduitRows(payload: unknown): RankedRow[] {
   return list<TopProduits[number]>(payload).map((p, i) => ({
     rang: rank(p.rang, i + 1),
     label: firstText(p.produit),
-    sub:
-      formatUnites(p.qte) + (hasNum(p.benefice) && hasNum(p.tauxMarge) ? ` · marge ${formatPct(p.tauxMarge)}` : ''),
+    sub: formatUnites(p.qte) + (hasNum(p.benefice) && hasNum(p.tauxMarge) ? ` · marge ${formatPct(p.tauxMarge)}` : ''),
     value: da(p.ca),
   }));
 }

@@ -8,7 +8,7 @@ import { colors, radius, spacing, tint } from '../../theme';
 import { CHART, chartBars, moisRows, totals, yearsOf } from './model';
 
 const NOTE =
-  "Le montant = coût réel de l’IA (tokens) converti en DA + marge. Historique à partir de l’activation ; les mois sans appel restent à 0.";
+  'Le montant = coût réel de l’IA (tokens) converti en DA + marge. Historique à partir de l’activation ; les mois sans appel restent à 0.';
 
 /** The year asked last is shown (the server's own year first); the year held stays while another loads. */
 function useConsommation() {

@@ -19,10 +19,10 @@ import { tints } from '../../theme/tints';
 export type Row = Record<string, unknown>;
 
 export const FOOTNOTE = 'Score · CA · objectif · marge · stock = données RÉELLES ✓ · Cash à venir';
-export const AI_HINT = "💡 Appui long sur un chiffre pour ✨ l’expliquer";
+export const AI_HINT = '💡 Appui long sur un chiffre pour ✨ l’expliquer';
 export const BRIEF_WAITING = 'Analyse de ta journée en cours…';
-export const ACTIONS_TITLE = "★ CE QUE TU DOIS FAIRE AUJOURD’HUI";
-export const NOTHING_URGENT = { titre: "Rien d’urgent aujourd’hui ✨", sousTitre: 'Tout est sous contrôle. Profite.' };
+export const ACTIONS_TITLE = '★ CE QUE TU DOIS FAIRE AUJOURD’HUI';
+export const NOTHING_URGENT = { titre: 'Rien d’urgent aujourd’hui ✨', sousTitre: 'Tout est sous contrôle. Profite.' };
 export const WAITING = '…';
 
 /** Entrance of the decision cards, then of each visible widget by its position among the visible ones. */
@@ -106,7 +106,7 @@ export function briefPills(brief: Row | null): Pill[] {
   ];
 }
 
-export const BRIEF_EXPLAIN_TITLE = "Score de santé de l’entreprise";
+export const BRIEF_EXPLAIN_TITLE = 'Score de santé de l’entreprise';
 
 /** The record behind the brief card, each member left out when its source is missing. */
 export function briefExplainData(health: Row | null, brief: Row | null): Row {
@@ -205,7 +205,7 @@ export function caGauge(caJour: Row | null, failed: boolean, today: Date = new D
   return {
     key: 'ca',
     label: 'CA jour',
-    spoken: "Chiffre d’affaires du jour",
+    spoken: 'Chiffre d’affaires du jour',
     value,
     change: delta.text,
     positive: delta.up,
@@ -291,7 +291,7 @@ export function objectifCards(objectif: Row, today: Date = new Date()): Objectif
       key,
       label,
       rate: formatPct(taux),
-      basis: key === 'mois' ? "de l’objectif du mois" : "de l’objectif de l’année",
+      basis: key === 'mois' ? 'de l’objectif du mois' : 'de l’objectif de l’année',
       pace:
         key === 'mois'
           ? paceLine(

@@ -5,4 +5,4 @@ export function countLine(n: number): string {
 }
 
 export const HINT =
-  "Active/désactive les blocs et réordonne-les avec les flèches. L’ordre ici = l’ordre sur ton accueil.";
+  'Active/désactive les blocs et réordonne-les avec les flèches. L’ordre ici = l’ordre sur ton accueil.';

@@ -83,7 +83,12 @@ function santeSlide(d: Obj): Slide {
 function alertesSlide(list: unknown[]): Slide {
   const critiques = list.filter((a) => obj(a)?.niveau === 'CRITIQUE').length;
   const sub = critiques > 0 ? `dont ${countOf(critiques, 'critique')}` : 'Aucune alerte critique';
-  return { title: 'Alertes', value: formatCount(list.length), sub, color: critiques > 0 ? colors.danger : colors.green };
+  return {
+    title: 'Alertes',
+    value: formatCount(list.length),
+    sub,
+    color: critiques > 0 ? colors.danger : colors.green,
+  };
 }
 
 /** The slides, in their fixed order, each only when its data is there. */

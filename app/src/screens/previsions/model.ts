@@ -49,8 +49,7 @@ export function nextMonthCard(serie: Obj, key: SerieKey) {
   return {
     value: da(serie.projMoisProchain),
     range: `fourchette ${da(serie.projMoisProchainBas)} – ${da(serie.projMoisProchainHaut)}`,
-    certain:
-      key === 'cash' && certain !== null && certain > 0 ? `dont ~${da(certain)} déjà en portefeuille` : null,
+    certain: key === 'cash' && certain !== null && certain > 0 ? `dont ~${da(certain)} déjà en portefeuille` : null,
     n1: n1 !== undefined && n1 !== null ? `même mois l’an dernier : ${da(n1)}` : null,
     ecartN1: e && { text: `${e.text} vs l’an dernier`, color: tone(e.up) },
   };

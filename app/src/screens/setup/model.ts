@@ -3,9 +3,9 @@ export const EXAMPLE_HOST = 'gestion.mon-entreprise.dz';
 export const SETUP_TEXTS = {
   invalidWithExample: `Adresse invalide. Exemple : ${EXAMPLE_HOST}`,
   invalid: 'Adresse invalide.',
-  unreachable: "Serveur injoignable. Vérifiez l’adresse et votre connexion, puis réappuyez pour continuer quand même.",
-  cameraRefused: "Accès caméra refusé. Autorisez-le dans les réglages, ou saisissez l’adresse à la main.",
-  storeFailed: "Impossible d’enregistrer l’adresse sur ce téléphone. Réessayez.",
+  unreachable: 'Serveur injoignable. Vérifiez l’adresse et votre connexion, puis réappuyez pour continuer quand même.',
+  cameraRefused: 'Accès caméra refusé. Autorisez-le dans les réglages, ou saisissez l’adresse à la main.',
+  storeFailed: 'Impossible d’enregistrer l’adresse sur ce téléphone. Réessayez.',
   connect: 'Se connecter au serveur',
   force: 'Continuer quand même',
 } as const;

@@ -14,8 +14,8 @@ export interface GuideGroup {
 export const GUIDE_TITLE = '📖 Guide du Centre Stock';
 
 export const GUIDE_INTRO =
-  "Le Centre Stock vous montre où se trouve l’argent de l’entreprise dans ses stocks, ce qui est à risque " +
-  "(péremption, produits qui ne bougent plus, ruptures) et ce qu’il faut commander. Tous les chiffres sont ceux " +
+  'Le Centre Stock vous montre où se trouve l’argent de l’entreprise dans ses stocks, ce qui est à risque ' +
+  '(péremption, produits qui ne bougent plus, ruptures) et ce qu’il faut commander. Tous les chiffres sont ceux ' +
   'du moment, tous sites confondus.';
 
 export const STOCK_GUIDE: GuideGroup[] = [
@@ -30,17 +30,17 @@ export const STOCK_GUIDE: GuideGroup[] = [
       {
         icon: '⏳',
         title: 'À périmer (6 mois)',
-        text: "La valeur du stock dont la date de péremption tombe dans les six prochains mois. Le chiffre passe en rouge dès qu’il est supérieur à zéro : chaque dinar ici risque d’être perdu.",
+        text: 'La valeur du stock dont la date de péremption tombe dans les six prochains mois. Le chiffre passe en rouge dès qu’il est supérieur à zéro : chaque dinar ici risque d’être perdu.',
       },
       {
         icon: '⚠️',
         title: 'Sous le seuil',
-        text: "Le nombre de produits dont le stock est passé sous leur seuil de sécurité. Un produit déjà à zéro n’est pas compté ici : il figure dans les ruptures totales.",
+        text: 'Le nombre de produits dont le stock est passé sous leur seuil de sécurité. Un produit déjà à zéro n’est pas compté ici : il figure dans les ruptures totales.',
       },
       {
         icon: '🚫',
         title: 'Non conforme (PNC)',
-        text: "La valeur du stock mis de côté comme « Produit Non Conforme » : il est bloqué et ne peut pas être vendu tant que son cas n’est pas réglé.",
+        text: 'La valeur du stock mis de côté comme « Produit Non Conforme » : il est bloqué et ne peut pas être vendu tant que son cas n’est pas réglé.',
       },
     ],
   },
@@ -50,12 +50,12 @@ export const STOCK_GUIDE: GuideGroup[] = [
       {
         icon: '⏳',
         title: 'Lots qui périment (FEFO)',
-        text: "Les lots sont classés de la péremption la plus proche à la plus lointaine (premier périmé, premier sorti). Les lots déjà périmés sont présentés à part. Touchez un lot pour le mettre en quarantaine ou l’en retirer.",
+        text: 'Les lots sont classés de la péremption la plus proche à la plus lointaine (premier périmé, premier sorti). Les lots déjà périmés sont présentés à part. Touchez un lot pour le mettre en quarantaine ou l’en retirer.',
       },
       {
         icon: '🛑',
         title: 'Produits dormants',
-        text: "Les produits qui n’ont presque pas bougé depuis douze mois, classés de la plus forte valeur immobilisée à la plus faible : c’est de la trésorerie qui dort.",
+        text: 'Les produits qui n’ont presque pas bougé depuis douze mois, classés de la plus forte valeur immobilisée à la plus faible : c’est de la trésorerie qui dort.',
       },
     ],
   },
@@ -65,17 +65,17 @@ export const STOCK_GUIDE: GuideGroup[] = [
       {
         icon: '🔄',
         title: 'Rotation moyenne',
-        text: "Le nombre de fois où le stock est vendu et renouvelé sur l’année. Plus il est élevé, plus le stock travaille.",
+        text: 'Le nombre de fois où le stock est vendu et renouvelé sur l’année. Plus il est élevé, plus le stock travaille.',
       },
       {
         icon: '📆',
         title: 'Couverture (DSI)',
-        text: "Le nombre moyen de jours de ventes que le stock actuel permet d’assurer.",
+        text: 'Le nombre moyen de jours de ventes que le stock actuel permet d’assurer.',
       },
       {
         icon: '📈',
         title: 'Surstock',
-        text: "Le nombre de produits dont le stock dépasse largement les besoins : ils immobilisent de l’argent sans nécessité.",
+        text: 'Le nombre de produits dont le stock dépasse largement les besoins : ils immobilisent de l’argent sans nécessité.',
       },
       {
         icon: '🔤',
@@ -90,7 +90,7 @@ export const STOCK_GUIDE: GuideGroup[] = [
       {
         icon: '📦',
         title: 'À réapprovisionner',
-        text: "Les produits à commander pour ne pas tomber en rupture. La quantité proposée est égale aux ventes par jour multipliées par la couverture cible, moins le stock actuel. L’urgence est en rouge à 7 jours de stock ou moins, en orange à 15 jours ou moins.",
+        text: 'Les produits à commander pour ne pas tomber en rupture. La quantité proposée est égale aux ventes par jour multipliées par la couverture cible, moins le stock actuel. L’urgence est en rouge à 7 jours de stock ou moins, en orange à 15 jours ou moins.',
       },
       {
         icon: '🎯',

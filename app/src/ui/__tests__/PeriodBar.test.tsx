@@ -37,7 +37,7 @@ describe('PeriodBar', () => {
   });
 
   it.each<[PeriodKey, string, string, string]>([
-    ['jour', '2025-03-15', '2025-03-15', "Aujourd’hui"],
+    ['jour', '2025-03-15', '2025-03-15', 'Aujourd’hui'],
     ['mois', '2025-03-01', '2025-03-15', 'Ce mois'],
     ['moisDernier', '2025-02-01', '2025-02-28', 'Mois dernier'],
     ['annee', '2025-01-01', '2025-03-15', 'Cette année'],
@@ -56,9 +56,9 @@ describe('PeriodBar', () => {
     act(() => jest.setSystemTime(new Date(2025, 3, 2, 9)));
     press('period-chip-jour');
     expect(onChange.mock.calls).toEqual([
-      ['2025-03-15', '2025-03-15', "Aujourd’hui"],
-      ['2025-03-15', '2025-03-15', "Aujourd’hui"],
-      ['2025-04-02', '2025-04-02', "Aujourd’hui"],
+      ['2025-03-15', '2025-03-15', 'Aujourd’hui'],
+      ['2025-03-15', '2025-03-15', 'Aujourd’hui'],
+      ['2025-04-02', '2025-04-02', 'Aujourd’hui'],
     ]);
   });
 

@@ -49,7 +49,7 @@ describe('ScreenErrorBoundary', () => {
         },
         { initialUrl: '/alertes' },
       );
-      expect(screen.getByText("Cet écran n’a pas pu s’afficher.")).toBeOnTheScreen();
+      expect(screen.getByText('Cet écran n’a pas pu s’afficher.')).toBeOnTheScreen();
       expect(screen.getByText('Barre des onglets')).toBeOnTheScreen();
       expect(screen.queryByText('Chiffres du jour')).toBeNull();
 
@@ -58,7 +58,7 @@ describe('ScreenErrorBoundary', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
       expect(drawn).toBeGreaterThan(before);
       expect(screen.getByText('Chiffres du jour')).toBeOnTheScreen();
-      expect(screen.queryByText("Cet écran n’a pas pu s’afficher.")).toBeNull();
+      expect(screen.queryByText('Cet écran n’a pas pu s’afficher.')).toBeNull();
       expect(screen.getByText('Barre des onglets')).toBeOnTheScreen();
     } finally {
       report.mockRestore();
@@ -73,7 +73,7 @@ describe('ScreenErrorBoundary', () => {
     try {
       renderRouter({ index: { default: Broken, ErrorBoundary: ScreenErrorBoundary } }, { initialUrl: '/' });
       fireEvent.press(screen.getByTestId('screen-error-retry'));
-      expect(screen.getByText("Cet écran n’a pas pu s’afficher.")).toBeOnTheScreen();
+      expect(screen.getByText('Cet écran n’a pas pu s’afficher.')).toBeOnTheScreen();
     } finally {
       report.mockRestore();
     }

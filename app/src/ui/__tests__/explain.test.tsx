@@ -15,8 +15,8 @@ const status = getAiStatus as jest.MockedFunction<typeof getAiStatus>;
 const explain = explainNumber as jest.MockedFunction<typeof explainNumber>;
 
 /** A promise settled by the test, to control the order in which answers arrive. */
-const FOOTER = "Basé sur tes chiffres réels · l’IA n’invente aucun chiffre";
-const LOADING = "L’assistant analyse…";
+const FOOTER = 'Basé sur tes chiffres réels · l’IA n’invente aucun chiffre';
+const LOADING = 'L’assistant analyse…';
 
 beforeEach(() => {
   status.mockReset();
@@ -184,7 +184,7 @@ describe('ExplainSheet', () => {
   it.each([
     ['closed then reopened', true],
     ['replaced while open', false],
-  ])("figure A %s for figure B never shows A’s answer", async (_case, closeFirst) => {
+  ])('figure A %s for figure B never shows A’s answer', async (_case, closeFirst) => {
     const a = deferred<AiReply>();
     const b = deferred<AiReply>();
     explain.mockReturnValueOnce(a.promise).mockReturnValueOnce(b.promise);

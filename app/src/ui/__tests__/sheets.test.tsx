@@ -189,7 +189,7 @@ describe('Help', () => {
     const last = HELP_CONTENT.accueil.sections.at(-1);
     expect(last).toEqual({
       heading: 'Astuce',
-      text: "Appui long sur un chiffre pour demander à l’assistant de vous l’expliquer en langage simple.",
+      text: 'Appui long sur un chiffre pour demander à l’assistant de vous l’expliquer en langage simple.',
     });
   });
 

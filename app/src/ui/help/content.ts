@@ -12,7 +12,7 @@ export interface HelpEntry {
 
 export type HelpScreenKey = 'accueil' | 'commerce' | 'stock' | 'achat' | 'argent' | 'qualite' | 'carte';
 
-export const HELP_TIP = "Appui long sur un chiffre pour demander à l’assistant de vous l’expliquer en langage simple.";
+export const HELP_TIP = 'Appui long sur un chiffre pour demander à l’assistant de vous l’expliquer en langage simple.';
 
 export const HELP_CONTENT: Record<HelpScreenKey, HelpEntry> = {
   accueil: {
@@ -20,19 +20,19 @@ export const HELP_CONTENT: Record<HelpScreenKey, HelpEntry> = {
     sections: [
       {
         heading: 'À quoi sert cet écran',
-        text: "Cet écran est le résumé de votre journée : il montre d’un coup d’œil l’état de l’entreprise et ce qui demande votre attention.",
+        text: 'Cet écran est le résumé de votre journée : il montre d’un coup d’œil l’état de l’entreprise et ce qui demande votre attention.',
       },
       {
         heading: 'Score de santé /100',
-        text: "Le score de santé est une note sur 100 construite à partir de plusieurs axes : ventes, stock, trésorerie et d’autres encore. Plus il est élevé, mieux l’entreprise se porte : le vert est bon, l’orange est à surveiller, le rouge demande d’agir.",
+        text: 'Le score de santé est une note sur 100 construite à partir de plusieurs axes : ventes, stock, trésorerie et d’autres encore. Plus il est élevé, mieux l’entreprise se porte : le vert est bon, l’orange est à surveiller, le rouge demande d’agir.',
       },
       {
         heading: 'Le pouls du jour',
-        text: "Trois chiffres résument la journée : le chiffre d’affaires du jour comparé à celui du dernier jour ouvré (un vendredi, un samedi ou un jour férié, c’est celui du dernier jour ouvré qui s’affiche), la marge et la trésorerie. Une flèche verte indique une hausse, une flèche rouge une baisse.",
+        text: 'Trois chiffres résument la journée : le chiffre d’affaires du jour comparé à celui du dernier jour ouvré (un vendredi, un samedi ou un jour férié, c’est celui du dernier jour ouvré qui s’affiche), la marge et la trésorerie. Une flèche verte indique une hausse, une flèche rouge une baisse.',
       },
       {
         heading: 'Ce que vous devez faire',
-        text: "Ces actions sont détectées automatiquement et classées par urgence. Le bouton de chaque action vous permet d’agir directement.",
+        text: 'Ces actions sont détectées automatiquement et classées par urgence. Le bouton de chaque action vous permet d’agir directement.',
       },
       { heading: 'Astuce', text: HELP_TIP },
     ],
@@ -42,19 +42,19 @@ export const HELP_CONTENT: Record<HelpScreenKey, HelpEntry> = {
     sections: [
       {
         heading: 'À quoi sert cet écran',
-        text: "Cet écran suit vos ventes et vos clients sur la période choisie : chiffre d’affaires, objectifs, commerciaux et répartition des ventes.",
+        text: 'Cet écran suit vos ventes et vos clients sur la période choisie : chiffre d’affaires, objectifs, commerciaux et répartition des ventes.',
       },
       {
         heading: 'CA & objectif',
-        text: "Le CA (chiffre d’affaires) est le total facturé sur la période. Le taux de réalisation compare le CA réalisé à l’objectif : il est bon (vert) à partir de 80 %, à surveiller (orange) entre 50 % et 80 %, et faible (rouge) en dessous de 50 %.",
+        text: 'Le CA (chiffre d’affaires) est le total facturé sur la période. Le taux de réalisation compare le CA réalisé à l’objectif : il est bon (vert) à partir de 80 %, à surveiller (orange) entre 50 % et 80 %, et faible (rouge) en dessous de 50 %.',
       },
       {
         heading: 'Portefeuille & commerciaux',
-        text: "Un portefeuille regroupe les clients suivis par un même commercial. Pour chaque commercial, vous voyez ses clients actifs et le CA qu’ils représentent.",
+        text: 'Un portefeuille regroupe les clients suivis par un même commercial. Pour chaque commercial, vous voyez ses clients actifs et le CA qu’ils représentent.',
       },
       {
         heading: 'Nouveaux & réactivations',
-        text: "Les nouveaux clients achètent pour la première fois. Les réactivations sont d’anciens clients qui reviennent acheter après une pause.",
+        text: 'Les nouveaux clients achètent pour la première fois. Les réactivations sont d’anciens clients qui reviennent acheter après une pause.',
       },
       {
         heading: 'CA par labo / forme',
@@ -67,11 +67,11 @@ export const HELP_CONTENT: Record<HelpScreenKey, HelpEntry> = {
     sections: [
       {
         heading: 'À quoi sert cet écran',
-        text: "Cet écran montre ce que vaut votre stock, à quelle vitesse il tourne, ce qui approche de la péremption et ce qu’il faut recommander.",
+        text: 'Cet écran montre ce que vaut votre stock, à quelle vitesse il tourne, ce qui approche de la péremption et ce qu’il faut recommander.',
       },
       {
         heading: 'Valorisation',
-        text: "La valorisation est l’argent immobilisé dans le stock, calculé au prix de revient. Le PNC est le stock non conforme : bloqué, il ne peut pas être vendu.",
+        text: 'La valorisation est l’argent immobilisé dans le stock, calculé au prix de revient. Le PNC est le stock non conforme : bloqué, il ne peut pas être vendu.',
       },
       {
         heading: 'Rotation ABC & DSI',
@@ -79,7 +79,7 @@ export const HELP_CONTENT: Record<HelpScreenKey, HelpEntry> = {
       },
       {
         heading: 'Péremption FEFO',
-        text: "FEFO signifie « premier périmé, premier sorti » : les lots proches de leur péremption sont listés pour que vous puissiez les vendre à temps. Le rouge signale l’urgence : 30 jours ou moins avant la péremption, ou un lot déjà périmé.",
+        text: 'FEFO signifie « premier périmé, premier sorti » : les lots proches de leur péremption sont listés pour que vous puissiez les vendre à temps. Le rouge signale l’urgence : 30 jours ou moins avant la péremption, ou un lot déjà périmé.',
       },
       {
         heading: 'Ruptures & réappro',
@@ -96,7 +96,7 @@ export const HELP_CONTENT: Record<HelpScreenKey, HelpEntry> = {
       },
       {
         heading: 'Taux de service & fiabilité',
-        text: "Le taux de service est la part d’une commande réellement livrée. À 95 % ou plus, le fournisseur est fiable (vert) ; en dessous de 85 %, il livre souvent incomplet (rouge).",
+        text: 'Le taux de service est la part d’une commande réellement livrée. À 95 % ou plus, le fournisseur est fiable (vert) ; en dessous de 85 %, il livre souvent incomplet (rouge).',
       },
       {
         heading: 'Délai de livraison',
@@ -104,7 +104,7 @@ export const HELP_CONTENT: Record<HelpScreenKey, HelpEntry> = {
       },
       {
         heading: 'Reste à livrer & réceptions en attente',
-        text: "Le reste à livrer est ce qui a été commandé et pas encore reçu. Les réceptions en attente sont des livraisons partielles qu’il reste à terminer.",
+        text: 'Le reste à livrer est ce qui a été commandé et pas encore reçu. Les réceptions en attente sont des livraisons partielles qu’il reste à terminer.',
       },
       {
         heading: 'Dette fournisseurs',
@@ -117,11 +117,11 @@ export const HELP_CONTENT: Record<HelpScreenKey, HelpEntry> = {
     sections: [
       {
         heading: 'À quoi sert cet écran',
-        text: "Cet écran suit votre trésorerie : l’argent qui entre, celui qui sort, et ce que vos clients vous doivent encore.",
+        text: 'Cet écran suit votre trésorerie : l’argent qui entre, celui qui sort, et ce que vos clients vous doivent encore.',
       },
       {
         heading: 'Encaissements & décaissements',
-        text: "Les encaissements sont l’argent reçu de vos clients, les décaissements l’argent que vous avez payé. Leur différence donne le solde net de la période.",
+        text: 'Les encaissements sont l’argent reçu de vos clients, les décaissements l’argent que vous avez payé. Leur différence donne le solde net de la période.',
       },
       {
         heading: 'Balance âgée',
@@ -129,11 +129,11 @@ export const HELP_CONTENT: Record<HelpScreenKey, HelpEntry> = {
       },
       {
         heading: 'DSO — délai moyen de paiement',
-        text: "Le DSO est le nombre moyen de jours que mettent vos clients à vous payer. Plus il est bas, mieux c’est.",
+        text: 'Le DSO est le nombre moyen de jours que mettent vos clients à vous payer. Plus il est bas, mieux c’est.',
       },
       {
         heading: 'Échéancier des effets',
-        text: "L’échéancier présente les chèques et les effets de commerce à venir, regroupés en quatre temps : échus, cette semaine, ce mois-ci et plus tard.",
+        text: 'L’échéancier présente les chèques et les effets de commerce à venir, regroupés en quatre temps : échus, cette semaine, ce mois-ci et plus tard.',
       },
     ],
   },
@@ -150,7 +150,7 @@ export const HELP_CONTENT: Record<HelpScreenKey, HelpEntry> = {
       },
       {
         heading: 'Taux de réclamations',
-        text: "Les taux de réclamations rapportent les réclamations au chiffre d’affaires et au nombre de documents. Plus ils sont bas, mieux c’est.",
+        text: 'Les taux de réclamations rapportent les réclamations au chiffre d’affaires et au nombre de documents. Plus ils sont bas, mieux c’est.',
       },
       {
         heading: 'Délai de traitement',
@@ -167,15 +167,15 @@ export const HELP_CONTENT: Record<HelpScreenKey, HelpEntry> = {
     sections: [
       {
         heading: 'À quoi sert cet écran',
-        text: "Cet écran affiche la carte de l’Algérie, chaque wilaya étant colorée selon sa valeur.",
+        text: 'Cet écran affiche la carte de l’Algérie, chaque wilaya étant colorée selon sa valeur.',
       },
       {
         heading: 'Les 3 modes',
-        text: "Trois modes vous sont proposés : le chiffre d’affaires, la couverture (la part de clients actifs) et les créances.",
+        text: 'Trois modes vous sont proposés : le chiffre d’affaires, la couverture (la part de clients actifs) et les créances.',
       },
       {
         heading: 'Lire les couleurs',
-        text: "Pour le chiffre d’affaires et les créances, les couleurs vont du bleu (faible) au rouge (élevé) ; pour la couverture, du rouge (faible) au vert (élevé). Le gris signifie qu’il n’y a pas de données.",
+        text: 'Pour le chiffre d’affaires et les créances, les couleurs vont du bleu (faible) au rouge (élevé) ; pour la couverture, du rouge (faible) au vert (élevé). Le gris signifie qu’il n’y a pas de données.',
       },
       {
         heading: 'Interaction',

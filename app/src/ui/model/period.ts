@@ -25,7 +25,7 @@ export type PickerTarget = 'du' | 'au';
 
 /** Presets in display order. */
 export const PERIOD_PRESETS: ReadonlyArray<{ key: PeriodKey; label: string }> = [
-  { key: 'jour', label: "Aujourd’hui" },
+  { key: 'jour', label: 'Aujourd’hui' },
   { key: 'mois', label: 'Ce mois' },
   { key: 'moisDernier', label: 'Mois dernier' },
   { key: 'annee', label: 'Cette année' },

@@ -67,9 +67,7 @@ describe('HomeScreen against the reference server', () => {
     );
     expect(screen.getByTestId('home-score')).toHaveTextContent(String(health.score));
     expect(within(screen.getByTestId('home-objectif-mois')).getByText(formatPct(objectif.tauxMois))).toBeOnTheScreen();
-    expect(
-      within(screen.getByTestId('home-stock-valeur')).getByText(daCompact(stock.valeurStock)),
-    ).toBeOnTheScreen();
+    expect(within(screen.getByTestId('home-stock-valeur')).getByText(daCompact(stock.valeurStock))).toBeOnTheScreen();
     expect(within(screen.getByTestId('home-stock-seuil')).getByText(`${stock.nbSousSeuil} produits`)).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryAllByTestId(/^home-action-button-/)).toHaveLength(actions.length), WAIT);
     const axes = health.axes ?? [];

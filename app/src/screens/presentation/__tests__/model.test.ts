@@ -20,7 +20,7 @@ describe('buildSlides', () => {
     expect(slide).toEqual({
       title: 'CA du dernier jour ouvré',
       value: '1 234 568 DA',
-      sub: "jeu. 24/12 · aujourd’hui, jour non ouvré",
+      sub: 'jeu. 24/12 · aujourd’hui, jour non ouvré',
       color: colors.green,
     });
   });
@@ -38,7 +38,7 @@ describe('buildSlides', () => {
   });
 
   it.each([
-    [87.5, "88 % de l’objectif du mois (2 000 000 DA)"],
+    [87.5, '88 % de l’objectif du mois (2 000 000 DA)'],
     [null, 'Objectif 2 000 000 DA'],
   ])('CA du mois with tauxMois %j', (tauxMois, sub) => {
     expect(only({ objectif: { caMois: 1750000, objectifMois: 2000000, tauxMois } })[0]).toMatchObject({

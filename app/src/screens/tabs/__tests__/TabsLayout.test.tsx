@@ -131,7 +131,7 @@ describe('assistant button', () => {
   it('AI configured: shown on the tabs and hidden routes, hidden on the assistant; the status is asked once', async () => {
     const view = await open('/', true);
     expect(screen.getByTestId('assistant-fab')).toBeOnTheScreen();
-    expect(screen.getByLabelText("Ouvrir l’assistant")).toBeOnTheScreen();
+    expect(screen.getByLabelText('Ouvrir l’assistant')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('tab-argent'));
     await nextTask();

@@ -48,11 +48,11 @@ const button = (kind: string) => screen.getByTestId(`client-sheet-${kind}`);
 const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
 describe('ClientActionSheet: showing a client', () => {
-  it("shows the caller’s name while loading, then the status name, its badges and the buttons of its state", async () => {
+  it('shows the caller’s name while loading, then the status name, its badges and the buttons of its state', async () => {
     const status = deferred<Status>();
     api.getClientStatus.mockReturnValueOnce(status.promise);
     render(<ClientActionSheet visible terId={12} nomInitial="Amrani" onClose={() => undefined} />);
-    expect(screen.getByText("Chargement de l’état…")).toBeOnTheScreen();
+    expect(screen.getByText('Chargement de l’état…')).toBeOnTheScreen();
     expect(title()).toBe('Actions · Amrani');
     expect(api.getClientStatus).toHaveBeenCalledWith(12);
     await act(async () =>
@@ -99,10 +99,10 @@ describe('ClientActionSheet: showing a client', () => {
     render(<ClientActionSheet visible terId={null} onClose={() => undefined} />);
     expect(api.getClientStatus).not.toHaveBeenCalled();
     expect(screen.queryByTestId('client-sheet-block')).toBeNull();
-    expect(screen.queryByText("Chargement de l’état…")).toBeNull();
+    expect(screen.queryByText('Chargement de l’état…')).toBeNull();
   });
 
-  it("a failed status read shows only the server’s message; no badge, no action", async () => {
+  it('a failed status read shows only the server’s message; no badge, no action', async () => {
     api.getClientStatus.mockRejectedValueOnce(refused('Client introuvable'));
     await open();
     expect(screen.getByText('Client introuvable')).toHaveStyle({ color: colors.dangerLight });
@@ -117,7 +117,7 @@ describe('ClientActionSheet: showing a client', () => {
     expect(screen.queryByText('Actif')).toBeNull();
   });
 
-  it("reopening for another client starts from a cleared state, and the first client’s late answer is dropped", async () => {
+  it('reopening for another client starts from a cleared state, and the first client’s late answer is dropped', async () => {
     api.getClientStatus.mockRejectedValueOnce(refused('Client introuvable'));
     const view = await open();
     const late = deferred<Status>();
@@ -126,7 +126,7 @@ describe('ClientActionSheet: showing a client', () => {
     view.rerender(<ClientActionSheet visible={false} terId={null} onClose={() => undefined} />);
     view.rerender(<ClientActionSheet visible terId={12} onClose={() => undefined} />);
     view.rerender(<ClientActionSheet visible terId={34} nomInitial="Zerrouk" onClose={() => undefined} />);
-    expect(screen.getByText("Chargement de l’état…")).toBeOnTheScreen();
+    expect(screen.getByText('Chargement de l’état…')).toBeOnTheScreen();
     expect(screen.queryByText('Client introuvable')).toBeNull();
     await act(async () =>
       second.resolve({ nom: 'Pharmacie Zerrouk', blocageCommercial: false, blocageFinancier: true, motif: null }),
@@ -140,7 +140,13 @@ describe('ClientActionSheet: showing a client', () => {
 
 describe('ClientActionSheet: confirmed actions', () => {
   it.each([
-    ['blockFinancial', FREE, 'blockClientFinancial', 'Bloquer financièrement «\u00A0Pharmacie Amrani\u00A0»\u00A0?', 'Client bloqué'],
+    [
+      'blockFinancial',
+      FREE,
+      'blockClientFinancial',
+      'Bloquer financièrement «\u00A0Pharmacie Amrani\u00A0»\u00A0?',
+      'Client bloqué',
+    ],
     [
       'unblockFinancial',
       { ...FREE, blocageFinancier: true },
@@ -156,7 +162,7 @@ describe('ClientActionSheet: confirmed actions', () => {
       'Client débloqué',
     ],
   ] as const)(
-    "%s: confirms, posts, reloads, then tells the server’s message",
+    '%s: confirms, posts, reloads, then tells the server’s message',
     async (kind, before, request, question, successTitle) => {
       const onDone = jest.fn();
       api.getClientStatus.mockResolvedValueOnce(before).mockResolvedValueOnce(FREE);

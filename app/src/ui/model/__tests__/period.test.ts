@@ -52,7 +52,7 @@ describe('ymd and fr', () => {
 describe('presets', () => {
   it('are listed in display order with their labels', () => {
     expect(PERIOD_PRESETS).toEqual([
-      { key: 'jour', label: "Aujourd’hui" },
+      { key: 'jour', label: 'Aujourd’hui' },
       { key: 'mois', label: 'Ce mois' },
       { key: 'moisDernier', label: 'Mois dernier' },
       { key: 'annee', label: 'Cette année' },
@@ -61,7 +61,7 @@ describe('presets', () => {
   });
 
   it.each<[string, string]>([
-    ['jour', "Aujourd’hui"],
+    ['jour', 'Aujourd’hui'],
     ['perso', 'Personnalisé'],
     ['semaine', ''],
     ['', ''],

@@ -78,7 +78,7 @@ describe('DecisionCards', () => {
     expect(order).toEqual(['decision-card-critical', 'decision-card-important']);
   });
 
-  it("an alert line pushes its category’s screen; a category outside the table has no chevron and ignores presses", async () => {
+  it('an alert line pushes its category’s screen; a category outside the table has no chevron and ignores presses', async () => {
     api.getAlertes.mockResolvedValueOnce([
       alerte('cl', 'CRITIQUE', 1, 'Clients'),
       alerte('x', 'CRITIQUE', 2, 'Logistique'),
