@@ -19,7 +19,7 @@ test('commerce: a top client, then a financial block that the next status read s
   await shot(page, '31-client-sheet');
   await sheet.click();
   await expect.poll(() => dialogs.length).toBeGreaterThanOrEqual(2);
-  expect(dialogs[0]).toContain('Bloquer financièrement « ');
+  expect(dialogs[0]).toContain('Bloquer financièrement «\u00a0');
   await expect(page.getByTestId('client-sheet-unblockFinancial')).toBeVisible();
   await page.getByTestId('client-sheet-unblockFinancial').click();
   await expect(page.getByTestId('client-sheet-blockFinancial')).toBeVisible();
@@ -108,8 +108,10 @@ test('map: the three modes recolour the wilayas and a tap selects one', async ({
   await expect(page.getByTestId('carte-panel')).toContainText('WILAYA SÉLECTIONNÉE');
   await expect(page.getByTestId('carte-panel')).toContainText('Oran');
   await shot(page, '34-carte-ca-oran');
+  // Receivables rank the worst first: no gold medal there.
   await page.getByTestId('carte-mode-creances').click();
-  await expect(page.getByText('🥇 TOP WILAYA')).toBeVisible();
+  await expect(page.getByText('⚠️ PLUS FORTES CRÉANCES')).toBeVisible();
+  await expect(page.getByText('🥇 TOP WILAYA')).toHaveCount(0);
   await shot(page, '34-carte-creances');
 });
 
