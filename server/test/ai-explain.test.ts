@@ -124,7 +124,7 @@ const CASES: [string, unknown, RegExp[]][] = [
   [
     "Score de santé de l'entreprise",
     {
-      score: 72,
+      score: 62,
       statut: 'MOYEN',
       brief: 'Journée correcte.',
       axes: [
@@ -133,7 +133,8 @@ const CASES: [string, unknown, RegExp[]][] = [
         { code: 'RH', label: 'Équipe', available: false, score: null },
       ],
     },
-    [/72 sur 100 \(statut MOYEN\)/, /« Trésorerie » avec 41 sur 100/, /Entre 60 et 80/, /Journée correcte\./],
+    // The status in words, by the home's own bounds (bon from 70, moyen from 50).
+    [/62 sur 100 \(situation moyenne\)/, /« Trésorerie » avec 41 sur 100/, /Entre 50 et 70/, /Journée correcte\./],
   ],
   [
     'Objectif CA — Ce mois',

@@ -5,7 +5,7 @@ import { creancesParClient, debiteurs, tresorerieTotaux } from '../repositories/
 import { caParLabo, topClients, topProduits } from '../repositories/commerce';
 import { caJour as caJourDuJour, healthInputs, margeRates, objectifCa, stockFigures } from '../repositories/home';
 import { qualiteKpis, qualiteMotifs } from '../repositories/qualite';
-import { healthScore } from '../routes/home/health';
+import { healthScore, STATUT_BON, STATUT_MOYEN } from '../routes/home/health';
 import { valorisation } from '../repositories/stock';
 import {
   addDays,
@@ -30,8 +30,9 @@ export const SEUILS = {
   dsoLong: 60,
   margeFaible: 10,
   margeBonne: 15,
-  scoreBon: 80,
-  scoreMoyen: 60,
+  // The home's own bounds: the score is "bon", "moyen" or "critique" by the same rule everywhere.
+  scoreBon: STATUT_BON,
+  scoreMoyen: STATUT_MOYEN,
   objectifProche: 80,
   objectifRetard: 50,
   baisseForte: 20,
@@ -133,6 +134,11 @@ function stock(d: Data): string {
   ]);
 }
 
+/** The status word of the score, as the app writes it: "bonne", "moyenne", "critique". */
+function situationOf(statut: string | undefined): string | undefined {
+  return statut ? { BON: 'bonne', MOYEN: 'moyenne', CRITIQUE: 'critique' }[statut] : undefined;
+}
+
 function sante(d: Data): string {
   const score = num(d.score)!;
   const statut = text(d.statut);
@@ -143,7 +149,7 @@ function sante(d: Data): string {
     undefined,
   );
   return sentences([
-    `Le score de santé de l'entreprise est de ${fmtInt(score)} sur 100${statut ? ` (statut ${statut})` : ''} : il résume en une note plusieurs axes de pilotage.`,
+    `Le score de santé de l'entreprise est de ${fmtInt(score)} sur 100${situationOf(statut) ? ` (situation ${situationOf(statut)})` : ''} : il résume en une note plusieurs axes de pilotage.`,
     score >= SEUILS.scoreBon
       ? `À partir de ${fmtInt(SEUILS.scoreBon)}, la situation est bonne.`
       : score >= SEUILS.scoreMoyen
@@ -756,7 +762,7 @@ function santeFigure(ctx: EngineContext): Explanation {
   return {
     text: sentences([
       DEFINITIONS.sante,
-      `Aujourd'hui, il est de ${fmtInt(h.score)} sur 100, sur ${fmtCount(axes.length, 'axe calculé', 'axes calculés')}.`,
+      `Aujourd'hui, il est de ${fmtInt(h.score)} sur 100, sur ${fmtCount(axes.length, 'axe calculé', 'axes calculés')}${situationOf(h.statut) ? ` : situation ${situationOf(h.statut)}` : ''}.`,
       "Il se calcule sur la position du jour : il n'y a pas de score passé pour comparer.",
       faibles.length > 0
         ? `Les axes qui le tirent vers le bas : ${names(faibles, (n) => `${fmtInt(n)}/100`)}.`
