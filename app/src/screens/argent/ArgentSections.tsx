@@ -66,7 +66,15 @@ export function DsoSection({ d, explain, onOpen }: { d: Dso; explain: ExplainPre
   return (
     <View style={styles.section}>
       <SectionHeading>⏱️ DÉLAI MOYEN DE PAIEMENT (DSO)</SectionHeading>
-      <FigureCard label="" value={d.value} sub={d.line} explain={explain} hero={false} testID="argent-dso" />
+      <FigureCard
+        label=""
+        spokenName="Délai moyen de paiement"
+        value={d.value}
+        sub={d.line}
+        explain={explain}
+        hero={false}
+        testID="argent-dso"
+      />
       {d.card && <CardGrid cards={[d.card]} onOpen={onOpen} testID="argent-card" />}
     </View>
   );

@@ -21,6 +21,7 @@ import {
 } from './model';
 import { NO_DATA } from './scales';
 import { WilayaMap } from './WilayaMap';
+import { spokenText } from '../../format';
 import { OUTDATED_OPACITY, OutdatedLine } from '../shared/Dated';
 import type { OutdatedSlot } from '../shared/usePeriodQueries';
 import { tints } from '../../theme/tints';
@@ -60,7 +61,7 @@ function Row({
       style={[styles.row, selected && styles.rowOn]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={figure.name}
+      accessibilityLabel={`${figure.name}, ${spokenText(figure.sub)}`}
       testID={`carte-row-${position}`}
     >
       <View style={[styles.square, { backgroundColor: figure.color }]} />

@@ -1,3 +1,4 @@
+import { spokenText } from '../../format';
 import { figureLabel } from '../../ui/model/a11y';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -34,6 +35,8 @@ export function Panel({
 export interface FigureCardProps {
   /** shown in capitals; none when empty */
   label: string;
+  /** what the screen reader calls the figure when no label is shown (a section heading names it) */
+  spokenName?: string;
   value: string;
   valueColor?: string;
   sub?: string;
@@ -47,6 +50,7 @@ export interface FigureCardProps {
 /** A headline figure: its label, the figure, a line under it; a 350 ms hold asks its explanation. */
 export function FigureCard({
   label,
+  spokenName,
   value,
   valueColor = colors.white,
   sub,
@@ -58,7 +62,12 @@ export function FigureCard({
   return (
     <PressableScale
       style={[styles.panel, hero && styles.hero]}
-      accessibilityLabel={label ? figureLabel(label, value) : value}
+      accessibilityLabel={[
+        label || spokenName ? figureLabel(label || spokenName!, value) : spokenText(value),
+        sub ? spokenText(sub) : undefined,
+      ]
+        .filter(Boolean)
+        .join(', ')}
       testID={testID}
       {...explain}
     >

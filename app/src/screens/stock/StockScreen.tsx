@@ -1,3 +1,4 @@
+import { spokenText } from '../../format';
 import { figureLabel } from '../../ui/model/a11y';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -67,7 +68,7 @@ export function StockScreen() {
           <Pressable
             {...explainProps('Stock', data.stock)}
             accessibilityLabel={cards
-              .map((c) => [figureLabel(c.label, c.value), c.note].filter(Boolean).join(', '))
+              .map((c) => [figureLabel(c.label, c.value), c.note && spokenText(c.note)].filter(Boolean).join(', '))
               .join(' · ')}
             testID="stock-headline"
           >

@@ -1,3 +1,4 @@
+import { spokenText } from '../../../format';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { EXPLAIN_HOLD_MS } from '../../../ui';
 import { figureLabel } from '../../../ui/model/a11y';
@@ -17,7 +18,7 @@ export function StockWidget({ stock, explain }: { stock: Row | null; explain: As
         onLongPress={() => explain('Stock', stock)}
         delayLongPress={EXPLAIN_HOLD_MS}
         accessibilityLabel={stockCells(stock)
-          .map((c) => [figureLabel(c.label, c.value, c.unit), c.note].filter(Boolean).join(', '))
+          .map((c) => [figureLabel(c.label, c.value, c.unit), c.note && spokenText(c.note)].filter(Boolean).join(', '))
           .join(' · ')}
         testID="home-stock"
         style={styles.grid}
