@@ -1,6 +1,7 @@
 // After the web export: the web app's manifest, its icons, and a service worker that keeps the app's shell
 // and assets, so that a reload without the server still opens the app on its stored figures.
-import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generateSW } from 'workbox-build';
@@ -58,3 +59,26 @@ for (const w of warnings) console.warn(`service worker: ${w}`);
 console.log(
   `› Hors-ligne web : ${count} fichiers gardés (${(size / 1024 / 1024).toFixed(2)} Mo), sw.js et manifeste écrits.`,
 );
+
+// Every text file once compressed at the highest levels, for the server to send as is: a phone on a slow
+// network receives about a quarter of the bytes, and no request spends CPU compressing the bundle.
+const COMPRESSIBLE = /\.(?:html|js|css|json|webmanifest|ttf|svg|ico)$/;
+let before = 0;
+let after = 0;
+function compressAll(dir) {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) compressAll(path);
+    else if (COMPRESSIBLE.test(name)) {
+      const raw = readFileSync(path);
+      if (raw.length < 1024) continue;
+      const br = brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
+      writeFileSync(`${path}.br`, br);
+      writeFileSync(`${path}.gz`, gzipSync(raw, { level: 9 }));
+      before += raw.length;
+      after += br.length;
+    }
+  }
+}
+compressAll(dist);
+console.log(`› Compression : ${(before / 1024).toFixed(0)} Ko → ${(after / 1024).toFixed(0)} Ko en brotli.`);

@@ -1,4 +1,6 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
+import { constants as zlibConstants } from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { authRoutes, type LoginRateLimit } from './auth/routes';
 import { authenticate } from './auth/session';
@@ -96,6 +98,14 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   refuseUnsafeText(app);
   if (options.testFaults) installFaults(app);
   await registerSecurityHeaders(app);
+  // On a phone's network the bytes are the cost: answers of 1 KB and more travel compressed. The web build's
+  // own files come already compressed from the export, at the highest levels (see http/web.ts).
+  await app.register(compress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || LOCAL_ORIGIN.test(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],

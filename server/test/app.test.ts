@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { makeApp, tempDir } from './helpers';
+import { makeApp, PASSWORDS, tempDir } from './helpers';
 
 const SHELL = '<!doctype html><title>app shell</title>';
 const HASH = '3e2adb9e611c7c37a2140a3ede2d16bf';
@@ -123,5 +123,56 @@ describe('CORS', () => {
     } else {
       expect(res.headers['access-control-allow-origin']).toBeUndefined();
     }
+  });
+});
+
+describe('bytes on the wire', () => {
+  const BUNDLE = `/_expo/static/js/index-${HASH}.js`;
+  const big = "console.log('bundle');\n".repeat(200);
+
+  it('sends the export’s pre-compressed file to a browser that takes it, the plain file to one that does not', async () => {
+    const { brotliCompressSync, brotliDecompressSync, gzipSync, gunzipSync } = await import('node:zlib');
+    const file = join(webDir, '_expo', 'static', 'js', `index-${HASH}.js`);
+    writeFileSync(file, big);
+    writeFileSync(`${file}.br`, brotliCompressSync(big));
+    writeFileSync(`${file}.gz`, gzipSync(big));
+    app = await makeApp({ config: { webDir } });
+    const table: [string | undefined, string | undefined, (b: Buffer) => Buffer][] = [
+      ['br, gzip', 'br', brotliDecompressSync],
+      ['gzip', 'gzip', gunzipSync],
+      [undefined, undefined, (b) => b],
+    ];
+    for (const [accept, encoding, decode] of table) {
+      const res = await app.inject({
+        method: 'GET',
+        url: BUNDLE,
+        headers: accept ? { 'accept-encoding': accept } : {},
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(decode(res.rawPayload).toString()).toBe(big);
+    }
+  });
+
+  it('compresses an API answer of a kilobyte or more, and leaves a small one as it is', async () => {
+    const { brotliDecompressSync } = await import('node:zlib');
+    app = await makeApp({ config: { webDir } });
+    const login = await app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      payload: { code: 'DIRECTION', password: PASSWORDS.DIRECTION },
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect(login.headers['content-encoding']).toBeUndefined();
+    const token = JSON.parse(login.body).token as string;
+    const res = await app.inject({
+      method: 'GET',
+      url: '/api/quentra/alertes',
+      headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'br' },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe('br');
+    const body = JSON.parse(brotliDecompressSync(res.rawPayload).toString());
+    expect(Array.isArray(body.data)).toBe(true);
   });
 });

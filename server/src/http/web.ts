@@ -34,6 +34,8 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
     allowedPath: (pathName) => !pathName.startsWith('/api'),
     // Without it, every start of the web app asks again for its 1.7 MB bundle.
     cacheControl: false,
+    // The export writes .br and .gz beside each text file: sent as they are to a browser that takes them.
+    preCompressed: true,
     setHeaders: (res, path) => res.setHeader('cache-control', cacheControlOf(path)),
   });
 }
