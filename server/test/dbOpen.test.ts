@@ -353,9 +353,9 @@ function run(script: string, dbPath: string, unprivileged: boolean): Promise<Run
 
 describe.each([
   ['the server', 'src/server.ts'],
-  ['the seed command', 'src/db/seedCli.ts'],
+  ['the demo-data loader', 'src/db/seedCli.ts'],
 ])('%s refuses a bad database file', (_name, script) => {
-  // The seed command shares the opening: three cases suffice to show it says the same.
+  // The demo-data loader opens the file the same way: three cases suffice to show it says the same.
   const firstOf = (problem: DatabaseOpenProblem) => BAD_FILES.find((c) => c.problem === problem)!;
   const cases = script.endsWith('server.ts')
     ? BAD_FILES

@@ -197,3 +197,19 @@ export function previousWorkingDay(ymd: string): string | null {
   }
   return null;
 }
+
+/** The months' French names, January first. */
+export const MONTH_NAMES = [
+  'janvier',
+  'février',
+  'mars',
+  'avril',
+  'mai',
+  'juin',
+  'juillet',
+  'août',
+  'septembre',
+  'octobre',
+  'novembre',
+  'décembre',
+] as const;

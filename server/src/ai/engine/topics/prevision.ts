@@ -2,25 +2,12 @@ import { fmtDA, fmtDelta, sentences } from '../../format';
 import { encaissementsParMois, ventesParMois } from '../../../repositories/prevision';
 import { monthsOf, serie } from '../../../routes/prevision/index';
 import type { Answer, EngineContext } from '../types';
+import { MONTH_NAMES } from '../../../util/dates';
 import { answer, LIENS } from './common';
 
 // Next month's sales and collections, as the Prévisions screen projects them.
 
-const MOIS = [
-  'janvier',
-  'février',
-  'mars',
-  'avril',
-  'mai',
-  'juin',
-  'juillet',
-  'août',
-  'septembre',
-  'octobre',
-  'novembre',
-  'décembre',
-];
-const moisLabel = (m: string) => `${MOIS[Number(m.slice(5, 7)) - 1]} ${m.slice(0, 4)}`;
+const moisLabel = (m: string) => `${MONTH_NAMES[Number(m.slice(5, 7)) - 1]} ${m.slice(0, 4)}`;
 
 export function previsionsTopic(ctx: EngineContext): Answer {
   const { dernierComplet } = monthsOf(ctx.today);

@@ -1,4 +1,4 @@
-import { addDays, addMonths, daysBetween, endOfMonth, startOfMonth, weekday } from '../../../util/dates';
+import { addDays, addMonths, daysBetween, endOfMonth, MONTH_NAMES, startOfMonth, weekday } from '../../../util/dates';
 import type { Periode } from '../types';
 
 // Periods said in words ("hier", "en mars", "au T1", "les 30 derniers jours"), relative to the business day,
@@ -18,20 +18,7 @@ const MONTHS = [
   'novembre',
   'decembre',
 ] as const;
-const MONTH_LABELS = [
-  'janvier',
-  'février',
-  'mars',
-  'avril',
-  'mai',
-  'juin',
-  'juillet',
-  'août',
-  'septembre',
-  'octobre',
-  'novembre',
-  'décembre',
-];
+const MONTH_LABELS = MONTH_NAMES;
 const MONTH_RE = MONTHS.join('|');
 const ORDINALS: Record<string, number> = {
   premier: 1,
