@@ -2,27 +2,33 @@
 // system Chromium at a phone's size against a reference server of its own on loopback, then weighs the
 // bundles beside the bare Expo template of the same SDK.
 //
+// The main figures are on a phone's network (100 ms added to every request), then also with a phone's
+// processor (Chromium's CPU throttled ×4); loopback figures and the bare template's start stand beside them.
+//
 // Settings: BENCH_SCALE (dataset size of the server, 1), BENCH_RUNS (5), BENCH_EXPORT=1 (export the web build
 // afresh into a temporary folder instead of using app/dist), BENCH_TEMPLATE=0 (leave the template out),
-// BENCH_ANDROID=0 (leave the Android export out), BENCH_LATENCY (ms the browser adds to each request, 0: also
-// times (a)–(d) as on a phone's network, after the loopback figures), BENCH_VERBOSE=1 (print each request of each run with the
-// times it was sent and answered).
+// BENCH_ANDROID=0 (leave the Android export out), BENCH_LATENCY (ms the browser adds to each request, 100),
+// BENCH_CPU (how many times slower the processor runs for the second set, 4; 1 leaves that set out),
+// BENCH_VERBOSE=1 (print each request of each run with the times it was sent and answered).
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { TestServer } from '../../server/testing/launch';
 import { ARTIFACTS, DIRECTION } from '../fixtures/test';
-import { launch } from './browser';
+import { LOOPBACK, launch, type Profile } from './browser';
 import { heapWalk, oneRun, templateStart, type Account, type Run } from './journeys';
-import { median, perRun, table, type Figures } from './report';
+import { median, perRun, table, type Figures, type Journeys } from './report';
 import { androidHbc, expoMajor, exportWeb, run, templateSizes, webSizes } from './sizes';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const APP = join(ROOT, 'app');
 const SCALE = process.env.BENCH_SCALE ?? '1';
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
-const LATENCY = Math.max(0, Number(process.env.BENCH_LATENCY ?? 0));
+const LATENCY = Math.max(0, Number(process.env.BENCH_LATENCY ?? 100));
+const CPU = Math.max(1, Number(process.env.BENCH_CPU ?? 4));
+const PHONE: Profile = { latencyMs: LATENCY, cpu: 1 };
+const PHONE_CPU: Profile = { latencyMs: LATENCY, cpu: CPU };
 
 // The bench's browser keeps the real clock, so its servers' data ends today, as a user's would.
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -52,6 +58,8 @@ async function webBuild(tmp: string): Promise<string> {
   if (process.env.BENCH_EXPORT === '1') {
     log('exporting the web build into a temporary folder');
     await exportWeb(APP, join(tmp, 'web'));
+    // As the app's own export does: the service worker, the manifest and the compressed copies.
+    await run('node', ['scripts/web-offline.mjs', join(tmp, 'web')], APP, 120_000);
     return join(tmp, 'web');
   }
   const dist = join(APP, 'dist');
@@ -77,9 +85,7 @@ function printTimelines(r: Run): void {
   }
 }
 
-async function browserFigures(
-  dist: string,
-): Promise<Pick<Figures, 'heap' | 'withLatency'> & ReturnType<typeof perRun>> {
+async function browserFigures(dist: string): Promise<Pick<Figures, 'phone' | 'phoneCpu' | 'loopback' | 'heap'>> {
   const server = new TestServer({ DEMO_SCALE: SCALE, DEMO_TODAY: TODAY, WEB_DIR: dist });
   log(`starting the reference server (DEMO_SCALE ${SCALE})`);
   await server.start();
@@ -90,24 +96,22 @@ async function browserFigures(
     try {
       const warm = await oneRun(browser, server.url, account, text, []);
       log(`warm-up run (not counted): ${brief(warm)}`);
-      const runs: Run[] = [];
-      for (let i = 0; i < RUNS; i += 1) {
-        runs.push(await oneRun(browser, server.url, account, text, warm.commerceCards));
-        log(`run ${i + 1}/${RUNS}: ${brief(runs[i])} (app/direct, ms)`);
-        if (process.env.BENCH_VERBOSE === '1') printTimelines(runs[i]);
-      }
+      const journeys = async (profile: Profile, name: string): Promise<Journeys> => {
+        const runs: Run[] = [];
+        for (let i = 0; i < RUNS; i += 1) {
+          runs.push(await oneRun(browser, server.url, account, text, warm.commerceCards, profile));
+          log(`${name}, run ${i + 1}/${RUNS}: ${brief(runs[i])} (app/direct, ms)`);
+          if (process.env.BENCH_VERBOSE === '1') printTimelines(runs[i]);
+        }
+        return perRun(runs);
+      };
+      const phone = { latency: LATENCY, cpu: 1, ...(await journeys(PHONE, `${LATENCY} ms`)) };
+      const phoneCpu =
+        CPU > 1 ? { latency: LATENCY, cpu: CPU, ...(await journeys(PHONE_CPU, `${LATENCY} ms, CPU ×${CPU}`)) } : null;
+      const loopback = await journeys(LOOPBACK, 'loopback');
       const heap = await heapWalk(browser, server.url, account, text);
       log('heap weighed after every screen');
-      let withLatency: Figures['withLatency'] = null;
-      if (LATENCY > 0) {
-        const slow: Run[] = [];
-        for (let i = 0; i < RUNS; i += 1) {
-          slow.push(await oneRun(browser, server.url, account, text, warm.commerceCards, LATENCY));
-          log(`run ${i + 1}/${RUNS} with ${LATENCY} ms of latency: ${brief(slow[i])} (app/direct, ms)`);
-        }
-        withLatency = { latency: LATENCY, ...perRun(slow) };
-      }
-      return { ...perRun(runs), heap, withLatency };
+      return { phone, phoneCpu, loopback, heap };
     } finally {
       await browser.close();
     }
@@ -116,7 +120,7 @@ async function browserFigures(
   }
 }
 
-/** The bare template's start, timed as the reload of (b); null when it could not be served. */
+/** The bare template's start, timed as the reload of (b), on loopback and with a phone's processor. */
 async function templateStarts(web: string): Promise<Figures['templateStart']> {
   const server = new TestServer({ DEMO_SCALE: SCALE, DEMO_TODAY: TODAY, WEB_DIR: web });
   await server.start();
@@ -126,17 +130,22 @@ async function templateStarts(web: string): Promise<Figures['templateStart']> {
       await templateStart(browser, server.url); // warm-up, as for the app
       const measures = [];
       for (let i = 0; i < RUNS; i += 1) measures.push(await templateStart(browser, server.url));
+      const cpuRuns: number[] = [];
+      if (CPU > 1)
+        for (let i = 0; i < RUNS; i += 1)
+          cpuRuns.push((await templateStart(browser, server.url, { latencyMs: 0, cpu: CPU })).start.app);
       const runs = measures.map((m) => m.start.app);
       const secondTab = measures.map((m) => m.secondTab).filter((v): v is number => v !== null);
       const list = (values: number[]) =>
         `${values.map((v) => v.toFixed(0)).join(', ')} ms (median ${median(values).toFixed(0)})`;
       log(`the bare template's start, reload → first frame drawn: ${list(runs)}`);
+      if (cpuRuns.length) log(`the same with CPU ×${CPU}: ${list(cpuRuns)}`);
       log(
         secondTab.length
           ? `the bare template's second tab, press → first frame drawn: ${list(secondTab)}`
           : "the bare template's second tab could not be timed: no link to another of its screens drew one",
       );
-      return { runs, paths: measures[measures.length - 1].start.paths, secondTab };
+      return { runs, cpuRuns, paths: measures[measures.length - 1].start.paths, secondTab };
     } finally {
       await browser.close();
     }
@@ -154,7 +163,8 @@ async function main(): Promise<void> {
     const dist = await webBuild(tmp);
     const timings = await browserFigures(dist);
     // The builds run after the timings so that they never share the processor with them.
-    const android = process.env.BENCH_ANDROID === '0' ? { hbc: null, hbcNote: 'left out (BENCH_ANDROID=0)' } : null;
+    const android =
+      process.env.BENCH_ANDROID === '0' ? { hbc: null, hbcNote: 'left out (BENCH_ANDROID=0)', modules: null } : null;
     if (!android) log('exporting the Android bundle');
     const app = { ...webSizes(dist), ...(android ?? (await androidHbc(APP, join(tmp, 'android')))) };
     let template = null;

@@ -22,6 +22,14 @@ export function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 }
 
+/** The conditions a page of the bench runs in. */
+export interface Profile {
+  latencyMs: number;
+  cpu: number;
+}
+
+export const LOOPBACK: Profile = { latencyMs: 0, cpu: 1 };
+
 export interface Sent {
   id: string;
   url: string;
@@ -49,6 +57,11 @@ export interface Measure {
   firstSent: number | null;
   lastSent: number | null;
   lastAnswer: number | null;
+  /**
+   * When the screen's reads (API GETs on the wire) left, ms after what they wait for: the press, the
+   * sign-in's answer when the window holds one, or the bundle's arrival on a reload; null without reads
+   */
+  reads: { after: string; first: number; last: number } | null;
   /** each request of the window: its path, when it was sent and when its answer was in, ms from the start */
   timeline: Array<{ path: string; sent: number; done: number | null; cached: boolean }>;
 }
@@ -93,26 +106,32 @@ export class BenchPage {
     });
   }
 
-  /** `latencyMs`: added by the browser to every request that goes on the wire, as a phone's network would. */
-  static async open(browser: Browser, origin: string, latencyMs = 0): Promise<BenchPage> {
+  /**
+   * `latencyMs`: added by the browser to every request that goes on the wire, as a phone's network would;
+   * `cpu`: how many times slower the page's processor runs (Chromium's throttling), as on a mid-range phone.
+   */
+  static async open(browser: Browser, origin: string, profile: Profile = LOOPBACK): Promise<BenchPage> {
     const context = await browser.newContext({
       ...devices['Pixel 7'],
       viewport: VIEWPORT,
       locale: 'fr-DZ',
       timezoneId: 'Africa/Algiers',
+      // The probes are string expressions, which the page's script policy would refuse as eval.
+      bypassCSP: true,
     });
     await context.addInitScript({ content: INPAGE });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    if (latencyMs > 0) {
+    if (profile.latencyMs > 0) {
       await cdp.send('Network.emulateNetworkConditions', {
         offline: false,
-        latency: latencyMs,
+        latency: profile.latencyMs,
         downloadThroughput: -1,
         uploadThroughput: -1,
       });
     }
+    if (profile.cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
     return new BenchPage(context, page, cdp, origin);
   }
 
@@ -151,7 +170,13 @@ export class BenchPage {
     const scriptsRun = Number(
       await this.page.evaluate("performance.getEntriesByType('navigation')[0].domContentLoadedEventStart"),
     );
-    return { ...(await this.compare(0, end)), scriptsRun };
+    // The first script of the app's bundles in hand: from then on it can run and ask.
+    const bundleIn = Number(
+      await this.page.evaluate(
+        "Math.min(...performance.getEntriesByType('resource').filter((e) => e.name.includes('/_expo/static/js/')).map((e) => e.responseEnd))",
+      ),
+    );
+    return { ...(await this.compare(0, end, Number.isFinite(bundleIn) ? bundleIn : 0)), scriptsRun };
   }
 
   /** As `frameWhen`, in a page just loaded, through the DevTools protocol alone (see `whenFrame`). */
@@ -199,7 +224,7 @@ export class BenchPage {
   }
 
   /** The requests sent between two page times; then the same ones, each once, fetched straight from the page. */
-  private async compare(start: number, end: number): Promise<Measure> {
+  private async compare(start: number, end: number, bundleIn?: number): Promise<Measure> {
     const origin = Number(await this.page.evaluate('performance.timeOrigin'));
     const from = origin + start - 2;
     const to = origin + end + 1;
@@ -227,6 +252,20 @@ export class BenchPage {
     const since = (values: number[], pick: (...v: number[]) => number) =>
       values.length ? pick(...values) - (origin + start) : null;
     const answers = inWindow.map((s) => s.done).filter((d): d is number => d !== null);
+    const isAuth = (s: Sent) => AUTH_PATHS.some((p) => s.url.includes(p));
+    const readsSent = onWire
+      .filter((s) => s.method === 'GET' && s.url.includes('/api/') && !isAuth(s))
+      .map((s) => s.at);
+    const authDone = onWire.filter(isAuth).map((s) => s.done ?? s.at);
+    const [after, anchor] =
+      bundleIn !== undefined
+        ? ['the bundle in hand', origin + bundleIn]
+        : authDone.length
+          ? ["the sign-in's answer", Math.max(...authDone)]
+          : ['the press', origin + start];
+    const reads = readsSent.length
+      ? { after, first: Math.min(...readsSent) - anchor, last: Math.max(...readsSent) - anchor }
+      : null;
     return {
       app: end - start,
       direct,
@@ -242,6 +281,7 @@ export class BenchPage {
         Math.max,
       ),
       lastAnswer: since(answers, Math.max),
+      reads,
       timeline: inWindow.map((s) => ({
         path: `${s.method} ${s.url.slice(this.origin.length)}`,
         sent: Math.round(s.at - origin - start),

@@ -1,7 +1,7 @@
 // The journeys the speed bench times: sign-in, reload, first open of Commerce, map mode changes, and a
 // walk through every screen for the heap.
 import type { Browser } from '@playwright/test';
-import { BenchPage, type Measure } from './browser';
+import { BenchPage, LOOPBACK, type Measure, type Profile } from './browser';
 
 /** The map's fill for a wilaya without figures. */
 export const NO_DATA = 'rgba(255,255,255,0.05)';
@@ -64,9 +64,9 @@ export async function oneRun(
   account: Account,
   brief: string | null,
   cards: string[],
-  latencyMs = 0,
+  profile: Profile = LOOPBACK,
 ): Promise<Run> {
-  const bench = await BenchPage.open(browser, url, latencyMs);
+  const bench = await BenchPage.open(browser, url, profile);
   try {
     await toLogin(bench, url);
     const signInM = await signIn(bench, account, brief);
@@ -96,8 +96,8 @@ export interface TemplateRun {
  * reload to its first frame with text: the time an Expo web app takes to start and draw anything at all.
  * Then the first open of its second tab, which reads nothing: what drawing a new screen costs by itself.
  */
-export async function templateStart(browser: Browser, url: string): Promise<TemplateRun> {
-  const bench = await BenchPage.open(browser, url);
+export async function templateStart(browser: Browser, url: string, profile = LOOPBACK): Promise<TemplateRun> {
+  const bench = await BenchPage.open(browser, url, profile);
   try {
     const { page } = bench;
     await page.goto(url);

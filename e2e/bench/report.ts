@@ -28,6 +28,8 @@ export interface Summary {
   firstSent: number | null;
   lastSent: number | null;
   lastAnswer: number | null;
+  /** the reads' send times after what they wait for (see `Measure.reads`), medians; null without reads */
+  reads: { after: string; first: number; last: number } | null;
 }
 
 function medianOf(values: Array<number | null>): number | null {
@@ -50,33 +52,44 @@ export function summarise(measures: Measure[]): Summary {
     firstSent: medianOf(measures.map((m) => m.firstSent)),
     lastSent: medianOf(measures.map((m) => m.lastSent)),
     lastAnswer: medianOf(measures.map((m) => m.lastAnswer)),
+    reads: last.reads && {
+      after: last.reads.after,
+      first: medianOf(measures.map((m) => m.reads?.first ?? null)) ?? 0,
+      last: medianOf(measures.map((m) => m.reads?.last ?? null)) ?? 0,
+    },
   };
 }
+
+export type Journeys = ReturnType<typeof perRun>;
+
+/** The journeys timed in one set of conditions. */
+export type ProfileFigures = { latency: number; cpu: number } & Journeys;
 
 export interface Figures {
   scale: string;
   runs: number;
-  signIn: Summary;
-  reload: Summary & { scriptsRun: number };
-  commerce: Summary;
-  modeFirst: Summary & { firstChange: number | null };
-  modeBack: Summary;
-  commerceCards: string[];
+  /** the main figures: a phone's network (BENCH_LATENCY), then the same with a phone's processor (BENCH_CPU) */
+  phone: ProfileFigures;
+  phoneCpu: ProfileFigures | null;
+  /** on loopback, for reference */
+  loopback: Journeys;
   heap: HeapFigures | null;
   app: Sizes;
   template: TemplateSizes | null;
-  /** the same journeys with latency added to every request (BENCH_LATENCY); null without it */
-  withLatency: ({ latency: number } & ReturnType<typeof perRun>) | null;
   /**
-   * the bare template, reload → first frame drawn: each run, and the requests it sent meanwhile; then the first
-   * open of its second tab, press → first frame drawn (empty when it has none); null when left out
+   * the bare template, reload → first frame drawn, on loopback and with the phone's processor: each run, and
+   * the requests it sent meanwhile; then the first open of its second tab (empty when it has none); null when
+   * left out
    */
-  templateStart: { runs: number[]; paths: string[]; secondTab: number[] } | null;
+  templateStart: {
+    runs: number[];
+    cpuRuns: number[];
+    paths: string[];
+    secondTab: number[];
+  } | null;
 }
 
-export function perRun(
-  runs: Run[],
-): Omit<Figures, 'scale' | 'runs' | 'heap' | 'app' | 'template' | 'templateStart' | 'withLatency'> {
+export function perRun(runs: Run[]) {
   const changes = runs.map((r) => r.modeFirst.firstChange).filter((v): v is number => v !== null);
   return {
     signIn: summarise(runs.map((r) => r.signIn)),
@@ -88,13 +101,37 @@ export function perRun(
   };
 }
 
-const MAX_RATIO = 2;
+const MAX_RATIO = 1.2;
 const MAX_MAP_MS = 50;
+const MAX_SPREAD_MS = 20;
+const CPU_MARGIN_MS = 50;
 
-/** `none`: figures for reference, beside no target. */
-function timeLine(label: string, s: Summary, target: 'ratio' | 'map' | 'none'): string[] {
-  const ok = target === 'ratio' ? s.ratio <= MAX_RATIO : s.app < MAX_MAP_MS;
-  const goal = target === 'ratio' ? `ratio <= ${MAX_RATIO}` : target === 'map' ? `< ${MAX_MAP_MS} ms` : '';
+type Target = 'ratio' | 'map' | 'none';
+
+function verdict(s: Summary, target: Target): { goal: string; ok: boolean } {
+  if (target === 'ratio') return { goal: `ratio <= ${MAX_RATIO}`, ok: s.ratio <= MAX_RATIO };
+  if (target === 'map') return { goal: `< ${MAX_MAP_MS} ms`, ok: s.app < MAX_MAP_MS };
+  return { goal: '', ok: true };
+}
+
+/** The reads leave together, at once after what they wait for (or before it), and none twice. */
+function readsOk(s: Summary): boolean {
+  return (
+    s.duplicates === 0 &&
+    (s.reads === null || (s.reads.last <= MAX_SPREAD_MS && s.reads.last - s.reads.first < MAX_SPREAD_MS))
+  );
+}
+
+function readsLine(s: Summary, withTarget: boolean): string {
+  if (s.reads === null) return `${' '.repeat(4)}no read`;
+  const { after, first, last } = s.reads;
+  const spread = last - first;
+  const goal = withTarget ? `   all within ${MAX_SPREAD_MS} ms, none twice: ${mark(readsOk(s))}` : '';
+  return `${' '.repeat(4)}reads sent ${ms(first)} to ${ms(last)} after ${after} (spread ${ms(spread)})${goal}`;
+}
+
+function timeLine(label: string, s: Summary, target: Target, withReads = target !== 'none'): string[] {
+  const { goal, ok } = verdict(s, target);
   const ratio = s.requests > 0 ? s.ratio.toFixed(2) : '—';
   const timeline =
     s.firstSent === null
@@ -103,7 +140,46 @@ function timeLine(label: string, s: Summary, target: 'ratio' | 'map' | 'none'): 
   return [
     `${pad(label, 44)}${lpad(ms(s.app), 9)}${lpad(s.requests > 0 ? ms(s.direct) : '—', 10)}${lpad(ratio, 8)}   ${pad(goal, 11)} ${target === 'none' ? '' : mark(ok)}`.trimEnd(),
     `${' '.repeat(4)}runs ${s.runs.join(', ')} ms · ${requests(s.requests, 'distinct requests')}${s.duplicates ? ` + ${s.duplicates} sent again` : ''} · ${timeline}`,
+    ...(withReads ? [readsLine(s, target !== 'none')] : []),
   ];
+}
+
+function journeyLines(j: Journeys, target: (journey: 'a' | 'b' | 'c' | 'd') => Target): string[] {
+  return [
+    ...timeLine('(a) "Se connecter" → home filled', j.signIn, target('a')),
+    ...timeLine('(b) reload, stored session → home filled', j.reload, target('b')),
+    `    the bundle loaded and run (DOMContentLoaded) at +${ms(j.reload.scriptsRun)}`,
+    ...timeLine('(c) first open of Commerce → sections filled', j.commerce, target('c')),
+    ...timeLine('(d) map mode change → recoloured, new mode', j.modeFirst, target('d')),
+    ...(j.modeFirst.firstChange !== null ? [`    first fill change after ${ms(j.modeFirst.firstChange)}`] : []),
+    ...timeLine(
+      '    map mode change, back to the first mode',
+      j.modeBack,
+      target('d') === 'none' ? 'none' : 'map',
+      false,
+    ),
+  ];
+}
+
+const HEAD = `${pad('', 44)}${lpad('app', 9)}${lpad('direct', 10)}${lpad('ratio', 8)}   target`;
+
+/** Whether every target of the run was met: what the last line of the table says. */
+export function targetsMet(f: Figures): boolean {
+  const j = f.phone;
+  const journeys = [j.signIn, j.reload, j.commerce, j.modeFirst];
+  const cpu = cpuTarget(f);
+  return (
+    journeys.every((s) => s.ratio <= MAX_RATIO && readsOk(s)) &&
+    j.modeBack.app < MAX_MAP_MS &&
+    (cpu === null || cpu.app <= cpu.limit)
+  );
+}
+
+function cpuTarget(f: Figures): { app: number; floor: number; direct: number; limit: number } | null {
+  if (!f.phoneCpu || !f.templateStart?.cpuRuns.length) return null;
+  const floor = median(f.templateStart.cpuRuns);
+  const direct = f.phoneCpu.reload.direct;
+  return { app: f.phoneCpu.reload.app, floor, direct, limit: floor + direct + CPU_MARGIN_MS };
 }
 
 function sizeLine(label: string, app: number | null, tpl: number | null | undefined, withTarget: boolean): string {
@@ -117,54 +193,57 @@ function sizeLine(label: string, app: number | null, tpl: number | null | undefi
 export function table(f: Figures): string {
   const lines: string[] = [];
   const tpl = f.template?.sizes;
+  const p = f.phone;
   lines.push(
     '',
-    `Speed of the app: web build in Chromium at 412×915, reference server on loopback, DEMO_SCALE ${f.scale}, median of ${f.runs} runs`,
-  );
-  lines.push(
-    `direct = the same requests fetched straight from the page, in parallel (a sign-in first); ratio = app / direct`,
-  );
-  lines.push(
+    `Speed of the app: web build in Chromium at 412×915, reference server of its own, DEMO_SCALE ${f.scale}, median of ${f.runs} runs`,
+    `direct = the same requests fetched straight from the page, in parallel (a sign-in first), in the same conditions; ratio = app / direct`,
     `(what the browser answered from its own cache, such as the bundle on a reload, went on no wire and is not fetched again)`,
     '',
+    `On a phone's network: ${p.latency} ms added by the browser to every request`,
+    HEAD,
+    ...journeyLines(p, () => 'ratio'),
+    '',
   );
-  lines.push(`${pad('', 44)}${lpad('app', 9)}${lpad('direct', 10)}${lpad('ratio', 8)}   target`);
-  lines.push(...timeLine('(a) "Se connecter" → home filled', f.signIn, 'ratio'));
-  lines.push(...timeLine('(b) reload, stored session → home filled', f.reload, 'ratio'));
-  lines.push(`    the bundle loaded and run (DOMContentLoaded) at +${ms(f.reload.scriptsRun)}`);
+  if (f.phoneCpu) {
+    const c = f.phoneCpu;
+    lines.push(
+      `On a phone's network with a phone's processor: ${c.latency} ms per request, CPU ×${c.cpu} (Chromium's throttling)`,
+      HEAD,
+      ...journeyLines(c, () => 'none'),
+    );
+    const cpu = cpuTarget(f);
+    if (cpu)
+      lines.push(
+        `    (b) ${ms(cpu.app)} <= the bare template's first frame at CPU ×${c.cpu} ${ms(cpu.floor)} + direct ${ms(cpu.direct)} + ${CPU_MARGIN_MS} ms = ${ms(cpu.limit)}: ${mark(cpu.app <= cpu.limit)}`,
+      );
+    else lines.push(`    (b) against the bare template: not timed (BENCH_TEMPLATE=0 or its start failed)`);
+    lines.push('');
+  }
+  lines.push(
+    'On loopback, for reference (no added latency, full CPU)',
+    HEAD,
+    ...journeyLines(f.loopback, (j) => (j === 'd' ? 'map' : 'none')),
+  );
+  lines.push(`    Commerce sections waited for: hero, evolution, cards ${p.commerceCards.join(', ')}`);
   if (f.templateStart?.runs.length) {
-    const { runs, paths } = f.templateStart;
+    const { runs, cpuRuns, paths, secondTab } = f.templateStart;
+    const list = (values: number[]) => `${ms(median(values))} (runs ${values.map((v) => v.toFixed(0)).join(', ')})`;
     const sent = paths.length ? `${requests(paths.length)}: ${paths.join(', ')}` : 'no request';
-    lines.push(
-      `    the bare template, timed the same way to its first frame drawn: ${ms(median(runs))} (runs ${runs.map((v) => v.toFixed(0)).join(', ')}; ${sent})`,
-    );
+    lines.push(`The bare template, timed as (b) to its first frame drawn: ${list(runs)} on loopback; ${sent}`);
+    if (cpuRuns.length) lines.push(`    with CPU ×${f.phoneCpu?.cpu ?? '?'}: ${list(cpuRuns)}`);
+    if (secondTab.length)
+      lines.push(`    first open of its second tab (no request) to its first frame: ${list(secondTab)}`);
   }
-  lines.push(...timeLine('(c) first open of Commerce → sections filled', f.commerce, 'ratio'));
-  if (f.templateStart?.secondTab.length) {
-    const runs = f.templateStart.secondTab;
-    lines.push(
-      `    the bare template, first open of its second tab (no request) to its first frame: ${ms(median(runs))} (runs ${runs.map((v) => v.toFixed(0)).join(', ')})`,
-    );
-  }
-  lines.push(...timeLine('(d) map mode change → recoloured, new mode', f.modeFirst, 'map'));
-  if (f.modeFirst.firstChange !== null) lines.push(`    first fill change after ${ms(f.modeFirst.firstChange)}`);
-  lines.push(...timeLine('    map mode change, back to the first mode', f.modeBack, 'map'));
-  lines.push(`    Commerce sections waited for: hero, evolution, cards ${f.commerceCards.join(', ')}`, '');
-  if (f.withLatency) {
-    const w = f.withLatency;
-    lines.push(
-      `For reference, the same journeys with ${w.latency} ms of latency added by the browser to every request (BENCH_LATENCY),`,
-    );
-    lines.push(`as on a phone's network; the targets above are for loopback:`);
-    lines.push(...timeLine('(a) "Se connecter" → home filled', w.signIn, 'none'));
-    lines.push(...timeLine('(b) reload, stored session → home filled', w.reload, 'none'));
-    lines.push(...timeLine('(c) first open of Commerce → sections filled', w.commerce, 'none'));
-    lines.push(...timeLine('(d) map mode change → recoloured, new mode', w.modeFirst, 'none'), '');
-  }
+  lines.push('', `All targets: ${mark(targetsMet(f))}`, '');
   lines.push(`${pad('(e) size', 44)}${lpad('app', 9)}${lpad('template', 12)}`);
   lines.push(sizeLine('    web JavaScript, minified', f.app.webMin, tpl?.webMin, true));
   lines.push(sizeLine('    web JavaScript, gzip', f.app.webGzip, tpl?.webGzip, true));
   lines.push(sizeLine('    Android Hermes bundle (.hbc)', f.app.hbc, tpl?.hbc, true));
+  const count = (m: Sizes['modules']) => (m ? `${m.atStart} of ${m.total}` : 'n/a');
+  lines.push(
+    `${pad('    Android modules run before the first frame', 44)}${lpad(count(f.app.modules), 12)}${lpad(count(tpl?.modules), 12)}`,
+  );
   lines.push(sizeLine(`    fonts in the web build (${f.app.fontFiles} files)`, f.app.fonts, tpl?.fonts, false));
   if (f.app.hbcNote) lines.push(`    app Android export: ${f.app.hbcNote}`);
   if (f.template?.skipped) lines.push(`    template skipped: ${f.template.skipped}`);

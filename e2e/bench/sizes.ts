@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { parse } from 'acorn';
 
 export interface Sizes {
   webMin: number;
@@ -14,6 +15,8 @@ export interface Sizes {
   /** null with the reason when the Android export failed */
   hbc: number | null;
   hbcNote?: string;
+  /** the Android bundle's modules, and those its entry reaches through their imports; null when not counted */
+  modules?: { total: number; atStart: number } | null;
 }
 
 export interface TemplateSizes {
@@ -99,12 +102,15 @@ export async function exportWeb(project: string, out: string, timeoutMs = 240_00
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], project, timeoutMs);
 }
 
-/** Exports the Android bundle into `out` and gives the size of its Hermes bytecode. */
+/**
+ * Exports the Android bundle into `out` and gives the size of its Hermes bytecode; then exports it again as
+ * plain JavaScript to count its modules and those the entry reaches through their imports.
+ */
 export async function androidHbc(
   project: string,
   out: string,
   timeoutMs = 240_000,
-): Promise<{ hbc: number | null; hbcNote?: string }> {
+): Promise<Pick<Sizes, 'hbc' | 'hbcNote' | 'modules'>> {
   try {
     await run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], project, timeoutMs);
   } catch (err) {
@@ -112,7 +118,96 @@ export async function androidHbc(
   }
   const hbc = walk(out).filter((f) => f.endsWith('.hbc'));
   if (hbc.length === 0) return { hbc: null, hbcNote: 'no .hbc file in the export' };
-  return { hbc: hbc.reduce((s, f) => s + statSync(f).size, 0) };
+  return { hbc: hbc.reduce((s, f) => s + statSync(f).size, 0), modules: await androidModules(project, `${out}-js`) };
+}
+
+async function androidModules(project: string, out: string, timeoutMs = 240_000): Promise<Sizes['modules']> {
+  try {
+    const args = ['expo', 'export', '--platform', 'android', '--no-bytecode', '--output-dir', out];
+    await run('npx', args, project, timeoutMs);
+  } catch {
+    return null;
+  }
+  const bundles = walk(out).filter((f) => /\/_expo\/static\/js\/android\/.*\.(js|hbc)$/.test(f));
+  return bundles.length ? countModules(bundles.map((f) => readFileSync(f, 'utf8')).join('\n')) : null;
+}
+
+/**
+ * Metro defines each module as `__d(function (g, r, i, a, m, e, d) {…}, id, [ids])`, where `r(d[k])` (and
+ * `i`, `a` for default and namespace imports) runs the module `ids[k]`, and starts the entry with `__r(id)`.
+ * With no inline requires (Expo's setting) a module's top-level imports run when it runs, and the rest (a
+ * require inside a function, such as the router's lazy routes) only when called. Counted: the modules the
+ * entries reach through top-level requires, what the phone evaluates before it can draw.
+ */
+export function countModules(bundle: string): { total: number; atStart: number } {
+  const program = parse(bundle, { ecmaVersion: 'latest', sourceType: 'script' }) as unknown as Node;
+  const eager = new Map<number, number[]>();
+  const entries: number[] = [];
+  walkNodes(program, (node) => {
+    if (node.type !== 'CallExpression' || node.callee?.type !== 'Identifier') return true;
+    const [factory, id, deps] = node.arguments ?? [];
+    if (node.callee.name === '__r' && typeof factory?.value === 'number') entries.push(factory.value);
+    if (node.callee.name !== '__d' || factory?.type !== 'FunctionExpression') return true;
+    const ids = (deps?.elements ?? []).map((el) => Number(el?.value));
+    const names = factory.params?.map((p) => p.name) ?? [];
+    eager.set(Number(id?.value), topLevelRequires(factory.body!, names, ids));
+    return false;
+  });
+  const reached = new Set<number>();
+  const stack = [...entries];
+  while (stack.length) {
+    const id = stack.pop()!;
+    if (reached.has(id) || !eager.has(id)) continue;
+    reached.add(id);
+    stack.push(...eager.get(id)!);
+  }
+  return { total: eager.size, atStart: reached.size };
+}
+
+interface Node {
+  type: string;
+  [key: string]: unknown;
+  callee?: Node & { name?: string };
+  arguments?: Array<Node & { value?: unknown }>;
+  elements?: Array<(Node & { value?: unknown }) | null>;
+  params?: Array<Node & { name?: string }>;
+  body?: Node;
+  object?: Node & { name?: string };
+  property?: Node & { value?: unknown };
+  name?: string;
+}
+
+const FUNCTIONS = new Set(['FunctionExpression', 'FunctionDeclaration', 'ArrowFunctionExpression']);
+
+/** Visits every node under `node` while `visit` says to go on below it. */
+function walkNodes(node: Node, visit: (n: Node) => boolean): void {
+  if (!visit(node)) return;
+  for (const value of Object.values(node)) {
+    if (Array.isArray(value)) {
+      for (const child of value) if (child && typeof child.type === 'string') walkNodes(child as Node, visit);
+    } else if (value && typeof (value as Node).type === 'string') walkNodes(value as Node, visit);
+  }
+}
+
+/** The module ids a factory's body requires outside any function of its own. */
+function topLevelRequires(body: Node, params: Array<string | undefined>, ids: number[]): number[] {
+  const requirers = new Set([params[1], params[2], params[3]].filter(Boolean));
+  const map = params[6];
+  const found: number[] = [];
+  walkNodes(body, (node) => {
+    if (FUNCTIONS.has(node.type)) return false;
+    const arg = node.arguments?.[0];
+    if (
+      node.type === 'CallExpression' &&
+      requirers.has(node.callee?.name) &&
+      arg?.type === 'MemberExpression' &&
+      arg.object?.name === map &&
+      typeof arg.property?.value === 'number'
+    )
+      found.push(ids[arg.property.value]);
+    return true;
+  });
+  return found;
 }
 
 function major(version: string | undefined): string | undefined {

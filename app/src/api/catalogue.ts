@@ -14,6 +14,7 @@ import type {
 export const AI_HISTORY_TURNS = 8;
 import { sendAction } from './actions';
 import { apiClient } from './client';
+import { noteRead } from './early';
 
 type Param = string | number | boolean | null | undefined;
 
@@ -48,7 +49,9 @@ function payloadOf(body: unknown): unknown {
 
 /** A GET, what it gives taken from the answer body by `pick`. Identical reads are shared by the queries. */
 async function readWith<T>(path: string, params: Record<string, Param>, pick: (body: unknown) => T): Promise<T> {
-  const res = await apiClient.get(path, { params: present(params) });
+  const sent = present(params);
+  noteRead(path, sent);
+  const res = await apiClient.get(path, { params: sent });
   return pick(res.data);
 }
 

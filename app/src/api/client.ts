@@ -1,5 +1,6 @@
 import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { cacheKey, type QueryParams } from './cacheKey';
+import { takeEarly } from './early';
 import { failureText } from './failure';
 import { cacheGet, cacheSet, markSync, noteCopyShown, setStale } from './offline';
 import { forgetAnswers } from './queryClient';
@@ -16,6 +17,10 @@ export const apiClient = axios.create({
   // behind whatever drawing is under way.
   withXSRFToken: false,
 });
+
+// Reads the page started before the app ran are taken from it, the rest go on the wire.
+const network = axios.getAdapter(apiClient.defaults.adapter);
+apiClient.defaults.adapter = (config) => takeEarly(config) ?? network(config);
 
 /** Sets the request base address to the server address followed by "/api"; null or "" removes it. */
 export function setApiBaseUrl(serverUrl: string | null | undefined): void {

@@ -6,6 +6,8 @@ export const KEYS = {
   token: 'quentra_token',
   refresh: 'quentra_refresh',
   user: 'quentra_user',
+  /** the web page's list of the home's reads, which its first script asks before the app runs */
+  earlyReads: 'quentra_early_reads',
 } as const;
 
 export const serverStorage = {
@@ -45,6 +47,7 @@ export const tokenStorage = {
       secureStorage.deleteItem(KEYS.token),
       secureStorage.deleteItem(KEYS.refresh),
       secureStorage.deleteItem(KEYS.user),
+      secureStorage.deleteItem(KEYS.earlyReads),
     ]);
     forgetAnswers();
   },

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 import { useHeld } from '../../api/held';
-import { periodQuery, readKey, useRefetch, type PeriodReadName } from '../../api/queries';
+import { periodQuery, prefetchRead, readKey, useRefetch, type PeriodReadName } from '../../api/queries';
 import { queryClient } from '../../api/queryClient';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -105,7 +105,14 @@ function useMapPayload(mode: Mode) {
   const refresh = useCallback(() => {
     if (period) refetch([readKey(READS[mode], period.debut, period.fin)]);
   }, [mode, period, refetch]);
-  return { payload: held[mode], note, loading: !period || read.isFetching, refreshing, onPeriod, refresh };
+  // Asked from the press itself: on a phone's network the read is on the wire before the chips redraw.
+  const ask = useCallback(
+    (next: Mode) => {
+      if (period) void prefetchRead(READS[next], period.debut, period.fin);
+    },
+    [period],
+  );
+  return { payload: held[mode], note, loading: !period || read.isFetching, refreshing, onPeriod, refresh, ask };
 }
 
 export function CarteScreen() {
@@ -113,7 +120,7 @@ export function CarteScreen() {
   const { width } = useWindowDimensions();
   const [mode, setMode] = useState<Mode>('ca');
   const [selection, setSelection] = useState<Selection>(null);
-  const { payload, note, loading, refreshing, onPeriod, refresh } = useMapPayload(mode);
+  const { payload, note, loading, refreshing, onPeriod, refresh, ask } = useMapPayload(mode);
   // Another period's figures: dimmed, never shown as this one's.
   const dim = note && styles.dimmed;
   const derived = useMemo(() => derive(mode, payload), [mode, payload]);
@@ -141,6 +148,7 @@ export function CarteScreen() {
             key={m.key}
             style={[styles.chip, m.key === mode && styles.chipOn]}
             onPress={() => {
+              ask(m.key);
               setMode(m.key);
               setSelection(null);
             }}

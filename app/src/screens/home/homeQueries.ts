@@ -1,11 +1,11 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
+import { getApiBaseUrl } from '../../api/client';
+import { recordFirstShow } from '../../api/early';
 import { useHeld } from '../../api/held';
-import { fetchRecent, prefetchRead, readKey, usePlainReads, useRead, useRefetch } from '../../api/queries';
+import { prefetchRead, readKey, usePlainReads, useRead, useRefetch } from '../../api/queries';
 import { obj } from '../../api/payload';
 import type { Row } from './model';
 
-// The AI status first: the AI's text is asked only once it answers, so its answer should not queue behind
-// the others.
 const HOME_READS = [
   'getAiStatus',
   'getCaJour',
@@ -24,15 +24,17 @@ const REFRESHED = HOME_READS.map((name) => readKey(name));
 /**
  * Starts the home's first-show reads at the moment the app knows the home comes next (a sign-in that went
  * through; a stored session opening on the home), so that they are on the wire while the tab area draws.
- * The AI's text goes out as soon as the AI status says it is on. Reads held fresh are not asked again.
+ * The AI's text goes with them without waiting for the AI status: a server with the AI off answers it at once
+ * with no text, and waiting would put a round trip (and the tab area's drawing) before it. Reads held fresh
+ * are not asked again. On the web the list is left for the page's first script, which asks it at the next
+ * opening before the app has even loaded.
  */
 export function prefetchHome(): void {
-  void fetchRecent('getAiStatus').then(
-    (on) => (on === true ? prefetchRead('getAiBrief') : undefined),
-    () => undefined,
-  );
-  for (const name of HOME_READS) void prefetchRead(name);
-  void prefetchRead('getAlertes');
+  recordFirstShow(getApiBaseUrl(), () => {
+    for (const name of HOME_READS) void prefetchRead(name);
+    void prefetchRead('getAiBrief');
+    void prefetchRead('getAlertes');
+  });
 }
 
 export interface HomeData {
@@ -58,14 +60,21 @@ const nonBlank = (text: unknown): string | undefined =>
 
 /**
  * The home screen's figures. A failed or unusable answer leaves its figure as it was, except the action list
- * (emptied) and the AI status (off). The AI's text is asked once the AI status is on. Pull-to-refresh asks
+ * (emptied) and the AI status (off). The AI's text is shown only while the AI status is on. Pull-to-refresh asks
  * the home's eight reads again.
  */
 export function useHomeQueries(): HomeData {
   const [status, caJour, objectif, health, brief, marge, stock, actions] = usePlainReads(HOME_READS);
   const aiOn = status.data === true;
-  // Asked afresh each time the AI turns on; the text the first show started is taken as it is.
-  const aiBrief = useRead('getAiBrief', [], { enabled: aiOn, staleTime: 0, refetchOnMount: false });
+  // Asked afresh each time the AI turns on after being seen off; the text the first show started (asked
+  // beside the status, not after it) is taken as it is.
+  const [seenOff, setSeenOff] = useState(false);
+  if (status.data === false && !seenOff) setSeenOff(true);
+  const aiBrief = useRead('getAiBrief', [], {
+    enabled: aiOn,
+    staleTime: seenOff ? 0 : Infinity,
+    refetchOnMount: false,
+  });
   const held = useHeld({
     caJour: usable(caJour.data),
     objectif: usable(objectif.data),
@@ -73,7 +82,8 @@ export function useHomeQueries(): HomeData {
     brief: usable(brief.data),
     marge: usable(marge.data),
     stock: usable(stock.data),
-    aiBrief: nonBlank(aiBrief.data),
+    // The text asked beside the status is the AI's only once the status says it is on.
+    aiBrief: aiOn ? nonBlank(aiBrief.data) : undefined,
   });
   const { refreshing, refetch } = useRefetch();
   const refetchAll = useCallback(() => refetch(REFRESHED), [refetch]);

@@ -83,7 +83,7 @@ describe('the home first show, started on the way into the tab area', () => {
     await nextTask();
     expect(draw).toHaveBeenCalledTimes(1);
     expect(order[0]).toBe('read');
-    expect(calls()).toEqual({ ...ONE_FIRST_SHOW, getAiBrief: 0 });
+    expect(calls()).toEqual({ ...ONE_FIRST_SHOW, getAiBrief: 1 });
   });
 
   it('a cancelled way in can be asked again and keeps the reads it started; a later sign-in starts its own', async () => {
@@ -94,7 +94,7 @@ describe('the home first show, started on the way into the tab area', () => {
     openTabArea(draw);
     await nextTask();
     expect(draw).toHaveBeenCalledTimes(1);
-    expect(calls()).toEqual({ ...ONE_FIRST_SHOW, getAiBrief: 0 });
+    expect(calls()).toEqual({ ...ONE_FIRST_SHOW, getAiBrief: 1 });
     await tokenStorage.saveToken('jeton-2');
     useAuthStore.setState({ token: 'jeton-2' });
     openTabArea(draw);
@@ -104,8 +104,8 @@ describe('the home first show, started on the way into the tab area', () => {
   });
 
   it.each([
-    ['AI on: its text asked once, as soon as the status answered', true, 1, 'Le texte du jour.'],
-    ['AI off: its text never asked', false, 0, null],
+    ['AI on: its text, asked beside the status, taken once it says on', true, 1, 'Le texte du jour.'],
+    ['AI off: its text, asked beside the status, never shown', false, 1, null],
   ])('the screens take the started reads instead of reading again — %s', async (_name, aiOn, briefs, aiBrief) => {
     answer(aiOn);
     openTabArea(() => undefined);
@@ -117,6 +117,19 @@ describe('the home first show, started on the way into the tab area', () => {
     expect(home.result.current.aiOn).toBe(aiOn);
     await waitFor(() => expect(home.result.current.aiBrief).toBe(aiBrief));
     expect(calls()).toEqual({ ...ONE_FIRST_SHOW, getAiBrief: briefs });
+  });
+
+  it('the status answering after the text and after the home is drawn asks the text no second time', async () => {
+    let statusSays: (on: boolean) => void = () => undefined;
+    api.getAiStatus.mockReturnValue(new Promise<boolean>((resolve) => (statusSays = resolve)));
+    openTabArea(() => undefined);
+    await nextTask();
+    const home = renderHook(() => useHomeQueries());
+    await waitFor(() => expect(home.result.current.stock).toEqual({ from: 'getStock' }));
+    expect(home.result.current.aiBrief).toBeNull();
+    await act(async () => statusSays(true));
+    await waitFor(() => expect(home.result.current.aiBrief).toBe('Le texte du jour.'));
+    expect(api.getAiBrief).toHaveBeenCalledTimes(1);
   });
 
   it('a second show draws from the answers held; a refresh and a show without a started set read afresh', async () => {
@@ -173,12 +186,12 @@ describe("a stored session opening on the home, from the app's entry", () => {
     startStoredSession();
     await takeStartedStores();
     expect(useAuthStore.getState().token).toBe('jeton-1');
-    expect(calls()).toEqual({ ...ONE_FIRST_SHOW, getAiBrief: 0 });
+    expect(calls()).toEqual({ ...ONE_FIRST_SHOW, getAiBrief: 1 });
     openTabArea(() => undefined);
     await nextTask();
     renderHook(() => useHomeQueries());
     await waitFor(() => expect(api.getStock).toHaveBeenCalledTimes(1));
-    expect(calls()).toEqual({ ...ONE_FIRST_SHOW, getAiBrief: 0 });
+    expect(calls()).toEqual({ ...ONE_FIRST_SHOW, getAiBrief: 1 });
   });
 
   it.each([
