@@ -4,6 +4,7 @@ import { addMonths } from '../util/dates';
 import { pct, round2 } from '../util/round';
 import { dette, resteALivreTotal, type Period } from './achatSuivi';
 import { totalsOf, type CappedList, type WindowTotals } from './capped';
+import { productPurchases } from './sommes';
 
 // Purchases of a period, all sites together. A purchase is dated by its supplier invoice; its net
 // value is the invoice's net (after line discounts, free units at 0 and the invoice discount) less
@@ -82,29 +83,19 @@ export function achatKpis(db: Db, p: Period, today: string): AchatKpis {
 
 // ── Products and laboratories ────────────────────────────────────────────────────────
 
-// Lines of the receptions invoiced in the period; `part` spreads the invoice discount over them.
-const INVOICED_LINES = `
-  SELECT rl.produit_id, rl.qte_recue + rl.qte_ug AS qte,
-         rl.montant_net * CASE WHEN ff.montant_brut > 0 THEN ff.montant_net / ff.montant_brut ELSE 1 END AS net
-    FROM factures_fournisseur ff
-    JOIN reception_lignes rl ON rl.reception_id = ff.reception_id
-   WHERE ff.date_facture BETWEEN @dateDebut AND @dateFin`;
-
 /**
  * Products bought in the period (units received, free ones included), largest net purchases first;
  * the first ACHAT_PRODUITS_LIMIT, with the count and net purchases of them all.
  */
 export function achatProduits(db: Db, p: Period): CappedList<AchatProduit> {
+  const lines = productPurchases(db, p.dateDebut, p.dateFin);
   const rows = db.all<{ produit: string; qte: number; achatsNet: number } & WindowTotals>(
-    `WITH l AS (${INVOICED_LINES}), parProduit AS (
-       SELECT produit_id, SUM(qte) AS qte, SUM(net) AS net FROM l GROUP BY produit_id
-     )
-     SELECT pr.designation AS produit, x.qte, x.net AS achatsNet,
+    `SELECT pr.designation AS produit, x.qte, x.net AS achatsNet,
             COUNT(*) OVER () AS nbTotal, SUM(x.net) OVER () AS montantTotal
-       FROM parProduit x JOIN produits pr ON pr.id = x.produit_id
+       FROM (${lines.sql}) x JOIN produits pr ON pr.id = x.produit_id
       ORDER BY x.net DESC, pr.designation
       LIMIT @limit`,
-    { dateDebut: p.dateDebut, dateFin: p.dateFin, limit: ACHAT_PRODUITS_LIMIT },
+    { ...lines.params, limit: ACHAT_PRODUITS_LIMIT },
   );
   return {
     rows: rows.map((r, i) => ({ rang: i + 1, produit: r.produit, qte: r.qte, achatsNet: round2(r.achatsNet) })),
@@ -129,16 +120,14 @@ export const FACTURES_SANS_LIGNES = 'Factures sans détail produit';
  */
 export function achatLabos(db: Db, p: Period): { rows: AchatLabo[]; nonVentile: LigneNonVentilee[] } {
   const params = { dateDebut: p.dateDebut, dateFin: p.dateFin };
+  const lines = productPurchases(db, p.dateDebut, p.dateFin);
   const rows = db.all<{ labo: string; qte: number; achatsNet: number }>(
-    `WITH l AS (${INVOICED_LINES}), parProduit AS (
-       SELECT produit_id, SUM(qte) AS qte, SUM(net) AS net FROM l GROUP BY produit_id
-     )
-     SELECT lab.nom AS labo, SUM(x.qte) AS qte, SUM(x.net) AS achatsNet
-       FROM parProduit x JOIN produits pr ON pr.id = x.produit_id
+    `SELECT lab.nom AS labo, SUM(x.qte) AS qte, SUM(x.net) AS achatsNet
+       FROM (${lines.sql}) x JOIN produits pr ON pr.id = x.produit_id
        JOIN laboratoires lab ON lab.id = pr.laboratoire_id
       GROUP BY lab.id
       ORDER BY achatsNet DESC, lab.nom`,
-    params,
+    lines.params,
   );
   const other = db.get<{ factures: number; avoirs: number }>(
     `SELECT (SELECT COALESCE(SUM(montant_net), 0) FROM factures_fournisseur
@@ -168,11 +157,10 @@ export function achatLabos(db: Db, p: Period): { rows: AchatLabo[]; nonVentile: 
  */
 export function achatRemises(db: Db, p: Period): AchatRemises {
   const params = { dateDebut: p.dateDebut, dateFin: p.dateFin };
+  const lines = productPurchases(db, p.dateDebut, p.dateFin);
   const produits = db.get<{ montant: number }>(
-    `SELECT COALESCE(SUM(rl.montant_remise), 0) AS montant
-       FROM factures_fournisseur ff JOIN reception_lignes rl ON rl.reception_id = ff.reception_id
-      WHERE ff.date_facture BETWEEN @dateDebut AND @dateFin`,
-    params,
+    `SELECT COALESCE(SUM(remise), 0) AS montant FROM (${lines.sql})`,
+    lines.params,
   )!.montant;
   const facture = db.get<{ montant: number }>(
     `SELECT COALESCE(SUM(remise_facture), 0) AS montant

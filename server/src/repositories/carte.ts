@@ -1,6 +1,6 @@
 import type { Db } from '../db/sql';
 import { ageBounds, CREANCES_AT } from '../metrics/receivables';
-import { PERIOD_CLIENTS } from './commerceClients';
+import { periodClients } from './commerceClients';
 import { pct, round2 } from '../util/round';
 
 // Map reads, wilaya by wilaya, with the wilaya names as the management system writes them.
@@ -18,14 +18,15 @@ export interface CouvertureWilaya {
  * (rate null) last.
  */
 export function couvertureWilaya(db: Db, dateDebut: string, dateFin: string): { wilayas: CouvertureWilaya[] } {
+  const clients = periodClients(db, dateDebut, dateFin);
   const rows = db.all<{ nom: string; nbClients: number; nbActifs: number }>(
     `SELECT w.nom, COALESCE(k.nbClients, 0) AS nbClients, COALESCE(k.nbActifs, 0) AS nbActifs
        FROM wilayas w
        LEFT JOIN (SELECT wilaya_code, COUNT(*) AS nbClients, COUNT(ca) AS nbActifs
-                    FROM (${PERIOD_CLIENTS}) GROUP BY wilaya_code) k
+                    FROM (${clients.sql}) GROUP BY wilaya_code) k
               ON k.wilaya_code = w.code
       ORDER BY w.code`,
-    { debut: dateDebut, fin: dateFin },
+    clients.params,
   );
   const wilayas = rows.map((r) => ({
     nom: r.nom,

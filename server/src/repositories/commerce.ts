@@ -3,7 +3,8 @@ import type { Db } from '../db/sql';
 import { monthOf } from '../util/dates';
 import { totalsOf, type CappedList, type WindowTotals } from './capped';
 import { pct, round2 } from '../util/round';
-import { monthShares, PRODUCT_TOTALS, prorate, ranked, splitPeriod } from './commercePeriod';
+import { monthShares, prorate, ranked } from './commercePeriod';
+import { clientSales, productSales } from './sommes';
 
 // Sales over a period, all sites together. Turnover (CA) is the delivery notes' montant_net (after
 // line discounts; every sale is a delivery note, invoiced or not); margin = turnover − cost of the
@@ -22,13 +23,14 @@ export const TOP_PRODUITS = 100;
  */
 export function classementCommerciaux(db: Db, dateDebut: string, dateFin: string): Commercial[] {
   const shares = monthShares(dateDebut, dateFin);
+  const sales = clientSales(db, dateDebut, dateFin);
   const reps = db.all<{ id: number; nom: string; code: string; actif: number; nbDocs: number; ca: number }>(
     `SELECT c.id, c.nom, c.code, c.actif, COALESCE(s.nbDocs, 0) AS nbDocs, COALESCE(s.ca, 0) AS ca
        FROM commerciaux c
-       LEFT JOIN (SELECT commercial_id, COUNT(*) AS nbDocs, SUM(montant_net) AS ca
-                    FROM bons_livraison WHERE date_bl BETWEEN ? AND ? GROUP BY commercial_id) s
+       LEFT JOIN (SELECT commercial_id, SUM(nb_bl) AS nbDocs, SUM(ca) AS ca
+                    FROM (${sales.sql}) GROUP BY commercial_id) s
               ON s.commercial_id = c.id`,
-    [dateDebut, dateFin],
+    sales.params,
   );
   const objectives = new Map<number, { mois: string; montant: number }[]>();
   for (const o of db.all<{ id: number; mois: string; montant: number }>(
@@ -70,15 +72,15 @@ export function classementCommerciaux(db: Db, dateDebut: string, dateFin: string
  * `terId` is the id the client actions take.
  */
 export function topClients(db: Db, dateDebut: string, dateFin: string, limit = TOP_CLIENTS): CappedList<TopClient> {
+  const sales = clientSales(db, dateDebut, dateFin);
   const rows = db.all<Omit<TopClient, 'rang'> & WindowTotals>(
     `SELECT s.client_id AS terId, c.nom AS client, s.nbDocs, s.ca,
             COUNT(*) OVER () AS nbTotal, SUM(s.ca) OVER () AS montantTotal
-       FROM (SELECT client_id, COUNT(*) AS nbDocs, SUM(montant_net) AS ca
-               FROM bons_livraison WHERE date_bl BETWEEN ? AND ? GROUP BY client_id) s
+       FROM (SELECT client_id, SUM(nb_bl) AS nbDocs, SUM(ca) AS ca FROM (${sales.sql}) GROUP BY client_id) s
        JOIN clients c ON c.id = s.client_id
       ORDER BY s.ca DESC, c.nom, s.client_id
-      LIMIT ?`,
-    [dateDebut, dateFin, limit],
+      LIMIT @limit`,
+    { ...sales.params, limit },
   );
   return {
     rows: ranked(rows.map(({ terId, client, nbDocs, ca }) => ({ terId, client, nbDocs, ca: round2(ca) }))),
@@ -101,42 +103,45 @@ const withMargin = ({ qte, ca, cout }: SalesSums) => ({
 
 /** Products ranked by turnover, with units sold and margin; the count and turnover of every product sold. */
 export function topProduits(db: Db, dateDebut: string, dateFin: string, limit = TOP_PRODUITS): CappedList<TopProduit> {
+  const sales = productSales(db, dateDebut, dateFin);
   const rows = db.all<SalesSums & { produit: string } & WindowTotals>(
     `SELECT p.designation AS produit, v.qte, v.ca, v.cout,
             COUNT(*) OVER () AS nbTotal, SUM(v.ca) OVER () AS montantTotal
-       FROM (${PRODUCT_TOTALS}) v
+       FROM (${sales.sql}) v
        JOIN produits p ON p.id = v.produit_id
       ORDER BY v.ca DESC, p.designation, v.produit_id
       LIMIT @limit`,
-    { ...splitPeriod(dateDebut, dateFin), limit },
+    { ...sales.params, limit },
   );
   return { rows: ranked(rows.map((r) => ({ produit: r.produit, ...withMargin(r) }))), ...totalsOf(rows) };
 }
 
 /** Turnover by laboratory. */
 export function caParLabo(db: Db, dateDebut: string, dateFin: string): { items: CaDimensionItem[] } {
+  const sales = productSales(db, dateDebut, dateFin);
   const rows = db.all<SalesSums & { libelle: string }>(
     `SELECT l.nom AS libelle, SUM(v.qte) AS qte, SUM(v.ca) AS ca, SUM(v.cout) AS cout
-       FROM (${PRODUCT_TOTALS}) v
+       FROM (${sales.sql}) v
        JOIN produits p ON p.id = v.produit_id
        JOIN laboratoires l ON l.id = p.laboratoire_id
       GROUP BY l.id
       ORDER BY ca DESC, l.nom, l.id`,
-    splitPeriod(dateDebut, dateFin),
+    sales.params,
   );
   return { items: ranked(rows.map((r) => ({ libelle: r.libelle, ...withMargin(r) }))) };
 }
 
 /** Turnover by therapeutic family. */
 export function caParFamille(db: Db, dateDebut: string, dateFin: string): { items: CaDimensionItem[] } {
+  const sales = productSales(db, dateDebut, dateFin);
   const rows = db.all<SalesSums & { libelle: string }>(
     `SELECT f.libelle, SUM(v.qte) AS qte, SUM(v.ca) AS ca, SUM(v.cout) AS cout
-       FROM (${PRODUCT_TOTALS}) v
+       FROM (${sales.sql}) v
        JOIN produits p ON p.id = v.produit_id
        JOIN familles f ON f.id = p.famille_id
       GROUP BY f.id
       ORDER BY ca DESC, f.libelle, f.id`,
-    splitPeriod(dateDebut, dateFin),
+    sales.params,
   );
   return { items: ranked(rows.map((r) => ({ libelle: r.libelle, ...withMargin(r) }))) };
 }
@@ -148,16 +153,16 @@ export function caParFamille(db: Db, dateDebut: string, dateFin: string): { item
  * management system's ("ALGER", "TIZI-OUZOU"); only zones with sales are listed.
  */
 export function geoStats(db: Db, dateDebut: string, dateFin: string): { regions: GeoZone[]; wilayas: GeoZone[] } {
+  const sales = clientSales(db, dateDebut, dateFin);
   const wilayas = db.all<{ zone: string; region: string; nbClients: number; ca: number }>(
     `SELECT w.nom AS zone, r.nom AS region, COUNT(*) AS nbClients, SUM(s.ca) AS ca
-       FROM (SELECT client_id, SUM(montant_net) AS ca
-               FROM bons_livraison WHERE date_bl BETWEEN ? AND ? GROUP BY client_id) s
+       FROM (SELECT client_id, SUM(ca) AS ca FROM (${sales.sql}) GROUP BY client_id) s
        JOIN clients c ON c.id = s.client_id
        JOIN wilayas w ON w.code = c.wilaya_code
        JOIN regions r ON r.id = w.region_id
       GROUP BY w.code
       ORDER BY ca DESC, w.nom`,
-    [dateDebut, dateFin],
+    sales.params,
   );
   const regions = new Map<string, { zone: string; nbClients: number; ca: number }>();
   for (const w of wilayas) {

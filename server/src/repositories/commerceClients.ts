@@ -3,6 +3,7 @@ import type { Db } from '../db/sql';
 import { monthOf } from '../util/dates';
 import { pct, round2 } from '../util/round';
 import { monthShares, prorate, ranked } from './commercePeriod';
+import { clientSales, readsFromLines } from './sommes';
 
 // Client-side sales reads of a period: portfolios, new and reactivated clients, client objectives.
 
@@ -10,29 +11,35 @@ import { monthShares, prorate, ranked } from './commercePeriod';
  * The clients of a period, one row each, with what they bought in it (`ca` NULL when nothing):
  * every client who bought, and the other clients that existed at its end and are still active.
  * Coverage (active ÷ clients) is counted on these rows, so it never exceeds 100 %.
+ * (id, wilaya_code, portefeuille_id, ca), with its parameters.
  */
-export const PERIOD_CLIENTS = `
-  SELECT c.id, c.wilaya_code, c.portefeuille_id, s.ca
-    FROM clients c
-    LEFT JOIN (SELECT client_id, SUM(montant_net) AS ca
-                 FROM bons_livraison WHERE date_bl BETWEEN @debut AND @fin GROUP BY client_id) s
-           ON s.client_id = c.id
-   WHERE s.client_id IS NOT NULL OR (c.actif = 1 AND c.date_creation <= @fin)`;
+export function periodClients(db: Db, debut: string, fin: string): { sql: string; params: Record<string, string> } {
+  const sales = clientSales(db, debut, fin);
+  return {
+    sql: `SELECT c.id, c.wilaya_code, c.portefeuille_id, s.ca
+            FROM clients c
+            LEFT JOIN (SELECT client_id, SUM(ca) AS ca FROM (${sales.sql}) GROUP BY client_id) s
+                   ON s.client_id = c.id
+           WHERE s.client_id IS NOT NULL OR (c.actif = 1 AND c.date_creation <= @fin)`,
+    params: sales.params,
+  };
+}
 
 /** Without a purchase for more than this many days, a client who buys again is reactivated. */
 export const REACTIVATION_GAP_DAYS = 180;
 
 /** Portfolios ranked by their clients' turnover, with how many of their clients bought. */
 export function portefeuilles(db: Db, dateDebut: string, dateFin: string): { items: Portefeuille[] } {
+  const clients = periodClients(db, dateDebut, dateFin);
   const rows = db.all<Omit<Portefeuille, 'rang'>>(
     `SELECT pf.nom, pf.code, COALESCE(k.nbActifs, 0) AS nbActifs, COALESCE(k.nbClients, 0) AS nbClients,
             COALESCE(k.ca, 0) AS ca
        FROM portefeuilles pf
        LEFT JOIN (SELECT portefeuille_id, COUNT(*) AS nbClients, COUNT(ca) AS nbActifs, SUM(ca) AS ca
-                    FROM (${PERIOD_CLIENTS}) GROUP BY portefeuille_id) k
+                    FROM (${clients.sql}) GROUP BY portefeuille_id) k
               ON k.portefeuille_id = pf.id
       ORDER BY ca DESC, nbActifs DESC, pf.nom, pf.id`,
-    { debut: dateDebut, fin: dateFin },
+    clients.params,
   );
   return { items: ranked(rows.map((r) => ({ ...r, ca: round2(r.ca) }))) };
 }
@@ -43,17 +50,21 @@ export function portefeuilles(db: Db, dateDebut: string, dateFin: string): { ite
  * the client's turnover of the period.
  */
 export function nouveauxClients(db: Db, dateDebut: string, dateFin: string): NouveauxClients {
-  const rows = db.all<{ terId: number; client: string; ca: number; precedent: string | null }>(
-    `SELECT s.client_id AS terId, c.nom AS client, s.ca, s.precedent
-       FROM (SELECT client_id, MIN(date_bl) AS premier, SUM(montant_net) AS ca,
-                    (SELECT MAX(p.date_bl) FROM bons_livraison p
-                      WHERE p.client_id = b.client_id AND p.date_bl < @debut) AS precedent
-               FROM bons_livraison b WHERE date_bl BETWEEN @debut AND @fin GROUP BY client_id) s
-       JOIN clients c ON c.id = s.client_id
-      WHERE s.precedent IS NULL OR julianday(s.premier) - julianday(s.precedent) > @gap
-      ORDER BY s.ca DESC, c.nom, s.client_id`,
-    { debut: dateDebut, fin: dateFin, gap: REACTIVATION_GAP_DAYS },
-  );
+  type Row = { terId: number; client: string; ca: number; precedent: string | null };
+  const params = { debut: dateDebut, fin: dateFin, gap: REACTIVATION_GAP_DAYS };
+  const rows = readsFromLines(db)
+    ? db.all<Row>(
+        `SELECT s.client_id AS terId, c.nom AS client, s.ca, s.precedent
+           FROM (SELECT client_id, MIN(date_bl) AS premier, SUM(montant_net) AS ca,
+                        (SELECT MAX(p.date_bl) FROM bons_livraison p
+                          WHERE p.client_id = b.client_id AND p.date_bl < @debut) AS precedent
+                   FROM bons_livraison b WHERE date_bl BETWEEN @debut AND @fin GROUP BY client_id) s
+           JOIN clients c ON c.id = s.client_id
+          WHERE s.precedent IS NULL OR julianday(s.premier) - julianday(s.precedent) > @gap
+          ORDER BY s.ca DESC, c.nom, s.client_id`,
+        params,
+      )
+    : newOrBack(db, params);
   const pick = (isNew: boolean) =>
     rows
       .filter((r) => (r.precedent === null) === isNew)
@@ -61,6 +72,29 @@ export function nouveauxClients(db: Db, dateDebut: string, dateFin: string): Nou
   const nouveaux = pick(true);
   const reactivations = pick(false);
   return { nbNouveaux: nouveaux.length, nbReactivations: reactivations.length, nouveaux, reactivations };
+}
+
+/**
+ * From the clients' first purchase days and those after a long gap (clients_retours, which keeps
+ * gaps of more than 180 days): a client's first purchase of the period is one of them exactly
+ * when the purchase before it, if any, came before the period.
+ */
+function newOrBack(
+  db: Db,
+  p: { debut: string; fin: string; gap: number },
+): { terId: number; client: string; ca: number; precedent: string | null }[] {
+  const sales = clientSales(db, p.debut, p.fin);
+  return db.all(
+    `WITH r AS (SELECT client_id, date_achat, precedent FROM clients_retours
+                 WHERE date_achat BETWEEN @debut AND @fin AND (precedent IS NULL OR precedent < @debut)
+                   AND (precedent IS NULL OR julianday(date_achat) - julianday(precedent) > @gap))
+     SELECT r.client_id AS terId, c.nom AS client, s.ca, r.precedent
+       FROM r JOIN clients c ON c.id = r.client_id
+       JOIN (SELECT client_id, SUM(ca) AS ca FROM (${sales.sql})
+              WHERE client_id IN (SELECT client_id FROM r) GROUP BY client_id) s ON s.client_id = r.client_id
+      ORDER BY s.ca DESC, c.nom, r.client_id`,
+    { ...sales.params, gap: p.gap },
+  );
 }
 
 /**
@@ -81,14 +115,14 @@ export function objectifsClients(db: Db, dateDebut: string, dateFin: string): Ob
     entry.rows.push(o);
     objectives.set(o.id, entry);
   }
+  const period = clientSales(db, dateDebut, dateFin);
   const sales = new Map(
     db
       .all<{ id: number; ca: number }>(
-        `SELECT client_id AS id, SUM(montant_net) AS ca FROM bons_livraison
-          WHERE date_bl BETWEEN ? AND ?
-            AND client_id IN (SELECT client_id FROM objectifs_clients WHERE mois BETWEEN ? AND ?)
+        `SELECT client_id AS id, SUM(ca) AS ca FROM (${period.sql})
+          WHERE client_id IN (SELECT client_id FROM objectifs_clients WHERE mois BETWEEN @m1 AND @m2)
           GROUP BY client_id`,
-        [dateDebut, dateFin, ...months],
+        { ...period.params, m1: months[0], m2: months[1] },
       )
       .map((r) => [r.id, r.ca]),
   );

@@ -2,6 +2,7 @@ import type { CaEdfFacture, CagnotteAf } from 'contract';
 import type { Db } from '../db/sql';
 import { addMonths } from '../util/dates';
 import { pct, round2 } from '../util/round';
+import { clientSales, invoicesOfPeriod } from './sommes';
 
 // Sales documents of a period (delivery notes against invoices, bonus pots and credit notes) and
 // this year's turnover against last year's, all sites together.
@@ -13,18 +14,18 @@ import { pct, round2 } from '../util/round';
  * nbFacture counts the invoices that hold the period's notes.
  */
 export function caEdfFacture(db: Db, dateDebut: string, dateFin: string): CaEdfFacture {
-  const r = db.get<{ caEdf: number; caFacture: number; nbEdf: number; nbFacture: number }>(
-    `SELECT COALESCE(SUM(CASE WHEN facture_id IS NULL THEN montant_net END), 0) AS caEdf,
-            COALESCE(SUM(CASE WHEN facture_id IS NOT NULL THEN montant_net END), 0) AS caFacture,
-            COUNT(*) - COUNT(facture_id) AS nbEdf,
-            COUNT(DISTINCT facture_id) AS nbFacture
-       FROM bons_livraison WHERE date_bl BETWEEN ? AND ?`,
-    [dateDebut, dateFin],
+  const sales = clientSales(db, dateDebut, dateFin);
+  const r = db.get<{ caEdf: number; caFacture: number; nbEdf: number }>(
+    `SELECT COALESCE(SUM(ca_edf), 0) AS caEdf, COALESCE(SUM(ca - ca_edf), 0) AS caFacture,
+            COALESCE(SUM(nb_edf), 0) AS nbEdf
+       FROM (${sales.sql})`,
+    sales.params,
   )!;
+  const nbFacture = invoicesOfPeriod(db, dateDebut, dateFin);
   const caEdf = round2(r.caEdf);
   const caFacture = round2(r.caFacture);
   const caTotal = round2(r.caEdf + r.caFacture);
-  return { caTotal, caEdf, caFacture, nbEdf: r.nbEdf, nbFacture: r.nbFacture, partEdfPct: pct(caEdf, caTotal) };
+  return { caTotal, caEdf, caFacture, nbEdf: r.nbEdf, nbFacture, partEdfPct: pct(caEdf, caTotal) };
 }
 
 /**

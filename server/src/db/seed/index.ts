@@ -1,5 +1,6 @@
 import { hashPassword } from '../../auth/password';
 import type { Config } from '../../config';
+import { rebuildSummaries, trackSummaries } from '../sommes';
 import type { Db } from '../sql';
 import { seedCatalogue } from './catalogue';
 import { seedClients } from './clients';
@@ -61,7 +62,11 @@ export async function seedDatabase(db: Db, cfg: SeedSettings): Promise<void> {
   db.raw.pragma('foreign_keys = OFF');
   try {
     db.tx(() => {
+      // The summaries are filled once from the finished data rather than row by row.
+      trackSummaries(db, false);
       for (const module of MODULES) module(db, rng, ctx);
+      rebuildSummaries(db);
+      trackSummaries(db, true);
       const broken = db.raw.pragma('foreign_key_check') as unknown[];
       if (broken.length > 0) throw new Error(`Jeu de démonstration incohérent : ${broken.length} références invalides`);
     });

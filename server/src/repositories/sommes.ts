@@ -1,0 +1,204 @@
+import type { Db } from '../db/sql';
+import { addDays, endOfMonth, monthOf, startOfMonth } from '../util/dates';
+
+// Period sums read from the day, month and year summaries (migration 092) instead of the documents.
+// A period is cut into whole years, then whole months, then days; the days after the last one with
+// data count as empty, so the year to date reads one row per client or product.
+
+/** Named bounds of a cut period: years @y1..@y2, months @ma1..@ma2 and @mb1..@mb2, days @ja1..@ja2 and @jb1..@jb2. */
+export type PeriodCut = {
+  y1: string;
+  y2: string;
+  ma1: string;
+  ma2: string;
+  mb1: string;
+  mb2: string;
+  ja1: string;
+  ja2: string;
+  jb1: string;
+  jb2: string;
+};
+
+// BETWEEN with a start after its end matches nothing.
+const NONE = { y: ['9999', '0000'], m: ['9999-12', '0000-01'], j: ['9999-12-31', '0000-01-01'] } as const;
+
+const startOfYear = (ymd: string) => `${ymd.slice(0, 4)}-01-01`;
+const endOfYear = (ymd: string) => `${ymd.slice(0, 4)}-12-31`;
+
+/**
+ * Cuts [debut, fin] into its widest pieces. `first` and `last` are the days the summary holds data
+ * for (null when none): a bound beyond them moves out to its year's edge, which adds no data.
+ */
+export function cutPeriod(debut: string, fin: string, first: string | null, last: string | null): PeriodCut {
+  const cut: PeriodCut = {
+    y1: NONE.y[0],
+    y2: NONE.y[1],
+    ma1: NONE.m[0],
+    ma2: NONE.m[1],
+    mb1: NONE.m[0],
+    mb2: NONE.m[1],
+    ja1: NONE.j[0],
+    ja2: NONE.j[1],
+    jb1: NONE.j[0],
+    jb2: NONE.j[1],
+  };
+  if (first === null || last === null || debut > fin || fin < first || debut > last) return cut;
+  let a = debut <= first ? startOfYear(debut) : debut;
+  let b = fin >= last ? endOfYear(fin) : fin;
+  // Days before the first whole month, and after the last one.
+  if (a !== startOfMonth(a)) {
+    const end = endOfMonth(a) < b ? endOfMonth(a) : b;
+    [cut.ja1, cut.ja2] = [a, end];
+    a = addDays(end, 1);
+  }
+  if (a <= b && b !== endOfMonth(b)) {
+    const start = startOfMonth(b) > a ? startOfMonth(b) : a;
+    [cut.jb1, cut.jb2] = [start, b];
+    b = addDays(start, -1);
+  }
+  if (a > b) return cut;
+  // Now a starts a month and b ends one: months before the first whole year, and after the last.
+  if (a !== startOfYear(a)) {
+    const end = endOfYear(a) < b ? endOfYear(a) : b;
+    [cut.ma1, cut.ma2] = [monthOf(a), monthOf(end)];
+    a = addDays(end, 1);
+  }
+  if (a <= b && b !== endOfYear(b)) {
+    const start = startOfYear(b) > a ? startOfYear(b) : a;
+    [cut.mb1, cut.mb2] = [monthOf(start), monthOf(b)];
+    b = addDays(start, -1);
+  }
+  if (a <= b) [cut.y1, cut.y2] = [a.slice(0, 4), b.slice(0, 4)];
+  return cut;
+}
+
+export type SummaryTable = 'ventes_clients_periode' | 'ventes_produits_periode' | 'achats_produits_periode';
+
+/** The period's cut for one summary table, from its first and last day with data. */
+export function cutFor(db: Db, table: SummaryTable, debut: string, fin: string): PeriodCut {
+  const span = db.get<{ first: string | null; last: string | null }>(
+    `SELECT (SELECT MIN(periode) FROM ${table} WHERE niveau = 'J') AS first,
+            (SELECT MAX(periode) FROM ${table} WHERE niveau = 'J') AS last`,
+  )!;
+  return cutPeriod(debut, fin, span.first, span.last);
+}
+
+/** The rows of a summary table that make up a cut period (named parameters of PeriodCut). */
+export function pieces(table: SummaryTable): string {
+  return `SELECT * FROM ${table} WHERE niveau = 'A' AND periode BETWEEN @y1 AND @y2
+          UNION ALL SELECT * FROM ${table} WHERE niveau = 'M' AND periode BETWEEN @ma1 AND @ma2
+          UNION ALL SELECT * FROM ${table} WHERE niveau = 'M' AND periode BETWEEN @mb1 AND @mb2
+          UNION ALL SELECT * FROM ${table} WHERE niveau = 'J' AND periode BETWEEN @ja1 AND @ja2
+          UNION ALL SELECT * FROM ${table} WHERE niveau = 'J' AND periode BETWEEN @jb1 AND @jb2`;
+}
+
+// ── Cross-check ──────────────────────────────────────────────────────────────────────
+
+const fromLines = new WeakSet<Db>();
+
+/**
+ * Makes the period reads of this database sum the documents themselves rather than the summaries:
+ * the way to check that both give the same answers.
+ */
+export function readFromLines(db: Db, on: boolean): void {
+  if (on) fromLines.add(db);
+  else fromLines.delete(db);
+}
+
+export function readsFromLines(db: Db): boolean {
+  return fromLines.has(db);
+}
+
+/**
+ * Sales per client and representative over [@debut, @fin], as a derived table
+ * (client_id, commercial_id, nb_bl, ca, nb_edf, ca_edf), amounts in DA; with its parameters.
+ */
+export function clientSales(db: Db, debut: string, fin: string): { sql: string; params: Record<string, string> } {
+  if (readsFromLines(db)) {
+    return {
+      sql: `SELECT client_id, commercial_id, COUNT(*) AS nb_bl, SUM(montant_net) AS ca,
+                   SUM(facture_id IS NULL) AS nb_edf, SUM(CASE WHEN facture_id IS NULL THEN montant_net ELSE 0 END) AS ca_edf
+              FROM bons_livraison WHERE date_bl BETWEEN @debut AND @fin GROUP BY client_id, commercial_id`,
+      params: { debut, fin },
+    };
+  }
+  return {
+    sql: `SELECT client_id, commercial_id, SUM(nb_bl) AS nb_bl, SUM(ca) / 100.0 AS ca,
+                 SUM(nb_edf) AS nb_edf, SUM(ca_edf) / 100.0 AS ca_edf
+            FROM (${pieces('ventes_clients_periode')}) GROUP BY client_id, commercial_id`,
+    params: { ...cutFor(db, 'ventes_clients_periode', debut, fin), debut, fin },
+  };
+}
+
+/** Sales per product over [@debut, @fin]: (produit_id, qte, ca, cout), amounts in DA. */
+export function productSales(db: Db, debut: string, fin: string): { sql: string; params: Record<string, string> } {
+  if (readsFromLines(db)) {
+    return {
+      sql: `SELECT produit_id, SUM(qte) AS qte, SUM(montant_net) AS ca, SUM(cout_total) AS cout
+              FROM bl_lignes WHERE date_bl BETWEEN @debut AND @fin GROUP BY produit_id`,
+      params: { debut, fin },
+    };
+  }
+  return {
+    sql: `SELECT produit_id, SUM(qte) AS qte, SUM(ca) / 100.0 AS ca, SUM(cout) / 100.0 AS cout
+            FROM (${pieces('ventes_produits_periode')}) GROUP BY produit_id`,
+    params: { ...cutFor(db, 'ventes_produits_periode', debut, fin), debut, fin },
+  };
+}
+
+/**
+ * Lines of the receptions invoiced over [@debut, @fin] per product: (produit_id, qte, net, remise),
+ * net carrying each line's share of its invoice discount.
+ */
+export function productPurchases(db: Db, debut: string, fin: string): { sql: string; params: Record<string, string> } {
+  if (readsFromLines(db)) {
+    return {
+      sql: `SELECT rl.produit_id, SUM(rl.qte_recue + rl.qte_ug) AS qte,
+                   SUM(rl.montant_net * CASE WHEN ff.montant_brut > 0 THEN ff.montant_net / ff.montant_brut ELSE 1 END) AS net,
+                   SUM(rl.montant_remise) AS remise
+              FROM factures_fournisseur ff JOIN reception_lignes rl ON rl.reception_id = ff.reception_id
+             WHERE ff.date_facture BETWEEN @debut AND @fin GROUP BY rl.produit_id`,
+      params: { debut, fin },
+    };
+  }
+  return {
+    sql: `SELECT produit_id, SUM(qte) AS qte, SUM(net) AS net, SUM(remise) AS remise
+            FROM (${pieces('achats_produits_periode')}) GROUP BY produit_id`,
+    params: { ...cutFor(db, 'achats_produits_periode', debut, fin), debut, fin },
+  };
+}
+
+/** Invoices holding at least one delivery note of [debut, fin]. */
+export function invoicesOfPeriod(db: Db, debut: string, fin: string): number {
+  if (readsFromLines(db)) {
+    return db.get<{ n: number }>(
+      'SELECT COUNT(DISTINCT facture_id) AS n FROM bons_livraison WHERE date_bl BETWEEN ? AND ?',
+      [debut, fin],
+    )!.n;
+  }
+  // Those whose first note falls in the period, from the summary; then those begun before it
+  // (within the longest span of an invoice) with a note in it.
+  const span = db.get<{ first: string | null; last: string | null; ecart: number | null }>(
+    `SELECT (SELECT MIN(premier_bl) FROM factures_bl_jours) AS first,
+            (SELECT MAX(premier_bl) FROM factures_bl_jours) AS last,
+            (SELECT MAX(ecart) FROM factures_bl_jours) AS ecart`,
+  )!;
+  const cut = cutPeriod(debut, fin, span.first, span.last);
+  const started = db.get<{ n: number }>(
+    `SELECT COALESCE(SUM(nb), 0) AS n FROM (
+       SELECT nb FROM factures_periode WHERE niveau = 'A' AND periode BETWEEN @y1 AND @y2
+       UNION ALL SELECT nb FROM factures_periode WHERE niveau = 'M' AND periode BETWEEN @ma1 AND @ma2
+       UNION ALL SELECT nb FROM factures_periode WHERE niveau = 'M' AND periode BETWEEN @mb1 AND @mb2
+       UNION ALL SELECT nb FROM factures_periode WHERE niveau = 'J' AND periode BETWEEN @ja1 AND @ja2
+       UNION ALL SELECT nb FROM factures_periode WHERE niveau = 'J' AND periode BETWEEN @jb1 AND @jb2)`,
+    cut,
+  )!.n;
+  if (span.ecart === null || debut > fin) return started;
+  const before = db.get<{ n: number }>(
+    `SELECT COUNT(*) AS n FROM factures_bl_jours f
+      WHERE f.premier_bl BETWEEN @from AND @veille AND f.dernier_bl >= @debut
+        AND EXISTS (SELECT 1 FROM bons_livraison b WHERE b.facture_id = f.facture_id AND b.date_bl BETWEEN @debut AND @fin)`,
+    { from: addDays(debut, -span.ecart), veille: addDays(debut, -1), debut, fin },
+  )!.n;
+  return started + before;
+}
