@@ -105,7 +105,7 @@ function useMapPayload(mode: Mode) {
   const refresh = useCallback(() => {
     if (period) refetch([readKey(READS[mode], period.debut, period.fin)]);
   }, [mode, period, refetch]);
-  // Asked from the press itself: on a phone's network the read is on the wire before the chips redraw.
+  // Asked from the finger down: on a phone's network the read is on the wire before the press and the redraw.
   const ask = useCallback(
     (next: Mode) => {
       if (period) void prefetchRead(READS[next], period.debut, period.fin);
@@ -147,8 +147,8 @@ export function CarteScreen() {
           <Pressable
             key={m.key}
             style={[styles.chip, m.key === mode && styles.chipOn]}
+            onPressIn={() => ask(m.key)}
             onPress={() => {
-              ask(m.key);
               setMode(m.key);
               setSelection(null);
             }}

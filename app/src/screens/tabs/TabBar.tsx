@@ -6,6 +6,7 @@ import { colors } from '../../theme';
 import { TAB_BAR, VISIBLE_TABS } from './model';
 import { useLatest } from '../../ui/useLatest';
 import { FitText } from '../../platform/fitText';
+import { startTabReads } from './firstShow';
 
 export type TabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
 type Tab = (typeof VISIBLE_TABS)[number];
@@ -73,6 +74,9 @@ const TabButton = memo(function TabButton({ tab, focused, onPress, onLongPress }
       accessibilityLabel={tab.title}
       accessibilityState={{ selected: focused }}
       aria-selected={focused}
+      // The finger down is the earliest sign of where the user goes: a period screen's reads leave then, and
+      // the press itself finds them on the wire.
+      onPressIn={focused ? undefined : () => startTabReads(tab.name)}
       onPress={() => onPress(tab.name)}
       onLongPress={() => onLongPress(tab.name)}
       style={styles.item}

@@ -1,6 +1,7 @@
 import * as Haptics from 'expo-haptics';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { getAiStatus, getEvolution, getTopClients } from '../../../api/catalogue';
+import { forgetAnswers } from '../../../api/queryClient';
 import { forgetShownScreens, markScreenShown } from '../../shared/prefetchScreen';
 import { useAuthStore } from '../../../stores/AuthStore';
 import { colors } from '../../../theme';
@@ -112,6 +113,24 @@ describe('tab bar', () => {
     fireEvent.press(screen.getByTestId('tab-commerce'));
     expect(view.getPathname()).toBe('/commerce');
     expect(getTopClients).toHaveBeenCalledTimes(1);
+  });
+
+  it('the finger down on a period tab starts its reads, and the press then shows it at once; not on the tab shown', async () => {
+    const view = await open('/', false);
+    fireEvent(screen.getByTestId('tab-commerce'), 'pressIn');
+    expect(getTopClients).toHaveBeenCalledTimes(1);
+    expect(view.getPathname()).toBe('/');
+    fireEvent.press(screen.getByTestId('tab-commerce'));
+    expect(view.getPathname()).toBe('/commerce');
+    expect(getTopClients).toHaveBeenCalledTimes(1);
+    expect(getEvolution).toHaveBeenCalledTimes(1);
+
+    // Nothing held and the screen not marked shown: only its being the tab shown keeps the reads back.
+    forgetShownScreens();
+    forgetAnswers();
+    jest.mocked(getTopClients).mockClear();
+    fireEvent(screen.getByTestId('tab-commerce'), 'pressIn');
+    expect(getTopClients).not.toHaveBeenCalled();
   });
 
   it('a hidden route keeps the bar, with no tab marked', async () => {
