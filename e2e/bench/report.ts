@@ -242,7 +242,7 @@ export function table(f: Figures): string {
   lines.push(sizeLine('    Android Hermes bundle (.hbc)', f.app.hbc, tpl?.hbc, true));
   const count = (m: Sizes['modules']) => (m ? `${m.atStart} of ${m.total}` : 'n/a');
   lines.push(
-    `${pad('    Android modules run before the first frame', 44)}${lpad(count(f.app.modules), 12)}${lpad(count(tpl?.modules), 12)}`,
+    `${pad('    Android modules run at start, of all', 44)}${lpad(count(f.app.modules), 9)}${lpad(count(tpl?.modules), 12)}`,
   );
   lines.push(sizeLine(`    fonts in the web build (${f.app.fontFiles} files)`, f.app.fonts, tpl?.fonts, false));
   if (f.app.hbcNote) lines.push(`    app Android export: ${f.app.hbcNote}`);
@@ -259,5 +259,8 @@ export function table(f: Figures): string {
     lines.push(`    before the collection ${mb(f.heap.beforeGc)}, heap reserved ${mb(f.heap.total)}`);
   }
   lines.push(`    sizes in MB of 1024 × 1024 bytes; gzip at zlib's default level; fonts ${kb(f.app.fonts)} in the app`);
+  lines.push(
+    `    modules run at start: those the Android bundle's entry reaches through top-level imports, before its first frame`,
+  );
   return lines.join('\n');
 }
