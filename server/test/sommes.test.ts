@@ -191,7 +191,7 @@ describe('the summaries and the documents give the same answers', () => {
     return { kept, rebuilt: snapshot() };
   };
 
-  it('follow the writes of delivery notes, their lines, invoicing and purchases', async () => {
+  it('follow the writes of delivery notes, their lines, invoicing, purchases and the catalogue', async () => {
     const today = GENERATED_TODAY;
     const before = await read(`/kpi/commerce/top-clients?dateDebut=${today}&dateFin=${today}`);
     const client = db.get<{ id: number; site_id: number; commercial_id: number }>(
@@ -252,6 +252,13 @@ describe('the summaries and the documents give the same answers', () => {
       today,
       reception.id,
     ]);
+
+    // The product moves to another laboratory and family, its sales and purchases with it.
+    db.run(
+      `UPDATE produits SET laboratoire_id = (SELECT MAX(id) FROM laboratoires WHERE id <> laboratoire_id),
+                           famille_id = (SELECT MAX(id) FROM familles WHERE id <> famille_id) WHERE id = ?`,
+      [produit],
+    );
 
     const { kept, rebuilt: fresh } = rebuilt();
     expect(kept).toEqual(fresh);

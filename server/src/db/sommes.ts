@@ -1,10 +1,8 @@
 import { listMigrations } from './migrate';
 import type { Db } from './sql';
 
-// The period summaries (migration 092) follow every write through triggers; a bulk load turns
-// them off and fills the tables once at the end, with the migration's own statements.
-
-const SUMMARY_MIGRATION = 92;
+// The period summaries (migrations 092 and 094) follow every write through triggers; a bulk load turns
+// them off and fills the tables once at the end, with the migrations' own statements.
 
 export const SUMMARY_TABLES = [
   'ventes_clients_periode',
@@ -13,16 +11,21 @@ export const SUMMARY_TABLES = [
   'clients_retours',
   'factures_bl_jours',
   'factures_periode',
+  'ventes_axes_periode',
+  'achats_labos_periode',
 ] as const;
 
 let fillSql: string | undefined;
 
+/** The fill sections of the migrations that make summaries, in their order. */
 function fillStatements(): string {
   if (fillSql === undefined) {
-    const sql = listMigrations().find((m) => m.version === SUMMARY_MIGRATION)?.sql ?? '';
-    const match = /-- fill:begin\n([\s\S]*?)-- fill:end/.exec(sql);
-    if (!match) throw new Error(`Migration ${SUMMARY_MIGRATION}: fill section not found`);
-    fillSql = match[1]!;
+    const sections = listMigrations().flatMap((m) => {
+      const match = /-- fill:begin\n([\s\S]*?)-- fill:end/.exec(m.sql);
+      return match ? [match[1]!] : [];
+    });
+    if (sections.length === 0) throw new Error('No migration fills the summaries');
+    fillSql = sections.join('\n');
   }
   return fillSql;
 }
@@ -32,10 +35,13 @@ export function trackSummaries(db: Db, on: boolean): void {
   db.run('UPDATE sommes_suivi SET actif = ?', [on ? 1 : 0]);
 }
 
-/** Empties the summaries and fills them again from the documents. */
+/** Empties the summaries and fills them again from the documents (their triggers held meanwhile). */
 export function rebuildSummaries(db: Db): void {
   db.tx(() => {
+    const tracked = db.get<{ actif: number }>('SELECT actif FROM sommes_suivi')!.actif === 1;
+    trackSummaries(db, false);
     for (const table of SUMMARY_TABLES) db.exec(`DELETE FROM ${table}`);
     db.exec(fillStatements());
+    trackSummaries(db, tracked);
   });
 }

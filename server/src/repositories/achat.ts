@@ -4,7 +4,7 @@ import { addMonths } from '../util/dates';
 import { pct, round2 } from '../util/round';
 import { dette, resteALivreTotal, type Period } from './achatSuivi';
 import { totalsOf, type CappedList, type WindowTotals } from './capped';
-import { productPurchases } from './sommes';
+import { laboPurchases, productPurchases } from './sommes';
 
 // Purchases of a period, all sites together. A purchase is dated by its supplier invoice; its net
 // value is the invoice's net (after line discounts, free units at 0 and the invoice discount) less
@@ -90,9 +90,10 @@ export function achatKpis(db: Db, p: Period, today: string): AchatKpis {
 export function achatProduits(db: Db, p: Period): CappedList<AchatProduit> {
   const lines = productPurchases(db, p.dateDebut, p.dateFin);
   const rows = db.all<{ produit: string; qte: number; achatsNet: number } & WindowTotals>(
-    `SELECT pr.designation AS produit, x.qte, x.net AS achatsNet,
-            COUNT(*) OVER () AS nbTotal, SUM(x.net) OVER () AS montantTotal
-       FROM (${lines.sql}) x JOIN produits pr ON pr.id = x.produit_id
+    `WITH x AS MATERIALIZED (${lines.sql})
+     SELECT pr.designation AS produit, x.qte, x.net AS achatsNet,
+            (SELECT COUNT(*) FROM x) AS nbTotal, (SELECT SUM(net) FROM x) AS montantTotal
+       FROM x JOIN produits pr ON pr.id = x.produit_id
       ORDER BY x.net DESC, pr.designation
       LIMIT @limit`,
     { ...lines.params, limit: ACHAT_PRODUITS_LIMIT },
@@ -120,14 +121,12 @@ export const FACTURES_SANS_LIGNES = 'Factures sans détail produit';
  */
 export function achatLabos(db: Db, p: Period): { rows: AchatLabo[]; nonVentile: LigneNonVentilee[] } {
   const params = { dateDebut: p.dateDebut, dateFin: p.dateFin };
-  const lines = productPurchases(db, p.dateDebut, p.dateFin);
+  const labos = laboPurchases(db, p.dateDebut, p.dateFin);
   const rows = db.all<{ labo: string; qte: number; achatsNet: number }>(
-    `SELECT lab.nom AS labo, SUM(x.qte) AS qte, SUM(x.net) AS achatsNet
-       FROM (${lines.sql}) x JOIN produits pr ON pr.id = x.produit_id
-       JOIN laboratoires lab ON lab.id = pr.laboratoire_id
-      GROUP BY lab.id
+    `SELECT lab.nom AS labo, x.qte, x.net AS achatsNet
+       FROM (${labos.sql}) x JOIN laboratoires lab ON lab.id = x.laboratoire_id
       ORDER BY achatsNet DESC, lab.nom`,
-    lines.params,
+    labos.params,
   );
   const other = db.get<{ factures: number; avoirs: number }>(
     `SELECT (SELECT COALESCE(SUM(montant_net), 0) FROM factures_fournisseur

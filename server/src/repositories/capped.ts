@@ -1,5 +1,6 @@
 // Rankings the server cuts to their first rows still tell the size of the whole list: the queries
-// add COUNT(*) OVER () and SUM(amount) OVER (), which SQLite works out before the LIMIT.
+// add COUNT(*) OVER () and SUM(amount) OVER (), which SQLite works out before the LIMIT (or the
+// same count and sum over a materialized CTE, cheaper on the longest lists).
 
 /** The first rows of a ranking, and the count and amount of all its rows. */
 export interface CappedList<T> {

@@ -4,7 +4,7 @@ import { monthOf } from '../util/dates';
 import { totalsOf, type CappedList, type WindowTotals } from './capped';
 import { pct, round2 } from '../util/round';
 import { monthShares, prorate, ranked } from './commercePeriod';
-import { clientSales, productSales } from './sommes';
+import { axisSales, clientSales, productSales } from './sommes';
 
 // Sales over a period, all sites together. Turnover (CA) is the delivery notes' montant_net (after
 // line discounts; every sale is a delivery note, invoiced or not); margin = turnover − cost of the
@@ -74,10 +74,10 @@ export function classementCommerciaux(db: Db, dateDebut: string, dateFin: string
 export function topClients(db: Db, dateDebut: string, dateFin: string, limit = TOP_CLIENTS): CappedList<TopClient> {
   const sales = clientSales(db, dateDebut, dateFin);
   const rows = db.all<Omit<TopClient, 'rang'> & WindowTotals>(
-    `SELECT s.client_id AS terId, c.nom AS client, s.nbDocs, s.ca,
-            COUNT(*) OVER () AS nbTotal, SUM(s.ca) OVER () AS montantTotal
-       FROM (SELECT client_id, SUM(nb_bl) AS nbDocs, SUM(ca) AS ca FROM (${sales.sql}) GROUP BY client_id) s
-       JOIN clients c ON c.id = s.client_id
+    `WITH s AS MATERIALIZED (SELECT client_id, SUM(nb_bl) AS nbDocs, SUM(ca) AS ca FROM (${sales.sql}) GROUP BY client_id)
+     SELECT s.client_id AS terId, c.nom AS client, s.nbDocs, s.ca,
+            (SELECT COUNT(*) FROM s) AS nbTotal, (SELECT SUM(ca) FROM s) AS montantTotal
+       FROM s JOIN clients c ON c.id = s.client_id
       ORDER BY s.ca DESC, c.nom, s.client_id
       LIMIT @limit`,
     { ...sales.params, limit },
@@ -105,10 +105,10 @@ const withMargin = ({ qte, ca, cout }: SalesSums) => ({
 export function topProduits(db: Db, dateDebut: string, dateFin: string, limit = TOP_PRODUITS): CappedList<TopProduit> {
   const sales = productSales(db, dateDebut, dateFin);
   const rows = db.all<SalesSums & { produit: string } & WindowTotals>(
-    `SELECT p.designation AS produit, v.qte, v.ca, v.cout,
-            COUNT(*) OVER () AS nbTotal, SUM(v.ca) OVER () AS montantTotal
-       FROM (${sales.sql}) v
-       JOIN produits p ON p.id = v.produit_id
+    `WITH v AS MATERIALIZED (${sales.sql})
+     SELECT p.designation AS produit, v.qte, v.ca, v.cout,
+            (SELECT COUNT(*) FROM v) AS nbTotal, (SELECT SUM(ca) FROM v) AS montantTotal
+       FROM v JOIN produits p ON p.id = v.produit_id
       ORDER BY v.ca DESC, p.designation, v.produit_id
       LIMIT @limit`,
     { ...sales.params, limit },
@@ -118,12 +118,11 @@ export function topProduits(db: Db, dateDebut: string, dateFin: string, limit = 
 
 /** Turnover by laboratory. */
 export function caParLabo(db: Db, dateDebut: string, dateFin: string): { items: CaDimensionItem[] } {
-  const sales = productSales(db, dateDebut, dateFin);
+  const sales = axisSales(db, dateDebut, dateFin, 'labo');
   const rows = db.all<SalesSums & { libelle: string }>(
     `SELECT l.nom AS libelle, SUM(v.qte) AS qte, SUM(v.ca) AS ca, SUM(v.cout) AS cout
        FROM (${sales.sql}) v
-       JOIN produits p ON p.id = v.produit_id
-       JOIN laboratoires l ON l.id = p.laboratoire_id
+       JOIN laboratoires l ON l.id = v.axe_id
       GROUP BY l.id
       ORDER BY ca DESC, l.nom, l.id`,
     sales.params,
@@ -133,12 +132,11 @@ export function caParLabo(db: Db, dateDebut: string, dateFin: string): { items: 
 
 /** Turnover by therapeutic family. */
 export function caParFamille(db: Db, dateDebut: string, dateFin: string): { items: CaDimensionItem[] } {
-  const sales = productSales(db, dateDebut, dateFin);
+  const sales = axisSales(db, dateDebut, dateFin, 'famille');
   const rows = db.all<SalesSums & { libelle: string }>(
     `SELECT f.libelle, SUM(v.qte) AS qte, SUM(v.ca) AS ca, SUM(v.cout) AS cout
        FROM (${sales.sql}) v
-       JOIN produits p ON p.id = v.produit_id
-       JOIN familles f ON f.id = p.famille_id
+       JOIN familles f ON f.id = v.axe_id
       GROUP BY f.id
       ORDER BY ca DESC, f.libelle, f.id`,
     sales.params,

@@ -2,8 +2,10 @@ import type { NouveauxClients, ObjectifsClients, Portefeuille } from 'contract';
 import type { Db } from '../db/sql';
 import { monthOf } from '../util/dates';
 import { pct, round2 } from '../util/round';
-import { monthShares, prorate, ranked } from './commercePeriod';
+import { monthShares, ranked } from './commercePeriod';
 import { clientSales, readsFromLines } from './sommes';
+
+const FR = new Intl.Collator('fr');
 
 // Client-side sales reads of a period: portfolios, new and reactivated clients, client objectives.
 
@@ -104,40 +106,43 @@ function newOrBack(
 export function objectifsClients(db: Db, dateDebut: string, dateFin: string): ObjectifsClients {
   const shares = monthShares(dateDebut, dateFin);
   const months = [monthOf(dateDebut), monthOf(dateFin)];
-  const objectives = new Map<number, { client: string; rows: { mois: string; montant: number }[] }>();
-  for (const o of db.all<{ id: number; client: string; mois: string; montant: number }>(
-    `SELECT o.client_id AS id, c.nom AS client, o.mois, o.montant
-       FROM objectifs_clients o JOIN clients c ON c.id = o.client_id
-      WHERE o.mois BETWEEN ? AND ?`,
-    months,
-  )) {
-    const entry = objectives.get(o.id) ?? { client: o.client, rows: [] };
-    entry.rows.push(o);
-    objectives.set(o.id, entry);
-  }
-  const period = clientSales(db, dateDebut, dateFin);
+  // Prorated in SQL: a year of a thousand clients' objectives is some ten thousand rows.
+  const objectives = db.all<{ id: number; client: string; objectif: number }>(
+    `WITH s AS MATERIALIZED (SELECT key AS mois, value AS part FROM json_each(@shares)),
+     x AS (SELECT o.client_id AS id, SUM(o.montant * s.part) AS objectif
+             FROM objectifs_clients o JOIN s ON s.mois = o.mois
+            WHERE o.mois BETWEEN @m1 AND @m2
+            GROUP BY o.client_id)
+     SELECT x.id, c.nom AS client, x.objectif FROM x JOIN clients c ON c.id = x.id`,
+    { shares: JSON.stringify(Object.fromEntries(shares)), m1: months[0], m2: months[1] },
+  );
+  const period = clientSales(
+    db,
+    dateDebut,
+    dateFin,
+    'client_id IN (SELECT client_id FROM objectifs_clients WHERE mois BETWEEN @m1 AND @m2)',
+  );
   const sales = new Map(
     db
       .all<{ id: number; ca: number }>(
-        `SELECT client_id AS id, SUM(ca) AS ca FROM (${period.sql})
-          WHERE client_id IN (SELECT client_id FROM objectifs_clients WHERE mois BETWEEN @m1 AND @m2)
-          GROUP BY client_id`,
-        { ...period.params, m1: months[0], m2: months[1] },
+        `SELECT client_id AS id, SUM(ca) AS ca FROM (${period.sql}) GROUP BY client_id`,
+        {
+          ...period.params,
+          m1: months[0],
+          m2: months[1],
+        },
       )
       .map((r) => [r.id, r.ca]),
   );
-  const items = [...objectives]
-    .map(([terId, o]) => {
-      const realise = round2(sales.get(terId) ?? 0);
-      const objectif = round2(prorate(o.rows, shares));
-      return { terId, client: o.client, realise, objectif, taux: pct(realise, objectif) };
+  const items = objectives
+    .map((o) => {
+      const realise = round2(sales.get(o.id) ?? 0);
+      const objectif = round2(o.objectif);
+      return { terId: o.id, client: o.client, realise, objectif, taux: pct(realise, objectif) };
     })
     .sort(
       (a, b) =>
-        b.realise - a.realise ||
-        (b.taux ?? -1) - (a.taux ?? -1) ||
-        a.client.localeCompare(b.client, 'fr') ||
-        a.terId - b.terId,
+        b.realise - a.realise || (b.taux ?? -1) - (a.taux ?? -1) || FR.compare(a.client, b.client) || a.terId - b.terId,
     );
   const totalRealise = round2(items.reduce((s, i) => s + i.realise, 0));
   const totalObjectif = round2(items.reduce((s, i) => s + i.objectif, 0));

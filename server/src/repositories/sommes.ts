@@ -83,13 +83,28 @@ export function cutFor(db: Db, table: SummaryTable, debut: string, fin: string):
   return cutPeriod(debut, fin, span.first, span.last);
 }
 
-/** The rows of a summary table that make up a cut period (named parameters of PeriodCut). */
-export function pieces(table: SummaryTable): string {
-  return `SELECT * FROM ${table} WHERE niveau = 'A' AND periode BETWEEN @y1 AND @y2
-          UNION ALL SELECT * FROM ${table} WHERE niveau = 'M' AND periode BETWEEN @ma1 AND @ma2
-          UNION ALL SELECT * FROM ${table} WHERE niveau = 'M' AND periode BETWEEN @mb1 AND @mb2
-          UNION ALL SELECT * FROM ${table} WHERE niveau = 'J' AND periode BETWEEN @ja1 AND @ja2
-          UNION ALL SELECT * FROM ${table} WHERE niveau = 'J' AND periode BETWEEN @jb1 AND @jb2`;
+/**
+ * The rows of a summary table that make up a cut period (named parameters of PeriodCut), only the
+ * pieces it has. A single year or month reads as an equality, so the rows come in key order and
+ * group without a sort.
+ */
+export function pieces(table: SummaryTable | 'factures_periode', cut: PeriodCut, columns = '*', where = ''): string {
+  const parts: string[] = [];
+  const add = (niveau: string, from: keyof PeriodCut, to: keyof PeriodCut) => {
+    if (cut[from] > cut[to]) return;
+    const match = cut[from] === cut[to] ? `= @${from}` : `BETWEEN @${from} AND @${to}`;
+    parts.push(
+      `SELECT ${columns} FROM ${table} WHERE niveau = '${niveau}' AND periode ${match}${where && ` AND ${where}`}`,
+    );
+  };
+  add('A', 'y1', 'y2');
+  add('M', 'ma1', 'ma2');
+  add('M', 'mb1', 'mb2');
+  add('J', 'ja1', 'ja2');
+  add('J', 'jb1', 'jb2');
+  // Nothing to read: no row, with the table's columns.
+  if (parts.length === 0) parts.push(`SELECT ${columns} FROM ${table} WHERE 0`);
+  return parts.join(' UNION ALL ');
 }
 
 // ── Cross-check ──────────────────────────────────────────────────────────────────────
@@ -113,20 +128,28 @@ export function readsFromLines(db: Db): boolean {
  * Sales per client and representative over [@debut, @fin], as a derived table
  * (client_id, commercial_id, nb_bl, ca, nb_edf, ca_edf), amounts in DA; with its parameters.
  */
-export function clientSales(db: Db, debut: string, fin: string): { sql: string; params: Record<string, string> } {
+export function clientSales(
+  db: Db,
+  debut: string,
+  fin: string,
+  /** A condition on client_id that limits the clients summed. */
+  only = '',
+): { sql: string; params: Record<string, string> } {
   if (readsFromLines(db)) {
     return {
       sql: `SELECT client_id, commercial_id, COUNT(*) AS nb_bl, SUM(montant_net) AS ca,
                    SUM(facture_id IS NULL) AS nb_edf, SUM(CASE WHEN facture_id IS NULL THEN montant_net ELSE 0 END) AS ca_edf
-              FROM bons_livraison WHERE date_bl BETWEEN @debut AND @fin GROUP BY client_id, commercial_id`,
+              FROM bons_livraison WHERE date_bl BETWEEN @debut AND @fin${only && ` AND ${only}`}
+             GROUP BY client_id, commercial_id`,
       params: { debut, fin },
     };
   }
+  const cut = cutFor(db, 'ventes_clients_periode', debut, fin);
   return {
     sql: `SELECT client_id, commercial_id, SUM(nb_bl) AS nb_bl, SUM(ca) / 100.0 AS ca,
                  SUM(nb_edf) AS nb_edf, SUM(ca_edf) / 100.0 AS ca_edf
-            FROM (${pieces('ventes_clients_periode')}) GROUP BY client_id, commercial_id`,
-    params: { ...cutFor(db, 'ventes_clients_periode', debut, fin), debut, fin },
+            FROM (${pieces('ventes_clients_periode', cut, '*', only)}) GROUP BY client_id, commercial_id`,
+    params: { ...cut, debut, fin },
   };
 }
 
@@ -139,10 +162,11 @@ export function productSales(db: Db, debut: string, fin: string): { sql: string;
       params: { debut, fin },
     };
   }
+  const cut = cutFor(db, 'ventes_produits_periode', debut, fin);
   return {
     sql: `SELECT produit_id, SUM(qte) AS qte, SUM(ca) / 100.0 AS ca, SUM(cout) / 100.0 AS cout
-            FROM (${pieces('ventes_produits_periode')}) GROUP BY produit_id`,
-    params: { ...cutFor(db, 'ventes_produits_periode', debut, fin), debut, fin },
+            FROM (${pieces('ventes_produits_periode', cut)}) GROUP BY produit_id`,
+    params: { ...cut, debut, fin },
   };
 }
 
@@ -161,10 +185,11 @@ export function productPurchases(db: Db, debut: string, fin: string): { sql: str
       params: { debut, fin },
     };
   }
+  const cut = cutFor(db, 'achats_produits_periode', debut, fin);
   return {
     sql: `SELECT produit_id, SUM(qte) AS qte, SUM(net) AS net, SUM(remise) AS remise
-            FROM (${pieces('achats_produits_periode')}) GROUP BY produit_id`,
-    params: { ...cutFor(db, 'achats_produits_periode', debut, fin), debut, fin },
+            FROM (${pieces('achats_produits_periode', cut)}) GROUP BY produit_id`,
+    params: { ...cut, debut, fin },
   };
 }
 
@@ -185,12 +210,7 @@ export function invoicesOfPeriod(db: Db, debut: string, fin: string): number {
   )!;
   const cut = cutPeriod(debut, fin, span.first, span.last);
   const started = db.get<{ n: number }>(
-    `SELECT COALESCE(SUM(nb), 0) AS n FROM (
-       SELECT nb FROM factures_periode WHERE niveau = 'A' AND periode BETWEEN @y1 AND @y2
-       UNION ALL SELECT nb FROM factures_periode WHERE niveau = 'M' AND periode BETWEEN @ma1 AND @ma2
-       UNION ALL SELECT nb FROM factures_periode WHERE niveau = 'M' AND periode BETWEEN @mb1 AND @mb2
-       UNION ALL SELECT nb FROM factures_periode WHERE niveau = 'J' AND periode BETWEEN @ja1 AND @ja2
-       UNION ALL SELECT nb FROM factures_periode WHERE niveau = 'J' AND periode BETWEEN @jb1 AND @jb2)`,
+    `SELECT COALESCE(SUM(nb), 0) AS n FROM (${pieces('factures_periode', cut, 'nb')})`,
     cut,
   )!.n;
   if (span.ecart === null || debut > fin) return started;
@@ -201,4 +221,72 @@ export function invoicesOfPeriod(db: Db, debut: string, fin: string): number {
     { from: addDays(debut, -span.ecart), veille: addDays(debut, -1), debut, fin },
   )!.n;
   return started + before;
+}
+
+/** Months and years from an axis table, days from the product table joined to the products. */
+function axisPieces(cut: PeriodCut, months: string, days: string, monthsFilter = ''): string {
+  const parts: string[] = [];
+  const add = (niveau: string, from: keyof PeriodCut, to: keyof PeriodCut, sql: string) => {
+    if (cut[from] > cut[to]) return;
+    const match = cut[from] === cut[to] ? `= @${from}` : `BETWEEN @${from} AND @${to}`;
+    const v = niveau === 'J' ? 'v.' : '';
+    const filter = niveau === 'J' || !monthsFilter ? '' : `${monthsFilter} AND `;
+    parts.push(`${sql} WHERE ${filter}${v}niveau = '${niveau}' AND ${v}periode ${match}`);
+  };
+  add('A', 'y1', 'y2', months);
+  add('M', 'ma1', 'ma2', months);
+  add('M', 'mb1', 'mb2', months);
+  add('J', 'ja1', 'ja2', days);
+  add('J', 'jb1', 'jb2', days);
+  if (parts.length === 0) parts.push(`${months} WHERE 0`);
+  return parts.join(' UNION ALL ');
+}
+
+/** Sales per laboratory or family over [@debut, @fin]: (axe_id, qte, ca, cout), amounts in DA. */
+export function axisSales(
+  db: Db,
+  debut: string,
+  fin: string,
+  axe: 'labo' | 'famille',
+): { sql: string; params: Record<string, string> } {
+  const column = axe === 'labo' ? 'laboratoire_id' : 'famille_id';
+  if (readsFromLines(db)) {
+    return {
+      sql: `SELECT p.${column} AS axe_id, SUM(l.qte) AS qte, SUM(l.montant_net) AS ca, SUM(l.cout_total) AS cout
+              FROM bl_lignes l JOIN produits p ON p.id = l.produit_id
+             WHERE l.date_bl BETWEEN @debut AND @fin GROUP BY p.${column}`,
+      params: { debut, fin },
+    };
+  }
+  const cut = cutFor(db, 'ventes_produits_periode', debut, fin);
+  const months = 'SELECT axe_id, qte, ca, cout FROM ventes_axes_periode';
+  const days = `SELECT p.${column} AS axe_id, v.qte, v.ca, v.cout
+                  FROM ventes_produits_periode v JOIN produits p ON p.id = v.produit_id`;
+  return {
+    sql: `SELECT axe_id, SUM(qte) AS qte, SUM(ca) / 100.0 AS ca, SUM(cout) / 100.0 AS cout
+            FROM (${axisPieces(cut, months, days, `axe = '${axe}'`)})
+           GROUP BY axe_id`,
+    params: { ...cut, debut, fin },
+  };
+}
+
+/** Purchases per laboratory over [@debut, @fin] (see productPurchases): (laboratoire_id, qte, net). */
+export function laboPurchases(db: Db, debut: string, fin: string): { sql: string; params: Record<string, string> } {
+  if (readsFromLines(db)) {
+    const lines = productPurchases(db, debut, fin);
+    return {
+      sql: `SELECT p.laboratoire_id, SUM(x.qte) AS qte, SUM(x.net) AS net
+              FROM (${lines.sql}) x JOIN produits p ON p.id = x.produit_id GROUP BY p.laboratoire_id`,
+      params: lines.params,
+    };
+  }
+  const cut = cutFor(db, 'achats_produits_periode', debut, fin);
+  const months = 'SELECT laboratoire_id, qte, net FROM achats_labos_periode';
+  const days = `SELECT p.laboratoire_id, v.qte, v.net
+                  FROM achats_produits_periode v JOIN produits p ON p.id = v.produit_id`;
+  return {
+    sql: `SELECT laboratoire_id, SUM(qte) AS qte, SUM(net) AS net FROM (${axisPieces(cut, months, days)})
+           GROUP BY laboratoire_id`,
+    params: { ...cut, debut, fin },
+  };
 }

@@ -5,15 +5,30 @@
 
 const MS_PER_DAY = 86_400_000;
 
+// The data generator converts the same few thousand days millions of times.
+const DAY_NUMBERS = new Map<string, number>();
+const YMDS = new Map<number, string>();
+const CACHE_LIMIT = 50_000;
+
 /** Day number of a 'YYYY-MM-DD' date. */
 export function dayNumber(ymd: string): number {
-  const [y, m, d] = ymd.split('-').map(Number) as [number, number, number];
-  return Math.round(Date.UTC(y, m - 1, d) / MS_PER_DAY);
+  let n = DAY_NUMBERS.get(ymd);
+  if (n === undefined) {
+    const [y, m, d] = ymd.split('-').map(Number) as [number, number, number];
+    n = Math.round(Date.UTC(y, m - 1, d) / MS_PER_DAY);
+    if (DAY_NUMBERS.size < CACHE_LIMIT) DAY_NUMBERS.set(ymd, n);
+  }
+  return n;
 }
 
 /** 'YYYY-MM-DD' of a day number. */
 export function ymdOf(day: number): string {
-  return new Date(day * MS_PER_DAY).toISOString().slice(0, 10);
+  let ymd = YMDS.get(day);
+  if (ymd === undefined) {
+    ymd = new Date(day * MS_PER_DAY).toISOString().slice(0, 10);
+    if (YMDS.size < CACHE_LIMIT) YMDS.set(day, ymd);
+  }
+  return ymd;
 }
 
 export function addDays(ymd: string, days: number): string {

@@ -348,36 +348,48 @@ BEGIN
 END;
 
 -- fill:begin
+-- Days straight from the documents (in the order of their date indexes), then months from days
+-- and years from months.
 INSERT INTO ventes_clients_periode (niveau, periode, client_id, commercial_id, nb_bl, ca, nb_edf, ca_edf)
-  SELECT n.niveau, substr(j.date_bl, 1, n.longueur), j.client_id, j.commercial_id,
-         SUM(j.nb_bl), SUM(j.ca), SUM(j.nb_edf), SUM(j.ca_edf)
-    FROM (SELECT date_bl, client_id, commercial_id, COUNT(*) AS nb_bl,
-                 SUM(CAST(round(montant_net * 100) AS INTEGER)) AS ca, SUM(facture_id IS NULL) AS nb_edf,
-                 SUM(CASE WHEN facture_id IS NULL THEN CAST(round(montant_net * 100) AS INTEGER) ELSE 0 END) AS ca_edf
-            FROM bons_livraison GROUP BY date_bl, client_id, commercial_id) j, sommes_niveaux n
-   GROUP BY 1, 2, 3, 4;
+  SELECT 'J', date_bl, client_id, commercial_id, COUNT(*), SUM(CAST(round(montant_net * 100) AS INTEGER)),
+         SUM(facture_id IS NULL),
+         SUM(CASE WHEN facture_id IS NULL THEN CAST(round(montant_net * 100) AS INTEGER) ELSE 0 END)
+    FROM bons_livraison GROUP BY date_bl, client_id, commercial_id;
+INSERT INTO ventes_clients_periode (niveau, periode, client_id, commercial_id, nb_bl, ca, nb_edf, ca_edf)
+  SELECT 'M', substr(periode, 1, 7), client_id, commercial_id, SUM(nb_bl), SUM(ca), SUM(nb_edf), SUM(ca_edf)
+    FROM ventes_clients_periode WHERE niveau = 'J' GROUP BY 2, 3, 4;
+INSERT INTO ventes_clients_periode (niveau, periode, client_id, commercial_id, nb_bl, ca, nb_edf, ca_edf)
+  SELECT 'A', substr(periode, 1, 4), client_id, commercial_id, SUM(nb_bl), SUM(ca), SUM(nb_edf), SUM(ca_edf)
+    FROM ventes_clients_periode WHERE niveau = 'M' GROUP BY 2, 3, 4;
 
 INSERT INTO ventes_produits_periode (niveau, periode, produit_id, nb_lignes, qte, ca, cout)
-  SELECT n.niveau, substr(j.date_bl, 1, n.longueur), j.produit_id, SUM(j.nb), SUM(j.qte), SUM(j.ca), SUM(j.cout)
-    FROM (SELECT date_bl, produit_id, COUNT(*) AS nb, SUM(qte) AS qte,
-                 SUM(CAST(round(montant_net * 100) AS INTEGER)) AS ca,
-                 SUM(CAST(round(cout_total * 100) AS INTEGER)) AS cout
-            FROM bl_lignes GROUP BY date_bl, produit_id) j, sommes_niveaux n
-   GROUP BY 1, 2, 3;
+  SELECT 'J', date_bl, produit_id, COUNT(*), SUM(qte), SUM(CAST(round(montant_net * 100) AS INTEGER)),
+         SUM(CAST(round(cout_total * 100) AS INTEGER))
+    FROM bl_lignes GROUP BY date_bl, produit_id;
+INSERT INTO ventes_produits_periode (niveau, periode, produit_id, nb_lignes, qte, ca, cout)
+  SELECT 'M', substr(periode, 1, 7), produit_id, SUM(nb_lignes), SUM(qte), SUM(ca), SUM(cout)
+    FROM ventes_produits_periode WHERE niveau = 'J' GROUP BY 2, 3;
+INSERT INTO ventes_produits_periode (niveau, periode, produit_id, nb_lignes, qte, ca, cout)
+  SELECT 'A', substr(periode, 1, 4), produit_id, SUM(nb_lignes), SUM(qte), SUM(ca), SUM(cout)
+    FROM ventes_produits_periode WHERE niveau = 'M' GROUP BY 2, 3;
 
 INSERT INTO achats_produits_periode (niveau, periode, produit_id, nb_lignes, qte, net, remise)
-  SELECT n.niveau, substr(j.date_facture, 1, n.longueur), j.produit_id, SUM(j.nb), SUM(j.qte), SUM(j.net), SUM(j.remise)
-    FROM (SELECT ff.date_facture, rl.produit_id, COUNT(*) AS nb, SUM(rl.qte_recue + rl.qte_ug) AS qte,
-                 SUM(rl.montant_net * CASE WHEN ff.montant_brut > 0 THEN ff.montant_net / ff.montant_brut ELSE 1 END) AS net,
-                 SUM(rl.montant_remise) AS remise
-            FROM factures_fournisseur ff JOIN reception_lignes rl ON rl.reception_id = ff.reception_id
-           GROUP BY ff.date_facture, rl.produit_id) j, sommes_niveaux n
-   GROUP BY 1, 2, 3;
+  SELECT 'J', ff.date_facture, rl.produit_id, COUNT(*), SUM(rl.qte_recue + rl.qte_ug),
+         SUM(rl.montant_net * CASE WHEN ff.montant_brut > 0 THEN ff.montant_net / ff.montant_brut ELSE 1 END),
+         SUM(rl.montant_remise)
+    FROM factures_fournisseur ff JOIN reception_lignes rl ON rl.reception_id = ff.reception_id
+   GROUP BY ff.date_facture, rl.produit_id;
+INSERT INTO achats_produits_periode (niveau, periode, produit_id, nb_lignes, qte, net, remise)
+  SELECT 'M', substr(periode, 1, 7), produit_id, SUM(nb_lignes), SUM(qte), SUM(net), SUM(remise)
+    FROM achats_produits_periode WHERE niveau = 'J' GROUP BY 2, 3;
+INSERT INTO achats_produits_periode (niveau, periode, produit_id, nb_lignes, qte, net, remise)
+  SELECT 'A', substr(periode, 1, 4), produit_id, SUM(nb_lignes), SUM(qte), SUM(net), SUM(remise)
+    FROM achats_produits_periode WHERE niveau = 'M' GROUP BY 2, 3;
 
 INSERT INTO clients_retours (client_id, date_achat, precedent)
   SELECT client_id, jour, precedent FROM (
     SELECT client_id, jour, LAG(jour) OVER (PARTITION BY client_id ORDER BY jour) AS precedent
-      FROM (SELECT DISTINCT client_id, date_bl AS jour FROM bons_livraison))
+      FROM (SELECT DISTINCT client_id, periode AS jour FROM ventes_clients_periode WHERE niveau = 'J'))
    WHERE precedent IS NULL OR julianday(jour) - julianday(precedent) > 180;
 
 INSERT INTO factures_bl_jours (facture_id, premier_bl, dernier_bl, ecart)
