@@ -105,14 +105,16 @@ export function seedPurchasing(db: Db, rng: Rng, ctx: SeedContext): void {
   const salesByDay: number[][] = Array.from({ length: nbDays }, () => []);
   const totalByPs = new Float64Array(nbPs);
   const first90 = new Float64Array(nbPs);
-  for (const row of db.all<{ p: number; s: number; d: string; q: number }>(
-    'SELECT produit_id p, site_id s, date_bl d, SUM(qte) q FROM bl_lignes GROUP BY date_bl, produit_id, site_id',
-  )) {
-    const ps = psOf(productIndex.get(row.p)!, row.s);
-    const offset = dayNumber(row.d) - first;
-    salesByDay[offset]!.push(ps, row.q);
-    totalByPs[ps]! += row.q;
-    if (offset < 90) first90[ps]! += row.q;
+  // Millions of rows at the larger scales: read as arrays, one at a time.
+  const daySales = db.raw
+    .prepare('SELECT produit_id, site_id, date_bl, SUM(qte) FROM bl_lignes GROUP BY date_bl, produit_id, site_id')
+    .raw(true);
+  for (const [p, s, d, q] of daySales.iterate() as Iterable<[number, number, string, number]>) {
+    const ps = psOf(productIndex.get(p)!, s);
+    const offset = dayNumber(d) - first;
+    salesByDay[offset]!.push(ps, q);
+    totalByPs[ps]! += q;
+    if (offset < 90) first90[ps]! += q;
   }
 
   const bySupplier = new Map<number, number[]>();
