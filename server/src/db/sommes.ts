@@ -1,8 +1,8 @@
 import { listMigrations } from './migrate';
 import type { Db } from './sql';
 
-// The period summaries (migrations 092 and 094) follow every write through triggers; a bulk load turns
-// them off and fills the tables once at the end, with the migrations' own statements.
+// The period summaries (migrations 092 and 094) follow every write through triggers; a bulk load
+// goes without them and fills the tables once at the end, with the migrations' own statements.
 
 export const SUMMARY_TABLES = [
   'ventes_clients_periode',
@@ -30,18 +30,26 @@ function fillStatements(): string {
   return fillSql;
 }
 
-/** Row-by-row upkeep of the summaries on (the default) or off, for a bulk load. */
-export function trackSummaries(db: Db, on: boolean): void {
-  db.run('UPDATE sommes_suivi SET actif = ?', [on ? 1 : 0]);
+/**
+ * Runs a bulk load without the summaries' triggers, then puts them back: even switched off, each
+ * one costs a check per row written (a fifth of the time of the demo sales).
+ */
+export function withoutSummaryTriggers<T>(db: Db, load: () => T): T {
+  const triggers = db.all<{ name: string; sql: string }>(
+    "SELECT name, sql FROM sqlite_master WHERE type = 'trigger' AND name LIKE 'sommes\\_%' ESCAPE '\\' ORDER BY name",
+  );
+  return db.tx(() => {
+    for (const { name } of triggers) db.exec(`DROP TRIGGER "${name}"`);
+    const result = load();
+    for (const { sql } of triggers) db.exec(sql);
+    return result;
+  });
 }
 
-/** Empties the summaries and fills them again from the documents (their triggers held meanwhile). */
+/** Empties the summaries and fills them again from the documents. */
 export function rebuildSummaries(db: Db): void {
-  db.tx(() => {
-    const tracked = db.get<{ actif: number }>('SELECT actif FROM sommes_suivi')!.actif === 1;
-    trackSummaries(db, false);
+  withoutSummaryTriggers(db, () => {
     for (const table of SUMMARY_TABLES) db.exec(`DELETE FROM ${table}`);
     db.exec(fillStatements());
-    trackSummaries(db, tracked);
   });
 }

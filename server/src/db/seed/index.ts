@@ -1,6 +1,6 @@
 import { hashPassword } from '../../auth/password';
 import type { Config } from '../../config';
-import { rebuildSummaries, trackSummaries } from '../sommes';
+import { rebuildSummaries, withoutSummaryTriggers } from '../sommes';
 import type { Db } from '../sql';
 import { seedCatalogue } from './catalogue';
 import { seedClients } from './clients';
@@ -63,10 +63,10 @@ export async function seedDatabase(db: Db, cfg: SeedSettings): Promise<void> {
   try {
     db.tx(() => {
       // The summaries are filled once from the finished data rather than row by row.
-      trackSummaries(db, false);
-      for (const module of MODULES) module(db, rng, ctx);
-      rebuildSummaries(db);
-      trackSummaries(db, true);
+      withoutSummaryTriggers(db, () => {
+        for (const module of MODULES) module(db, rng, ctx);
+        rebuildSummaries(db);
+      });
       const broken = db.raw.pragma('foreign_key_check') as unknown[];
       if (broken.length > 0) throw new Error(`Jeu de démonstration incohérent : ${broken.length} références invalides`);
     });
