@@ -17,13 +17,8 @@ export function FitText({ minimumFontScale = 0.5, style, children, onLayout, ...
   const measure = useCallback(() => {
     const el = ref.current;
     if (!el || el.clientWidth === 0) return;
-    const before = { size: el.style.fontSize, space: el.style.whiteSpace };
-    el.style.fontSize = `${base}px`;
-    el.style.whiteSpace = 'nowrap';
-    const need = el.scrollWidth;
     const room = el.clientWidth;
-    el.style.fontSize = before.size;
-    el.style.whiteSpace = before.space;
+    const need = naturalWidth(el, base);
     const wanted = need > room + 1 ? (room / need) * 0.97 : 1;
     const next = { scale: Math.max(minimumFontScale, wanted), wrap: wanted < minimumFontScale };
     setFit((now) => (Math.abs(now.scale - next.scale) < 0.01 && now.wrap === next.wrap ? now : next));
@@ -47,6 +42,32 @@ export function FitText({ minimumFontScale = 0.5, style, children, onLayout, ...
       {children}
     </Text>
   );
+}
+
+let pen: CanvasRenderingContext2D | null | undefined;
+
+/**
+ * The text's width on one line at its own size. Plain text is measured on a canvas, which leaves the page's
+ * layout alone: a screen of figures then lays out once, not once per figure, as it would if each one were
+ * set to its own size and read back. Text made of several runs (other sizes, other weights) is measured on
+ * the page itself.
+ */
+function naturalWidth(el: HTMLElement, size: number): number {
+  if (pen === undefined) pen = document.createElement('canvas').getContext('2d');
+  if (pen && el.childElementCount === 0) {
+    const css = getComputedStyle(el);
+    pen.font = `${css.fontStyle} ${css.fontWeight} ${size}px ${css.fontFamily}`;
+    if ('letterSpacing' in pen) pen.letterSpacing = css.letterSpacing === 'normal' ? '0px' : css.letterSpacing;
+    const padding = parseFloat(css.paddingLeft) + parseFloat(css.paddingRight);
+    return pen.measureText(el.textContent ?? '').width + (Number.isFinite(padding) ? padding : 0);
+  }
+  const before = { size: el.style.fontSize, space: el.style.whiteSpace };
+  el.style.fontSize = `${size}px`;
+  el.style.whiteSpace = 'nowrap';
+  const need = el.scrollWidth;
+  el.style.fontSize = before.size;
+  el.style.whiteSpace = before.space;
+  return need;
 }
 
 const styles = StyleSheet.create({
