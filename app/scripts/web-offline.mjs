@@ -1,13 +1,16 @@
-// After the web export: the web app's manifest, its icons, and a service worker that keeps the app's shell
-// and assets, so that a reload without the server still opens the app on its stored figures.
+// After the web export: the web app's manifest, its icons, the icon font cut to the glyphs used, the list of
+// the screens' chunks, and a service worker that keeps the app's shell and assets, so that a reload without the
+// server still opens the app on its stored figures.
 import { copyFileSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generateSW } from 'workbox-build';
+import { listRouteChunks } from './web-chunks.mjs';
+import { subsetIcons } from './web-icons.mjs';
 
 const APP = join(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = join(APP, process.argv[2] ?? 'dist');
+const dist = resolve(APP, process.argv[2] ?? 'dist');
 const expo = JSON.parse(readFileSync(join(APP, 'app.json'), 'utf8')).expo;
 
 const ICONS = [192, 512].map((size) => ({ src: `/icon-${size}.png`, sizes: `${size}x${size}`, type: 'image/png' }));
@@ -35,6 +38,16 @@ const head = [
 ].join('');
 const html = readFileSync(index, 'utf8');
 if (!html.includes('rel="manifest"')) writeFileSync(index, html.replace('</head>', `${head}</head>`));
+
+const icons = await subsetIcons(APP, dist);
+if (icons)
+  console.log(
+    `› Icônes web : ${icons.names.length} glyphes, ${(icons.bytes / 1024).toFixed(1)} Ko au lieu de ${(icons.whole / 1024).toFixed(0)} Ko (${icons.file}).`,
+  );
+
+const chunks = listRouteChunks(dist);
+if (chunks.length > 0)
+  console.log(`› Écrans : ${chunks.length} morceaux, à chercher une fois le premier écran dessiné.`);
 
 const { count, size, warnings } = await generateSW({
   globDirectory: dist,

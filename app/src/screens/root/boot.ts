@@ -2,6 +2,7 @@ import { openedOn } from '../../platform/launch';
 import { useAuthStore } from '../../stores/AuthStore';
 import { useConfigStore } from '../../stores/ConfigStore';
 import { prefetchHome } from '../home/homeQueries';
+import { loadOpeningRoutes } from './routeChunks';
 import { HOME_PATH } from './routing';
 
 let started: Promise<void> | null = null;
@@ -17,6 +18,7 @@ export function startStoredSession(): void {
     const { serverUrl } = useConfigStore.getState();
     const { token } = useAuthStore.getState();
     if (serverUrl && token && (await opening)) prefetchHome();
+    loadOpeningRoutes(serverUrl, token);
   });
 }
 
