@@ -238,7 +238,9 @@ describe('the summaries and the documents give the same answers', () => {
     // A purchase invoice for a reception, a line added to it, and the invoice's discount changed.
     const reception = db.get<{ id: number; commande_id: number; fournisseur_id: number; site_id: number }>(
       `SELECT r.id, r.commande_id, r.fournisseur_id, r.site_id FROM receptions r
-        WHERE EXISTS (SELECT 1 FROM factures_fournisseur ff WHERE ff.reception_id = r.id) ORDER BY r.id LIMIT 1`,
+        WHERE EXISTS (SELECT 1 FROM factures_fournisseur ff WHERE ff.reception_id = r.id)
+          AND (SELECT COUNT(*) FROM reception_lignes rl WHERE rl.reception_id = r.id) >= 2
+        ORDER BY r.id LIMIT 1`,
     )!;
     const ligne = db.get<{ id: number }>('SELECT id FROM commande_lignes WHERE commande_id = ? LIMIT 1', [
       reception.commande_id,
@@ -252,6 +254,21 @@ describe('the summaries and the documents give the same answers', () => {
       today,
       reception.id,
     ]);
+    // A second invoice of the same reception, written then withdrawn; a line changed, another removed.
+    const second = db.run(
+      `INSERT INTO factures_fournisseur (numero, fournisseur_id, reception_id, site_id, date_facture, date_echeance,
+         montant_brut, montant_net) VALUES ('FF-T-2', ?, ?, ?, ?, ?, 1000, 950)`,
+      [reception.fournisseur_id, reception.id, reception.site_id, addDays(today, -1), addDays(today, 60)],
+    ).lastInsertRowid;
+    db.run('DELETE FROM factures_fournisseur WHERE id = ?', [second]);
+    const [first, other] = db.all<{ id: number }>(
+      'SELECT id FROM reception_lignes WHERE reception_id = ? ORDER BY id LIMIT 2',
+      [reception.id],
+    );
+    db.run('UPDATE reception_lignes SET qte_recue = qte_recue + 3, montant_net = montant_net + 300 WHERE id = ?', [
+      first!.id,
+    ]);
+    db.run('DELETE FROM reception_lignes WHERE id = ?', [other!.id]);
 
     // The product moves to another laboratory and family, its sales and purchases with it.
     db.run(

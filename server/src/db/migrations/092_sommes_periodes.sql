@@ -2,8 +2,9 @@
 -- client or product instead of a year of documents. niveau 'J': periode 'YYYY-MM-DD'; 'M':
 -- 'YYYY-MM'; 'A': 'YYYY'. Sales amounts are whole centimes (the documents carry 2 decimals), so
 -- that any split of a period adds up to the same figure as its lines.
--- Kept current by the triggers below on every write of the documents; a bulk load switches them
--- off (sommes_suivi.actif = 0) and fills the tables in one pass (the part between the fill marks).
+-- Kept current by the triggers below on every write of the documents. A bulk load goes without
+-- them (or sets sommes_suivi.actif = 0) and fills the tables in one pass: the part between the
+-- fill marks, which the server runs again after loading the demo data.
 
 CREATE TABLE sommes_suivi (
   id INTEGER PRIMARY KEY CHECK (id = 1),
