@@ -16,21 +16,30 @@ export function loadOpeningRoutes(serverUrl: string | null, token: string | null
 }
 
 /**
- * Once the page has loaded and is idle, fetches the other screens' chunks into the browser's cache, a group
- * per idle period: fetched only, not run, so the page's start pays nothing for them and a screen's first
- * open runs its code from the cache. The export lists the chunks in the page (a meta named route-chunks).
- * Gives the function that stops what is not started yet.
+ * Once the page has loaded and is idle, loads the other screens' chunks, one step per idle period: a group's
+ * chunks are added (their modules defined, not run), then, for the screens met next (the login, the home, the
+ * main tabs), their modules are run one screen at a time. A screen's first open then finds its code ready:
+ * the router draws it at once, without a loading state (which the renderer holds on screen for 300 ms at
+ * least), and without running its modules during the press. The export lists the chunks in the page (a meta
+ * named route-chunks). Gives the function that stops what is not started yet.
  */
-export function prefetchRoutes(keys: readonly string[] = ctx.keys()): () => void {
+export function prefetchRoutes(files: RouteFiles = ctx): () => void {
   if (typeof document === 'undefined') return () => undefined;
   const listed = document.querySelector('meta[name="route-chunks"]')?.getAttribute('content') ?? '';
-  const groups = chunksInOrder(prefetchGroups(keys), listed.split(/\s+/).filter(Boolean));
+  const keyGroups = prefetchGroups(files.keys());
+  const urlGroups = chunksInOrder(keyGroups, listed.split(/\s+/).filter(Boolean));
+  const steps: (() => Promise<unknown>)[] = [];
+  urlGroups.forEach((urls, i) => {
+    steps.push(() => Promise.all(urls.filter((url) => !asked(url)).map(fetchOnly)));
+    // The last group, the screens reached from the menus, is only fetched.
+    if (i < keyGroups.length - 1) for (const key of keyGroups[i] ?? []) steps.push(() => quietly(files, key));
+  });
   let stopped = false;
   let cancelWait = () => undefined as void;
   const next = () => {
-    const group = groups.shift();
-    if (stopped || !group) return;
-    void Promise.all(group.filter((url) => !asked(url)).map(fetchOnly)).then(() => {
+    const step = steps.shift();
+    if (stopped || !step) return;
+    void step().then(() => {
       cancelWait = whenIdle(next);
     });
   };
@@ -50,7 +59,13 @@ function asked(url: string): boolean {
   return document.querySelector(`script[src="${url}"], link[href="${url}"]`) !== null;
 }
 
+// The bundler's loader of chunks, which the router uses too: it adds a chunk's modules without running them,
+// and loads each chunk once.
+type LoadChunk = (path: string) => Promise<void>;
+
 function fetchOnly(url: string): Promise<void> {
+  const load = (globalThis as { __loadBundleAsync?: LoadChunk }).__loadBundleAsync;
+  if (load) return load(url).catch(() => undefined);
   return new Promise((resolve) => {
     const link = document.createElement('link');
     link.rel = 'prefetch';
