@@ -167,7 +167,9 @@ describe('the summaries and the documents give the same answers', () => {
     const { summed, lines } = await bothWays(periods(GENERATED_TODAY));
     for (const key of Object.keys(lines)) expect(summed[key], key).toEqual(lines[key]);
     // The table holds sales and purchases, not only empty answers.
-    expect((lines[`/kpi/commerce/top-clients year to date`] as { nbTotal: number }).nbTotal).toBeGreaterThan(0);
+    expect((lines[`/kpi/commerce/top-clients the last twelve months`] as { nbTotal: number }).nbTotal).toBeGreaterThan(
+      0,
+    );
     expect((lines[`/kpi/achat/produits last year`] as { nbTotal: number }).nbTotal).toBeGreaterThan(0);
   });
 
