@@ -6,7 +6,7 @@
 // processor (Chromium's CPU throttled ×4); loopback figures and the bare template's start stand beside them.
 //
 // Settings: BENCH_SCALE (dataset size of the server, 1), BENCH_RUNS (5), BENCH_EXPORT=1 (export the web build
-// afresh into a temporary folder instead of using app/dist; BENCH_DIST names a web build made elsewhere),
+// afresh into a temporary folder instead of using app/dist; BENCH_WEB_DIR names a web build made elsewhere),
 // BENCH_TEMPLATE=0 (leave the template out),
 // BENCH_ANDROID=0 (leave the Android export out), BENCH_LATENCY (ms the browser adds to each request, 100),
 // BENCH_CPU (how many times slower the processor runs for the second set, 4; 1 leaves that set out),
@@ -56,7 +56,7 @@ async function expectedBrief(url: string, account: Account): Promise<string | nu
 }
 
 async function webBuild(tmp: string): Promise<string> {
-  if (process.env.BENCH_DIST) return process.env.BENCH_DIST;
+  if (process.env.BENCH_WEB_DIR) return process.env.BENCH_WEB_DIR;
   if (process.env.BENCH_EXPORT === '1') {
     log('exporting the web build into a temporary folder');
     await exportWeb(APP, join(tmp, 'web'));
