@@ -4,21 +4,21 @@
 (function () {
   try {
     if (location.pathname !== '/') return;
-    var token = localStorage.getItem('quentra_token');
-    var server = localStorage.getItem('quentra_server_url');
-    var plan = JSON.parse(localStorage.getItem('quentra_early_reads') || 'null');
+    const token = localStorage.getItem('quentra_token');
+    const server = localStorage.getItem('quentra_server_url');
+    const plan = JSON.parse(localStorage.getItem('quentra_early_reads') || 'null');
     if (!token || !server || !plan || plan.base !== server + '/api' || !Array.isArray(plan.paths)) return;
-    var answers = {};
+    const answers = {};
     plan.paths.forEach(function (path) {
       if (typeof path !== 'string' || path.charAt(0) !== '/' || path.charAt(1) === '/') return;
-      var url = plan.base + path;
-      var asked = fetch(url, {
+      const url = plan.base + path;
+      const asked = fetch(url, {
         headers: { Accept: 'application/json, text/plain, */*', Authorization: 'Bearer ' + token },
         credentials: 'omit',
         cache: 'no-store',
       }).then(function (res) {
         return res.text().then(function (body) {
-          var headers = {};
+          const headers = {};
           res.headers.forEach(function (value, name) {
             headers[name] = value;
           });
