@@ -30,7 +30,7 @@
       answers[url] = asked;
     });
     window.__quentraEarly = { token: token, at: Date.now(), answers: answers };
-  } catch (e) {
+  } catch {
     // Without a head start the app asks for itself.
   }
 })();
