@@ -2,9 +2,6 @@
 // own tests, named `*.test.web.ts(x)`, run as the web build resolves them.
 const shared = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.js'],
-  // A file's first drawing of a sheet or screen takes seconds while the whole suite and its servers share
-  // the machine; a hang still fails.
-  testTimeout: 15_000,
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-android/'],
   moduleNameMapper: {
     '^axios$': '<rootDir>/../node_modules/axios/dist/node/axios.cjs',
@@ -16,6 +13,9 @@ const shared = {
 
 module.exports = {
   globalSetup: '<rootDir>/test/globalSetup.js',
+  // A file's first drawing of a sheet or screen takes seconds while the whole suite and its servers share
+  // the machine (more under a shifted clock); a hang still fails.
+  testTimeout: 15_000,
   // Half the cores: the tests against the reference server start one server each, which needs a core too.
   maxWorkers: '50%',
   projects: [
