@@ -11,7 +11,7 @@
 // BENCH_ANDROID=0 (leave the Android export out), BENCH_LATENCY (ms the browser adds to each request, 100),
 // BENCH_CPU (how many times slower the processor runs for the second set, 4; 1 leaves that set out),
 // BENCH_VERBOSE=1 (print each request of each run with the times it was sent and answered).
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,7 +20,7 @@ import { ARTIFACTS, DIRECTION } from '../fixtures/test';
 import { LOOPBACK, launch, type Profile } from './browser';
 import { heapWalk, oneRun, templateStart, type Account, type Run } from './journeys';
 import { median, perRun, table, type Figures, type Journeys } from './report';
-import { androidHbc, expoMajor, exportWeb, run, templateSizes, webSizes } from './sizes';
+import { androidHbc, appWebBuild, expoMajor, templateSizes, webSizes } from './sizes';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const APP = join(ROOT, 'app');
@@ -53,23 +53,6 @@ async function expectedBrief(url: string, account: Account): Promise<string | nu
   const ai = (await get('/quentra/ai/status'))?.configured === true;
   const text = ai ? (await get('/quentra/ai/brief'))?.text : (await get('/quentra/brief'))?.sentence;
   return typeof text === 'string' && text.trim() !== '' ? text : null;
-}
-
-async function webBuild(tmp: string): Promise<string> {
-  if (process.env.BENCH_WEB_DIR) return process.env.BENCH_WEB_DIR;
-  if (process.env.BENCH_EXPORT === '1') {
-    log('exporting the web build into a temporary folder');
-    await exportWeb(APP, join(tmp, 'web'));
-    // As the app's own export does: the service worker, the manifest and the compressed copies.
-    await run('node', ['scripts/web-offline.mjs', join(tmp, 'web')], APP, 120_000);
-    return join(tmp, 'web');
-  }
-  const dist = join(APP, 'dist');
-  if (!existsSync(join(dist, '_expo/static/js/web'))) {
-    log('app/dist is missing: exporting the web build');
-    await run('npm', ['run', 'export:web', '--workspace', 'app'], ROOT, 300_000);
-  }
-  return dist;
 }
 
 function brief(r: Run): string {
@@ -162,7 +145,7 @@ async function templateStarts(web: string): Promise<Figures['templateStart']> {
 async function main(): Promise<void> {
   const tmp = mkdtempSync(join(tmpdir(), 'quentra-bench-'));
   try {
-    const dist = await webBuild(tmp);
+    const dist = await appWebBuild(APP, tmp, log);
     const timings = await browserFigures(dist);
     // The builds run after the timings so that they never share the processor with them.
     const android =

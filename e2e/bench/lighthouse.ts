@@ -14,14 +14,14 @@
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { type Result } from 'lighthouse';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { TestServer } from '../../server/testing/launch';
 import { chromiumPath } from '../fixtures/chromium';
 import { ARTIFACTS, DIRECTION } from '../fixtures/test';
-import { exportWeb, run } from './sizes';
+import { appWebBuild } from './sizes';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const APP = join(ROOT, 'app');
@@ -59,22 +59,6 @@ interface Audit {
   consoleErrors: string[];
   /** the whole report, written beside the figures for the median run */
   lhr: Result;
-}
-
-async function webBuild(tmp: string): Promise<string> {
-  if (process.env.BENCH_WEB_DIR) return process.env.BENCH_WEB_DIR;
-  if (process.env.BENCH_EXPORT === '1') {
-    log('exporting the web build into a temporary folder');
-    await exportWeb(APP, join(tmp, 'web'));
-    await run('node', [join(APP, 'scripts/web-offline.mjs'), join(tmp, 'web')], APP, 120_000);
-    return join(tmp, 'web');
-  }
-  const dist = join(APP, 'dist');
-  if (!existsSync(join(dist, '_expo/static/js/web'))) {
-    log('app/dist is missing: exporting the web build');
-    await run('npm', ['run', 'export:web', '--workspace', 'app'], ROOT, 300_000);
-  }
-  return dist;
 }
 
 /** Drives the launched Chromium through the setup, and the sign-in when `to` is 'session'. */
@@ -206,7 +190,7 @@ function print(results: Array<{ median: Audit; runs: Audit[] }>): void {
 async function main(): Promise<void> {
   const tmp = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'));
   try {
-    const dist = await webBuild(tmp);
+    const dist = await appWebBuild(APP, tmp, log);
     const wanted = (process.env.BENCH_PAGES ?? Object.keys(PAGES).join(','))
       .split(',')
       .map((p) => p.trim())

@@ -103,6 +103,27 @@ export async function exportWeb(project: string, out: string, timeoutMs = 240_00
 }
 
 /**
+ * The app's web build a bench runs against: BENCH_WEB_DIR when set; with BENCH_EXPORT=1 a fresh export into
+ * `tmp`, finished as the app's own export is (service worker, manifest, compressed copies); else app/dist,
+ * exported first when missing.
+ */
+export async function appWebBuild(app: string, tmp: string, log: (text: string) => void): Promise<string> {
+  if (process.env.BENCH_WEB_DIR) return process.env.BENCH_WEB_DIR;
+  if (process.env.BENCH_EXPORT === '1') {
+    log('exporting the web build into a temporary folder');
+    await exportWeb(app, join(tmp, 'web'));
+    await run('node', [join(app, 'scripts/web-offline.mjs'), join(tmp, 'web')], app, 120_000);
+    return join(tmp, 'web');
+  }
+  const dist = join(app, 'dist');
+  if (!existsSync(join(dist, '_expo/static/js/web'))) {
+    log('app/dist is missing: exporting the web build');
+    await run('npm', ['run', 'export:web'], app, 300_000);
+  }
+  return dist;
+}
+
+/**
  * Exports the Android bundle into `out` and gives the size of its Hermes bytecode; then exports it again as
  * plain JavaScript to count its modules and those the entry reaches through their imports.
  */
