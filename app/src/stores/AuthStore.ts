@@ -16,8 +16,9 @@ type AuthState = {
   pendingCode: string | null;
   pendingPwd: string | null;
   restoreSession: () => Promise<void>;
-  login: (code: string, password: string) => Promise<LoginResult>;
-  selectSite: (siteId: SiteChoice['id']) => Promise<'OK' | 'ERROR'>;
+  /** `opened` runs once the new session's token is stored, before the screen redraws. */
+  login: (code: string, password: string, opened?: () => void) => Promise<LoginResult>;
+  selectSite: (siteId: SiteChoice['id'], opened?: () => void) => Promise<'OK' | 'ERROR'>;
   logout: () => Promise<void>;
   clearError: () => void;
 };
@@ -31,11 +32,18 @@ function credentialsOf(answer: LoginAnswer | null | undefined): { token: string;
   return { token, user };
 }
 
-async function storeCredentials(token: string, answer: LoginAnswer, user: StoredUser): Promise<void> {
+/** `opened` runs as soon as requests can carry the new session, before the rest is stored and drawn. */
+async function storeCredentials(
+  token: string,
+  answer: LoginAnswer,
+  user: StoredUser,
+  opened?: () => void,
+): Promise<void> {
   await tokenStorage.saveToken(token);
+  setCacheOwner(user);
+  opened?.();
   await tokenStorage.saveRefreshToken(answer.refreshToken);
   await tokenStorage.saveUser(user);
-  setCacheOwner(user);
 }
 
 export const useAuthStore = create<AuthState>()((set, get) => ({
@@ -64,7 +72,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
     }
   },
 
-  async login(code, password) {
+  async login(code, password, opened) {
     const normalized = (code ?? '').trim().toUpperCase();
     // Sent before the busy state is drawn, so that the request does not wait for that drawing.
     const asked = apiLogin(normalized, password);
@@ -81,7 +89,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
         set({ loading: false, error: INVALID_ANSWER });
         return 'ERROR';
       }
-      await storeCredentials(creds.token, answer, creds.user);
+      await storeCredentials(creds.token, answer, creds.user, opened);
       set({ loading: false, token: creds.token, user: creds.user });
       return 'OK';
     } catch (error) {
@@ -90,7 +98,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
     }
   },
 
-  async selectSite(siteId) {
+  async selectSite(siteId, opened) {
     const { pendingCode, pendingPwd } = get();
     if (!pendingCode || !pendingPwd) return 'ERROR';
     const asked = apiSelectSite(pendingCode, pendingPwd, siteId);
@@ -102,7 +110,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
         set({ loading: false, error: INVALID_ANSWER });
         return 'ERROR';
       }
-      await storeCredentials(creds.token, answer, creds.user);
+      await storeCredentials(creds.token, answer, creds.user, opened);
       set({
         loading: false,
         token: creds.token,

@@ -7,6 +7,7 @@ import { useConfigStore } from '../../stores/ConfigStore';
 import { colors, radius, spacing, tapError, tapSuccess } from '../../theme';
 import { ErrorBox, OnboardingFrame, PrimaryButton, onboardingStyles as os } from '../../ui/Onboarding';
 import { serverLine, siteLabel } from './model';
+import { prefetchHome } from '../home/homeQueries';
 import { openTabArea } from '../root/openTabArea';
 import { TAB_AREA } from '../root/routing';
 
@@ -32,7 +33,7 @@ export function LoginScreen() {
 
   const onSubmit = () =>
     once(async () => {
-      const result = await login(code, password);
+      const result = await login(code, password, prefetchHome);
       if (result === 'OK') {
         tapSuccess();
         openTabArea(() => router.replace(TAB_AREA));
@@ -43,7 +44,7 @@ export function LoginScreen() {
 
   const onPickSite = (site: SiteChoice) =>
     once(async () => {
-      if ((await selectSite(site.id)) === 'OK') {
+      if ((await selectSite(site.id, prefetchHome)) === 'OK') {
         tapSuccess();
         openTabArea(() => router.replace(TAB_AREA));
       }

@@ -39,6 +39,27 @@ describe('login and site choice against the reference server', () => {
     expect(done).toMatchObject({ pendingSites: null, pendingCode: null, pendingPwd: null });
   });
 
+  it('the session-opened hook runs once the token is stored, before the state says signed in; a read made there is served', async () => {
+    const seen: { stored: string | null; stateToken: string | null; status?: number }[] = [];
+    const opened = () => {
+      const mine = { stored: null as string | null, stateToken: useAuthStore.getState().token };
+      seen.push(mine);
+      void tokenStorage.getToken().then((t) => (mine.stored = t));
+    };
+    const pending: Promise<unknown>[] = [];
+    const openedWithRead = () => {
+      opened();
+      pending.push(apiClient.get('/quentra/kpi/ca-jour').then((r) => (seen[seen.length - 1]!.status = r.status)));
+    };
+    expect(await useAuthStore.getState().login(DIRECTION.code, 'faux', opened)).toBe('ERROR');
+    expect(await useAuthStore.getState().login(ADMIN.code, ADMIN.password, opened)).toBe('NEED_SITE');
+    expect(seen).toEqual([]);
+    const site = useAuthStore.getState().pendingSites![0]!;
+    expect(await useAuthStore.getState().selectSite(site.id, openedWithRead)).toBe('OK');
+    await Promise.all(pending);
+    expect(seen).toEqual([{ stored: useAuthStore.getState().token, stateToken: null, status: 200 }]);
+  });
+
   it('a refused site choice keeps the list pending with the server message', async () => {
     await useAuthStore.getState().login(ADMIN.code, ADMIN.password);
     expect(await useAuthStore.getState().selectSite(987654)).toBe('ERROR');
