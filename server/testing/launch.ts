@@ -83,7 +83,8 @@ export class TestServer {
         PORT: String(this.port),
         HOST: '127.0.0.1',
         DB_PATH: join(this.dir, 'demo.sqlite'),
-        WEB_DIR: join(ROOT, 'app/dist'),
+        // E2E_WEB_DIR: a web build exported elsewhere, so that two checkouts' runs do not share one.
+        WEB_DIR: process.env.E2E_WEB_DIR ?? join(ROOT, 'app/dist'),
         DEMO_SCALE: process.env.TEST_DEMO_SCALE ?? '0.1',
         DEMO_TODAY: TEST_TODAY,
         QUENTRA_TEST_FAULTS: '1',
