@@ -2,6 +2,15 @@ import { createElement, useEffect, useLayoutEffect, useRef } from 'react';
 import { parseYmd, ymd } from '../ui/model/period';
 import { colors, radius, spacing } from '../theme';
 
+/** How long after a key press a "change" is taken as made by that key. */
+const KEY_TO_CHANGE_MS = 100;
+
+/** A typed day, once its year has its four digits; the browser reports "0202" on the way to "2024". */
+export function typedDay(value: string): Date | null {
+  const date = parseYmd(value);
+  return date && date.getFullYear() >= 1000 ? date : null;
+}
+
 export interface DatePickerProps {
   value: Date;
   minimumDate?: Date;
@@ -12,7 +21,9 @@ export interface DatePickerProps {
 
 /**
  * Browsers have no date dialog of their own to open: a focused `<input type="date">` bounded by min and max.
- * It reports on the DOM "change" (a date committed, not each typed digit); leaving it or Escape dismisses.
+ * A date chosen in the browser's calendar is reported at once. A typed one is reported whole, on Enter or on
+ * leaving the field: the browser sends "change" at each digit that makes a valid date ("0002" as the first
+ * digit of "2024"). Leaving with no date typed, or Escape, dismisses.
  */
 export function DatePicker({ value, minimumDate, maximumDate, onPick, testID }: DatePickerProps) {
   const ref = useRef<HTMLInputElement | null>(null);
@@ -30,13 +41,26 @@ export function DatePicker({ value, minimumDate, maximumDate, onPick, testID }: 
       done.current = true;
       pick.current(date);
     };
+    // A change right after a key press in the field is typing, not a choice in the calendar.
+    let lastKey = -Infinity;
+    let typed = false;
+    const typedDate = () => (typed ? typedDay(el.value) : null);
     const onChange = () => {
+      if (performance.now() - lastKey < KEY_TO_CHANGE_MS) {
+        typed = true;
+        return;
+      }
       const date = parseYmd(el.value);
       if (date) report(date);
     };
-    const onBlur = () => report(null);
+    const onBlur = () => report(typedDate());
     const onKey = (e: KeyboardEvent) => {
+      lastKey = performance.now();
       if (e.key === 'Escape') report(null);
+      else if (e.key === 'Enter') {
+        const date = typedDate();
+        if (date) report(date);
+      }
     };
     el.addEventListener('change', onChange);
     el.addEventListener('blur', onBlur);

@@ -60,4 +60,29 @@ describe('DatePicker on the web', () => {
     fire(input, 'keydown', { key: 'Escape' });
     expect(onPick.mock.calls).toEqual([[null]]);
   });
+
+  // Chromium's date field sends "change" at each key that leaves a valid date: the year "2024" passes through
+  // 0002, 0020 and 0202.
+  const TYPING_2024 = ['2025-12-01', '0002-12-01', '0020-12-01', '0202-12-01', '2024-12-01'];
+  const typeDigits = (input: FakeInput, values: string[]) => {
+    for (const value of values) {
+      fire(input, 'keydown', { key: value.slice(-1) });
+      input.value = value;
+      fire(input, 'change');
+    }
+  };
+
+  it.each([
+    ['Enter once the year is whole', TYPING_2024, 'keydown-Enter', [[new Date(2024, 11, 1)]]],
+    ['leaving the field once the year is whole', TYPING_2024, 'blur', [[new Date(2024, 11, 1)]]],
+    ['Enter with the year half typed: nothing yet', TYPING_2024.slice(0, 4), 'keydown-Enter', []],
+    ['leaving with the year half typed: a dismissal, no year 202', TYPING_2024.slice(0, 4), 'blur', [[null]]],
+  ])('a date typed digit by digit is reported whole — %s', (_name, values, end, calls) => {
+    const { input, onPick } = setup();
+    typeDigits(input, values);
+    expect(onPick).not.toHaveBeenCalled();
+    if (end === 'blur') fire(input, 'blur');
+    else fire(input, 'keydown', { key: 'Enter' });
+    expect(onPick.mock.calls).toEqual(calls);
+  });
 });

@@ -40,9 +40,20 @@ function isValidDate(d: unknown): d is Date {
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
+/**
+ * Local midnight of a calendar day. `new Date(y, m, d)` reads years 0–99 as 1900–1999, so the year is set
+ * apart; months and days out of range roll over as with the constructor.
+ */
+export function calendarDay(year: number, month: number, day: number): Date {
+  const date = new Date(2000, month, day);
+  date.setFullYear(year, month, day);
+  date.setHours(0, 0, 0, 0);
+  return date;
+}
+
 /** The calendar day of a date, at local midnight. */
 export function dateOnly(d: Date): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+  return calendarDay(d.getFullYear(), d.getMonth(), d.getDate());
 }
 
 /** "YYYY-MM-DD" of a local date (four-digit year, zero-padded month and day); "" for an invalid date. */
@@ -63,8 +74,7 @@ export function parseYmd(s: unknown): Date | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(s);
   if (!m) return null;
   const [y, mo, d] = [Number(m[1]), Number(m[2]) - 1, Number(m[3])];
-  const date = new Date(y, mo, d);
-  date.setFullYear(y); // years 0–99 would otherwise be read as 1900–1999
+  const date = calendarDay(y, mo, d);
   return date.getFullYear() === y && date.getMonth() === mo && date.getDate() === d ? date : null;
 }
 
@@ -78,11 +88,11 @@ export function rangeOf(key: string, today: Date = new Date()): DateRange {
       return { debut: ymd(day), fin: ymd(day) };
     case 'moisDernier':
       // Day 0 of the current month is the last day of the previous one; month −1 rolls into December.
-      return { debut: ymd(new Date(y, m - 1, 1)), fin: ymd(new Date(y, m, 0)) };
+      return { debut: ymd(calendarDay(y, m - 1, 1)), fin: ymd(calendarDay(y, m, 0)) };
     case 'annee':
-      return { debut: ymd(new Date(y, 0, 1)), fin: ymd(day) };
+      return { debut: ymd(calendarDay(y, 0, 1)), fin: ymd(day) };
     default:
-      return { debut: ymd(new Date(y, m, 1)), fin: ymd(day) };
+      return { debut: ymd(calendarDay(y, m, 1)), fin: ymd(day) };
   }
 }
 
@@ -98,7 +108,7 @@ export function persoLabel(du: Date, au: Date): string {
 
 /** Custom dates when the bar is first shown: the first of the current month to today. */
 export function initialCustomDates(today: Date = new Date()): CustomDates {
-  return { du: new Date(today.getFullYear(), today.getMonth(), 1), au: dateOnly(today) };
+  return { du: calendarDay(today.getFullYear(), today.getMonth(), 1), au: dateOnly(today) };
 }
 
 /** What the bar reports when first shown: the initial preset's range with the preset's own label. */
@@ -150,5 +160,5 @@ export function applyPickedDate(
 export function moisEnCours(today: Date = new Date()): { dateDebut: string; dateFin: string } {
   const y = today.getFullYear();
   const m = today.getMonth();
-  return { dateDebut: ymd(new Date(y, m, 1)), dateFin: ymd(new Date(y, m + 1, 0)) };
+  return { dateDebut: ymd(calendarDay(y, m, 1)), dateFin: ymd(calendarDay(y, m + 1, 0)) };
 }

@@ -153,6 +153,8 @@ describe('custom date pickers', () => {
     // a typed web date beyond the bound comes back to the bound
     ['du', day(2025, 4, 1), '2025-03-15', '2025-03-15', '15/03/2025 → 15/03/2025'],
     ['au', day(2025, 2, 1), '2025-03-01', '2025-03-01', '01/03/2025 → 01/03/2025'],
+    // years 0–99 stay what they are, never 19xx
+    ['du', parseYmd('0002-12-01')!, '0002-12-01', '2025-03-15', '01/12/0002 → 15/03/2025'],
   ])('picking %p = %p reports %p to %p', (target, picked, debut, fin, label) => {
     const r = applyPickedDate(target, picked, custom);
     expect(r?.period).toEqual({ debut, fin, label });
