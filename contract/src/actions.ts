@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { ActionMessageSchema, IdSchema } from './common.js';
+import { ActionMessageSchema, DateYmdSchema, IdSchema } from './common.js';
 
 /*
  * Actions: the reads and posts of the client, lot and purchase-request sheets.
@@ -18,8 +18,81 @@ export const ClientStatusSchema = z.object({
   blocageFinancier: z.boolean(),
   /** Reason recorded for the commercial block; null when none. */
   motif: z.string().nullable(),
+  /*
+   * What a follow-up call needs. Every member below is optional: a server may lack any of them, and the
+   * sheet then leaves out what it would have shown rather than showing a blank or a zero.
+   */
+  /** Phone number as written locally ("05 61 23 45 67"); the app derives the international form (+213). */
+  telephone: z.string().nullish(),
+  /** DA past their due date and still unpaid. */
+  montantEchu: z.number().nullish(),
+  /** The oldest note past due and unpaid; null when nothing is overdue. */
+  plusAncienneEchue: z
+    .object({
+      /** Number of the note ("BL-2026-000123"). */
+      numero: z.string(),
+      /** Day of the note. */
+      date: DateYmdSchema,
+      /** Days past its due date, 1 or more. */
+      joursRetard: z.number().int(),
+    })
+    .nullish(),
+  /** DA, the credit limit; 0 or absent when the client has none. */
+  plafondCredit: z.number().nullish(),
+  /** DA, what the client owes in all (due or not): the use of the credit limit. */
+  encours: z.number().nullish(),
+  /** The last payments received, newest first, at most three. */
+  derniersReglements: z
+    .array(
+      z.object({
+        date: DateYmdSchema,
+        /** DA. */
+        montant: z.number(),
+        /** How it was paid, as shown ("Chèque"); absent when unknown. */
+        mode: z.string().nullish(),
+      }),
+    )
+    .nullish(),
+  /**
+   * True when this server records follow-ups (getClientRelances, addClientRelance). Absent or false: the
+   * sheet offers no "Relance notée" and lists none.
+   */
+  suiviRelances: z.boolean().nullish(),
 });
 export type ClientStatus = z.infer<typeof ClientStatusSchema>;
+
+// ── Client follow-ups ────────────────────────────────────────────────────────────────
+
+/** The longest note a follow-up takes, in characters. */
+export const RELANCE_NOTE_MAX = 500;
+
+/** One follow-up recorded for a client. */
+export const ClientRelanceSchema = z.object({
+  /** Day it was recorded. */
+  date: DateYmdSchema,
+  /** Who recorded it: the user's full name. */
+  utilisateur: z.string(),
+  /** What was said, as typed. */
+  note: z.string(),
+});
+export type ClientRelance = z.infer<typeof ClientRelanceSchema>;
+
+/** getClientRelances — GET /quentra/actions/client/{id}/relances: the last follow-ups, newest first. */
+export const ClientRelancesSchema = z.array(ClientRelanceSchema);
+export type ClientRelances = z.infer<typeof ClientRelancesSchema>;
+
+/**
+ * Body of addClientRelance — POST /quentra/actions/client/{id}/relances. The note is trimmed by the app;
+ * the reference server refuses a blank one or one longer than RELANCE_NOTE_MAX with a 400 and a French message.
+ */
+export const AddRelanceBodySchema = z.object({
+  note: z.string(),
+});
+export type AddRelanceBody = z.infer<typeof AddRelanceBodySchema>;
+
+/** Answer of addClientRelance: a confirmation sentence. */
+export const AddRelanceAnswerSchema = ActionMessageSchema;
+export type AddRelanceAnswer = z.infer<typeof AddRelanceAnswerSchema>;
 
 /** Body of unblock, block-financial and unblock-financial. */
 export const ClientIdsBodySchema = z.object({

@@ -270,7 +270,7 @@ export async function checkServer(options: CheckOptions): Promise<CheckReport> {
     getPrevisionParDimension: PREVISION_AXES.map((axe) => ({ axe })),
     getAiConsommation: [{}, { annee: Number(dateFin.slice(0, 4)) }],
   };
-  const needsSample = new Set<EndpointName>(['getAchatFournisseurDocs', 'getClientStatus']);
+  const needsSample = new Set<EndpointName>(['getAchatFournisseurDocs', 'getClientStatus', 'getClientRelances']);
   const labelOf = (name: EndpointName, query: Record<string, QueryValue>) => {
     const shown = ENDPOINTS[name].query.filter((q) => q !== 'dateDebut' && q !== 'dateFin' && query[q] != null);
     if (!shown.length && !variants[name]) return name;
@@ -309,6 +309,10 @@ export async function checkServer(options: CheckOptions): Promise<CheckReport> {
   let status: z.infer<typeof ClientStatusSchema> | undefined;
   if (clientId === undefined) skip('getClientStatus', 'no client with a terId in getTopClients or getActions');
   else status = (await run('getClientStatus', { params: { id: clientId }, label: statusLabel })).data as typeof status;
+  // Follow-ups are optional: only a server whose status says it records them is held to them.
+  const relances = clientId !== undefined && status?.suiviRelances === true;
+  if (!relances) skip('getClientRelances', 'follow-ups not offered (suiviRelances is not true in getClientStatus)');
+  else await run('getClientRelances', { params: { id: clientId }, label: `getClientRelances(${String(clientId)})` });
 
   // ── AI posts ──
   if (options.ai) {
@@ -327,6 +331,8 @@ export async function checkServer(options: CheckOptions): Promise<CheckReport> {
     await checkClientActions();
     await checkLotActions();
     await checkDaReappro();
+    // A follow-up stays in the client's history for good: nothing is recorded on the company's server.
+    skip('addClientRelance', relances ? 'not sent: a follow-up cannot be undone' : 'follow-ups not offered');
     await run('registerPushToken', {
       body: { token: `check-server-${Date.now().toString(36)}`, platform: 'android' },
       note: 'registers a dummy push token',

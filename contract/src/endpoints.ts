@@ -13,7 +13,10 @@ import {
   AchatResteALivreSchema,
 } from './achat.js';
 import {
+  AddRelanceAnswerSchema,
+  AddRelanceBodySchema,
   BlockClientBodySchema,
+  ClientRelancesSchema,
   ClientActionAnswerSchema,
   ClientIdsBodySchema,
   ClientStatusSchema,
@@ -135,6 +138,11 @@ export interface EndpointDef {
    * registration has none: registering the same token again already changes nothing.
    */
   readonly idempotencyKey?: true;
+  /**
+   * Set on the endpoints a server may lack: the member of the client status (getClientStatus) named here says
+   * whether this server offers them. The app hides what they serve when it is not true; check-server skips them.
+   */
+  readonly capability?: 'suiviRelances';
 }
 
 // ── Query checks (wire form: every value is a text) ──────────────────────────────────
@@ -389,6 +397,29 @@ export const ENDPOINTS = {
     ClientIdsBodySchema,
     ClientActionAnswerSchema,
   ),
+  getClientRelances: {
+    domain: 'actions',
+    method: 'GET',
+    path: '/quentra/actions/client/{id}/relances',
+    query: NONE,
+    paramsSchema: ClientIdParamsSchema,
+    payload: ClientRelancesSchema,
+    enveloped: true,
+    capability: 'suiviRelances',
+  },
+  addClientRelance: {
+    domain: 'actions',
+    method: 'POST',
+    path: '/quentra/actions/client/{id}/relances',
+    query: NONE,
+    paramsSchema: ClientIdParamsSchema,
+    body: AddRelanceBodySchema,
+    payload: AddRelanceAnswerSchema,
+    enveloped: true,
+    action: true,
+    idempotencyKey: true,
+    capability: 'suiviRelances',
+  },
   getDaFournisseurs: read('actions', '/quentra/actions/da-reappro/fournisseurs', DaFournisseursSchema),
   createDaReappro: action('actions', '/quentra/actions/da-reappro', DaReapproBodySchema, DaReapproAnswerSchema),
   setLotQuarantaine: action(

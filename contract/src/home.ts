@@ -126,6 +126,8 @@ export const ActionJourSchema = z.object({
   terId: z.number().nullish(),
   /** Without `terId`: the app route the button opens, e.g. "/stock". */
   route: z.string().nullish(),
+  /** With `terId`: the day of the client's last follow-up, when one was recorded (see getClientRelances). */
+  derniereRelance: DateYmdSchema.nullish(),
 });
 export type ActionJour = z.infer<typeof ActionJourSchema>;
 

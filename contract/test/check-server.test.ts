@@ -159,11 +159,30 @@ describe('checkServer reports what is wrong', () => {
       },
     });
     expect(report.ok).toBe(true);
-    expect(report.skipped).toBe(2);
+    expect(report.skipped).toBe(3);
     expect(lines.filter((l) => l.startsWith('skip'))).toEqual([
       expect.stringMatching(/^skip getAchatFournisseurDocs .*\(no supplier with a terId in getAchatFournisseurs\)$/),
       expect.stringMatching(/^skip getClientStatus .*\(no client with a terId in getTopClients or getActions\)$/),
+      expect.stringMatching(/^skip getClientRelances .*\(follow-ups not offered/),
     ]);
+  });
+
+  it.each([
+    ['reads the follow-ups of a server that records them', true, 'ok'],
+    ['skips the follow-ups of a server whose status does not offer them', undefined, 'skip'],
+  ])('%s', async (_, suiviRelances, outcome) => {
+    const { report, requests } = await check({
+      answers: {
+        getClientStatus: () => ({
+          status: 200,
+          json: { data: { blocageCommercial: false, blocageFinancier: false, motif: null, suiviRelances } },
+        }),
+      },
+    });
+    expect(report.ok).toBe(true);
+    expect(report.results.find((r) => r.name === 'getClientRelances')?.outcome).toBe(outcome);
+    const asked = requests.some((r) => r.name === 'getClientRelances');
+    expect(asked).toBe(outcome === 'ok');
   });
 });
 
@@ -256,7 +275,8 @@ describe('checkServer with --actions', () => {
         /^WARN createDaReappro\(same Idempotency-Key\)\s+200\s+\d+ ms {2}repeated under the same Idempotency-Key: HTTP 200, another answer; the server does not seem to honour the key and may have made a second draft {2}\(warning only: the key is optional in the contract\)$/,
       ),
     ]);
-    expect(formatSummary(report)).toBe(`${report.passed} ok, 1 warning, 0 failed, 0 skipped`);
+    // the follow-up is never recorded on the server checked
+    expect(formatSummary(report)).toBe(`${report.passed} ok, 1 warning, 0 failed, 1 skipped`);
   });
 
   it('fails an action whose effect the next read does not show', async () => {

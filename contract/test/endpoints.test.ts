@@ -56,6 +56,8 @@ const CATALOGUE: [EndpointName, 'GET' | 'POST', string[]][] = [
 
   ['getAlertes', 'GET', []],
   ['getClientStatus', 'GET', []],
+  ['getClientRelances', 'GET', []],
+  ['addClientRelance', 'POST', []],
   ['blockClient', 'POST', []],
   ['unblockClient', 'POST', []],
   ['blockClientFinancial', 'POST', []],
@@ -89,6 +91,7 @@ const DATA_CHANGING = [
   'unblockClient',
   'blockClientFinancial',
   'unblockClientFinancial',
+  'addClientRelance',
   'createDaReappro',
   'setLotQuarantaine',
   'registerPushToken',

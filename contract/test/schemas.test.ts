@@ -274,6 +274,12 @@ const TOLERATED: [string, EndpointName, (p: any) => unknown][] = [
       return p;
     },
   ],
+  [
+    'status of a server without the follow-up figures',
+    'getClientStatus',
+    (p) => ({ nom: p.nom, blocageCommercial: p.blocageCommercial, blocageFinancier: p.blocageFinancier, motif: null }),
+  ],
+  ['status with nothing overdue', 'getClientStatus', (p) => ({ ...p, plusAncienneEchue: null, montantEchu: 0 })],
   ['extra fields anywhere', 'getStock', (p) => ({ ...p, valeurMoyenne: 12 })],
   [
     'site choice asked, token ignored',
