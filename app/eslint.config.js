@@ -12,7 +12,7 @@ const UPWARD = {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-android/*', 'android/*', 'ios/*', 'data/*'] },
+  { ignores: ['dist/*', 'dist-*/*', 'android/*', 'ios/*', 'data/*'] },
   {
     rules: {
       'import/no-cycle': 'error',

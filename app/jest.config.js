@@ -2,7 +2,7 @@
 // own tests, named `*.test.web.ts(x)`, run as the web build resolves them.
 const shared = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.js'],
-  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-android/'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-[^/]+/'],
   moduleNameMapper: {
     '^axios$': '<rootDir>/../node_modules/axios/dist/node/axios.cjs',
     '^@expo/vector-icons/Ionicons$': '<rootDir>/test/mocks/Ionicons.tsx',

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DatePicker } from '../platform/datePicker';
+import { usePeriodStore } from '../stores/PeriodStore';
 import { colors, radius, spacing } from '../theme';
 import {
   PERIOD_PRESETS,
@@ -8,13 +9,14 @@ import {
   applyPickedDate,
   chipPeriod,
   fr,
-  initialCustomDates,
   initialPeriod,
+  openingOf,
   pickerBounds,
   type CustomDates,
   type Period,
   type PeriodKey,
   type PickerTarget,
+  ymd,
 } from './model/period';
 import { useLatest } from './useLatest';
 
@@ -23,30 +25,66 @@ export interface PeriodBarProps {
   initial?: PeriodKey;
   /** called with the period each time it is chosen, even when it is the same as before */
   onChange: (debut: string, fin: string, label: string) => void;
+  /**
+   * the period is the one the period screens share: the bar opens on the last one chosen on any of them
+   * (`initial` until then), and follows a choice made on another while it is shown
+   */
+  shared?: boolean;
   /** base of the test ids: "{testID}-chip-{key}", "{testID}-du", "{testID}-au", "{testID}-picker-{du|au}" */
   testID?: string;
 }
 
 /** Preset chips and, for the custom choice, two bounded date buttons; reports every choice to the screen. */
-export function PeriodBar({ initial = DEFAULT_PERIOD_KEY, onChange, testID = 'period' }: PeriodBarProps) {
-  const [selected, setSelected] = useState<PeriodKey>(initial);
-  const [custom, setCustom] = useState<CustomDates>(() => initialCustomDates());
+export function PeriodBar({
+  initial = DEFAULT_PERIOD_KEY,
+  onChange,
+  shared = false,
+  testID = 'period',
+}: PeriodBarProps) {
+  const sharedChoice = usePeriodStore((s) => (shared ? s.choice : null));
+  const [start] = useState(() => openingOf(initial, sharedChoice));
+  const [selected, setSelected] = useState<PeriodKey>(start.key);
+  const [custom, setCustom] = useState<CustomDates>(start.custom);
   const [picker, setPicker] = useState<PickerTarget | null>(null);
   const onChangeRef = useLatest(onChange);
   const reportedInitial = useRef(false);
+  // The shared choice this bar shows already, its own or one it followed.
+  const seen = useRef(sharedChoice?.seq ?? 0);
 
   const report = (p: Period) => onChangeRef.current(p.debut, p.fin, p.label);
 
   useEffect(() => {
     if (reportedInitial.current) return;
     reportedInitial.current = true;
-    report(initialPeriod(initial));
+    report(sharedChoice ? chipPeriod(start.key, start.custom) : initialPeriod(initial));
     // reported once, when first shown
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  useEffect(() => {
+    if (!sharedChoice || sharedChoice.seq === seen.current) return;
+    seen.current = sharedChoice.seq;
+    const next = openingOf(initial, sharedChoice);
+    // A screen kept drawn behind another follows one task later: the reads of the screen where the
+    // choice was made leave first.
+    const timer = setTimeout(() => {
+      setSelected(next.key);
+      setCustom(next.custom);
+      setPicker(null);
+      report(chipPeriod(next.key, next.custom));
+    }, 0);
+    return () => clearTimeout(timer);
+    // follows the shared choice only
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [sharedChoice]);
+
+  const share = (key: PeriodKey, days: CustomDates) => {
+    if (shared) seen.current = usePeriodStore.getState().choose(key, { du: ymd(days.du), au: ymd(days.au) });
+  };
+
   const pressChip = (key: PeriodKey) => {
     setSelected(key);
+    share(key, custom);
     report(chipPeriod(key, custom));
   };
 
@@ -55,6 +93,7 @@ export function PeriodBar({ initial = DEFAULT_PERIOD_KEY, onChange, testID = 'pe
     const next = applyPickedDate(target, date, custom);
     if (!next) return;
     setCustom(next.custom);
+    share('perso', next.custom);
     report(next.period);
   };
 

@@ -161,7 +161,7 @@ export function CarteScreen() {
           </Pressable>
         ))}
       </View>
-      <PeriodBar initial="annee" onChange={onPeriod} />
+      <PeriodBar initial="annee" onChange={onPeriod} shared />
       {loading && (
         <View style={styles.loading}>
           <ActivityIndicator color={colors.infoLight} />

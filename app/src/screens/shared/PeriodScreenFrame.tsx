@@ -51,7 +51,7 @@ export function PeriodScreenFrame({
           </View>
           <HelpButton screen={help} testID={`${testID}-help`} />
         </View>
-        <PeriodBar initial={initial} onChange={reads.setPeriod} testID={`${testID}-period`} />
+        <PeriodBar initial={initial} onChange={reads.setPeriod} shared testID={`${testID}-period`} />
         {reads.period?.note ? (
           <Text style={styles.note} testID={`${testID}-period-note`}>
             {reads.period.note}

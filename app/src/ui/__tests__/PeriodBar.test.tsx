@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PeriodBar } from '../PeriodBar';
 import type { PeriodKey } from '../model/period';
+import { useAuthStore } from '../../stores/AuthStore';
+import { usePeriodStore } from '../../stores/PeriodStore';
 
 // The system dialog cannot open here: a plain view carrying the picker's props stands in for it.
 jest.mock('@react-native-community/datetimepicker', () => {
@@ -116,5 +118,69 @@ describe('PeriodBar', () => {
     onChange.mockClear();
     press('period-chip-perso');
     expect(onChange.mock.calls).toEqual([['2024-12-20', '2025-03-15', '20/12/2024 → 15/03/2025']]);
+  });
+});
+
+describe('PeriodBar shared between the period screens', () => {
+  const forget = () => act(() => usePeriodStore.setState({ choice: null }));
+  beforeEach(forget);
+
+  function bars(first: PeriodKey, second: PeriodKey, secondShared = true) {
+    const a = jest.fn();
+    const b = jest.fn();
+    render(
+      <>
+        <PeriodBar initial={first} onChange={a} shared testID="a" />
+        <PeriodBar initial={second} onChange={b} shared={secondShared} testID="b" />
+      </>,
+    );
+    a.mockClear();
+    b.mockClear();
+    return { a, b };
+  }
+
+  it.each<[string, () => void, [string, string, string]]>([
+    ['a chip', () => press('a-chip-annee'), ['2025-01-01', '2025-03-15', 'Cette année']],
+    [
+      'custom dates',
+      () => {
+        press('a-chip-perso');
+        press('a-du');
+        const date = day(2025, 1, 10);
+        fireEvent(screen.getByTestId('a-picker-du'), 'valueChange', { nativeEvent: { timestamp: +date } }, date);
+      },
+      ['2025-01-10', '2025-03-15', '10/01/2025 → 15/03/2025'],
+    ],
+  ])(
+    '%s chosen on one screen is followed by the other, one task later, and by a screen drawn later',
+    (_n, choose, period) => {
+      const { a, b } = bars('mois', 'annee');
+      choose();
+      expect(a.mock.calls.at(-1)).toEqual(period);
+      expect(b).not.toHaveBeenCalled();
+      act(() => jest.runOnlyPendingTimers());
+      expect(b.mock.calls).toEqual([period]);
+      expect(a.mock.calls.at(-1)).toEqual(period);
+      const key = period[2].includes('→') ? 'perso' : 'annee';
+      expect(screen.getByTestId(`b-chip-${key}`)).toBeSelected();
+
+      const later = jest.fn();
+      render(<PeriodBar initial="jour" onChange={later} shared testID="c" />);
+      expect(later.mock.calls).toEqual([period]);
+    },
+  );
+
+  it('a bar not shared keeps its own period, and nothing is shared once the session ends', async () => {
+    const { b } = bars('mois', 'jour', false);
+    press('a-chip-annee');
+    act(() => jest.runOnlyPendingTimers());
+    expect(b).not.toHaveBeenCalled();
+    expect(screen.getByTestId('b-chip-jour')).toBeSelected();
+
+    act(() => useAuthStore.setState({ token: 'jeton' }));
+    act(() => useAuthStore.setState({ token: null }));
+    const later = jest.fn();
+    render(<PeriodBar initial="mois" onChange={later} shared testID="c" />);
+    expect(later.mock.calls).toEqual([['2025-03-01', '2025-03-15', 'Ce mois']]);
   });
 });

@@ -123,6 +123,26 @@ export function chipPeriod(key: string, custom: CustomDates, today: Date = new D
   return { ...rangeOf(key, today), label: labelOf(key) };
 }
 
+/** A period chosen before: its chip and, for "perso", its two days ("YYYY-MM-DD"). */
+export interface ChosenPeriod {
+  key: PeriodKey;
+  du?: string;
+  au?: string;
+}
+
+/** The chip and custom days a period bar opens on: the period chosen before, or else its own default. */
+export function openingOf(
+  initial: PeriodKey,
+  chosen: ChosenPeriod | null | undefined,
+  today: Date = new Date(),
+): { key: PeriodKey; custom: CustomDates } {
+  const custom = initialCustomDates(today);
+  if (!chosen) return { key: initial, custom };
+  const du = parseYmd(chosen.du);
+  const au = parseYmd(chosen.au);
+  return { key: chosen.key, custom: du && au && du.getTime() <= au.getTime() ? { du, au } : custom };
+}
+
 /** The custom range as reported. */
 export function customPeriod(custom: CustomDates): Period {
   return { debut: ymd(custom.du), fin: ymd(custom.au), label: persoLabel(custom.du, custom.au) };

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import * as catalogue from '../../../api/catalogue';
 import { daCompact } from '../../../format';
 import { rangeOf } from '../../../ui/model/period';
+import { usePeriodStore } from '../../../stores/PeriodStore';
 import { waitUntil } from '../../../../test/helpers';
 import { CommerceScreen } from '../CommerceScreen';
 
@@ -83,6 +84,7 @@ async function show() {
 }
 
 beforeEach(() => {
+  usePeriodStore.setState({ choice: null });
   for (const f of Object.values(api)) if (jest.isMockFunction(f)) f.mockReset();
   api.getAiStatus.mockResolvedValue(false);
   api.getClientStatus.mockResolvedValue({
