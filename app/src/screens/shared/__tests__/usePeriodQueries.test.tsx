@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { initialPeriod } from '../../../ui/model/period';
 import { forgetAnswers } from '../../../api/queryClient';
+import { usePeriodStore } from '../../../stores/PeriodStore';
 import { forgetShownScreens, prefetchScreen } from '../prefetchScreen';
 import { usePeriodQueries, type PeriodQueries } from '../usePeriodQueries';
 import { deferred } from '../../../../test/helpers';
@@ -218,7 +219,24 @@ describe('usePeriodQueries: reads started at the press that leads to the screen'
     await settle(() => hook.setPeriod(debut, fin, 'Ce mois'));
   }
 
-  beforeEach(() => forgetShownScreens());
+  beforeEach(() => {
+    forgetShownScreens();
+    usePeriodStore.setState({ choice: null });
+  });
+
+  it.each<[string, () => void, [string, string]]>([
+    ['a chip chosen on another screen', () => usePeriodStore.getState().choose('annee'), ['2026-01-01', '2026-03-15']],
+    [
+      'custom days chosen on another screen',
+      () => usePeriodStore.getState().choose('perso', { du: '2025-11-03', au: '2026-01-31' }),
+      ['2025-11-03', '2026-01-31'],
+    ],
+    ['nothing chosen yet: its own opening period', () => undefined, [MONTH.debut, MONTH.fin]],
+  ])('the press reads the period the screen will open on — %s', (_name, choose, period) => {
+    choose();
+    prefetchScreen('ecran', TABLE, TODAY);
+    expect(a.calls.map((c) => c.args)).toEqual([period]);
+  });
 
   it('the first load finds them in flight for the same period: nothing is read twice', async () => {
     expect(prefetchScreen('ecran', TABLE, TODAY)).toBe(true);
