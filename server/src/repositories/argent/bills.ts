@@ -52,6 +52,24 @@ export interface Echeancier extends EcheancierTotaux {
 
 /** Cheques and bills received and not cashed yet, earliest due date first. */
 export function echeancier(db: Db, today: string): Echeancier {
+  const bounds = echeanceBounds(today);
+  // Each group is a range of due dates; later than the month also means later than the week.
+  const plusTard = bounds.semaine > bounds.mois ? bounds.semaine : bounds.mois;
+  const groups = db.all<{ bucket: EcheanceBucket; nb: number; total: number }>(
+    `SELECT CASE WHEN e < @today THEN 'RETARD' WHEN e <= @semaine THEN 'SEMAINE'
+                 WHEN e <= @mois THEN 'MOIS' ELSE 'PLUS_TARD' END AS bucket,
+            COUNT(*) AS nb, SUM(montant) AS total
+       FROM (SELECT ${ECHEANCE_EFFET} AS e, montant FROM reglements WHERE encaisse = 0)
+      GROUP BY bucket`,
+    { today, ...bounds },
+  );
+  // The first bills of each group, from the schedule's index (one range a group).
+  const first = (range: string) =>
+    `SELECT * FROM (SELECT r.client_id AS terId, c.nom AS client, ${ECHEANCE_EFFET} AS echeance,
+                           r.mode, r.numero_piece AS cheque, r.montant
+                      FROM reglements r JOIN clients c ON c.id = r.client_id
+                     WHERE r.encaisse = 0 AND ${range}
+                     ORDER BY echeance, r.montant DESC, r.id LIMIT @limit)`;
   const rows = db.all<{
     terId: number;
     client: string;
@@ -60,40 +78,38 @@ export function echeancier(db: Db, today: string): Echeancier {
     cheque: string;
     montant: number;
   }>(
-    `SELECT r.client_id AS terId, c.nom AS client, ${ECHEANCE_EFFET} AS echeance,
-            r.mode, r.numero_piece AS cheque, r.montant
-       FROM reglements r
-       JOIN clients c ON c.id = r.client_id
-      WHERE r.encaisse = 0
-      ORDER BY echeance, r.montant DESC, r.id`,
+    [
+      first(`${ECHEANCE_EFFET} < @today`),
+      first(`${ECHEANCE_EFFET} >= @today AND ${ECHEANCE_EFFET} <= @semaine`),
+      first(`${ECHEANCE_EFFET} > @semaine AND ${ECHEANCE_EFFET} <= @mois`),
+      first(`${ECHEANCE_EFFET} > @plusTard`),
+    ].join(' UNION ALL '),
+    { today, ...bounds, plusTard, limit: EFFETS_PAR_GROUPE },
   );
   const totals: Record<EcheanceBucket, number> = { RETARD: 0, SEMAINE: 0, MOIS: 0, PLUS_TARD: 0 };
-  const listed: Record<EcheanceBucket, number> = { RETARD: 0, SEMAINE: 0, MOIS: 0, PLUS_TARD: 0 };
-  const effets: Echeancier['effets'] = [];
-  const bounds = echeanceBounds(today);
-  for (const r of rows) {
-    const bucket = echeanceBucket(r.echeance, today, bounds);
-    totals[bucket] += r.montant;
-    if (++listed[bucket] > EFFETS_PAR_GROUPE) continue;
-    effets.push({
-      client: r.client,
-      terId: r.terId,
-      echeance: frDate(r.echeance),
-      modePaie: modeLabel(r.mode),
-      cheque: r.cheque,
-      montant: round2(r.montant),
-      bucket,
-    });
+  const counts: Record<EcheanceBucket, number> = { RETARD: 0, SEMAINE: 0, MOIS: 0, PLUS_TARD: 0 };
+  for (const g of groups) {
+    totals[g.bucket] = g.total;
+    counts[g.bucket] = g.nb;
   }
+  const effets: Echeancier['effets'] = rows.map((r) => ({
+    client: r.client,
+    terId: r.terId,
+    echeance: frDate(r.echeance),
+    modePaie: modeLabel(r.mode),
+    cheque: r.cheque,
+    montant: round2(r.montant),
+    bucket: echeanceBucket(r.echeance, today, bounds),
+  }));
   return {
     totalRetard: round2(totals.RETARD),
     totalSemaine: round2(totals.SEMAINE),
     totalMois: round2(totals.MOIS),
     totalPlusTard: round2(totals.PLUS_TARD),
-    nbRetard: listed.RETARD,
-    nbSemaine: listed.SEMAINE,
-    nbMois: listed.MOIS,
-    nbPlusTard: listed.PLUS_TARD,
+    nbRetard: counts.RETARD,
+    nbSemaine: counts.SEMAINE,
+    nbMois: counts.MOIS,
+    nbPlusTard: counts.PLUS_TARD,
     effets,
   };
 }
