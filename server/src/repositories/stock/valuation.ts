@@ -48,6 +48,23 @@ function computeRuptures(db: Db) {
   return { nb: items.length, items };
 }
 
+// Each list is grouped before its names are joined, and read as arrays: it holds one row per product
+// or client given anything in the period, thousands at the larger scales.
+const CADEAUX_PAR_PRODUIT = `
+  SELECT p.designation, g.qte, g.montant
+    FROM (SELECT produit_id, SUM(qte) AS qte, SUM(valeur) AS montant FROM cadeaux
+           WHERE date_cadeau BETWEEN @dateDebut AND @dateFin GROUP BY produit_id) g
+    JOIN produits p ON p.id = g.produit_id
+   ORDER BY g.montant DESC, p.designation`;
+const CADEAUX_PAR_CLIENT = `
+  SELECT cl.nom, g.qte, g.montant
+    FROM (SELECT client_id, SUM(qte) AS qte, SUM(valeur) AS montant FROM cadeaux
+           WHERE date_cadeau BETWEEN @dateDebut AND @dateFin GROUP BY client_id) g
+    JOIN clients cl ON cl.id = g.client_id
+   ORDER BY g.montant DESC, cl.nom`;
+
+type GroupRow = [libelle: string, qte: number, montant: number];
+
 export function cadeaux(db: Db, dateDebut: string, dateFin: string) {
   const period = { dateDebut, dateFin };
   const totals = db.get<{ qte: number; montant: number }>(
@@ -55,25 +72,14 @@ export function cadeaux(db: Db, dateDebut: string, dateFin: string) {
        FROM cadeaux WHERE date_cadeau BETWEEN @dateDebut AND @dateFin`,
     period,
   )!;
-  const parProduit = db.all<{ produit: string; qte: number; montant: number }>(
-    `SELECT p.designation AS produit, SUM(c.qte) AS qte, SUM(c.valeur) AS montant
-       FROM cadeaux c JOIN produits p ON p.id = c.produit_id
-      WHERE c.date_cadeau BETWEEN @dateDebut AND @dateFin
-      GROUP BY c.produit_id ORDER BY montant DESC, produit`,
-    period,
-  );
-  const parClient = db.all<{ client: string; qte: number; montant: number }>(
-    `SELECT cl.nom AS client, SUM(c.qte) AS qte, SUM(c.valeur) AS montant
-       FROM cadeaux c JOIN clients cl ON cl.id = c.client_id
-      WHERE c.date_cadeau BETWEEN @dateDebut AND @dateFin
-      GROUP BY c.client_id ORDER BY montant DESC, client`,
-    period,
-  );
-  const money = <T extends { montant: number }>(r: T) => ({ ...r, montant: round2(r.montant) });
   return {
     totalQte: totals.qte,
     totalMontant: round2(totals.montant),
-    parProduit: parProduit.map(money),
-    parClient: parClient.map(money),
+    parProduit: db
+      .rows<GroupRow>(CADEAUX_PAR_PRODUIT, period)
+      .map(([produit, qte, montant]) => ({ produit, qte, montant: round2(montant) })),
+    parClient: db
+      .rows<GroupRow>(CADEAUX_PAR_CLIENT, period)
+      .map(([client, qte, montant]) => ({ client, qte, montant: round2(montant) })),
   };
 }
