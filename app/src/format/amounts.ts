@@ -98,3 +98,16 @@ export function formatDecaisse(x: unknown): string {
   const s = daFull(Math.abs(amountOf(x)));
   return s === MISSING ? MISSING : s === `0${NBSP}${DA}` ? s : `${MINUS_SIGN}${s}`;
 }
+
+/**
+ * A chart's scale mark: the amount in its largest whole scale, without unit (the chart's heading names
+ * it), at most two decimals: "0", "500", "20 k", "1,5 M", "−10 M", "2 000 M".
+ */
+export function daAxis(x: unknown): string {
+  const v = amountOf(x);
+  if (!Number.isFinite(v)) return MISSING;
+  const a = Math.abs(v);
+  if (a >= MILLIONS_FROM) return `${formatNumber(v / 1_000_000, { max: 2 })}${NBSP}M`;
+  if (a >= 1_000) return `${formatNumber(v / 1_000, { max: 2 })}${NBSP}k`;
+  return formatNumber(v, { max: 2 });
+}

@@ -81,3 +81,11 @@ export function formatJourCourt(ymd: unknown): string {
   if (date.getMonth() !== m - 1) return '';
   return `${JOURS[date.getDay()]!.slice(0, 3)}. ${ymd.slice(8, 10)}/${ymd.slice(5, 7)}`;
 }
+
+/** A "YYYY-MM" month in words, lower case as in a sentence ("2026-12" → "déc. 2026"); other texts as given. */
+export function formatMoisAnnee(m: unknown): string {
+  if (typeof m !== 'string') return '';
+  const match = /^(\d{4})-(\d{2})$/.exec(m);
+  const nom = match ? MOIS_NOMS[Number(match[2]) - 1] : undefined;
+  return match && nom ? `${nom.toLowerCase()} ${match[1]}` : m;
+}

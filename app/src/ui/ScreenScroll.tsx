@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, type StyleProp, type ViewStyle } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { colors, tapLight } from '../theme';
+import { CONTENT_MAX_WIDTH, bottomInset } from './model/layout';
+import { useWideLayout } from './useWideLayout';
 
 export interface ScreenScrollProps {
   refreshing?: boolean;
@@ -13,7 +15,10 @@ export interface ScreenScrollProps {
   children?: ReactNode;
 }
 
-/** The scrolling body of a business screen. */
+/**
+ * The scrolling body of a screen. Its content always ends above the floating assistant button, and on a
+ * wide window it stands in a centred column of readable width.
+ */
 export function ScreenScroll({
   refreshing = false,
   onRefresh,
@@ -23,6 +28,9 @@ export function ScreenScroll({
   testID = 'screen-scroll',
   children,
 }: ScreenScrollProps) {
+  const { wide } = useWideLayout();
+  const asked = StyleSheet.flatten(contentContainerStyle)?.paddingBottom;
+  const end = { paddingBottom: bottomInset(typeof asked === 'number' ? asked : undefined) };
   const refreshControl = onRefresh ? (
     <RefreshControl
       refreshing={!!refreshing}
@@ -40,7 +48,7 @@ export function ScreenScroll({
     <ScrollView
       testID={testID}
       style={style}
-      contentContainerStyle={contentContainerStyle}
+      contentContainerStyle={[contentContainerStyle, end, wide && styles.column]}
       showsVerticalScrollIndicator={showsVerticalScrollIndicator}
       refreshControl={refreshControl}
     >
@@ -48,3 +56,7 @@ export function ScreenScroll({
     </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+});

@@ -17,6 +17,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { USE_NATIVE_DRIVER } from '../platform/animation';
 import { colors, radius, spacing } from '../theme';
 import { tints } from '../theme/tints';
+import { SHEET_MAX_WIDTH, isWide } from './model/layout';
 
 export const SHEET_BACKDROP = tints.sheetBackdrop;
 export const SHEET_OPEN_MS = 260;
@@ -72,7 +73,7 @@ export function Sheet({
   testID = 'sheet',
   children,
 }: SheetProps) {
-  const { height: screenHeight } = useWindowDimensions();
+  const { height: screenHeight, width: screenWidth } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
   const [shown, setShown] = useState(visible);
   // Drawn from the moment it is asked for; it leaves only once its slide down has finished.
@@ -111,6 +112,10 @@ export function Sheet({
 
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [screenHeight, 0] });
   const panelSize: ViewStyle = height !== undefined ? { height } : { maxHeight };
+  // On a wide window the sheet keeps a reading width, centred over the dimmed screen.
+  const panelWidth: ViewStyle | null = isWide(screenWidth)
+    ? { left: Math.max(0, (screenWidth - SHEET_MAX_WIDTH) / 2), right: undefined, width: SHEET_MAX_WIDTH }
+    : null;
 
   return (
     <Modal
@@ -143,8 +148,10 @@ export function Sheet({
           style={[
             styles.panel,
             panelSize,
+            panelWidth,
             { backgroundColor, borderColor, paddingBottom: insets?.bottom ?? 0, transform: [{ translateY }] },
           ]}
+          testID={`${testID}-panel`}
         >
           <View style={styles.header}>
             {headerLeft}

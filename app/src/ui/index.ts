@@ -6,6 +6,8 @@ export { FADE_DURATION_MS, FADE_STEP_MS, type FadeInProps } from './fade';
 export { FadeInStagger, type FadeInStaggerProps } from './FadeInStagger';
 export { LoadingRow, LOADING_TEXT } from './LoadingRow';
 export { Sheet, SHEET_BACKDROP, type SheetProps } from './Sheet';
+export { Toggle, type ToggleProps } from './Toggle';
+export { useWideLayout, type WideLayout } from './useWideLayout';
 export { PeriodBar, type PeriodBarProps } from './PeriodBar';
 export { ExplainSheet, type ExplainSheetProps } from './explain/ExplainSheet';
 export { useExplain, type UseExplain, type ExplainPressProps } from './explain/useExplain';

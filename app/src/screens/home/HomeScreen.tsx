@@ -1,6 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter, type Href } from 'expo-router';
-import { memo, useCallback, useEffect, useState, useSyncExternalStore, type ComponentProps } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentProps,
+  type ReactElement,
+} from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getStale, subscribeStale } from '../../api/offline';
@@ -8,7 +16,8 @@ import type { StoredUser } from '../../api/storage';
 import { useAuthStore } from '../../stores/AuthStore';
 import { useDashboardStore, type WidgetKey } from '../../stores/DashboardStore';
 import { colors, radius, spacing } from '../../theme';
-import { ExplainSheet, FadeIn, HelpButton, ScreenScroll } from '../../ui';
+import { ExplainSheet, FadeIn, HelpButton, ScreenScroll, useWideLayout } from '../../ui';
+import { dealColumns, stackColumns } from '../../ui/model/layout';
 import { ClientActionSheet } from '../../sheets/client/ClientActionSheet';
 import { DecisionCards } from './decision/DecisionCards';
 import { DECISION_DELAY_MS, FOOTNOTE, actionTarget, greeting, siteLine, widgetDelay, type ActionRow } from './model';
@@ -80,11 +89,13 @@ export function HomeScreen() {
           <Decisions />
         </FadeIn>
 
-        {shown.map((w, i) => (
-          <FadeIn key={w.key} delay={widgetDelay(i)} testID={`home-widget-${w.key}`}>
-            <Widget name={w.key} data={data} explain={askExplain} onAction={runAction} />
-          </FadeIn>
-        ))}
+        <WidgetColumns>
+          {shown.map((w, i) => (
+            <FadeIn key={w.key} delay={widgetDelay(i)} testID={`home-widget-${w.key}`}>
+              <Widget name={w.key} data={data} explain={askExplain} onAction={runAction} />
+            </FadeIn>
+          ))}
+        </WidgetColumns>
 
         <Text style={styles.footnote} testID="home-footnote">
           {FOOTNOTE}
@@ -104,6 +115,21 @@ export function HomeScreen() {
         nomInitial={client?.nom}
         onClose={closeClient}
       />
+    </View>
+  );
+}
+
+/** The widgets one under the other on a phone; dealt into columns, in reading order, on a wide window. */
+function WidgetColumns({ children }: { children: ReactElement[] }) {
+  const { wide, width } = useWideLayout();
+  if (!wide) return <>{children}</>;
+  return (
+    <View style={styles.columns}>
+      {dealColumns(children, stackColumns(width)).map((column, i) => (
+        <View key={i} style={styles.column}>
+          {column}
+        </View>
+      ))}
     </View>
   );
 }
@@ -210,6 +236,8 @@ function HeaderButton({
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bg },
   content: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: 100, gap: spacing.lg },
+  columns: { flexDirection: 'row', gap: spacing.lg, alignItems: 'flex-start' },
+  column: { flex: 1, minWidth: 0, gap: spacing.lg },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   hello: { flex: 1 },
   greetingRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },

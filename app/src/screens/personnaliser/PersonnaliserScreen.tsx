@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { WIDGET_LABELS, useDashboardStore, type WidgetEntry } from '../../stores/DashboardStore';
 import { colors, radius, spacing } from '../../theme';
 import { HINT, countLine } from './model';
+import { ScreenScroll, Toggle } from '../../ui';
 
 function Arrow({
   dir,
@@ -66,11 +67,9 @@ function Row({ entry, first, last }: { entry: WidgetEntry; first: boolean; last:
           testID={`descendre-${entry.key}`}
         />
       </View>
-      <Switch
+      <Toggle
         value={entry.visible}
         onValueChange={() => toggle(entry.key)}
-        trackColor={{ true: colors.green, false: colors.line }}
-        thumbColor={colors.white}
         accessibilityLabel={`Afficher ${label.titre}`}
         testID={`widget-switch-${entry.key}`}
       />
@@ -115,12 +114,12 @@ export function PersonnaliserScreen() {
           <Text style={styles.reset}>Réinitialiser</Text>
         </Pressable>
       </View>
-      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
+      <ScreenScroll contentContainerStyle={styles.content} testID="personnaliser-scroll">
         <Text style={styles.hint}>{HINT}</Text>
         {widgets.map((entry, i) => (
           <Row key={entry.key} entry={entry} first={i === 0} last={i === widgets.length - 1} />
         ))}
-      </ScrollView>
+      </ScreenScroll>
     </View>
   );
 }

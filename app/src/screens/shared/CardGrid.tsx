@@ -9,6 +9,8 @@ import { outdatedText } from './outdated';
 import { useOneColumn } from './reflow';
 import { FitText } from '../../platform/fitText';
 import { spokenText } from '../../format';
+import { cardColumns, chunkRows } from '../../ui/model/layout';
+import { useWideLayout } from '../../ui/useWideLayout';
 
 /** What the reader says for a card: its visible label first, then what it shows, the figure in words. */
 export function cardLabel(label: string, leader?: string, value?: string, outdated?: CardModel['outdated']): string {
@@ -31,7 +33,7 @@ export interface CardGridProps<C extends CardModel> {
 
 /**
  * Cards two per row (a lone last card spans the row), one per row on a narrow window or at a large text
- * size; a press opens the card's list.
+ * size, three per row of equal width on a wide window; a press opens the card's list.
  */
 export function CardGrid<C extends CardModel>({ cards, onOpen, testID = 'cards' }: CardGridProps<C>) {
   // A press opens the card as it is now: the cards drawn earlier are not redrawn only to renew a callback.
@@ -45,10 +47,13 @@ export function CardGrid<C extends CardModel>({ cards, onOpen, testID = 'cards' 
   );
 
   const single = useOneColumn();
+  const { wide, width } = useWideLayout();
   if (cards.length === 0) return null;
+  const columns = cardColumns(width, single);
+  const rows = wide ? chunkRows(cards, columns) : single ? cards.map((c) => [c]) : gridRows(cards);
   return (
     <View style={styles.grid} testID={testID}>
-      {(single ? cards.map((c) => [c]) : gridRows(cards)).map((row) => (
+      {rows.map((row) => (
         <View key={row.map((c) => c.key).join('|')} style={styles.row}>
           {row.map((card) => (
             <GridCard
@@ -64,6 +69,8 @@ export function CardGrid<C extends CardModel>({ cards, onOpen, testID = 'cards' 
               testID={`${testID}-${card.key}`}
             />
           ))}
+          {/* A short last row keeps its cards as wide as the others. */}
+          {wide && Array.from({ length: columns - row.length }, (_, i) => <View key={`gap-${i}`} style={styles.gap} />)}
         </View>
       ))}
     </View>
@@ -120,6 +127,7 @@ const GridCard = memo(function GridCard({
 
 const styles = StyleSheet.create({
   grid: { gap: spacing.sm },
+  gap: { flex: 1 },
   row: { flexDirection: 'row', gap: spacing.sm },
   card: {
     flex: 1,

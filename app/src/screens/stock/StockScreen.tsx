@@ -51,17 +51,11 @@ export function StockScreen() {
       >
         <View style={styles.header}>
           <Text style={styles.title}>📦 Stock</Text>
-          <HelpButton screen="stock" testID="stock-help" />
-          <Pressable
-            onPress={() => setGuide(true)}
-            accessibilityRole="button"
-            accessibilityLabel="Guide du Centre Stock"
-            testID="stock-guide-open"
-            hitSlop={10}
-            style={styles.guideButton}
-          >
-            <Text style={styles.guideText}>?</Text>
-          </Pressable>
+          <HelpButton
+            screen="stock"
+            testID="stock-help"
+            more={{ label: 'Guide du Centre Stock', onPress: () => setGuide(true), testID: 'stock-guide-open' }}
+          />
         </View>
         <Text style={styles.subtitle}>Valorisé au coût de revient · tous sites</Text>
         {cards ? (
@@ -113,23 +107,10 @@ export function StockScreen() {
   );
 }
 
-const GUIDE_SIZE = 36;
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bg },
   content: { paddingHorizontal: spacing.lg, paddingBottom: 100, gap: spacing.md },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   title: { flex: 1, color: colors.white, fontSize: 26, fontWeight: '800' },
   subtitle: { color: colors.textMuted, fontSize: 13, marginTop: -spacing.sm },
-  guideButton: {
-    width: GUIDE_SIZE,
-    height: GUIDE_SIZE,
-    borderRadius: GUIDE_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.line,
-  },
-  guideText: { color: colors.infoLight, fontSize: 17, fontWeight: '800' },
 });

@@ -3,8 +3,9 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useRead } from '../../api/queries';
 import { ASSISTANT_PATH, showsAssistantFab } from './model';
 import { colors, tint } from '../../theme';
+import { FAB } from '../../ui/model/layout';
 
-const SIZE = 54;
+const SIZE = FAB.size;
 
 /** Floating shortcut to the assistant, over every screen of the tab area while the AI is set up. */
 export function AssistantFab() {
@@ -31,8 +32,8 @@ export function AssistantFab() {
 const styles = StyleSheet.create({
   fab: {
     position: 'absolute',
-    right: 18,
-    bottom: 98,
+    right: FAB.right,
+    bottom: FAB.bottom,
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,

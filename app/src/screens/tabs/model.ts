@@ -1,8 +1,9 @@
 // The tab area's fixed tables. Pure: no React Native here, so plain Node can load it.
 import { tints } from '../../theme/tints';
+import { TAB_BAR_HEIGHT } from '../../ui/model/layout';
 
 export const TAB_BAR = {
-  height: 84,
+  height: TAB_BAR_HEIGHT,
   // Darker than `bg` so the bar reads as a separate band; not a theme token.
   background: tints.tabBar,
   borderTopWidth: 1,
@@ -28,6 +29,7 @@ export const HIDDEN_ROUTES = [
   'personnaliser',
   'previsions',
   'consommation-ia',
+  'securite',
 ] as const;
 
 export const ASSISTANT_PATH = '/assistant';

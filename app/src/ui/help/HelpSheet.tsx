@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
-import { colors, spacing } from '../../theme';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, radius, spacing } from '../../theme';
 import { Sheet } from '../Sheet';
 import { HELP_FALLBACK_TEXT, HELP_FALLBACK_TITLE, helpEntry } from './content';
 import { tints } from '../../theme/tints';
@@ -12,11 +12,19 @@ export interface HelpSheetProps {
   /** key of the entry of HELP_CONTENT to show */
   screen: string;
   onClose: () => void;
+  /** a further reading offered under the sections, such as a screen's full guide */
+  more?: HelpMore;
+  testID?: string;
+}
+
+export interface HelpMore {
+  label: string;
+  onPress: () => void;
   testID?: string;
 }
 
 /** The help of one screen; a tap on the backdrop, the close button and the system back action close it. */
-export function HelpSheet({ visible, screen, onClose, testID = 'help-sheet' }: HelpSheetProps) {
+export function HelpSheet({ visible, screen, onClose, more, testID = 'help-sheet' }: HelpSheetProps) {
   const entry = helpEntry(screen);
   return (
     <Sheet
@@ -43,6 +51,18 @@ export function HelpSheet({ visible, screen, onClose, testID = 'help-sheet' }: H
       ) : (
         <Text style={styles.missing}>{HELP_FALLBACK_TEXT}</Text>
       )}
+      {more && (
+        <Pressable
+          onPress={more.onPress}
+          accessibilityRole="button"
+          accessibilityLabel={more.label}
+          testID={more.testID}
+          style={styles.more}
+        >
+          <Ionicons name="book-outline" size={18} color={colors.infoLight} />
+          <Text style={styles.moreText}>{more.label}</Text>
+        </Pressable>
+      )}
     </Sheet>
   );
 }
@@ -52,5 +72,16 @@ const styles = StyleSheet.create({
   section: { gap: spacing.xs },
   heading: { color: colors.infoLight, fontWeight: '700', fontSize: 14 },
   text: { color: colors.text, fontSize: 14, lineHeight: 21 },
+  more: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.surface2,
+  },
+  moreText: { color: colors.infoLight, fontSize: 14, fontWeight: '700' },
   missing: { color: colors.textMuted, fontStyle: 'italic', textAlign: 'center', paddingVertical: spacing.xxl },
 });

@@ -3,3 +3,5 @@ export * from './period';
 export * from './medal';
 export * from './bars';
 export * from './evolution';
+export * from './layout';
+export * from './scale';
