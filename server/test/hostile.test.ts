@@ -418,6 +418,8 @@ function validBody(name: EndpointName, ids: Ids): Record<string, unknown> {
       return { question: 'Quel est le CA du jour ?' };
     case 'registerPushToken':
       return { token: 'ExponentPushToken[hostile-test-0001]', platform: 'android' };
+    case 'addClientRelance':
+      return { note: 'Contrôle' };
     case 'apiLogin':
       return { code: 'DIRECTION', password: PASSWORDS.DIRECTION };
     case 'apiSelectSite':
@@ -551,6 +553,12 @@ function bodyCasesOf(name: EndpointName, ids: Ids): BodyCase[] {
         ['platform unknown', { ...valid, platform: 'xyz' }, 400],
         ['platform a number', { ...valid, platform: 7 }, 400],
       ];
+    case 'addClientRelance':
+      // Sent for an unknown client: a note that passes its checks still records nothing.
+      return [
+        ...textField(valid, 'note', 404, { required: true }),
+        ['note of 501 characters', { note: 'n'.repeat(501) }, 400],
+      ];
     default:
       throw new Error(`no body cases for ${name}`);
   }
@@ -570,7 +578,7 @@ function clientListCases(valid: Record<string, unknown>): BodyCase[] {
 }
 
 function postCases(name: EndpointName, def: EndpointDef, ids: Ids): Case[] {
-  const url = `${API}${def.path}`;
+  const url = `${API}${def.path.includes('{id}') ? buildPath(def, { id: UNKNOWN }) : def.path}`;
   // The logout takes no body: it is tried without a session, so as not to end the test's own.
   const noSession = name === 'apiLogout' ? (true as const) : undefined;
   const specific = bodyCasesOf(name, ids);

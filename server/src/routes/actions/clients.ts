@@ -1,13 +1,22 @@
-import { BlockClientBodySchema, ClientIdsBodySchema, type PayloadOf } from 'contract';
+import {
+  AddRelanceBodySchema,
+  BlockClientBodySchema,
+  ClientIdsBodySchema,
+  RELANCE_NOTE_MAX,
+  type PayloadOf,
+} from 'contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Db } from '../../db/sql';
 import { HttpError } from '../../http/errors';
 import { idSchema, ok, parseId, parseWith } from '../../http/params';
 import {
+  addRelance,
   clearCommercialBlock,
   clearFinancialBlock,
   findClientStanding,
+  findClientSuivi,
+  lastRelances,
   logClientAction,
   setCommercialBlock,
   setFinancialBlock,
@@ -15,7 +24,7 @@ import {
 } from '../../repositories/clientActions';
 import { actionRoute } from './idempotent';
 
-// A client's standing and the four changes of it. Each change is applied to every client named,
+// A client's standing, the four changes of it, and its follow-ups. Each change is applied to every client named,
 // all or nothing (an unknown client refuses the whole request), and journaled only where it changed
 // something. Repeating a change is not an error: the answer says there was nothing to do.
 
@@ -77,12 +86,47 @@ export async function clientActionRoutes(app: FastifyInstance) {
       detail,
     });
 
-  app.get('/actions/client/:id/status', async (request) => {
+  const clientOf = (request: FastifyRequest): ClientStanding => {
     const id = parseId((request.params as { id?: string }).id, 'id');
     const client = findClientStanding(db, id);
     if (!client) throw new HttpError(404, `Client ${id} introuvable.`);
+    return client;
+  };
+
+  app.get('/actions/client/:id/status', async (request) => {
+    const client = clientOf(request);
     const { nom, blocageCommercial, blocageFinancier, motif } = client;
-    return ok({ nom, blocageCommercial, blocageFinancier, motif } satisfies PayloadOf<'getClientStatus'>);
+    const suivi = findClientSuivi(db, client.id, config.demoToday)!;
+    return ok({
+      nom,
+      blocageCommercial,
+      blocageFinancier,
+      motif,
+      ...suivi,
+      suiviRelances: true,
+    } satisfies PayloadOf<'getClientStatus'>);
+  });
+
+  app.get('/actions/client/:id/relances', async (request) => {
+    const client = clientOf(request);
+    return ok(lastRelances(db, client.id) satisfies PayloadOf<'getClientRelances'>);
+  });
+
+  actionRoute(app, '/actions/client/:id/relances', (request) => {
+    parseId((request.params as { id?: string }).id, 'id');
+    const { note: typed } = parseWith(AddRelanceBodySchema, request.body, 'champ');
+    const note = typed.trim();
+    if (!note) throw new HttpError(400, 'La note de relance est obligatoire.');
+    if (note.length > RELANCE_NOTE_MAX) {
+      throw new HttpError(400, `La note de relance est trop longue : ${RELANCE_NOTE_MAX} caractères au plus.`);
+    }
+    const client = clientOf(request);
+    return db.tx(() => {
+      const horodatage = new Date(app.ctx.now()).toISOString();
+      addRelance(db, { clientId: client.id, userId: request.auth!.user.id, date: config.demoToday, horodatage, note });
+      journal(request, 'RELANCE', client.id, note);
+      return ok({ message: `Relance notée pour « ${client.nom} ».` } satisfies PayloadOf<'addClientRelance'>);
+    });
   });
 
   actionRoute(app, '/actions/client/block', (request) => {

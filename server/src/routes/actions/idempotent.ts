@@ -52,8 +52,11 @@ export function actionRoute(app: FastifyInstance, path: string, action: Action):
     const now = app.ctx.now();
     if (now - (lastPurge.get(db) ?? -Infinity) >= PURGE_EVERY_MS) purgeIdempotence(db, now);
     const userId = request.auth!.user.id;
+    // A path parameter names the subject: the same note for two clients is two requests.
+    const params = (request.params ?? {}) as Record<string, unknown>;
+    const target = Object.keys(params).length ? `${path}\n${canonicalJson(params)}` : path;
     const requestHash = createHash('sha256')
-      .update(`${path}\n${canonicalJson(request.body)}`)
+      .update(`${target}\n${canonicalJson(request.body)}`)
       .digest('hex');
     return db.tx(() => {
       const kept = findKeptAnswer(db, userId, key, now - IDEMPOTENCY_WINDOW_MS);

@@ -19,12 +19,19 @@ export interface ActionJour {
   actionLabel: string;
   terId?: number;
   route?: string;
+  derniereRelance?: string;
 }
 
 /** Clients proposed for chasing each day. */
 export const CLIENTS_A_RELANCER = 3;
 
-export function buildActions(clients: ClientARelancer[], s: Signals, today: string): ActionJour[] {
+/** `relances`: the day of each client's last follow-up, shown beside its action. */
+export function buildActions(
+  clients: ClientARelancer[],
+  s: Signals,
+  today: string,
+  relances: ReadonlyMap<number, string> = new Map(),
+): ActionJour[] {
   const out: ActionJour[] = clients.map((c) => ({
     code: `RELANCE_CLIENT_${c.terId}`,
     niveau: c.echu90 > 0 ? 'URGENT' : 'IMPORTANT',
@@ -32,6 +39,7 @@ export function buildActions(clients: ClientARelancer[], s: Signals, today: stri
     sousTitre: `${formatDa(c.echu)} échus · plus ancien retard ${compte(daysBetween(c.plusAncienneEcheance, today), 'jour')}`,
     actionLabel: 'Agir',
     terId: c.terId,
+    ...(relances.has(c.terId) ? { derniereRelance: relances.get(c.terId) } : {}),
   }));
   if (s.lotsPerimes.nb > 0) {
     out.push({

@@ -2,6 +2,7 @@ import type { PayloadOf } from 'contract';
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../../http/params';
 import { signals } from '../../repositories/alertes';
+import { lastRelanceDays } from '../../repositories/clientActions';
 import {
   caJour,
   clientsARelancer,
@@ -45,13 +46,12 @@ export async function homeReadRoutes(app: FastifyInstance) {
     return ok(buildBrief(caJour(db, today()), health, alertes) satisfies PayloadOf<'getBrief'>);
   });
 
-  app.get('/actions', async () =>
-    ok(
-      buildActions(
-        clientsARelancer(db, today(), CLIENTS_A_RELANCER),
-        signals(db, today()),
-        today(),
-      ) satisfies PayloadOf<'getActions'>,
-    ),
-  );
+  app.get('/actions', async () => {
+    const clients = clientsARelancer(db, today(), CLIENTS_A_RELANCER);
+    const relances = lastRelanceDays(
+      db,
+      clients.map((c) => c.terId),
+    );
+    return ok(buildActions(clients, signals(db, today()), today(), relances) satisfies PayloadOf<'getActions'>);
+  });
 }
