@@ -4,6 +4,13 @@ import { round2 } from '../util/round';
 
 // Client receivables: what each delivery note still owes at a day, and how late it is.
 
+// What each note got after @at; by date, as left to itself the planner reads every payment in note
+// order to save a sort.
+const APRES = `apres AS (
+    SELECT bl_id, SUM(montant) AS m FROM bl_reglements INDEXED BY bl_reglements_date
+     WHERE date_reglement > @at GROUP BY bl_id
+  )`;
+
 /**
  * Créance ouverte à une date : bon de livraison daté de ce jour ou avant, diminué de ce qui a été
  * réglé ce jour ou avant. For a past day, the payments received after it are added back; a note
@@ -13,9 +20,7 @@ import { round2 } from '../util/round';
  * shared by every read of receivables so that they all count the same notes.
  */
 export const CREANCES_AT = `
-  apres AS (
-    SELECT bl_id, SUM(montant) AS m FROM bl_reglements WHERE date_reglement > @at GROUP BY bl_id
-  ),
+  ${APRES},
   creances AS (
     -- Notes open today (the open-notes index; the unary + keeps the planner on it), with what they
     -- got after @at added back, then notes settled today that were still open at @at.
@@ -28,6 +33,28 @@ export const CREANCES_AT = `
       FROM apres a JOIN bons_livraison b ON b.id = a.bl_id
      WHERE b.montant_regle >= b.montant_net AND b.date_bl <= @at
        AND b.montant_net - b.montant_regle + a.m > 0.005
+  )`;
+
+/**
+ * The notes of CREANCES_AT summed per client: `creances_clients(client_id, du, du90)`, du90 being
+ * the part due before @d90. The notes open today are summed as the open-notes index lists them,
+ * client by client, without sorting them; the few settled since @at are driven from the payments.
+ */
+export const CREANCES_CLIENTS_AT = `
+  ${APRES},
+  creances_clients AS (
+    SELECT b.client_id, SUM(b.montant_net - b.montant_regle + COALESCE(a.m, 0)) AS du,
+           SUM(CASE WHEN b.date_echeance < @d90 THEN b.montant_net - b.montant_regle + COALESCE(a.m, 0) ELSE 0 END) AS du90
+      FROM bons_livraison b INDEXED BY bl_ouverts_client_date LEFT JOIN apres a ON a.bl_id = b.id
+     WHERE b.montant_regle < b.montant_net AND +b.date_bl <= @at
+     GROUP BY b.client_id
+    UNION ALL
+    SELECT b.client_id, SUM(b.montant_net - b.montant_regle + a.m),
+           SUM(CASE WHEN b.date_echeance < @d90 THEN b.montant_net - b.montant_regle + a.m ELSE 0 END)
+      FROM apres a CROSS JOIN bons_livraison b ON b.id = a.bl_id
+     WHERE b.montant_regle >= b.montant_net AND b.date_bl <= @at
+       AND b.montant_net - b.montant_regle + a.m > 0.005
+     GROUP BY b.client_id
   )`;
 
 /** The day a position is taken for a period: its last day, today at the latest. */

@@ -1,5 +1,5 @@
 import type { Db } from '../db/sql';
-import { ageBounds, CREANCES_AT } from '../metrics/receivables';
+import { ageBounds, CREANCES_CLIENTS_AT } from '../metrics/receivables';
 import { periodClients } from './commerceClients';
 import { pct, round2 } from '../util/round';
 
@@ -57,12 +57,11 @@ export interface CreancesWilaya {
  */
 export function creancesWilaya(db: Db, at: string): { wilayas: CreancesWilaya[] } {
   const rows = db.all<CreancesWilaya>(
-    `WITH ${CREANCES_AT}
-     SELECT w.nom, SUM(r.du) AS totalDu, COUNT(DISTINCT r.client_id) AS nbClients,
-            SUM(CASE WHEN r.date_echeance < @d90 THEN r.du ELSE 0 END) AS plus90
-       FROM creances r
-       JOIN clients c ON c.id = r.client_id
-       JOIN wilayas w ON w.code = c.wilaya_code
+    `WITH ${CREANCES_CLIENTS_AT}
+     SELECT w.nom, SUM(r.du) AS totalDu, COUNT(DISTINCT r.client_id) AS nbClients, SUM(r.du90) AS plus90
+       FROM creances_clients r
+       CROSS JOIN clients c ON c.id = r.client_id
+       CROSS JOIN wilayas w ON w.code = c.wilaya_code
       GROUP BY w.code
      HAVING SUM(r.du) > 0.005
       ORDER BY totalDu DESC, w.nom`,
