@@ -8,12 +8,19 @@ export const KEYS = {
   user: 'quentra_user',
   /** the web page's list of the home's reads, which its first script asks before the app runs */
   earlyReads: 'quentra_early_reads',
+  /** the app lock's settings: they belong to the device, so a sign-out keeps them */
+  lock: 'quentra_lock',
 } as const;
 
 export const serverStorage = {
   getServerUrl: (): Promise<string | null> => secureStorage.getItem(KEYS.serverUrl),
   setServerUrl: (url: string): Promise<void> => secureStorage.setItem(KEYS.serverUrl, url),
   clearServerUrl: (): Promise<void> => secureStorage.deleteItem(KEYS.serverUrl),
+};
+
+export const lockStorage = {
+  get: (): Promise<string | null> => secureStorage.getItem(KEYS.lock),
+  set: (json: string): Promise<void> => secureStorage.setItem(KEYS.lock, json),
 };
 
 export type StoredUser = Record<string, unknown>;

@@ -4,7 +4,7 @@ export type PlusEntry = {
   key: string;
   title: string;
   sub: string;
-  icon: 'sparkles' | 'notifications' | 'map' | 'alert-circle' | 'analytics' | 'tv' | 'card';
+  icon: 'sparkles' | 'notifications' | 'map' | 'alert-circle' | 'analytics' | 'tv' | 'card' | 'lock-closed';
   color: ColorToken;
   route: string;
 };
@@ -59,6 +59,14 @@ export const PLUS_ENTRIES: readonly PlusEntry[] = [
     icon: 'card',
     color: 'violet',
     route: '/consommation-ia',
+  },
+  {
+    key: 'securite',
+    title: 'Sécurité',
+    sub: 'Verrouillage de l’app',
+    icon: 'lock-closed',
+    color: 'green',
+    route: '/securite',
   },
 ];
 

@@ -10,6 +10,7 @@ import { useAuthStore } from '../../stores/AuthStore';
 import { useConfigStore } from '../../stores/ConfigStore';
 import { colors } from '../../theme';
 import { OfflineBanner } from '../../ui/OfflineBanner';
+import { LockGate } from '../securite/LockGate';
 import { takeStartedStores } from './boot';
 import { documentTitle } from './documentTitle';
 import { openTabArea } from './openTabArea';
@@ -91,8 +92,10 @@ const Screens = memo(function Screens() {
     <View style={styles.root}>
       <SafeAreaProvider>
         <StatusBar style="light" />
-        <OfflineBanner />
-        <Stack screenOptions={SCREEN_OPTIONS} />
+        <LockGate>
+          <OfflineBanner />
+          <Stack screenOptions={SCREEN_OPTIONS} />
+        </LockGate>
       </SafeAreaProvider>
     </View>
   );

@@ -17,6 +17,7 @@ const SCREEN_NAMES: Record<string, string> = {
   personnaliser: 'Personnaliser l’accueil',
   previsions: 'Prévisions',
   'consommation-ia': 'Ma consommation IA',
+  securite: 'Sécurité',
   presentation: 'Présentation',
   login: 'Connexion',
   setup: 'Configuration du serveur',

@@ -18,6 +18,7 @@ const CARDS: [string, string, string, string, string][] = [
   ['previsions', 'Prévisions', 'Tendances & projections', colors.violet, '/previsions'],
   ['presentation', 'Mode présentation', 'Diaporama pour réunion', colors.primary, '/presentation'],
   ['consommation-ia', 'Consommation IA', 'Requêtes & montant / mois', colors.violet, '/consommation-ia'],
+  ['securite', 'Sécurité', 'Verrouillage de l’app', colors.green, '/securite'],
 ];
 
 // The tab area is drawn for a session only.
@@ -30,7 +31,7 @@ async function openPlus() {
 }
 
 describe('PlusScreen', () => {
-  it('shows its title and the seven cards in order, each with its sub-line', async () => {
+  it('shows its title and the eight cards in order, each with its sub-line', async () => {
     await openPlus();
     expect(screen.getByText('⋯ Plus')).toBeOnTheScreen();
     expect(screen.getByText('Centres complémentaires')).toHaveStyle({ color: colors.textMuted });

@@ -1,0 +1,127 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { LOCK_METHOD } from '../../platform/appLock';
+import { useLockStore } from '../../stores/LockStore';
+import { wrongPinMessage } from '../../stores/lockSettings';
+import { colors, spacing } from '../../theme';
+import { ErrorBox, OnboardingFrame, onboardingStyles as os, PrimaryButton } from '../../ui/Onboarding';
+
+const SUBTITLE = 'QUENTRA · Centre de pilotage';
+
+/** The splash look over every screen: while locked, and while the app is away from the foreground. */
+export function LockCover({ locked }: { locked: boolean }) {
+  return (
+    <View style={styles.cover} testID="lock-cover" accessibilityViewIsModal>
+      <OnboardingFrame subtitle={SUBTITLE} footer={locked ? <SignOutLink /> : undefined}>
+        {!locked ? (
+          <Text style={styles.hidden}>Contenu masqué</Text>
+        ) : LOCK_METHOD === 'pin' ? (
+          <PinForm />
+        ) : (
+          <DeviceForm />
+        )}
+      </OnboardingFrame>
+    </View>
+  );
+}
+
+function DeviceForm() {
+  const prompting = useLockStore((s) => s.prompting);
+  return (
+    <>
+      <Text style={os.cardTitle} accessibilityRole="header">
+        Application verrouillée
+      </Text>
+      <Text style={os.help}>Déverrouille-la avec ton empreinte, ton visage ou le code du téléphone.</Text>
+      <PrimaryButton
+        label="Déverrouiller"
+        onPress={() => void useLockStore.getState().unlockWithDevice()}
+        busy={prompting}
+        testID="lock-unlock"
+      />
+    </>
+  );
+}
+
+function PinForm() {
+  const failures = useLockStore((s) => s.failures);
+  const [pin, setPin] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const submit = async () => {
+    if (busy || pin === '') return;
+    setBusy(true);
+    await useLockStore.getState().unlockWithPin(pin);
+    setBusy(false);
+    setPin('');
+  };
+
+  return (
+    <>
+      <Text style={os.cardTitle} accessibilityRole="header">
+        Application verrouillée
+      </Text>
+      <Text style={os.help}>Saisis ton code de verrouillage pour continuer.</Text>
+      <Text style={os.label}>Code</Text>
+      <TextInput
+        style={os.input}
+        value={pin}
+        onChangeText={(v) => setPin(v.replace(/[^0-9]/g, '').slice(0, 6))}
+        onSubmitEditing={() => void submit()}
+        placeholder="••••"
+        placeholderTextColor={colors.textMuted}
+        secureTextEntry
+        keyboardType="number-pad"
+        inputMode="numeric"
+        maxLength={6}
+        autoComplete="off"
+        returnKeyType="go"
+        accessibilityLabel="Code de verrouillage"
+        testID="lock-pin"
+      />
+      {failures > 0 ? <ErrorBox message={wrongPinMessage(failures)} /> : null}
+      <PrimaryButton
+        label="Déverrouiller"
+        onPress={() => void submit()}
+        busy={busy}
+        disabled={pin.length < 4}
+        testID="lock-unlock"
+      />
+    </>
+  );
+}
+
+function SignOutLink() {
+  return (
+    <Pressable
+      onPress={() => void useLockStore.getState().signOut()}
+      hitSlop={10}
+      accessibilityRole="button"
+      accessibilityLabel="Se déconnecter"
+      testID="lock-sign-out"
+    >
+      <Text style={styles.signOut}>Se déconnecter</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    zIndex: 100,
+    elevation: 100,
+    backgroundColor: colors.bg,
+  },
+  hidden: { color: colors.textMuted, textAlign: 'center' },
+  signOut: {
+    color: colors.textMuted,
+    fontSize: 13,
+    textDecorationLine: 'underline',
+    marginTop: spacing.lg,
+    textAlign: 'center',
+  },
+});
