@@ -139,6 +139,12 @@ export const ReapproSchema = z.object({
   classeAbc: z.string(),
   /** Units to order to reach the coverage: daily sales × coverage − current stock. */
   qteSuggeree: z.number(),
+  /** The product's usual supplier (most purchase orders of the last twelve months); absent when unknown. */
+  fournisseurId: IdSchema.nullish(),
+  /** That supplier's name. */
+  fournisseurNom: z.string().nullish(),
+  /** DA per unit, net of line discount, of the latest purchase line of the product; absent when unknown. */
+  dernierPrixAchat: z.number().nullish(),
 });
 export type Reappro = z.infer<typeof ReapproSchema>;
 

@@ -1,5 +1,6 @@
 import type { Db } from '../../db/sql';
 import { round2 } from '../../util/round';
+import { achatsProduits } from './achatsHabituels';
 import { cached } from './cache';
 import { REAPPRO_WINDOW_DAYS, recentSales } from './movement';
 import { CLASS_ORDER } from './rotation';
@@ -13,6 +14,9 @@ export interface ReapproRow {
   consoJour: number;
   classeAbc: string;
   qteSuggeree: number;
+  fournisseurId?: number;
+  fournisseurNom?: string;
+  dernierPrixAchat?: number;
 }
 
 /** Active products sold over the window, with their usable stock. */
@@ -44,6 +48,7 @@ function reapproBase(db: Db, today: string) {
  */
 export function reappro(db: Db, today: string, couverture: number, important: boolean): ReapproRow[] {
   const rows = reapproBase(db, today).filter((r) => !important || r.classeAbc === 'A');
+  const achats = achatsProduits(db, today);
   const out: ReapproRow[] = [];
   for (const r of rows) {
     const conso = r.vendu / REAPPRO_WINDOW_DAYS;
@@ -58,6 +63,8 @@ export function reappro(db: Db, today: string, couverture: number, important: bo
       consoJour: round2(conso),
       classeAbc: r.classeAbc,
       qteSuggeree: qte,
+      ...achats.habituel.get(r.medId),
+      ...(achats.dernierPrix.has(r.medId) && { dernierPrixAchat: achats.dernierPrix.get(r.medId) }),
     });
   }
   return out.sort(
