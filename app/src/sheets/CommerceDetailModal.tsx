@@ -3,6 +3,8 @@ import { colors, radius, spacing } from '../theme';
 import { FadeIn } from '../ui/FadeIn';
 import { PressableScale } from '../ui/PressableScale';
 import { Sheet } from '../ui/Sheet';
+import { screenName } from '../ui/model/snapshot';
+import { RoundButton, SnapshotArea, useSnapshot, useSnapshotScope } from '../ui/snapshot';
 import {
   EMPTY_ROWS_TEXT,
   VALUE_COLUMN_WIDTH,
@@ -48,36 +50,61 @@ export function CommerceDetailModal<R extends RankedRow = RankedRow>({
   testID = 'detail',
 }: CommerceDetailModalProps<R>) {
   const keys = rowKeys(rows);
+  // Its image is named after the screen it stands on and the list it shows.
+  const scope = useSnapshotScope();
+  const list = screenName(title);
+  const snapshot = useSnapshot({
+    screen: scope ? `${scope.screen} — ${list}` : list,
+    period: scope?.period,
+    slug: scope?.slug ? `${scope.slug}-${list}` : list,
+  });
+  const share = (
+    <RoundButton
+      icon="share-social-outline"
+      label="Partager une image de la liste"
+      busy={snapshot.caption !== null}
+      onPress={snapshot.share}
+      testID={`${testID}-share`}
+    />
+  );
   return (
-    <Sheet visible={visible} onClose={onClose} title={title} height="85%" testID={testID}>
-      {note ? (
-        <Text style={styles.note} testID={`${testID}-note`}>
-          {note}
-        </Text>
-      ) : null}
-      {rows.length === 0 ? (
-        <Text style={styles.empty}>{EMPTY_ROWS_TEXT}</Text>
-      ) : (
-        rows.map((row, index) => (
-          <FadeIn key={keys[index]} delay={rowDelay(index)}>
-            <DetailRow row={row} medals={medals} onPress={onRowPress} testID={`${testID}-row-${index}`} />
-          </FadeIn>
-        ))
-      )}
-      {footer && footer.length > 0 ? (
-        <View style={styles.footer}>
-          {footer.map((line, index) => (
-            <View key={`${index}-${line.label}`} style={styles.footerLine} testID={`${testID}-footer-${index}`}>
-              <Text style={styles.footerLabel} numberOfLines={2}>
-                {line.label}
-              </Text>
-              <Text style={styles.footerValue} numberOfLines={1}>
-                {line.value}
-              </Text>
-            </View>
-          ))}
-        </View>
-      ) : null}
+    <Sheet visible={visible} onClose={onClose} title={title} height="85%" headerLeft={share} testID={testID}>
+      <SnapshotArea
+        target={snapshot.target}
+        caption={snapshot.caption}
+        style={styles.area}
+        testID={`${testID}-snapshot`}
+      >
+        {snapshot.caption ? <Text style={styles.shotTitle}>{title}</Text> : null}
+        {note ? (
+          <Text style={styles.note} testID={`${testID}-note`}>
+            {note}
+          </Text>
+        ) : null}
+        {rows.length === 0 ? (
+          <Text style={styles.empty}>{EMPTY_ROWS_TEXT}</Text>
+        ) : (
+          rows.map((row, index) => (
+            <FadeIn key={keys[index]} delay={rowDelay(index)}>
+              <DetailRow row={row} medals={medals} onPress={onRowPress} testID={`${testID}-row-${index}`} />
+            </FadeIn>
+          ))
+        )}
+        {footer && footer.length > 0 ? (
+          <View style={styles.footer}>
+            {footer.map((line, index) => (
+              <View key={`${index}-${line.label}`} style={styles.footerLine} testID={`${testID}-footer-${index}`}>
+                <Text style={styles.footerLabel} numberOfLines={2}>
+                  {line.label}
+                </Text>
+                <Text style={styles.footerValue} numberOfLines={1}>
+                  {line.value}
+                </Text>
+              </View>
+            ))}
+          </View>
+        ) : null}
+      </SnapshotArea>
     </Sheet>
   );
 }
@@ -133,6 +160,8 @@ function DetailRow<R extends RankedRow>({
 }
 
 const styles = StyleSheet.create({
+  area: { gap: spacing.sm },
+  shotTitle: { color: colors.white, fontSize: 17, fontWeight: '800', marginBottom: spacing.xs },
   empty: { color: colors.textMuted, textAlign: 'center', paddingVertical: spacing.xxl, fontSize: 14 },
   note: { color: colors.textMuted, fontSize: 12, marginBottom: spacing.sm },
   footer: {

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useRead } from '../../api/queries';
 import { colors, radius, spacing } from '../../theme';
 import { alertesOf, counts, niveauBg, niveauColor, type AlerteView } from './model';
+import { ScreenActions, SnapshotArea, useSnapshot } from '../../ui/snapshot';
 
 function Pill({ text, color, bg, testID }: { text: string; color: string; bg: string; testID?: string }) {
   return (
@@ -46,55 +47,65 @@ export function AlertesScreen() {
   const loading = read.isFetching;
 
   const n = list ? counts(list) : null;
+  const snapshot = useSnapshot(ALERTES_SUBJECT);
   return (
     <ScrollView
       style={styles.root}
       contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.lg }]}
       testID="alertes-screen"
     >
-      <Text style={styles.title}>🔔 Alertes</Text>
-      <Text style={styles.subtitle}>Signaux prioritaires · tous sites</Text>
-      {loading && (
-        <View style={styles.loading}>
-          <ActivityIndicator color={colors.infoLight} />
-          <Text style={styles.subtitle}>Chargement…</Text>
+      <SnapshotArea target={snapshot.target} caption={snapshot.caption} style={styles.area} testID="alertes-snapshot">
+        <View style={styles.header}>
+          <Text style={styles.title}>🔔 Alertes</Text>
+          <ScreenActions snapshot={snapshot} testID="alertes" />
         </View>
-      )}
-      {list && n && (
-        <>
-          <View style={styles.pills}>
-            <Pill
-              text={`${n.critiques} critiques`}
-              color={colors.dangerLight}
-              bg={niveauBg('CRITIQUE')}
-              testID="pill-critiques"
-            />
-            <Pill
-              text={`${n.importantes} importantes`}
-              color={colors.accentLight}
-              bg={niveauBg('IMPORTANT')}
-              testID="pill-importantes"
-            />
+        <Text style={styles.subtitle}>Signaux prioritaires · tous sites</Text>
+        {loading && (
+          <View style={styles.loading}>
+            <ActivityIndicator color={colors.infoLight} />
+            <Text style={styles.subtitle}>Chargement…</Text>
           </View>
-          {list.length === 0 && (
-            <View style={[styles.card, styles.empty]}>
-              <Text style={styles.sparkle}>✨</Text>
-              <Text style={styles.sous}>Aucune alerte — tout est sous contrôle.</Text>
+        )}
+        {list && n && (
+          <>
+            <View style={styles.pills}>
+              <Pill
+                text={`${n.critiques} critiques`}
+                color={colors.dangerLight}
+                bg={niveauBg('CRITIQUE')}
+                testID="pill-critiques"
+              />
+              <Pill
+                text={`${n.importantes} importantes`}
+                color={colors.accentLight}
+                bg={niveauBg('IMPORTANT')}
+                testID="pill-importantes"
+              />
             </View>
-          )}
-          {list.map((a) => (
-            <AlerteCard key={a.key} alerte={a} onPress={() => a.route && router.push(a.route as never)} />
-          ))}
-        </>
-      )}
+            {list.length === 0 && (
+              <View style={[styles.card, styles.empty]}>
+                <Text style={styles.sparkle}>✨</Text>
+                <Text style={styles.sous}>Aucune alerte — tout est sous contrôle.</Text>
+              </View>
+            )}
+            {list.map((a) => (
+              <AlerteCard key={a.key} alerte={a} onPress={() => a.route && router.push(a.route as never)} />
+            ))}
+          </>
+        )}
+      </SnapshotArea>
     </ScrollView>
   );
 }
 
+const ALERTES_SUBJECT = { screen: 'Alertes', slug: 'alertes' };
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bg },
-  content: { paddingHorizontal: spacing.lg, paddingBottom: 120, gap: spacing.sm },
-  title: { color: colors.white, fontSize: 26, fontWeight: '800' },
+  content: { paddingBottom: 120 },
+  area: { paddingHorizontal: spacing.lg, gap: spacing.sm },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  title: { flex: 1, color: colors.white, fontSize: 26, fontWeight: '800' },
   subtitle: { color: colors.textMuted, fontSize: 13 },
   loading: {
     flexDirection: 'row',

@@ -25,6 +25,7 @@ import { spokenText } from '../../format';
 import { OUTDATED_OPACITY, OutdatedLine } from '../shared/Dated';
 import type { OutdatedSlot } from '../shared/usePeriodQueries';
 import { tints } from '../../theme/tints';
+import { ScreenActions, SnapshotArea, useSnapshot } from '../../ui/snapshot';
 
 const ATTRIBUTION = 'Limites administratives : © les contributeurs d’OpenStreetMap, ODbL 1.0';
 
@@ -112,7 +113,16 @@ function useMapPayload(mode: Mode) {
     },
     [period],
   );
-  return { payload: held[mode], note, loading: !period || read.isFetching, refreshing, onPeriod, refresh, ask };
+  return {
+    payload: held[mode],
+    note,
+    label: period?.label,
+    loading: !period || read.isFetching,
+    refreshing,
+    onPeriod,
+    refresh,
+    ask,
+  };
 }
 
 export function CarteScreen() {
@@ -120,7 +130,7 @@ export function CarteScreen() {
   const { width } = useWindowDimensions();
   const [mode, setMode] = useState<Mode>('ca');
   const [selection, setSelection] = useState<Selection>(null);
-  const { payload, note, loading, refreshing, onPeriod, refresh, ask } = useMapPayload(mode);
+  const { payload, note, label, loading, refreshing, onPeriod, refresh, ask } = useMapPayload(mode);
   // Another period's figures: dimmed, never shown as this one's.
   const dim = note && styles.dimmed;
   const derived = useMemo(() => derive(mode, payload), [mode, payload]);
@@ -129,6 +139,7 @@ export function CarteScreen() {
   const list = listOf(derived);
   const info = MODES.find((m) => m.key === mode)!;
   const select = (f: Figure) => setSelection({ mode, name: f.name });
+  const snapshot = useSnapshot({ screen: `Carte — ${info.label}`, period: label, slug: 'carte' });
 
   return (
     <ScreenScroll
@@ -137,71 +148,75 @@ export function CarteScreen() {
       contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.lg }]}
       testID="carte-screen"
     >
-      <View style={styles.titleRow}>
-        <Text style={styles.title}>🗺️ Carte</Text>
-        <HelpButton screen="carte" />
-      </View>
-      <Text style={styles.subtitle}>{info.subtitle}</Text>
-      <View style={styles.chips}>
-        {MODES.map((m) => (
-          <Pressable
-            key={m.key}
-            style={[styles.chip, m.key === mode && styles.chipOn]}
-            onPressIn={() => ask(m.key)}
-            onPress={() => {
-              setMode(m.key);
-              setSelection(null);
-            }}
-            accessibilityRole="button"
-            accessibilityLabel={m.label}
-            accessibilityState={{ selected: m.key === mode }}
-            testID={`carte-mode-${m.key}`}
-          >
-            <Text style={styles.chipText}>{`${m.icon} ${m.label}`}</Text>
-          </Pressable>
-        ))}
-      </View>
-      <PeriodBar initial="annee" onChange={onPeriod} shared />
-      {loading && (
-        <View style={styles.loading}>
-          <ActivityIndicator color={colors.infoLight} />
-          <Text style={styles.muted}>Chargement…</Text>
+      <SnapshotArea target={snapshot.target} caption={snapshot.caption} style={styles.area} testID="carte-snapshot">
+        <View style={styles.titleRow}>
+          <Text style={styles.title}>🗺️ Carte</Text>
+          <HelpButton screen="carte" />
+          <ScreenActions snapshot={snapshot} onRefresh={refresh} refreshing={refreshing} testID="carte" />
         </View>
-      )}
-      <OutdatedLine note={note} testID="carte-outdated" />
-      {panel && (
-        <View style={[styles.panel, dim]} testID="carte-panel">
-          <Text style={styles.panelLabel}>{panelLabel(mode, panel.selected)}</Text>
-          <Text style={styles.panelName}>{panel.figure.name}</Text>
-          <Text style={styles.panelSub}>{panel.figure.sub}</Text>
+        <Text style={styles.subtitle}>{info.subtitle}</Text>
+        <View style={styles.chips}>
+          {MODES.map((m) => (
+            <Pressable
+              key={m.key}
+              style={[styles.chip, m.key === mode && styles.chipOn]}
+              onPressIn={() => ask(m.key)}
+              onPress={() => {
+                setMode(m.key);
+                setSelection(null);
+              }}
+              accessibilityRole="button"
+              accessibilityLabel={m.label}
+              accessibilityState={{ selected: m.key === mode }}
+              testID={`carte-mode-${m.key}`}
+            >
+              <Text style={styles.chipText}>{`${m.icon} ${m.label}`}</Text>
+            </Pressable>
+          ))}
         </View>
-      )}
-      <View style={[styles.map, dim]}>
-        <WilayaMap width={width - 2 * spacing.lg} index={derived.index} selectedKey={selectedKey} onSelect={select} />
-      </View>
-      <Legend mode={mode} />
-      <Text style={styles.attribution}>{ATTRIBUTION}</Text>
-      <Text style={styles.hint}>{info.hint}</Text>
-      <View style={[styles.list, dim]}>
-        {list.map((f, i) => (
-          <Row
-            key={`${f.key}-${i}`}
-            figure={f}
-            position={i + 1}
-            selected={selectedKey !== null && f.key === selectedKey}
-            onPress={() => select(f)}
-          />
-        ))}
-      </View>
-      {!loading && list.length === 0 && <Text style={styles.empty}>Aucune donnée à afficher.</Text>}
+        <PeriodBar initial="annee" onChange={onPeriod} shared />
+        {loading && (
+          <View style={styles.loading}>
+            <ActivityIndicator color={colors.infoLight} />
+            <Text style={styles.muted}>Chargement…</Text>
+          </View>
+        )}
+        <OutdatedLine note={note} testID="carte-outdated" />
+        {panel && (
+          <View style={[styles.panel, dim]} testID="carte-panel">
+            <Text style={styles.panelLabel}>{panelLabel(mode, panel.selected)}</Text>
+            <Text style={styles.panelName}>{panel.figure.name}</Text>
+            <Text style={styles.panelSub}>{panel.figure.sub}</Text>
+          </View>
+        )}
+        <View style={[styles.map, dim]}>
+          <WilayaMap width={width - 2 * spacing.lg} index={derived.index} selectedKey={selectedKey} onSelect={select} />
+        </View>
+        <Legend mode={mode} />
+        <Text style={styles.attribution}>{ATTRIBUTION}</Text>
+        <Text style={styles.hint}>{info.hint}</Text>
+        <View style={[styles.list, dim]}>
+          {list.map((f, i) => (
+            <Row
+              key={`${f.key}-${i}`}
+              figure={f}
+              position={i + 1}
+              selected={selectedKey !== null && f.key === selectedKey}
+              onPress={() => select(f)}
+            />
+          ))}
+        </View>
+        {!loading && list.length === 0 && <Text style={styles.empty}>Aucune donnée à afficher.</Text>}
+      </SnapshotArea>
     </ScreenScroll>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: spacing.lg, paddingBottom: 120, gap: spacing.sm },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { color: colors.white, fontSize: 26, fontWeight: '800' },
+  content: { paddingBottom: 120 },
+  area: { paddingHorizontal: spacing.lg, gap: spacing.sm },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  title: { flex: 1, color: colors.white, fontSize: 26, fontWeight: '800' },
   subtitle: { color: colors.textMuted, fontSize: 13 },
   chips: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
   chip: {

@@ -30,6 +30,7 @@ import { PoulsWidget } from './widgets/PoulsWidget';
 import { SanteWidget } from './widgets/SanteWidget';
 import { StockWidget } from './widgets/StockWidget';
 import { useLatest } from '../../ui/useLatest';
+import { ScreenActions, SnapshotArea, useSnapshot, type Snapshot } from '../../ui/snapshot';
 
 // Each answer redraws only the widget it feeds, not the whole screen.
 const Brief = memo(BriefWidget);
@@ -79,27 +80,30 @@ export function HomeScreen() {
   const closeClient = useCallback(() => setClient(null), []);
 
   const shown = widgets.filter((w) => w.visible);
+  const snapshot = useSnapshot(HOME_SUBJECT);
 
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID="home-screen">
       <ScreenScroll refreshing={data.refreshing} onRefresh={data.refetchAll} contentContainerStyle={styles.content}>
-        <Header user={user} />
+        <SnapshotArea target={snapshot.target} caption={snapshot.caption} style={styles.area} testID="home-snapshot">
+          <Header user={user} snapshot={snapshot} refreshing={data.refreshing} onRefresh={data.refetchAll} />
 
-        <FadeIn delay={DECISION_DELAY_MS}>
-          <Decisions />
-        </FadeIn>
+          <FadeIn delay={DECISION_DELAY_MS}>
+            <Decisions />
+          </FadeIn>
 
-        <WidgetColumns>
-          {shown.map((w, i) => (
-            <FadeIn key={w.key} delay={widgetDelay(i)} testID={`home-widget-${w.key}`}>
-              <Widget name={w.key} data={data} explain={askExplain} onAction={runAction} />
-            </FadeIn>
-          ))}
-        </WidgetColumns>
+          <WidgetColumns>
+            {shown.map((w, i) => (
+              <FadeIn key={w.key} delay={widgetDelay(i)} testID={`home-widget-${w.key}`}>
+                <Widget name={w.key} data={data} explain={askExplain} onAction={runAction} />
+              </FadeIn>
+            ))}
+          </WidgetColumns>
 
-        <Text style={styles.footnote} testID="home-footnote">
-          {FOOTNOTE}
-        </Text>
+          <Text style={styles.footnote} testID="home-footnote">
+            {FOOTNOTE}
+          </Text>
+        </SnapshotArea>
       </ScreenScroll>
 
       <ExplainSheet
@@ -165,8 +169,20 @@ function Widget({
   }
 }
 
+const HOME_SUBJECT = { screen: 'Accueil', slug: 'accueil' };
+
 /** The greeting, the site and the header buttons. */
-function HomeHeader({ user }: { user: StoredUser | null }) {
+function HomeHeader({
+  user,
+  snapshot,
+  refreshing,
+  onRefresh,
+}: {
+  user: StoredUser | null;
+  snapshot: Snapshot;
+  refreshing: boolean;
+  onRefresh: () => void;
+}) {
   const offline = useSyncExternalStore(subscribeStale, getStale);
   const router = useRouter();
   const onLogout = async () => {
@@ -192,6 +208,7 @@ function HomeHeader({ user }: { user: StoredUser | null }) {
         </Text>
       </View>
       <HelpButton screen="accueil" />
+      <ScreenActions snapshot={snapshot} onRefresh={onRefresh} refreshing={refreshing} testID="home" />
       <HeaderButton
         icon="options-outline"
         label="Personnaliser l’accueil"
@@ -235,7 +252,8 @@ function HeaderButton({
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bg },
-  content: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: 100, gap: spacing.lg },
+  content: { paddingTop: spacing.md, paddingBottom: 100 },
+  area: { paddingHorizontal: spacing.lg, gap: spacing.lg },
   columns: { flexDirection: 'row', gap: spacing.lg, alignItems: 'flex-start' },
   column: { flex: 1, minWidth: 0, gap: spacing.lg },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },

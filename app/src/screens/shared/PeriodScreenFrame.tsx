@@ -3,6 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HelpButton, LoadingRow, PeriodBar, ScreenScroll, type HelpScreenKey, type PeriodKey } from '../../ui';
 import { colors, spacing } from '../../theme';
+import { screenName } from '../../ui/model/snapshot';
+import { ScreenActions, SnapshotArea, SnapshotScope, useSnapshot } from '../../ui/snapshot';
 
 export interface PeriodScreenFrameProps {
   title: string;
@@ -13,7 +15,7 @@ export interface PeriodScreenFrameProps {
   reads: {
     loading: boolean;
     refreshing: boolean;
-    period?: { note?: string } | null;
+    period?: { label?: string; note?: string } | null;
     setPeriod: (debut: string, fin: string, label: string) => void;
     refresh: () => void;
   };
@@ -36,38 +38,56 @@ export function PeriodScreenFrame({
   children,
 }: PeriodScreenFrameProps) {
   const insets = useSafeAreaInsets();
+  const subject = { screen: screenName(title), period: reads.period?.label, slug: testID };
+  const snapshot = useSnapshot(subject);
   return (
-    <View style={styles.root} testID={`${testID}-screen`}>
-      <ScreenScroll
-        refreshing={reads.refreshing}
-        onRefresh={reads.refresh}
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.lg }]}
-        testID={`${testID}-scroll`}
-      >
-        <View style={styles.header}>
-          <View style={styles.titles}>
-            <Text style={styles.title}>{title}</Text>
-            <Text style={styles.subtitle}>{subtitle}</Text>
-          </View>
-          <HelpButton screen={help} testID={`${testID}-help`} />
-        </View>
-        <PeriodBar initial={initial} onChange={reads.setPeriod} shared testID={`${testID}-period`} />
-        {reads.period?.note ? (
-          <Text style={styles.note} testID={`${testID}-period-note`}>
-            {reads.period.note}
-          </Text>
-        ) : null}
-        {reads.loading && <LoadingRow testID={`${testID}-loading`} />}
-        {children}
-      </ScreenScroll>
-      {overlays}
-    </View>
+    <SnapshotScope.Provider value={subject}>
+      <View style={styles.root} testID={`${testID}-screen`}>
+        <ScreenScroll
+          refreshing={reads.refreshing}
+          onRefresh={reads.refresh}
+          contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.lg }]}
+          testID={`${testID}-scroll`}
+        >
+          <SnapshotArea
+            target={snapshot.target}
+            caption={snapshot.caption}
+            style={styles.area}
+            testID={`${testID}-snapshot`}
+          >
+            <View style={styles.header}>
+              <View style={styles.titles}>
+                <Text style={styles.title}>{title}</Text>
+                <Text style={styles.subtitle}>{subtitle}</Text>
+              </View>
+              <HelpButton screen={help} testID={`${testID}-help`} />
+              <ScreenActions
+                snapshot={snapshot}
+                onRefresh={reads.refresh}
+                refreshing={reads.refreshing}
+                testID={testID}
+              />
+            </View>
+            <PeriodBar initial={initial} onChange={reads.setPeriod} shared testID={`${testID}-period`} />
+            {reads.period?.note ? (
+              <Text style={styles.note} testID={`${testID}-period-note`}>
+                {reads.period.note}
+              </Text>
+            ) : null}
+            {reads.loading && <LoadingRow testID={`${testID}-loading`} />}
+            {children}
+          </SnapshotArea>
+        </ScreenScroll>
+        {overlays}
+      </View>
+    </SnapshotScope.Provider>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bg },
-  content: { paddingHorizontal: spacing.lg, paddingBottom: 100, gap: spacing.md },
+  content: { paddingBottom: 100 },
+  area: { paddingHorizontal: spacing.lg, gap: spacing.md },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   titles: { flex: 1 },
   title: { color: colors.white, fontSize: 26, fontWeight: '800' },

@@ -1,9 +1,9 @@
 import { spokenText } from '../../format';
 import { figureLabel } from '../../ui/model/a11y';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { HelpButton, LoadingRow, ScreenScroll, useExplain } from '../../ui';
+import { HelpButton, LoadingRow, ScreenScroll, SectionAnchor, useExplain } from '../../ui';
 import { DaReapproSheet } from '../../sheets/stock/DaReapproSheet';
 import { LotActionSheet } from '../../sheets/stock/LotActionSheet';
 import type { LotInput, RequestLine } from '../../sheets/stock/model';
@@ -15,6 +15,8 @@ import { StockHelpModal } from './StockHelpModal';
 import { AbcSection, DormantsSection, LotsSection, RotationSection, RupturesSection } from './StockLists';
 import { useStockQueries } from './stockQueries';
 import { GiftsSection, ValuationSection } from './ValuationGifts';
+import { requestFor, useSectionRequest } from '../shared/useSectionRequest';
+import { ScreenActions, SnapshotArea, useSnapshot } from '../../ui/snapshot';
 
 type ListKey = 'lots' | 'dormants' | 'abc' | 'ruptures';
 const CLOSED: Record<ListKey, boolean> = { lots: false, dormants: false, abc: false, ruptures: false };
@@ -23,6 +25,7 @@ const CLOSED: Record<ListKey, boolean> = { lots: false, dormants: false, abc: fa
 export function StockScreen() {
   const insets = useSafeAreaInsets();
   const data = useStockQueries();
+  const snapshot = useSnapshot(STOCK_SUBJECT);
   const { explainProps, explainNode } = useExplain('stock-explain');
   const [open, setOpen] = useState(CLOSED);
   const [abcFilter, setAbcFilter] = useState<AbcFilter>('ALL');
@@ -31,6 +34,14 @@ export function StockScreen() {
   const [guide, setGuide] = useState(false);
   const [picked, setPicked] = useState<RequestLine[]>([]);
   const [requestLines, setRequestLines] = useState<RequestLine[] | null>(null);
+  // A link to the expired lots opens the lot list on them alone, until the user clears the filter.
+  const asked = useSectionRequest('stock');
+  const [expiredOnly, setExpiredOnly] = useState(false);
+  useEffect(() => {
+    if (!asked || asked.section === 'reappro') return;
+    setExpiredOnly(asked.section === 'perimes');
+    setOpen((o) => ({ ...o, lots: true }));
+  }, [asked]);
   // The sheets keep showing their content while they slide away.
   const [lastLot, keepLot] = useState<LotInput | null>(null);
   if (lot && lot !== lastLot) keepLot(lot);
@@ -49,49 +60,64 @@ export function StockScreen() {
         contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.lg }]}
         testID="stock-scroll"
       >
-        <View style={styles.header}>
-          <Text style={styles.title}>📦 Stock</Text>
-          <HelpButton
-            screen="stock"
-            testID="stock-help"
-            more={{ label: 'Guide du Centre Stock', onPress: () => setGuide(true), testID: 'stock-guide-open' }}
+        <SnapshotArea target={snapshot.target} caption={snapshot.caption} style={styles.area} testID="stock-snapshot">
+          <View style={styles.header}>
+            <Text style={styles.title}>📦 Stock</Text>
+            <HelpButton
+              screen="stock"
+              testID="stock-help"
+              more={{ label: 'Guide du Centre Stock', onPress: () => setGuide(true), testID: 'stock-guide-open' }}
+            />
+            <ScreenActions snapshot={snapshot} onRefresh={data.refresh} refreshing={data.refreshing} testID="stock" />
+          </View>
+          <Text style={styles.subtitle}>Valorisé au coût de revient · tous sites</Text>
+          {cards ? (
+            <Pressable
+              {...explainProps('Stock', data.stock)}
+              accessibilityLabel={cards
+                .map((c) => [figureLabel(c.label, c.value), c.note && spokenText(c.note)].filter(Boolean).join(', '))
+                .join(' · ')}
+              testID="stock-headline"
+            >
+              <FigureGrid figures={cards} testID="stock-card" />
+            </Pressable>
+          ) : (
+            <LoadingRow testID="stock-loading" />
+          )}
+          <SectionAnchor
+          request={requestFor(asked, 'perimes') ?? requestFor(asked, 'peremption')}
+          ready={data.lots !== null}
+          testID="stock-section-lots"
+        >
+          <LotsSection
+            payload={data.lots}
+            onChoose={setLot}
+            expiredOnly={expiredOnly}
+            onClearFilter={() => setExpiredOnly(false)}
+            {...toggle('lots')}
           />
-        </View>
-        <Text style={styles.subtitle}>Valorisé au coût de revient · tous sites</Text>
-        {cards ? (
-          <Pressable
-            {...explainProps('Stock', data.stock)}
-            accessibilityLabel={cards
-              .map((c) => [figureLabel(c.label, c.value), c.note && spokenText(c.note)].filter(Boolean).join(', '))
-              .join(' · ')}
-            testID="stock-headline"
-          >
-            <FigureGrid figures={cards} testID="stock-card" />
-          </Pressable>
-        ) : (
-          <LoadingRow testID="stock-loading" />
-        )}
-        <LotsSection payload={data.lots} onChoose={setLot} {...toggle('lots')} />
-        <DormantsSection payload={data.dormants} {...toggle('dormants')} />
-        <RotationSection payload={data.rotation} />
-        <ReapproSection
-          payload={data.suggestions}
-          picked={picked}
-          coverage={data.coverage}
-          important={data.important}
-          onCoverage={data.chooseCoverage}
-          onImportant={data.chooseImportant}
-          onToggle={pick}
-        />
-        <ValuationSection
-          payload={data.valuation}
-          loading={data.valuationLoading}
-          axis={data.axis}
-          onAxis={data.chooseAxis}
-        />
-        <AbcSection payload={data.abc} filter={abcFilter} onFilter={setAbcFilter} {...toggle('abc')} />
-        <RupturesSection payload={data.ruptures} {...toggle('ruptures')} />
-        <GiftsSection payload={data.gifts} loading={data.giftsLoading} view={giftsView} onView={setGiftsView} />
+        </SectionAnchor>
+          <DormantsSection payload={data.dormants} {...toggle('dormants')} />
+          <RotationSection payload={data.rotation} />
+          <ReapproSection
+            payload={data.suggestions}
+            picked={picked}
+            coverage={data.coverage}
+            important={data.important}
+            onCoverage={data.chooseCoverage}
+            onImportant={data.chooseImportant}
+            onToggle={pick}
+          />
+          <ValuationSection
+            payload={data.valuation}
+            loading={data.valuationLoading}
+            axis={data.axis}
+            onAxis={data.chooseAxis}
+          />
+          <AbcSection payload={data.abc} filter={abcFilter} onFilter={setAbcFilter} {...toggle('abc')} />
+          <RupturesSection payload={data.ruptures} {...toggle('ruptures')} />
+          <GiftsSection payload={data.gifts} loading={data.giftsLoading} view={giftsView} onView={setGiftsView} />
+        </SnapshotArea>
       </ScreenScroll>
       <OrderBar count={picked.length} onClear={() => setPicked([])} onOpen={() => setRequestLines(picked)} />
       <StockHelpModal visible={guide} onClose={() => setGuide(false)} />
@@ -107,9 +133,12 @@ export function StockScreen() {
   );
 }
 
+const STOCK_SUBJECT = { screen: 'Stock', slug: 'stock' };
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bg },
-  content: { paddingHorizontal: spacing.lg, paddingBottom: 100, gap: spacing.md },
+  content: { paddingBottom: 100 },
+  area: { paddingHorizontal: spacing.lg, gap: spacing.md },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   title: { flex: 1, color: colors.white, fontSize: 26, fontWeight: '800' },
   subtitle: { color: colors.textMuted, fontSize: 13, marginTop: -spacing.sm },

@@ -90,7 +90,7 @@ describe('CommerceDetailModal', () => {
   it('draws plain rows without chevron nor button when there is no row action', () => {
     render(<CommerceDetailModal visible title="Top" rows={rows} onClose={() => undefined} />);
     expect(screen.queryByText('›')).toBeNull();
-    expect(screen.queryAllByRole('button').map((b) => b.props.testID)).toEqual(['detail-close']);
+    expect(screen.queryAllByRole('button').map((b) => b.props.testID)).toEqual(['detail-share', 'detail-close']);
   });
 
   it('says above the rows what part of the list they are, and under them what no row carries', () => {
