@@ -18,6 +18,7 @@ import {
   type SerieKey,
 } from './model';
 import { usePrevisions } from './usePrevisions';
+import { ScreenActions, SnapshotArea, useSnapshot } from '../../ui/snapshot';
 
 function Pills<K extends string>({
   options,
@@ -60,6 +61,7 @@ export function PrevisionsScreen() {
   const serie = forecast ? serieOf(forecast, serieKey) : null;
   const ruptures = forecast ? ruptureRows(forecast) : [];
   const dims = dimensionRows(dimension);
+  const snapshot = useSnapshot(PREVISIONS_SUBJECT);
 
   return (
     <ScrollView
@@ -67,142 +69,156 @@ export function PrevisionsScreen() {
       contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.lg }]}
       testID="previsions-screen"
     >
-      <Text style={styles.title}>📈 Prévisions</Text>
-      <Text style={styles.subtitle}>Tendances & projections · tous sites</Text>
-      <Pills
-        options={[
-          { key: 'ventes', label: '📊 Ventes' },
-          { key: 'cash', label: '💵 Cash' },
-        ]}
-        value={serieKey}
-        onChange={setSerieKey}
-      />
-      {loading && (
-        <View style={styles.loading}>
-          <ActivityIndicator color={colors.accentLight} />
-          <Text style={styles.muted}>Chargement…</Text>
+      <SnapshotArea
+        target={snapshot.target}
+        caption={snapshot.caption}
+        style={styles.area}
+        testID="previsions-snapshot"
+      >
+        <View style={styles.header}>
+          <Text style={styles.title}>📈 Prévisions</Text>
+          <ScreenActions snapshot={snapshot} testID="previsions" />
         </View>
-      )}
-      {!loading && !forecast && (
-        <Card>
-          <Text style={styles.muted}>Prévisions indisponibles pour le moment.</Text>
-        </Card>
-      )}
-      {serie && (
-        <>
-          <Card>
-            <Text style={styles.label}>{chartTitle(serieKey)}</Text>
-            <LineChart series={serie} width={width - 4 * spacing.lg} />
-          </Card>
-          <View style={styles.twoCards}>
-            <Card style={styles.half}>
-              {(() => {
-                const t = trendCard(serie);
-                return (
-                  <>
-                    <Text style={styles.label}>{t.label}</Text>
-                    <Text style={[styles.big, { color: t.color }]} testID="trend-value">
-                      {t.text}
-                    </Text>
-                    {t.annuelle && <Text style={styles.small}>{t.annuelle}</Text>}
-                  </>
-                );
-              })()}
-            </Card>
-            <Card style={styles.half}>
-              <Text style={styles.label}>MOIS PROCHAIN (PROJETÉ)</Text>
-              {(() => {
-                const m = nextMonthCard(serie, serieKey);
-                return (
-                  <>
-                    <Text style={[styles.big, { color: colors.accentLight }]}>{m.value}</Text>
-                    <Text style={styles.small}>{m.range}</Text>
-                    {m.certain && <Text style={[styles.small, { color: colors.greenLight }]}>{m.certain}</Text>}
-                    {m.n1 && <Text style={styles.small}>{m.n1}</Text>}
-                    {m.ecartN1 && <Text style={[styles.small, { color: m.ecartN1.color }]}>{m.ecartN1.text}</Text>}
-                  </>
-                );
-              })()}
-            </Card>
+        <Text style={styles.subtitle}>Tendances & projections · tous sites</Text>
+        <Pills
+          options={[
+            { key: 'ventes', label: '📊 Ventes' },
+            { key: 'cash', label: '💵 Cash' },
+          ]}
+          value={serieKey}
+          onChange={setSerieKey}
+        />
+        {loading && (
+          <View style={styles.loading}>
+            <ActivityIndicator color={colors.accentLight} />
+            <Text style={styles.muted}>Chargement…</Text>
           </View>
-          {serieKey === 'cash' && (
-            <>
-              <Text style={styles.section}>📆 ÉCHÉANCIER COURT TERME</Text>
-              <Card>
-                {echeancierRows(forecast).map((r) => (
-                  <View key={r.label} style={styles.row}>
-                    <Text style={styles.rowLabel}>{r.label}</Text>
-                    <Text style={[styles.rowValue, { color: r.color }]}>{r.value}</Text>
-                  </View>
-                ))}
-              </Card>
-            </>
-          )}
-        </>
-      )}
-      {ruptures.length > 0 && (
-        <>
-          <Text style={styles.section}>{ruptureHeading(forecast, ruptures.length)}</Text>
-          {ruptures.map((r) => (
-            <Card key={r.key} style={styles.rupture}>
-              <View style={styles.flex}>
-                <View style={styles.line}>
-                  <Text style={styles.produit} numberOfLines={1}>
-                    {r.produit}
-                  </Text>
-                  {r.classe !== '' && (
-                    <View style={styles.tag}>
-                      <Text style={styles.tagText}>{r.classe}</Text>
-                    </View>
-                  )}
-                </View>
-                <Text style={styles.small}>{r.date}</Text>
-                {r.order && <Text style={[styles.small, r.order.urgent && styles.urgent]}>{r.order.text}</Text>}
-              </View>
-              <Text style={[styles.dsi, { color: r.color }]}>{r.dsi}</Text>
-            </Card>
-          ))}
-        </>
-      )}
-      <Text style={styles.section}>{dimensionTitle(axe)}</Text>
-      <Pills
-        options={[
-          { key: 'labo', label: '🏭 Laboratoire' },
-          { key: 'famille', label: '💊 Forme thérap.' },
-        ]}
-        value={axe}
-        onChange={setAxe}
-      />
-      {dims.length > 0 ? (
-        dims.map((d) => (
-          <Card key={d.key} style={styles.rupture}>
-            <View style={styles.flex}>
-              <Text style={styles.produit} numberOfLines={1}>
-                {d.libelle}
-              </Text>
-              <Text style={styles.small}>{d.dernier}</Text>
-            </View>
-            <View style={styles.right}>
-              <Text style={[styles.rowValue, { color: colors.accentLight }]}>{d.proj}</Text>
-              {d.variation && <Text style={[styles.small, { color: d.variation.color }]}>{d.variation.text}</Text>}
-              <Text style={[styles.small, { color: d.tendance.color }]}>{d.tendance.text}</Text>
-            </View>
+        )}
+        {!loading && !forecast && (
+          <Card>
+            <Text style={styles.muted}>Prévisions indisponibles pour le moment.</Text>
           </Card>
-        ))
-      ) : (
-        <Card>
-          <Text style={styles.muted}>{dimensionEmpty(axe)}</Text>
-        </Card>
-      )}
+        )}
+        {serie && (
+          <>
+            <Card>
+              <Text style={styles.label}>{chartTitle(serieKey)}</Text>
+              <LineChart series={serie} width={width - 4 * spacing.lg} />
+            </Card>
+            <View style={styles.twoCards}>
+              <Card style={styles.half}>
+                {(() => {
+                  const t = trendCard(serie);
+                  return (
+                    <>
+                      <Text style={styles.label}>{t.label}</Text>
+                      <Text style={[styles.big, { color: t.color }]} testID="trend-value">
+                        {t.text}
+                      </Text>
+                      {t.annuelle && <Text style={styles.small}>{t.annuelle}</Text>}
+                    </>
+                  );
+                })()}
+              </Card>
+              <Card style={styles.half}>
+                <Text style={styles.label}>MOIS PROCHAIN (PROJETÉ)</Text>
+                {(() => {
+                  const m = nextMonthCard(serie, serieKey);
+                  return (
+                    <>
+                      <Text style={[styles.big, { color: colors.accentLight }]}>{m.value}</Text>
+                      <Text style={styles.small}>{m.range}</Text>
+                      {m.certain && <Text style={[styles.small, { color: colors.greenLight }]}>{m.certain}</Text>}
+                      {m.n1 && <Text style={styles.small}>{m.n1}</Text>}
+                      {m.ecartN1 && <Text style={[styles.small, { color: m.ecartN1.color }]}>{m.ecartN1.text}</Text>}
+                    </>
+                  );
+                })()}
+              </Card>
+            </View>
+            {serieKey === 'cash' && (
+              <>
+                <Text style={styles.section}>📆 ÉCHÉANCIER COURT TERME</Text>
+                <Card>
+                  {echeancierRows(forecast).map((r) => (
+                    <View key={r.label} style={styles.row}>
+                      <Text style={styles.rowLabel}>{r.label}</Text>
+                      <Text style={[styles.rowValue, { color: r.color }]}>{r.value}</Text>
+                    </View>
+                  ))}
+                </Card>
+              </>
+            )}
+          </>
+        )}
+        {ruptures.length > 0 && (
+          <>
+            <Text style={styles.section}>{ruptureHeading(forecast, ruptures.length)}</Text>
+            {ruptures.map((r) => (
+              <Card key={r.key} style={styles.rupture}>
+                <View style={styles.flex}>
+                  <View style={styles.line}>
+                    <Text style={styles.produit} numberOfLines={1}>
+                      {r.produit}
+                    </Text>
+                    {r.classe !== '' && (
+                      <View style={styles.tag}>
+                        <Text style={styles.tagText}>{r.classe}</Text>
+                      </View>
+                    )}
+                  </View>
+                  <Text style={styles.small}>{r.date}</Text>
+                  {r.order && <Text style={[styles.small, r.order.urgent && styles.urgent]}>{r.order.text}</Text>}
+                </View>
+                <Text style={[styles.dsi, { color: r.color }]}>{r.dsi}</Text>
+              </Card>
+            ))}
+          </>
+        )}
+        <Text style={styles.section}>{dimensionTitle(axe)}</Text>
+        <Pills
+          options={[
+            { key: 'labo', label: '🏭 Laboratoire' },
+            { key: 'famille', label: '💊 Forme thérap.' },
+          ]}
+          value={axe}
+          onChange={setAxe}
+        />
+        {dims.length > 0 ? (
+          dims.map((d) => (
+            <Card key={d.key} style={styles.rupture}>
+              <View style={styles.flex}>
+                <Text style={styles.produit} numberOfLines={1}>
+                  {d.libelle}
+                </Text>
+                <Text style={styles.small}>{d.dernier}</Text>
+              </View>
+              <View style={styles.right}>
+                <Text style={[styles.rowValue, { color: colors.accentLight }]}>{d.proj}</Text>
+                {d.variation && <Text style={[styles.small, { color: d.variation.color }]}>{d.variation.text}</Text>}
+                <Text style={[styles.small, { color: d.tendance.color }]}>{d.tendance.text}</Text>
+              </View>
+            </Card>
+          ))
+        ) : (
+          <Card>
+            <Text style={styles.muted}>{dimensionEmpty(axe)}</Text>
+          </Card>
+        )}
+      </SnapshotArea>
     </ScrollView>
   );
 }
 
+const PREVISIONS_SUBJECT = { screen: 'Prévisions', slug: 'previsions' };
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bg },
-  content: { paddingHorizontal: spacing.lg, paddingBottom: 120, gap: spacing.sm },
+  content: { paddingBottom: 120 },
+  area: { paddingHorizontal: spacing.lg, gap: spacing.sm },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   flex: { flex: 1 },
-  title: { color: colors.white, fontSize: 26, fontWeight: '800' },
+  title: { flex: 1, color: colors.white, fontSize: 26, fontWeight: '800' },
   subtitle: { color: colors.textMuted, fontSize: 13 },
   pills: { flexDirection: 'row', gap: spacing.sm, marginVertical: spacing.xs },
   pill: {
