@@ -99,16 +99,24 @@ export function PeriodBar({
 
   return (
     <View style={styles.wrap}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Période"
+      >
         {PERIOD_PRESETS.map(({ key, label }) => {
           const on = key === selected;
           return (
             <Pressable
               key={key}
               onPress={() => pressChip(key)}
-              accessibilityRole="button"
+              // One choice among the presets: a radio, so that the choice made is said (aria-checked on the web).
+              accessibilityRole="radio"
               accessibilityLabel={label}
-              accessibilityState={{ selected: on }}
+              accessibilityState={{ checked: on }}
+              aria-checked={on}
               testID={`${testID}-chip-${key}`}
               style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
             >

@@ -49,7 +49,7 @@ describe('PeriodBar', () => {
     onChange.mockClear();
     press(`period-chip-${key}`);
     expect(onChange.mock.calls).toEqual([[debut, fin, label]]);
-    expect(screen.getByTestId(`period-chip-${key}`)).toBeSelected();
+    expect(screen.getByTestId(`period-chip-${key}`)).toBeChecked();
   });
 
   it('reports again when the selected chip is pressed again, computed on the day of the press', () => {
@@ -162,7 +162,7 @@ describe('PeriodBar shared between the period screens', () => {
       expect(b.mock.calls).toEqual([period]);
       expect(a.mock.calls.at(-1)).toEqual(period);
       const key = period[2].includes('→') ? 'perso' : 'annee';
-      expect(screen.getByTestId(`b-chip-${key}`)).toBeSelected();
+      expect(screen.getByTestId(`b-chip-${key}`)).toBeChecked();
 
       const later = jest.fn();
       render(<PeriodBar initial="jour" onChange={later} shared testID="c" />);
@@ -175,7 +175,7 @@ describe('PeriodBar shared between the period screens', () => {
     press('a-chip-annee');
     act(() => jest.runOnlyPendingTimers());
     expect(b).not.toHaveBeenCalled();
-    expect(screen.getByTestId('b-chip-jour')).toBeSelected();
+    expect(screen.getByTestId('b-chip-jour')).toBeChecked();
 
     act(() => useAuthStore.setState({ token: 'jeton' }));
     act(() => useAuthStore.setState({ token: null }));
