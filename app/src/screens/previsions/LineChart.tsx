@@ -1,5 +1,6 @@
 import Svg, { Circle, Line, Path, Text as SvgText } from 'react-native-svg';
 import { colors } from '../../theme';
+import { SVG_FONT_FAMILY } from '../../platform/svgFont';
 import { LINE_CHART, lineChart } from './chart';
 
 export function LineChart({ series, width }: { series: unknown; width: number }) {
@@ -7,6 +8,32 @@ export function LineChart({ series, width }: { series: unknown; width: number })
   if (!g) return null;
   return (
     <Svg width={width} height={LINE_CHART.height} testID="line-chart">
+      {g.ticks.map((t, i) => (
+        <SvgText
+          key={`tick-${i}`}
+          x={g.tickX}
+          y={t.y + 3}
+          fontSize={LINE_CHART.tickSize}
+          fontFamily={SVG_FONT_FAMILY}
+          fill={colors.textMuted}
+          textAnchor="end"
+          testID={`chart-tick-${i}`}
+        >
+          {t.text}
+        </SvgText>
+      ))}
+      {g.ticks.slice(1).map((t, i) => (
+        <Line
+          key={`grid-${i}`}
+          x1={g.baseline.x1}
+          x2={g.baseline.x2}
+          y1={t.y}
+          y2={t.y}
+          stroke={colors.line}
+          strokeWidth={1}
+          strokeDasharray="2,4"
+        />
+      ))}
       <Line
         x1={g.baseline.x1}
         x2={g.baseline.x2}
@@ -55,10 +82,12 @@ export function LineChart({ series, width }: { series: unknown; width: number })
           key={i}
           x={l.x}
           y={LINE_CHART.labelY}
-          fontSize={9}
+          fontSize={LINE_CHART.labelSize}
+          fontFamily={SVG_FONT_FAMILY}
           fontWeight="600"
           fill={colors.textMuted}
-          textAnchor="middle"
+          textAnchor={l.anchor}
+          testID={`chart-month-${i}`}
         >
           {l.text}
         </SvgText>

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, radius, spacing, tint } from '../../theme';
+import { ScreenScroll, useWideLayout } from '../../ui';
 import { LineChart } from './LineChart';
 import {
   chartTitle,
@@ -54,7 +55,7 @@ const Card = ({ children, style }: { children: React.ReactNode; style?: object }
 
 export function PrevisionsScreen() {
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const { content: width } = useWideLayout();
   const [serieKey, setSerieKey] = useState<SerieKey>('ventes');
   const [axe, setAxe] = useState<Axe>('labo');
   const { forecast, loading, dimension } = usePrevisions(axe);
@@ -64,7 +65,7 @@ export function PrevisionsScreen() {
   const snapshot = useSnapshot(PREVISIONS_SUBJECT);
 
   return (
-    <ScrollView
+    <ScreenScroll
       style={styles.root}
       contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.lg }]}
       testID="previsions-screen"
@@ -206,7 +207,7 @@ export function PrevisionsScreen() {
           </Card>
         )}
       </SnapshotArea>
-    </ScrollView>
+    </ScreenScroll>
   );
 }
 

@@ -1,7 +1,18 @@
-import { formatMoisLabel, toNumber } from '../../format';
+import { daAxis, formatMoisLabel, toNumber } from '../../format';
+import { edgeAnchor, labelWidth, niceTicks, type TextAnchor } from '../../ui/model/scale';
 
 // Geometry of the forecast line chart, in drawing units. Pure.
-export const LINE_CHART = { height: 180, margin: 8, baseline: 154, plot: 140, labelY: 172 } as const;
+// The plot starts after a gutter that holds the scale's marks, written right-aligned against it.
+export const LINE_CHART = {
+  height: 180,
+  margin: 8,
+  gutter: 40,
+  baseline: 154,
+  plot: 140,
+  labelY: 172,
+  labelSize: 9,
+  tickSize: 9,
+} as const;
 
 export type ChartGeometry = {
   baseline: { x1: number; x2: number; y: number };
@@ -9,7 +20,11 @@ export type ChartGeometry = {
   average: string | null;
   observed: string | null;
   projected: string | null;
-  labels: { x: number; text: string }[];
+  labels: { x: number; text: string; anchor: TextAnchor }[];
+  /** the scale's marks, bottom first: "0", "20 M", "40 M" */
+  ticks: { y: number; text: string }[];
+  /** x of the right edge of the marks' texts */
+  tickX: number;
   /** A lone point, drawn as a dot since it has no segment. */
   dot: { x: number; y: number } | null;
 };
@@ -50,16 +65,21 @@ const path = (pts: [number, number][]) =>
 export function lineChart(series: unknown, width: number): ChartGeometry | null {
   const pts = pointsOf(series);
   if (pts.length === 0) return null;
-  const { margin, baseline, plot } = LINE_CHART;
-  const W = Math.max(1, width - 2 * margin);
+  const { margin, gutter, baseline, plot, labelSize } = LINE_CHART;
+  const W = Math.max(1, width - gutter - margin);
   const max = Math.max(
     1,
     ...pts.map((p) => p.valeur),
     ...pts.flatMap((p) => (p.moyenne !== null ? [p.moyenne] : [])),
     ...pts.flatMap((p) => (p.haut !== null ? [p.haut] : [])),
   );
-  const x = (i: number) => (pts.length === 1 ? margin + W / 2 : margin + (i / (pts.length - 1)) * W);
-  const y = (v: number) => baseline - (v / max) * plot;
+  const min = Math.min(0, ...pts.map((p) => p.valeur));
+  // The scale runs over round marks that hold every value: the top mark is the plot's top.
+  const marks = niceTicks(min, max);
+  const bottom = marks[0]!;
+  const span = marks[marks.length - 1]! - bottom;
+  const x = (i: number) => (pts.length === 1 ? gutter + W / 2 : gutter + (i / (pts.length - 1)) * W);
+  const y = (v: number) => baseline - ((v - bottom) / span) * plot;
 
   const k = pts.findIndex((p) => p.projete);
   const projectedIdx = pts.map((p, i) => (p.projete ? i : -1)).filter((i) => i >= 0);
@@ -81,12 +101,18 @@ export function lineChart(series: unknown, width: number): ChartGeometry | null 
   const projected = [...projStart, ...projectedIdx].map((i) => [x(i), y(pts[i]!.valeur)] as [number, number]);
 
   return {
-    baseline: { x1: margin, x2: margin + W, y: baseline },
+    baseline: { x1: gutter, x2: gutter + W, y: baseline },
     band,
     average: avg.length >= 2 ? path(avg) : null,
     observed: path(observed),
     projected: projectedIdx.length ? path(projected) : null,
-    labels: pts.flatMap((p, i) => (i % 2 === 0 ? [{ x: x(i), text: formatMoisLabel(p.mois) }] : [])),
+    labels: pts.flatMap((p, i) => {
+      if (i % 2 !== 0) return [];
+      const text = formatMoisLabel(p.mois);
+      return [{ x: x(i), text, anchor: edgeAnchor(x(i), labelWidth(text, labelSize) / 2, width) }];
+    }),
+    ticks: marks.map((v) => ({ y: Math.round(y(v) * 10) / 10, text: daAxis(v) })),
+    tickX: gutter - 6,
     dot: pts.length === 1 ? { x: x(0), y: y(pts[0]!.valeur) } : null,
   };
 }

@@ -1,9 +1,18 @@
 // Quality screen: the complaints card, the three ranked cards and the month-by-month chart.
 
 import type { QualiteClients, QualiteEvolution, QualiteKpis, QualiteMotifs, QualiteProduits } from 'contract';
-import { countOf, daCompact as da, formatJours, formatPctAsSent, formatUnites } from '../../format';
+import {
+  NBSP,
+  countOf,
+  daCompact as da,
+  formatJours,
+  formatMoisAnnee,
+  formatNumber,
+  formatPctAsSent,
+  formatUnites,
+} from '../../format';
 import { colors } from '../../theme/colors';
-import { columnHeights } from '../../ui/model/bars';
+import { niceTicks } from '../../ui/model/scale';
 import type { RankedRow } from '../../ui/model/medal';
 import type { Listed } from '../../api/catalogue';
 import { listCard, type CardModel } from '../shared/model';
@@ -127,24 +136,44 @@ export function qualiteCards(data: QualiteData): CardModel[] {
 
 export interface MonthColumn {
   key: string;
-  /** the month's two digits ("03" for any March) */
+  /** the month's two digits ("03" for any March); a lone month in words with its year ("déc. 2026") */
   label: string;
   count: string;
   height: number;
+  /** what a reader says: "déc. 2026 : 4 réclamations" */
+  spoken: string;
 }
 
-/** One column per month, in the order received; empty when there is no month. */
-export function monthColumns(evolution: unknown): MonthColumn[] {
+export interface MonthChart {
+  columns: MonthColumn[];
+  /** the scale's marks, bottom first, each at its height above the baseline */
+  ticks: { text: string; bottom: number }[];
+}
+
+/**
+ * One column per month, in the order received, on a scale of round whole counts whose top mark is the
+ * chart's full height; an empty month still shows a stub. No column when there is no month.
+ */
+export function monthChart(evolution: unknown): MonthChart {
   const months = list<QualiteEvolution[number]>(evolution);
-  const heights = columnHeights(
-    months.map((m) => num(m.nb)),
-    MONTH_BAR_FULL,
-    MONTH_BAR_MIN,
-  );
-  return months.map((m, i) => ({
-    key: `${i}-${text(m.mois)}`,
-    label: text(m.mois).slice(5),
-    count: countText(m.nb),
-    height: heights[i]!,
-  }));
+  if (months.length === 0) return { columns: [], ticks: [] };
+  const counts = months.map((m) => Math.max(0, num(m.nb) ?? 0));
+  const marks = niceTicks(0, Math.max(...counts), true);
+  const top = marks[marks.length - 1]!;
+  const columns = months.map((m, i) => {
+    const label = months.length === 1 ? formatMoisAnnee(text(m.mois)) : text(m.mois).slice(5);
+    return {
+      key: `${i}-${text(m.mois)}`,
+      label,
+      count: countText(m.nb),
+      height: Math.max(MONTH_BAR_MIN, (counts[i]! / top) * MONTH_BAR_FULL),
+      spoken: `${formatMoisAnnee(text(m.mois))}${NBSP}: ${countOf(m.nb, 'réclamation')}`,
+    };
+  });
+  return { columns, ticks: marks.map((v) => ({ text: formatNumber(v), bottom: (v / top) * MONTH_BAR_FULL })) };
+}
+
+/** The columns alone. */
+export function monthColumns(evolution: unknown): MonthColumn[] {
+  return monthChart(evolution).columns;
 }

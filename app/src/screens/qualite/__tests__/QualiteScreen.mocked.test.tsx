@@ -73,7 +73,7 @@ describe('QualiteScreen with mocked reads', () => {
     fireEvent.press(screen.getByTestId('qualite-period-chip-annee'));
     await loaded();
     expect(api.getQualiteEvolution).toHaveBeenLastCalledWith(...Object.values(rangeOf('annee')));
-    expect(screen.getByTestId('qualite-evolution')).toHaveTextContent('📈 ÉVOLUTION MENSUELLE401002');
+    expect(screen.getByTestId('qualite-evolution')).toHaveTextContent('📈 ÉVOLUTION MENSUELLE024401002');
     expect(screen.getByTestId('qualite-month-1-bar')).toHaveStyle({ height: 2 });
     fireEvent.press(screen.getByTestId('qualite-card-motifs'));
     expect(screen.getByTestId('qualite-detail-row-0')).toHaveTextContent(/^1Produit cassé1\s200 u\. · 1,50 M DA7$/);

@@ -1,6 +1,6 @@
 import { colors } from '../../../theme/colors';
 import { spaced } from '../../../../test/helpers';
-import { clientRows, complaintsCard, monthColumns, motifRows, produitRows, qualiteCards } from '../model';
+import { clientRows, complaintsCard, monthChart, monthColumns, motifRows, produitRows, qualiteCards } from '../model';
 
 const kpis = (o: Record<string, unknown> = {}) => ({
   total: 14,
@@ -117,7 +117,7 @@ describe('quality rows and cards', () => {
 });
 
 describe('monthColumns', () => {
-  it('scales on the busiest month, labels each month by its two digits', () => {
+  it('scales on round counts above the busiest month, labels each month by its two digits', () => {
     expect(
       monthColumns([
         { mois: '2026-01', nb: 9 },
@@ -125,10 +125,23 @@ describe('monthColumns', () => {
         { mois: '2026-03', nb: 0 },
       ]),
     ).toEqual([
-      { key: '0-2026-01', label: '01', count: '9', height: 90 },
-      { key: '1-2026-02', label: '02', count: '3', height: 30 },
-      { key: '2-2026-03', label: '03', count: '0', height: 2 },
+      { key: '0-2026-01', label: '01', count: '9', height: 81, spoken: 'janv. 2026\u00a0: 9 réclamations' },
+      { key: '1-2026-02', label: '02', count: '3', height: 27, spoken: 'févr. 2026\u00a0: 3 réclamations' },
+      { key: '2-2026-03', label: '03', count: '0', height: 2, spoken: 'mars 2026\u00a0: 0 réclamation' },
     ]);
+    expect(monthChart([{ mois: '2026-01', nb: 9 }]).ticks.map((t) => [t.text, t.bottom])).toEqual([
+      ['0', 0],
+      ['5', 45],
+      ['10', 90],
+    ]);
+  });
+
+  it('a lone month is named in words with its year, its count on top of a bar at the top mark', () => {
+    const { columns, ticks } = monthChart([{ mois: '2026-12', nb: 4 }]);
+    expect(columns).toEqual([
+      { key: '0-2026-12', label: 'déc. 2026', count: '4', height: 90, spoken: 'déc. 2026\u00a0: 4 réclamations' },
+    ]);
+    expect(ticks.map((t) => t.text)).toEqual(['0', '2', '4']);
   });
 
   it('all months at 0 draw 2-point stubs with the count 0', () => {

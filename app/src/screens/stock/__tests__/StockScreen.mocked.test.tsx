@@ -275,16 +275,19 @@ describe('StockScreen: explanation, guide and help', () => {
     expect(api.explainNumber).toHaveBeenCalledWith('Stock', STOCK);
   });
 
-  it('the "?" opens the stock guide with its four groups; the help button opens the screen\'s help', async () => {
+  it('one help button: its help ends on the stock guide, which opens with its four groups', async () => {
     await shown();
+    fireEvent.press(screen.getByTestId('stock-help'));
+    expect(screen.getByText('Stock — Inventaire & rotation')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('stock-guide-open'));
+    await sheetGone('stock-help-sheet');
+    await waitUntil(() => expect(screen.getByText('LES LISTES')).toBeOnTheScreen());
     for (const heading of ['LES 4 INDICATEURS DU HAUT', 'LES LISTES', 'LA ROTATION', 'LE RÉAPPROVISIONNEMENT']) {
       expect(screen.getByText(heading)).toBeOnTheScreen();
     }
     expect(screen.getByText('🎯  Couverture cible (15/30/45/60 j)')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('stock-guide-close'));
     await sheetGone('stock-guide');
-    fireEvent.press(screen.getByTestId('stock-help'));
-    expect(screen.getByText('Stock — Inventaire & rotation')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Guide du Centre Stock')).toBeNull();
   });
 });
