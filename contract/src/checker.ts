@@ -1,5 +1,5 @@
 import type { z } from 'zod';
-import { canonicalJson, ClientStatusSchema, IDEMPOTENCY_HEADER } from './actions.js';
+import { canonicalJson, ClientRelancesSchema, ClientStatusSchema, IDEMPOTENCY_HEADER } from './actions.js';
 import {
   describeIssues,
   formatResult,
@@ -331,8 +331,7 @@ export async function checkServer(options: CheckOptions): Promise<CheckReport> {
     await checkClientActions();
     await checkLotActions();
     await checkDaReappro();
-    // A follow-up stays in the client's history for good: nothing is recorded on the company's server.
-    skip('addClientRelance', relances ? 'not sent: a follow-up cannot be undone' : 'follow-ups not offered');
+    await checkRelance();
     await run('registerPushToken', {
       body: { token: `check-server-${Date.now().toString(36)}`, platform: 'android' },
       note: 'registers a dummy push token',
@@ -443,6 +442,27 @@ export async function checkServer(options: CheckOptions): Promise<CheckReport> {
       await actThenVerify('blockClientFinancial', { clientIds }, financial, true, 'blocageFinancier');
       await actThenVerify('unblockClientFinancial', { clientIds }, financial, false, 'blocageFinancier');
     }
+  }
+
+  /** Like the draft, a follow-up cannot be taken back: it stays in the client's history. */
+  async function checkRelance(): Promise<void> {
+    if (!relances) {
+      skip('addClientRelance', 'follow-ups not offered (suiviRelances is not true in getClientStatus)');
+      return;
+    }
+    const params = { id: clientId! };
+    await run('addClientRelance', {
+      params,
+      body: { note: CHECK_MOTIF },
+      label: `addClientRelance(${String(clientId)})`,
+      note: 'records a follow-up in the client history',
+      verify: async () => {
+        const again = await send(ENDPOINTS.getClientRelances, buildPath(ENDPOINTS.getClientRelances, params));
+        const list = ClientRelancesSchema.safeParse(answerData(again));
+        const first = list.success ? list.data[0]?.note : undefined;
+        return first === CHECK_MOTIF ? undefined : 'after addClientRelance, getClientRelances does not list it first';
+      },
+    });
   }
 
   async function checkLotActions(): Promise<void> {

@@ -237,6 +237,7 @@ describe('checkServer with --actions', () => {
       ['setLotQuarantaine', { medId: 3301, stkCode: 'STK-01', prdId: 88, mode: 0 }],
       ['createDaReappro', { terId: 9001, lignes: [{ medId: 4410, qte: 994 }] }],
       ['createDaReappro', { terId: 9001, lignes: [{ medId: 4410, qte: 994 }] }],
+      ['addClientRelance', { note: 'Contrôle de conformité du serveur' }],
       ['registerPushToken', { token: expect.stringMatching(/^check-server-/), platform: 'android' }],
       ['apiLogout', undefined],
     ]);
@@ -248,10 +249,10 @@ describe('checkServer with --actions', () => {
     const posts = requests.filter((r) => r.method === 'POST');
     const takesKey = (r: StubRequest) => r.name !== null && 'idempotencyKey' in ENDPOINTS[r.name];
     const keys = posts.filter(takesKey).map((r) => r.idempotencyKey);
-    expect(keys).toHaveLength(8);
+    expect(keys).toHaveLength(9);
     expect(keys.every((k) => /^check-server-[\w-]+$/.test(k ?? ''))).toBe(true);
-    // Seven actions, the last one (the draft) sent twice under its key.
-    expect(new Set(keys).size).toBe(7);
+    // Eight actions, the draft sent twice under its key.
+    expect(new Set(keys).size).toBe(8);
     expect(keys[6]).toBe(keys[7]);
     expect(posts.filter((r) => !takesKey(r)).map((r) => [r.name, r.idempotencyKey])).toEqual([
       ['apiLogin', undefined],
@@ -275,8 +276,7 @@ describe('checkServer with --actions', () => {
         /^WARN createDaReappro\(same Idempotency-Key\)\s+200\s+\d+ ms {2}repeated under the same Idempotency-Key: HTTP 200, another answer; the server does not seem to honour the key and may have made a second draft {2}\(warning only: the key is optional in the contract\)$/,
       ),
     ]);
-    // the follow-up is never recorded on the server checked
-    expect(formatSummary(report)).toBe(`${report.passed} ok, 1 warning, 0 failed, 1 skipped`);
+    expect(formatSummary(report)).toBe(`${report.passed} ok, 1 warning, 0 failed, 0 skipped`);
   });
 
   it('fails an action whose effect the next read does not show', async () => {
@@ -286,6 +286,7 @@ describe('checkServer with --actions', () => {
     expect(failed).toEqual([
       ['blockClient', ['after blockClient, blocageCommercial reads false instead of true']],
       ['unblockClientFinancial', ['after unblockClientFinancial, blocageFinancier reads true instead of false']],
+      ['addClientRelance', ['after addClientRelance, getClientRelances does not list it first']],
     ]);
   });
 });
