@@ -29,6 +29,10 @@ import { secureMemory } from '../store';
 import { AI_BRIEF, AI_STATUS, AI_TEXT, payloadVariant, type Answer } from './arbitraries';
 import { ROBUSTNESS_RUNS, ROBUSTNESS_SEED, checkScreen, type CheckOptions, type Reads } from './harness';
 import { SAMPLES } from './samples';
+import { usePeriodStore } from '../../src/stores/PeriodStore';
+
+// The period the screens share lives for the run: each test starts from the screens' own.
+beforeEach(() => usePeriodStore.setState({ choice: null }));
 
 jest.mock('../../src/api/catalogue');
 jest.mock('expo-router', () => {

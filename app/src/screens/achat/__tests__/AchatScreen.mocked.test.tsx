@@ -4,6 +4,10 @@ import { daCompact } from '../../../format';
 import { rangeOf } from '../../../ui/model/period';
 import { deferred, waitUntil } from '../../../../test/helpers';
 import { AchatScreen } from '../AchatScreen';
+import { usePeriodStore } from '../../../stores/PeriodStore';
+
+// The period the screens share lives for the run: each test starts from the screens' own.
+beforeEach(() => usePeriodStore.setState({ choice: null }));
 
 jest.mock('../../../api/catalogue');
 

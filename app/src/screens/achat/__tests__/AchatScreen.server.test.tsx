@@ -10,6 +10,10 @@ import { seeAll } from '../../shared/model';
 import { periodAnswers, spaced, waitUntil } from '../../../../test/helpers';
 import { AchatScreen } from '../AchatScreen';
 import { achatCards, achatHero, detteSection, documentRows, type AchatData } from '../model';
+import { usePeriodStore } from '../../../stores/PeriodStore';
+
+// The period the screens share lives for the run: each test starts from the screens' own.
+beforeEach(() => usePeriodStore.setState({ choice: null }));
 
 const ref = useReferenceServer();
 

@@ -4,6 +4,10 @@ import { daFull, formatDecaisse, formatEncaisse, formatJours, formatSoldeNet } f
 import { rangeOf } from '../../../ui/model/period';
 import { waitUntil } from '../../../../test/helpers';
 import { ArgentScreen } from '../ArgentScreen';
+import { usePeriodStore } from '../../../stores/PeriodStore';
+
+// The period the screens share lives for the run: each test starts from the screens' own.
+beforeEach(() => usePeriodStore.setState({ choice: null }));
 
 jest.mock('../../../api/catalogue');
 

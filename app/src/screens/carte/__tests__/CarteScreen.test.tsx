@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as catalogue from '../../../api/catalogue';
 import { CarteScreen } from '../CarteScreen';
+import { usePeriodStore } from '../../../stores/PeriodStore';
+
+// The period the screens share lives for the run: each test starts from the screens' own.
+beforeEach(() => usePeriodStore.setState({ choice: null }));
 
 jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
 jest.mock('../../../api/catalogue');

@@ -13,6 +13,10 @@ import { periodAnswers, spaced, waitUntil } from '../../../../test/helpers';
 import { CommerceScreen } from '../CommerceScreen';
 import { commerceCards, commerceHero, type CommerceData } from '../model';
 import { COMMERCE_READS } from '../reads';
+import { usePeriodStore } from '../../../stores/PeriodStore';
+
+// The period the screens share lives for the run: each test starts from the screens' own.
+beforeEach(() => usePeriodStore.setState({ choice: null }));
 
 // The dialogs are the only stand-in: every read and the block go to a real reference server.
 jest.mock('../../../platform/dialog', () => ({ showDialog: jest.fn(), confirmDialog: jest.fn() }));

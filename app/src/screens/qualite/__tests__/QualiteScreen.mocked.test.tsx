@@ -3,6 +3,10 @@ import * as catalogue from '../../../api/catalogue';
 import { rangeOf } from '../../../ui/model/period';
 import { waitUntil } from '../../../../test/helpers';
 import { QualiteScreen } from '../QualiteScreen';
+import { usePeriodStore } from '../../../stores/PeriodStore';
+
+// The period the screens share lives for the run: each test starts from the screens' own.
+beforeEach(() => usePeriodStore.setState({ choice: null }));
 
 jest.mock('../../../api/catalogue');
 

@@ -9,6 +9,10 @@ import { seeAll } from '../../shared/model';
 import { spaced, waitUntil } from '../../../../test/helpers';
 import { QualiteScreen } from '../QualiteScreen';
 import { complaintsCard, monthColumns, qualiteCards } from '../model';
+import { usePeriodStore } from '../../../stores/PeriodStore';
+
+// The period the screens share lives for the run: each test starts from the screens' own.
+beforeEach(() => usePeriodStore.setState({ choice: null }));
 
 const ref = useReferenceServer();
 
