@@ -49,6 +49,13 @@ export function daFull(x: unknown): string {
   return withUnit(formatNumber(v, 0), DA);
 }
 
+/** A unit price with its unit: whole dinars as they stand, otherwise two decimals ("72 DA", "72,50 DA"); "—". */
+export function daPrice(x: unknown): string {
+  const v = amountOf(x);
+  if (!Number.isFinite(v)) return MISSING;
+  return withUnit(formatNumber(v, Number.isInteger(Math.round(v * 100) / 100) ? 0 : 2), DA);
+}
+
 /** A full amount without its unit, for a figure whose unit the line states once ("reste 1 200 / 3 000 DA"). */
 export function amountFigure(x: unknown): string {
   const v = amountOf(x);

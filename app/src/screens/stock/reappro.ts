@@ -36,6 +36,10 @@ export interface Suggestion {
   qte: number;
   color: string;
   sub: string;
+  /** the usual supplier, when the server gives it */
+  fournisseurId: Id | null;
+  /** DA per unit of the latest purchase, when the server gives it */
+  dernierPrix: number | null;
 }
 
 export function suggestionsOf(payload: unknown): Suggestion[] {
@@ -50,6 +54,8 @@ export function suggestionsOf(payload: unknown): Suggestion[] {
       produit: firstText(s.produit),
       qte: suggestedQte(s.qteSuggeree),
       color: urgencyColor(s.joursRestants),
+      fournisseurId: hasId(s.fournisseurId) ? s.fournisseurId : null,
+      dernierPrix: num(s.dernierPrixAchat),
       sub: `${jours === null ? 'stock ?' : `${formatJoursAsSent(jours)} de stock`} · ${formatUnites(s.consoJour)}/j${classe ? ` · ${classe}` : ''}`,
     };
   });
@@ -75,10 +81,13 @@ export function suggestionRows(suggestions: readonly Suggestion[], picked: reado
 /** Removes the product's line when it is picked, else appends one with the quantity suggested now. */
 export function toggleLine(
   picked: readonly RequestLine[],
-  s: Pick<Suggestion, 'medId' | 'produit' | 'qte'>,
+  s: Pick<Suggestion, 'medId' | 'produit' | 'qte'> & Partial<Pick<Suggestion, 'fournisseurId' | 'dernierPrix'>>,
 ): RequestLine[] {
   const { medId } = s;
   if (medId === null) return [...picked];
   if (isPicked(picked, medId)) return picked.filter((l) => l.medId !== medId);
-  return [...picked, { medId, produit: s.produit, qte: s.qte }];
+  const line: RequestLine = { medId, produit: s.produit, qte: s.qte };
+  if (s.fournisseurId !== undefined && s.fournisseurId !== null) line.fournisseurId = s.fournisseurId;
+  if (s.dernierPrix !== undefined && s.dernierPrix !== null) line.dernierPrix = s.dernierPrix;
+  return [...picked, line];
 }

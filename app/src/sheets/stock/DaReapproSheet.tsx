@@ -15,12 +15,17 @@ import {
   chosenSupplier,
   daTitle,
   digitsOnly,
+  estimate,
+  estimateText,
   extractMsg,
   filterSuppliers,
   initialQtyTexts,
   lineKey,
+  linePriceText,
   planRequest,
   suppliersOf,
+  usualNote,
+  usualSupplier,
   type RequestLine,
   type SupplierView,
 } from './model';
@@ -46,7 +51,8 @@ export function DaReapproSheet({ visible, lignes, onClose, onDone, testID = 'da-
   const suppliers = useMemo(() => (payload === undefined ? [] : suppliersOf(payload)), [payload]);
   const loading = visible && read.isFetching;
   const [search, setSearch] = useState('');
-  const [terId, setTerId] = useState<Id | null>(null);
+  // undefined until the user picks or clears a supplier: until then the usual one is proposed.
+  const [choice, setChoice] = useState<Id | null | undefined>(undefined);
   const [texts, setTexts] = useState<Record<string, string>>({});
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -60,7 +66,7 @@ export function DaReapproSheet({ visible, lignes, onClose, onDone, testID = 'da-
     if (!visible) return;
     openId.current += 1;
     setSearch('');
-    setTerId(null);
+    setChoice(undefined);
     setError(null);
     submittingRef.current = false;
     setSubmitting(false);
@@ -68,10 +74,14 @@ export function DaReapproSheet({ visible, lignes, onClose, onDone, testID = 'da-
   }, [visible, lignesRef]);
 
   const shown = useMemo(() => filterSuppliers(suppliers, search), [suppliers, search]);
-  const chosen = chosenSupplier(suppliers, terId);
+  const usual = useMemo(() => usualSupplier(lignes, suppliers), [lignes, suppliers]);
+  const chosen = chosenSupplier(suppliers, choice === undefined ? usual : choice);
+  const terId = chosen === null ? null : chosen.terId;
+  const note = usualNote(lignes, terId);
+  const total = estimate(lignes, texts);
 
   function choose(supplier: SupplierView): void {
-    setTerId(supplier.terId);
+    setChoice(supplier.terId);
     setError(null);
   }
 
@@ -121,11 +131,18 @@ export function DaReapproSheet({ visible, lignes, onClose, onDone, testID = 'da-
         <Text style={styles.label}>Fournisseur pressenti</Text>
         {chosen ? (
           <View style={styles.chosen} testID={`${testID}-chosen`}>
-            <Text style={styles.chosenName} numberOfLines={1}>
-              {chosen.terNom}
-            </Text>
+            <View style={styles.grow}>
+              <Text style={styles.chosenName} numberOfLines={1}>
+                {chosen.terNom}
+              </Text>
+              {note !== null && (
+                <Text style={styles.note} testID={`${testID}-usual`}>
+                  {note}
+                </Text>
+              )}
+            </View>
             <Pressable
-              onPress={() => setTerId(null)}
+              onPress={() => setChoice(null)}
               accessibilityRole="button"
               accessibilityLabel="changer"
               testID={`${testID}-change`}
@@ -170,9 +187,14 @@ export function DaReapproSheet({ visible, lignes, onClose, onDone, testID = 'da-
           const key = lineKey(l.medId);
           return (
             <View key={key} style={styles.line}>
-              <Text style={styles.lineName} numberOfLines={1}>
-                {l.produit}
-              </Text>
+              <View style={styles.grow}>
+                <Text style={styles.lineName} numberOfLines={1}>
+                  {l.produit}
+                </Text>
+                <Text style={styles.price} testID={`${testID}-price-${String(l.medId)}`}>
+                  {linePriceText(l, texts)}
+                </Text>
+              </View>
               <TextInput
                 value={texts[key] ?? ''}
                 onChangeText={(typed) => setTexts((t) => ({ ...t, [key]: digitsOnly(typed) }))}
@@ -184,6 +206,9 @@ export function DaReapproSheet({ visible, lignes, onClose, onDone, testID = 'da-
             </View>
           );
         })}
+        <Text style={styles.estimate} testID={`${testID}-estimate`}>
+          {estimateText(total)}
+        </Text>
         {error !== null && (
           <Text style={styles.error} testID={`${testID}-error`}>
             {error}
@@ -233,7 +258,9 @@ const styles = StyleSheet.create({
     borderColor: colors.greenLight,
     backgroundColor: tints.greenGround,
   },
-  chosenName: { flex: 1, color: colors.white, fontSize: 15, fontWeight: '700' },
+  grow: { flex: 1 },
+  chosenName: { color: colors.white, fontSize: 15, fontWeight: '700' },
+  note: { color: colors.greenLight, fontSize: 12, marginTop: 2 },
   link: { color: colors.infoLight, fontSize: 13, fontWeight: '700' },
   search: {
     paddingHorizontal: spacing.md,
@@ -258,7 +285,9 @@ const styles = StyleSheet.create({
   code: { color: colors.textMuted, fontSize: 12 },
   muted: { color: colors.textMuted, fontSize: 13, textAlign: 'center', paddingVertical: spacing.sm },
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  lineName: { flex: 1, color: colors.text, fontSize: 14 },
+  lineName: { color: colors.text, fontSize: 14 },
+  price: { color: colors.textMuted, fontSize: 12, marginTop: 2 },
+  estimate: { color: colors.white, fontSize: 14, fontWeight: '700', textAlign: 'right', marginTop: spacing.xs },
   qty: {
     width: 80,
     paddingHorizontal: spacing.sm,

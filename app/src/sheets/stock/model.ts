@@ -3,6 +3,7 @@
 
 import type { DaFournisseur, DaLigne, Id, LotQuarantaineMode } from 'contract';
 import { MISSING, countOf, daFull, formatUnites, roundHalfUp, toNumber } from '../../format';
+import { daPrice } from '../../format/amounts';
 import { colors } from '../../theme/colors';
 import { tints } from '../../theme/tints';
 
@@ -89,6 +90,10 @@ export interface RequestLine {
   medId: Id;
   produit: string;
   qte: number;
+  /** the product's usual supplier, when the server gives it */
+  fournisseurId?: Id | null;
+  /** DA per unit of the product's latest purchase, when the server gives it */
+  dernierPrix?: number | null;
 }
 
 /** "Créer une DA · 3 produits": the order bar's button and the request sheet's header. */
@@ -111,16 +116,108 @@ export function initialQtyTexts(lignes: readonly RequestLine[]): Record<string, 
   return Object.fromEntries(lignes.map((l) => [lineKey(l.medId), initialQtyText(l.qte)]));
 }
 
+/** The quantity a line is sent with: its typed text, its suggestion when it has none, 0 when not a number. */
+export function lineQty(line: RequestLine, texts: Readonly<Record<string, string>>): number {
+  const typed = texts[lineKey(line.medId)];
+  const n = typed === undefined ? toNumber(line.qte) : typed === '' ? 0 : Number(typed);
+  return n === null || !Number.isFinite(n) ? 0 : Math.max(0, roundHalfUp(n));
+}
+
 /** The lines to send, in order: each with its typed quantity, those at 0 or empty left out. */
 export function requestLines(lignes: readonly RequestLine[], texts: Readonly<Record<string, string>>): DaLigne[] {
   const kept: DaLigne[] = [];
   for (const line of lignes) {
-    const typed = texts[lineKey(line.medId)];
-    const n = typed === undefined ? toNumber(line.qte) : typed === '' ? 0 : Number(typed);
-    const qte = n === null || !Number.isFinite(n) ? 0 : roundHalfUp(n);
+    const qte = lineQty(line, texts);
     if (qte > 0) kept.push({ medId: line.medId, qte });
   }
   return kept;
+}
+
+// ── Estimate and usual supplier ──────────────────────────────────────────────────────
+
+export const PRICE_UNKNOWN = 'prix inconnu';
+
+/** The last purchase price when it is a usable figure, else null. */
+export function lastPrice(line: Pick<RequestLine, 'dernierPrix'>): number | null {
+  const p = toNumber(line.dernierPrix);
+  return p !== null && Number.isFinite(p) && p >= 0 ? p : null;
+}
+
+/** Quantity × last price in whole dinars, so that the total is the sum of the amounts shown; null without a price. */
+export function lineAmount(line: RequestLine, qte: number): number | null {
+  const p = lastPrice(line);
+  return p === null ? null : roundHalfUp(qte * p);
+}
+
+/** "Dernier prix : 72,50 DA · 1 450 DA", or "prix inconnu". */
+export function linePriceText(line: RequestLine, texts: Readonly<Record<string, string>>): string {
+  const p = lastPrice(line);
+  if (p === null) return PRICE_UNKNOWN;
+  return `Dernier prix : ${daPrice(p)} · ${daFull(lineAmount(line, lineQty(line, texts)))}`;
+}
+
+export interface Estimate {
+  /** DA, sum of the amounts of the lines with a price */
+  total: number;
+  /** lines to send whose price is unknown */
+  unknown: number;
+  /** lines to send */
+  sent: number;
+}
+
+/** The request's estimated amount over the lines that will be sent (quantity above 0). */
+export function estimate(lignes: readonly RequestLine[], texts: Readonly<Record<string, string>>): Estimate {
+  let total = 0;
+  let unknown = 0;
+  let sent = 0;
+  for (const line of lignes) {
+    const qte = lineQty(line, texts);
+    if (qte <= 0) continue;
+    sent += 1;
+    const amount = lineAmount(line, qte);
+    if (amount === null) unknown += 1;
+    else total += amount;
+  }
+  return { total, unknown, sent };
+}
+
+/** "Montant estimé : 12 345 DA", said partial when some lines have no known price. */
+export function estimateText(e: Estimate): string {
+  if (e.sent === 0) return 'Montant estimé : —';
+  if (e.unknown === e.sent) return 'Montant estimé : prix inconnus';
+  const base = `Montant estimé : ${daFull(e.total)}`;
+  return e.unknown === 0 ? base : `${base} (partiel, ${countOf(e.unknown, 'produit')} sans prix connu)`;
+}
+
+const sameId = (a: Id | null | undefined, b: Id): boolean => a !== undefined && a !== null && String(a) === String(b);
+
+/**
+ * The supplier to start from: the usual one of most lines, among the suppliers listed; ties go to the
+ * larger estimated amount at the suggested quantities, then to the name. Null when no line has one.
+ */
+export function usualSupplier(lignes: readonly RequestLine[], suppliers: readonly SupplierView[]): Id | null {
+  let best: { s: SupplierView; lines: number; amount: number } | null = null;
+  for (const s of suppliers) {
+    const mine = lignes.filter((l) => sameId(l.fournisseurId, s.terId));
+    if (mine.length === 0) continue;
+    const amount = mine.reduce((sum, l) => sum + (lineAmount(l, lineQty(l, {})) ?? 0), 0);
+    const better =
+      best === null ||
+      mine.length > best.lines ||
+      (mine.length === best.lines &&
+        (amount > best.amount || (amount === best.amount && s.terNom.localeCompare(best.s.terNom, 'fr') < 0)));
+    if (better) best = { s, lines: mine.length, amount };
+  }
+  return best === null ? null : best.s.terId;
+}
+
+/** "Fournisseur habituel de 2 produits sur 3", when the chosen supplier is the usual one of some lines. */
+export function usualNote(lignes: readonly RequestLine[], terId: Id | null): string | null {
+  if (terId === null) return null;
+  const k = lignes.filter((l) => sameId(l.fournisseurId, terId)).length;
+  if (k === 0) return null;
+  if (k < lignes.length) return `Fournisseur habituel de ${countOf(k, 'produit')} sur ${lignes.length}`;
+  return k === 1 ? 'Fournisseur habituel de ce produit' : `Fournisseur habituel des ${k} produits`;
 }
 
 export type RequestPlan = { ok: true; terId: Id; lignes: DaLigne[] } | { ok: false; error: string };

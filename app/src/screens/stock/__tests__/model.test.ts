@@ -301,6 +301,22 @@ describe('replenishment list', () => {
     expect(toggleLine(toggleLine(once, s[3]!), s[0]!)).toEqual([{ medId: 'X9', produit: 'Toplexil', qte: 0 }]);
   });
 
+  it.each([
+    [
+      'with the usual supplier and last price',
+      { fournisseurId: 7, dernierPrixAchat: 41.5 },
+      { fournisseurId: 7, dernierPrix: 41.5 },
+    ],
+    ['from a server that gives neither', {}, {}],
+    ['with unusable values', { fournisseurId: '', dernierPrixAchat: 'n/a' }, {}],
+  ])('a picked line carries what the purchase request starts from: %s', (_case, extra, expected) => {
+    const [s] = suggestionsOf([{ ...PAYLOAD[0], ...extra }]);
+    expect(toggleLine([], s!)).toEqual([{ medId: 5, produit: 'Augmentin', qte: 13, ...expected }]);
+    expect(Object.keys(toggleLine([], s!)[0]!).sort()).toEqual(
+      ['medId', 'produit', 'qte', ...Object.keys(expected)].sort(),
+    );
+  });
+
   it('a picked line keeps its quantity when a new coverage suggests another', () => {
     const picked: RequestLine[] = toggleLine([], suggestionsOf(PAYLOAD)[0]!);
     const rows = suggestionRows(suggestionsOf([{ ...PAYLOAD[0], qteSuggeree: 40 }]), picked);

@@ -7,7 +7,8 @@ import { apiClient } from '../../../api/client';
 import { tokenStorage } from '../../../api/storage';
 import * as dialog from '../../../platform/dialog';
 import { DaReapproSheet } from '../DaReapproSheet';
-import type { RequestLine } from '../model';
+import { usualSupplier, suppliersOf, type RequestLine } from '../model';
+import { suggestionsOf, toggleLine } from '../../../screens/stock/model';
 
 // The dialogs are the only stand-in: every request goes to a real reference server.
 jest.mock('../../../platform/dialog', () => ({ showDialog: jest.fn(), confirmDialog: jest.fn() }));
@@ -161,6 +162,41 @@ describe('DaReapproSheet against the reference server', () => {
     fireEvent.press(screen.getByTestId('da-sheet-submit'));
     expect(createBodies(post)).toEqual([]);
     expect(dialogs.showDialog).not.toHaveBeenCalled();
+  });
+
+  it("starts from the usual supplier of the lines, shows their last prices, and keeps the user's choice when lines change", async () => {
+    // Picked as the stock screen picks them, with what the server says of their purchases.
+    const picked = suggestionsOf(await getReappro(60, false))
+      .filter((s) => s.medId !== null && s.fournisseurId !== null && s.dernierPrix !== null)
+      .slice(0, 3)
+      .reduce<RequestLine[]>((lines, s) => toggleLine(lines, s), []);
+    expect(picked).toHaveLength(3);
+    const suppliers = suppliersOf(await getDaFournisseurs());
+    const usual = suppliers.find((s) => s.terId === usualSupplier(picked, suppliers))!;
+    expect(usual).toBeDefined();
+    // One usual for none of the lines, so that its box holds its name alone.
+    const other = suppliers.find(
+      (s) => s.terCode !== '' && !picked.some((l) => String(l.fournisseurId) === String(s.terId)),
+    )!;
+
+    const onClose = jest.fn();
+    const view = render(<DaReapproSheet visible lignes={picked} onClose={onClose} />);
+    await waitFor(
+      () => expect(screen.getByTestId('da-sheet-chosen')).toHaveTextContent(usual.terNom, { exact: false }),
+      {
+        timeout: 10_000,
+      },
+    );
+    expect(submitDisabled()).toBe(false);
+    for (const l of picked)
+      expect(screen.getByTestId(`da-sheet-price-${l.medId}`)).toHaveTextContent(/^Dernier prix : /);
+    expect(screen.getByTestId('da-sheet-estimate')).toHaveTextContent(/^Montant estimé : [\d\s\u202f\u00a0]+DA$/);
+
+    fireEvent.press(screen.getByTestId('da-sheet-change'));
+    await chooseByCode(other as DaFournisseur);
+    view.rerender(<DaReapproSheet visible lignes={picked.slice(0, 1)} onClose={onClose} />);
+    view.rerender(<DaReapproSheet visible lignes={picked} onClose={onClose} />);
+    expect(screen.getByTestId('da-sheet-chosen')).toHaveTextContent(other.terNom, { exact: false });
   });
 
   it('reads the suppliers at each opening and starts afresh; a failed read leaves nothing to choose', async () => {

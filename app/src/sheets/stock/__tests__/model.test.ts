@@ -5,11 +5,14 @@ import {
   chosenSupplier,
   daTitle,
   digitsOnly,
+  estimate,
+  estimateText,
   extractMsg,
   filterSuppliers,
   initialQtyText,
   initialQtyTexts,
   lineKey,
+  linePriceText,
   lotAnswerText,
   lotDetails,
   lotIds,
@@ -20,6 +23,8 @@ import {
   requestLines,
   suppliersOf,
   trimmedReason,
+  usualNote,
+  usualSupplier,
   type RequestLine,
   type SupplierView,
 } from '../model';
@@ -268,5 +273,94 @@ describe('supplier list and search', () => {
     expect(chosenSupplier(LIST, '2')).toBeNull();
     expect(chosenSupplier(LIST, null)).toBeNull();
     expect(chosenSupplier([], 2)).toBeNull();
+  });
+});
+
+describe('usual supplier of a purchase request', () => {
+  const SUPPLIERS: SupplierView[] = [
+    { terId: 1, terNom: 'Biopharm', terCode: 'B1' },
+    { terId: 2, terNom: 'Alpha Médic', terCode: 'A2' },
+    { terId: 3, terNom: 'Zeta Santé', terCode: '' },
+  ];
+  /** A line of `qte` units at `prix` DA whose usual supplier is `f`. */
+  const line = (medId: number, f: number | string | null | undefined, qte = 10, prix?: number): RequestLine => ({
+    medId,
+    produit: `P${medId}`,
+    qte,
+    ...(f !== undefined && { fournisseurId: f }),
+    ...(prix !== undefined && { dernierPrix: prix }),
+  });
+
+  it.each<[string, RequestLine[], number | null]>([
+    ['no line knows its supplier (a server without the field)', [line(1, undefined), line(2, undefined)], null],
+    ['only nulls', [line(1, null)], null],
+    ['one line', [line(1, 3)], 3],
+    ['the supplier of most lines, whatever the amounts', [line(1, 1, 1, 1), line(2, 1, 1, 1), line(3, 2, 100, 900)], 1],
+    [
+      'lines without a supplier do not count against the others',
+      [line(1, undefined), line(2, undefined), line(3, 3)],
+      3,
+    ],
+    ['a tie goes to the larger estimated amount', [line(1, 1, 10, 5), line(2, 3, 10, 6)], 3],
+    ['a tie in amount goes to the name', [line(1, 1, 10, 5), line(2, 2, 5, 10)], 2],
+    ['no price on either side is a tie in amount', [line(1, 3), line(2, 1)], 1],
+    ['a usual supplier missing from the list is skipped', [line(1, 9), line(2, 9), line(3, 1)], 1],
+    ['only unlisted suppliers give none', [line(1, 9)], null],
+    ['an identifier sent as text matches', [line(1, '2'), line(2, 2), line(3, 1)], 2],
+  ])('%s', (_case, lines, expected) => {
+    expect(usualSupplier(lines, SUPPLIERS)).toBe(expected);
+  });
+
+  it('says which lines it is the usual supplier of', () => {
+    const lines = [line(1, 1), line(2, 1), line(3, 2)];
+    expect(usualNote(lines, 1)).toBe('Fournisseur habituel de 2 produits sur 3');
+    expect(usualNote(lines, 2)).toBe('Fournisseur habituel de 1 produit sur 3');
+    expect(usualNote(lines, 3)).toBeNull();
+    expect(usualNote(lines, null)).toBeNull();
+    expect(usualNote([line(1, 1), line(2, 1)], 1)).toBe('Fournisseur habituel des 2 produits');
+    expect(usualNote([line(1, 1)], 1)).toBe('Fournisseur habituel de ce produit');
+  });
+});
+
+describe('estimated amount of a purchase request', () => {
+  const line = (medId: number, qte: number, prix?: number | null): RequestLine => ({
+    medId,
+    produit: `P${medId}`,
+    qte,
+    ...(prix !== undefined && { dernierPrix: prix }),
+  });
+  const text = (lines: RequestLine[], typed: Record<string, string> = {}) =>
+    spaced(estimateText(estimate(lines, typed)));
+
+  it.each<[string, RequestLine[], Record<string, string>, string]>([
+    ['every price known', [line(1, 10, 72.5), line(2, 3, 1000)], {}, 'Montant estimé : 3 725 DA'],
+    ['typed quantities count', [line(1, 10, 72.5)], { [lineKey(1)]: '2' }, 'Montant estimé : 145 DA'],
+    [
+      'a line without price makes it partial',
+      [line(1, 10, 100), line(2, 5), line(3, 1, null)],
+      {},
+      'Montant estimé : 1 000 DA (partiel, 2 produits sans prix connu)',
+    ],
+    [
+      'a line left out does not make it partial',
+      [line(1, 10, 100), line(2, 5)],
+      { [lineKey(2)]: '' },
+      'Montant estimé : 1 000 DA',
+    ],
+    ['no price at all', [line(1, 10), line(2, 5)], {}, 'Montant estimé : prix inconnus'],
+    ['nothing to send', [line(1, 10, 100)], { [lineKey(1)]: '0' }, 'Montant estimé : —'],
+    // Each line is rounded to whole dinars first: the total is the sum of the amounts shown.
+    ['rounded line by line', [line(1, 1, 0.5), line(2, 1, 0.5)], {}, 'Montant estimé : 2 DA'],
+  ])('%s', (_case, lines, typed, expected) => {
+    expect(text(lines, typed)).toBe(expected);
+  });
+
+  it.each<[RequestLine, Record<string, string>, string]>([
+    [line(1, 20, 72.5), {}, 'Dernier prix : 72,50 DA · 1 450 DA'],
+    [line(1, 20, 72), { [lineKey(1)]: '3' }, 'Dernier prix : 72 DA · 216 DA'],
+    [line(1, 20), {}, 'prix inconnu'],
+    [line(1, 20, Number.NaN), {}, 'prix inconnu'],
+  ])('line %#: %j', (l, typed, expected) => {
+    expect(spaced(linePriceText(l, typed))).toBe(expected);
   });
 });
