@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { colors, tapLight } from '../theme';
 import { CONTENT_MAX_WIDTH, bottomInset } from './model/layout';
 import { useWideLayout } from './useWideLayout';
+import { SectionScrollContext } from './SectionAnchor';
 
 export interface ScreenScrollProps {
   refreshing?: boolean;
@@ -28,6 +29,7 @@ export function ScreenScroll({
   testID = 'screen-scroll',
   children,
 }: ScreenScrollProps) {
+  const scrollRef = useRef<ScrollView>(null);
   const { wide } = useWideLayout();
   const asked = StyleSheet.flatten(contentContainerStyle)?.paddingBottom;
   const end = { paddingBottom: bottomInset(typeof asked === 'number' ? asked : undefined) };
@@ -46,13 +48,14 @@ export function ScreenScroll({
 
   return (
     <ScrollView
+      ref={scrollRef}
       testID={testID}
       style={style}
       contentContainerStyle={[contentContainerStyle, end, wide && styles.column]}
       showsVerticalScrollIndicator={showsVerticalScrollIndicator}
       refreshControl={refreshControl}
     >
-      {children}
+      <SectionScrollContext.Provider value={scrollRef}>{children}</SectionScrollContext.Provider>
     </ScrollView>
   );
 }

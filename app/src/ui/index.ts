@@ -1,5 +1,6 @@
 // The interface kit shared by the business screens.
 export { ScreenScroll, type ScreenScrollProps } from './ScreenScroll';
+export { SectionAnchor, type SectionAnchorProps } from './SectionAnchor';
 export { PressableScale, PRESSED_SCALE, PRESS_IN_MS, PRESS_OUT_MS, type PressableScaleProps } from './PressableScale';
 export { FadeIn } from './FadeIn';
 export { FADE_DURATION_MS, FADE_STEP_MS, type FadeInProps } from './fade';

@@ -3,7 +3,8 @@ import { Dated } from '../shared/Dated';
 import { markOutdated, noteOf } from '../shared/outdated';
 import { fetchRead } from '../../api/queries';
 import { daCompact } from '../../format';
-import { EvolutionBlock, useExplain, type RankedRow } from '../../ui';
+import { EvolutionBlock, SectionAnchor, useExplain, type RankedRow } from '../../ui';
+import { requestFor, useSectionRequest } from '../shared/useSectionRequest';
 import { colors } from '../../theme';
 import { CardGrid } from '../shared/CardGrid';
 import type { CardModel } from '../shared/model';
@@ -32,6 +33,7 @@ export function AchatScreen() {
   const periode = reads.period?.label ?? '';
   const sheet = useDetailSheet();
   const { explainProps, explainNode } = useExplain('achat-explain');
+  const asked = useSectionRequest('achat');
 
   const { current, replaceIfStill } = sheet;
   // A supplier's documents of the period replace the open list in place; a failure leaves the list.
@@ -96,11 +98,20 @@ export function AchatScreen() {
           <RemisesPanel remises={remises} />
         </Dated>
       )}
-      <CardGrid cards={markOutdated(achatCards, data, outdated)} onOpen={openCard} testID="achat-card" />
+      {/* What the suppliers still have to deliver and the receptions awaited stand in this grid. */}
+      <SectionAnchor
+        request={requestFor(asked, 'retards')}
+        ready={data.receptions !== undefined || data.resteALivre !== undefined}
+        testID="achat-section-retards"
+      >
+        <CardGrid cards={markOutdated(achatCards, data, outdated)} onOpen={openCard} testID="achat-card" />
+      </SectionAnchor>
       {dette && (
-        <Dated note={noteOf(outdated, 'dette')} testID="achat-dette-outdated">
-          <DettePanel dette={dette} onOpen={openCard} />
-        </Dated>
+        <SectionAnchor request={requestFor(asked, 'dettes')} testID="achat-section-dettes">
+          <Dated note={noteOf(outdated, 'dette')} testID="achat-dette-outdated">
+            <DettePanel dette={dette} onOpen={openCard} />
+          </Dated>
+        </SectionAnchor>
       )}
       {evolution && (
         <Panel>

@@ -1,5 +1,6 @@
 import { colors } from '../../theme/colors';
 import { tints } from '../../theme/tints';
+import { CATEGORY_ROUTES, alerteTarget, routeOfCategorie } from '../shared/sections';
 
 export type AlerteView = {
   key: string;
@@ -10,13 +11,7 @@ export type AlerteView = {
   route: string | null;
 };
 
-export const CATEGORY_ROUTES: Record<string, string> = {
-  Argent: '/argent',
-  Stock: '/stock',
-  Achat: '/achat',
-  Qualité: '/qualite',
-  Clients: '/commerce',
-};
+export { CATEGORY_ROUTES };
 
 const LEVELS: Record<string, { color: string; bg: string }> = {
   CRITIQUE: { color: colors.dangerLight, bg: tints.criticalGround },
@@ -28,8 +23,7 @@ export const niveauColor = (niveau: string) => (LEVELS[niveau] ?? INFO).color;
 export const niveauBg = (niveau: string) => (LEVELS[niveau] ?? INFO).bg;
 
 /** Exact match: "qualité" in lower case has no target. */
-export const routeOf = (categorie: string): string | null =>
-  Object.prototype.hasOwnProperty.call(CATEGORY_ROUTES, categorie) ? (CATEGORY_ROUTES[categorie] ?? null) : null;
+export const routeOf = (categorie: string): string | null => routeOfCategorie(categorie);
 
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
@@ -46,7 +40,8 @@ export function alertesOf(payload: unknown): AlerteView[] | null {
         categorie,
         titre: str(a.titre),
         sousTitre: str(a.sousTitre),
-        route: routeOf(categorie),
+        // the alert's section on its category's screen
+        route: alerteTarget(a.code, categorie),
       };
     });
 }

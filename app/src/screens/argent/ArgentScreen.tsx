@@ -1,4 +1,5 @@
-import { useExplain } from '../../ui';
+import { SectionAnchor, useExplain } from '../../ui';
+import { requestFor, useSectionRequest } from '../shared/useSectionRequest';
 import { Dated } from '../shared/Dated';
 import { markOutdated, noteOf } from '../shared/outdated';
 import type { CardModel } from '../shared/model';
@@ -17,6 +18,7 @@ export function ArgentScreen() {
   const sheet = useDetailSheet();
   const { explainProps, explainNode } = useExplain('argent-explain');
   const openCard = (card: CardModel) => sheet.open(detailOf(card.detail));
+  const asked = useSectionRequest('argent');
 
   const tNote = noteOf(outdated, 'mouvements');
   const dNote = noteOf(outdated, 'debiteurs');
@@ -45,7 +47,11 @@ export function ArgentScreen() {
           <TreasurySection t={t} explain={explainProps(t.explain.titre, t.explain.donnees)} onOpen={openCard} />
         </Dated>
       )}
-      {s && <ScheduleSection s={s} onOpen={openCard} />}
+      {s && (
+        <SectionAnchor request={requestFor(asked, 'effets')} testID="argent-section-effets">
+          <ScheduleSection s={s} onOpen={openCard} />
+        </SectionAnchor>
+      )}
       {d && (
         <Dated note={dNote} testID="argent-dso-outdated">
           <DsoSection d={d} explain={explainProps(d.explain.titre, d.explain.donnees)} onOpen={openCard} />
@@ -53,7 +59,11 @@ export function ArgentScreen() {
       )}
       {r && (
         <Dated note={noteOf(outdated, 'balance')} testID="argent-receivables-outdated">
-          <ReceivablesSection r={r} explain={explainProps(r.explain.titre, r.explain.donnees)} />
+          <ReceivablesSection
+            r={r}
+            explain={explainProps(r.explain.titre, r.explain.donnees)}
+            request={requestFor(asked, 'relance')}
+          />
         </Dated>
       )}
     </PeriodScreenFrame>

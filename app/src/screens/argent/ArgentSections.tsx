@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { daFull } from '../../format';
-import { AgeBuckets, BarRows, PressableScale, type ExplainPressProps } from '../../ui';
+import { AgeBuckets, BarRows, PressableScale, SectionAnchor, type ExplainPressProps } from '../../ui';
 import { colors, radius, spacing } from '../../theme';
 import { CardGrid } from '../shared/CardGrid';
 import type { CardModel } from '../shared/model';
@@ -81,28 +81,39 @@ export function DsoSection({ d, explain, onOpen }: { d: Dso; explain: ExplainPre
 }
 
 /** All receivables, by age, and every client to chase. */
-export function ReceivablesSection({ r, explain }: { r: Receivables; explain: ExplainPressProps }) {
+export function ReceivablesSection({
+  r,
+  explain,
+  request = null,
+}: {
+  r: Receivables;
+  explain: ExplainPressProps;
+  /** a link asks for the clients to chase (`SectionAnchor`) */
+  request?: number | null;
+}) {
   return (
     <View style={styles.section}>
       <FigureCard label="TOTAL DES CRÉANCES" value={r.total} explain={explain} hero={false} testID="argent-creances" />
       <SectionHeading>⏳ PAR ANCIENNETÉ</SectionHeading>
       <AgeBuckets payload={r.buckets} format={daFull} testID="argent-buckets" />
-      <SectionHeading>{r.heading}</SectionHeading>
-      {r.clients.length > 0 && (
-        <Panel testID="argent-clients">
-          {r.clients.map((c, i) => (
-            <View key={c.key} style={[styles.client, i > 0 && styles.clientRule]} testID={`argent-client-${i}`}>
-              <View style={styles.clientTexts}>
-                <Text style={styles.clientName} numberOfLines={2}>
-                  {c.name}
-                </Text>
-                {c.plus90 !== null && <Text style={styles.plus90}>{c.plus90}</Text>}
+      <SectionAnchor request={request} style={styles.section} testID="argent-section-relance">
+        <SectionHeading>{r.heading}</SectionHeading>
+        {r.clients.length > 0 && (
+          <Panel testID="argent-clients">
+            {r.clients.map((c, i) => (
+              <View key={c.key} style={[styles.client, i > 0 && styles.clientRule]} testID={`argent-client-${i}`}>
+                <View style={styles.clientTexts}>
+                  <Text style={styles.clientName} numberOfLines={2}>
+                    {c.name}
+                  </Text>
+                  {c.plus90 !== null && <Text style={styles.plus90}>{c.plus90}</Text>}
+                </View>
+                <Text style={styles.clientTotal}>{c.total}</Text>
               </View>
-              <Text style={styles.clientTotal}>{c.total}</Text>
-            </View>
-          ))}
-        </Panel>
-      )}
+            ))}
+          </Panel>
+        )}
+      </SectionAnchor>
     </View>
   );
 }

@@ -15,6 +15,7 @@ import { colors } from '../../theme/colors';
 import { expiredNote } from '../shared/model';
 import { num as finite, obj, textOnly as text } from '../../api/payload';
 import { tints } from '../../theme/tints';
+import { actionTarget as sectionOfAction } from '../shared/sections';
 
 export type Row = Record<string, unknown>;
 
@@ -83,23 +84,31 @@ export interface Pill {
   ground: string;
 }
 
-export function briefPills(brief: Row | null): Pill[] {
+/**
+ * The brief's three pills. Once the decision cards have their signals, the pills count what those
+ * cards list (`counts`), so that "4 bonnes" always stands over four good lines; until then, the
+ * brief's own counts.
+ */
+export function briefPills(
+  brief: Row | null,
+  counts: { bonnes: number; vigilances: number; urgentes: number } | null = null,
+): Pill[] {
   return [
     {
       key: 'bonnes',
-      text: `🟢 ${countOf(brief?.nbBonnes, 'bonne')}`,
+      text: `🟢 ${countOf(counts ? counts.bonnes : brief?.nbBonnes, 'bonne')}`,
       color: colors.greenLight,
       ground: tints.greenPill,
     },
     {
       key: 'vigilances',
-      text: `🟠 ${countOf(brief?.nbVigilances, 'vigilance')}`,
+      text: `🟠 ${countOf(counts ? counts.vigilances : brief?.nbVigilances, 'vigilance')}`,
       color: colors.accentLight,
       ground: tints.accentPill,
     },
     {
       key: 'urgentes',
-      text: `🔴 ${countOf(brief?.nbUrgentes, 'urgente')}`,
+      text: `🔴 ${countOf(counts ? counts.urgentes : brief?.nbUrgentes, 'urgente')}`,
       color: colors.dangerLight,
       ground: tints.dangerPill,
     },
@@ -156,7 +165,8 @@ export function actionRows(actions: readonly unknown[]): ActionRow[] {
       urgent: a.niveau === 'URGENT',
       color: actionColor(a.niveau),
       terId: idOf(a.terId),
-      route: text(a.route) !== '' ? text(a.route) : null,
+      // the screen the action names, opened on the section where the task is done
+      route: sectionOfAction(a.code, text(a.route)),
     }));
 }
 

@@ -12,6 +12,10 @@ import {
   type LotRow,
 } from './model';
 import { Chips, ClassBadge, Collapsible, FigureGrid, Row, SectionTitle, SubHeading } from './parts';
+import { FilterNote } from '../shared/FilterNote';
+
+const EXPIRED_ONLY = 'Filtre : lots déjà périmés seulement';
+const NO_EXPIRED = 'Aucun lot périmé en stock.';
 
 interface Toggle {
   open: boolean;
@@ -21,8 +25,16 @@ interface Toggle {
 export function LotsSection({
   payload,
   onChoose,
+  expiredOnly = false,
+  onClearFilter,
   ...toggle
-}: Toggle & { payload: unknown; onChoose: (lot: LotRow['record']) => void }) {
+}: Toggle & {
+  payload: unknown;
+  onChoose: (lot: LotRow['record']) => void;
+  /** only the lots already expired (a link to them), with a control that shows all again */
+  expiredOnly?: boolean;
+  onClearFilter?: () => void;
+}) {
   const block = lotsBlock(payload);
   if (!block) return null;
   const row = (r: LotRow) => (
@@ -39,14 +51,21 @@ export function LotsSection({
   );
   return (
     <Collapsible head={block.head} testID="stock-lots" {...toggle}>
-      {block.expiredHeading !== null && (
+      {expiredOnly && <FilterNote text={EXPIRED_ONLY} onClear={onClearFilter} testID="stock-lots-filter" />}
+      {block.expiredHeading !== null ? (
         <>
           <SubHeading>{block.expiredHeading}</SubHeading>
           {block.expired.map(row)}
         </>
+      ) : (
+        expiredOnly && <Text style={styles.none}>{NO_EXPIRED}</Text>
       )}
-      <SubHeading>{block.toExpireHeading}</SubHeading>
-      {block.toExpire.map(row)}
+      {!expiredOnly && (
+        <>
+          <SubHeading>{block.toExpireHeading}</SubHeading>
+          {block.toExpire.map(row)}
+        </>
+      )}
     </Collapsible>
   );
 }
@@ -126,4 +145,5 @@ export function RupturesSection({ payload, ...toggle }: Toggle & { payload: unkn
 const styles = StyleSheet.create({
   section: { gap: spacing.sm },
   empty: { color: colors.textMuted, fontSize: 13, textAlign: 'center', paddingVertical: spacing.md },
+  none: { color: colors.textMuted, fontSize: 13, paddingVertical: spacing.sm },
 });

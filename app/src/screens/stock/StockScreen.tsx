@@ -1,6 +1,6 @@
 import { spokenText } from '../../format';
 import { figureLabel } from '../../ui/model/a11y';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HelpButton, LoadingRow, ScreenScroll, SectionAnchor, useExplain } from '../../ui';
@@ -37,11 +37,14 @@ export function StockScreen() {
   // A link to the expired lots opens the lot list on them alone, until the user clears the filter.
   const asked = useSectionRequest('stock');
   const [expiredOnly, setExpiredOnly] = useState(false);
-  useEffect(() => {
-    if (!asked || asked.section === 'reappro') return;
-    setExpiredOnly(asked.section === 'perimes');
-    setOpen((o) => ({ ...o, lots: true }));
-  }, [asked]);
+  const [handled, setHandled] = useState(0);
+  if (asked && asked.seq !== handled) {
+    setHandled(asked.seq);
+    if (asked.section !== 'reappro') {
+      setExpiredOnly(asked.section === 'perimes');
+      setOpen((o) => ({ ...o, lots: true }));
+    }
+  }
   // The sheets keep showing their content while they slide away.
   const [lastLot, keepLot] = useState<LotInput | null>(null);
   if (lot && lot !== lastLot) keepLot(lot);
@@ -85,29 +88,35 @@ export function StockScreen() {
             <LoadingRow testID="stock-loading" />
           )}
           <SectionAnchor
-          request={requestFor(asked, 'perimes') ?? requestFor(asked, 'peremption')}
-          ready={data.lots !== null}
-          testID="stock-section-lots"
-        >
-          <LotsSection
-            payload={data.lots}
-            onChoose={setLot}
-            expiredOnly={expiredOnly}
-            onClearFilter={() => setExpiredOnly(false)}
-            {...toggle('lots')}
-          />
-        </SectionAnchor>
+            request={requestFor(asked, 'perimes') ?? requestFor(asked, 'peremption')}
+            ready={data.lots !== null}
+            testID="stock-section-lots"
+          >
+            <LotsSection
+              payload={data.lots}
+              onChoose={setLot}
+              expiredOnly={expiredOnly}
+              onClearFilter={() => setExpiredOnly(false)}
+              {...toggle('lots')}
+            />
+          </SectionAnchor>
           <DormantsSection payload={data.dormants} {...toggle('dormants')} />
           <RotationSection payload={data.rotation} />
-          <ReapproSection
-            payload={data.suggestions}
-            picked={picked}
-            coverage={data.coverage}
-            important={data.important}
-            onCoverage={data.chooseCoverage}
-            onImportant={data.chooseImportant}
-            onToggle={pick}
-          />
+          <SectionAnchor
+            request={requestFor(asked, 'reappro')}
+            ready={data.suggestions !== null}
+            testID="stock-section-reappro"
+          >
+            <ReapproSection
+              payload={data.suggestions}
+              picked={picked}
+              coverage={data.coverage}
+              important={data.important}
+              onCoverage={data.chooseCoverage}
+              onImportant={data.chooseImportant}
+              onToggle={pick}
+            />
+          </SectionAnchor>
           <ValuationSection
             payload={data.valuation}
             loading={data.valuationLoading}

@@ -132,7 +132,8 @@ describe('HomeScreen: filled from its reads', () => {
     expect(textOf('home-score')).toHaveTextContent('71');
     expect(textOf('home-score')).toHaveStyle({ color: colors.accentLight });
     expect(textOf('home-brief-text')).toHaveTextContent('Le texte du jour par l’IA.');
-    expect(textOf('home-pill-urgentes')).toHaveTextContent('🔴 1 urgente');
+    // The pills count what the decision cards list (no alert here), not the brief's own counts.
+    expect(textOf('home-pill-urgentes')).toHaveTextContent('🔴 0 urgente');
     expect(textOf('home-ai-hint')).toHaveTextContent('💡 Appui long sur un chiffre pour ✨ l’expliquer');
     expect(textOf('home-gauge-ca-value')).toHaveTextContent('1,23 M DA');
     expect(textOf('home-gauge-ca-change')).toHaveTextContent('▼ −12 %');

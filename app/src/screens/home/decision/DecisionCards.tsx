@@ -1,14 +1,17 @@
 import { useRouter, type Href } from 'expo-router';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, radius, spacing } from '../../../theme';
 import {
   CARD_PALETTES,
   LOADING_SIGNALS,
   buildDecisionCards,
+  shownLines,
+  toggleLabel,
   type AlertCard,
   type AlerteLine as AlerteLineModel,
   type CardKind,
+  type PositiveCard,
 } from './model';
 import { useDecisionSignals } from './useDecisionSignals';
 
@@ -30,27 +33,66 @@ export function DecisionCards() {
     <View style={styles.stack} testID="decision-cards">
       {cards.critical && <AlertesCard card={cards.critical} />}
       {cards.important && <AlertesCard card={cards.important} />}
-      {cards.positive.length > 0 && (
-        <Card kind="positive">
-          {cards.positive.map((line, i) => (
-            <View key={line} style={styles.positive} testID={`decision-positive-${i}`}>
-              <View style={[styles.dot, { backgroundColor: colors.greenLight }]} />
-              <Text style={styles.positiveText}>{line}</Text>
-            </View>
-          ))}
-        </Card>
-      )}
+      {cards.positiveCard && <PositiveLines card={cards.positiveCard} />}
     </View>
   );
 }
 
 function AlertesCard({ card }: { card: AlertCard }) {
+  const [expanded, setExpanded] = useState(false);
   return (
     <Card kind={card.kind} count={card.count}>
-      {card.lines.map((line) => (
+      {shownLines(card, expanded).map((line) => (
         <AlerteLine key={line.key} line={line} accent={CARD_PALETTES[card.kind].accent} />
       ))}
+      <MoreToggle kind={card.kind} card={card} expanded={expanded} onToggle={() => setExpanded((e) => !e)} />
     </Card>
+  );
+}
+
+function PositiveLines({ card }: { card: PositiveCard }) {
+  const [expanded, setExpanded] = useState(false);
+  return (
+    <Card kind="positive">
+      {shownLines(card, expanded).map((line, i) => (
+        <View key={`${i}-${line}`} style={styles.positive} testID={`decision-positive-${i}`}>
+          <View style={[styles.dot, { backgroundColor: colors.greenLight }]} />
+          <Text style={styles.positiveText}>{line}</Text>
+        </View>
+      ))}
+      <MoreToggle kind="positive" card={card} expanded={expanded} onToggle={() => setExpanded((e) => !e)} />
+    </Card>
+  );
+}
+
+/** "Voir les N" under a card that holds more lines than it shows at once; "Voir moins" folds it back. */
+function MoreToggle({
+  kind,
+  card,
+  expanded,
+  onToggle,
+}: {
+  kind: CardKind;
+  card: { count: number; more: readonly unknown[] };
+  expanded: boolean;
+  onToggle: () => void;
+}) {
+  const label = toggleLabel(card, expanded);
+  if (!label) return null;
+  return (
+    <Pressable
+      onPress={onToggle}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ expanded }}
+      testID={`decision-more-${kind}`}
+      style={styles.more}
+      hitSlop={8}
+    >
+      <Text style={[styles.moreText, { color: CARD_PALETTES[kind].accent }]}>
+        {label} {expanded ? '▴' : '▾'}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -137,6 +179,8 @@ const styles = StyleSheet.create({
   lineTitle: { color: colors.white, fontSize: 14, fontWeight: '700' },
   lineSub: { color: colors.textMuted, fontSize: 12, marginTop: 2 },
   chevron: { fontSize: 22, fontWeight: '700' },
+  more: { alignSelf: 'flex-start', paddingVertical: spacing.sm },
+  moreText: { fontSize: 13, fontWeight: '700' },
   positive: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.sm },
   dot: { width: 7, height: 7, borderRadius: 4 },
   positiveText: { flex: 1, color: colors.text, fontSize: 14 },

@@ -14,6 +14,8 @@ import {
   type Row,
 } from '../model';
 import type { AskExplain } from './common';
+import { buildDecisionCards, signalCounts } from '../decision/model';
+import { useDecisionSignals } from '../decision/useDecisionSignals';
 import { FitText } from '../../../platform/fitText';
 import { tints } from '../../../theme/tints';
 
@@ -49,6 +51,8 @@ export function BriefWidget({
   aiOn: boolean;
   explain: AskExplain;
 }) {
+  const { signals } = useDecisionSignals();
+  const counts = signals ? signalCounts(buildDecisionCards(signals)) : null;
   return (
     <View style={styles.wrap}>
       <Pressable
@@ -65,7 +69,7 @@ export function BriefWidget({
             </Text>
           </View>
           <View style={styles.pills}>
-            {briefPills(brief).map((pill) => (
+            {briefPills(brief, counts).map((pill) => (
               <View
                 key={pill.key}
                 style={[styles.pill, { backgroundColor: pill.ground }]}

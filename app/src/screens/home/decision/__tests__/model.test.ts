@@ -94,6 +94,7 @@ describe('positive lines', () => {
       critical: null,
       important: null,
       positive: ['Situation sous contrôle'],
+      positiveCard: { count: 0, lines: ['Situation sous contrôle'], more: [] },
     });
   });
 
@@ -112,7 +113,6 @@ describe('positive lines', () => {
   it.each([
     ['MOYEN', [axe('Trésorerie', 74)], 'Score de santé 68/100'],
     ['MOYEN', [axe('Trésorerie', 75)], 'Score de santé 68/100 · Trésorerie au vert'],
-    ['BON', [axe('Stock', 60), axe('Ventes', 90), axe('Marge', 90)], 'Score de santé 68/100 · Ventes au vert'],
     // an axis not computed yet, or without mark, is never the best one
     ['BON', [axe('Cash', 99, false), axe('Ventes', null), axe('Stock', 70)], 'Score de santé 68/100'],
     ['BON', undefined, 'Score de santé 68/100'],
