@@ -70,5 +70,5 @@ const plural = new Intl.PluralRules('fr');
 export function wrongPinMessage(failures: number): string {
   const left = Math.max(0, MAX_PIN_FAILURES - failures);
   const essais = plural.select(left) === 'one' ? 'essai' : 'essais';
-  return `Code incorrect\u00a0: il te reste ${left} ${essais}.`;
+  return `Code incorrect\u00a0: il te reste ${left}\u00a0${essais}.`;
 }

@@ -50,10 +50,14 @@ function PinForm() {
 
   const submit = async () => {
     if (busy || pin === '') return;
-    setBusy(true);
-    await useLockStore.getState().unlockWithPin(pin);
-    setBusy(false);
+    // Emptied at once: a code typed while this one is checked must not be wiped by its answer.
     setPin('');
+    setBusy(true);
+    try {
+      await useLockStore.getState().unlockWithPin(pin);
+    } finally {
+      setBusy(false);
+    }
   };
 
   return (
@@ -74,6 +78,7 @@ function PinForm() {
         keyboardType="number-pad"
         inputMode="numeric"
         maxLength={6}
+        editable={!busy}
         autoComplete="off"
         returnKeyType="go"
         accessibilityLabel="Code de verrouillage"
