@@ -7,6 +7,7 @@ import {
   QUIET_CLIENT_MIN_ORDERS,
   signals,
 } from '../src/repositories/alertes';
+import { clientsARelancer } from '../src/repositories/home';
 import { addDays } from '../src/util/dates';
 import { GENERATED_TODAY } from './generatedDay';
 import { makeApp } from './helpers';
@@ -42,6 +43,15 @@ describe('quiet regular clients on the generated dataset', () => {
     const today = addDays(GENERATED_TODAY, shift);
     const expected = quietByClient(db, today);
     expect(signals(db, today).inactifs.nb).toBe(expected);
+  });
+
+  // A list as long as there are clients reads every late note; a short one starts from the notes
+  // more than 90 days late.
+  it.each([0, -15, -30])('lists the same first clients to chase, short or long, %i days from today', (shift) => {
+    const today = addDays(GENERATED_TODAY, shift);
+    const all = clientsARelancer(db, today, 1_000_000);
+    expect(all.length).toBeGreaterThanOrEqual(10);
+    for (const n of [1, 3, 10]) expect(clientsARelancer(db, today, n)).toEqual(all.slice(0, n));
   });
 
   it('finds some quiet clients on at least one of those days', () => {

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rebuildSummaries, SUMMARY_TABLES } from '../src/db/sommes';
 import type { Db } from '../src/db/sql';
+import { signals } from '../src/repositories/alertes';
 import { cutPeriod, readFromLines } from '../src/repositories/sommes';
 import { addDays, endOfMonth, startOfMonth } from '../src/util/dates';
 import { round2 } from '../src/util/round';
@@ -279,8 +280,46 @@ describe('the summaries and the documents give the same answers', () => {
       [produit],
     );
 
+    // A note moved to another client, then payments on notes, in full and in part.
+    const otherClient = db.get<{ id: number }>(
+      'SELECT id FROM clients WHERE id <> ? AND actif = 1 ORDER BY id LIMIT 1',
+      [client.id],
+    )!.id;
+    const c = newNote('BL-T-4', addDays(today, -60), 777.77);
+    db.run('UPDATE bons_livraison SET client_id = ? WHERE id = ?', [otherClient, c]);
+    db.run('UPDATE bons_livraison SET montant_regle = montant_net WHERE id = ?', [a]);
+    db.run('UPDATE bons_livraison SET montant_regle = round(montant_net / 3, 2) WHERE id = ?', [b]);
+
     const { kept, rebuilt: fresh } = rebuilt();
     expect(kept).toEqual(fresh);
+    // The home's signals read from the customer summary, and from the notes.
+    const signalsOf = (day: string) => {
+      const { inactifs, plafond } = signals(db, day);
+      return { inactifs, plafond };
+    };
+    // Days on the edges of the quiet window of a client whose last three notes are close together.
+    const edge = db.get<{ dernier: string; troisieme: string }>(
+      `SELECT s.dernier_bl AS dernier, s.troisieme_bl AS troisieme FROM clients_bl_resume s
+         JOIN clients c ON c.id = s.client_id
+        WHERE c.actif = 1 AND c.blocage_commercial = 0 AND julianday(s.dernier_bl) - julianday(s.troisieme_bl) < 120
+        ORDER BY s.client_id LIMIT 1`,
+    )!;
+    const days = [
+      ...[0, -3, -45, -120, -400].map((d) => addDays(today, d)),
+      addDays(edge.dernier, 44),
+      addDays(edge.dernier, 45),
+      addDays(edge.troisieme, 180),
+      addDays(edge.troisieme, 181),
+    ];
+    const fromSummary = days.map(signalsOf);
+    readFromLines(db, true);
+    try {
+      expect(fromSummary).toEqual(days.map(signalsOf));
+    } finally {
+      readFromLines(db, false);
+    }
+    expect(Math.max(...fromSummary.map((s) => s.inactifs.nb))).toBeGreaterThan(0);
+    expect(Math.max(...fromSummary.map((s) => s.plafond.nb))).toBeGreaterThan(0);
     const near = (d: number) => [addDays(today, d), today] as const;
     const { summed, lines } = await bothWays([
       ['today', today, today],

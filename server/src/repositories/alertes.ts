@@ -3,6 +3,7 @@ import { addDays } from '../util/dates';
 import { effetsEnRetard } from '../metrics/bills';
 import { creancesResume } from '../metrics/receivables';
 import { stockFigures, type StockFigures } from './home';
+import { readsFromLines } from './sommes';
 
 // The figures behind the priority signals, all sites, relative to the server's today.
 // Each read is one aggregate over an indexed subset (open notes, open orders, lots on hand…).
@@ -17,6 +18,7 @@ export const OPEN_COMPLAINT_DAYS = 15;
 export const QUIET_CLIENT_DAYS = 45;
 /** How far back a quiet client's earlier orders are looked for, and how many make a regular. */
 export const QUIET_CLIENT_LOOKBACK_DAYS = 180;
+// The customer summary keeps each client's third note from the last for this count.
 export const QUIET_CLIENT_MIN_ORDERS = 3;
 
 export interface Signals {
@@ -52,28 +54,40 @@ export function signals(db: Db, today: string, stock: StockFigures = stockFigure
   const effetsEchus = effetsEnRetard(db, today);
 
   const plafond = db.get<Signals['plafond']>(
-    `SELECT COUNT(*) AS nb, COALESCE(SUM(du - plafond), 0) AS depassement FROM (
-       SELECT SUM(b.montant_net - b.montant_regle) AS du, c.plafond_credit AS plafond
-         FROM bons_livraison b JOIN clients c ON c.id = b.client_id
-        WHERE b.montant_regle < b.montant_net AND c.blocage_financier = 0 AND c.actif = 1
-        GROUP BY b.client_id HAVING du > c.plafond_credit)`,
+    readsFromLines(db)
+      ? `SELECT COUNT(*) AS nb, COALESCE(SUM(du - plafond), 0) AS depassement FROM (
+           SELECT SUM(b.montant_net - b.montant_regle) AS du, c.plafond_credit AS plafond
+             FROM bons_livraison b JOIN clients c ON c.id = b.client_id
+            WHERE b.montant_regle < b.montant_net AND c.blocage_financier = 0 AND c.actif = 1
+            GROUP BY b.client_id HAVING du > c.plafond_credit)`
+      : `SELECT COUNT(*) AS nb, COALESCE(SUM(s.du_ouvert - c.plafond_credit), 0) AS depassement
+           FROM clients_bl_resume s JOIN clients c ON c.id = s.client_id
+          WHERE s.du_ouvert > c.plafond_credit AND c.blocage_financier = 0 AND c.actif = 1`,
   )!;
 
   // Clients with no order over the last 45 days, and at least 3 in the six months before.
-  const inactifs = db.get<Signals['inactifs']>(
-    `SELECT COUNT(*) AS nb FROM clients c
-      WHERE c.actif = 1 AND c.blocage_commercial = 0
-        AND NOT EXISTS (SELECT 1 FROM bons_livraison b
-                         WHERE b.client_id = c.id AND b.date_bl BETWEEN @recent AND @today)
+  const window = {
+    debut: addDays(today, -QUIET_CLIENT_LOOKBACK_DAYS),
+    recent: addDays(today, -(QUIET_CLIENT_DAYS - 1)),
+    today,
+    minOrders: QUIET_CLIENT_MIN_ORDERS,
+  };
+  const quietFromNotes = `NOT EXISTS (SELECT 1 FROM bons_livraison b
+                                       WHERE b.client_id = c.id AND b.date_bl BETWEEN @recent AND @today)
         AND (SELECT COUNT(*) FROM (SELECT 1 FROM bons_livraison b
                                     WHERE b.client_id = c.id AND b.date_bl >= @debut AND b.date_bl < @recent
-                                    LIMIT @minOrders)) = @minOrders`,
-    {
-      debut: addDays(today, -QUIET_CLIENT_LOOKBACK_DAYS),
-      recent: addDays(today, -(QUIET_CLIENT_DAYS - 1)),
-      today,
-      minOrders: QUIET_CLIENT_MIN_ORDERS,
-    },
+                                    LIMIT @minOrders)) = @minOrders`;
+  const inactifs = db.get<Signals['inactifs']>(
+    readsFromLines(db)
+      ? `SELECT COUNT(*) AS nb FROM clients c
+          WHERE c.actif = 1 AND c.blocage_commercial = 0 AND ${quietFromNotes}`
+      : // Without notes after today, the last one comes before the 45 days and the third from the
+        // last within the six months; a client with later notes is read from them.
+        `SELECT COUNT(*) AS nb FROM clients_bl_resume s JOIN clients c ON c.id = s.client_id
+          WHERE c.actif = 1 AND c.blocage_commercial = 0
+            AND ((s.dernier_bl < @recent AND s.troisieme_bl >= @debut)
+                 OR (s.dernier_bl > @today AND ${quietFromNotes}))`,
+    window,
   )!;
 
   const rupturesA = { nb: stock.nbProduitsA - stock.nbProduitsADispo };

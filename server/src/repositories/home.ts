@@ -244,15 +244,38 @@ export interface ClientARelancer {
 
 /** Clients with unpaid notes past due, the longest overdue money first. */
 export function clientsARelancer(db: Db, today: string, limit: number): ClientARelancer[] {
-  return db.all<ClientARelancer>(
-    `SELECT c.id AS terId, c.nom, SUM(b.montant_net - b.montant_regle) AS echu,
-            COALESCE(SUM(CASE WHEN b.date_echeance < @limite90 THEN b.montant_net - b.montant_regle END), 0) AS echu90,
-            MIN(b.date_echeance) AS plusAncienneEcheance
-       FROM bons_livraison b JOIN clients c ON c.id = b.client_id
-      WHERE b.montant_regle < b.montant_net AND b.date_echeance < @today
-      GROUP BY b.client_id
-      ORDER BY echu90 DESC, echu DESC, c.id
-      LIMIT @limit`,
-    { today, limite90: addDays(today, -90), limit },
+  const params = { today, limite90: addDays(today, -90), limit };
+  // The list starts with the most money over 90 days late: the clients owing the most of it, found
+  // from the notes due before then alone, then read in full. Some margin and a few more clients
+  // than asked cover ties; when they do not, or too few clients are that late, all are read.
+  const extra = 20;
+  const head = db.all<{ id: number; echu90: number }>(
+    `SELECT client_id AS id, SUM(montant_net - montant_regle) AS echu90
+       FROM bons_livraison INDEXED BY bl_ouverts_echeance
+      WHERE montant_regle < montant_net AND date_echeance < @limite90
+      GROUP BY client_id ORDER BY echu90 DESC LIMIT @n`,
+    { limite90: params.limite90, n: limit + extra },
   );
+  if (limit > 0 && head.length >= limit) {
+    const floor = head[limit - 1]!.echu90 - 0.01;
+    const ids = head.filter((h) => h.echu90 >= floor).map((h) => h.id);
+    if (ids.length < head.length || head.length < limit + extra) {
+      return db.all<ClientARelancer>(listSql('AND b.client_id IN (SELECT value FROM json_each(@ids))'), {
+        ...params,
+        ids: JSON.stringify(ids),
+      });
+    }
+  }
+  return db.all<ClientARelancer>(listSql(''), params);
+}
+
+function listSql(clients: string): string {
+  return `SELECT c.id AS terId, c.nom, SUM(b.montant_net - b.montant_regle) AS echu,
+                 COALESCE(SUM(CASE WHEN b.date_echeance < @limite90 THEN b.montant_net - b.montant_regle END), 0) AS echu90,
+                 MIN(b.date_echeance) AS plusAncienneEcheance
+            FROM bons_livraison b INDEXED BY bl_ouverts JOIN clients c ON c.id = b.client_id
+           WHERE b.montant_regle < b.montant_net AND b.date_echeance < @today ${clients}
+           GROUP BY b.client_id
+           ORDER BY echu90 DESC, echu DESC, c.id
+           LIMIT @limit`;
 }
