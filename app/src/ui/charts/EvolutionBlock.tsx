@@ -43,6 +43,16 @@ export const EvolutionBlock = memo(function EvolutionBlock({
         )}
       </View>
       <View style={styles.chart}>
+        <View style={styles.axis} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <View style={styles.axisArea}>
+            {m.axis.map((t) => (
+              <Text key={t.label} style={[styles.axisLabel, { bottom: t.bottom - AXIS_LABEL_HALF }]}>
+                {t.label}
+              </Text>
+            ))}
+          </View>
+          <Text style={styles.initial}> </Text>
+        </View>
         {m.columns.map((c, index) => (
           <View key={c.key} style={styles.column}>
             <View style={styles.barArea}>
@@ -71,6 +81,9 @@ export const EvolutionBlock = memo(function EvolutionBlock({
   );
 });
 
+// Half the height of a mark's text, so that the mark's middle sits at its value.
+const AXIS_LABEL_HALF = 6;
+
 const styles = StyleSheet.create({
   wrap: { gap: spacing.md },
   heading: { color: colors.textMuted, fontSize: 12, fontWeight: '700', letterSpacing: 1 },
@@ -96,6 +109,9 @@ const styles = StyleSheet.create({
   chart: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
   column: { flex: 1, alignItems: 'center', gap: spacing.xs },
   barArea: { height: EVOLUTION_BAR_AREA, flexDirection: 'row', alignItems: 'flex-end', gap: 2 },
+  axis: { gap: spacing.xs, marginRight: spacing.xs },
+  axisArea: { height: EVOLUTION_BAR_AREA, minWidth: 34 },
+  axisLabel: { position: 'absolute', right: 0, color: colors.textMuted, fontSize: 9, lineHeight: 12 },
   bar: { width: 5, borderTopLeftRadius: 2, borderTopRightRadius: 2 },
   initial: { color: colors.textMuted, fontSize: 10 },
   legend: { flexDirection: 'row', gap: spacing.lg, justifyContent: 'center' },

@@ -3,6 +3,8 @@
 import { colors } from '../../theme/colors';
 import { moisInitiale } from '../../format/dates';
 import { formatChange } from '../../format/rates';
+import { daAxis } from '../../format/amounts';
+import { niceTicks } from './scale';
 import type { Formatter } from './bars';
 import { amount as finite } from '../../api/payload';
 import { tints } from '../../theme/tints';
@@ -51,6 +53,8 @@ export interface EvolutionModel {
   previousLine: string;
   badge: EvolutionBadge | null;
   columns: EvolutionColumn[];
+  /** the value scale, bottom to top: each mark's label and its height in the bar area */
+  axis: Array<{ label: string; bottom: number }>;
   legend: Array<{ color: string; label: string }>;
 }
 
@@ -92,7 +96,9 @@ export function evolutionModel(
   const mois = Array.isArray(payload?.mois)
     ? payload.mois.filter((e): e is EvolutionMonth => e !== null && typeof e === 'object' && !Array.isArray(e))
     : [];
-  const scale = evolutionScale(mois);
+  // The bars are drawn against the top of a round scale, so that the marks read true.
+  const ticks = niceTicks(0, evolutionScale(mois), true);
+  const scale = ticks[ticks.length - 1]!;
   const previous = year - 1;
   return {
     heading: `📈 ÉVOLUTION ${year} vs ${previous}`,
@@ -106,6 +112,7 @@ export function evolutionModel(
       previousHeight: evolutionBarHeight(e.caN1, scale),
       currentHeight: evolutionBarHeight(e.caN, scale),
     })),
+    axis: ticks.map((t) => ({ label: daAxis(t), bottom: (t / scale) * EVOLUTION_BAR_FULL })),
     legend: [
       { color: colors.info, label: String(year) },
       { color: PREVIOUS_YEAR_COLOR, label: String(previous) },

@@ -124,4 +124,21 @@ describe('evolutionModel', () => {
     );
     expect(m.columns.flatMap((c) => [c.previousHeight, c.currentHeight])).toEqual([1, 1, 1, 1]);
   });
+
+  it.each<[string, [number, number][], string[], number[]]>([
+    ['amounts in the hundreds', [[100, 200]], ['0', '100', '200'], [0, 45, 90]],
+    ['millions, the top mark above the largest', [[1_234_567, 0]], ['0', '500 k', '1 M', '1,5 M'], [0, 30, 60, 90]],
+    ['nothing but zeros', [[0, 0]], ['0', '1', '2'], [0, 45, 90]],
+  ])('a value scale of round marks — %s; the bars are drawn against its top', (_case, pairs, labels, bottoms) => {
+    const m = evolutionModel(
+      { mois: pairs.map(([caN, caN1], i) => ({ mois: i + 1, caN, caN1 })), totalN: 0, totalN1: 0 },
+      'CA',
+      daCompact,
+      2025,
+    );
+    expect(m.axis.map((t) => sp(t.label))).toEqual(labels);
+    expect(m.axis.map((t) => Math.round(t.bottom))).toEqual(bottoms);
+    const top = Number(labels.at(-1)!.replace(',', '.').replace(' M', 'e6').replace(' k', 'e3'));
+    expect(m.columns[0]!.currentHeight).toBeCloseTo(Math.max(1, (pairs[0]![0] / top) * 90));
+  });
 });
