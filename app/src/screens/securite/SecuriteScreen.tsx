@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LOCK_METHOD } from '../../platform/appLock';
 import { useAuthStore } from '../../stores/AuthStore';
 import { useLockStore } from '../../stores/LockStore';
 import { colors, radius, spacing } from '../../theme';
+import { Toggle } from '../../ui/Toggle';
 import { DELAY_CHOICES, LOCK_TEXTS } from './model';
 import { PinSetup } from './PinSetup';
 
@@ -76,12 +77,10 @@ export function SecuriteScreen() {
               <Text style={styles.label}>Verrouiller l’application</Text>
               <Text style={styles.help}>{LOCK_TEXTS[LOCK_METHOD]}</Text>
             </View>
-            <Switch
+            <Toggle
               value={switchOn}
               onValueChange={(on) => void toggle(on)}
               disabled={!loaded || busy}
-              trackColor={{ true: colors.green, false: colors.line }}
-              thumbColor={colors.white}
               accessibilityLabel="Verrouiller l’application"
               testID="lock-switch"
             />
