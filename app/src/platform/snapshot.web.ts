@@ -1,5 +1,6 @@
 import type { RefObject } from 'react';
 import type { ShareOutcome } from '../ui/model/snapshot';
+import { loadDrawing } from './drawing';
 
 export interface ShareImageOptions {
   fileName: string;
@@ -40,7 +41,7 @@ export async function shareViewImage(view: RefObject<unknown>, options: ShareIma
   try {
     const node = elementOf(view);
     if (!node) return 'capture-failed';
-    const { toBlob } = await import('html-to-image');
+    const { toBlob } = await loadDrawing();
     blob = await toBlob(node, { backgroundColor: options.backgroundColor, pixelRatio: 2 });
   } catch {
     return 'capture-failed';
