@@ -94,3 +94,39 @@ describe('DecisionCards', () => {
     expect(mockPush).toHaveBeenCalledWith('/commerce');
   });
 });
+
+describe('DecisionCards: "Voir les N"', () => {
+  it.each([
+    [4, 'Voir les 4'],
+    [6, 'Voir les 6'],
+  ])('%i critical alerts: three lines, then all of them behind %j, and back', async (n, label) => {
+    api.getAlertes.mockResolvedValueOnce(
+      Array.from({ length: n }, (_, i) => alerte(`A${i}`, 'CRITIQUE', i + 1, 'Achat')) as never,
+    );
+    render(<DecisionCards />);
+    await act(async () => undefined);
+    const card = screen.getByTestId('decision-card-critical');
+    const lines = () => within(card).queryAllByTestId(/^decision-line-/);
+    expect(lines()).toHaveLength(3);
+    expect(screen.getByTestId('decision-count-critical')).toHaveTextContent(String(n));
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(lines()).toHaveLength(n);
+    fireEvent.press(screen.getByRole('button', { name: 'Voir moins' }));
+    expect(lines()).toHaveLength(3);
+  });
+
+  it('three alerts or fewer: no control', async () => {
+    api.getAlertes.mockResolvedValueOnce([alerte('A', 'IMPORTANT', 1, 'Stock')] as never);
+    render(<DecisionCards />);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('decision-more-important')).toBeNull();
+  });
+
+  it('a line opens its section', async () => {
+    api.getAlertes.mockResolvedValueOnce([alerte('STOCK_LOTS_PERIMES', 'CRITIQUE', 1, 'Stock')] as never);
+    render(<DecisionCards />);
+    await act(async () => undefined);
+    fireEvent.press(screen.getByRole('button', { name: 'Alerte STOCK_LOTS_PERIMES' }));
+    expect(mockPush).toHaveBeenCalledWith('/stock?section=perimes');
+  });
+});
