@@ -195,6 +195,13 @@ export const blockClientFinancial = (clientId: Id) =>
   act<PayloadOf<'blockClientFinancial'>>('/quentra/actions/client/block-financial', { clientIds: [clientId] });
 export const unblockClientFinancial = (clientId: Id) =>
   act<PayloadOf<'unblockClientFinancial'>>('/quentra/actions/client/unblock-financial', { clientIds: [clientId] });
+// Offered only by the servers whose client status says `suiviRelances`.
+export const getClientRelances = (clientId: Id) =>
+  read<PayloadOf<'getClientRelances'>>(`/quentra/actions/client/${encodeURIComponent(String(clientId))}/relances`);
+export const addClientRelance = (clientId: Id, note: string) =>
+  act<PayloadOf<'addClientRelance'>>(`/quentra/actions/client/${encodeURIComponent(String(clientId))}/relances`, {
+    note,
+  });
 export const getDaFournisseurs = () => read<PayloadOf<'getDaFournisseurs'>>('/quentra/actions/da-reappro/fournisseurs');
 // Only the product and the quantity go out: a picked line also carries the product name.
 export const createDaReappro = (terId: Id, lignes: readonly DaLigne[]) =>

@@ -89,3 +89,22 @@ export function formatMoisAnnee(m: unknown): string {
   const nom = match ? MOIS_NOMS[Number(match[2]) - 1] : undefined;
   return match && nom ? `${nom.toLowerCase()} ${match[1]}` : m;
 }
+
+function ymdParts(ymd: unknown): [string, string, string] | null {
+  if (typeof ymd !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(ymd)) return null;
+  const [y, m, d] = ymd.split('-') as [string, string, string];
+  const date = new Date(Number(y), Number(m) - 1, Number(d));
+  return date.getMonth() === Number(m) - 1 ? [y, m, d] : null;
+}
+
+/** A day as "12/12", from 'YYYY-MM-DD'; "" when it is not one. */
+export function formatJourMois(ymd: unknown): string {
+  const p = ymdParts(ymd);
+  return p ? `${p[2]}/${p[1]}` : '';
+}
+
+/** A day as "12/12/2026", from 'YYYY-MM-DD'; "" when it is not one. */
+export function formatDateJour(ymd: unknown): string {
+  const p = ymdParts(ymd);
+  return p ? `${p[2]}/${p[1]}/${p[0]}` : '';
+}

@@ -64,5 +64,7 @@ export {
   formatMoisAnnee,
   formatHeure,
   formatJourCourt,
+  formatJourMois,
+  formatDateJour,
   jourNom,
 } from './dates';

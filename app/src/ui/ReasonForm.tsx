@@ -14,11 +14,14 @@ export interface ReasonFormProps {
   /** test ids: "{testID}-{field}", "{testID}-{field}-cancel", "{testID}-{field}-submit" */
   testID: string;
   field: string;
+  /** the longest text the field takes */
+  maxLength?: number;
 }
 
 /** A reason an action needs: a focused multi-line field, "Annuler" and the confirming button. */
 export function ReasonForm(props: ReasonFormProps) {
-  const { label, placeholder, submitLabel, value, onChange, busy, onCancel, onSubmit, testID, field } = props;
+  const { label, placeholder, submitLabel, value, onChange, busy, onCancel, onSubmit, testID, field, maxLength } =
+    props;
   return (
     <View style={styles.form}>
       <Text style={styles.formLabel}>{label}</Text>
@@ -27,6 +30,7 @@ export function ReasonForm(props: ReasonFormProps) {
         onChangeText={onChange}
         editable={!busy}
         multiline
+        maxLength={maxLength}
         autoFocus
         placeholder={placeholder}
         placeholderTextColor={colors.textMuted}

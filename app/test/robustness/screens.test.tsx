@@ -37,7 +37,7 @@ beforeEach(() => usePeriodStore.setState({ choice: null }));
 jest.mock('../../src/api/catalogue');
 jest.mock('expo-router', () => {
   const router = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), navigate: jest.fn(), canGoBack: () => true };
-  return { useRouter: () => router, usePathname: () => '/', useSegments: () => [] };
+  return { useRouter: () => router, usePathname: () => '/', useSegments: () => [], useLocalSearchParams: () => ({}) };
 });
 // Icons draw no text; the font would load asynchronously and redraw outside the test's control.
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
@@ -116,6 +116,7 @@ const CASES: Case[] = [
       getAiStatus: AI_STATUS,
       getAiBrief: AI_BRIEF,
       getClientStatus: 'getClientStatus',
+      getClientRelances: 'getClientRelances',
     },
     filled: 'home-score',
     press: [/^home-action-button-/, /^decision-card-/],
@@ -123,9 +124,9 @@ const CASES: Case[] = [
   {
     name: 'ClientActionSheet',
     draw: () => <ClientActionSheet visible terId={1042} nomInitial="Pharmacie El Amel" onClose={noop} />,
-    reads: { getClientStatus: 'getClientStatus' },
+    reads: { getClientStatus: 'getClientStatus', getClientRelances: 'getClientRelances' },
     filled: 'client-sheet-badge-financier',
-    press: [/^client-sheet-(block|unblock)/],
+    press: [/^client-sheet-(block|unblock|relance)/],
   },
   {
     name: 'CommerceScreen',

@@ -127,6 +127,7 @@ const READS: [string, () => Promise<unknown>, string][] = [
   ['getQualiteEvolution', () => api.getQualiteEvolution(D1, D2), wire('getQualiteEvolution', PERIOD)],
   ['getAlertes', () => api.getAlertes(), wire('getAlertes')],
   ['getClientStatus', () => api.getClientStatus(42), wire('getClientStatus', '', { id: 42 })],
+  ['getClientRelances', () => api.getClientRelances(42), wire('getClientRelances', '', { id: 42 })],
   ['getDaFournisseurs', () => api.getDaFournisseurs(), wire('getDaFournisseurs')],
   ['getAiConsommation', () => api.getAiConsommation(2025), wire('getAiConsommation', '?annee=2025')],
   ['getBalanceAgee', () => api.getBalanceAgee(D1, D2), wire('getBalanceAgee', PERIOD)],
@@ -146,6 +147,12 @@ const POSTS: [string, () => Promise<unknown>, string, unknown][] = [
   ['unblockClient', () => api.unblockClient('C-9'), wire('unblockClient'), { clientIds: ['C-9'] }],
   ['blockClientFinancial', () => api.blockClientFinancial(42), wire('blockClientFinancial'), { clientIds: [42] }],
   ['unblockClientFinancial', () => api.unblockClientFinancial(42), wire('unblockClientFinancial'), { clientIds: [42] }],
+  [
+    'addClientRelance',
+    () => api.addClientRelance(42, 'Rappeler lundi'),
+    wire('addClientRelance', '', { id: 42 }),
+    { note: 'Rappeler lundi' },
+  ],
   [
     'createDaReappro',
     () => api.createDaReappro(7, lines),

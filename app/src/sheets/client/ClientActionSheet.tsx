@@ -1,20 +1,29 @@
 import type { Id } from 'contract';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { blockClient, blockClientFinancial, unblockClient, unblockClientFinancial } from '../../api/catalogue';
-import { readKey, refetchReads, useRead } from '../../api/queries';
+import {
+  addClientRelance,
+  blockClient,
+  blockClientFinancial,
+  unblockClient,
+  unblockClientFinancial,
+} from '../../api/catalogue';
+import { invalidateReads, readKey, refetchReads, useRead } from '../../api/queries';
 import { confirmDialog, showDialog } from '../../platform/dialog';
 import { useKeyboardHeight } from '../../platform/keyboard';
 import { colors, spacing } from '../../theme';
 import { Sheet } from '../../ui/Sheet';
 import { useOffline } from '../../ui/useOffline';
 import { ActionBtn, ErrorText, MotifEntry, StateBadge } from './parts';
+import { NoteEntry, PhoneActions, RelanceList, SuiviFigures } from './SuiviParts';
+import { NOTE_REQUIRED, readSuivi, relanceLines, trimmedNote } from './suivi';
 import {
   CONFIRM_TITLE,
   INVALID_STATUS,
   MOTIF_REQUIRED,
   OFFLINE_STATUS,
   REFUSED_TITLE,
+  RELANCE_BUTTON,
   actionButtons,
   answerMessage,
   displayName,
@@ -40,12 +49,16 @@ export interface ClientActionSheetProps {
   testID?: string;
 }
 
-const REQUESTS: Record<ClientActionKind, (terId: Id, motif?: string) => Promise<unknown>> = {
+const REQUESTS: Record<ClientActionKind, (terId: Id, text?: string) => Promise<unknown>> = {
   block: blockClient,
   unblock: unblockClient,
   blockFinancial: blockClientFinancial,
   unblockFinancial: unblockClientFinancial,
+  relance: (terId, note) => addClientRelance(terId, note ?? ''),
 };
+
+/** The actions typed in before they are sent: the block's reason, the follow-up's note. */
+type Entry = 'block' | 'relance';
 
 const hasId = (terId: Id | null | undefined): terId is Id => terId !== null && terId !== undefined;
 
@@ -60,7 +73,7 @@ export function ClientActionSheet({
 }: ClientActionSheetProps) {
   const [busy, setBusy] = useState(false);
   const [actionError, setError] = useState<string | null>(null);
-  const [motifOpen, setMotifOpen] = useState(false);
+  const [entry, setEntry] = useState<Entry | null>(null);
   const [motif, setMotif] = useState('');
   const keyboard = useKeyboardHeight();
   // The status shown is then a stored copy: nothing may be decided on it.
@@ -72,6 +85,11 @@ export function ClientActionSheet({
   const readError = read.isError ? extractMsg(read.error) : read.data !== undefined && !status ? INVALID_STATUS : null;
   const error = actionError ?? (status ? null : readError);
   const loading = shownClient && read.isFetching && !status;
+  const suivi = status ? readSuivi(read.data) : null;
+  const relancesRead = useRead('getClientRelances', [terId ?? ''], {
+    enabled: shownClient && suivi?.relances === true,
+    staleTime: 0,
+  });
   // Each show gets a number: an action's failure for an earlier show is not shown on this one.
   const showId = useRef(0);
   // Set synchronously, so that a second press before the redraw cannot start a second action.
@@ -81,14 +99,18 @@ export function ClientActionSheet({
     if (!visible || !hasId(terId)) return;
     showId.current += 1;
     setError(null);
-    setMotifOpen(false);
+    setEntry(null);
     setMotif('');
   }, [visible, terId]);
 
   const nom = displayName(status, nomInitial);
 
-  // A failure keeps the status from before the action shown.
-  const refresh = (client: Id): Promise<void> => refetchReads([readKey('getClientStatus', client)]);
+  // A failure keeps the status from before the action shown. A follow-up also dates the home's action.
+  const refresh = (client: Id, kind: ClientActionKind): Promise<void> => {
+    if (kind !== 'relance') return refetchReads([readKey('getClientStatus', client)]);
+    void invalidateReads('getActions');
+    return refetchReads([readKey('getClientStatus', client), readKey('getClientRelances', client)]);
+  };
 
   async function run(button: ActionButton, reason?: string): Promise<void> {
     if (!hasId(terId) || busyRef.current) return;
@@ -107,13 +129,13 @@ export function ClientActionSheet({
         showDialog(REFUSED_TITLE, message);
         return;
       }
-      await refresh(client);
+      await refresh(client, button.kind);
       onDone?.();
       showDialog(button.successTitle, answerMessage(answer));
     } finally {
       busyRef.current = false;
       setBusy(false);
-      setMotifOpen(false);
+      setEntry(null);
       setMotif('');
     }
   }
@@ -122,7 +144,8 @@ export function ClientActionSheet({
     if (busyRef.current || !hasId(terId)) return;
     if (button.confirm === null) {
       setError(null);
-      setMotifOpen(true);
+      setMotif('');
+      setEntry(button.kind === 'relance' ? 'relance' : 'block');
       return;
     }
     void confirmDialog(CONFIRM_TITLE, button.confirm, CONFIRM_TITLE, true).then((ok) => {
@@ -130,24 +153,32 @@ export function ClientActionSheet({
     });
   }
 
-  function submitBlockCommercial(button: ActionButton): void {
-    const reason = trimmedMotif(motif);
-    if (reason === null) {
-      setError(MOTIF_REQUIRED);
+  function submitEntry(button: ActionButton): void {
+    const typed = button.kind === 'relance' ? trimmedNote(motif) : trimmedMotif(motif);
+    if (typed === null) {
+      setError(button.kind === 'relance' ? NOTE_REQUIRED : MOTIF_REQUIRED);
       return;
     }
-    void run(button, reason);
+    void run(button, typed);
   }
 
-  function cancelMotif(): void {
-    setMotifOpen(false);
+  function cancelEntry(): void {
+    setEntry(null);
     setMotif('');
     setError(null);
   }
 
-  const buttons = status ? actionButtons(status, nom) : [];
-  const blockButton = buttons.find((b) => b.kind === 'block');
+  const buttons = status ? [...actionButtons(status, nom), ...(suivi?.relances ? [RELANCE_BUTTON] : [])] : [];
+  const entryButton = buttons.find((b) => b.kind === entry);
   const motifText = motifLine(status);
+  const entryProps = {
+    value: motif,
+    onChange: setMotif,
+    busy,
+    onCancel: cancelEntry,
+    onSubmit: () => entryButton && submitEntry(entryButton),
+    testID,
+  };
 
   return (
     <Sheet visible={visible} onClose={onClose} title={`Actions · ${nom}`} testID={testID}>
@@ -163,21 +194,18 @@ export function ClientActionSheet({
             <StateBadge label="Financier" blocked={status.blocageFinancier} testID={`${testID}-badge-financier`} />
           </View>
           {motifText !== null && <Text style={styles.muted}>{motifText}</Text>}
+          {suivi?.phone && <PhoneActions phone={suivi.phone} testID={testID} />}
+          {suivi && <SuiviFigures suivi={suivi} testID={testID} />}
           {offline && (
             <Text style={styles.offline} testID={`${testID}-offline`}>
               {OFFLINE_STATUS}
             </Text>
           )}
           {error ? <ErrorText text={error} testID={`${testID}-error`} /> : null}
-          {motifOpen && blockButton ? (
-            <MotifEntry
-              value={motif}
-              onChange={setMotif}
-              busy={busy}
-              onCancel={cancelMotif}
-              onSubmit={() => submitBlockCommercial(blockButton)}
-              testID={testID}
-            />
+          {entry === 'block' && entryButton ? (
+            <MotifEntry {...entryProps} />
+          ) : entry === 'relance' && entryButton ? (
+            <NoteEntry {...entryProps} />
           ) : (
             <>
               {buttons.map((b) => (
@@ -191,6 +219,9 @@ export function ClientActionSheet({
               ))}
               {busy && <ActivityIndicator color={colors.infoLight} testID={`${testID}-busy`} />}
             </>
+          )}
+          {suivi?.relances && relancesRead.data !== undefined && (
+            <RelanceList lines={relanceLines(relancesRead.data)} testID={testID} />
           )}
         </>
       ) : error ? (

@@ -66,14 +66,14 @@ export function trimmedMotif(motif: string): string | null {
   return t === '' ? null : t;
 }
 
-export type ClientActionKind = 'block' | 'unblock' | 'blockFinancial' | 'unblockFinancial';
+export type ClientActionKind = 'block' | 'unblock' | 'blockFinancial' | 'unblockFinancial' | 'relance';
 
 export interface ActionButton {
   kind: ClientActionKind;
   icon: string;
   label: string;
   color: string;
-  /** the confirmation question; null for the commercial block, whose reason entry is its confirmation */
+  /** the confirmation question; null for the commercial block and the follow-up, whose text entry confirms them */
   confirm: string | null;
   successTitle: string;
 }
@@ -129,3 +129,13 @@ export function stateBadge(label: string, blocked: boolean): Badge {
     ? { label, text: 'Bloqué', color: colors.dangerLight, ground: tints.dangerGround }
     : { label, text: 'Actif', color: colors.greenLight, ground: tints.greenGround };
 }
+
+/** "Relance notée": records a follow-up, through its note entry. */
+export const RELANCE_BUTTON: ActionButton = {
+  kind: 'relance',
+  icon: '📝',
+  label: 'Relance notée',
+  color: colors.infoLight,
+  confirm: null,
+  successTitle: 'Relance notée',
+};

@@ -150,7 +150,7 @@ describe('ClientActionSheet against the reference server', () => {
       const again = render(<ClientActionSheet visible terId={client!.terId} onClose={() => undefined} />);
       await waitFor(() => expect(screen.getByTestId('client-sheet-offline')).toBeOnTheScreen(), { timeout: 10_000 });
       expect(within(badge('financier')).getByText('Actif')).toBeOnTheScreen();
-      for (const kind of ['block', 'blockFinancial']) {
+      for (const kind of ['block', 'blockFinancial', 'relance']) {
         const button = screen.getByTestId(`client-sheet-${kind}`);
         expect(button).toBeDisabled();
         fireEvent.press(button);
@@ -184,6 +184,42 @@ describe('ClientActionSheet against the reference server', () => {
     expect((await getClientStatus(client!.terId)).blocageFinancier).toBe(true);
     await unblockClientFinancial(client!.terId);
   }, 60_000);
+
+  it('a follow-up: an oversized note refused in French, then one recorded, listed and dating the home action', async () => {
+    const actions = await getActions();
+    const terId = actions.find((a) => typeof a.terId === 'number')!.terId as number;
+    await openFor(terId);
+    // what the reference server gives for a call
+    expect(screen.getByTestId('client-sheet-echu')).toBeOnTheScreen();
+    expect(screen.getByTestId('client-sheet-credit')).toBeOnTheScreen();
+    expect(screen.getByTestId('client-sheet-call')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByTestId('client-sheet-relances')).toBeOnTheScreen());
+
+    const tooLong = 'La note de relance est trop longue : 500 caractères au plus.';
+    fireEvent.press(screen.getByTestId('client-sheet-relance'));
+    // typed past the field's limit (a paste, another keyboard): the server still refuses it
+    fireEvent.changeText(screen.getByTestId('client-sheet-note'), 'n'.repeat(501));
+    fireEvent.press(screen.getByTestId('client-sheet-note-submit'));
+    await waitFor(() => expect(dialogs.showDialog).toHaveBeenCalledWith('Action refusée', tooLong));
+    expect(screen.getByTestId('client-sheet-error')).toHaveTextContent(tooLong);
+
+    fireEvent.press(screen.getByTestId('client-sheet-relance'));
+    fireEvent.changeText(screen.getByTestId('client-sheet-note'), '  Promet un chèque pour vendredi. ');
+    fireEvent.press(screen.getByTestId('client-sheet-note-submit'));
+    await waitFor(() =>
+      expect(dialogs.showDialog).toHaveBeenLastCalledWith(
+        'Relance notée',
+        expect.stringMatching(/^Relance notée pour/),
+      ),
+    );
+    await waitFor(() =>
+      expect(
+        within(screen.getByTestId('client-sheet-relances')).getByText('Promet un chèque pour vendredi.'),
+      ).toBeOnTheScreen(),
+    );
+    const dated = (await getActions()).find((a) => a.terId === terId);
+    expect(dated?.derniereRelance).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  }, 30_000);
 
   it("an unknown client: the server's message alone, without badges or actions", async () => {
     render(<ClientActionSheet visible terId={987654} onClose={() => undefined} />);
