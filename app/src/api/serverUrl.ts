@@ -11,7 +11,7 @@ export function normalizeServerUrl(input?: string | null): string | null {
   if (input == null || input === '') return null;
   let text = input.trim().replace(/\s/gu, '');
   if (text === '') return null;
-  if (!SCHEME.test(text)) text = `https://${text}`;
+  if (!SCHEME.test(text)) text = `${defaultScheme(text)}${bracketBareIpv6(text)}`;
   text = text.replace(/\/+$/, '');
   if (text.toLowerCase().endsWith(API_PREFIX)) text = text.slice(0, -API_PREFIX.length);
   return VALID.test(text) ? text : null;
@@ -48,4 +48,40 @@ export function isCleartextBeyondLan(url: string | null): boolean {
   if (/^[\d.]+$/.test(host)) return !privateIpv4(host);
   // A name without a dot is a name on the local network.
   return host.includes('.') && !LAN_NAME.test(host);
+}
+
+// ── Scheme of an address typed without one ─────────────────────────────────────────────────────────────
+
+const LOCAL_NAME = /(^localhost$|\.localhost$|\.local$)/;
+const BARE_IPV6 = /^[0-9a-f]*:[0-9a-f]*:[0-9a-f:.]*$/i;
+
+/** The host of an address typed without a scheme: "[::1]:3000/x" → "::1", "Serveur:81" → "serveur". */
+function typedHost(text: string): string {
+  const authority = text
+    .split(/[/?#]/, 1)[0]!
+    .replace(/^[^@]*@/, '')
+    .toLowerCase();
+  if (authority.startsWith('[')) {
+    const end = authority.indexOf(']');
+    return authority.slice(1, end < 0 ? undefined : end);
+  }
+  if (BARE_IPV6.test(authority)) return authority;
+  return authority.replace(/:\d*$/, '');
+}
+
+/**
+ * A server on the machine itself, a private address or a ".local" name has no certificate for its name:
+ * it is reached over http. Anything else over https.
+ */
+export function defaultScheme(text: string): 'http://' | 'https://' {
+  const host = typedHost(text);
+  if (host.includes(':')) return privateIpv6(host) ? 'http://' : 'https://';
+  if (/^[\d.]+$/.test(host)) return privateIpv4(host) ? 'http://' : 'https://';
+  return LOCAL_NAME.test(host) ? 'http://' : 'https://';
+}
+
+/** "::1" typed alone is the IPv6 loopback, which a URL writes in brackets. */
+function bracketBareIpv6(text: string): string {
+  const authority = text.split(/[/?#]/, 1)[0]!;
+  return BARE_IPV6.test(authority) ? `[${authority}]${text.slice(authority.length)}` : text;
 }

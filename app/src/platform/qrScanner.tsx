@@ -3,6 +3,11 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 export type CameraPermission = 'granted' | 'refused' | 'unknown';
 
+/** Whether this device can scan at all: the phone always has its camera layer. */
+export function hasCamera(): boolean {
+  return true;
+}
+
 /** Camera permission state and a request that never throws (a browser without camera refuses). */
 export function useCameraPermission(): [CameraPermission, () => Promise<boolean>] {
   const [permission, request] = useCameraPermissions();

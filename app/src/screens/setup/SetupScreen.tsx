@@ -2,7 +2,8 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { probe } from '../../api/probe';
 import { CLEARTEXT_WARNING, isCleartextBeyondLan, normalizeServerUrl } from '../../api/serverUrl';
-import { QrCamera, useCameraPermission } from '../../platform/qrScanner';
+import { QrCamera, hasCamera, useCameraPermission } from '../../platform/qrScanner';
+import { takeServedAddress } from '../../platform/servedAddress';
 import { useConfigStore } from '../../stores/ConfigStore';
 import { colors, radius, spacing, tapSuccess } from '../../theme';
 import { ErrorBox, OnboardingFrame, PrimaryButton, onboardingStyles as os } from '../../ui/Onboarding';
@@ -11,7 +12,9 @@ import { tints } from '../../theme/tints';
 
 export function SetupScreen() {
   const save = useConfigStore((s) => s.save);
-  const [text, setText] = useState('');
+  // Served by the company server itself, the web build offers that server; the user confirms it.
+  const [text, setText] = useState(() => takeServedAddress() ?? '');
+  const [canScan] = useState(hasCamera);
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   const [force, setForce] = useState(false);
@@ -137,15 +140,17 @@ export function SetupScreen() {
           {`⚠\uFE0E ${CLEARTEXT_WARNING}`}
         </Text>
       )}
-      <Pressable
-        onPress={openScanner}
-        style={styles.scan}
-        accessibilityRole="button"
-        accessibilityLabel="Scanner le QR code"
-        testID="scan-button"
-      >
-        <Text style={styles.scanText}>⛶ Scanner le QR code</Text>
-      </Pressable>
+      {canScan && (
+        <Pressable
+          onPress={openScanner}
+          style={styles.scan}
+          accessibilityRole="button"
+          accessibilityLabel="Scanner le QR code"
+          testID="scan-button"
+        >
+          <Text style={styles.scanText}>⛶ Scanner le QR code</Text>
+        </Pressable>
+      )}
       {message !== null && <ErrorBox message={message} />}
       <PrimaryButton
         label={force ? SETUP_TEXTS.force : SETUP_TEXTS.connect}
