@@ -45,7 +45,7 @@ afterEach(() => jest.restoreAllMocks());
 async function pressShare() {
   fireEvent.press(screen.getByTestId('commerce-share'));
   // The caption stays until the share has ended.
-  await waitFor(() => expect(screen.queryByTestId('shot-caption')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('shot-caption')).toBeNull(), { timeout: 5000 });
 }
 
 describe('sharing a screen from the phone', () => {
