@@ -6,6 +6,7 @@ import {
   formatAsSent,
   formatDeltaJour,
   formatJourCourt,
+  formatJourMois,
   daCompact,
   formatPct,
   countOf,
@@ -144,6 +145,8 @@ export interface ActionRow {
   color: string;
   terId: number | string | null;
   route: string | null;
+  /** "relancé le 12/12": the client's last follow-up, when the server gives its day. */
+  relance: string | null;
 }
 
 function idOf(value: unknown): number | string | null {
@@ -167,7 +170,14 @@ export function actionRows(actions: readonly unknown[]): ActionRow[] {
       terId: idOf(a.terId),
       // the screen the action names, opened on the section where the task is done
       route: sectionOfAction(a.code, text(a.route)),
+      relance: relanceLe(a.derniereRelance),
     }));
+}
+
+/** "relancé le 12/12" from the day of the last follow-up; null when none or not a day. */
+export function relanceLe(ymd: unknown): string | null {
+  const day = formatJourMois(ymd);
+  return day ? `relancé le ${day}` : null;
 }
 
 /** The client's name in a "Relancer …" title; any other title stays whole. */

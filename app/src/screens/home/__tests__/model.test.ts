@@ -163,6 +163,19 @@ describe('actions of the day', () => {
     expect(new Set(rows.map((r) => r.key)).size).toBe(3);
     expect(actionTarget(rows[2]!)).toBeNull();
   });
+
+  it.each([
+    ['2026-12-12', 'relancé le 12/12'],
+    ['2026-01-05', 'relancé le 05/01'],
+    [undefined, null],
+    [null, null],
+    ['12/12/2026', null],
+    ['2026-02-30', null],
+    [20261212, null],
+  ])('a last follow-up of %j reads %j', (derniereRelance, relance) => {
+    const [row] = actionRows([{ code: 'r', titre: 'Relancer Amrani', terId: 12, derniereRelance }]);
+    expect(row!.relance).toBe(relance);
+  });
 });
 
 describe('the pulse', () => {

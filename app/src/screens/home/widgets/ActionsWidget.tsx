@@ -48,6 +48,11 @@ export function ActionsWidget({
                 <Text style={styles.sous} numberOfLines={2}>
                   {row.sousTitre}
                 </Text>
+                {row.relance !== null && (
+                  <Text style={styles.relance} testID={`home-action-followup-${row.key}`}>
+                    {row.relance}
+                  </Text>
+                )}
               </View>
               <Pressable
                 onPress={() => onAction(row)}
@@ -84,6 +89,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   titre: { color: colors.white, fontSize: 14, fontWeight: '700' },
   sous: { color: colors.textMuted, fontSize: 12, marginTop: 2 },
+  relance: { color: colors.infoLight, fontSize: 12, fontWeight: '600', marginTop: 2 },
   button: {
     maxWidth: 130,
     paddingHorizontal: spacing.md,

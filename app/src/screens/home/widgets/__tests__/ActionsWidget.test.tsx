@@ -37,3 +37,16 @@ describe('the home actions are named by what they do and on what', () => {
     expect(onAction).toHaveBeenCalledWith(expect.objectContaining({ titre: 'Les lots périmés' }));
   });
 });
+
+describe('a client already followed up', () => {
+  it('says "relancé le" with the day beside its action, and nothing beside the others', () => {
+    render(
+      <ActionsWidget
+        actions={[{ ...ACTIONS[0], terId: 12, derniereRelance: '2026-12-12' }, ACTIONS[1]]}
+        onAction={() => undefined}
+      />,
+    );
+    expect(screen.getByText('relancé le 12/12')).toBeOnTheScreen();
+    expect(screen.getAllByTestId(/^home-action-followup-/)).toHaveLength(1);
+  });
+});
