@@ -12,7 +12,7 @@ import { seedObjectives } from './objectives';
 import { seedDrafts } from './drafts';
 import { seedPurchasing } from './purchasing';
 import { seedQuality } from './quality';
-import { seedSales } from './sales';
+import { seedSales, type Bl, type Lines } from './sales';
 import { mulberry32, seedFrom, type Rng } from './rng';
 
 export type SeedSettings = Pick<Config, 'demoToday' | 'demoScale' | 'adminPassword' | 'directionPassword'>;
@@ -20,6 +20,8 @@ export type SeedSettings = Pick<Config, 'demoToday' | 'demoScale' | 'adminPasswo
 export interface SeedContext extends SeedSettings {
   /** scrypt hashes of the demo passwords by user code, made before the transaction. */
   passwordHashes: Record<string, string>;
+  /** The delivery notes and lines just written, for the purchasing that follows them. */
+  sales?: { bls: readonly Bl[]; lines: Lines };
 }
 
 /** One step of the demo dataset; steps run in order inside one transaction. */

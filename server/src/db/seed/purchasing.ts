@@ -105,17 +105,27 @@ export function seedPurchasing(db: Db, rng: Rng, ctx: SeedContext): void {
   const salesByDay: number[][] = Array.from({ length: nbDays }, () => []);
   const totalByPs = new Float64Array(nbPs);
   const first90 = new Float64Array(nbPs);
-  // Millions of rows at the larger scales: read as arrays, one at a time.
-  const daySales = db.raw
-    .prepare('SELECT produit_id, site_id, date_bl, SUM(qte) FROM bl_lignes GROUP BY date_bl, produit_id, site_id')
-    .raw(true);
-  for (const [p, s, d, q] of daySales.iterate() as Iterable<[number, number, string, number]>) {
-    const ps = psOf(productIndex.get(p)!, s);
-    const offset = dayNumber(d) - first;
-    salesByDay[offset]!.push(ps, q);
-    totalByPs[ps]! += q;
-    if (offset < 90) first90[ps]! += q;
+  // Summed from the sales in memory: grouping their million lines again in SQL is a sort of them all.
+  if (!ctx.sales) throw new Error('The purchasing follows the sales');
+  const { bls, lines } = ctx.sales;
+  ctx.sales = undefined;
+  const soldByDay = Array.from({ length: nbDays }, () => new Map<number, number>());
+  for (const bl of bls) {
+    const sold = soldByDay[bl.day - first]!;
+    for (let k = bl.firstLine; k < bl.firstLine + bl.nbLines; k++) {
+      const ps = psOf(productIndex.get(lines.produit[k]!)!, bl.client.site_id);
+      sold.set(ps, (sold.get(ps) ?? 0) + lines.qte[k]!);
+    }
   }
+  soldByDay.forEach((sold, offset) => {
+    // By product then site, as ps numbers them.
+    for (const ps of [...sold.keys()].sort((a, b) => a - b)) {
+      const q = sold.get(ps)!;
+      salesByDay[offset]!.push(ps, q);
+      totalByPs[ps]! += q;
+      if (offset < 90) first90[ps]! += q;
+    }
+  });
 
   const bySupplier = new Map<number, number[]>();
   products.forEach((p, i) => bySupplier.set(p.fournisseur_id, [...(bySupplier.get(p.fournisseur_id) ?? []), i]));
@@ -288,9 +298,12 @@ export function seedPurchasing(db: Db, rng: Rng, ctx: SeedContext): void {
           const second = firstWorkingDayFrom(arrival + rng.int(7, 20));
           schedule({ day: second, order, parts: restParts, late: true });
         }
+        // By line rather than searched in the parts: the larger suppliers' orders have hundreds of lines.
+        const firstPaid = new Map(firstParts.map(([l, paid]) => [l, paid]));
+        const restPaid = new Map(restParts.map(([l, paid]) => [l, paid]));
         // What will never come is taken off the expected quantities at once.
         for (const l of orderLines) {
-          const coming = (firstParts.find((x) => x[0] === l)?.[1] ?? 0) + (restParts.find((x) => x[0] === l)?.[1] ?? 0);
+          const coming = (firstPaid.get(l) ?? 0) + (restPaid.get(l) ?? 0);
           onOrder[l.ps]! -= l.qte - coming;
         }
         order.statut = orderStatus(order, today, shortForever);

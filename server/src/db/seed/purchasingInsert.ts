@@ -80,9 +80,8 @@ export function insertPurchasing(
     const deliveredBefore = new Map<number, number>();
     for (const x of before)
       for (const [l, paid] of x.parts) deliveredBefore.set(l.id, (deliveredBefore.get(l.id) ?? 0) + paid);
-    let partial = d.order.lines.some(
-      (l) => !d.parts.some((p) => p[0] === l) && (deliveredBefore.get(l.id) ?? 0) < l.qte,
-    );
+    const inDelivery = new Set(d.parts.map((p) => p[0]));
+    let partial = d.order.lines.some((l) => !inDelivery.has(l) && (deliveredBefore.get(l.id) ?? 0) < l.qte);
     let montant = 0;
     const rows: unknown[][] = [];
     for (const [l, paid, free] of d.parts) {

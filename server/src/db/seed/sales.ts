@@ -248,4 +248,5 @@ export function seedSales(db: Db, rng: Rng, ctx: SeedContext): void {
     insertAll(db, { bls, lines, factures, pots, avoirs, reglements }),
   );
   classifyAbc(db, addDays(ctx.demoToday, -365));
+  ctx.sales = { bls, lines };
 }
