@@ -44,6 +44,9 @@ test.describe('stock centre', () => {
       headers: { authorization: `Bearer ${await page.evaluate(() => localStorage.getItem('quentra_token'))}` },
     });
     const supplier = (await res.json()).data[0] as { terId: number; terCode: string };
+    // The products' usual supplier may come preselected: choose another one anyway.
+    await expect(page.getByTestId('da-sheet-loading')).toHaveCount(0);
+    if (await page.getByTestId('da-sheet-change').isVisible()) await page.getByTestId('da-sheet-change').click();
     await page.getByTestId('da-sheet-search').fill(supplier.terCode);
     await page.getByTestId(`da-sheet-supplier-${supplier.terId}`).click();
     await shot(page, '52-da-sheet');
