@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { TEST_TODAY } from '../../server/testing/launch';
-import { ARTIFACTS, DIRECTION, expect, signedIn, test } from '../fixtures/test';
+import { ARTIFACTS, DIRECTION, expect, shot, signedIn, test } from '../fixtures/test';
 
 // A screen shared as an image from the browser, and the refresh button that stands in for the pull.
 
@@ -79,6 +79,30 @@ test('Commerce is shared as a PNG with its caption, downloaded where the browser
   expect(dialogs).toEqual([]);
 });
 
+test('the ranked list behind a card is shared with its own title and caption', async ({ page, server, dialogs }) => {
+  await page.addInitScript(() => {
+    const proto = Navigator.prototype as unknown as Record<string, unknown>;
+    delete proto.share;
+    delete proto.canShare;
+  });
+  await signedIn(page, server.url);
+  await page.getByTestId('tab-commerce').click();
+  await page.getByTestId('commerce-card-top-clients').click();
+  await expect(page.getByTestId('commerce-detail-row-0')).toBeVisible();
+  await shot(page, '43-detail-share');
+  const captions = await watchCaption(page, 'commerce-detail-snapshot');
+  const downloading = page.waitForEvent('download');
+  await page.getByTestId('commerce-detail-share').click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toMatch(/^quentra-commerce-top-clients-\d{4}-\d{2}-\d{2}-\d{4}\.png$/);
+  const [caption] = await captions();
+  expect(caption).toContain('Commerce — Top clients · Ce mois');
+  expect(caption).toContain('Confidentiel');
+  // The sheet stays open, its rows as they were.
+  await expect(page.getByTestId('commerce-detail-row-0')).toBeVisible();
+  expect(dialogs).toEqual([]);
+});
+
 test('the refresh button of a browser asks the screen’s reads again', async ({ page, server }) => {
   const reads: string[] = [];
   page.on('request', (request) => {
@@ -86,6 +110,8 @@ test('the refresh button of a browser asks the screen’s reads again', async ({
     if (url.pathname.startsWith('/api/quentra/')) reads.push(`${url.pathname}${url.search}`);
   });
   await signedIn(page, server.url);
+  await expect(page.getByTestId('home-refresh')).toHaveAttribute('aria-label', 'Actualiser');
+  await shot(page, '43-home-actions');
   await page.getByTestId('tab-commerce').click();
   await expect(page.getByTestId('commerce-hero')).toBeVisible();
   await expect(page.getByTestId('commerce-loading')).toHaveCount(0);
@@ -96,6 +122,7 @@ test('the refresh button of a browser asks the screen’s reads again', async ({
 
   const refresh = page.getByTestId('commerce-refresh');
   await expect(refresh).toHaveAttribute('aria-label', 'Actualiser');
+  await shot(page, '43-header-actions');
   await refresh.click();
   // Every period read of the screen goes out again, for the same period.
   await expect.poll(() => [...loaded].filter((r) => reads.slice(before).includes(r)).length).toBe(loaded.size);
