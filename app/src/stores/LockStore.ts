@@ -56,11 +56,27 @@ const settingsOf = (s: LockSettings): LockSettings => ({
 const NO_PIN = { pinHash: null, pinSalt: null, failures: 0 } as const;
 
 export const useLockStore = create<LockState>()((set, get) => {
+  let reading: Promise<void> | null = null;
+
   /** Stores the settings, then shows them: a failure to store changes nothing. */
   async function save(change: Partial<LockSettings>): Promise<void> {
     const next = { ...settingsOf(get()), ...change };
     await lockStorage.set(JSON.stringify(next));
     set(next);
+  }
+
+  async function readSettings(sessionOpen: boolean): Promise<void> {
+    let stored: string | null = null;
+    try {
+      stored = await lockStorage.get();
+    } catch {
+      stored = null;
+    }
+    let settings = parseLockSettings(stored);
+    // A browser lock without its code cannot be opened: it counts as off.
+    if (LOCK_METHOD === 'pin' && !settings.pinHash) settings = { ...settings, enabled: false };
+    set({ ...settings, loaded: true });
+    if (settings.enabled && sessionOpen) lockNow();
   }
 
   function lockNow() {
@@ -77,18 +93,13 @@ export const useLockStore = create<LockState>()((set, get) => {
     leftAt: null,
     unavailable: null,
 
-    async load(sessionOpen) {
-      let stored: string | null = null;
-      try {
-        stored = await lockStorage.get();
-      } catch {
-        stored = null;
-      }
-      let settings = parseLockSettings(stored);
-      // A browser lock without its code cannot be opened: it counts as off.
-      if (LOCK_METHOD === 'pin' && !settings.pinHash) settings = { ...settings, enabled: false };
-      set({ ...settings, loaded: true });
-      if (settings.enabled && sessionOpen) lockNow();
+    load(sessionOpen) {
+      // One read per start, whoever asks first: a second one would lock again behind an answered prompt.
+      if (get().loaded) return Promise.resolve();
+      reading ??= readSettings(sessionOpen).finally(() => {
+        reading = null;
+      });
+      return reading;
     },
 
     async turnOn() {

@@ -55,6 +55,8 @@ function PinForm() {
     setBusy(true);
     try {
       await useLockStore.getState().unlockWithPin(pin);
+    } catch {
+      // the count could not be stored: the app stays locked, the next try asks again
     } finally {
       setBusy(false);
     }

@@ -118,7 +118,7 @@ function DelayChoice({ value }: { value: number }) {
               style={[styles.chip, selected && styles.chipOn]}
               accessibilityRole="radio"
               accessibilityLabel={choice.a11y}
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               testID={`lock-delay-${choice.value}`}
             >
               <Text style={[styles.chipText, selected && styles.chipTextOn]}>{choice.label}</Text>
