@@ -14,6 +14,7 @@ import { seedPurchasing } from './purchasing';
 import { seedQuality } from './quality';
 import { seedSales, type Bl, type Lines } from './sales';
 import { mulberry32, seedFrom, type Rng } from './rng';
+import { withoutRowTriggers } from './util';
 
 export type SeedSettings = Pick<Config, 'demoToday' | 'demoScale' | 'adminPassword' | 'directionPassword'>;
 
@@ -66,7 +67,9 @@ export async function seedDatabase(db: Db, cfg: SeedSettings): Promise<void> {
     db.tx(() => {
       // The summaries are filled once from the finished data rather than row by row.
       withoutSummaryTriggers(db, () => {
-        for (const module of MODULES) module(db, rng, ctx);
+        withoutRowTriggers(db, () => {
+          for (const module of MODULES) module(db, rng, ctx);
+        });
         rebuildSummaries(db);
       });
       const broken = db.raw.pragma('foreign_key_check') as unknown[];

@@ -45,3 +45,56 @@ export function withoutIndexes(db: Db, tables: readonly string[], load: () => vo
   load();
   for (const { sql } of indexes) db.exec(sql);
 }
+
+const ROW_TRIGGERS = ['bl_creances_ins', 'bl_reglements_ins', 'tresorerie_jour_ins'];
+
+/**
+ * Runs a bulk load without the triggers that bump the receivables' revision and add each cash
+ * movement to its day's total, then brings both where the triggers would have: the day totals are
+ * summed in the order the movements came, so they match them to the last bit.
+ */
+export function withoutRowTriggers(db: Db, load: () => void): void {
+  const triggers = db.all<{ name: string; sql: string }>(
+    `SELECT name, sql FROM sqlite_master WHERE type = 'trigger'
+       AND name IN (${ROW_TRIGGERS.map(() => '?').join(', ')}) ORDER BY name`,
+    ROW_TRIGGERS,
+  );
+  if (triggers.length !== ROW_TRIGGERS.length) throw new Error('A trigger the demo load replaces is missing');
+  const countRevised = () =>
+    db.get<{ n: number }>('SELECT (SELECT COUNT(*) FROM bons_livraison) + (SELECT COUNT(*) FROM bl_reglements) n')!.n;
+  const revisedBefore = countRevised();
+  const lastMovement = db.get<{ id: number }>('SELECT COALESCE(MAX(id), 0) id FROM mouvements_tresorerie')!.id;
+  for (const { name } of triggers) db.exec(`DROP TRIGGER "${name}"`);
+  load();
+  for (const { sql } of triggers) db.exec(sql);
+
+  db.run('UPDATE creances_revision SET n = n + ?', [countRevised() - revisedBefore]);
+  const totals = new Map<string, { day: string; sens: string; mode: string; nb: number; montant: number }>();
+  for (const t of db.all<{ day: string; sens: string; mode: string; nb: number; montant: number }>(
+    'SELECT date_mouvement day, sens, mode, nb, montant FROM tresorerie_jour',
+  ))
+    totals.set(`${t.day}|${t.sens}|${t.mode}`, t);
+  const movements = db.raw
+    .prepare('SELECT date_mouvement, sens, mode, montant FROM mouvements_tresorerie WHERE id > ? ORDER BY id')
+    .raw(true);
+  const changed = new Set<string>();
+  for (const [day, sens, mode, montant] of movements.iterate(lastMovement) as Iterable<
+    [string, string, string, number]
+  >) {
+    const key = `${day}|${sens}|${mode}`;
+    const t = totals.get(key);
+    if (t) {
+      t.nb += 1;
+      t.montant = t.montant + montant;
+    } else totals.set(key, { day, sens, mode, nb: 1, montant });
+    changed.add(key);
+  }
+  const upsert = db.raw.prepare(
+    `INSERT INTO tresorerie_jour (date_mouvement, sens, mode, nb, montant) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (date_mouvement, sens, mode) DO UPDATE SET nb = excluded.nb, montant = excluded.montant`,
+  );
+  for (const key of changed) {
+    const t = totals.get(key)!;
+    upsert.run(t.day, t.sens, t.mode, t.nb, t.montant);
+  }
+}
