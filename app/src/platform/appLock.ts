@@ -55,6 +55,8 @@ export function watchAppPhase(listener: (phase: AppPhase) => void): () => void {
       if (state === 'active' || state === 'inactive' || state === 'background') listener(state);
     }),
     AppState.addEventListener('blur', () => listener('inactive')),
+    // The shade or a system dialog closed without the app leaving the foreground: no change event comes.
+    AppState.addEventListener('focus', () => listener('active')),
   ];
   return () => subs.forEach((s) => s.remove());
 }

@@ -22,7 +22,8 @@ const auth = jest.mocked(LocalAuthentication);
 // AppState's events, sent by the test.
 type Listener = (state?: AppStateStatus) => void;
 let listeners: { type: string; listener: Listener }[] = [];
-function send(type: 'change' | 'blur', state?: AppStateStatus) {
+type Event = 'change' | 'blur' | 'focus';
+function send(type: Event, state?: AppStateStatus) {
   act(() => listeners.filter((l) => l.type === type).forEach((l) => l.listener(state)));
 }
 
@@ -144,20 +145,22 @@ describe('the phone lock', () => {
     expect(screen.getByRole('button', { name: 'Déverrouiller' })).toBeOnTheScreen();
   });
 
-  it.each([
-    ['inactive', 'change', 'inactive'],
-    ['background', 'change', 'background'],
-    ["Android's blur", 'blur', undefined],
-  ] as const)('the cover hides the screens as soon as the app goes %s', async (_name, type, state) => {
+  type Step = [Event, AppStateStatus?];
+  it.each<[string, Step, Step]>([
+    ['inactive', ['change', 'inactive'], ['change', 'active']],
+    ['background', ['change', 'background'], ['change', 'active']],
+    ["Android's blur (the shade, the recents screen)", ['blur'], ['focus']],
+  ])('the cover hides the screens as soon as the app goes %s, until it is back', async (_n, away, back) => {
     storeLock({});
     auth.authenticateAsync.mockResolvedValue({ success: true });
     await start();
     expect(screen.queryByTestId('lock-cover')).toBeNull();
-    send(type, state);
+    send(...away);
     expect(screen.getByTestId('lock-cover')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Déverrouiller' })).toBeNull();
-    send('change', 'active');
+    send(...back);
     expect(screen.queryByTestId('lock-cover')).toBeNull();
+    expect(business()).toBeVisible();
   });
 
   it('off: never asks and never covers, whatever the time away', async () => {
