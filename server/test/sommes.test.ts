@@ -99,6 +99,7 @@ const READS = [
   '/kpi/commerce/geo',
   '/kpi/commerce/edf-facture',
   '/carte/couverture-wilaya',
+  '/carte/creances-wilaya',
   '/commerce/ca-par-labo',
   '/commerce/ca-par-famille',
   '/commerce/portefeuilles',

@@ -1,6 +1,7 @@
 import type { Db } from '../db/sql';
 import { ageBounds, CREANCES_CLIENTS_AT } from '../metrics/receivables';
 import { periodClients } from './commerceClients';
+import { readsFromLines } from './sommes';
 import { pct, round2 } from '../util/round';
 
 // Map reads, wilaya by wilaya, with the wilaya names as the management system writes them.
@@ -56,16 +57,43 @@ export interface CreancesWilaya {
  * total first.
  */
 export function creancesWilaya(db: Db, at: string): { wilayas: CreancesWilaya[] } {
+  const params = { at, d90: ageBounds(at).d90 };
+  // With no payment after the day and no open note dated after it, the notes open at that day are
+  // the ones open now: their amounts per client are in the customer summary, and the part more
+  // than 90 days late is a range of the open notes by due date.
+  const now =
+    !readsFromLines(db) &&
+    db.get<{ later: number }>(
+      `SELECT EXISTS (SELECT 1 FROM bl_reglements WHERE date_reglement > @at)
+           OR EXISTS (SELECT 1 FROM bons_livraison INDEXED BY bl_date
+                       WHERE date_bl > @at AND montant_regle < montant_net) AS later`,
+      params,
+    )!.later === 0;
   const rows = db.all<CreancesWilaya>(
-    `WITH ${CREANCES_CLIENTS_AT}
-     SELECT w.nom, SUM(r.du) AS totalDu, COUNT(DISTINCT r.client_id) AS nbClients, SUM(r.du90) AS plus90
-       FROM creances_clients r
-       CROSS JOIN clients c ON c.id = r.client_id
-       CROSS JOIN wilayas w ON w.code = c.wilaya_code
-      GROUP BY w.code
-     HAVING SUM(r.du) > 0.005
-      ORDER BY totalDu DESC, w.nom`,
-    { at, d90: ageBounds(at).d90 },
+    now
+      ? `WITH du AS (
+           SELECT c.wilaya_code AS code, SUM(s.du_ouvert) AS totalDu, COUNT(*) AS nbClients
+             FROM clients c INDEXED BY clients_wilaya CROSS JOIN clients_bl_resume s ON s.client_id = c.id
+            WHERE s.du_ouvert IS NOT NULL
+            GROUP BY c.wilaya_code),
+         du90 AS (
+           SELECT c.wilaya_code AS code, SUM(b.montant_net - b.montant_regle) AS plus90
+             FROM bons_livraison b INDEXED BY bl_ouverts_echeance CROSS JOIN clients c ON c.id = b.client_id
+            WHERE b.montant_regle < b.montant_net AND b.date_echeance < @d90
+            GROUP BY c.wilaya_code)
+         SELECT w.nom, du.totalDu, du.nbClients, COALESCE(du90.plus90, 0) AS plus90
+           FROM du JOIN wilayas w ON w.code = du.code LEFT JOIN du90 ON du90.code = du.code
+          WHERE du.totalDu > 0.005
+          ORDER BY du.totalDu DESC, w.nom`
+      : `WITH ${CREANCES_CLIENTS_AT}
+         SELECT w.nom, SUM(r.du) AS totalDu, COUNT(DISTINCT r.client_id) AS nbClients, SUM(r.du90) AS plus90
+           FROM creances_clients r
+           CROSS JOIN clients c ON c.id = r.client_id
+           CROSS JOIN wilayas w ON w.code = c.wilaya_code
+          GROUP BY w.code
+         HAVING SUM(r.du) > 0.005
+          ORDER BY totalDu DESC, w.nom`,
+    params,
   );
   return { wilayas: rows.map((r) => ({ ...r, totalDu: round2(r.totalDu), plus90: round2(r.plus90) })) };
 }
