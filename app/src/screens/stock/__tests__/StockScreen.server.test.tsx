@@ -138,6 +138,9 @@ describe('StockScreen against the reference server', () => {
     fireEvent.press(screen.getByTestId('stock-order-open'));
     for (const s of picked) expect(screen.getByTestId(`da-sheet-qte-${s.medId}`).props.value).toBe(String(s.qte));
     await waitUntil(() => expect(screen.queryByTestId('da-sheet-loading')).toBeNull(), 10_000);
+    // The products' usual supplier may come preselected: choose another one anyway.
+    const change = screen.queryByTestId('da-sheet-change');
+    if (change) fireEvent.press(change);
     fireEvent.changeText(screen.getByTestId('da-sheet-search'), supplier.terCode!);
     fireEvent.press(screen.getByTestId(`da-sheet-supplier-${supplier.terId}`));
     fireEvent.press(screen.getByTestId('da-sheet-submit'));
