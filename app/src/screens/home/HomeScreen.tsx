@@ -207,20 +207,22 @@ function HomeHeader({
           {siteLine(user)}
         </Text>
       </View>
-      <HelpButton screen="accueil" />
-      <ScreenActions snapshot={snapshot} onRefresh={onRefresh} refreshing={refreshing} testID="home" />
-      <HeaderButton
-        icon="options-outline"
-        label="Personnaliser l’accueil"
-        testID="home-customise-button"
-        onPress={() => router.push('/personnaliser')}
-      />
-      <HeaderButton
-        icon="log-out-outline"
-        label="Se déconnecter"
-        testID="logout-button"
-        onPress={() => void onLogout()}
-      />
+      <View style={styles.buttons}>
+        <HelpButton screen="accueil" />
+        <ScreenActions snapshot={snapshot} onRefresh={onRefresh} refreshing={refreshing} testID="home" />
+        <HeaderButton
+          icon="options-outline"
+          label="Personnaliser l’accueil"
+          testID="home-customise-button"
+          onPress={() => router.push('/personnaliser')}
+        />
+        <HeaderButton
+          icon="log-out-outline"
+          label="Se déconnecter"
+          testID="logout-button"
+          onPress={() => void onLogout()}
+        />
+      </View>
     </View>
   );
 }
@@ -256,8 +258,10 @@ const styles = StyleSheet.create({
   area: { paddingHorizontal: spacing.lg, gap: spacing.lg },
   columns: { flexDirection: 'row', gap: spacing.lg, alignItems: 'flex-start' },
   column: { flex: 1, minWidth: 0, gap: spacing.lg },
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  hello: { flex: 1 },
+  // The buttons go under the greeting, all together, when the greeting would be cut short.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-end', gap: spacing.sm },
+  hello: { flex: 1, minWidth: 190 },
+  buttons: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   greetingRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   greeting: { flexShrink: 1, color: colors.white, fontSize: 24, fontWeight: '800' },
   liveDot: { width: 8, height: 8, borderRadius: 4 },
