@@ -81,6 +81,8 @@ import {
 import {
   CadeauxSchema,
   DormantsSchema,
+  LISTE_LIMITE_MAX,
+  LotsPeremptionResumeSchema,
   LotsPeremptionSchema,
   ReapprosSchema,
   RotationProduitsSchema,
@@ -131,6 +133,8 @@ export interface EndpointDef {
   readonly enveloped: boolean;
   /** Set on the reads of a bare list that may send its totals beside `data` (ListeTotauxSchema). */
   readonly listed?: true;
+  /** Further members such a read may send beside `data`, all optional. */
+  readonly beside?: z.ZodObject;
   /** Set on the posts that change data on the server. */
   readonly action?: true;
   /**
@@ -187,6 +191,15 @@ export const ValorisationQuerySchema = z.object({
   axe: z.enum(VALORISATION_AXES, { message: 'axe attendu : labo, dci ou fournisseur' }),
 });
 export type ValorisationQuery = z.infer<typeof ValorisationQuerySchema>;
+
+/** How many rows of each capped list to send, 1 to LISTE_LIMITE_MAX; absent lets the server choose. */
+export const LimiteQuerySchema = z.object({
+  limite: IntTextSchema('limite', 1, LISTE_LIMITE_MAX).optional(),
+});
+export type LimiteQuery = z.infer<typeof LimiteQuerySchema>;
+
+export const CadeauxQuerySchema = PeriodQuerySchema.and(LimiteQuerySchema);
+export type CadeauxQuery = z.infer<typeof CadeauxQuerySchema>;
 
 export const PrevisionDimensionQuerySchema = z.object({
   axe: z.enum(PREVISION_AXES, { message: 'axe attendu : labo ou famille' }),
@@ -298,7 +311,17 @@ export const ENDPOINTS = {
   getActions: read('home', '/quentra/actions', ActionsSchema),
 
   // Stock
-  getLotsPeremption: read('stock', '/quentra/kpi/stock/lots-peremption', LotsPeremptionSchema),
+  getLotsPeremption: {
+    domain: 'stock',
+    method: 'GET',
+    path: '/quentra/kpi/stock/lots-peremption',
+    query: ['limite'],
+    querySchema: LimiteQuerySchema,
+    payload: LotsPeremptionSchema,
+    enveloped: true,
+    listed: true,
+    beside: LotsPeremptionResumeSchema,
+  },
   getDormants: read('stock', '/quentra/kpi/stock/dormants', DormantsSchema),
   getRotationSummary: read('stock', '/quentra/kpi/stock/rotation', RotationSummarySchema),
   getReappro: {
@@ -321,7 +344,15 @@ export const ENDPOINTS = {
   },
   getRotationProduits: read('stock', '/quentra/stock/rotation-produits', RotationProduitsSchema),
   getRupturesTotales: read('stock', '/quentra/stock/ruptures-totales', RupturesTotalesSchema),
-  getCadeaux: periodRead('stock', '/quentra/stock/cadeaux', CadeauxSchema),
+  getCadeaux: {
+    domain: 'stock',
+    method: 'GET',
+    path: '/quentra/stock/cadeaux',
+    query: ['dateDebut', 'dateFin', 'limite'],
+    querySchema: CadeauxQuerySchema,
+    payload: CadeauxSchema,
+    enveloped: true,
+  },
 
   // Commerce and map
   getClassementCommerciaux: periodRead('commerce', '/quentra/kpi/commerce/commerciaux', ClassementCommerciauxSchema),
@@ -508,7 +539,8 @@ export function getEndpoint<N extends EndpointName>(name: N): Endpoint<N> {
 /** The schema of the whole answer body: the payload under `data`, or the payload itself. */
 export function responseSchema(def: EndpointDef): z.ZodType {
   if (!def.enveloped) return def.payload;
-  return def.listed ? listEnvelope(def.payload) : envelope(def.payload);
+  const body = def.listed ? listEnvelope(def.payload) : envelope(def.payload);
+  return def.beside ? body.extend(def.beside.shape) : body;
 }
 
 export type QueryValue = string | number | boolean | null | undefined;

@@ -33,10 +33,31 @@ export type LotPeremption = z.infer<typeof LotPeremptionSchema>;
 
 /**
  * getLotsPeremption — lots expiring within six months together with the expired ones,
- * nearest expiry first.
+ * nearest expiry first. A server may send only the first lots of each group (expired, to expire),
+ * with the counts and values of them all beside `data` (LotsPeremptionResumeSchema).
  */
 export const LotsPeremptionSchema = z.array(LotPeremptionSchema);
 export type LotsPeremption = z.infer<typeof LotsPeremptionSchema>;
+
+/**
+ * Members getLotsPeremption may send beside `data`, all optional, each over the whole list, lots not
+ * sent included. With `nbTotal` and `montantTotal` (ListeTotauxSchema): all lots, all their value.
+ */
+export const LotsPeremptionResumeSchema = z.object({
+  /** Lots already expired (joursRestants < 0). */
+  nbPerimes: CountSchema.optional(),
+  /** DA, value of the lots already expired. */
+  valeurPerimes: z.number().optional(),
+  /** Lots to expire within six months (joursRestants ≥ 0). */
+  nbAPerimer: CountSchema.optional(),
+  /** DA, value of the lots to expire. */
+  valeurAPerimer: z.number().optional(),
+});
+export type LotsPeremptionResume = z.infer<typeof LotsPeremptionResumeSchema>;
+
+/** The most rows a capped stock list may be asked for (`limite`), and what it sends without one. */
+export const LISTE_LIMITE_MAX = 500;
+export const LISTE_LIMITE_DEFAUT = 50;
 
 /** One dormant product. */
 export const DormantSchema = z.object({
@@ -202,7 +223,20 @@ export const CadeauClientSchema = z.object({
 });
 export type CadeauClient = z.infer<typeof CadeauClientSchema>;
 
-/** getCadeaux(dateDebut, dateFin) — free goods given to clients over the period. */
+/** What the rows not sent of a capped list weigh together. */
+export const CadeauxAutresSchema = z.object({
+  /** Units given. */
+  qte: z.number(),
+  /** DA, value given. */
+  montant: z.number(),
+});
+export type CadeauxAutres = z.infer<typeof CadeauxAutresSchema>;
+
+/**
+ * getCadeaux(dateDebut, dateFin, limite) — free goods given to clients over the period. The totals
+ * cover every gift; the lists may hold only the first products and clients by value given (largest
+ * first, then by name), the counts and the rest saying what was left out.
+ */
 export const CadeauxSchema = z.object({
   /** Units given over the period. */
   totalQte: z.number(),
@@ -212,5 +246,13 @@ export const CadeauxSchema = z.object({
   parProduit: z.array(CadeauProduitSchema),
   /** Per client; always present. */
   parClient: z.array(CadeauClientSchema),
+  /** Products given anything over the period, those not listed included. */
+  nbProduits: CountSchema.optional(),
+  /** Clients given anything over the period, those not listed included. */
+  nbClients: CountSchema.optional(),
+  /** The products not listed, together. */
+  autresProduits: CadeauxAutresSchema.optional(),
+  /** The clients not listed, together. */
+  autresClients: CadeauxAutresSchema.optional(),
 });
 export type Cadeaux = z.infer<typeof CadeauxSchema>;

@@ -161,6 +161,7 @@ const PARAM_VALUES: Record<string, Values> = {
   dateFin: DATES,
   couverture: INTEGERS,
   annee: INTEGERS,
+  limite: INTEGERS,
   important: BOOLEANS,
   axe: ENUMS,
   terId: IDS,
@@ -250,6 +251,7 @@ function validQuery(def: EndpointDef, ids: Ids): Record<string, string> {
     axe,
     terId: String(ids.supplier),
     annee: '2026',
+    limite: '50',
   };
   return Object.fromEntries(def.query.map((name) => [name, all[name]!]));
 }

@@ -243,12 +243,25 @@ describe('gifts', () => {
         { client: 'Pharmacie Ibn Sina', qte: 9, montant: 350 },
         { client: 'Pharmacie El Amel', qte: 11, montant: 300 },
       ],
+      nbProduits: 3,
+      nbClients: 2,
+      autresProduits: { qte: 0, montant: 0 },
+      autresClients: { qte: 0, montant: 0 },
     });
   });
 
   it('answers zeros and empty lists for a period without gifts', async () => {
     const res = await fx.get(`${API}/stock/cadeaux?dateDebut=2024-01-01&dateFin=2024-12-31`);
-    expect(res.json().data).toEqual({ totalQte: 0, totalMontant: 0, parProduit: [], parClient: [] });
+    expect(res.json().data).toEqual({
+      totalQte: 0,
+      totalMontant: 0,
+      parProduit: [],
+      parClient: [],
+      nbProduits: 0,
+      nbClients: 0,
+      autresProduits: { qte: 0, montant: 0 },
+      autresClients: { qte: 0, montant: 0 },
+    });
   });
 });
 

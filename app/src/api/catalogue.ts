@@ -5,6 +5,7 @@ import type {
   Id,
   ListeTotaux,
   LotQuarantaineMode,
+  LotsPeremptionResume,
   PayloadOf,
   PrevisionAxe,
   ValorisationAxe,
@@ -67,6 +68,15 @@ function listedOf<T>(body: unknown): Listed<T> {
   return { rows: b.data as T, nbTotal: b.nbTotal, montantTotal: b.montantTotal, nonVentile: b.nonVentile };
 }
 
+/** The lots near expiry: those sent, and the counts and values of them all when the server gives them. */
+export type LotsListed = Listed<PayloadOf<'getLotsPeremption'>> & { [K in keyof LotsPeremptionResume]?: unknown };
+
+function lotsListedOf(body: unknown): LotsListed {
+  const b = body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {};
+  const { nbPerimes, valeurPerimes, nbAPerimer, valeurAPerimer } = b;
+  return { ...listedOf<PayloadOf<'getLotsPeremption'>>(body), nbPerimes, valeurPerimes, nbAPerimer, valeurAPerimer };
+}
+
 function readListed<T>(path: string, params: Record<string, Param> = {}): Promise<Listed<T>> {
   return readWith(path, params, (body) => listedOf<T>(body));
 }
@@ -100,7 +110,7 @@ export const getActions = () => read<PayloadOf<'getActions'>>('/quentra/actions'
 
 // ── Stock ────────────────────────────────────────────────────────────────────────────
 
-export const getLotsPeremption = () => read<PayloadOf<'getLotsPeremption'>>('/quentra/kpi/stock/lots-peremption');
+export const getLotsPeremption = () => readWith('/quentra/kpi/stock/lots-peremption', {}, lotsListedOf);
 export const getDormants = () => read<PayloadOf<'getDormants'>>('/quentra/kpi/stock/dormants');
 export const getRotationSummary = () => read<PayloadOf<'getRotationSummary'>>('/quentra/kpi/stock/rotation');
 export const getReappro = (couverture: number, important: boolean) =>

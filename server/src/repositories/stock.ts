@@ -1,7 +1,7 @@
 // Stock reads, all sites together, valued at cost price (quantite × prix_revient of each lot), one
 // file a concern in stock/.
 export { yearWindow } from './stock/cache';
-export { EXPIRY_HORIZON_MONTHS, lotsPeremption } from './stock/lots';
+export { EXPIRY_HORIZON_MONTHS, lotsPeremption, lotsPeremptionListe } from './stock/lots';
 export { REAPPRO_WINDOW_DAYS } from './stock/movement';
 export {
   OVERSTOCK_DAYS,

@@ -84,7 +84,6 @@ const READS: [string, () => Promise<unknown>, string][] = [
   ['getMarge', () => api.getMarge(), wire('getMarge')],
   ['getStock', () => api.getStock(), wire('getStock')],
   ['getActions', () => api.getActions(), wire('getActions')],
-  ['getLotsPeremption', () => api.getLotsPeremption(), wire('getLotsPeremption')],
   ['getDormants', () => api.getDormants(), wire('getDormants')],
   ['getRotationSummary', () => api.getRotationSummary(), wire('getRotationSummary')],
   ['getReappro', () => api.getReappro(30, true), wire('getReappro', '?couverture=30&important=true')],
@@ -178,7 +177,7 @@ const LISTED: [string, () => Promise<unknown>, string][] = [
 ];
 
 // Functions whose result is not the bare payload; tested on their own below.
-const SPECIAL = ['getAiStatus', 'getAiBrief', 'explainNumber', 'askAi'];
+const SPECIAL = ['getAiStatus', 'getAiBrief', 'explainNumber', 'askAi', 'getLotsPeremption'];
 
 describe('catalogue wire form', () => {
   withSpy();
@@ -207,6 +206,16 @@ describe('catalogue wire form', () => {
     expect(lastWire()).toMatchObject({ line, body: undefined });
     answer = { status: 200, body: { data: rows } };
     await expect(call()).resolves.toEqual({ rows });
+  });
+
+  it('getLotsPeremption: the lots sent, and the counts and values of all lots beside them', async () => {
+    const rows = [{ lot: 'L1' }];
+    const resume = { nbPerimes: 3, valeurPerimes: 900, nbAPerimer: 60, valeurAPerimer: 12_000 };
+    answer = { status: 200, body: { data: rows, nbTotal: 63, montantTotal: 12_900, ...resume, autre: 1 } };
+    await expect(api.getLotsPeremption()).resolves.toEqual({ rows, nbTotal: 63, montantTotal: 12_900, ...resume });
+    expect(lastWire()).toMatchObject({ line: wire('getLotsPeremption'), body: undefined });
+    answer = { status: 200, body: { data: rows } };
+    await expect(api.getLotsPeremption()).resolves.toEqual({ rows });
   });
 
   it.each(POSTS)(

@@ -11,7 +11,7 @@ import {
   type AbcFilter,
   type LotRow,
 } from './model';
-import { Chips, ClassBadge, Collapsible, FigureGrid, Row, SectionTitle, SubHeading } from './parts';
+import { Chips, ClassBadge, Collapsible, FigureGrid, Muted, Row, SectionTitle, SubHeading } from './parts';
 import { FilterNote } from '../shared/FilterNote';
 
 const EXPIRED_ONLY = 'Filtre : lots déjà périmés seulement';
@@ -56,6 +56,7 @@ export function LotsSection({
         <>
           <SubHeading>{block.expiredHeading}</SubHeading>
           {block.expired.map(row)}
+          {block.expiredRest !== null && <Muted testID="stock-lots-expired-rest">{block.expiredRest}</Muted>}
         </>
       ) : (
         expiredOnly && <Text style={styles.none}>{NO_EXPIRED}</Text>
@@ -64,6 +65,7 @@ export function LotsSection({
         <>
           <SubHeading>{block.toExpireHeading}</SubHeading>
           {block.toExpire.map(row)}
+          {block.toExpireRest !== null && <Muted testID="stock-lots-to-expire-rest">{block.toExpireRest}</Muted>}
         </>
       )}
     </Collapsible>

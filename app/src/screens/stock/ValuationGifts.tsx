@@ -75,6 +75,7 @@ export function GiftsSection(props: {
         </Muted>
       )}
       <Chips options={GIFT_VIEWS} value={which} onChoose={onView} testID="stock-gifts-view" />
+      {view.note && <Muted testID="stock-gifts-note">{view.note}</Muted>}
       <Body view={view} loading={loading} color={GIFTS_COLOR} testID="stock-gifts" />
     </View>
   );

@@ -4,7 +4,6 @@
 
 import type {
   Dormant,
-  LotPeremption,
   RotationProduit,
   RotationProduits,
   RotationSummary,
@@ -17,6 +16,7 @@ import { colors } from '../../theme/colors';
 import { amount, countText, firstText, list, num, obj, text } from '../../api/payload';
 import { expiredNote } from '../shared/model';
 
+export * from './lots';
 export * from './reappro';
 export * from './valuation';
 
@@ -85,76 +85,6 @@ export function headlineCards(payload: unknown): Figure[] | null {
       color: positive(s.valeurPnc) ? colors.accentLight : colors.white,
     },
   ];
-}
-
-// ── Expiring lots ────────────────────────────────────────────────────────────────────
-
-/** Red within 30 days (and once expired), orange within 90, blue beyond; muted when the days are unknown. */
-export function lotColor(joursRestants: unknown): string {
-  const j = num(joursRestants);
-  if (j === null) return colors.textMuted;
-  if (j <= 30) return colors.dangerLight;
-  if (j <= 90) return colors.accentLight;
-  return colors.infoLight;
-}
-
-export const isExpired = (lot: { joursRestants?: unknown }): boolean => (num(lot.joursRestants) ?? 0) < 0;
-
-function delay(joursRestants: unknown): string | null {
-  const j = num(joursRestants);
-  if (j === null) return null;
-  return j < 0 ? `périmé depuis ${formatJoursAsSent(-j)}` : `dans ${formatJoursAsSent(j)}`;
-}
-
-export interface LotRow extends ListRow {
-  /** the record as the server sent it: the input of the lot action sheet */
-  record: Record<string, unknown>;
-}
-
-function lotRow(lot: Record<string, unknown>, index: number): LotRow {
-  const l = lot as { [K in keyof LotPeremption]?: unknown };
-  const parts = [`Lot ${firstText(l.lot)}`, firstText(l.peremption)];
-  const d = delay(l.joursRestants);
-  if (d) parts.push(d);
-  return {
-    key: `${index}:${text(l.prdId)}:${text(l.lot)}`,
-    color: lotColor(l.joursRestants),
-    title: `${l.quarantaine === true ? '🔒 ' : ''}${firstText(l.produit)}`,
-    sub: parts.join(' · '),
-    value: daCompact(l.valeur),
-    qty: formatUnites(l.quantite),
-    record: lot,
-  };
-}
-
-export interface LotsBlock {
-  head: BlockHead;
-  expired: LotRow[];
-  toExpire: LotRow[];
-  expiredHeading: string | null;
-  toExpireHeading: string;
-}
-
-/** The lots split into expired and to expire, each in the server's order; null for an empty list. */
-export function lotsBlock(payload: unknown): LotsBlock | null {
-  const lots = list<LotPeremption>(payload) as Record<string, unknown>[];
-  if (lots.length === 0) return null;
-  const rows = lots.map(lotRow);
-  const expired = rows.filter((_, i) => isExpired(lots[i]!));
-  const toExpire = rows.filter((_, i) => !isExpired(lots[i]!));
-  const total = lots.reduce((s, l) => s + amount(l.valeur), 0);
-  const k = expired.length;
-  return {
-    head: {
-      icon: '⏳',
-      title: 'Lots qui périment',
-      sub: `${countOf(lots.length, 'lot')} · ${daCompact(total)}${k > 0 ? ` · ${countOf(k, 'déjà périmé')}` : ''}`,
-    },
-    expired,
-    toExpire,
-    expiredHeading: k > 0 ? `⛔ Déjà périmés (${k})` : null,
-    toExpireHeading: `⏳ À périmer — 6 mois (${toExpire.length})`,
-  };
 }
 
 // ── Dormant products ─────────────────────────────────────────────────────────────────

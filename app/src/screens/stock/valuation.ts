@@ -1,10 +1,10 @@
 // Tied-up valuation and gifts rules: the chips, the total lines, the rows and the gift period.
 
 import type { CadeauClient, CadeauProduit, Cadeaux, Valorisation, ValorisationAxe, ValorisationItem } from 'contract';
-import { daCompact, formatUnites } from '../../format';
+import { daCompact, formatListCount, formatUnites, plural } from '../../format';
 import { colors } from '../../theme/colors';
 import { rangeOf, type DateRange } from '../../ui/model/period';
-import { firstText, list, obj } from '../../api/payload';
+import { amount, firstText, list, listTotal, num, obj, text } from '../../api/payload';
 
 export const AXES: ReadonlyArray<{ key: ValorisationAxe; label: string }> = [
   { key: 'labo', label: 'Labo' },
@@ -34,6 +34,8 @@ export interface SectionView {
   rows: AmountRow[];
   /** the empty text, shown when not loading and there is no row */
   empty: string | null;
+  /** above the rows when they are only the first of the list ("50 premiers sur 9 640 produits · …") */
+  note?: string | null;
 }
 
 export function valuationView(payload: unknown, loading: boolean): SectionView {
@@ -54,31 +56,49 @@ export function valuationView(payload: unknown, loading: boolean): SectionView {
 /** From the first of January to today, both written year-month-day. */
 export const giftPeriod = (today: Date = new Date()): DateRange => rangeOf('annee', today);
 
+/** The most gift rows drawn; a server may send fewer, with the count of them all. */
+export const GIFTS_SHOWN = 50;
+
+interface GiftRow {
+  name: unknown;
+  qte: unknown;
+  montant: unknown;
+}
+
+/** Largest amount first, then by name: the server's order, and the order given to a list sent whole. */
+function byAmount(a: GiftRow, b: GiftRow): number {
+  const d = amount(b.montant) - amount(a.montant);
+  if (d !== 0) return d;
+  const [x, y] = [text(a.name), text(b.name)];
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+/**
+ * The gifts of one view: at most GIFTS_SHOWN rows, largest first; when more were given, a note says how
+ * many of all are shown and what the others weigh, from the server's count, or from the rows it sent.
+ */
 export function giftsView(payload: unknown, view: GiftsView, loading: boolean): SectionView {
   const g = obj<Cadeaux>(payload);
-  const rows =
+  const received: GiftRow[] =
     view === 'client'
-      ? list<CadeauClient>(g?.parClient).map((c, i) => ({
-          key: String(i),
-          name: c.client,
-          qte: c.qte,
-          montant: c.montant,
-        }))
-      : list<CadeauProduit>(g?.parProduit).map((p, i) => ({
-          key: String(i),
-          name: p.produit,
-          qte: p.qte,
-          montant: p.montant,
-        }));
+      ? list<CadeauClient>(g?.parClient).map((c) => ({ name: c.client, qte: c.qte, montant: c.montant }))
+      : list<CadeauProduit>(g?.parProduit).map((p) => ({ name: p.produit, qte: p.qte, montant: p.montant }));
+  const shown = [...received].sort(byAmount).slice(0, GIFTS_SHOWN);
+  const all = listTotal(view === 'client' ? g?.nbClients : g?.nbProduits, received.length);
+  const shownAmount = shown.reduce((s, r) => s + amount(r.montant), 0);
+  const total = num(g?.totalMontant);
+  const rest = total !== null ? total - shownAmount : received.reduce((s, r) => s + amount(r.montant), 0) - shownAmount;
+  const what = plural(all, view === 'client' ? 'client' : 'produit');
   return {
     total: g ? `${formatUnites(g.totalQte)} · ${daCompact(g.totalMontant)} · année en cours` : null,
-    rows: rows.map((r) => ({
-      key: r.key,
+    note: all > shown.length ? `${formatListCount(shown.length, all)} ${what} · autres : ${daCompact(rest)}` : null,
+    rows: shown.map((r, i) => ({
+      key: String(i),
       title: firstText(r.name),
       sub: formatUnites(r.qte),
       value: daCompact(r.montant),
     })),
-    empty: !loading && rows.length === 0 ? GIFTS_EMPTY : null,
+    empty: !loading && shown.length === 0 ? GIFTS_EMPTY : null,
   };
 }
 

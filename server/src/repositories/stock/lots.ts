@@ -47,3 +47,53 @@ function computeLots(db: Db, today: string): LotPeremption[] {
     prdId: r.prdId,
   }));
 }
+
+export interface LotsListe {
+  rows: LotPeremption[];
+  nbTotal: number;
+  montantTotal: number;
+  nbPerimes: number;
+  valeurPerimes: number;
+  nbAPerimer: number;
+  valeurAPerimer: number;
+}
+
+// The sums of a list are kept with it: the list is cached, and a phone asks for its first lots often.
+const resumes = new WeakMap<LotPeremption[], Omit<LotsListe, 'rows'> & { perimes: number }>();
+
+function resumeOf(lots: LotPeremption[]) {
+  let hit = resumes.get(lots);
+  if (!hit) {
+    // Nearest expiry first: the expired lots come first, then those to expire.
+    const perimes = lots.findIndex((l) => l.joursRestants >= 0);
+    const nbPerimes = perimes === -1 ? lots.length : perimes;
+    let valeurPerimes = 0;
+    let valeurAPerimer = 0;
+    lots.forEach((l, i) => {
+      if (i < nbPerimes) valeurPerimes += l.valeur;
+      else valeurAPerimer += l.valeur;
+    });
+    hit = {
+      perimes: nbPerimes,
+      nbTotal: lots.length,
+      montantTotal: round2(valeurPerimes + valeurAPerimer),
+      nbPerimes,
+      valeurPerimes: round2(valeurPerimes),
+      nbAPerimer: lots.length - nbPerimes,
+      valeurAPerimer: round2(valeurAPerimer),
+    };
+    resumes.set(lots, hit);
+  }
+  return hit;
+}
+
+/**
+ * The first `limite` lots of each group, expired and to expire, in the list's order (expired the
+ * longest ago first, then the soonest to expire), with the counts and values of every lot.
+ */
+export function lotsPeremptionListe(db: Db, today: string, limite: number): LotsListe {
+  const lots = lotsPeremption(db, today);
+  const { perimes, ...resume } = resumeOf(lots);
+  const rows = [...lots.slice(0, Math.min(perimes, limite)), ...lots.slice(perimes, perimes + limite)];
+  return { rows, ...resume };
+}

@@ -1,6 +1,6 @@
 import type { Db } from '../../db/sql';
 import { round2 } from '../../util/round';
-import type { ValorisationAxe } from 'contract';
+import { LISTE_LIMITE_DEFAUT, type ValorisationAxe } from 'contract';
 import { cached } from './cache';
 
 // Stock value by axis, products out of stock everywhere, free goods given.
@@ -48,38 +48,56 @@ function computeRuptures(db: Db) {
   return { nb: items.length, items };
 }
 
-// Each list is grouped before its names are joined, and read as arrays: it holds one row per product
-// or client given anything in the period, thousands at the larger scales.
+// Each list is grouped before its names are joined, and read as arrays; only its first rows are sent:
+// thousands of products and clients are given something over a year at the larger scales.
+// The id closes the order, so that equal amounts and names never swap between two reads.
 const CADEAUX_PAR_PRODUIT = `
   SELECT p.designation, g.qte, g.montant
     FROM (SELECT produit_id, SUM(qte) AS qte, SUM(valeur) AS montant FROM cadeaux
            WHERE date_cadeau BETWEEN @dateDebut AND @dateFin GROUP BY produit_id) g
     JOIN produits p ON p.id = g.produit_id
-   ORDER BY g.montant DESC, p.designation`;
+   ORDER BY g.montant DESC, p.designation, p.id
+   LIMIT @limite`;
 const CADEAUX_PAR_CLIENT = `
   SELECT cl.nom, g.qte, g.montant
     FROM (SELECT client_id, SUM(qte) AS qte, SUM(valeur) AS montant FROM cadeaux
            WHERE date_cadeau BETWEEN @dateDebut AND @dateFin GROUP BY client_id) g
     JOIN clients cl ON cl.id = g.client_id
-   ORDER BY g.montant DESC, cl.nom`;
+   ORDER BY g.montant DESC, cl.nom, cl.id
+   LIMIT @limite`;
 
 type GroupRow = [libelle: string, qte: number, montant: number];
 
-export function cadeaux(db: Db, dateDebut: string, dateFin: string) {
+/** The rows not listed, as the totals less the rows listed (amounts summed before rounding). */
+function autres(rows: GroupRow[], qte: number, montant: number) {
+  let q = 0;
+  let m = 0;
+  for (const [, rq, rm] of rows) {
+    q += rq;
+    m += rm;
+  }
+  return { qte: qte - q, montant: round2(montant - m) };
+}
+
+/** Gifts of the period: totals over all, the first `limite` products and clients by value given. */
+export function cadeaux(db: Db, dateDebut: string, dateFin: string, limite = LISTE_LIMITE_DEFAUT) {
   const period = { dateDebut, dateFin };
-  const totals = db.get<{ qte: number; montant: number }>(
-    `SELECT COALESCE(SUM(qte), 0) AS qte, COALESCE(SUM(valeur), 0) AS montant
+  const totals = db.get<{ qte: number; montant: number; nbProduits: number; nbClients: number }>(
+    `SELECT COALESCE(SUM(qte), 0) AS qte, COALESCE(SUM(valeur), 0) AS montant,
+            COUNT(DISTINCT produit_id) AS nbProduits, COUNT(DISTINCT client_id) AS nbClients
        FROM cadeaux WHERE date_cadeau BETWEEN @dateDebut AND @dateFin`,
     period,
   )!;
+  const produits = db.rows<GroupRow>(CADEAUX_PAR_PRODUIT, { ...period, limite });
+  const clients = db.rows<GroupRow>(CADEAUX_PAR_CLIENT, { ...period, limite });
   return {
     totalQte: totals.qte,
     totalMontant: round2(totals.montant),
-    parProduit: db
-      .rows<GroupRow>(CADEAUX_PAR_PRODUIT, period)
-      .map(([produit, qte, montant]) => ({ produit, qte, montant: round2(montant) })),
-    parClient: db
-      .rows<GroupRow>(CADEAUX_PAR_CLIENT, period)
-      .map(([client, qte, montant]) => ({ client, qte, montant: round2(montant) })),
+    parProduit: produits.map(([produit, qte, montant]) => ({ produit, qte, montant: round2(montant) })),
+    parClient: clients.map(([client, qte, montant]) => ({ client, qte, montant: round2(montant) })),
+    nbProduits: totals.nbProduits,
+    nbClients: totals.nbClients,
+    autresProduits: autres(produits, totals.qte, totals.montant),
+    autresClients: autres(clients, totals.qte, totals.montant),
   };
 }

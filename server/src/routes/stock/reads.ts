@@ -1,10 +1,18 @@
-import { ReapproQuerySchema, VALORISATION_AXES, ValorisationQuerySchema, type PayloadOf } from 'contract';
-import type { FastifyInstance } from 'fastify';
-import { ok, parsePeriod, parseQuery } from '../../http/params';
+import {
+  LISTE_LIMITE_DEFAUT,
+  LISTE_LIMITE_MAX,
+  LimiteQuerySchema,
+  ReapproQuerySchema,
+  VALORISATION_AXES,
+  ValorisationQuerySchema,
+  type PayloadOf,
+} from 'contract';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ok, okList, parsePeriod, parseQuery } from '../../http/params';
 import {
   cadeaux,
   dormants,
-  lotsPeremption,
+  lotsPeremptionListe,
   reappro,
   rotationProduits,
   rotationSummary,
@@ -13,13 +21,20 @@ import {
 } from '../../repositories/stock';
 
 const VALORISATION_EXPECTED = { axe: `doit valoir ${VALORISATION_AXES.join(', ')}` };
+const LIMITE_EXPECTED = { limite: `doit être un entier entre 1 et ${LISTE_LIMITE_MAX}` };
+
+/** The rows asked for by `limite`, LISTE_LIMITE_DEFAUT without it. */
+function limiteOf(request: FastifyRequest): number {
+  return parseQuery(request, LimiteQuerySchema, LIMITE_EXPECTED).limite ?? LISTE_LIMITE_DEFAUT;
+}
 
 export async function stockReadRoutes(app: FastifyInstance) {
   const { db, config } = app.ctx;
 
-  app.get('/kpi/stock/lots-peremption', async () =>
-    ok(lotsPeremption(db, config.demoToday) satisfies PayloadOf<'getLotsPeremption'>),
-  );
+  app.get('/kpi/stock/lots-peremption', async (request) => {
+    const liste = lotsPeremptionListe(db, config.demoToday, limiteOf(request));
+    return okList(liste satisfies { rows: PayloadOf<'getLotsPeremption'> });
+  });
   app.get('/kpi/stock/dormants', async () => ok(dormants(db, config.demoToday) satisfies PayloadOf<'getDormants'>));
   app.get('/kpi/stock/rotation', async () =>
     ok(rotationSummary(db, config.demoToday) satisfies PayloadOf<'getRotationSummary'>),
@@ -48,6 +63,6 @@ export async function stockReadRoutes(app: FastifyInstance) {
 
   app.get('/stock/cadeaux', async (request) => {
     const { dateDebut, dateFin } = parsePeriod(request);
-    return ok(cadeaux(db, dateDebut, dateFin) satisfies PayloadOf<'getCadeaux'>);
+    return ok(cadeaux(db, dateDebut, dateFin, limiteOf(request)) satisfies PayloadOf<'getCadeaux'>);
   });
 }

@@ -50,7 +50,7 @@ const GIFTS = {
 
 function answerAll() {
   api.getStock.mockResolvedValue(STOCK);
-  api.getLotsPeremption.mockResolvedValue(LOTS);
+  api.getLotsPeremption.mockResolvedValue({ rows: LOTS });
   api.getDormants.mockResolvedValue([{ produit: 'Zinnat', valeurImmobilisee: 2000, qteTotale: 4 }]);
   api.getRotationSummary.mockResolvedValue({
     rotationMoyenne: 4,
@@ -207,7 +207,7 @@ describe('StockScreen: reads', () => {
 
   it("a quarantine's onDone reads the lot list alone again, and a failure there keeps the rows", async () => {
     await shown();
-    api.getLotsPeremption.mockResolvedValueOnce([{ ...LOTS[0]!, quarantaine: true }]);
+    api.getLotsPeremption.mockResolvedValueOnce({ rows: [{ ...LOTS[0]!, quarantaine: true }] });
     api.setLotQuarantaine.mockResolvedValueOnce('Lot L1 mis en quarantaine.');
     fireEvent.press(screen.getByTestId('stock-lots-toggle'));
     fireEvent.press(screen.getByText('Amoxil'));

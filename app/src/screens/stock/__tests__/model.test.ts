@@ -381,9 +381,10 @@ describe('gifts', () => {
       total: '1 234 u. · 2,50 M DA · année en cours',
       rows: [{ key: '0', title: 'Doliprane', sub: '1 200 u.', value: '90 k DA' }],
       empty: null,
+      note: null,
     });
     expect(giftsView(PAYLOAD, 'client', false).empty).toBe('Aucun cadeau');
-    expect(giftsView(null, 'produit', false)).toEqual({ total: null, rows: [], empty: 'Aucun cadeau' });
+    expect(giftsView(null, 'produit', false)).toEqual({ total: null, rows: [], empty: 'Aucun cadeau', note: null });
     expect(giftsView(null, 'produit', true).empty).toBeNull();
   });
 

@@ -25,11 +25,11 @@ beforeEach(async () => {
 
 /** Lots that are not in quarantine, each used by one test so that no test sees another's changes. */
 async function freeLots(): Promise<LotPeremption[]> {
-  return (await getLotsPeremption()).filter((l) => !l.quarantaine && l.produit !== '');
+  return (await getLotsPeremption()).rows.filter((l) => !l.quarantaine && l.produit !== '');
 }
 
 async function serverLot(prdId: unknown): Promise<LotPeremption | undefined> {
-  return (await getLotsPeremption()).find((l) => l.prdId === prdId);
+  return (await getLotsPeremption()).rows.find((l) => l.prdId === prdId);
 }
 
 function quarantineBodies(spy: jest.SpyInstance): unknown[] {
