@@ -395,6 +395,12 @@ describe('bills schedule', () => {
       totalPlusTard: 6_000,
     });
   });
+
+  it('the totals on a day whose week runs into the next month count each bill once', () => {
+    const t = echeancierTotaux(fx.db, '2026-06-28');
+    expect({ mois: t.totalMois, plusTard: t.totalPlusTard }).toEqual({ mois: 0, plusTard: 0 });
+    expect(t.totalRetard + t.totalSemaine).toBe(41_000);
+  });
 });
 
 describe('bad parameters', () => {

@@ -117,13 +117,15 @@ export function echeancier(db: Db, today: string): Echeancier {
 /** The group totals of the schedule alone. */
 export function echeancierTotaux(db: Db, today: string): EcheancierTotaux {
   const { semaine, mois } = echeanceBounds(today);
+  // The groups of `echeanceBucket`: a week that runs into next month leaves this month's group empty.
+  const plusTard = semaine > mois ? semaine : mois;
   const row = db.get<{ retard: number | null; semaine: number | null; mois: number | null; plusTard: number | null }>(
     `SELECT SUM(CASE WHEN e < @today THEN montant END) AS retard,
             SUM(CASE WHEN e >= @today AND e <= @semaine THEN montant END) AS semaine,
             SUM(CASE WHEN e > @semaine AND e <= @mois THEN montant END) AS mois,
-            SUM(CASE WHEN e > @mois THEN montant END) AS plusTard
+            SUM(CASE WHEN e > @plusTard THEN montant END) AS plusTard
        FROM (SELECT ${ECHEANCE_EFFET} AS e, montant FROM reglements WHERE encaisse = 0)`,
-    { today, semaine, mois },
+    { today, semaine, mois, plusTard },
   );
   return {
     totalRetard: round2(row?.retard ?? 0),
