@@ -13,7 +13,7 @@ export const LOCK_METHOD: 'device' | 'pin' = 'device';
 export type AppPhase = 'active' | 'inactive' | 'background';
 
 export const NO_DEVICE_CREDENTIAL =
-  'Aucune empreinte, aucun visage ni code de verrouillage n’est enregistré sur ce téléphone : ajoute-en un dans ses réglages pour activer cette protection.';
+  'Aucune empreinte, aucun visage ni code de verrouillage n’est enregistré sur ce téléphone : ajoute-en un dans ses réglages pour activer cette protection.';
 
 /** Null when the phone can check its owner, else why it cannot. */
 export async function deviceLockUnavailable(): Promise<string | null> {

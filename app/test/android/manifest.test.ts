@@ -50,9 +50,12 @@ describe('the Android project generated from the app config', () => {
     const granted = elements('uses-permission')
       .filter((p) => p['tools:node'] !== 'remove')
       .map((p) => p['android:name']);
-    // The network, the QR scanner, the haptics and the push notifications; nothing else, storage and
-    // drawing over other apps included (the template asks for them, the config blocks them).
-    expect(granted.sort()).toEqual(['CAMERA', 'INTERNET', 'POST_NOTIFICATIONS', 'VIBRATE'].map(permission));
+    // The network, the QR scanner, the haptics, the push notifications and the app lock's biometrics (the
+    // fingerprint one for Android 9 and older); nothing else, storage and drawing over other apps included
+    // (the template asks for them, the config blocks them).
+    expect(granted.sort()).toEqual(
+      ['CAMERA', 'INTERNET', 'POST_NOTIFICATIONS', 'USE_BIOMETRIC', 'USE_FINGERPRINT', 'VIBRATE'].map(permission),
+    );
   });
 
   it('never records sound: the camera only reads QR codes', () => {

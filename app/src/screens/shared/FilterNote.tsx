@@ -13,7 +13,7 @@ export function FilterNote({ text, onClear, testID }: { text: string; onClear?: 
         <Pressable
           onPress={onClear}
           accessibilityRole="button"
-          accessibilityLabel={`${CLEAR_FILTER} : retirer le filtre`}
+          accessibilityLabel={`${CLEAR_FILTER} : retirer le filtre`}
           hitSlop={8}
           testID={`${testID}-clear`}
           style={styles.clear}

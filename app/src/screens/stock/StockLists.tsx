@@ -14,7 +14,7 @@ import {
 import { Chips, ClassBadge, Collapsible, FigureGrid, Muted, Row, SectionTitle, SubHeading } from './parts';
 import { FilterNote } from '../shared/FilterNote';
 
-const EXPIRED_ONLY = 'Filtre : lots déjà périmés seulement';
+const EXPIRED_ONLY = 'Filtre : lots déjà périmés seulement';
 const NO_EXPIRED = 'Aucun lot périmé en stock.';
 
 interface Toggle {

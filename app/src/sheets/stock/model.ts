@@ -149,11 +149,11 @@ export function lineAmount(line: RequestLine, qte: number): number | null {
   return p === null ? null : roundHalfUp(qte * p);
 }
 
-/** "Dernier prix : 72,50 DA · 1 450 DA", or "prix inconnu". */
+/** "Dernier prix : 72,50 DA · 1 450 DA", or "prix inconnu". */
 export function linePriceText(line: RequestLine, texts: Readonly<Record<string, string>>): string {
   const p = lastPrice(line);
   if (p === null) return PRICE_UNKNOWN;
-  return `Dernier prix : ${daPrice(p)} · ${daFull(lineAmount(line, lineQty(line, texts)))}`;
+  return `Dernier prix : ${daPrice(p)} · ${daFull(lineAmount(line, lineQty(line, texts)))}`;
 }
 
 export interface Estimate {
@@ -181,11 +181,11 @@ export function estimate(lignes: readonly RequestLine[], texts: Readonly<Record<
   return { total, unknown, sent };
 }
 
-/** "Montant estimé : 12 345 DA", said partial when some lines have no known price. */
+/** "Montant estimé : 12 345 DA", said partial when some lines have no known price. */
 export function estimateText(e: Estimate): string {
-  if (e.sent === 0) return 'Montant estimé : —';
-  if (e.unknown === e.sent) return 'Montant estimé : prix inconnus';
-  const base = `Montant estimé : ${daFull(e.total)}`;
+  if (e.sent === 0) return 'Montant estimé : —';
+  if (e.unknown === e.sent) return 'Montant estimé : prix inconnus';
+  const base = `Montant estimé : ${daFull(e.total)}`;
   return e.unknown === 0 ? base : `${base} (partiel, ${countOf(e.unknown, 'produit')} sans prix connu)`;
 }
 
