@@ -75,7 +75,8 @@ const sheets: Visit[] = [
       await page.goto(`${url}/stock`);
       await page.locator('[data-testid^="stock-reappro-"]').first().click();
       await page.getByTestId('stock-order-open').click();
-      await expect(page.getByTestId('da-sheet-search')).toBeVisible();
+      // The usual supplier may be chosen already, with the search folded away.
+      await expect(page.getByTestId('da-sheet-search').or(page.getByTestId('da-sheet-chosen'))).toBeVisible();
       await settle(page);
     },
   },
