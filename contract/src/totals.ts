@@ -59,6 +59,63 @@ const LISTED_AMOUNT: Partial<Record<EndpointName, string>> = {
   getQualiteProduits: 'montant',
 };
 
+/** The lots near expiry: each group against its count and value, and the groups against all lots. */
+function lotsIssues(body: Obj): string[] {
+  const lots = rowsOf(body.data);
+  const expired = lots.filter((l) => (numberOf(l.joursRestants) ?? 0) < 0);
+  const issues = [
+    ...listIssues({
+      rows: 'data',
+      list: lots,
+      nb: ['nbTotal', body.nbTotal],
+      montant: ['montantTotal', body.montantTotal, 'valeur'],
+    }),
+    ...listIssues({
+      rows: 'the expired lots of data',
+      list: expired,
+      nb: ['nbPerimes', body.nbPerimes],
+      montant: ['valeurPerimes', body.valeurPerimes, 'valeur'],
+    }),
+    ...listIssues({
+      rows: 'the lots to expire of data',
+      list: lots.filter((l) => !expired.includes(l)),
+      nb: ['nbAPerimer', body.nbAPerimer],
+      montant: ['valeurAPerimer', body.valeurAPerimer, 'valeur'],
+    }),
+  ];
+  const [all, a, b] = [numberOf(body.nbTotal), numberOf(body.nbPerimes), numberOf(body.nbAPerimer)];
+  if (all !== undefined && a !== undefined && b !== undefined && a + b !== all) {
+    issues.push(`nbPerimes ${a} and nbAPerimer ${b} do not add up to nbTotal ${all}`);
+  }
+  const [v, va, vb] = [numberOf(body.montantTotal), numberOf(body.valeurPerimes), numberOf(body.valeurAPerimer)];
+  if (v !== undefined && va !== undefined && vb !== undefined && Math.abs(va + vb - v) > tolerance(2)) {
+    issues.push(
+      `valeurPerimes ${written(va)} and valeurAPerimer ${written(vb)} do not add up to montantTotal ${written(v)}`,
+    );
+  }
+  return issues;
+}
+
+/** One list of the gifts: its count, and its rows with the rest against the totals of the period. */
+function giftIssues(data: Obj, rows: string, nb: string, rest: string): string[] {
+  const list = rowsOf(data[rows]);
+  const issues = listIssues({ rows: `data.${rows}`, list, nb: [`data.${nb}`, data[nb]] });
+  const autres = data[rest];
+  if (!isObj(autres)) return issues;
+  for (const [field, total] of [
+    ['montant', 'totalMontant'],
+    ['qte', 'totalQte'],
+  ] as const) {
+    const [sum, left, all] = [sumOf(list, field), numberOf(autres[field]), numberOf(data[total])];
+    if (left !== undefined && all !== undefined && Math.abs(sum + left - all) > tolerance(list.length)) {
+      issues.push(
+        `data.${rows} (${written(sum)}) and data.${rest}.${field} (${written(left)}) do not add up to data.${total} (${written(all)})`,
+      );
+    }
+  }
+  return issues;
+}
+
 const BILL_GROUPS = [
   ['RETARD', 'nbRetard', 'totalRetard'],
   ['SEMAINE', 'nbSemaine', 'totalSemaine'],
@@ -100,9 +157,15 @@ export function totalsIssues(name: EndpointName, body: unknown, payloadOf: (name
     });
     return name === 'getAchatLabos' ? [...issues, ...laboIssues(body, payloadOf('getAchatKpis'))] : issues;
   }
+  if (name === 'getLotsPeremption') return lotsIssues(body);
   const data = body.data;
   if (!isObj(data)) return [];
   switch (name) {
+    case 'getCadeaux':
+      return [
+        ...giftIssues(data, 'parProduit', 'nbProduits', 'autresProduits'),
+        ...giftIssues(data, 'parClient', 'nbClients', 'autresClients'),
+      ];
     case 'getBalanceAgee': {
       const issues = listIssues({
         rows: 'data.clients',

@@ -28,6 +28,27 @@ const bills = [
 ];
 const schedule = { totalRetard: 80_000, totalSemaine: 0, totalMois: 0, totalPlusTard: 5_000_000, effets: bills };
 const none = () => undefined;
+// Two lots sent, one expired (1 000 DA) and one to expire (5 000 DA), of 312 + 8 076 lots.
+const lot = (joursRestants: number, valeur: number) => ({ ...SAMPLES.getLotsPeremption[0]!, joursRestants, valeur });
+const lotsSent = [lot(-3, 1_000), lot(20, 5_000)];
+const lotsOf = {
+  nbTotal: 8_388,
+  montantTotal: 98_500_000,
+  nbPerimes: 312,
+  valeurPerimes: 1_250_000,
+  nbAPerimer: 8_076,
+};
+const lotsAll = { ...lotsOf, valeurAPerimer: 97_250_000 };
+// Two products sent, 300 + 200 DA and 3 + 2 units, of a period of 1 000 DA and 9 units.
+const gifts = {
+  totalQte: 9,
+  totalMontant: 1_000,
+  parProduit: [
+    { produit: 'A', qte: 3, montant: 300 },
+    { produit: 'B', qte: 2, montant: 200 },
+  ],
+  parClient: [{ client: 'X', qte: 9, montant: 1_000 }],
+};
 
 describe('list totals against the rows sent', () => {
   it.each<[string, EndpointName, unknown]>([
@@ -57,6 +78,14 @@ describe('list totals against the rows sent', () => {
       { data: { ...schedule, nbRetard: 1, nbSemaine: 0, nbMois: 0, nbPlusTard: 210 } },
     ],
     ['stock-outs counted', 'getPrevisions', { data: { ...SAMPLES.getPrevisions, nbRuptures: 30 } }],
+    ['lots without their counts', 'getLotsPeremption', { data: lotsSent }],
+    ['the first lots of each group with the counts of all', 'getLotsPeremption', { data: lotsSent, ...lotsAll }],
+    ['gifts without counts', 'getCadeaux', { data: gifts }],
+    [
+      'the first products of 40 with the rest',
+      'getCadeaux',
+      { data: { ...gifts, nbProduits: 40, nbClients: 1, autresProduits: { qte: 4, montant: 500 } } },
+    ],
   ])('%s agree (%s)', (_, name, body) => {
     expect(totalsIssues(name, body, none)).toEqual([]);
   });
@@ -139,6 +168,36 @@ describe('list totals against the rows sent', () => {
       'getPrevisions',
       { data: { ...SAMPLES.getPrevisions, nbRuptures: 0 } },
       `data.nbRuptures is 0, below the ${SAMPLES.getPrevisions.ruptures.length} rows of data.ruptures`,
+    ],
+    [
+      'expired lots counted short',
+      'getLotsPeremption',
+      { data: lotsSent, nbPerimes: 0 },
+      'nbPerimes is 0, below the 1 rows of the expired lots of data',
+    ],
+    [
+      'groups that do not make all the lots',
+      'getLotsPeremption',
+      { data: lotsSent, ...lotsAll, nbAPerimer: 8_000 },
+      'nbPerimes 312 and nbAPerimer 8000 do not add up to nbTotal 8388',
+    ],
+    [
+      'group values that do not make the whole value',
+      'getLotsPeremption',
+      { data: lotsSent, ...lotsOf, valeurAPerimer: 90_000_000 },
+      'valeurPerimes 1250000 and valeurAPerimer 90000000 do not add up to montantTotal 98500000',
+    ],
+    [
+      'a gift rest that does not make the total',
+      'getCadeaux',
+      { data: { ...gifts, autresProduits: { qte: 4, montant: 400 } } },
+      'data.parProduit (500) and data.autresProduits.montant (400) do not add up to data.totalMontant (1000)',
+    ],
+    [
+      'gift clients counted short',
+      'getCadeaux',
+      { data: { ...gifts, nbClients: 0 } },
+      'data.nbClients is 0, below the 1 rows of data.parClient',
     ],
   ])('%s is reported (%s)', (_, name, body, issue) => {
     expect(totalsIssues(name, body, none)).toEqual([issue]);

@@ -1,4 +1,4 @@
-import { CadeauxSchema, ENDPOINTS, LotsPeremptionSchema, responseSchema, StockSchema } from 'contract';
+import { CadeauxSchema, ENDPOINTS, LotsPeremptionSchema, responseSchema, StockSchema, totalsIssues } from 'contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../src/db/sql';
 import { baseRows, catalogueRows, fournisseur } from './argent-rows';
@@ -75,7 +75,7 @@ describe('long stock lists: the first rows, the counts and the rest', () => {
 
   const body = async (url: string) => {
     const res = await fx.get(`${API}${url}`);
-    expect(res.statusCode, res.body).toBe(200);
+    expect(res.statusCode, JSON.stringify(res.json())).toBe(200);
     return res.json();
   };
   const PERIOD = 'dateDebut=2026-01-01&dateFin=2026-06-15';
@@ -105,6 +105,7 @@ describe('long stock lists: the first rows, the counts and the rest', () => {
     ])('%s lists %i of 70, largest first, the rest summed', async (q, listed, produit, client, autresP, autresC) => {
       const answer = await body(`/stock/cadeaux?${PERIOD}${q}`);
       responseSchema(ENDPOINTS.getCadeaux).parse(answer);
+      expect(totalsIssues('getCadeaux', answer, () => undefined)).toEqual([]);
       const g = CadeauxSchema.parse(answer.data);
       expect(g).toMatchObject({ totalQte: 2_485, totalMontant: 25_460, nbProduits: 70, nbClients: 70 });
       expect([g.parProduit.length, g.parClient.length]).toEqual([listed, listed]);
@@ -154,6 +155,7 @@ describe('long stock lists: the first rows, the counts and the rest', () => {
     ])('%s lists %i expired and %i to expire, with the counts and values of all', async (q, nbExpired, nbSoon) => {
       const answer = await body(`/kpi/stock/lots-peremption${q}`);
       responseSchema(ENDPOINTS.getLotsPeremption).parse(answer);
+      expect(totalsIssues('getLotsPeremption', answer, () => undefined)).toEqual([]);
       const lots = LotsPeremptionSchema.parse(answer.data);
       expect(answer).toMatchObject({
         nbTotal: 115,

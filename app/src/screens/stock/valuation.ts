@@ -91,7 +91,7 @@ export function giftsView(payload: unknown, view: GiftsView, loading: boolean): 
   const what = plural(all, view === 'client' ? 'client' : 'produit');
   return {
     total: g ? `${formatUnites(g.totalQte)} · ${daCompact(g.totalMontant)} · année en cours` : null,
-    note: all > shown.length ? `${formatListCount(shown.length, all)} ${what} · autres : ${daCompact(rest)}` : null,
+    note: all > shown.length ? `${formatListCount(shown.length, all)} ${what} · autres : ${daCompact(rest)}` : null,
     rows: shown.map((r, i) => ({
       key: String(i),
       title: firstText(r.name),

@@ -49,24 +49,23 @@ function computeRuptures(db: Db) {
 }
 
 // Each list is grouped before its names are joined, and read as arrays; only its first rows are sent:
-// thousands of products and clients are given something over a year at the larger scales.
-// The id closes the order, so that equal amounts and names never swap between two reads.
-const CADEAUX_PAR_PRODUIT = `
-  SELECT p.designation, g.qte, g.montant
-    FROM (SELECT produit_id, SUM(qte) AS qte, SUM(valeur) AS montant FROM cadeaux
-           WHERE date_cadeau BETWEEN @dateDebut AND @dateFin GROUP BY produit_id) g
-    JOIN produits p ON p.id = g.produit_id
-   ORDER BY g.montant DESC, p.designation, p.id
+// thousands of products and clients are given something over a year at the larger scales. Names are
+// joined to the groups that reach the amount of the last row sent, not to all of them, and the groups
+// are counted in the same pass. The id closes the order: equal amounts and names never swap.
+const topGroups = (key: 'produit_id' | 'client_id', table: 'produits' | 'clients', name: 'designation' | 'nom') => `
+  WITH g AS MATERIALIZED (
+         SELECT ${key} AS id, SUM(qte) AS qte, SUM(valeur) AS montant FROM cadeaux
+          WHERE date_cadeau BETWEEN @dateDebut AND @dateFin GROUP BY ${key}),
+       seuil AS (SELECT montant FROM g ORDER BY montant DESC LIMIT 1 OFFSET @limite - 1)
+  SELECT t.${name}, g.qte, g.montant, (SELECT COUNT(*) FROM g) AS n
+    FROM g JOIN ${table} t ON t.id = g.id
+   WHERE g.montant >= COALESCE((SELECT montant FROM seuil), -1e308)
+   ORDER BY g.montant DESC, t.${name}, t.id
    LIMIT @limite`;
-const CADEAUX_PAR_CLIENT = `
-  SELECT cl.nom, g.qte, g.montant
-    FROM (SELECT client_id, SUM(qte) AS qte, SUM(valeur) AS montant FROM cadeaux
-           WHERE date_cadeau BETWEEN @dateDebut AND @dateFin GROUP BY client_id) g
-    JOIN clients cl ON cl.id = g.client_id
-   ORDER BY g.montant DESC, cl.nom, cl.id
-   LIMIT @limite`;
+const CADEAUX_PAR_PRODUIT = topGroups('produit_id', 'produits', 'designation');
+const CADEAUX_PAR_CLIENT = topGroups('client_id', 'clients', 'nom');
 
-type GroupRow = [libelle: string, qte: number, montant: number];
+type GroupRow = [libelle: string, qte: number, montant: number, n: number];
 
 /** The rows not listed, as the totals less the rows listed (amounts summed before rounding). */
 function autres(rows: GroupRow[], qte: number, montant: number) {
@@ -82,9 +81,8 @@ function autres(rows: GroupRow[], qte: number, montant: number) {
 /** Gifts of the period: totals over all, the first `limite` products and clients by value given. */
 export function cadeaux(db: Db, dateDebut: string, dateFin: string, limite = LISTE_LIMITE_DEFAUT) {
   const period = { dateDebut, dateFin };
-  const totals = db.get<{ qte: number; montant: number; nbProduits: number; nbClients: number }>(
-    `SELECT COALESCE(SUM(qte), 0) AS qte, COALESCE(SUM(valeur), 0) AS montant,
-            COUNT(DISTINCT produit_id) AS nbProduits, COUNT(DISTINCT client_id) AS nbClients
+  const totals = db.get<{ qte: number; montant: number }>(
+    `SELECT COALESCE(SUM(qte), 0) AS qte, COALESCE(SUM(valeur), 0) AS montant
        FROM cadeaux WHERE date_cadeau BETWEEN @dateDebut AND @dateFin`,
     period,
   )!;
@@ -95,8 +93,8 @@ export function cadeaux(db: Db, dateDebut: string, dateFin: string, limite = LIS
     totalMontant: round2(totals.montant),
     parProduit: produits.map(([produit, qte, montant]) => ({ produit, qte, montant: round2(montant) })),
     parClient: clients.map(([client, qte, montant]) => ({ client, qte, montant: round2(montant) })),
-    nbProduits: totals.nbProduits,
-    nbClients: totals.nbClients,
+    nbProduits: produits[0]?.[3] ?? 0,
+    nbClients: clients[0]?.[3] ?? 0,
     autresProduits: autres(produits, totals.qte, totals.montant),
     autresClients: autres(clients, totals.qte, totals.montant),
   };

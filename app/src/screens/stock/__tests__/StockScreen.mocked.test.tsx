@@ -229,6 +229,69 @@ describe('StockScreen: reads', () => {
   });
 });
 
+describe('StockScreen: long lists', () => {
+  const gift = (k: number) => ({ produit: `Produit ${String(k).padStart(3, '0')}`, qte: 1, montant: 1_000 * k });
+  const lot = (k: number, joursRestants: number) => ({
+    ...LOTS[0]!,
+    produit: `Lot ${k}`,
+    lot: `L${k}`,
+    joursRestants,
+    prdId: k,
+  });
+  // 120 products given 1 000 … 120 000 DA: 7 260 000 DA; the first 50 (120 … 71) weigh 4 775 000.
+  const every = Array.from({ length: 120 }, (_, k) => gift(k + 1));
+  const first = [...every].reverse().slice(0, 50);
+  const lots = (expired: number, soon: number) => [
+    ...Array.from({ length: expired }, (_, k) => lot(k + 1, k - expired)),
+    ...Array.from({ length: soon }, (_, k) => lot(1_000 + k, k)),
+  ];
+
+  it.each([
+    [
+      'the first rows of the reference server, with the counts of all',
+      { totalQte: 120, totalMontant: 7_260_000, parProduit: first, parClient: [], nbProduits: 9_640, nbClients: 0 },
+      {
+        rows: lots(2, 50),
+        nbTotal: 8_388,
+        montantTotal: 9_000_000,
+        nbPerimes: 312,
+        valeurPerimes: 1_000_000,
+        nbAPerimer: 8_076,
+      },
+      [
+        '50 premiers sur 9 640 produits · autres : 2,49 M DA',
+        '⛔ Déjà périmés (2 premiers sur 312)',
+        '⏳ À périmer — 6 mois (50 premiers sur 8 076)',
+        '8 388 lots · 9,00 M DA · 312 déjà périmés',
+      ],
+    ],
+    [
+      'a company server sending every row, without counts',
+      { totalQte: 120, totalMontant: 7_260_000, parProduit: every, parClient: [] },
+      lots(60, 55),
+      [
+        '50 premiers sur 120 produits · autres : 2,49 M DA',
+        '⛔ Déjà périmés (50 premiers sur 60)',
+        '⏳ À périmer — 6 mois (50 premiers sur 55)',
+        '115 lots · 575 k DA · 60 déjà périmés',
+      ],
+    ],
+  ])('%s: at most 50 rows a list, and how many of all', async (_, gifts, lotsAnswer, texts) => {
+    api.getCadeaux.mockResolvedValue(gifts);
+    api.getLotsPeremption.mockResolvedValue(Array.isArray(lotsAnswer) ? { rows: lotsAnswer } : lotsAnswer);
+    await shown();
+    fireEvent.press(screen.getByTestId('stock-lots-toggle'));
+    const drawn = allText().replace(/[\u00a0\u202f]/g, ' ');
+    for (const t of texts) expect(drawn).toContain(t);
+    expect(screen.getAllByTestId(/^stock-gifts-row-/)).toHaveLength(50);
+    expect(screen.getByTestId('stock-gifts-row-0')).toHaveTextContent(/Produit 120/);
+    expect(screen.getAllByTestId(/^stock-lot-\d/).length).toBeLessThanOrEqual(100);
+    // A lot of the list opens its sheet with its own record.
+    fireEvent.press(screen.getByText('Lot 1'));
+    expect(screen.getByTestId('lot-sheet-quarantine')).toBeOnTheScreen();
+  });
+});
+
 describe('StockScreen: odd payloads', () => {
   it('wrong types, nulls and huge figures never write NaN, undefined, null or an object', async () => {
     api.getStock.mockResolvedValue({
