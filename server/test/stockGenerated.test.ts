@@ -9,7 +9,11 @@ import {
   RotationProduitsSchema,
   RotationSummarySchema,
   RupturesTotalesSchema,
+  StockSchema,
   ValorisationSchema,
+  ENDPOINTS,
+  responseSchema,
+  totalsIssues,
 } from 'contract';
 import { describe, expect, it } from 'vitest';
 import type { z } from 'zod';
@@ -19,7 +23,7 @@ import { GENERATED_PERIODS, GENERATED_TODAY, query } from './generatedDay';
 // The generated demo dataset: every stock payload must match its contract schema, and the two
 // actions must work on the identifiers the reads give.
 describe('stock endpoints on the generated dataset', () => {
-  const { read, send } = useGeneratedDataset();
+  const { read, answer, send } = useGeneratedDataset();
 
   it.each([
     ['/kpi/stock/lots-peremption', LotsPeremptionSchema],
@@ -47,6 +51,28 @@ describe('stock endpoints on the generated dataset', () => {
     const valo = await read('/stock/valorisation?axe=labo', ValorisationSchema);
     const sum = valo.items.reduce((s, i) => s + i.valeur, 0);
     expect(Math.abs(sum - valo.total)).toBeLessThan(1);
+  });
+
+  it('lists the first lots and gifts, their counts and values agreeing with the whole lists and the stock summary', async () => {
+    const lots = await answer('/kpi/stock/lots-peremption?limite=5', responseSchema(ENDPOINTS.getLotsPeremption));
+    const all = await read('/kpi/stock/lots-peremption?limite=500', LotsPeremptionSchema);
+    const stock = await read('/kpi/stock', StockSchema);
+    const expired = all.filter((l) => l.joursRestants < 0);
+    // The dataset holds fewer than 500 lots near expiry: the larger read is the whole list.
+    expect(lots.nbTotal).toBe(all.length);
+    expect(lots.nbPerimes).toBe(expired.length);
+    expect(lots.valeurPerimes).toBeCloseTo(stock.valeurPerimes ?? NaN, 0);
+    expect(lots.valeurAPerimer).toBeCloseTo(stock.valeurPeremption, 0);
+    expect(totalsIssues('getLotsPeremption', lots, () => undefined)).toEqual([]);
+
+    const year = query(GENERATED_PERIODS.annee);
+    const first = await answer(`/stock/cadeaux?${year}&limite=3`, responseSchema(ENDPOINTS.getCadeaux));
+    const whole = await read(`/stock/cadeaux?${year}&limite=500`, CadeauxSchema);
+    expect(whole.parProduit.length).toBe(first.data.nbProduits);
+    expect(first.data.parProduit).toEqual(whole.parProduit.slice(0, 3));
+    const rest = whole.parProduit.slice(3).reduce((s, p) => s + p.montant, 0);
+    expect(first.data.autresProduits.montant).toBeCloseTo(rest, 0);
+    expect(totalsIssues('getCadeaux', first, () => undefined)).toEqual([]);
   });
 
   it('quarantines a listed lot and releases it, as the next reads show', async () => {
