@@ -50,7 +50,7 @@ export const STOCK_GUIDE: GuideGroup[] = [
       {
         icon: '⏳',
         title: 'Lots qui périment (FEFO)',
-        text: 'Les lots sont classés de la péremption la plus proche à la plus lointaine (premier périmé, premier sorti). Les lots déjà périmés sont présentés à part. Touchez un lot pour le mettre en quarantaine ou l’en retirer.',
+        text: 'Les lots sont classés de la péremption la plus proche à la plus lointaine (premier périmé, premier sorti). Les lots déjà périmés sont présentés à part. Chaque groupe montre ses 50 lots les plus proches, et son titre compte tous les lots du groupe. Touchez un lot pour le mettre en quarantaine ou l’en retirer.',
       },
       {
         icon: '🛑',
