@@ -50,8 +50,9 @@ describe('quiet regular clients on the generated dataset', () => {
   it.each([0, -15, -30])('lists the same first clients to chase, short or long, %i days from today', (shift) => {
     const today = addDays(GENERATED_TODAY, shift);
     const all = clientsARelancer(db, today, 1_000_000);
-    expect(all.length).toBeGreaterThanOrEqual(10);
-    for (const n of [1, 3, 10]) expect(clientsARelancer(db, today, n)).toEqual(all.slice(0, n));
+    // Some days of the table have fewer than ten: the short lists still cut the long one.
+    expect(all.length).toBeGreaterThan(3);
+    for (const n of [1, 3, 10, all.length - 1]) expect(clientsARelancer(db, today, n)).toEqual(all.slice(0, n));
   });
 
   it('finds some quiet clients on at least one of those days', () => {
