@@ -24,9 +24,12 @@ const memo = new WeakMap<Db, { key: string; value: AchatsProduits }>();
  * twelve months up to today; ties go to the most recent order, then the lowest supplier id.
  * Last price: the unit price, net of the line's discount, of the product's latest order line.
  */
+/** The highest order line: it moves whenever an order is added. */
+export const achatsRevision = (db: Db): number =>
+  db.get<{ n: number | null }>('SELECT MAX(id) AS n FROM commande_lignes')!.n ?? 0;
+
 export function achatsProduits(db: Db, today: string): AchatsProduits {
-  const rev = db.get<{ n: number | null }>('SELECT MAX(id) AS n FROM commande_lignes')!.n ?? 0;
-  const key = `${today}|${rev}`;
+  const key = `${today}|${achatsRevision(db)}`;
   const hit = memo.get(db);
   if (hit && hit.key === key) return hit.value;
 

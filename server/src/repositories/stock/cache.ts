@@ -16,11 +16,16 @@ export function yearWindow(today: string): { moisDebut: string; moisFin: string;
 // whether they changed. Sums of sales alone survive a change of lots (a quarantine, say).
 const memo = new WeakMap<Db, Map<string, { version: string; value: unknown }>>();
 
-export function cached<T>(db: Db, key: string, compute: () => T, dependsOn: 'ventes' | 'tout' = 'tout'): T {
+/** What the stock reads depend on: the lots and catalogue revision, and the last delivery line. */
+export function stockVersion(db: Db, dependsOn: 'ventes' | 'tout' = 'tout'): string {
   const v = db.get<{ rev: number; bl: number | null }>(
     'SELECT (SELECT n FROM stock_revision WHERE id = 1) AS rev, (SELECT MAX(id) FROM bl_lignes) AS bl',
   )!;
-  const version = dependsOn === 'ventes' ? `${v.bl ?? 0}` : `${v.rev}|${v.bl ?? 0}`;
+  return dependsOn === 'ventes' ? `${v.bl ?? 0}` : `${v.rev}|${v.bl ?? 0}`;
+}
+
+export function cached<T>(db: Db, key: string, compute: () => T, dependsOn: 'ventes' | 'tout' = 'tout'): T {
+  const version = stockVersion(db, dependsOn);
   let byKey = memo.get(db);
   if (!byKey) memo.set(db, (byKey = new Map()));
   const hit = byKey.get(key);

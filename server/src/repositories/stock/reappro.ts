@@ -1,7 +1,7 @@
 import type { Db } from '../../db/sql';
 import { round2 } from '../../util/round';
-import { achatsProduits } from './achatsHabituels';
-import { cached } from './cache';
+import { achatsProduits, achatsRevision } from './achatsHabituels';
+import { cached, stockVersion } from './cache';
 import { REAPPRO_WINDOW_DAYS, recentSales } from './movement';
 import { CLASS_ORDER } from './rotation';
 
@@ -47,6 +47,25 @@ function reapproBase(db: Db, today: string) {
  * expired), rounded up to whole units; products needing nothing are left out. Fewest days left first.
  */
 export function reappro(db: Db, today: string, couverture: number, important: boolean): ReapproRow[] {
+  // The list is built and sorted once per coverage asked, until the stock, the sales or the orders move.
+  const key = `reappro-liste|${today}|${couverture}|${important}|${achatsRevision(db)}`;
+  let kept = lists.get(db);
+  if (!kept) lists.set(db, (kept = new Map()));
+  const hit = kept.get(key);
+  const version = stockVersion(db);
+  if (hit && hit.version === version) return hit.rows;
+  const rows = computeReappro(db, today, couverture, important);
+  kept.delete(key);
+  kept.set(key, { version, rows });
+  if (kept.size > KEPT_LISTS) kept.delete(kept.keys().next().value!);
+  return rows;
+}
+
+// A few coverages are asked for at a time (the screen's choices); the oldest list goes first.
+const KEPT_LISTS = 8;
+const lists = new WeakMap<Db, Map<string, { version: string; rows: ReapproRow[] }>>();
+
+function computeReappro(db: Db, today: string, couverture: number, important: boolean): ReapproRow[] {
   const rows = reapproBase(db, today).filter((r) => !important || r.classeAbc === 'A');
   const achats = achatsProduits(db, today);
   const out: ReapproRow[] = [];
