@@ -1,7 +1,7 @@
 import { listMigrations } from './migrate';
 import type { Db } from './sql';
 
-// The summaries (migrations 092, 094 and 097) follow every write through triggers; a bulk load
+// The summaries (migrations 092, 094, 097 and 105) follow every write through triggers; a bulk load
 // goes without them and fills the tables once at the end, with the migrations' own statements.
 
 export const SUMMARY_TABLES = [
@@ -14,6 +14,7 @@ export const SUMMARY_TABLES = [
   'ventes_axes_periode',
   'achats_labos_periode',
   'clients_bl_resume',
+  'commandes_totaux',
 ] as const;
 
 let fillSql: string | undefined;

@@ -2,6 +2,7 @@ import type { AchatDelaiItem, AchatFiabiliteItem } from 'contract';
 import type { Db } from '../db/sql';
 import { round1, round2 } from '../util/round';
 import { LINE_REMAINING, type Period } from './achatSuivi';
+import { readsFromLines } from './sommes';
 
 // How suppliers deliver, all sites together: the orders and receptions of the period asked.
 
@@ -20,12 +21,19 @@ const DUE_ORDERS_WHERE = `
  */
 export function fiabilite(db: Db, p: Period, today: string): AchatFiabiliteItem[] {
   const params = { dateDebut: p.dateDebut, dateFin: p.dateFin, today };
+  // Per-order totals (migration 105) rather than every line of the period's orders.
   const lines = db.all<{ terId: number; fournisseur: string; commande: number; livre: number; manque: number }>(
-    `SELECT f.id AS terId, f.nom AS fournisseur, SUM(cl.qte_commandee) AS commande,
-            SUM(MIN(cl.qte_livree, cl.qte_commandee)) AS livre, SUM(${LINE_REMAINING}) AS manque
-       ${DUE_ORDERS} JOIN commande_lignes cl ON cl.commande_id = c.id
-       ${DUE_ORDERS_WHERE}
-      GROUP BY f.id`,
+    readsFromLines(db)
+      ? `SELECT f.id AS terId, f.nom AS fournisseur, SUM(cl.qte_commandee) AS commande,
+                SUM(MIN(cl.qte_livree, cl.qte_commandee)) AS livre, SUM(${LINE_REMAINING}) AS manque
+           ${DUE_ORDERS} JOIN commande_lignes cl ON cl.commande_id = c.id
+           ${DUE_ORDERS_WHERE}
+          GROUP BY f.id`
+      : `SELECT f.id AS terId, f.nom AS fournisseur, SUM(t.commande) AS commande,
+                SUM(t.livre) AS livre, SUM(t.manque) AS manque
+           ${DUE_ORDERS} JOIN commandes_totaux t ON t.commande_id = c.id
+           ${DUE_ORDERS_WHERE}
+          GROUP BY f.id`,
     params,
   );
   const receptions = new Map(
