@@ -322,7 +322,16 @@ export const ENDPOINTS = {
     listed: true,
     beside: LotsPeremptionResumeSchema,
   },
-  getDormants: read('stock', '/quentra/kpi/stock/dormants', DormantsSchema),
+  getDormants: {
+    domain: 'stock',
+    method: 'GET',
+    path: '/quentra/kpi/stock/dormants',
+    query: ['limite'],
+    querySchema: LimiteQuerySchema,
+    payload: DormantsSchema,
+    enveloped: true,
+    listed: true,
+  },
   getRotationSummary: read('stock', '/quentra/kpi/stock/rotation', RotationSummarySchema),
   getReappro: {
     domain: 'stock',

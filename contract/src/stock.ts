@@ -75,8 +75,9 @@ export const DormantSchema = z.object({
 export type Dormant = z.infer<typeof DormantSchema>;
 
 /**
- * getDormants — products that have not moved, or hardly, over the last twelve months,
- * largest tied-up value first.
+ * getDormants(limite) — products that have not moved, or hardly, over the last twelve months,
+ * largest tied-up value first, then by name. A server may send only the first products, with
+ * `nbTotal` and `montantTotal` (ListeTotauxSchema) beside `data`: all of them, all their value.
  */
 export const DormantsSchema = z.array(DormantSchema);
 export type Dormants = z.infer<typeof DormantsSchema>;

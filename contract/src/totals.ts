@@ -57,6 +57,7 @@ const LISTED_AMOUNT: Partial<Record<EndpointName, string>> = {
   getAchatLabos: 'achatsNet',
   getQualiteClients: 'valeur',
   getQualiteProduits: 'montant',
+  getDormants: 'valeurImmobilisee',
 };
 
 /** The lots near expiry: each group against its count and value, and the groups against all lots. */

@@ -12,7 +12,7 @@ const CATALOGUE: [EndpointName, 'GET' | 'POST', string[]][] = [
   ['getActions', 'GET', []],
 
   ['getLotsPeremption', 'GET', ['limite']],
-  ['getDormants', 'GET', []],
+  ['getDormants', 'GET', ['limite']],
   ['getRotationSummary', 'GET', []],
   ['getReappro', 'GET', ['couverture', 'important']],
   ['getValorisation', 'GET', ['axe']],
@@ -176,6 +176,9 @@ describe('query checks', () => {
     ['getLotsPeremption', {}, true],
     ['getLotsPeremption', { limite: '1' }, true],
     ['getLotsPeremption', { limite: '2.5' }, false],
+    ['getDormants', {}, true],
+    ['getDormants', { limite: '500' }, true],
+    ['getDormants', { limite: '501' }, false],
     ['getReappro', { couverture: '30', important: 'true' }, true],
     ['getReappro', { couverture: '30', important: 'oui' }, false],
     ['getReappro', { couverture: '0', important: 'false' }, false],

@@ -70,6 +70,11 @@ describe('list totals against the rows sent', () => {
       'getBalanceAgee',
       { data: { ...chase, clients: toChase, nbClients: 2, totalDuClients: 4_000_000 } },
     ],
+    [
+      'the first dormant products of 2 091',
+      'getDormants',
+      { data: SAMPLES.getDormants, nbTotal: 2_091, montantTotal: 80_000_000 },
+    ],
     ['debtors without their count', 'getDebiteurs', { data: { ...SAMPLES.getDebiteurs, creancesTotal: 1 } }],
     ['the first debtors of 864', 'getDebiteurs', { data: { ...SAMPLES.getDebiteurs, nbDebiteurs: 864 } }],
     [
@@ -114,6 +119,12 @@ describe('list totals against the rows sent', () => {
       'getAchatProduits',
       { data: SAMPLES.getAchatProduits, montantTotal: 100 },
       'montantTotal is 100, below the 3900000 of the achatsNet of data',
+    ],
+    [
+      'dormant products worth less than those sent',
+      'getDormants',
+      { data: SAMPLES.getDormants, nbTotal: 2_091, montantTotal: 1_000_000 },
+      'montantTotal is 1000000, below the 1925000 of the valeurImmobilisee of data',
     ],
     [
       'complaint values',

@@ -75,6 +75,23 @@ describe('stock endpoints on the generated dataset', () => {
     expect(totalsIssues('getCadeaux', first, () => undefined)).toEqual([]);
   });
 
+  it('lists the first dormant products, counted and valued as the whole list, within the overstock', async () => {
+    const first = await answer('/kpi/stock/dormants?limite=5', responseSchema(ENDPOINTS.getDormants));
+    const whole = await answer('/kpi/stock/dormants?limite=500', responseSchema(ENDPOINTS.getDormants));
+    const summary = await read('/kpi/stock/rotation', RotationSummarySchema);
+    // The dataset holds fewer than 500 dormant products: the larger read is the whole list.
+    expect(whole.data.length).toBe(whole.nbTotal);
+    expect(first.nbTotal).toBe(whole.nbTotal);
+    expect(first.data).toEqual(whole.data.slice(0, 5));
+    expect(first.montantTotal).toBeCloseTo(
+      whole.data.reduce((s: number, d: { valeurImmobilisee: number }) => s + d.valeurImmobilisee, 0),
+      0,
+    );
+    // More than two years of stock is more than one: every dormant product is overstocked.
+    expect(first.nbTotal).toBeLessThanOrEqual(summary.nbSurstock);
+    expect(totalsIssues('getDormants', first, () => undefined)).toEqual([]);
+  });
+
   it('quarantines a listed lot and releases it, as the next reads show', async () => {
     const lots = await read('/kpi/stock/lots-peremption', LotsPeremptionSchema);
     const free = lots.find((l) => !l.quarantaine)!;

@@ -1,4 +1,12 @@
-import { CadeauxSchema, ENDPOINTS, LotsPeremptionSchema, responseSchema, StockSchema, totalsIssues } from 'contract';
+import {
+  CadeauxSchema,
+  DormantsSchema,
+  ENDPOINTS,
+  LotsPeremptionSchema,
+  responseSchema,
+  StockSchema,
+  totalsIssues,
+} from 'contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../src/db/sql';
 import { baseRows, catalogueRows, fournisseur } from './argent-rows';
@@ -15,6 +23,9 @@ import { fixtureApp, insert, type Fixture } from './fixture';
 //   Lots: 60 expired, lot k (k = 1 … 60) of 1 unit at 10·k DA expiring on 2026-04-01 + (k − 1) days:
 //   Σ 18 300 DA; 55 to expire, lot k of k units at 100 DA on 2026-06-15 + (k − 1) days: Σ 154 000 DA;
 //   one lot past six months and one empty lot, neither listed.
+//   Dormant (nothing sold): products 1 … 60, worth 110·p DA for p = 2 … 55 (a lot of each group),
+//   product 1 610 DA (with the lot past six months), products 56 … 60 10·p DA; Σ 172 800 DA. By value
+//   the first 50 are 055 … 006 (167 750 DA), then 001 (610), 060 … 056, 005 … 002.
 const TODAY = '2026-06-15';
 const API = '/api/quentra';
 const N = 70;
@@ -182,7 +193,37 @@ describe('long stock lists: the first rows, the counts and the rest', () => {
     });
   });
 
+  describe('dormant products', () => {
+    it.each([
+      // query, rows listed, first and last product, DA listed
+      ['', 50, 'PRODUIT 055', 'PRODUIT 006', 167_750],
+      ['?limite=1', 1, 'PRODUIT 055', 'PRODUIT 055', 6_050],
+      ['?limite=51', 51, 'PRODUIT 055', 'PRODUIT 001', 168_360],
+      ['?limite=500', 60, 'PRODUIT 055', 'PRODUIT 002', 172_800],
+    ])('%s lists %i of 60, largest value first, with the count and value of all', async (q, n, first, last, listed) => {
+      const answer = await body(`/kpi/stock/dormants${q}`);
+      responseSchema(ENDPOINTS.getDormants).parse(answer);
+      expect(totalsIssues('getDormants', answer, () => undefined)).toEqual([]);
+      expect(answer).toMatchObject({ nbTotal: 60, montantTotal: 172_800 });
+      const rows = DormantsSchema.parse(answer.data);
+      expect(rows.length).toBe(n);
+      expect([rows[0]!.produit, rows.at(-1)!.produit]).toEqual([first, last]);
+      expect(rows.reduce((s, r) => s + r.valeurImmobilisee, 0)).toBeCloseTo(listed, 2);
+      expect(rows.every((r) => r.categorieMouvement === 'DORMANT')).toBe(true);
+    });
+
+    it('sends the same first rows as the whole list, on every read', async () => {
+      const whole = DormantsSchema.parse((await body('/kpi/stock/dormants?limite=500')).data);
+      const first = DormantsSchema.parse((await body('/kpi/stock/dormants?limite=12')).data);
+      expect(first).toEqual(whole.slice(0, 12));
+      expect(DormantsSchema.parse((await body('/kpi/stock/dormants?limite=12')).data)).toEqual(first);
+    });
+  });
+
   it.each([
+    ['/kpi/stock/dormants?limite=0'],
+    ['/kpi/stock/dormants?limite=501'],
+    ['/kpi/stock/dormants?limite=cinq'],
     ['/kpi/stock/lots-peremption?limite=0'],
     ['/kpi/stock/lots-peremption?limite=501'],
     ['/kpi/stock/lots-peremption?limite=abc'],

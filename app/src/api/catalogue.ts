@@ -111,7 +111,7 @@ export const getActions = () => read<PayloadOf<'getActions'>>('/quentra/actions'
 // ── Stock ────────────────────────────────────────────────────────────────────────────
 
 export const getLotsPeremption = () => readWith('/quentra/kpi/stock/lots-peremption', {}, lotsListedOf);
-export const getDormants = () => read<PayloadOf<'getDormants'>>('/quentra/kpi/stock/dormants');
+export const getDormants = () => readListed<PayloadOf<'getDormants'>>('/quentra/kpi/stock/dormants');
 export const getRotationSummary = () => read<PayloadOf<'getRotationSummary'>>('/quentra/kpi/stock/rotation');
 export const getReappro = (couverture: number, important: boolean) =>
   read<PayloadOf<'getReappro'>>('/quentra/kpi/stock/reappro', { couverture, important });

@@ -8,6 +8,7 @@ export {
   DORMANT_DAYS,
   ROTATION_ITEMS_PER_CLASS,
   dormants,
+  dormantsListe,
   rotationSummary,
   rotationProduits,
 } from './stock/rotation';

@@ -84,7 +84,6 @@ const READS: [string, () => Promise<unknown>, string][] = [
   ['getMarge', () => api.getMarge(), wire('getMarge')],
   ['getStock', () => api.getStock(), wire('getStock')],
   ['getActions', () => api.getActions(), wire('getActions')],
-  ['getDormants', () => api.getDormants(), wire('getDormants')],
   ['getRotationSummary', () => api.getRotationSummary(), wire('getRotationSummary')],
   ['getReappro', () => api.getReappro(30, true), wire('getReappro', '?couverture=30&important=true')],
   ['getValorisation', () => api.getValorisation('fournisseur'), wire('getValorisation', '?axe=fournisseur')],
@@ -174,6 +173,7 @@ const LISTED: [string, () => Promise<unknown>, string][] = [
   ['getAchatLabos', () => api.getAchatLabos(D1, D2), wire('getAchatLabos', PERIOD)],
   ['getQualiteClients', () => api.getQualiteClients(D1, D2), wire('getQualiteClients', PERIOD)],
   ['getQualiteProduits', () => api.getQualiteProduits(D1, D2), wire('getQualiteProduits', PERIOD)],
+  ['getDormants', () => api.getDormants(), wire('getDormants')],
 ];
 
 // Functions whose result is not the bare payload; tested on their own below.

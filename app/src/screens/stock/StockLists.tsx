@@ -77,6 +77,7 @@ export function DormantsSection({ payload, ...toggle }: Toggle & { payload: unkn
   if (!block) return null;
   return (
     <Collapsible head={block.head} testID="stock-dormants" {...toggle}>
+      {block.note !== null && <Muted testID="stock-dormants-note">{block.note}</Muted>}
       {block.rows.map((r) => (
         <Row
           key={r.key}

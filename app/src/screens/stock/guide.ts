@@ -55,7 +55,7 @@ export const STOCK_GUIDE: GuideGroup[] = [
       {
         icon: '🛑',
         title: 'Produits dormants',
-        text: 'Les produits qui n’ont presque pas bougé depuis douze mois, classés de la plus forte valeur immobilisée à la plus faible : c’est de la trésorerie qui dort.',
+        text: 'Les produits qui n’ont presque pas bougé depuis douze mois, classés de la plus forte valeur immobilisée à la plus faible : c’est de la trésorerie qui dort. La liste montre les 50 premiers, et son titre compte tous les produits dormants et toute leur valeur.',
       },
     ],
   },

@@ -11,9 +11,18 @@ import type {
   RuptureTotale,
   Stock,
 } from 'contract';
-import { MISSING, countOf, daCompact, formatFois, formatJoursAsSent, formatUnites } from '../../format';
+import {
+  MISSING,
+  countOf,
+  daCompact,
+  formatFois,
+  formatJoursAsSent,
+  formatListCount,
+  formatUnites,
+  plural,
+} from '../../format';
 import { colors } from '../../theme/colors';
-import { amount, countText, firstText, list, num, obj, text } from '../../api/payload';
+import { amount, countText, firstText, list, listed, listTotal, num, obj, text } from '../../api/payload';
 import { expiredNote } from '../shared/model';
 
 export * from './lots';
@@ -89,11 +98,22 @@ export function headlineCards(payload: unknown): Figure[] | null {
 
 // ── Dormant products ─────────────────────────────────────────────────────────────────
 
-export function dormantsBlock(payload: unknown): { head: BlockHead; rows: ListRow[] } | null {
-  const items = list<Dormant>(payload);
+/** The most dormant products drawn; a server may send fewer, with the count and value of them all. */
+export const DORMANTS_SHOWN = 50;
+
+/**
+ * The dormant products in the server's order (largest value first), drawn up to DORMANTS_SHOWN; when
+ * there are more, a note says how many of all are shown and what the others weigh. Takes the
+ * catalogue's listed answer as well as a bare list (a server or a cache of before).
+ */
+export function dormantsBlock(payload: unknown): { head: BlockHead; rows: ListRow[]; note: string | null } | null {
+  const { rows: items, nbTotal, montantTotal } = listed<Dormant>(payload);
   if (items.length === 0) return null;
-  const total = items.reduce((s, d) => s + amount(d.valeurImmobilisee), 0);
-  const rows = items.map((d, i): ListRow => {
+  const shown = items.slice(0, DORMANTS_SHOWN);
+  const all = listTotal(nbTotal, items.length);
+  const total = num(montantTotal) ?? items.reduce((s, d) => s + amount(d.valeurImmobilisee), 0);
+  const rest = total - shown.reduce((s, d) => s + amount(d.valeurImmobilisee), 0);
+  const rows = shown.map((d, i): ListRow => {
     const categorie = text(d.categorieMouvement).trim();
     const jours = num(d.joursCouverture);
     return {
@@ -109,9 +129,13 @@ export function dormantsBlock(payload: unknown): { head: BlockHead; rows: ListRo
     head: {
       icon: '🛑',
       title: 'Produits dormants',
-      sub: `${countOf(items.length, 'produit')} · ${daCompact(total)} immobilisés`,
+      sub: `${countOf(all, 'produit')} · ${daCompact(total)} immobilisés`,
     },
     rows,
+    note:
+      all > shown.length
+        ? `${formatListCount(shown.length, all)} ${plural(all, 'produit')} · autres : ${daCompact(rest)}`
+        : null,
   };
 }
 

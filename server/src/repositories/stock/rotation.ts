@@ -51,6 +51,26 @@ function countClasses(rows: ProductMovement[]): { nbA: number; nbB: number; nbC:
 export const dormants = (db: Db, today: string): Dormant[] =>
   cached(db, `dormants|${today}`, () => computeDormants(db, today));
 
+export interface DormantsListe {
+  rows: Dormant[];
+  nbTotal: number;
+  montantTotal: number;
+}
+
+// The sum of a list is kept with it: the list is cached, and a phone asks for its first rows often.
+const totals = new WeakMap<Dormant[], number>();
+
+/** The first `limite` dormant products in the list's order, with the count and value of them all. */
+export function dormantsListe(db: Db, today: string, limite: number): DormantsListe {
+  const all = dormants(db, today);
+  let montant = totals.get(all);
+  if (montant === undefined) {
+    montant = round2(all.reduce((s, d) => s + d.valeurImmobilisee, 0));
+    totals.set(all, montant);
+  }
+  return { rows: all.slice(0, limite), nbTotal: all.length, montantTotal: montant };
+}
+
 function computeDormants(db: Db, today: string): Dormant[] {
   const { rows, jours } = movements(db, today);
   return rows

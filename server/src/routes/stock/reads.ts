@@ -11,7 +11,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ok, okList, parsePeriod, parseQuery } from '../../http/params';
 import {
   cadeaux,
-  dormants,
+  dormantsListe,
   lotsPeremptionListe,
   reappro,
   rotationProduits,
@@ -35,7 +35,10 @@ export async function stockReadRoutes(app: FastifyInstance) {
     const liste = lotsPeremptionListe(db, config.demoToday, limiteOf(request));
     return okList(liste satisfies { rows: PayloadOf<'getLotsPeremption'> });
   });
-  app.get('/kpi/stock/dormants', async () => ok(dormants(db, config.demoToday) satisfies PayloadOf<'getDormants'>));
+  app.get('/kpi/stock/dormants', async (request) => {
+    const liste = dormantsListe(db, config.demoToday, limiteOf(request));
+    return okList(liste satisfies { rows: PayloadOf<'getDormants'> });
+  });
   app.get('/kpi/stock/rotation', async () =>
     ok(rotationSummary(db, config.demoToday) satisfies PayloadOf<'getRotationSummary'>),
   );

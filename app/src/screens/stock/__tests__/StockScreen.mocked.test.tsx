@@ -51,7 +51,7 @@ const GIFTS = {
 function answerAll() {
   api.getStock.mockResolvedValue(STOCK);
   api.getLotsPeremption.mockResolvedValue({ rows: LOTS });
-  api.getDormants.mockResolvedValue([{ produit: 'Zinnat', valeurImmobilisee: 2000, qteTotale: 4 }]);
+  api.getDormants.mockResolvedValue({ rows: [{ produit: 'Zinnat', valeurImmobilisee: 2000, qteTotale: 4 }] });
   api.getRotationSummary.mockResolvedValue({
     rotationMoyenne: 4,
     dsiMoyen: 80,
@@ -241,6 +241,13 @@ describe('StockScreen: long lists', () => {
   // 120 products given 1 000 … 120 000 DA: 7 260 000 DA; the first 50 (120 … 71) weigh 4 775 000.
   const every = Array.from({ length: 120 }, (_, k) => gift(k + 1));
   const first = [...every].reverse().slice(0, 50);
+  // Dormant product k is worth 1 000·k DA: 120 … 71 weigh 4 775 000, 60 … 1 1 830 000 (60 … 11: 1 775 000).
+  const dormants = (n: number) =>
+    Array.from({ length: n }, (_, k) => ({
+      produit: `Dormant ${n - k}`,
+      valeurImmobilisee: 1_000 * (n - k),
+      qteTotale: 1,
+    }));
   const lots = (expired: number, soon: number) => [
     ...Array.from({ length: expired }, (_, k) => lot(k + 1, k - expired)),
     ...Array.from({ length: soon }, (_, k) => lot(1_000 + k, k)),
@@ -258,8 +265,11 @@ describe('StockScreen: long lists', () => {
         valeurPerimes: 1_000_000,
         nbAPerimer: 8_076,
       },
+      { rows: dormants(120).slice(0, 50), nbTotal: 2_091, montantTotal: 12_000_000 },
       [
         '50 premiers sur 9 640 produits · autres : 2,49 M DA',
+        '2 091 produits · 12,00 M DA immobilisés',
+        '50 premiers sur 2 091 produits · autres : 7,23 M DA',
         '⛔ Déjà périmés (2 premiers sur 312)',
         '⏳ À périmer — 6 mois (50 premiers sur 8 076)',
         '8 388 lots · 9,00 M DA · 312 déjà périmés',
@@ -269,23 +279,31 @@ describe('StockScreen: long lists', () => {
       'a company server sending every row, without counts',
       { totalQte: 120, totalMontant: 7_260_000, parProduit: every, parClient: [] },
       lots(60, 55),
+      dormants(60),
       [
         '50 premiers sur 120 produits · autres : 2,49 M DA',
+        '60 produits · 1,83 M DA immobilisés',
+        '50 premiers sur 60 produits · autres : 55 k DA',
         '⛔ Déjà périmés (50 premiers sur 60)',
         '⏳ À périmer — 6 mois (50 premiers sur 55)',
         '115 lots · 575 k DA · 60 déjà périmés',
       ],
     ],
-  ])('%s: at most 50 rows a list, and how many of all', async (_, gifts, lotsAnswer, texts) => {
+  ])('%s: at most 50 rows a list, and how many of all', async (_, gifts, lotsAnswer, dormantsAnswer, texts) => {
     api.getCadeaux.mockResolvedValue(gifts);
     api.getLotsPeremption.mockResolvedValue(Array.isArray(lotsAnswer) ? { rows: lotsAnswer } : lotsAnswer);
+    // A bare list is what a company server (or a cache of before) hands over.
+    api.getDormants.mockResolvedValue(dormantsAnswer as never);
     await shown();
     fireEvent.press(screen.getByTestId('stock-lots-toggle'));
+    fireEvent.press(screen.getByTestId('stock-dormants-toggle'));
     const drawn = allText().replace(/[\u00a0\u202f]/g, ' ');
     for (const t of texts) expect(drawn).toContain(t);
     expect(screen.getAllByTestId(/^stock-gifts-row-/)).toHaveLength(50);
     expect(screen.getByTestId('stock-gifts-row-0')).toHaveTextContent(/Produit 120/);
     expect(screen.getAllByTestId(/^stock-lot-\d/).length).toBeLessThanOrEqual(100);
+    expect(screen.getAllByTestId(/^stock-dormant-\d/)).toHaveLength(50);
+    expect(screen.getByTestId('stock-dormant-0')).toHaveTextContent(/Dormant (120|60)/);
     // A lot of the list opens its sheet with its own record.
     fireEvent.press(screen.getByText('Lot 1'));
     expect(screen.getByTestId('lot-sheet-quarantine')).toBeOnTheScreen();

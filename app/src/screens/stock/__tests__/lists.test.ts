@@ -1,4 +1,4 @@
-import { giftsView, lotsBlock, LOTS_SHOWN } from '../model';
+import { dormantsBlock, giftsView, lotsBlock, LOTS_SHOWN } from '../model';
 import { spaced as sp } from '../../../../test/helpers';
 
 // Long lists: a server that sends the first rows with the counts of all, and one that sends everything.
@@ -138,5 +138,51 @@ describe('gifts of a long list', () => {
     expect(view.rows.slice(0, 3).map((r) => r.title)).toEqual(want.first);
     expect(view.rows).toHaveLength(want.n);
     expect(view.note).toBe(want.note);
+  });
+});
+
+describe('dormant products of a long list', () => {
+  // Product k is worth 1 000·k DA; a list from k = n down to 1 weighs 500·n·(n + 1).
+  const dormant = (k: number) => ({
+    produit: `PRODUIT ${String(k).padStart(3, '0')}`,
+    categorieMouvement: 'DORMANT',
+    valeurImmobilisee: 1_000 * k,
+    qteTotale: k,
+  });
+  const down = (n: number) => Array.from({ length: n }, (_, k) => dormant(n - k));
+
+  it.each([
+    [
+      // 120 … 71 sent: 4 775 000 DA of 12 000 000
+      'the first 50 of the reference server, with the count and value of all',
+      { rows: down(120).slice(0, 50), nbTotal: 2_091, montantTotal: 12_000_000 },
+      {
+        sub: '2 091 produits · 12,00 M DA immobilisés',
+        n: 50,
+        note: '50 premiers sur 2 091 produits · autres : 7,23 M DA',
+      },
+    ],
+    [
+      // 60 … 1 sent, 1 830 000 DA; the 50 drawn (60 … 11) weigh 1 775 000
+      'a company server sending the whole list, bare',
+      down(60),
+      { sub: '60 produits · 1,83 M DA immobilisés', n: 50, note: '50 premiers sur 60 produits · autres : 55 k DA' },
+    ],
+    [
+      'a short list sent whole with its totals',
+      { rows: down(3), nbTotal: 3, montantTotal: 6_000 },
+      { sub: '3 produits · 6 000 DA immobilisés', n: 3, note: null },
+    ],
+    [
+      'a count below the rows sent, not believed',
+      { rows: down(3), nbTotal: 1 },
+      { sub: '3 produits · 6 000 DA immobilisés', n: 3, note: null },
+    ],
+  ])('%s: at most 50 rows, in the order sent, and how many of all', (_, payload, want) => {
+    const block = sp(dormantsBlock(payload))!;
+    expect(block.head.sub).toBe(want.sub);
+    expect(block.rows).toHaveLength(want.n);
+    expect(block.rows[0]!.title).toBe(Array.isArray(payload) ? payload[0]!.produit : payload.rows[0]!.produit);
+    expect(block.note).toBe(want.note);
   });
 });
