@@ -175,7 +175,10 @@ export function seedPurchasing(db: Db, rng: Rng, ctx: SeedContext): void {
   const schedule = (d: Delivery) => {
     deliveries.push(d);
     d.order.deliveries.push(d);
-    if (d.day <= today) scheduled.set(d.day, [...(scheduled.get(d.day) ?? []), d]);
+    if (d.day > today) return;
+    const onDay = scheduled.get(d.day);
+    if (onDay) onDay.push(d);
+    else scheduled.set(d.day, [d]);
   };
   let lineId = 0;
   let workingDay = 0;
@@ -199,14 +202,17 @@ export function seedPurchasing(db: Db, rng: Rng, ctx: SeedContext): void {
       last60[ps]! += qty;
       last365[ps]! += qty;
       const list = lots[ps]!;
+      let emptied = false;
       for (let i = 0; i < list.length && qty > 0; i++) {
         const lot = list[i]!;
         if (lot.expiry <= day) continue;
         const take = Math.min(lot.qty, qty);
         lot.qty -= take;
         qty -= take;
+        if (lot.qty === 0) emptied = true;
       }
-      lots[ps] = list.filter((l) => l.qty > 0);
+      // Copied only when a lot ran out: most sales leave every lot with some units.
+      if (emptied) lots[ps] = list.filter((l) => l.qty > 0);
     }
     if (offset >= 60) {
       const old = salesByDay[offset - 60]!;

@@ -1,6 +1,6 @@
 import type { Db } from '../sql';
 import { addDays, ymdOf } from '../../util/dates';
-import { round2, YearlyNumbers } from './util';
+import { batchedInsert, round2, YearlyNumbers } from './util';
 import type { Bl, Lines, Pot } from './sales';
 import type { Facture, Reglement } from './salesMoney';
 
@@ -29,15 +29,19 @@ export function insertAll(
   );
   for (const p of avoirs) insAvoir.run(p.id, p.numero, p.client, ymdOf(p.day), p.motif!, p.montant, p.utilise);
 
-  const insBl = db.raw.prepare(
+  // The notes and their lines, the largest tables, go a hundred rows per statement.
+  const insBl = batchedInsert(
+    db,
     `INSERT INTO bons_livraison (id, numero, date_bl, client_id, site_id, commercial_id, facture_id,
       nb_lignes, qte_totale, montant_brut, montant_remise, montant_net, cout_total, cagnotte_id,
-      montant_cagnotte, avoir_id, montant_avoir, date_echeance, montant_regle)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      montant_cagnotte, avoir_id, montant_avoir, date_echeance, montant_regle)`,
+    19,
   );
-  const insLine = db.raw.prepare(
+  const insLine = batchedInsert(
+    db,
     `INSERT INTO bl_lignes (bl_id, date_bl, client_id, site_id, produit_id, qte, prix_unitaire,
-      remise_pct, montant_net, cout_unitaire, cout_total) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      remise_pct, montant_net, cout_unitaire, cout_total)`,
+    11,
   );
   const insLettrage = db.raw.prepare(
     'INSERT INTO bl_reglements (bl_id, date_reglement, montant, passage_perte) VALUES (?, ?, ?, ?)',
@@ -46,7 +50,7 @@ export function insertAll(
   for (const bl of bls) {
     const ymd = ymdOf(bl.day);
     const c = bl.client;
-    insBl.run(
+    insBl.add(
       bl.id,
       blNumbers.next(ymd),
       ymd,
@@ -76,7 +80,7 @@ export function insertAll(
       const qte = lines.qte[k]!;
       const cout = lines.cout[k]!;
       const produit = lines.produit[k]!;
-      insLine.run(
+      insLine.add(
         bl.id,
         ymd,
         c.id,
@@ -91,6 +95,8 @@ export function insertAll(
       );
     }
   }
+  insBl.flush();
+  insLine.flush();
 
   const insReg = db.raw.prepare(
     `INSERT INTO reglements (id, numero, client_id, site_id, date_reglement, mode, numero_piece, banque,

@@ -98,3 +98,35 @@ export function withoutRowTriggers(db: Db, load: () => void): void {
     upsert.run(t.day, t.sens, t.mode, t.nb, t.montant);
   }
 }
+
+/**
+ * Rows for one table written `batch` at a time in a multi-row INSERT, in the order they were added:
+ * for the largest tables, one statement step per batch instead of one per row.
+ */
+export function batchedInsert(
+  db: Db,
+  head: string,
+  width: number,
+  batch = 100,
+): { add: (...values: unknown[]) => void; flush: () => void } {
+  const sql = (rows: number) =>
+    `${head} VALUES ${Array(rows)
+      .fill(`(${Array(width).fill('?').join(', ')})`)
+      .join(', ')}`;
+  const full = db.raw.prepare(sql(batch));
+  const pending: unknown[] = [];
+  return {
+    add(...values) {
+      if (values.length !== width) throw new Error(`${width} values expected, ${values.length} given`);
+      for (const v of values) pending.push(v);
+      if (pending.length === batch * width) {
+        full.run(pending);
+        pending.length = 0;
+      }
+    },
+    flush() {
+      if (pending.length > 0) db.raw.prepare(sql(pending.length / width)).run(pending);
+      pending.length = 0;
+    },
+  };
+}
