@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LOCK_METHOD } from '../../platform/appLock';
 import { useLockStore } from '../../stores/LockStore';
 import { wrongPinMessage } from '../../stores/lockSettings';
 import { colors, spacing } from '../../theme';
 import { ErrorBox, OnboardingFrame, onboardingStyles as os, PrimaryButton } from '../../ui/Onboarding';
+import { PinField } from './PinField';
 
 const SUBTITLE = 'QUENTRA · Centre de pilotage';
 
@@ -69,21 +70,12 @@ function PinForm() {
       </Text>
       <Text style={os.help}>Saisis ton code de verrouillage pour continuer.</Text>
       <Text style={os.label}>Code</Text>
-      <TextInput
-        style={os.input}
+      <PinField
         value={pin}
-        onChangeText={(v) => setPin(v.replace(/[^0-9]/g, '').slice(0, 6))}
-        onSubmitEditing={() => void submit()}
-        placeholder="••••"
-        placeholderTextColor={colors.textMuted}
-        secureTextEntry
-        keyboardType="number-pad"
-        inputMode="numeric"
-        maxLength={6}
+        onChange={setPin}
+        onSubmit={() => void submit()}
         editable={!busy}
-        autoComplete="off"
-        returnKeyType="go"
-        accessibilityLabel="Code de verrouillage"
+        label="Code de verrouillage"
         testID="lock-pin"
       />
       {failures > 0 ? <ErrorBox message={wrongPinMessage(failures)} /> : null}

@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useLockStore } from '../../stores/LockStore';
-import { colors, spacing } from '../../theme';
+import { spacing } from '../../theme';
 import { ErrorBox, onboardingStyles as os, PrimaryButton } from '../../ui/Onboarding';
-
-const digits = (v: string) => v.replace(/[^0-9]/g, '').slice(0, 6);
+import { PinField } from './PinField';
 
 /** The browser's own code, typed twice; once stored (hashed) the lock is on. */
 export function PinSetup({ onDone }: { onDone: () => void }) {
@@ -27,29 +26,12 @@ export function PinSetup({ onDone }: { onDone: () => void }) {
     }
   };
 
-  const field = (value: string, onChange: (v: string) => void, label: string, testID: string) => (
-    <TextInput
-      style={os.input}
-      value={value}
-      onChangeText={(v) => onChange(digits(v))}
-      placeholder="••••"
-      placeholderTextColor={colors.textMuted}
-      secureTextEntry
-      keyboardType="number-pad"
-      inputMode="numeric"
-      maxLength={6}
-      autoComplete="off"
-      accessibilityLabel={label}
-      testID={testID}
-    />
-  );
-
   return (
     <View style={styles.box} testID="pin-setup">
       <Text style={os.label}>Nouveau code (4 à 6 chiffres)</Text>
-      {field(pin, setPin, 'Nouveau code', 'pin-new')}
+      <PinField value={pin} onChange={setPin} label="Nouveau code" testID="pin-new" />
       <Text style={os.label}>Confirme le code</Text>
-      {field(confirmation, setConfirmation, 'Confirmation du code', 'pin-confirm')}
+      <PinField value={confirmation} onChange={setConfirmation} label="Confirmation du code" testID="pin-confirm" />
       {error ? <ErrorBox message={error} /> : null}
       <PrimaryButton label="Enregistrer le code" onPress={() => void submit()} busy={busy} testID="pin-save" />
     </View>

@@ -66,7 +66,7 @@ describe('the browser code', () => {
   });
 });
 
-// The screens' side runs in the browser spec; here the store and the browser layer, as the page runs them.
+// The screens' side runs in the browser test; here the store and the browser layer, as the page runs them.
 describe('the browser lock', () => {
   async function storeLock(extra: object = {}) {
     const settings = { enabled: true, delayMin: 5, pinHash: await hashPin(PIN, SALT), pinSalt: SALT, failures: 0 };
