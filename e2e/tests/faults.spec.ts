@@ -97,7 +97,8 @@ test.describe('faults, end to end', () => {
 
   test('after a restart without the server, the app opens on its cached figures', async ({ page, server }) => {
     await signedIn(page, server.url);
-    await expect(page.getByTestId('home-gauge-ca-value')).toBeVisible();
+    // the figure itself, not the "…" shown while it is read
+    await expect(page.getByTestId('home-gauge-ca-value')).toHaveText(/DA/);
     const ca = await page.getByTestId('home-gauge-ca-value').innerText();
     await server.stop();
     await serveAppShell(page, server.url);

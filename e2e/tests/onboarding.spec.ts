@@ -59,10 +59,13 @@ test('with the server stopped, a reload opens the app from its service worker on
   server,
 }) => {
   await setUpServer(page, server.url);
+  // The AI's text replaces the rule sentence when it arrives: the brief is read once it is there.
+  const aiBrief = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/quentra/ai/brief');
   await signIn(page, DIRECTION);
   await expect(page.getByTestId('home-screen')).toBeVisible();
+  const { data } = (await (await aiBrief).json()) as { data: { text: string } };
   const brief = page.getByTestId('home-brief-text');
-  await expect(brief).toBeVisible();
+  await expect(brief).toHaveText(data.text);
   const figures = await brief.innerText();
   // the worker has kept the page and its bundles, and answers for this page
   await page.evaluate(() => navigator.serviceWorker.ready);
