@@ -184,6 +184,8 @@ export const ReapproQuerySchema = z.object({
   couverture: IntTextSchema('couverture', 1, 365),
   /** true: class A products only. */
   important: BooleanTextSchema,
+  /** Suggestions to send, 1 to LISTE_LIMITE_MAX; absent lets the server choose. */
+  limite: IntTextSchema('limite', 1, LISTE_LIMITE_MAX).optional(),
 });
 export type ReapproQuery = z.infer<typeof ReapproQuerySchema>;
 
@@ -337,10 +339,11 @@ export const ENDPOINTS = {
     domain: 'stock',
     method: 'GET',
     path: '/quentra/kpi/stock/reappro',
-    query: ['couverture', 'important'],
+    query: ['couverture', 'important', 'limite'],
     querySchema: ReapproQuerySchema,
     payload: ReapprosSchema,
     enveloped: true,
+    listed: true,
   },
   getValorisation: {
     domain: 'stock',

@@ -171,8 +171,9 @@ export const ReapproSchema = z.object({
 export type Reappro = z.infer<typeof ReapproSchema>;
 
 /**
- * getReappro(couverture, important) — products to order for a target coverage, in the
- * server's order. `important` true keeps the class A products only.
+ * getReappro(couverture, important, limite) — products to order for a target coverage, in the
+ * server's order. `important` true keeps the class A products only. A server may send only the
+ * first suggestions, with `nbTotal` (ListeTotauxSchema) beside `data`: how many there are in all.
  */
 export const ReapprosSchema = z.array(ReapproSchema);
 export type Reappros = z.infer<typeof ReapprosSchema>;

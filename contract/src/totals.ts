@@ -159,6 +159,8 @@ export function totalsIssues(name: EndpointName, body: unknown, payloadOf: (name
     return name === 'getAchatLabos' ? [...issues, ...laboIssues(body, payloadOf('getAchatKpis'))] : issues;
   }
   if (name === 'getLotsPeremption') return lotsIssues(body);
+  if (name === 'getReappro')
+    return listIssues({ rows: 'data', list: rowsOf(body.data), nb: ['nbTotal', body.nbTotal] });
   const data = body.data;
   if (!isObj(data)) return [];
   switch (name) {

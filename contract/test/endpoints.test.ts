@@ -14,7 +14,7 @@ const CATALOGUE: [EndpointName, 'GET' | 'POST', string[]][] = [
   ['getLotsPeremption', 'GET', ['limite']],
   ['getDormants', 'GET', ['limite']],
   ['getRotationSummary', 'GET', []],
-  ['getReappro', 'GET', ['couverture', 'important']],
+  ['getReappro', 'GET', ['couverture', 'important', 'limite']],
   ['getValorisation', 'GET', ['axe']],
   ['getRotationProduits', 'GET', []],
   ['getRupturesTotales', 'GET', []],

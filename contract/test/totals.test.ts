@@ -83,6 +83,7 @@ describe('list totals against the rows sent', () => {
       { data: { ...schedule, nbRetard: 1, nbSemaine: 0, nbMois: 0, nbPlusTard: 210 } },
     ],
     ['stock-outs counted', 'getPrevisions', { data: { ...SAMPLES.getPrevisions, nbRuptures: 30 } }],
+    ['the first suggestions of 812', 'getReappro', { data: SAMPLES.getReappro, nbTotal: 812 }],
     ['lots without their counts', 'getLotsPeremption', { data: lotsSent }],
     ['the first lots of each group with the counts of all', 'getLotsPeremption', { data: lotsSent, ...lotsAll }],
     ['gifts without counts', 'getCadeaux', { data: gifts }],
@@ -179,6 +180,12 @@ describe('list totals against the rows sent', () => {
       'getPrevisions',
       { data: { ...SAMPLES.getPrevisions, nbRuptures: 0 } },
       `data.nbRuptures is 0, below the ${SAMPLES.getPrevisions.ruptures.length} rows of data.ruptures`,
+    ],
+    [
+      'suggestions counted short',
+      'getReappro',
+      { data: SAMPLES.getReappro, nbTotal: 0 },
+      `nbTotal is 0, below the ${SAMPLES.getReappro.length} rows of data`,
     ],
     [
       'expired lots counted short',

@@ -1,12 +1,15 @@
 import {
   CadeauxSchema,
   DormantsSchema,
+  ENDPOINTS,
   LotsPeremptionSchema,
   ReapprosSchema,
   RotationProduitsSchema,
   RotationSummarySchema,
   RupturesTotalesSchema,
   ValorisationSchema,
+  responseSchema,
+  totalsIssues,
 } from 'contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fixtureApp, insert, type Fixture } from './fixture';
@@ -154,6 +157,22 @@ describe('stock reads on a hand-made distributor', () => {
       );
       expect(rows).toEqual(expected);
     });
+
+    it.each([
+      // limite, suggestions sent: the first ones of the four at 90 days, in the list's order
+      ['', 4],
+      ['&limite=1', 1],
+      ['&limite=3', 3],
+      ['&limite=4', 4],
+      ['&limite=500', 4],
+    ])('couverture 90%s sends the first suggestions and the count of all', async (limite, sent) => {
+      const res = await fx.get(`${API}/kpi/stock/reappro?couverture=90&important=false${limite}`);
+      const answer = res.json();
+      responseSchema(ENDPOINTS.getReappro).parse(answer);
+      expect(totalsIssues('getReappro', answer, () => undefined)).toEqual([]);
+      expect(ReapprosSchema.parse(answer.data)).toEqual([ruptal(93), amoxal(225), vitac(28), dolipra].slice(0, sent));
+      expect(answer.nbTotal).toBe(4);
+    });
   });
 
   it.each([
@@ -286,6 +305,8 @@ describe('stock reads refuse bad parameters', () => {
     '/kpi/stock/reappro?couverture=-5&important=true',
     '/kpi/stock/reappro?couverture=30&important=oui',
     '/kpi/stock/reappro?couverture=30&important=true&important=false',
+    '/kpi/stock/reappro?couverture=30&important=true&limite=0',
+    '/kpi/stock/reappro?couverture=30&important=true&limite=501',
     '/stock/valorisation',
     '/stock/valorisation?axe=famille',
     '/stock/valorisation?axe=LABO',

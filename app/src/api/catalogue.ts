@@ -114,7 +114,7 @@ export const getLotsPeremption = () => readWith('/quentra/kpi/stock/lots-perempt
 export const getDormants = () => readListed<PayloadOf<'getDormants'>>('/quentra/kpi/stock/dormants');
 export const getRotationSummary = () => read<PayloadOf<'getRotationSummary'>>('/quentra/kpi/stock/rotation');
 export const getReappro = (couverture: number, important: boolean) =>
-  read<PayloadOf<'getReappro'>>('/quentra/kpi/stock/reappro', { couverture, important });
+  readListed<PayloadOf<'getReappro'>>('/quentra/kpi/stock/reappro', { couverture, important });
 export const getValorisation = (axe: ValorisationAxe) =>
   read<PayloadOf<'getValorisation'>>('/quentra/stock/valorisation', { axe });
 export const getRotationProduits = () => read<PayloadOf<'getRotationProduits'>>('/quentra/stock/rotation-produits');

@@ -12,5 +12,5 @@ export {
   rotationSummary,
   rotationProduits,
 } from './stock/rotation';
-export { reappro, type ReapproRow } from './stock/reappro';
+export { reappro, reapproListe, type ReapproRow } from './stock/reappro';
 export { valorisation, rupturesTotales, cadeaux } from './stock/valuation';

@@ -85,7 +85,6 @@ const READS: [string, () => Promise<unknown>, string][] = [
   ['getStock', () => api.getStock(), wire('getStock')],
   ['getActions', () => api.getActions(), wire('getActions')],
   ['getRotationSummary', () => api.getRotationSummary(), wire('getRotationSummary')],
-  ['getReappro', () => api.getReappro(30, true), wire('getReappro', '?couverture=30&important=true')],
   ['getValorisation', () => api.getValorisation('fournisseur'), wire('getValorisation', '?axe=fournisseur')],
   ['getRotationProduits', () => api.getRotationProduits(), wire('getRotationProduits')],
   ['getRupturesTotales', () => api.getRupturesTotales(), wire('getRupturesTotales')],
@@ -167,6 +166,7 @@ const POSTS: [string, () => Promise<unknown>, string, unknown][] = [
 
 // Reads of a bare list: the rows, and the totals the server sends beside them.
 const LISTED: [string, () => Promise<unknown>, string][] = [
+  ['getReappro', () => api.getReappro(30, true), wire('getReappro', '?couverture=30&important=true')],
   ['getTopClients', () => api.getTopClients(D1, D2), wire('getTopClients', PERIOD)],
   ['getTopProduits', () => api.getTopProduits(D1, D2), wire('getTopProduits', PERIOD)],
   ['getAchatProduits', () => api.getAchatProduits(D1, D2), wire('getAchatProduits', PERIOD)],

@@ -5,6 +5,7 @@ import {
   COVERAGES,
   REAPPRO_EMPTY,
   coverageHint,
+  reapproCount,
   reapproTitle,
   suggestionRows,
   suggestionsOf,
@@ -41,9 +42,10 @@ export function ReapproSection({
   onToggle,
 }: ReapproSectionProps) {
   const rows = suggestionRows(suggestionsOf(payload), picked);
+  const { all, note } = reapproCount(payload, rows.length);
   return (
     <View style={styles.section} testID="stock-reappro">
-      <SectionTitle>{reapproTitle(rows.length)}</SectionTitle>
+      <SectionTitle>{reapproTitle(all)}</SectionTitle>
       <View style={styles.controls}>
         <Chips options={COVERAGE_CHIPS} value={coverage} onChoose={onCoverage} testID="stock-coverage" />
         <Chips options={IMPORTANCE_CHIPS} value={important} onChoose={onImportant} testID="stock-important" />
@@ -66,6 +68,11 @@ export function ReapproSection({
           testID={`stock-reappro-${r.key}`}
         />
       ))}
+      {note !== null && (
+        <Muted italic testID="stock-note-reappro">
+          {note}
+        </Muted>
+      )}
     </View>
   );
 }

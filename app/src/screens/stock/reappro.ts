@@ -4,7 +4,8 @@ import type { Id, Reappro } from 'contract';
 import { formatJoursAsSent, formatUnites, roundHalfUp, toNumber } from '../../format';
 import { colors } from '../../theme/colors';
 import type { RequestLine } from '../../sheets/stock/model';
-import { firstText, hasId, list, num, text } from '../../api/payload';
+import { firstText, hasId, listed, listTotal, num, text } from '../../api/payload';
+import { formatListCount, plural } from '../../format';
 
 export const COVERAGES = [15, 30, 45, 60] as const;
 export type Coverage = (typeof COVERAGES)[number];
@@ -42,8 +43,12 @@ export interface Suggestion {
   dernierPrix: number | null;
 }
 
+/**
+ * The suggestions sent, in the server's order. Takes the catalogue's listed answer as well as a bare
+ * list (a server or a cache of before).
+ */
 export function suggestionsOf(payload: unknown): Suggestion[] {
-  return list<Reappro>(payload).map((s, i) => {
+  return listed<Reappro>(payload).rows.map((s, i) => {
     const jours = num(s.joursRestants);
     const classe = text(s.classeAbc).trim();
     // Kept as the server wrote it: it goes back to the server in the request.
@@ -59,6 +64,15 @@ export function suggestionsOf(payload: unknown): Suggestion[] {
       sub: `${jours === null ? 'stock ?' : `${formatJoursAsSent(jours)} de stock`} · ${formatUnites(s.consoJour)}/j${classe ? ` · ${classe}` : ''}`,
     };
   });
+}
+
+/**
+ * How many products need ordering, those the server did not send included, and when it sent only the
+ * first ones a note saying so ("50 premiers sur 812 produits").
+ */
+export function reapproCount(payload: unknown, shown: number): { all: number; note: string | null } {
+  const all = listTotal(listed(payload).nbTotal, shown);
+  return { all, note: all > shown ? `${formatListCount(shown, all)} ${plural(all, 'produit')}` : null };
 }
 
 export const isPicked = (picked: readonly RequestLine[], medId: Id | null): boolean =>

@@ -61,6 +61,15 @@ export function reappro(db: Db, today: string, couverture: number, important: bo
   return rows;
 }
 
+/**
+ * The first `limite` suggestions and how many there are: at the larger scales thousands of products
+ * need ordering, and writing them all out cost more than working them out.
+ */
+export function reapproListe(db: Db, today: string, couverture: number, important: boolean, limite: number) {
+  const rows = reappro(db, today, couverture, important);
+  return { rows: rows.length > limite ? rows.slice(0, limite) : rows, nbTotal: rows.length };
+}
+
 // A few coverages are asked for at a time (the screen's choices); the oldest list goes first.
 const KEPT_LISTS = 8;
 const lists = new WeakMap<Db, Map<string, { version: string; rows: ReapproRow[] }>>();

@@ -13,7 +13,7 @@ import {
   cadeaux,
   dormantsListe,
   lotsPeremptionListe,
-  reappro,
+  reapproListe,
   rotationProduits,
   rotationSummary,
   rupturesTotales,
@@ -44,11 +44,13 @@ export async function stockReadRoutes(app: FastifyInstance) {
   );
 
   app.get('/kpi/stock/reappro', async (request) => {
-    const { couverture, important } = parseQuery(request, ReapproQuerySchema, {
+    const { couverture, important, limite } = parseQuery(request, ReapproQuerySchema, {
       couverture: 'doit être un entier entre 1 et 365',
       important: 'doit valoir true ou false',
+      ...LIMITE_EXPECTED,
     });
-    return ok(reappro(db, config.demoToday, couverture, important) satisfies PayloadOf<'getReappro'>);
+    const liste = reapproListe(db, config.demoToday, couverture, important, limite ?? LISTE_LIMITE_DEFAUT);
+    return okList(liste satisfies { rows: PayloadOf<'getReappro'> });
   });
 
   app.get('/stock/valorisation', async (request) =>

@@ -70,9 +70,9 @@ function answerAll() {
     nb: 1,
     items: [{ produit: 'Ventoline', laboratoire: 'GSK', qteSecurite: 50 }],
   });
-  api.getReappro.mockResolvedValue([
-    { medId: 9, produit: 'Augmentin', joursRestants: 4, consoJour: 3, classeAbc: 'A', qteSuggeree: 12 },
-  ]);
+  api.getReappro.mockResolvedValue({
+    rows: [{ medId: 9, produit: 'Augmentin', joursRestants: 4, consoJour: 3, classeAbc: 'A', qteSuggeree: 12 }],
+  });
   api.getValorisation.mockImplementation(async (axe) => VALO(`par ${axe}`));
   api.getCadeaux.mockResolvedValue(GIFTS);
 }
@@ -183,17 +183,21 @@ describe('StockScreen: reads', () => {
 
   it('the replenishment list shows the answer to the latest choice; a failed read keeps the rows', async () => {
     await shown();
-    const at45 = deferred<PayloadOf<'getReappro'>>();
-    const at60 = deferred<PayloadOf<'getReappro'>>();
+    const at45 = deferred<Awaited<ReturnType<typeof api.getReappro>>>();
+    const at60 = deferred<Awaited<ReturnType<typeof api.getReappro>>>();
     api.getReappro.mockReturnValueOnce(at45.promise).mockReturnValueOnce(at60.promise);
     fireEvent.press(screen.getByTestId('stock-coverage-45'));
     fireEvent.press(screen.getByTestId('stock-coverage-60'));
     expect(api.getReappro).toHaveBeenLastCalledWith(60, true);
     await act(async () =>
-      at60.resolve([{ medId: 2, produit: 'Pour 60', joursRestants: 1, consoJour: 1, classeAbc: 'A', qteSuggeree: 60 }]),
+      at60.resolve({
+        rows: [{ medId: 2, produit: 'Pour 60', joursRestants: 1, consoJour: 1, classeAbc: 'A', qteSuggeree: 60 }],
+      }),
     );
     await act(async () =>
-      at45.resolve([{ medId: 3, produit: 'Pour 45', joursRestants: 1, consoJour: 1, classeAbc: 'A', qteSuggeree: 45 }]),
+      at45.resolve({
+        rows: [{ medId: 3, produit: 'Pour 45', joursRestants: 1, consoJour: 1, classeAbc: 'A', qteSuggeree: 45 }],
+      }),
     );
     expect(screen.getByText('Pour 60')).toBeOnTheScreen();
     expect(screen.queryByText('Pour 45')).toBeNull();
@@ -307,6 +311,36 @@ describe('StockScreen: long lists', () => {
     // A lot of the list opens its sheet with its own record.
     fireEvent.press(screen.getByText('Lot 1'));
     expect(screen.getByTestId('lot-sheet-quarantine')).toBeOnTheScreen();
+  });
+});
+
+describe('StockScreen: replenishment list cut short', () => {
+  const suggestion = (k: number) => ({
+    medId: k,
+    produit: `Produit ${k}`,
+    joursRestants: k,
+    consoJour: 1,
+    classeAbc: 'A',
+    qteSuggeree: 10,
+  });
+  const two = [suggestion(1), suggestion(2)];
+
+  it.each([
+    // answer, heading, note under the rows (null: none)
+    ['the first rows and the count of all', { rows: two, nbTotal: 812 }, '(812)', '2 premiers sur 812 produits'],
+    ['a whole list with its count', { rows: two, nbTotal: 2 }, '(2)', null],
+    ['a count below the rows sent', { rows: two, nbTotal: 1 }, '(2)', null],
+    // A bare list is what a company server (or a cache of before) hands over.
+    ['a bare list', two, '(2)', null],
+  ])('%s', async (_, answer, heading, note) => {
+    api.getReappro.mockResolvedValue(answer as never);
+    await shown();
+    expect(screen.getByTestId('stock-reappro')).toHaveTextContent(`📦 À RÉAPPROVISIONNER ${heading}`, {
+      exact: false,
+    });
+    expect(screen.getAllByTestId(/^stock-reappro-\d/)).toHaveLength(2);
+    if (note === null) expect(screen.queryByTestId('stock-note-reappro')).toBeNull();
+    else expect(screen.getByTestId('stock-note-reappro').props.children.replace(/[\u00a0\u202f]/g, ' ')).toBe(note);
   });
 });
 

@@ -13,6 +13,7 @@ import {
   giftsView,
   headlineCards,
   lotsBlock,
+  reapproCount,
   reapproTitle,
   rotationCards,
   rupturesBlock,
@@ -44,6 +45,9 @@ async function shown() {
   }, 20_000);
 }
 
+/** The replenishment heading for an answer: the count of all suggestions, those not sent included. */
+const heading = (answer: unknown) => reapproTitle(reapproCount(answer, suggestionsOf(answer).length).all);
+
 /** Lets a closing sheet finish sliding away inside act. */
 const sheetGone = (testID: string) => waitUntil(() => expect(screen.queryByTestId(testID)).toBeNull(), 5000);
 
@@ -70,7 +74,7 @@ describe('StockScreen against the reference server', () => {
     hasText('stock-lots', lotsBlock(lots)!.head.sub);
     hasText('stock-dormants', dormantsBlock(dormants)!.head.sub);
     for (const card of rotationCards(rotation)!) hasText(`stock-rotation-${card.key}`, card.value);
-    hasText('stock-reappro', reapproTitle(suggestionsOf(reappro).length));
+    hasText('stock-reappro', heading(reappro));
     hasText('stock-valuation-total', valuationView(valuation, false).total!);
     hasText('stock-abc', abcBlock(abc, 'ALL')!.head.sub);
     const outs = rupturesBlock(ruptures);
@@ -125,10 +129,11 @@ describe('StockScreen against the reference server', () => {
   it('three picked products become a draft request; the picked list is then empty', async () => {
     const suppliers = await api.getDaFournisseurs();
     const supplier = suppliers.slice(1).find((s) => s.terCode)!;
-    const all = suggestionsOf(await api.getReappro(30, false));
+    const answer = await api.getReappro(30, false);
+    const all = suggestionsOf(answer);
     await shown();
     fireEvent.press(screen.getByTestId('stock-important-false'));
-    await waitUntil(() => hasText('stock-reappro', reapproTitle(all.length)), 10_000);
+    await waitUntil(() => hasText('stock-reappro', heading(answer)), 10_000);
     const picked = all.filter((s) => s.medId !== null).slice(0, 3);
     for (const s of picked) fireEvent.press(screen.getByTestId(`stock-reappro-${s.key}`));
     for (const s of picked)
@@ -156,14 +161,15 @@ describe('StockScreen against the reference server', () => {
   }, 40_000);
 
   it('pull-to-refresh keeps the open lists, the filters, the chosen lot and the picked list', async () => {
-    const reappro = suggestionsOf(await api.getReappro(45, true));
+    const answer = await api.getReappro(45, true);
+    const reappro = suggestionsOf(answer);
     const byFournisseur = valuationView(await api.getValorisation('fournisseur'), false).total!;
     const lot = lotsBlock(await api.getLotsPeremption())!.toExpire[0];
     await shown();
     fireEvent.press(screen.getByTestId('stock-coverage-45'));
     fireEvent.press(screen.getByTestId('stock-axis-fournisseur'));
     await waitUntil(() => {
-      hasText('stock-reappro', reapproTitle(reappro.length));
+      hasText('stock-reappro', heading(answer));
       hasText('stock-valuation-total', byFournisseur);
       expect(screen.queryByTestId('stock-valuation-loading')).toBeNull();
     }, 10_000);

@@ -35,7 +35,7 @@ afterEach(() => faults([]));
 
 /** Three products the server suggests ordering, as the stock screen would pick them. */
 async function threeLines(): Promise<RequestLine[]> {
-  const suggestions = (await getReappro(60, false)).filter((s) => typeof s.medId === 'number');
+  const suggestions = (await getReappro(60, false)).rows.filter((s) => typeof s.medId === 'number');
   expect(suggestions.length).toBeGreaterThanOrEqual(3);
   return suggestions.slice(0, 3).map((s) => ({ medId: s.medId!, produit: s.produit, qte: Math.round(s.qteSuggeree) }));
 }
