@@ -191,98 +191,102 @@ describe('forecast method', () => {
 describe('forecast read on a straight trend', () => {
   let fx: Fixture;
   beforeAll(async () => {
-    fx = await fixtureApp((db) => {
-      baseRows(db, [{ id: 1, nom: 'Pharmacie Ennour' }]);
-      insert(db, 'fournisseurs', [fournisseur(1, 'Biopharm', 10)]);
-      catalogueRows(db, [
-        { id: 1, nom: 'DOLIPRANE 1G CP B/8', abc: 'A', labo: 1 },
-        { id: 2, nom: 'AMOXAL 500MG GEL B/12', abc: 'B', labo: 2 },
-        { id: 3, nom: 'VITAMINE C 500 CP', abc: 'C', labo: 2 },
-        { id: 4, nom: 'SPASFON CP B/30', abc: 'C', labo: 2 },
-      ]);
-      insert(db, 'ventes_jour', [
-        ...[100, 110, 120, 130, 140].map((k, i) => jour(`2026-0${i + 1}-10`, k * 1000)),
-        jour('2026-06-05', 999_999), // the month under way is not observed yet
-      ]);
-      const cash = [50, 50, 50, 50, 50].map((k, i) => ({
-        date_mouvement: `2026-0${i + 1}-12`,
-        site_id: 1,
-        sens: 'ENCAISSEMENT',
-        mode: 'ESPECES',
-        montant: k * 1000,
-        libelle: 'Versement',
-      }));
-      insert(db, 'mouvements_tresorerie', cash);
-      insert(db, 'reglements', [
-        reglement({
-          client: 1,
-          date: '2026-05-01',
-          mode: 'CHEQUE',
-          montant: 4_000,
-          echeance: '2026-06-01',
-          encaisse: 0,
-        }),
-        reglement({
-          client: 1,
-          date: '2026-05-01',
-          mode: 'EFFET',
-          montant: 2_500,
-          echeance: '2026-06-18',
-          encaisse: 0,
-        }),
-        reglement({
-          client: 1,
-          date: '2026-05-01',
-          mode: 'EFFET',
-          montant: 7_000,
-          echeance: '2026-07-10',
-          encaisse: 0,
-        }),
-        reglement({
-          client: 1,
-          date: '2026-05-01',
-          mode: 'EFFET',
-          montant: 3_000,
-          echeance: '2026-08-01',
-          encaisse: 0,
-        }),
-        reglement({ client: 1, date: '2026-06-01', mode: 'CHEQUE', montant: 9_000, echeance: '2026-07-02' }),
-      ]);
+    fx = await fixtureApp(
+      (db) => {
+        baseRows(db, [{ id: 1, nom: 'Pharmacie Ennour' }]);
+        insert(db, 'fournisseurs', [fournisseur(1, 'Biopharm', 10)]);
+        catalogueRows(db, [
+          { id: 1, nom: 'DOLIPRANE 1G CP B/8', abc: 'A', labo: 1 },
+          { id: 2, nom: 'AMOXAL 500MG GEL B/12', abc: 'B', labo: 2 },
+          { id: 3, nom: 'VITAMINE C 500 CP', abc: 'C', labo: 2 },
+          { id: 4, nom: 'SPASFON CP B/30', abc: 'C', labo: 2 },
+        ]);
+        insert(db, 'ventes_jour', [
+          ...[100, 110, 120, 130, 140].map((k, i) => jour(`2026-0${i + 1}-10`, k * 1000)),
+          jour('2026-06-05', 999_999), // the month under way is not observed yet
+        ]);
+        const cash = [50, 50, 50, 50, 50].map((k, i) => ({
+          date_mouvement: `2026-0${i + 1}-12`,
+          site_id: 1,
+          sens: 'ENCAISSEMENT',
+          mode: 'ESPECES',
+          montant: k * 1000,
+          libelle: 'Versement',
+        }));
+        insert(db, 'mouvements_tresorerie', cash);
+        insert(db, 'reglements', [
+          reglement({
+            client: 1,
+            date: '2026-05-01',
+            mode: 'CHEQUE',
+            montant: 4_000,
+            echeance: '2026-06-01',
+            encaisse: 0,
+          }),
+          reglement({
+            client: 1,
+            date: '2026-05-01',
+            mode: 'EFFET',
+            montant: 2_500,
+            echeance: '2026-06-18',
+            encaisse: 0,
+          }),
+          reglement({
+            client: 1,
+            date: '2026-05-01',
+            mode: 'EFFET',
+            montant: 7_000,
+            echeance: '2026-07-10',
+            encaisse: 0,
+          }),
+          reglement({
+            client: 1,
+            date: '2026-05-01',
+            mode: 'EFFET',
+            montant: 3_000,
+            echeance: '2026-08-01',
+            encaisse: 0,
+          }),
+          reglement({ client: 1, date: '2026-06-01', mode: 'CHEQUE', montant: 9_000, echeance: '2026-07-02' }),
+        ]);
 
-      // Units sold from March to today (107 days): 1 070 of product 1, 535 of product 2, 107 of
-      // product 3; product 4 sold only in February. Amounts: laboratory 1 (product 1) grows by
-      // 10 000 a month, laboratory 2 (product 2) is flat.
-      const vmp = (mois: string, produit: number, qte: number, montant: number) => ({
-        mois,
-        produit_id: produit,
-        qte,
-        montant_net: montant,
-        cout_total: 0,
-        nb_lignes: 1,
-      });
-      insert(db, 'ventes_mois_produit', [
-        vmp('2026-01', 1, 1, 100_000),
-        vmp('2026-02', 1, 1, 110_000),
-        vmp('2026-03', 1, 300, 120_000),
-        vmp('2026-04', 1, 400, 130_000),
-        vmp('2026-05', 1, 370, 140_000),
-        vmp('2026-01', 2, 1, 50_000),
-        vmp('2026-02', 2, 1, 50_000),
-        vmp('2026-03', 2, 200, 50_000),
-        vmp('2026-04', 2, 200, 50_000),
-        vmp('2026-05', 2, 135, 50_000),
-        vmp('2026-06', 3, 107, 10_700),
-        vmp('2026-02', 4, 900, 0),
-      ]);
-      insert(db, 'stock_lots', [
-        lot({ produit: 1, quantite: 200, peremption: '2027-01-01' }),
-        lot({ produit: 1, quantite: 500, peremption: '2027-01-01', quarantaine: 1 }),
-        lot({ produit: 1, quantite: 500, peremption: '2026-06-01' }),
-        lot({ produit: 2, quantite: 30, peremption: '2027-01-01' }),
-        lot({ produit: 3, quantite: 1000, peremption: '2027-01-01' }),
-        lot({ produit: 4, quantite: 5, peremption: '2027-01-01' }),
-      ]);
-    });
+        // Units sold from March to today (107 days): 1 070 of product 1, 535 of product 2, 107 of
+        // product 3; product 4 sold only in February. Amounts: laboratory 1 (product 1) grows by
+        // 10 000 a month, laboratory 2 (product 2) is flat.
+        const vmp = (mois: string, produit: number, qte: number, montant: number) => ({
+          mois,
+          produit_id: produit,
+          qte,
+          montant_net: montant,
+          cout_total: 0,
+          nb_lignes: 1,
+        });
+        insert(db, 'ventes_mois_produit', [
+          vmp('2026-01', 1, 1, 100_000),
+          vmp('2026-02', 1, 1, 110_000),
+          vmp('2026-03', 1, 300, 120_000),
+          vmp('2026-04', 1, 400, 130_000),
+          vmp('2026-05', 1, 370, 140_000),
+          vmp('2026-01', 2, 1, 50_000),
+          vmp('2026-02', 2, 1, 50_000),
+          vmp('2026-03', 2, 200, 50_000),
+          vmp('2026-04', 2, 200, 50_000),
+          vmp('2026-05', 2, 135, 50_000),
+          vmp('2026-06', 3, 107, 10_700),
+          vmp('2026-02', 4, 900, 0),
+        ]);
+        insert(db, 'stock_lots', [
+          lot({ produit: 1, quantite: 200, peremption: '2027-01-01' }),
+          lot({ produit: 1, quantite: 500, peremption: '2027-01-01', quarantaine: 1 }),
+          lot({ produit: 1, quantite: 500, peremption: '2026-06-01' }),
+          lot({ produit: 2, quantite: 30, peremption: '2027-01-01' }),
+          lot({ produit: 3, quantite: 1000, peremption: '2027-01-01' }),
+          lot({ produit: 4, quantite: 5, peremption: '2027-01-01' }),
+        ]);
+        // The answer cache off: some tests below write straight into the database.
+      },
+      { readCache: false },
+    );
   });
   afterAll(async () => {
     await fx.app.close();
@@ -351,6 +355,39 @@ describe('forecast read on a straight trend', () => {
         dsiJours: 20,
       },
     ]);
+  });
+
+  // The stock-outs are kept between reads: each change below must show in the next read, and undoing it too.
+  it.each([
+    ['a quarantine', 'UPDATE stock_lots SET quarantaine = 1 WHERE produit_id = 2', [1]],
+    ['an emptied lot', 'UPDATE stock_lots SET quantite = 0 WHERE produit_id = 2', [1]],
+    ['a product taken off sale', 'UPDATE produits SET actif = 0 WHERE id = 1', [2]],
+    // Product 3 sells 1 a day: its 1 000 units are far off the horizon, 5 units come first.
+    ['a lot counted down', 'UPDATE stock_lots SET quantite = 5 WHERE produit_id = 3', [3, 2, 1]],
+  ])('follows %s and its undoing', async (_, write, listed) => {
+    const before = (await read('/kpi/prevision')).ruptures;
+    expect(before.map((r: { medId: number }) => r.medId)).toEqual([2, 1]);
+    fx.db.run('SAVEPOINT change');
+    fx.db.run(write);
+    const after = await read('/kpi/prevision');
+    expect(after.ruptures.map((r: { medId: number }) => r.medId)).toEqual(listed);
+    expect(after.nbRuptures).toBe(listed.length);
+    fx.db.run('ROLLBACK TO change');
+    fx.db.run('RELEASE change');
+    expect((await read('/kpi/prevision')).ruptures).toEqual(before);
+  });
+
+  it("follows a supplier's lead time", async () => {
+    fx.db.run('UPDATE fournisseurs SET delai_livraison_jours = 30 WHERE id = 1');
+    const { ruptures } = await read('/kpi/prevision');
+    fx.db.run('UPDATE fournisseurs SET delai_livraison_jours = 10 WHERE id = 1');
+    expect(
+      ruptures.map((r: { delaiApproJours: number; urgentCommande: boolean }) => [r.delaiApproJours, r.urgentCommande]),
+    ).toEqual([
+      [30, true],
+      [30, true],
+    ]);
+    expect((await read('/kpi/prevision')).ruptures[1]).toMatchObject({ delaiApproJours: 10, urgentCommande: false });
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import type { Db } from '../db/sql';
 import { addMonths, daysBetween, monthOf, startOfMonth } from '../util/dates';
+import { cached } from './stock/cache';
 
 // Monthly series behind the forecasts, all sites together, and the products that will run out.
 
@@ -81,6 +82,12 @@ export interface RuptureRow {
  * the three months before it. The soonest RUPTURES_LIMIT are listed, with the count of them all.
  */
 export function produitsEnRupture(db: Db, today: string): { rows: RuptureRow[]; nbTotal: number } {
+  // Sums every lot and three months of sales of every product: kept until the lots, the catalogue
+  // or the sales move, like the other stock reads.
+  return cached(db, `previsions-ruptures|${today}`, () => computeRuptures(db, today));
+}
+
+function computeRuptures(db: Db, today: string): { rows: RuptureRow[]; nbTotal: number } {
   const debut = startOfMonth(addMonths(today, -RUPTURE_WINDOW_MONTHS));
   const jours = daysBetween(debut, today) + 1;
   const rows = db.all<RuptureRow & { nbTotal: number }>(

@@ -137,10 +137,12 @@ export function echeancierTotaux(db: Db, today: string): EcheancierTotaux {
 
 /** Cheques and bills not cashed whose due date falls within the days given. */
 export function effetsDus(db: Db, debut: string, fin: string): number {
+  // A due date in the range is also the schedule's date there: the range of the schedule's index,
+  // which carries the amounts, instead of a lookup of every bill.
   const row = db.get<{ total: number | null }>(
     `SELECT SUM(montant) AS total FROM reglements
-      WHERE encaisse = 0 AND date_echeance BETWEEN ? AND ?`,
-    [debut, fin],
+      WHERE encaisse = 0 AND date_echeance BETWEEN @debut AND @fin AND ${ECHEANCE_EFFET} BETWEEN @debut AND @fin`,
+    { debut, fin },
   );
   return round2(row?.total ?? 0);
 }
