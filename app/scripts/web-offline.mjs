@@ -1,6 +1,6 @@
 // After the web export: the web app's manifest, its icons, the icon font cut to the glyphs used, the list of
-// the screens' chunks, and a service worker that keeps the app's shell and assets, so that a reload without the
-// server still opens the app on its stored figures.
+// the screens' chunks, the first screens' pages with their form drawn, and a service worker that keeps the
+// app's shell and assets, so that a reload without the server still opens the app on its stored figures.
 import { copyFileSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { dirname, join, resolve } from 'node:path';
@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { generateSW } from 'workbox-build';
 import { listRouteChunks } from './web-chunks.mjs';
 import { subsetIcons } from './web-icons.mjs';
+import { writeScreenShells } from './web-shells.mjs';
 
 const APP = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = resolve(APP, process.argv[2] ?? 'dist');
@@ -48,6 +49,10 @@ if (icons)
 const chunks = listRouteChunks(dist);
 if (chunks.length > 0)
   console.log(`› Écrans : ${chunks.length} morceaux, à chercher une fois le premier écran dessiné.`);
+
+// After the chunks' list, which these pages carry too.
+const shells = writeScreenShells(APP, dist);
+if (shells.length > 0) console.log(`› Pages dessinées d’avance : ${shells.map((s) => `${s}.html`).join(', ')}.`);
 
 const { count, size, warnings } = await generateSW({
   globDirectory: dist,

@@ -5,6 +5,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { makeApp, PASSWORDS, tempDir } from './helpers';
 
 const SHELL = '<!doctype html><title>app shell</title>';
+const SETUP_PAGE = '<!doctype html><title>setup drawn ahead</title>';
 const HASH = '3e2adb9e611c7c37a2140a3ede2d16bf';
 
 let webDir: string;
@@ -14,6 +15,7 @@ beforeAll(() => {
   webDir = join(parent, 'web');
   mkdirSync(join(webDir, 'assets'), { recursive: true });
   writeFileSync(join(webDir, 'index.html'), SHELL);
+  writeFileSync(join(webDir, 'setup.html'), SETUP_PAGE);
   writeFileSync(join(webDir, 'assets', 'app.js'), "console.log('app')");
   mkdirSync(join(webDir, '_expo', 'static', 'js'), { recursive: true });
   writeFileSync(join(webDir, '_expo', 'static', 'js', `index-${HASH}.js`), "console.log('bundle')");
@@ -31,6 +33,12 @@ describe('web app at /', () => {
     ['/', 200, SHELL],
     ['/some/app/route', 200, SHELL],
     ['/consommation-ia?x=1', 200, SHELL],
+    // a screen whose page the build draws ahead gets that page; the others, and deeper paths, the app's page
+    ['/setup', 200, SETUP_PAGE],
+    ['/setup/?x=1', 200, SETUP_PAGE],
+    ['/login', 200, SHELL],
+    ['/setup/more', 200, SHELL],
+    ['/Setup', 200, SHELL],
     ['/assets/app.js', 200, "console.log('app')"],
   ])('GET %s answers %i with the right file', async (url, status, body) => {
     app = await makeApp({ config: { webDir } });

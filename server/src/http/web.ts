@@ -40,6 +40,14 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
   });
 }
 
+const SCREEN = /^\/([a-z][a-z-]*)\/?$/;
+
+/** The page of a screen drawn ahead (setup.html for /setup) where the build has one, else the app's page. */
+function pageOf(url: string, webDir: string): string {
+  const screen = SCREEN.exec(url.split('?')[0]!)?.[1];
+  return screen && existsSync(join(webDir, `${screen}.html`)) ? `${screen}.html` : 'index.html';
+}
+
 /** Answer for a GET outside /api that matched no file. */
 export function sendAppShell(request: FastifyRequest, reply: FastifyReply, webDir: string): FastifyReply {
   const lastSegment = request.url.split('?')[0]!.split('/').pop() ?? '';
@@ -48,7 +56,7 @@ export function sendAppShell(request: FastifyRequest, reply: FastifyReply, webDi
     return reply.status(404).type('text/plain; charset=utf-8').send('Fichier introuvable.');
   }
   if (existsSync(join(webDir, 'index.html')) && typeof reply.sendFile === 'function') {
-    return reply.header('cache-control', 'no-cache').sendFile('index.html', webDir);
+    return reply.header('cache-control', 'no-cache').sendFile(pageOf(request.url, webDir), webDir);
   }
   return reply.type('text/html; charset=utf-8').send(NOT_BUILT);
 }

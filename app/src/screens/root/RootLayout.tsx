@@ -1,10 +1,11 @@
 import { Stack, usePathname, useRouter, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { registerPushOnce } from '../../api/push';
 import { setDocumentTitle } from '../../platform/documentTitle';
+import { hasStaticShell, removeStaticShell } from '../../platform/staticShell';
 import { prepareGrouping } from '../../format';
 import { useAuthStore } from '../../stores/AuthStore';
 import { useConfigStore } from '../../stores/ConfigStore';
@@ -64,6 +65,8 @@ export function RootLayout() {
   }, [open, serverUrl, token, first, router]);
 
   if (!open) {
+    // The page's own first paint shows until the screens cover it: no spinner over it.
+    if (hasStaticShell()) return <View style={styles.fill} testID="gate-spinner" />;
     return (
       <View style={styles.gate} testID="gate-spinner">
         <ActivityIndicator size="large" color={colors.infoLight} />
@@ -87,6 +90,8 @@ const SCREEN_OPTIONS = { headerShown: false, contentStyle: { backgroundColor: co
 
 // Memoised: the gate redraws at every move (it follows the path), and the screens must not redraw with it.
 const Screens = memo(function Screens() {
+  // Covered from this drawing on; gone before the browser paints, so its text never stands beside the screen's.
+  useLayoutEffect(removeStaticShell, []);
   return (
     // A plain root: nothing uses gesture-handler gestures, and its root view pulls it and reanimated into the bundles.
     <View style={styles.root}>
@@ -103,5 +108,6 @@ const Screens = memo(function Screens() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bg },
+  fill: { flex: 1 },
   gate: { flex: 1, backgroundColor: colors.bg, alignItems: 'center', justifyContent: 'center' },
 });
