@@ -4,8 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rebuildSummaries, SUMMARY_TABLES } from '../src/db/sommes';
 import type { Db } from '../src/db/sql';
 import { signals } from '../src/repositories/alertes';
+import { monthShares } from '../src/repositories/commercePeriod';
 import { cutPeriod, readFromLines } from '../src/repositories/sommes';
-import { addDays, endOfMonth, startOfMonth } from '../src/util/dates';
+import { addDays, endOfMonth, monthOf, startOfMonth } from '../src/util/dates';
 import { round2 } from '../src/util/round';
 import { GENERATED_TODAY, periodsAround } from './generatedDay';
 import { get, makeApp, signIn } from './helpers';
@@ -332,5 +333,90 @@ describe('the summaries and the documents give the same answers', () => {
     expect(
       (lines['/kpi/commerce/edf-facture the last days'] as { data: { nbFacture: number } }).data.nbFacture,
     ).toBeGreaterThan(0);
+  });
+
+  it('follow clients changing wilaya, portfolio or state, dated after their sales, and their objectives', async () => {
+    const today = GENERATED_TODAY;
+    const year = today.slice(0, 4);
+    // Clients who bought this year, picked by their sales: one moves, one closes, one is dated
+    // after its purchases (it then counts among its portfolio's clients as a buyer only).
+    const buyers = db
+      .all<{ id: number }>(
+        `SELECT t.client_id AS id FROM ventes_clients_totaux t JOIN clients c ON c.id = t.client_id
+          WHERE t.niveau = 'A' AND t.periode = ? AND c.actif = 1 ORDER BY t.ca DESC, t.client_id LIMIT 3`,
+        [year],
+      )
+      .map((r) => r.id);
+    expect(buyers).toHaveLength(3);
+    const [moving, closing, late] = buyers as [number, number, number];
+    db.run(
+      `UPDATE clients SET wilaya_code = (SELECT MAX(code) FROM wilayas WHERE code <> clients.wilaya_code),
+                          portefeuille_id = (SELECT MAX(id) FROM portefeuilles WHERE id <> clients.portefeuille_id)
+        WHERE id = ?`,
+      [moving],
+    );
+    db.run('UPDATE clients SET actif = 0 WHERE id = ?', [closing]);
+    db.run('UPDATE clients SET date_creation = ? WHERE id = ?', [addDays(today, 20), late]);
+
+    // Objectives written, changed, moved to another month and removed.
+    const objective = db.get<{ client_id: number; mois: string }>(
+      'SELECT client_id, mois FROM objectifs_clients WHERE mois < ? ORDER BY mois DESC, client_id LIMIT 1',
+      [`${year}-01`],
+    )!;
+    const without = db.get<{ id: number }>(
+      'SELECT id FROM clients WHERE id NOT IN (SELECT client_id FROM objectifs_clients) ORDER BY id LIMIT 1',
+    )!.id;
+    db.run('INSERT INTO objectifs_clients (client_id, mois, montant) VALUES (?, ?, 12345.67)', [
+      without,
+      objective.mois,
+    ]);
+    db.run('UPDATE objectifs_clients SET montant = montant + 5000 WHERE client_id = ? AND mois = ?', [
+      objective.client_id,
+      objective.mois,
+    ]);
+    db.run(`UPDATE objectifs_clients SET mois = '2015-01' WHERE client_id = ? AND mois = ?`, [without, objective.mois]);
+    db.run(`DELETE FROM objectifs_clients WHERE mois = '2015-01'`);
+
+    const { kept, rebuilt: fresh } = rebuilt();
+    expect(kept).toEqual(fresh);
+    const last = Number(year) - 1;
+    const { summed, lines } = await bothWays([
+      ['year to date', `${year}-01-01`, today],
+      ['last year', `${last}-01-01`, `${last}-12-31`],
+      ['last month', ...periodsAround(today).moisDernier],
+    ]);
+    for (const key of Object.keys(lines)) expect(summed[key], key).toEqual(lines[key]);
+  });
+
+  /** Each client's objective over a period, from its months and their shares. */
+  const objectivesOf = (debut: string, fin: string) => {
+    const shares = monthShares(debut, fin);
+    const sums = new Map<number, number>();
+    for (const o of db.all<{ client_id: number; mois: string; montant: number }>(
+      'SELECT client_id, mois, montant FROM objectifs_clients WHERE mois BETWEEN ? AND ?',
+      [monthOf(debut), monthOf(fin)],
+    ))
+      sums.set(o.client_id, (sums.get(o.client_id) ?? 0) + o.montant * (shares.get(o.mois) ?? 0));
+    return [...sums]
+      .map(([terId, objectif]) => ({ terId, objectif: round2(objectif) }))
+      .sort((a, b) => a.terId - b.terId);
+  };
+
+  it.each([
+    ['a whole year', '-01-01', '-12-31'],
+    ['a year but a few days at each end', '-01-09', '-12-18'],
+    ['from January to the middle of December', '-01-01', '-12-16'],
+    ['a few months', '-03-10', '-07-20'],
+  ])('prorate the client objectives of %s', async (_, from, to) => {
+    const year = Number(GENERATED_TODAY.slice(0, 4)) - 1;
+    const [debut, fin] = [`${year}${from}`, `${year}${to}`];
+    const answer = (await read(`/commerce/objectifs-clients?dateDebut=${debut}&dateFin=${fin}`)) as {
+      data: { items: { terId: number; objectif: number }[] };
+    };
+    const expected = objectivesOf(debut, fin);
+    expect(expected.length).toBeGreaterThan(0);
+    expect(
+      answer.data.items.map(({ terId, objectif }) => ({ terId, objectif })).sort((a, b) => a.terId - b.terId),
+    ).toEqual(expected);
   });
 });

@@ -1,8 +1,9 @@
 import { listMigrations } from './migrate';
 import type { Db } from './sql';
 
-// The summaries (migrations 092, 094, 097 and 105) follow every write through triggers; a bulk load
-// goes without them and fills the tables once at the end, with the migrations' own statements.
+// The summaries (migrations 092, 094, 097, 105, 115, 116 and 118) follow every write through
+// triggers; a bulk load goes without them and fills the tables once at the end, with the
+// migrations' own statements.
 
 export const SUMMARY_TABLES = [
   'ventes_clients_periode',
@@ -15,6 +16,10 @@ export const SUMMARY_TABLES = [
   'achats_labos_periode',
   'clients_bl_resume',
   'commandes_totaux',
+  'ventes_clients_totaux',
+  'ventes_commerciaux_annees',
+  'ventes_clients_groupes',
+  'objectifs_clients_annees',
 ] as const;
 
 let fillSql: string | undefined;

@@ -4,7 +4,7 @@ import { monthOf } from '../util/dates';
 import { totalsOf, type CappedList, type WindowTotals } from './capped';
 import { pct, round2 } from '../util/round';
 import { monthShares, prorate, ranked } from './commercePeriod';
-import { axisSales, clientSales, productSales } from './sommes';
+import { axisSales, clientTotals, commercialSales, productSales } from './sommes';
 
 // Sales over a period, all sites together. Turnover (CA) is the delivery notes' montant_net (after
 // line discounts; every sale is a delivery note, invoiced or not); margin = turnover − cost of the
@@ -23,13 +23,11 @@ export const TOP_PRODUITS = 100;
  */
 export function classementCommerciaux(db: Db, dateDebut: string, dateFin: string): Commercial[] {
   const shares = monthShares(dateDebut, dateFin);
-  const sales = clientSales(db, dateDebut, dateFin);
+  const sales = commercialSales(db, dateDebut, dateFin);
   const reps = db.all<{ id: number; nom: string; code: string; actif: number; nbDocs: number; ca: number }>(
-    `SELECT c.id, c.nom, c.code, c.actif, COALESCE(s.nbDocs, 0) AS nbDocs, COALESCE(s.ca, 0) AS ca
+    `SELECT c.id, c.nom, c.code, c.actif, COALESCE(s.nb_bl, 0) AS nbDocs, COALESCE(s.ca, 0) AS ca
        FROM commerciaux c
-       LEFT JOIN (SELECT commercial_id, SUM(nb_bl) AS nbDocs, SUM(ca) AS ca
-                    FROM (${sales.sql}) GROUP BY commercial_id) s
-              ON s.commercial_id = c.id`,
+       LEFT JOIN (${sales.sql}) s ON s.commercial_id = c.id`,
     sales.params,
   );
   const objectives = new Map<number, { mois: string; montant: number }[]>();
@@ -72,14 +70,24 @@ export function classementCommerciaux(db: Db, dateDebut: string, dateFin: string
  * `terId` is the id the client actions take.
  */
 export function topClients(db: Db, dateDebut: string, dateFin: string, limit = TOP_CLIENTS): CappedList<TopClient> {
-  const sales = clientSales(db, dateDebut, dateFin);
+  const sales = clientTotals(db, dateDebut, dateFin);
   const rows = db.all<Omit<TopClient, 'rang'> & WindowTotals>(
-    `WITH s AS MATERIALIZED (SELECT client_id, SUM(nb_bl) AS nbDocs, SUM(ca) AS ca FROM (${sales.sql}) GROUP BY client_id)
-     SELECT s.client_id AS terId, c.nom AS client, s.nbDocs, s.ca,
-            (SELECT COUNT(*) FROM s) AS nbTotal, (SELECT SUM(ca) FROM s) AS montantTotal
-       FROM s JOIN clients c ON c.id = s.client_id
-      ORDER BY s.ca DESC, c.nom, s.client_id
-      LIMIT @limit`,
+    sales.piece
+      ? // The first rows of the year's index, without reading the others.
+        `SELECT t.client_id AS terId, c.nom AS client, t.nb_bl AS nbDocs, t.ca / 100.0 AS ca,
+                (SELECT COUNT(*) FROM ventes_clients_totaux WHERE niveau = @niveau AND periode = @piece) AS nbTotal,
+                (SELECT SUM(ca) / 100.0 FROM ventes_clients_totaux WHERE niveau = @niveau AND periode = @piece)
+                  AS montantTotal
+           FROM ventes_clients_totaux t INDEXED BY ventes_clients_totaux_ca JOIN clients c ON c.id = t.client_id
+          WHERE t.niveau = @niveau AND t.periode = @piece
+          ORDER BY t.ca DESC, c.nom, t.client_id
+          LIMIT @limit`
+      : `WITH s AS MATERIALIZED (${sales.sql})
+         SELECT s.client_id AS terId, c.nom AS client, s.nb_bl AS nbDocs, s.ca,
+                (SELECT COUNT(*) FROM s) AS nbTotal, (SELECT SUM(ca) FROM s) AS montantTotal
+           FROM s JOIN clients c ON c.id = s.client_id
+          ORDER BY s.ca DESC, c.nom, s.client_id
+          LIMIT @limit`,
     { ...sales.params, limit },
   );
   return {
@@ -105,12 +113,22 @@ const withMargin = ({ qte, ca, cout }: SalesSums) => ({
 export function topProduits(db: Db, dateDebut: string, dateFin: string, limit = TOP_PRODUITS): CappedList<TopProduit> {
   const sales = productSales(db, dateDebut, dateFin);
   const rows = db.all<SalesSums & { produit: string } & WindowTotals>(
-    `WITH v AS MATERIALIZED (${sales.sql})
-     SELECT p.designation AS produit, v.qte, v.ca, v.cout,
-            (SELECT COUNT(*) FROM v) AS nbTotal, (SELECT SUM(ca) FROM v) AS montantTotal
-       FROM v JOIN produits p ON p.id = v.produit_id
-      ORDER BY v.ca DESC, p.designation, v.produit_id
-      LIMIT @limit`,
+    sales.year
+      ? // The first rows of the year's index, without reading the others.
+        `SELECT p.designation AS produit, v.qte, v.ca / 100.0 AS ca, v.cout / 100.0 AS cout,
+                (SELECT COUNT(*) FROM ventes_produits_periode WHERE niveau = 'A' AND periode = @piece) AS nbTotal,
+                (SELECT SUM(ca) / 100.0 FROM ventes_produits_periode WHERE niveau = 'A' AND periode = @piece)
+                  AS montantTotal
+           FROM ventes_produits_periode v INDEXED BY ventes_produits_annee_ca JOIN produits p ON p.id = v.produit_id
+          WHERE v.niveau = 'A' AND v.periode = @piece
+          ORDER BY v.ca DESC, p.designation, v.produit_id
+          LIMIT @limit`
+      : `WITH v AS MATERIALIZED (${sales.sql})
+         SELECT p.designation AS produit, v.qte, v.ca, v.cout,
+                (SELECT COUNT(*) FROM v) AS nbTotal, (SELECT SUM(ca) FROM v) AS montantTotal
+           FROM v JOIN produits p ON p.id = v.produit_id
+          ORDER BY v.ca DESC, p.designation, v.produit_id
+          LIMIT @limit`,
     { ...sales.params, limit },
   );
   return { rows: ranked(rows.map((r) => ({ produit: r.produit, ...withMargin(r) }))), ...totalsOf(rows) };
@@ -151,15 +169,22 @@ export function caParFamille(db: Db, dateDebut: string, dateFin: string): { item
  * management system's ("ALGER", "TIZI-OUZOU"); only zones with sales are listed.
  */
 export function geoStats(db: Db, dateDebut: string, dateFin: string): { regions: GeoZone[]; wilayas: GeoZone[] } {
-  const sales = clientSales(db, dateDebut, dateFin);
+  const sales = clientTotals(db, dateDebut, dateFin);
   const wilayas = db.all<{ zone: string; region: string; nbClients: number; ca: number }>(
-    `SELECT w.nom AS zone, r.nom AS region, COUNT(*) AS nbClients, SUM(s.ca) AS ca
-       FROM (SELECT client_id, SUM(ca) AS ca FROM (${sales.sql}) GROUP BY client_id) s
-       JOIN clients c ON c.id = s.client_id
-       JOIN wilayas w ON w.code = c.wilaya_code
-       JOIN regions r ON r.id = w.region_id
-      GROUP BY w.code
-      ORDER BY ca DESC, w.nom`,
+    sales.piece
+      ? `SELECT w.nom AS zone, r.nom AS region, g.nb_clients AS nbClients, g.ca / 100.0 AS ca
+           FROM ventes_clients_groupes g
+           JOIN wilayas w ON w.code = g.axe_id
+           JOIN regions r ON r.id = w.region_id
+          WHERE g.niveau = @niveau AND g.periode = @piece AND g.axe = 'wilaya'
+          ORDER BY ca DESC, w.nom`
+      : `SELECT w.nom AS zone, r.nom AS region, COUNT(*) AS nbClients, SUM(s.ca) AS ca
+           FROM (${sales.sql}) s
+           JOIN clients c ON c.id = s.client_id
+           JOIN wilayas w ON w.code = c.wilaya_code
+           JOIN regions r ON r.id = w.region_id
+          GROUP BY w.code
+          ORDER BY ca DESC, w.nom`,
     sales.params,
   );
   const regions = new Map<string, { zone: string; nbClients: number; ca: number }>();

@@ -3,7 +3,7 @@ import type { Db } from '../db/sql';
 import { monthOf } from '../util/dates';
 import { pct, round2 } from '../util/round';
 import { monthShares, ranked } from './commercePeriod';
-import { clientSales, readsFromLines } from './sommes';
+import { clientSales, clientTotals, readsFromLines } from './sommes';
 
 const FR = new Intl.Collator('fr');
 
@@ -16,11 +16,11 @@ const FR = new Intl.Collator('fr');
  * (id, wilaya_code, portefeuille_id, ca), with its parameters.
  */
 export function periodClients(db: Db, debut: string, fin: string): { sql: string; params: Record<string, string> } {
-  const sales = clientSales(db, debut, fin);
+  const sales = clientTotals(db, debut, fin);
   return {
     sql: `SELECT c.id, c.wilaya_code, c.portefeuille_id, s.ca
             FROM clients c
-            LEFT JOIN (SELECT client_id, SUM(ca) AS ca FROM (${sales.sql}) GROUP BY client_id) s
+            LEFT JOIN (${sales.sql}) s
                    ON s.client_id = c.id
            WHERE s.client_id IS NOT NULL OR (c.actif = 1 AND c.date_creation <= @fin)`,
     params: sales.params,
@@ -32,6 +32,8 @@ export const REACTIVATION_GAP_DAYS = 180;
 
 /** Portfolios ranked by their clients' turnover, with how many of their clients bought. */
 export function portefeuilles(db: Db, dateDebut: string, dateFin: string): { items: Portefeuille[] } {
+  const sales = clientTotals(db, dateDebut, dateFin);
+  if (sales.piece) return { items: ranked(portfolioSums(db, sales.params).map((r) => ({ ...r, ca: round2(r.ca) }))) };
   const clients = periodClients(db, dateDebut, dateFin);
   const rows = db.all<Omit<Portefeuille, 'rang'>>(
     `SELECT pf.nom, pf.code, COALESCE(k.nbActifs, 0) AS nbActifs, COALESCE(k.nbClients, 0) AS nbClients,
@@ -44,6 +46,31 @@ export function portefeuilles(db: Db, dateDebut: string, dateFin: string): { ite
     clients.params,
   );
   return { items: ranked(rows.map((r) => ({ ...r, ca: round2(r.ca) }))) };
+}
+
+/**
+ * The portfolios of a year (@niveau, @piece, up to @fin) from their summary: the clients
+ * of a portfolio are those who bought, plus its active clients created by @fin, less those counted
+ * twice — the active ones who bought, but for those created after @fin.
+ */
+function portfolioSums(db: Db, params: Record<string, string>): Omit<Portefeuille, 'rang'>[] {
+  return db.all(
+    `SELECT pf.nom, pf.code, COALESCE(g.nb_clients, 0) AS nbActifs,
+            COALESCE(g.nb_clients, 0) + COALESCE(a.n, 0) - COALESCE(g.nb_actifs, 0) + COALESCE(x.n, 0) AS nbClients,
+            COALESCE(g.ca / 100.0, 0) AS ca
+       FROM portefeuilles pf
+       LEFT JOIN ventes_clients_groupes g
+              ON g.niveau = @niveau AND g.periode = @piece AND g.axe = 'portefeuille' AND g.axe_id = pf.id
+       LEFT JOIN (SELECT portefeuille_id, COUNT(*) AS n FROM clients INDEXED BY clients_portefeuille_actifs
+                   WHERE actif = 1 AND date_creation <= @fin GROUP BY portefeuille_id) a
+              ON a.portefeuille_id = pf.id
+       LEFT JOIN (SELECT c.portefeuille_id, COUNT(*) AS n FROM clients c INDEXED BY clients_creation
+                    JOIN ventes_clients_totaux t ON t.niveau = @niveau AND t.periode = @piece AND t.client_id = c.id
+                   WHERE c.date_creation > @fin AND c.actif = 1 GROUP BY c.portefeuille_id) x
+              ON x.portefeuille_id = pf.id
+      ORDER BY ca DESC, nbActifs DESC, pf.nom, pf.id`,
+    params,
+  );
 }
 
 /**
@@ -106,37 +133,43 @@ function newOrBack(
 export function objectifsClients(db: Db, dateDebut: string, dateFin: string): ObjectifsClients {
   const shares = monthShares(dateDebut, dateFin);
   const months = [monthOf(dateDebut), monthOf(dateFin)];
-  // Prorated in SQL: a year of a thousand clients' objectives is some ten thousand rows.
-  const objectives = db.all<{ id: number; client: string; objectif: number }>(
+  // Prorated in SQL: a year of a thousand clients' objectives is some ten thousand rows. A year
+  // looks up each client's sales with its objective.
+  const whole = clientTotals(db, dateDebut, dateFin);
+  // Within one year, from January to December: the year's sum less what the period leaves out of
+  // the months it covers in part.
+  const year = months[0]!.endsWith('-01') && months[1] === `${months[0]!.slice(0, 4)}-12`;
+  const objectives = db.all<{ id: number; client: string; objectif: number; ca?: number | null }>(
     `WITH s AS MATERIALIZED (SELECT key AS mois, value AS part FROM json_each(@shares)),
-     x AS (SELECT o.client_id AS id, SUM(o.montant * s.part) AS objectif
-             FROM objectifs_clients o JOIN s ON s.mois = o.mois
-            WHERE o.mois BETWEEN @m1 AND @m2
-            GROUP BY o.client_id)
-     SELECT x.id, c.nom AS client, x.objectif FROM x JOIN clients c ON c.id = x.id`,
-    { shares: JSON.stringify(Object.fromEntries(shares)), m1: months[0], m2: months[1] },
+     x AS (${
+       year
+         ? `SELECT a.client_id AS id, a.montant / 100.0 - COALESCE(p.manque, 0) AS objectif
+              FROM objectifs_clients_annees a
+              LEFT JOIN (SELECT o.client_id, SUM(o.montant * (1 - s.part)) AS manque
+                           FROM s JOIN objectifs_clients o INDEXED BY objectifs_clients_mois_montant ON o.mois = s.mois
+                          WHERE s.part <> 1 GROUP BY o.client_id) p ON p.client_id = a.client_id
+             WHERE a.annee = @annee`
+         : `SELECT o.client_id AS id, SUM(o.montant * s.part) AS objectif
+              FROM objectifs_clients o INDEXED BY objectifs_clients_mois_montant JOIN s ON s.mois = o.mois
+             WHERE o.mois BETWEEN @m1 AND @m2
+             GROUP BY o.client_id`
+     })
+     SELECT x.id, c.nom AS client, x.objectif${whole.piece ? ', t.ca / 100.0 AS ca' : ''}
+       FROM x JOIN clients c ON c.id = x.id${
+         whole.piece
+           ? ' LEFT JOIN ventes_clients_totaux t ON t.niveau = @niveau AND t.periode = @piece AND t.client_id = x.id'
+           : ''
+       }`,
+    {
+      shares: JSON.stringify(Object.fromEntries(shares)),
+      ...(year ? { annee: months[0]!.slice(0, 4) } : { m1: months[0], m2: months[1] }),
+      ...(whole.piece ? { niveau: whole.params.niveau, piece: whole.params.piece } : {}),
+    },
   );
-  const period = clientSales(
-    db,
-    dateDebut,
-    dateFin,
-    'client_id IN (SELECT client_id FROM objectifs_clients WHERE mois BETWEEN @m1 AND @m2)',
-  );
-  const sales = new Map(
-    db
-      .all<{ id: number; ca: number }>(
-        `SELECT client_id AS id, SUM(ca) AS ca FROM (${period.sql}) GROUP BY client_id`,
-        {
-          ...period.params,
-          m1: months[0],
-          m2: months[1],
-        },
-      )
-      .map((r) => [r.id, r.ca]),
-  );
+  const sales = whole.piece ? null : otherSales(db, dateDebut, dateFin, months);
   const items = objectives
     .map((o) => {
-      const realise = round2(sales.get(o.id) ?? 0);
+      const realise = round2((sales ? sales.get(o.id) : o.ca) ?? 0);
       const objectif = round2(o.objectif);
       return { terId: o.id, client: o.client, realise, objectif, taux: pct(realise, objectif) };
     })
@@ -147,4 +180,19 @@ export function objectifsClients(db: Db, dateDebut: string, dateFin: string): Ob
   const totalRealise = round2(items.reduce((s, i) => s + i.realise, 0));
   const totalObjectif = round2(items.reduce((s, i) => s + i.objectif, 0));
   return { items, totalRealise, totalObjectif, tauxGlobal: pct(totalRealise, totalObjectif) };
+}
+
+/** What the clients with an objective of months m1..m2 bought over a period other than one year. */
+function otherSales(db: Db, dateDebut: string, dateFin: string, [m1, m2]: string[]): Map<number, number> {
+  const period = clientTotals(
+    db,
+    dateDebut,
+    dateFin,
+    'client_id IN (SELECT client_id FROM objectifs_clients WHERE mois BETWEEN @m1 AND @m2)',
+  );
+  return new Map(
+    db
+      .all<{ id: number; ca: number }>(`SELECT client_id AS id, ca FROM (${period.sql})`, { ...period.params, m1, m2 })
+      .map((r) => [r.id, r.ca]),
+  );
 }

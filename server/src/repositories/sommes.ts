@@ -107,6 +107,24 @@ export function pieces(table: SummaryTable | 'factures_periode', cut: PeriodCut,
   return parts.join(' UNION ALL ');
 }
 
+/**
+ * The single year, month or day a cut period reads, when it is one: each key then has one row,
+ * so the sums read the rows as they are, in key order, without grouping them.
+ */
+export function singlePiece(cut: PeriodCut): { niveau: 'A' | 'M' | 'J'; periode: string } | null {
+  const ranges = [
+    ['A', cut.y1, cut.y2],
+    ['M', cut.ma1, cut.ma2],
+    ['M', cut.mb1, cut.mb2],
+    ['J', cut.ja1, cut.ja2],
+    ['J', cut.jb1, cut.jb2],
+  ] as const;
+  const used = ranges.filter(([, from, to]) => from <= to);
+  if (used.length !== 1) return null;
+  const [niveau, from, to] = used[0]!;
+  return from === to ? { niveau, periode: from } : null;
+}
+
 // ── Cross-check ──────────────────────────────────────────────────────────────────────
 
 const fromLines = new WeakSet<Db>();
@@ -145,6 +163,16 @@ export function clientSales(
     };
   }
   const cut = cutFor(db, 'ventes_clients_periode', debut, fin);
+  const one = singlePiece(cut);
+  if (one) {
+    // The same figures as the sums below, each of one row.
+    return {
+      sql: `SELECT client_id, commercial_id, nb_bl, ca / 100.0 AS ca, nb_edf, ca_edf / 100.0 AS ca_edf
+              FROM ventes_clients_periode
+             WHERE niveau = '${one.niveau}' AND periode = @piece${only && ` AND ${only}`}`,
+      params: { debut, fin, piece: one.periode },
+    };
+  }
   return {
     sql: `SELECT client_id, commercial_id, SUM(nb_bl) AS nb_bl, SUM(ca) / 100.0 AS ca,
                  SUM(nb_edf) AS nb_edf, SUM(ca_edf) / 100.0 AS ca_edf
@@ -153,20 +181,90 @@ export function clientSales(
   };
 }
 
+/**
+ * Sales per client over [@debut, @fin], all representatives together, as a derived table
+ * (client_id, nb_bl, ca, nb_edf, ca_edf), amounts in DA; with its parameters. `piece`: the period
+ * is one year, read from ventes_clients_totaux (@niveau, @piece).
+ */
+export function clientTotals(
+  db: Db,
+  debut: string,
+  fin: string,
+  /** A condition on client_id that limits the clients summed. */
+  only = '',
+): { sql: string; params: Record<string, string>; piece: boolean } {
+  const one = readsFromLines(db) ? null : singlePiece(cutFor(db, 'ventes_clients_periode', debut, fin));
+  if (one?.niveau === 'A') {
+    return {
+      sql: `SELECT client_id, nb_bl, ca / 100.0 AS ca, nb_edf, ca_edf / 100.0 AS ca_edf FROM ventes_clients_totaux
+             WHERE niveau = @niveau AND periode = @piece${only && ` AND ${only}`}`,
+      params: { debut, fin, niveau: one.niveau, piece: one.periode },
+      piece: true,
+    };
+  }
+  const sales = clientSales(db, debut, fin, only);
+  return {
+    sql: `SELECT client_id, SUM(nb_bl) AS nb_bl, SUM(ca) AS ca, SUM(nb_edf) AS nb_edf, SUM(ca_edf) AS ca_edf
+            FROM (${sales.sql}) GROUP BY client_id`,
+    params: sales.params,
+    piece: false,
+  };
+}
+
+/** Sales per representative over [@debut, @fin]: (commercial_id, nb_bl, ca), amounts in DA. */
+export function commercialSales(db: Db, debut: string, fin: string): { sql: string; params: Record<string, string> } {
+  if (readsFromLines(db)) {
+    const sales = clientSales(db, debut, fin);
+    return {
+      sql: `SELECT commercial_id, SUM(nb_bl) AS nb_bl, SUM(ca) AS ca FROM (${sales.sql}) GROUP BY commercial_id`,
+      params: sales.params,
+    };
+  }
+  // Years from their own table, months and days from the client rows.
+  const cut = cutFor(db, 'ventes_clients_periode', debut, fin);
+  const rest = pieces('ventes_clients_periode', { ...cut, y1: '9999', y2: '0000' }, 'commercial_id, nb_bl, ca');
+  const years =
+    cut.y1 > cut.y2
+      ? ''
+      : `SELECT commercial_id, nb_bl, ca FROM ventes_commerciaux_annees WHERE annee ${
+          cut.y1 === cut.y2 ? '= @y1' : 'BETWEEN @y1 AND @y2'
+        } UNION ALL `;
+  return {
+    sql: `SELECT commercial_id, SUM(nb_bl) AS nb_bl, SUM(ca) / 100.0 AS ca FROM (${years}${rest}) GROUP BY commercial_id`,
+    params: { ...cut, debut, fin },
+  };
+}
+
 /** Sales per product over [@debut, @fin]: (produit_id, qte, ca, cout), amounts in DA. */
-export function productSales(db: Db, debut: string, fin: string): { sql: string; params: Record<string, string> } {
+export function productSales(
+  db: Db,
+  debut: string,
+  fin: string,
+): { sql: string; params: Record<string, string>; year: boolean } {
   if (readsFromLines(db)) {
     return {
       sql: `SELECT produit_id, SUM(qte) AS qte, SUM(montant_net) AS ca, SUM(cout_total) AS cout
               FROM bl_lignes WHERE date_bl BETWEEN @debut AND @fin GROUP BY produit_id`,
       params: { debut, fin },
+      year: false,
     };
   }
   const cut = cutFor(db, 'ventes_produits_periode', debut, fin);
+  const one = singlePiece(cut);
+  if (one) {
+    // `year`: the rows are those of ventes_produits_annee_ca, @piece the year.
+    return {
+      sql: `SELECT produit_id, qte, ca / 100.0 AS ca, cout / 100.0 AS cout FROM ventes_produits_periode
+             WHERE niveau = '${one.niveau}' AND periode = @piece`,
+      params: { debut, fin, piece: one.periode },
+      year: one.niveau === 'A',
+    };
+  }
   return {
     sql: `SELECT produit_id, SUM(qte) AS qte, SUM(ca) / 100.0 AS ca, SUM(cout) / 100.0 AS cout
             FROM (${pieces('ventes_produits_periode', cut)}) GROUP BY produit_id`,
     params: { ...cut, debut, fin },
+    year: false,
   };
 }
 
