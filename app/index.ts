@@ -1,7 +1,9 @@
-// The app's entry: the router, then the stored session read before the router draws anything.
-import 'expo-router/entry';
+// The app's entry: the router, and the stored session read before the router draws anything.
+import { startApp } from './src/platform/entry';
 import { keepShellOffline } from './src/platform/offlineShell';
 import { startStoredSession } from './src/screens/root/boot';
 
-startStoredSession();
-keepShellOffline();
+startApp(() => {
+  startStoredSession();
+  keepShellOffline();
+});

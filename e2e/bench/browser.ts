@@ -162,13 +162,17 @@ export class BenchPage {
 
   /**
    * From the start of a reload to the first frame where `filled` holds; `scriptsRun`: when the page's
-   * scripts had loaded and run (they are deferred, so that is its DOMContentLoaded), ms from the start.
+   * bundles had loaded and run, ms from the start.
    */
   async reload(filled: string): Promise<Measure & { scriptsRun: number }> {
     await this.page.reload({ waitUntil: 'commit' });
     const end = await this.frameWhenLoaded(filled);
+    // The page marks when its bundles have run (they start after its first paint); else, deferred, they have
+    // run by its DOMContentLoaded.
     const scriptsRun = Number(
-      await this.page.evaluate("performance.getEntriesByType('navigation')[0].domContentLoadedEventStart"),
+      await this.page.evaluate(
+        "performance.getEntriesByName('quentra-scripts-run')[0]?.startTime ?? performance.getEntriesByType('navigation')[0].domContentLoadedEventStart",
+      ),
     );
     // The first script of the app's bundles in hand: from then on it can run and ask.
     const bundleIn = Number(

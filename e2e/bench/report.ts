@@ -148,7 +148,7 @@ function journeyLines(j: Journeys, target: (journey: 'a' | 'b' | 'c' | 'd') => T
   return [
     ...timeLine('(a) "Se connecter" → home filled', j.signIn, target('a')),
     ...timeLine('(b) reload, stored session → home filled', j.reload, target('b')),
-    `    the bundle loaded and run (DOMContentLoaded) at +${ms(j.reload.scriptsRun)}`,
+    `    the bundle loaded and run at +${ms(j.reload.scriptsRun)}`,
     ...timeLine('(c) first open of Commerce → sections filled', j.commerce, target('c')),
     ...timeLine('(d) map mode change → recoloured, new mode', j.modeFirst, target('d')),
     ...(j.modeFirst.firstChange !== null ? [`    first fill change after ${ms(j.modeFirst.firstChange)}`] : []),
