@@ -180,6 +180,35 @@ describe('generated dataset (scale 0.1)', () => {
          FROM bl_lignes GROUP BY 1, 2) l ON l.m = v.mois AND l.produit_id = v.produit_id WHERE l.q <> v.qte`,
     ],
     [
+      'monthly product and daily sales equal a grouping of the lines and notes, to the centime',
+      `SELECT (SELECT COUNT(*) FROM (
+           SELECT substr(date_bl, 1, 7), produit_id, SUM(qte), ROUND(SUM(montant_net), 2), ROUND(SUM(cout_total), 2),
+                  COUNT(*) FROM bl_lignes GROUP BY 1, 2
+           EXCEPT SELECT mois, produit_id, qte, montant_net, cout_total, nb_lignes FROM ventes_mois_produit))
+        + (SELECT COUNT(*) FROM (
+           SELECT mois, produit_id, qte, montant_net, cout_total, nb_lignes FROM ventes_mois_produit
+           EXCEPT SELECT substr(date_bl, 1, 7), produit_id, SUM(qte), ROUND(SUM(montant_net), 2),
+                  ROUND(SUM(cout_total), 2), COUNT(*) FROM bl_lignes GROUP BY 1, 2))
+        + (SELECT COUNT(*) FROM (
+           SELECT date_bl, COUNT(*), COUNT(DISTINCT client_id), SUM(qte_totale), ROUND(SUM(montant_net), 2),
+                  ROUND(SUM(cout_total), 2) FROM bons_livraison GROUP BY date_bl
+           EXCEPT SELECT date_vente, nb_bl, nb_clients, qte, montant_net, cout_total FROM ventes_jour))
+        + (SELECT COUNT(*) FROM (
+           SELECT date_vente, nb_bl, nb_clients, qte, montant_net, cout_total FROM ventes_jour
+           EXCEPT SELECT date_bl, COUNT(*), COUNT(DISTINCT client_id), SUM(qte_totale), ROUND(SUM(montant_net), 2),
+                  ROUND(SUM(cout_total), 2) FROM bons_livraison GROUP BY date_bl)) n`,
+    ],
+    ...(['laboratoire', 'famille'] as const).map((dim) => [
+      `monthly sales by ${dim} equal the monthly product sales`,
+      `SELECT (SELECT COUNT(*) FROM (SELECT v.mois, p.${dim}_id id, SUM(v.montant_net) s FROM ventes_mois_produit v
+           JOIN produits p ON p.id = v.produit_id GROUP BY 1, 2) x
+         LEFT JOIN ventes_mois_${dim} d ON d.mois = x.mois AND d.${dim}_id = x.id
+         WHERE d.mois IS NULL OR ABS(d.montant_net - x.s) > 0.005)
+        + ((SELECT COUNT(*) FROM ventes_mois_${dim})
+           <> (SELECT COUNT(*) FROM (SELECT DISTINCT v.mois, p.${dim}_id FROM ventes_mois_produit v
+               JOIN produits p ON p.id = v.produit_id))) n`,
+    ]),
+    [
       "ordered lines' delivered quantity equals their receptions",
       `SELECT COUNT(*) n FROM commande_lignes c LEFT JOIN (SELECT commande_ligne_id, SUM(qte_recue) q
          FROM reception_lignes GROUP BY 1) r ON r.commande_ligne_id = c.id

@@ -1,5 +1,5 @@
 import type { Db } from '../sql';
-import { monthsBetween } from '../../util/dates';
+import { monthsBetween, ymdOf } from '../../util/dates';
 import type { SeedContext } from './index';
 import type { Rng } from './rng';
 import { datasetStart } from './scale';
@@ -16,13 +16,24 @@ export function seedGifts(db: Db, rng: Rng, ctx: SeedContext): void {
     `INSERT INTO cadeaux (date_cadeau, client_id, produit_id, site_id, commercial_id, qte, valeur, motif)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  if (!ctx.sales) throw new Error('The gifts follow the sales');
+  // The notes of each month, in the order they were written (by day).
+  const byMonth = new Map<string, { date_bl: string; client_id: number; site_id: number; commercial_id: number }[]>();
+  for (const bl of ctx.sales.bls) {
+    const date_bl = ymdOf(bl.day);
+    const note = {
+      date_bl,
+      client_id: bl.client.id,
+      site_id: bl.client.site_id,
+      commercial_id: bl.client.commercial_id,
+    };
+    const month = byMonth.get(date_bl.slice(0, 7));
+    if (month) month.push(note);
+    else byMonth.set(date_bl.slice(0, 7), [note]);
+  }
   const rows: [string, number, number, number, number, number, number, string][] = [];
   for (const month of monthsBetween(datasetStart(ctx.demoToday), ctx.demoToday)) {
-    const notes = db.all<{ date_bl: string; client_id: number; site_id: number; commercial_id: number }>(
-      `SELECT date_bl, client_id, site_id, commercial_id FROM bons_livraison
-       WHERE date_bl >= ? AND date_bl <= ? ORDER BY id`,
-      [`${month}-01`, `${month}-31`],
-    );
+    const notes = byMonth.get(month) ?? [];
     if (notes.length === 0) continue;
     const count = Math.max(2, Math.round(notes.length * 0.06));
     for (let k = 0; k < count; k++) {

@@ -21,7 +21,7 @@ export type SeedSettings = Pick<Config, 'demoToday' | 'demoScale' | 'adminPasswo
 export interface SeedContext extends SeedSettings {
   /** scrypt hashes of the demo passwords by user code, made before the transaction. */
   passwordHashes: Record<string, string>;
-  /** The delivery notes and lines just written, for the purchasing that follows them. */
+  /** The delivery notes and lines just written, for the steps that follow them. */
   sales?: { bls: readonly Bl[]; lines: Lines };
 }
 

@@ -5,7 +5,7 @@ import { SITES } from './org';
 import { entityRng, productScenario, type ProductScenario } from './profiles';
 import type { Rng } from './rng';
 import { datasetStart } from './scale';
-import { round2 } from './util';
+import { round2, withoutIndexes } from './util';
 import { insertLots, insertPurchasing } from './purchasingInsert';
 
 /*
@@ -76,6 +76,16 @@ const RELIABILITY = {
   PEU_FIABLE: { lateP: 0.45, late: [5, 25], partialP: 0.1, frac: [0.5, 0.9], restP: 0.5, missP: 0.06, cancelP: 0.02 },
 } as const;
 
+/** Tables the purchasing fills from empty, their indexes built once after. */
+const PURCHASING_TABLES = [
+  'commandes_fournisseur',
+  'commande_lignes',
+  'receptions',
+  'reception_lignes',
+  'factures_fournisseur',
+  'paiements_fournisseur',
+];
+
 /** Purchase orders, receptions, supplier invoices, payments, credit notes and the stock lots. */
 export function seedPurchasing(db: Db, rng: Rng, ctx: SeedContext): void {
   const first = dayNumber(datasetStart(ctx.demoToday));
@@ -108,24 +118,29 @@ export function seedPurchasing(db: Db, rng: Rng, ctx: SeedContext): void {
   // Summed from the sales in memory: grouping their million lines again in SQL is a sort of them all.
   if (!ctx.sales) throw new Error('The purchasing follows the sales');
   const { bls, lines } = ctx.sales;
-  ctx.sales = undefined;
-  const soldByDay = Array.from({ length: nbDays }, () => new Map<number, number>());
-  for (const bl of bls) {
-    const sold = soldByDay[bl.day - first]!;
-    for (let k = bl.firstLine; k < bl.firstLine + bl.nbLines; k++) {
-      const ps = psOf(productIndex.get(lines.produit[k]!)!, bl.client.site_id);
-      sold.set(ps, (sold.get(ps) ?? 0) + lines.qte[k]!);
-    }
-  }
-  soldByDay.forEach((sold, offset) => {
-    // By product then site, as ps numbers them.
-    for (const ps of [...sold.keys()].sort((a, b) => a - b)) {
-      const q = sold.get(ps)!;
+  // The notes come day by day: each day's units are summed by product-site, then listed by ps.
+  const dayUnits = new Float64Array(nbPs);
+  const touched: number[] = [];
+  const closeDay = (offset: number) => {
+    touched.sort((a, b) => a - b);
+    for (const ps of touched) {
+      const q = dayUnits[ps]!;
+      dayUnits[ps] = 0;
       salesByDay[offset]!.push(ps, q);
       totalByPs[ps]! += q;
       if (offset < 90) first90[ps]! += q;
     }
-  });
+    touched.length = 0;
+  };
+  for (let b = 0; b < bls.length; b++) {
+    const bl = bls[b]!;
+    for (let k = bl.firstLine; k < bl.firstLine + bl.nbLines; k++) {
+      const ps = psOf(productIndex.get(lines.produit[k]!)!, bl.client.site_id);
+      if (dayUnits[ps] === 0) touched.push(ps);
+      dayUnits[ps]! += lines.qte[k]!;
+    }
+    if (b === bls.length - 1 || bls[b + 1]!.day !== bl.day) closeDay(bl.day - first);
+  }
 
   const bySupplier = new Map<number, number[]>();
   products.forEach((p, i) => bySupplier.set(p.fournisseur_id, [...(bySupplier.get(p.fournisseur_id) ?? []), i]));
@@ -154,7 +169,10 @@ export function seedPurchasing(db: Db, rng: Rng, ctx: SeedContext): void {
       supplier,
     };
   };
+  // Units in a product-site's lots, expired or not: whole numbers, so kept exactly as they move.
+  const units = new Float64Array(nbPs);
   const addLot = (ps: number, lot: Lot) => {
+    units[ps]! += lot.qty;
     const list = lots[ps]!;
     let i = list.length;
     while (i > 0 && list[i - 1]!.expiry > lot.expiry) i--;
@@ -209,6 +227,7 @@ export function seedPurchasing(db: Db, rng: Rng, ctx: SeedContext): void {
         const take = Math.min(lot.qty, qty);
         lot.qty -= take;
         qty -= take;
+        units[ps]! -= take;
         if (lot.qty === 0) emptied = true;
       }
       // Copied only when a lot ran out: most sales leave every lot with some units.
@@ -225,7 +244,9 @@ export function seedPurchasing(db: Db, rng: Rng, ctx: SeedContext): void {
     // Expired lots are destroyed three months after expiry, on the first of the month.
     if (ymdOf(day).endsWith('-01')) {
       for (let ps = 0; ps < nbPs; ps++) {
-        if (lots[ps]!.some((l) => l.expiry < day - 90)) lots[ps] = lots[ps]!.filter((l) => l.expiry >= day - 90);
+        if (!lots[ps]!.some((l) => l.expiry < day - 90)) continue;
+        for (const l of lots[ps]!) if (l.expiry < day - 90) units[ps]! -= l.qty;
+        lots[ps] = lots[ps]!.filter((l) => l.expiry >= day - 90);
       }
     }
     if (!isWorkingDay(ymdOf(day)) || day === today) continue;
@@ -247,7 +268,12 @@ export function seedPurchasing(db: Db, rng: Rng, ctx: SeedContext): void {
             (last365[ps]! + prior[ps]! * Math.max(0, 365 - offset)) / 365,
           );
           if (rate <= 0) continue;
-          const onHand = lots[ps]!.reduce((a, l) => a + (l.expiry > day ? l.qty : 0), 0);
+          // Lots are kept by expiry: the expired ones come first.
+          let onHand = units[ps]!;
+          for (const l of lots[ps]!) {
+            if (l.expiry > day) break;
+            onHand -= l.qty;
+          }
           const position = onHand + onOrder[ps]!;
           const lead = s.delai_livraison_jours;
           const cycleDays = (cycle * 7) / 6;
@@ -320,11 +346,12 @@ export function seedPurchasing(db: Db, rng: Rng, ctx: SeedContext): void {
   // Stock lines at the end, shaped by the product scenarios.
   const safety = new Map<number, number>();
   const recent = new Map<number, number>();
-  for (const row of db.all<{ p: number; q: number }>(
-    'SELECT produit_id p, SUM(qte) q FROM bl_lignes WHERE date_bl > ? GROUP BY produit_id',
-    [ymdOf(today - 90)],
-  ))
-    recent.set(row.p, row.q);
+  for (const bl of bls) {
+    if (bl.day <= today - 90) continue;
+    for (let k = bl.firstLine; k < bl.firstLine + bl.nbLines; k++) {
+      recent.set(lines.produit[k]!, (recent.get(lines.produit[k]!) ?? 0) + lines.qte[k]!);
+    }
+  }
   products.forEach((p, i) => {
     let lifetime = 0;
     for (let site = 1; site <= nbSites; site++) lifetime += totalByPs[psOf(i, site)]!;
@@ -353,7 +380,9 @@ export function seedPurchasing(db: Db, rng: Rng, ctx: SeedContext): void {
     }
   });
 
-  insertPurchasing(db, rng, ctx, { orders, deliveries, products, today, nbSites });
+  withoutIndexes(db, PURCHASING_TABLES, () =>
+    insertPurchasing(db, rng, ctx, { orders, deliveries, products, today, nbSites }),
+  );
   insertLots(db, rng, { lots, products, nbSites, today });
 
   const upd = db.raw.prepare('UPDATE produits SET qte_securite = ? WHERE id = ?');

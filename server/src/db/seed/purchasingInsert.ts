@@ -3,7 +3,7 @@ import { dayNumber, firstWorkingDayFrom, ymdOf } from '../../util/dates';
 import type { SeedContext } from './index';
 import { entityRng } from './profiles';
 import type { Rng } from './rng';
-import { round2, YearlyNumbers } from './util';
+import { batchedInsert, round2, YearlyNumbers } from './util';
 import type { Delivery, Lot, Order, Product, Supplier } from './purchasing';
 
 // Writes the simulated purchasing (orders, receptions, supplier invoices and payments, rebates) and
@@ -24,18 +24,23 @@ export function insertPurchasing(
 ): void {
   const { orders, deliveries, products, today, nbSites } = data;
   const productOf = (ps: number) => products[Math.floor(ps / nbSites)]!;
-  const insOrder = db.raw.prepare(
+  // Orders, receptions, invoices and payments go a hundred rows per statement.
+  const insOrder = batchedInsert(
+    db,
     `INSERT INTO commandes_fournisseur (id, numero, fournisseur_id, site_id, date_commande,
-      date_livraison_prevue, statut, montant_net) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      date_livraison_prevue, statut, montant_net)`,
+    8,
   );
-  const insOrderLine = db.raw.prepare(
+  const insOrderLine = batchedInsert(
+    db,
     `INSERT INTO commande_lignes (id, commande_id, produit_id, qte_commandee, qte_ug, prix_achat, remise_pct,
-      qte_livree) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      qte_livree)`,
+    8,
   );
   const bc = new YearlyNumbers('BC', 6);
   for (const o of orders) {
     const net = o.lines.reduce((a, l) => a + l.qte * l.prix * (1 - l.remise / 100), 0);
-    insOrder.run(
+    insOrder.add(
       o.id,
       bc.next(ymdOf(o.day)),
       o.supplier.id,
@@ -46,25 +51,35 @@ export function insertPurchasing(
       round2(net),
     );
     for (const l of o.lines) {
-      insOrderLine.run(l.id, o.id, productOf(l.ps).id, l.qte, l.ug, l.prix, l.remise, l.livree);
+      insOrderLine.add(l.id, o.id, productOf(l.ps).id, l.qte, l.ug, l.prix, l.remise, l.livree);
     }
   }
+  insOrder.flush();
+  insOrderLine.flush();
 
-  const insRec = db.raw.prepare(
+  const insRec = batchedInsert(
+    db,
     `INSERT INTO receptions (id, numero, commande_id, fournisseur_id, site_id, date_reception, statut,
-      en_retard, montant_net) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      en_retard, montant_net)`,
+    9,
   );
-  const insRecLine = db.raw.prepare(
+  const insRecLine = batchedInsert(
+    db,
     `INSERT INTO reception_lignes (reception_id, commande_ligne_id, produit_id, qte_recue, qte_ug, prix_achat,
-      remise_pct, montant_net, montant_remise) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      remise_pct, montant_net, montant_remise)`,
+    9,
   );
-  const insInv = db.raw.prepare(
+  const insInv = batchedInsert(
+    db,
     `INSERT INTO factures_fournisseur (id, numero, fournisseur_id, reception_id, site_id, date_facture,
-      date_echeance, montant_brut, remise_facture, montant_net, montant_regle) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      date_echeance, montant_brut, remise_facture, montant_net, montant_regle)`,
+    11,
   );
-  const insPay = db.raw.prepare(
+  const insPay = batchedInsert(
+    db,
     `INSERT INTO paiements_fournisseur (id, numero, fournisseur_id, facture_fournisseur_id, site_id,
-      date_paiement, mode, numero_piece, montant) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      date_paiement, mode, numero_piece, montant)`,
+    9,
   );
   const br = new YearlyNumbers('BR', 6);
   const pf = new YearlyNumbers('PF', 6);
@@ -93,7 +108,7 @@ export function insertPurchasing(
     }
     const o = d.order;
     const statut = partial ? 'PARTIELLE' : 'COMPLETE';
-    insRec.run(
+    insRec.add(
       id,
       br.next(ymdOf(d.day)),
       o.id,
@@ -104,7 +119,7 @@ export function insertPurchasing(
       d.late ? 1 : 0,
       round2(montant),
     );
-    for (const row of rows) insRecLine.run(...row);
+    for (const row of rows) insRecLine.add(...row);
 
     const s = d.order.supplier;
     // Suppliers invoice on a working day, within three days of the reception.
@@ -127,23 +142,29 @@ export function insertPurchasing(
       payments.push({ day: pay, supplier: s, invoice: id, site: d.order.site, montant: amount });
     }
     const numero = `${s.code}-${ymdOf(invDay).slice(0, 4)}-${String(n).padStart(5, '0')}`;
-    insInv.run(id, numero, s.id, id, o.site, ymdOf(invDay), ymdOf(due), round2(montant), remiseFacture, net, regle);
+    insInv.add(id, numero, s.id, id, o.site, ymdOf(invDay), ymdOf(due), round2(montant), remiseFacture, net, regle);
     const q = `${s.id}|${ymdOf(d.day).slice(0, 4)}|${Math.floor((Number(ymdOf(d.day).slice(5, 7)) - 1) / 3)}`;
     purchasesByQuarter.set(q, (purchasesByQuarter.get(q) ?? 0) + net);
   });
+  insRec.flush();
+  insRecLine.flush();
+  insInv.flush();
 
   payments.sort((a, b) => a.day - b.day || a.invoice - b.invoice);
-  const insMvt = db.raw.prepare(
-    `INSERT INTO mouvements_tresorerie (date_mouvement, site_id, sens, mode, montant, libelle, paiement_fournisseur_id)
-     VALUES (?, ?, 'DECAISSEMENT', ?, ?, ?, ?)`,
+  const insMvt = batchedInsert(
+    db,
+    'INSERT INTO mouvements_tresorerie (date_mouvement, site_id, sens, mode, montant, libelle, paiement_fournisseur_id)',
+    7,
   );
   payments.forEach((p, i) => {
     const mode = (['VIREMENT', 'VIREMENT', 'CHEQUE', 'VIREMENT', 'CHEQUE', 'EFFET'] as const)[(p.supplier.id + i) % 6]!;
     const numero = pf.next(ymdOf(p.day));
     const piece = mode === 'VIREMENT' ? `VIR${rng.int(100000, 999999)}` : String(rng.int(1_000_000, 9_999_999));
-    insPay.run(i + 1, numero, p.supplier.id, p.invoice, p.site, ymdOf(p.day), mode, piece, p.montant);
-    insMvt.run(ymdOf(p.day), p.site, mode, p.montant, `Paiement ${numero}`, i + 1);
+    insPay.add(i + 1, numero, p.supplier.id, p.invoice, p.site, ymdOf(p.day), mode, piece, p.montant);
+    insMvt.add(ymdOf(p.day), p.site, 'DECAISSEMENT', mode, p.montant, `Paiement ${numero}`, i + 1);
   });
+  insPay.flush();
+  insMvt.flush();
 
   // Quarterly rebates as credit notes; the latest ones are still due by the supplier.
   const insAvoir = db.raw.prepare(

@@ -20,10 +20,22 @@ const CUMUL = MOTIFS.reduce<number[]>((acc, m) => [...acc, (acc.at(-1) ?? 0) + m
 /** Client complaints on delivery notes, with their status according to their age. */
 export function seedQuality(db: Db, rng: Rng, ctx: SeedContext): void {
   const today = dayNumber(ctx.demoToday);
-  const notes = db.all<{ id: number; date_bl: string; client_id: number; site_id: number }>(
-    'SELECT id, date_bl, client_id, site_id FROM bons_livraison ORDER BY id',
-  );
-  const linesOf = db.raw.prepare('SELECT produit_id, qte, montant_net FROM bl_lignes WHERE bl_id = ? ORDER BY id');
+  if (!ctx.sales) throw new Error('The complaints follow the sales');
+  const { bls, lines: all } = ctx.sales;
+  const notes = bls.map((bl) => ({
+    id: bl.id,
+    date_bl: ymdOf(bl.day),
+    client_id: bl.client.id,
+    site_id: bl.client.site_id,
+  }));
+  const linesOf = (id: number) => {
+    const bl = bls[id - 1]!;
+    const out: { produit_id: number; qte: number; montant_net: number }[] = [];
+    for (let k = bl.firstLine; k < bl.firstLine + bl.nbLines; k++) {
+      out.push({ produit_id: all.produit[k]!, qte: all.qte[k]!, montant_net: all.net[k]! });
+    }
+    return out;
+  };
   const picked = notes.filter(() => rng.chance(0.009));
   const complaints = picked
     .map((bl) => ({ bl, opened: Math.min(today, dayNumber(bl.date_bl) + rng.int(0, 10)) }))
@@ -39,7 +51,7 @@ export function seedQuality(db: Db, rng: Rng, ctx: SeedContext): void {
   complaints.forEach(({ bl, opened }, i) => {
     const id = i + 1;
     const m = MOTIFS[weightedIndex(CUMUL, rng.next())]!;
-    const lines = linesOf.all(bl.id) as { produit_id: number; qte: number; montant_net: number }[];
+    const lines = linesOf(bl.id);
     const chosen = lines.filter((_, k) => k === 0 || rng.chance(0.25)).slice(0, 3);
     let total = 0;
     const rows: [number, string, number, number][] = [];

@@ -131,6 +131,9 @@ export function seedSales(db: Db, rng: Rng, ctx: SeedContext): void {
     const r = entityRng(ctx, 'pause-client', c.id);
     return [today - r.int(220, 330), today - r.int(6, 45)] as const;
   });
+  // Per client and per product, the parts of a line's quantity that do not change from one line to the next.
+  const weightFactor = weights.map((w) => Math.pow(w, 0.25));
+  const baseQty = products.map((p) => Math.min(800, Math.max(2, 45_000 / p.prix_vente)));
   const baseRemise = clients.map((c, i) => (weights[i]! > 4 ? 2 + (c.id % 3) : (c.id % 4) * 0.5));
 
   // Cumulative product weights per calendar month (seasonality of the families).
@@ -181,7 +184,6 @@ export function seedSales(db: Db, rng: Rng, ctx: SeedContext): void {
       const p = pause[ci];
       if (p && d >= p[0] && d <= p[1]) continue;
       if (c.date_blocage_financier && d >= dayNumber(c.date_blocage_financier) && rng.chance(0.7)) continue;
-      const w = weights[ci]!;
       const nbWanted = Math.min(30, Math.max(1, Math.round(linesPerBl[ci]! * logNormal(rng, 0.35))));
       const bl: Bl = {
         id: bls.length + 1,
@@ -210,7 +212,7 @@ export function seedSales(db: Db, rng: Rng, ctx: SeedContext): void {
         inBl.add(pi);
         const prod = products[pi]!;
         // About 45 000 DA a line: a distributor's pharmacy orders boxes by the dozen.
-        const q0 = Math.min(800, Math.max(2, 45_000 / prod.prix_vente)) * Math.pow(w, 0.25);
+        const q0 = baseQty[pi]! * weightFactor[ci]!;
         let qte = Math.max(1, Math.round(q0 * logNormal(rng, 0.4)));
         if (qte > 20) qte = Math.round(qte / 5) * 5;
         const remise = rng.chance(0.55) ? 0 : Math.min(6, Math.round((baseRemise[ci]! + rng.float(0, 2)) * 2) / 2);
@@ -244,8 +246,18 @@ export function seedSales(db: Db, rng: Rng, ctx: SeedContext): void {
   applyPots(bls, pots, avoirs);
   const reglements = makePayments(ctx, rng, bls, today);
 
-  withoutIndexes(db, ['bl_lignes', 'bons_livraison', 'bl_reglements', 'reglements', 'mouvements_tresorerie'], () =>
-    insertAll(db, { bls, lines, factures, pots, avoirs, reglements }),
+  withoutIndexes(
+    db,
+    [
+      'bl_lignes',
+      'bons_livraison',
+      'bl_reglements',
+      'factures',
+      'reglements',
+      'mouvements_tresorerie',
+      'ventes_mois_produit',
+    ],
+    () => insertAll(db, { bls, lines, factures, pots, avoirs, reglements }),
   );
   classifyAbc(db, addDays(ctx.demoToday, -365));
   ctx.sales = { bls, lines };

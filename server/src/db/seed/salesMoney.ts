@@ -120,9 +120,10 @@ export function makeCreditNotes(
   first: number,
   today: number,
 ): Pot[] {
-  const yearly = new Map<string, number>();
+  // Keyed by client and year in one number: text keys cost more than the sums.
+  const yearly = new Map<number, number>();
   for (const bl of bls) {
-    const key = `${bl.client.id}|${ymdOf(bl.day).slice(0, 4)}`;
+    const key = bl.client.id * 10_000 + Number(ymdOf(bl.day).slice(0, 4));
     yearly.set(key, (yearly.get(key) ?? 0) + bl.net);
   }
   const notes: Omit<Pot, 'id' | 'numero'>[] = [];
@@ -131,7 +132,7 @@ export function makeCreditNotes(
   for (const c of clients) {
     for (let year = firstYear; year <= lastYear; year++) {
       if (spread(c.id * 3 + year, 0.31) >= 0.25) continue;
-      const ca = yearly.get(`${c.id}|${year}`) ?? 0;
+      const ca = yearly.get(c.id * 10_000 + year) ?? 0;
       if (ca <= 0) continue;
       const r = entityRng(ctx, `avoir|${year}`, c.id);
       const count = r.chance(0.3) ? 2 : 1;
@@ -150,26 +151,17 @@ export function makeCreditNotes(
 
 /** Spends pots and credit notes on the client's later delivery notes, oldest first. */
 export function applyPots(bls: Bl[], pots: Pot[], avoirs: Pot[]): void {
-  const byClient = (list: Pot[]) => {
-    const m = new Map<number, Pot[]>();
-    for (const p of list) {
-      const mine = m.get(p.client);
-      if (mine) mine.push(p);
-      else m.set(p.client, [p]);
-    }
-    return m;
-  };
   const potsOf = byClient(pots);
   const avoirsOf = byClient(avoirs);
   for (const bl of bls) {
-    const pot = potsOf.get(bl.client.id)?.find((p) => p.day <= bl.day && p.utilise < p.montant);
+    const pot = firstOpen(potsOf.get(bl.client.id), bl.day);
     if (pot) {
       const used = round2(Math.min(pot.montant - pot.utilise, bl.net * 0.3));
       pot.utilise = round2(pot.utilise + used);
       bl.cagnotteId = pot.id;
       bl.montantCagnotte = used;
     }
-    const avoir = avoirsOf.get(bl.client.id)?.find((p) => p.day <= bl.day && p.utilise < p.montant);
+    const avoir = firstOpen(avoirsOf.get(bl.client.id), bl.day);
     if (avoir) {
       const used = round2(Math.min(avoir.montant - avoir.utilise, (bl.net - bl.montantCagnotte) * 0.5));
       avoir.utilise = round2(avoir.utilise + used);
@@ -178,6 +170,36 @@ export function applyPots(bls: Bl[], pots: Pot[], avoirs: Pot[]): void {
     }
     bl.regle = round2(bl.montantCagnotte + bl.montantAvoir);
   }
+}
+
+/** A client's pots or credit notes by date, with how many at the start are spent. */
+interface Spendable {
+  list: Pot[];
+  spent: number;
+}
+
+function byClient(list: Pot[]): Map<number, Spendable> {
+  const m = new Map<number, Spendable>();
+  for (const p of list) {
+    const mine = m.get(p.client);
+    if (mine) mine.list.push(p);
+    else m.set(p.client, { list: [p], spent: 0 });
+  }
+  return m;
+}
+
+/**
+ * The oldest pot issued by `day` with money left. Spending always takes the oldest open one, so
+ * the spent ones stay at the start of the list and are skipped once for all.
+ */
+function firstOpen(s: Spendable | undefined, day: number): Pot | undefined {
+  if (!s) return undefined;
+  const { list } = s;
+  while (s.spent < list.length && list[s.spent]!.utilise >= list[s.spent]!.montant) s.spent++;
+  for (let i = s.spent; i < list.length && list[i]!.day <= day; i++) {
+    if (list[i]!.utilise < list[i]!.montant) return list[i];
+  }
+  return undefined;
 }
 
 export interface Reglement {
@@ -199,7 +221,8 @@ const WRITE_OFF_DAYS = 730;
 
 /** When each note gets paid, by the client's habits; the same client's payments of a day are one. */
 export function makePayments(ctx: SeedContext, rng: Rng, bls: Bl[], today: number): Reglement[] {
-  const groups = new Map<string, { client: ClientRow; day: number; montant: number }>();
+  // Keyed by client and day in one number.
+  const groups = new Map<number, { client: ClientRow; day: number; montant: number }>();
   for (const bl of bls) {
     const c = bl.client;
     const due = bl.day + c.delai_paiement_jours;
@@ -226,7 +249,7 @@ export function makePayments(ctx: SeedContext, rng: Rng, bls: Bl[], today: numbe
       if (amount > 0) {
         bl.regle = round2(bl.regle + amount);
         bl.paiement = { day: pay, montant: amount };
-        const key = `${c.id}|${pay}`;
+        const key = c.id * 100_000 + pay;
         const g = groups.get(key) ?? { client: c, day: pay, montant: 0 };
         g.montant += amount;
         groups.set(key, g);
@@ -242,10 +265,20 @@ export function makePayments(ctx: SeedContext, rng: Rng, bls: Bl[], today: numbe
   }
   const sorted = [...groups.values()].sort((a, b) => a.day - b.day || a.client.id - b.client.id);
   const numbers = new YearlyNumbers('RG', 6);
+  // A client's usual mode comes from its own generator's first draw: the same for all its payments.
+  const usualModes = new Map<number, Mode>();
+  const usualMode = (c: ClientRow): Mode => {
+    let mode = usualModes.get(c.id);
+    if (mode === undefined) {
+      const r = entityRng(ctx, 'mode-paiement', c.id);
+      mode = c.delai_paiement_jours === 0 ? 'ESPECES' : MODES[weightedIndex([0.3, 0.65, 0.85, 1], r.next())]!;
+      usualModes.set(c.id, mode);
+    }
+    return mode;
+  };
   return sorted.map((g, i) => {
     const c = g.client;
-    const r = entityRng(ctx, 'mode-paiement', c.id);
-    const preferred = c.delai_paiement_jours === 0 ? 'ESPECES' : MODES[weightedIndex([0.3, 0.65, 0.85, 1], r.next())]!;
+    const preferred = usualMode(c);
     const mode = rng.chance(0.8) ? preferred : rng.pick(MODES);
     let echeance: number | null = null;
     let encaisse = true;

@@ -31,6 +31,8 @@ export class YearlyNumbers {
   }
 }
 
+const INDEX_THREADS = 4;
+
 /**
  * Runs a bulk load with the tables' indexes dropped, then builds them again: one sort per index
  * instead of a B-tree update per row.
@@ -43,7 +45,14 @@ export function withoutIndexes(db: Db, tables: readonly string[], load: () => vo
   );
   for (const { name } of indexes) db.exec(`DROP INDEX "${name}"`);
   load();
-  for (const { sql } of indexes) db.exec(sql);
+  // Helper threads share the sorting: an index holds the same entries however they were sorted.
+  const threads = Number(db.raw.pragma('threads', { simple: true }));
+  db.raw.pragma(`threads = ${INDEX_THREADS}`);
+  try {
+    for (const { sql } of indexes) db.exec(sql);
+  } finally {
+    db.raw.pragma(`threads = ${threads}`);
+  }
 }
 
 const ROW_TRIGGERS = ['bl_creances_ins', 'bl_reglements_ins', 'tresorerie_jour_ins'];
