@@ -142,6 +142,8 @@ export function seedPurchasing(db: Db, rng: Rng, ctx: SeedContext): void {
     if (b === bls.length - 1 || bls[b + 1]!.day !== bl.day) closeDay(bl.day - first);
   }
 
+  // Dormant products are no longer reordered two months before their last sale.
+  const orderUntil = products.map((p) => (p.scenario === 'DORMANT' ? p.salesEnd - 60 : Infinity));
   const bySupplier = new Map<number, number[]>();
   products.forEach((p, i) => bySupplier.set(p.fournisseur_id, [...(bySupplier.get(p.fournisseur_id) ?? []), i]));
   const supplierRemise = new Map(suppliers.map((s) => [s.id, [0, 0, 1, 1, 2, 3][s.id % 6]!]));
@@ -169,14 +171,31 @@ export function seedPurchasing(db: Db, rng: Rng, ctx: SeedContext): void {
       supplier,
     };
   };
-  // Units in a product-site's lots, expired or not: whole numbers, so kept exactly as they move.
+  // Units in a product-site's lots, expired or not, and in the expired ones counted so far: whole
+  // numbers, so kept exactly as they move. Lots are kept by expiry, so the expired ones come first;
+  // an expired lot is never sold from again, so what it holds stays as counted until it is destroyed.
   const units = new Float64Array(nbPs);
+  const expiredUnits = new Float64Array(nbPs);
+  const expiredCounted = new Int32Array(nbPs);
+  const replaceLots = (ps: number, list: Lot[]) => {
+    lots[ps] = list;
+    expiredUnits[ps] = 0;
+    expiredCounted[ps] = 0;
+  };
   const addLot = (ps: number, lot: Lot) => {
     units[ps]! += lot.qty;
     const list = lots[ps]!;
     let i = list.length;
     while (i > 0 && list[i - 1]!.expiry > lot.expiry) i--;
     list.splice(i, 0, lot);
+    if (i < expiredCounted[ps]!) replaceLots(ps, list);
+  };
+  const unitsOnHand = (ps: number, day: number) => {
+    const list = lots[ps]!;
+    let k = expiredCounted[ps]!;
+    for (; k < list.length && list[k]!.expiry <= day; k++) expiredUnits[ps]! += list[k]!.qty;
+    expiredCounted[ps] = k;
+    return units[ps]! - expiredUnits[ps]!;
   };
 
   // Opening stock: about 45 days of the first quarter's sales.
@@ -231,7 +250,11 @@ export function seedPurchasing(db: Db, rng: Rng, ctx: SeedContext): void {
         if (lot.qty === 0) emptied = true;
       }
       // Copied only when a lot ran out: most sales leave every lot with some units.
-      if (emptied) lots[ps] = list.filter((l) => l.qty > 0);
+      if (emptied)
+        replaceLots(
+          ps,
+          list.filter((l) => l.qty > 0),
+        );
     }
     if (offset >= 60) {
       const old = salesByDay[offset - 60]!;
@@ -244,9 +267,13 @@ export function seedPurchasing(db: Db, rng: Rng, ctx: SeedContext): void {
     // Expired lots are destroyed three months after expiry, on the first of the month.
     if (ymdOf(day).endsWith('-01')) {
       for (let ps = 0; ps < nbPs; ps++) {
-        if (!lots[ps]!.some((l) => l.expiry < day - 90)) continue;
+        const oldest = lots[ps]![0];
+        if (!oldest || oldest.expiry >= day - 90) continue;
         for (const l of lots[ps]!) if (l.expiry < day - 90) units[ps]! -= l.qty;
-        lots[ps] = lots[ps]!.filter((l) => l.expiry >= day - 90);
+        replaceLots(
+          ps,
+          lots[ps]!.filter((l) => l.expiry >= day - 90),
+        );
       }
     }
     if (!isWorkingDay(ymdOf(day)) || day === today) continue;
@@ -259,8 +286,7 @@ export function seedPurchasing(db: Db, rng: Rng, ctx: SeedContext): void {
       for (let site = 1; site <= nbSites; site++) {
         const orderLines: OrderLine[] = [];
         for (const pi of bySupplier.get(s.id) ?? []) {
-          const p = products[pi]!;
-          if (p.scenario === 'DORMANT' && day > p.salesEnd - 60) continue;
+          if (day > orderUntil[pi]!) continue;
           const ps = psOf(pi, site);
           // Recent pace, or the year's for products that sell now and then.
           const rate = Math.max(
@@ -268,16 +294,12 @@ export function seedPurchasing(db: Db, rng: Rng, ctx: SeedContext): void {
             (last365[ps]! + prior[ps]! * Math.max(0, 365 - offset)) / 365,
           );
           if (rate <= 0) continue;
-          // Lots are kept by expiry: the expired ones come first.
-          let onHand = units[ps]!;
-          for (const l of lots[ps]!) {
-            if (l.expiry > day) break;
-            onHand -= l.qty;
-          }
+          const onHand = unitsOnHand(ps, day);
           const position = onHand + onOrder[ps]!;
           const lead = s.delai_livraison_jours;
           const cycleDays = (cycle * 7) / 6;
           if (position > rate * (lead + cycleDays + 7)) continue;
+          const p = products[pi]!;
           const cover = p.scenario === 'SURSTOCK' && day > today - 300 ? 200 : 55;
           const pack = rate < 1 ? 5 : 10;
           const qte = Math.ceil((rate * (lead + cycleDays + cover) - position) / pack) * pack;
