@@ -8,7 +8,6 @@ import { fileURLToPath } from 'node:url';
 import { generateSW } from 'workbox-build';
 import { listRouteChunks } from './web-chunks.mjs';
 import { subsetIcons } from './web-icons.mjs';
-import { runBundlesAfterFirstPaint } from './web-paint-first.mjs';
 import { writeScreenShells } from './web-shells.mjs';
 
 const APP = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -51,12 +50,12 @@ const chunks = listRouteChunks(dist);
 if (chunks.length > 0)
   console.log(`› Écrans : ${chunks.length} morceaux, à chercher une fois le premier écran dessiné.`);
 
-const deferred = runBundlesAfterFirstPaint(dist);
-if (deferred.length > 0) console.log(`› Bundles : ${deferred.length}, lancés après la première image de la page.`);
-
-// After the chunks' list and the bundles' start, which these pages carry too.
+// After the chunks' list, which these pages carry too.
 const shells = writeScreenShells(APP, dist);
-if (shells.length > 0) console.log(`› Pages dessinées d’avance : ${shells.map((s) => `${s}.html`).join(', ')}.`);
+if (shells.length > 0)
+  console.log(
+    `› Pages dessinées d’avance, bundles lancés après leur première image : ${shells.map((s) => `${s}.html`).join(', ')}.`,
+  );
 
 const { count, size, warnings } = await generateSW({
   globDirectory: dist,

@@ -1,9 +1,10 @@
 // The pages of the screens a first visit opens on (setup, login): the exported index.html, with the screen's
 // form drawn in plain HTML in its static shell (web/shells/<screen>.html). On a phone's network the form shows
 // as soon as the page arrives, seconds before the bundle has loaded and run; the app then draws the same form
-// over it. The server answers /setup with setup.html, and so on.
+// over it, from bundles started after that first paint. The server answers /setup with setup.html, and so on.
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
+import { runBundlesAfterFirstPaint } from './web-paint-first.mjs';
 
 const SHELL = /<div id="app-shell">[\s\S]*?<\/div>\s*<div id="root">/;
 
@@ -23,10 +24,8 @@ export function writeScreenShells(app, dist) {
       .replace(/\s+</g, '<')
       .replace(/\s+/g, ' ')
       .trim();
-    writeFileSync(
-      join(dist, file),
-      html.replace(SHELL, () => `<div id="app-shell">\n${form}\n</div>\n<div id="root">`),
-    );
+    const page = html.replace(SHELL, () => `<div id="app-shell">\n${form}\n</div>\n<div id="root">`);
+    writeFileSync(join(dist, file), runBundlesAfterFirstPaint(page));
     written.push(screen);
   }
   return written;
