@@ -24,9 +24,12 @@
       document.body.appendChild(script);
     });
   }
-  // After the next frame; a page opened in the background gets no frames until shown, hence the timer.
+  // Once the first frame is on screen (the frame after it has begun); a page opened in the background gets
+  // no frames until shown, hence the timer.
   requestAnimationFrame(function () {
-    setTimeout(run, 0);
+    requestAnimationFrame(function () {
+      setTimeout(run, 0);
+    });
   });
   setTimeout(run, 100);
 })();
