@@ -1,8 +1,8 @@
 -- Free goods per product and per client, by day, month and year (the keys of migration 092), so
 -- that the gifts of a year are one row per product or client, ranked by an index. Values are whole
 -- centimes (the gifts carry 2 decimals), so that any split of a period adds up to its gifts.
--- Kept by the triggers below; the seed goes without them and runs the fill once at the end. The fill
--- empties the tables first: the summaries' rebuild runs it again on a database that has them filled.
+-- Triggers below keep them. Loading the demo data skips those triggers and fills the tables in one
+-- pass at its end; that pass empties them first, so the summaries' rebuild can run it again.
 CREATE TABLE cadeaux_produits_periode (
   niveau TEXT NOT NULL,
   periode TEXT NOT NULL,
