@@ -1,7 +1,7 @@
 import type { Db } from '../db/sql';
 import { ageBounds, CREANCES_CLIENTS_AT } from '../metrics/receivables';
 import { periodClients } from './commerceClients';
-import { clientTotals, readsFromLines } from './sommes';
+import { clientTotals, GROUP_BOUGHT, GROUP_CLIENTS, groupClientJoins, readsFromLines } from './sommes';
 import { pct, round2 } from '../util/round';
 
 // Map reads, wilaya by wilaya, with the wilaya names as the management system writes them.
@@ -13,24 +13,10 @@ export interface CouvertureWilaya {
   nbActifs: number;
 }
 
-/**
- * A month or a year (@niveau, @piece, up to @fin) from the wilayas' summary: the clients of a wilaya
- * are those who bought, plus its active clients created by @fin, less those counted twice — the
- * active ones who bought, but for those created after @fin.
- */
+/** A month or a year from the wilayas' summary (see `groupClientJoins`). */
 const WILAYAS_OF_PIECE = `
-  SELECT w.nom, COALESCE(g.nb_clients, 0) + COALESCE(a.n, 0) - COALESCE(g.nb_actifs, 0) + COALESCE(x.n, 0) AS nbClients,
-         COALESCE(g.nb_clients, 0) AS nbActifs
-    FROM wilayas w
-    LEFT JOIN ventes_clients_groupes g
-           ON g.niveau = @niveau AND g.periode = @piece AND g.axe = 'wilaya' AND g.axe_id = w.code
-    LEFT JOIN (SELECT wilaya_code, COUNT(*) AS n FROM clients INDEXED BY clients_wilaya_actifs
-                WHERE actif = 1 AND date_creation <= @fin GROUP BY wilaya_code) a
-           ON a.wilaya_code = w.code
-    LEFT JOIN (SELECT c.wilaya_code, COUNT(*) AS n FROM clients c INDEXED BY clients_creation
-                 JOIN ventes_clients_totaux t ON t.niveau = @niveau AND t.periode = @piece AND t.client_id = c.id
-                WHERE c.date_creation > @fin AND c.actif = 1 GROUP BY c.wilaya_code) x
-           ON x.wilaya_code = w.code
+  SELECT w.nom, ${GROUP_CLIENTS} AS nbClients, ${GROUP_BOUGHT} AS nbActifs
+    FROM wilayas w ${groupClientJoins('wilaya', 'w.code')}
    ORDER BY w.code`;
 
 /**

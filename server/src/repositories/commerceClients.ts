@@ -3,7 +3,7 @@ import type { Db } from '../db/sql';
 import { monthOf } from '../util/dates';
 import { pct, round2 } from '../util/round';
 import { monthShares, ranked } from './commercePeriod';
-import { clientSales, clientTotals, readsFromLines } from './sommes';
+import { clientSales, clientTotals, GROUP_BOUGHT, GROUP_CLIENTS, groupClientJoins, readsFromLines } from './sommes';
 
 const FR = new Intl.Collator('fr');
 
@@ -48,26 +48,12 @@ export function portefeuilles(db: Db, dateDebut: string, dateFin: string): { ite
   return { items: ranked(rows.map((r) => ({ ...r, ca: round2(r.ca) }))) };
 }
 
-/**
- * The portfolios of a year (@niveau, @piece, up to @fin) from their summary: the clients
- * of a portfolio are those who bought, plus its active clients created by @fin, less those counted
- * twice — the active ones who bought, but for those created after @fin.
- */
+/** The portfolios of a year from their summary (see `groupClientJoins`). */
 function portfolioSums(db: Db, params: Record<string, string>): Omit<Portefeuille, 'rang'>[] {
   return db.all(
-    `SELECT pf.nom, pf.code, COALESCE(g.nb_clients, 0) AS nbActifs,
-            COALESCE(g.nb_clients, 0) + COALESCE(a.n, 0) - COALESCE(g.nb_actifs, 0) + COALESCE(x.n, 0) AS nbClients,
+    `SELECT pf.nom, pf.code, ${GROUP_BOUGHT} AS nbActifs, ${GROUP_CLIENTS} AS nbClients,
             COALESCE(g.ca / 100.0, 0) AS ca
-       FROM portefeuilles pf
-       LEFT JOIN ventes_clients_groupes g
-              ON g.niveau = @niveau AND g.periode = @piece AND g.axe = 'portefeuille' AND g.axe_id = pf.id
-       LEFT JOIN (SELECT portefeuille_id, COUNT(*) AS n FROM clients INDEXED BY clients_portefeuille_actifs
-                   WHERE actif = 1 AND date_creation <= @fin GROUP BY portefeuille_id) a
-              ON a.portefeuille_id = pf.id
-       LEFT JOIN (SELECT c.portefeuille_id, COUNT(*) AS n FROM clients c INDEXED BY clients_creation
-                    JOIN ventes_clients_totaux t ON t.niveau = @niveau AND t.periode = @piece AND t.client_id = c.id
-                   WHERE c.date_creation > @fin AND c.actif = 1 GROUP BY c.portefeuille_id) x
-              ON x.portefeuille_id = pf.id
+       FROM portefeuilles pf ${groupClientJoins('portefeuille', 'pf.id')}
       ORDER BY ca DESC, nbActifs DESC, pf.nom, pf.id`,
     params,
   );

@@ -388,3 +388,32 @@ export function laboPurchases(db: Db, debut: string, fin: string): { sql: string
     params: { ...cut, debut, fin },
   };
 }
+
+const GROUP_AXES = {
+  wilaya: { column: 'wilaya_code', index: 'clients_wilaya_actifs' },
+  portefeuille: { column: 'portefeuille_id', index: 'clients_portefeuille_actifs' },
+} as const;
+
+/**
+ * The clients of a group (a wilaya, a portfolio) over a month or a year (@niveau, @piece, up to @fin), from
+ * the groups' summary: those who bought, plus its active clients created by @fin, less those counted twice —
+ * the active ones who bought, but for those created after @fin. `GROUP_CLIENTS` counts them and
+ * `GROUP_BOUGHT` those who bought, over the joins `groupClientJoins` adds for the group's key `key`.
+ */
+export const GROUP_CLIENTS =
+  'COALESCE(g.nb_clients, 0) + COALESCE(a.n, 0) - COALESCE(g.nb_actifs, 0) + COALESCE(x.n, 0)';
+export const GROUP_BOUGHT = 'COALESCE(g.nb_clients, 0)';
+
+export function groupClientJoins(axe: keyof typeof GROUP_AXES, key: string): string {
+  const { column, index } = GROUP_AXES[axe];
+  return `
+    LEFT JOIN ventes_clients_groupes g
+           ON g.niveau = @niveau AND g.periode = @piece AND g.axe = '${axe}' AND g.axe_id = ${key}
+    LEFT JOIN (SELECT ${column}, COUNT(*) AS n FROM clients INDEXED BY ${index}
+                WHERE actif = 1 AND date_creation <= @fin GROUP BY ${column}) a
+           ON a.${column} = ${key}
+    LEFT JOIN (SELECT c.${column}, COUNT(*) AS n FROM clients c INDEXED BY clients_creation
+                 JOIN ventes_clients_totaux t ON t.niveau = @niveau AND t.periode = @piece AND t.client_id = c.id
+                WHERE c.date_creation > @fin AND c.actif = 1 GROUP BY c.${column}) x
+           ON x.${column} = ${key}`;
+}
