@@ -10,7 +10,8 @@
 // Settings: BENCH_RUNS (3; the median run by Performance is kept per page), BENCH_EXPORT=1 (export the web
 // build afresh into a temporary folder instead of using app/dist), BENCH_WEB_DIR (audit the export in that
 // folder instead), BENCH_PAGES (a comma-separated subset of
-// setup,login,home,commerce), CHROME_PATH (the Chromium to drive; else the system one).
+// setup,login,home,commerce), CHROME_PATH (the Chromium to drive; else the system one), BENCH_TRACE=1 (write
+// each run's trace beside the reports, to see what the long tasks run).
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { type Result } from 'lighthouse';
@@ -105,8 +106,13 @@ async function audit(origin: string, name: PageName): Promise<Audit> {
       logLevel: 'error',
       onlyCategories: [...CATEGORIES],
       disableStorageReset: to !== 'none',
+      ...(process.env.BENCH_TRACE === '1' ? { additionalTraceCategories: 'disabled-by-default-v8.cpu_profiler' } : {}),
     });
     if (!result) throw new Error(`Lighthouse gave no result for ${name}`);
+    if (process.env.BENCH_TRACE === '1') {
+      const trace = (result.artifacts as { Trace?: unknown }).Trace;
+      writeFileSync(join(ARTIFACTS, `lighthouse-${name}-${Date.now()}.trace.json`), JSON.stringify(trace));
+    }
     return summary(name, result.lhr);
   } finally {
     await chrome.kill();

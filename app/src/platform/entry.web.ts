@@ -4,6 +4,8 @@
 // then yields, so that no task holds the main thread for long (a tap, or the browser's own work, goes between
 // them). The stored session is read first: the first drawing then knows the screen it opens on.
 const STEPS: (() => void)[] = [
+  // The locale's data, loaded here rather than inside the first drawing of an amount.
+  () => require('../format').prepareGrouping(),
   () => require('react-dom/client'),
   () => require('expo-router/build/qualified-entry'),
   () => require('expo-router/entry'),

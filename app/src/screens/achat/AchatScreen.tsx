@@ -12,7 +12,8 @@ import { PeriodScreenFrame } from '../shared/PeriodScreenFrame';
 import { Badge, FigureCard, Panel } from '../shared/parts';
 import { obj } from '../../api/payload';
 import { detailOf, useDetailSheet } from '../shared/useDetailSheet';
-import { usePeriodQueries } from '../shared/usePeriodQueries';
+import { periodScreen } from '../shared/periodScreen';
+import type { PeriodQueries } from '../shared/usePeriodQueries';
 import { DettePanel, RemisesPanel } from './AchatSections';
 import {
   WATCH_BADGE_BG,
@@ -27,8 +28,9 @@ import {
 import { ACHAT_READS } from './reads';
 import { CommerceDetailModal } from '../../sheets/CommerceDetailModal';
 
-export function AchatScreen() {
-  const reads = usePeriodQueries(ACHAT_READS.period, ACHAT_READS.once, 'achat');
+export const AchatScreen = periodScreen(ACHAT_READS.period, ACHAT_READS.once, 'achat', AchatBody);
+
+function AchatBody({ reads }: { reads: PeriodQueries<typeof ACHAT_READS.period, typeof ACHAT_READS.once> }) {
   const { data, outdated, currentPeriod } = reads;
   const periode = reads.period?.label ?? '';
   const sheet = useDetailSheet();

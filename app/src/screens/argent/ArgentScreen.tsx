@@ -5,14 +5,16 @@ import { markOutdated, noteOf } from '../shared/outdated';
 import type { CardModel } from '../shared/model';
 import { PeriodScreenFrame } from '../shared/PeriodScreenFrame';
 import { detailOf, useDetailSheet } from '../shared/useDetailSheet';
-import { usePeriodQueries } from '../shared/usePeriodQueries';
+import { periodScreen } from '../shared/periodScreen';
+import type { PeriodQueries } from '../shared/usePeriodQueries';
 import { DsoSection, ReceivablesSection, ScheduleSection, TreasurySection } from './ArgentSections';
 import { dso, receivables, schedule, treasury } from './model';
 import { ARGENT_READS } from './reads';
 import { CommerceDetailModal } from '../../sheets/CommerceDetailModal';
 
-export function ArgentScreen() {
-  const reads = usePeriodQueries(ARGENT_READS.period, ARGENT_READS.once, 'argent');
+export const ArgentScreen = periodScreen(ARGENT_READS.period, ARGENT_READS.once, 'argent', ArgentBody);
+
+function ArgentBody({ reads }: { reads: PeriodQueries<typeof ARGENT_READS.period, typeof ARGENT_READS.once> }) {
   const { data, outdated } = reads;
   const periode = reads.period?.label ?? '';
   const sheet = useDetailSheet();

@@ -9,15 +9,17 @@ import { markOutdated, noteOf } from '../shared/outdated';
 import { FigureCard, Panel } from '../shared/parts';
 import { obj } from '../../api/payload';
 import { detailOf, useDetailSheet } from '../shared/useDetailSheet';
-import { usePeriodQueries } from '../shared/usePeriodQueries';
+import { periodScreen } from '../shared/periodScreen';
+import type { PeriodQueries } from '../shared/usePeriodQueries';
 import { CLIENT_SHEET_DELAY_MS, clientTarget, commerceCards, commerceHero } from './model';
 import { COMMERCE_READS } from './reads';
 import { CommerceDetailModal } from '../../sheets/CommerceDetailModal';
 
 type ClientTarget = NonNullable<ReturnType<typeof clientTarget>>;
 
-export function CommerceScreen() {
-  const reads = usePeriodQueries(COMMERCE_READS.period, COMMERCE_READS.once, 'commerce');
+export const CommerceScreen = periodScreen(COMMERCE_READS.period, COMMERCE_READS.once, 'commerce', CommerceBody);
+
+function CommerceBody({ reads }: { reads: PeriodQueries<typeof COMMERCE_READS.period, typeof COMMERCE_READS.once> }) {
   const { data, outdated } = reads;
   const periode = reads.period?.label ?? '';
   const sheet = useDetailSheet();

@@ -9,7 +9,8 @@ import type { CardModel } from '../shared/model';
 import { PeriodScreenFrame } from '../shared/PeriodScreenFrame';
 import { Badge, Panel, SectionHeading, partStyles } from '../shared/parts';
 import { detailOf, useDetailSheet } from '../shared/useDetailSheet';
-import { usePeriodQueries } from '../shared/usePeriodQueries';
+import { periodScreen } from '../shared/periodScreen';
+import type { PeriodQueries } from '../shared/usePeriodQueries';
 import {
   BADGE_BG,
   MONTH_BAR_FULL,
@@ -29,8 +30,9 @@ const PERIOD_READS = {
   evolution: 'getQualiteEvolution',
 } as const;
 
-export function QualiteScreen() {
-  const reads = usePeriodQueries(PERIOD_READS);
+export const QualiteScreen = periodScreen(PERIOD_READS, undefined, undefined, QualiteBody);
+
+function QualiteBody({ reads }: { reads: PeriodQueries<typeof PERIOD_READS, Record<never, never>> }) {
   const { data, outdated } = reads;
   const sheet = useDetailSheet();
   const { explainProps, explainNode } = useExplain('qualite-explain');

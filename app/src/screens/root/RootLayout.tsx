@@ -1,6 +1,6 @@
 import { Stack, usePathname, useRouter, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useEffect, useLayoutEffect, useState } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { registerPushOnce } from '../../api/push';
@@ -47,7 +47,8 @@ export function RootLayout() {
   useEffect(() => {
     if (!settled || stackShown) return;
     if (!serverUrl || !token || pathname !== HOME_PATH) {
-      setStackShown(true);
+      // Drawn in slices, as the tab area is (see openTabArea).
+      startTransition(() => setStackShown(true));
       return;
     }
     return openTabArea(() => setStackShown(true));

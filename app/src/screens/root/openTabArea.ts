@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { useAuthStore } from '../../stores/AuthStore';
 import { prefetchHome } from '../home/homeQueries';
 
@@ -24,7 +25,8 @@ export function openTabArea(draw: () => void): () => void {
   };
   const timer = setTimeout(() => {
     done();
-    draw();
+    // A transition: React draws the tab area in slices and lets the browser in between (answers, taps).
+    startTransition(draw);
   }, 0);
   return () => {
     clearTimeout(timer);

@@ -16,8 +16,8 @@ import type { Period } from '../../ui/model/period';
 import { dayOffPeriod, isTodayPreset } from './dayOff';
 import { markScreenShown } from './prefetchScreen';
 
-type PeriodTable = Record<string, PeriodReadName>;
-type OnceTable = Record<string, PlainReadName>;
+export type PeriodTable = Record<string, PeriodReadName>;
+export type OnceTable = Record<string, PlainReadName>;
 
 /** One slot per read: absent until its first answer with a payload. */
 export type Slots<T extends Record<string, PeriodReadName | PlainReadName>> = {
