@@ -26,8 +26,8 @@ export function startApp(beforeRender: () => void): void {
   // which the stored session's start already uses.
   require('@expo/metro-runtime');
   require('expo');
-  beforeRender();
-  const steps = [...STEPS];
+  // In a task of its own, after the one that ran the bundle: the session's reads start from there.
+  const steps = [beforeRender, ...STEPS];
   const step = () => {
     steps.shift()?.();
     if (steps.length > 0) nextTask(step);

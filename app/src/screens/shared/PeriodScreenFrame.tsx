@@ -26,7 +26,10 @@ export interface PeriodScreenFrameProps {
   children?: ReactNode;
 }
 
-/** The body of a period screen: title and help, the period bar, the loading row, then the sections. */
+/**
+ * The body of a period screen: title and help, the period bar, the loading row, then the sections, once
+ * the bar has given its period.
+ */
 export function PeriodScreenFrame({
   title,
   subtitle,
@@ -75,7 +78,9 @@ export function PeriodScreenFrame({
               </Text>
             ) : null}
             {reads.loading && <LoadingRow testID={`${testID}-loading`} />}
-            {children}
+            {/* Not before the bar has given the period: a once-read answered already (the evolution) would
+                stand first, then be pushed down by the period's sections as they come. */}
+            {reads.period != null && children}
           </SnapshotArea>
         </ScreenScroll>
         {overlays}
