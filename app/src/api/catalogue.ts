@@ -113,8 +113,9 @@ export const getActions = () => read<PayloadOf<'getActions'>>('/quentra/actions'
 export const getLotsPeremption = () => readWith('/quentra/kpi/stock/lots-peremption', {}, lotsListedOf);
 export const getDormants = () => readListed<PayloadOf<'getDormants'>>('/quentra/kpi/stock/dormants');
 export const getRotationSummary = () => read<PayloadOf<'getRotationSummary'>>('/quentra/kpi/stock/rotation');
-export const getReappro = (couverture: number, important: boolean) =>
-  readListed<PayloadOf<'getReappro'>>('/quentra/kpi/stock/reappro', { couverture, important });
+/** `limite`: how many of the most urgent to send; absent, the server's own first page. */
+export const getReappro = (couverture: number, important: boolean, limite?: number) =>
+  readListed<PayloadOf<'getReappro'>>('/quentra/kpi/stock/reappro', { couverture, important, limite });
 export const getValorisation = (axe: ValorisationAxe) =>
   read<PayloadOf<'getValorisation'>>('/quentra/stock/valorisation', { axe });
 export const getRotationProduits = () => read<PayloadOf<'getRotationProduits'>>('/quentra/stock/rotation-produits');

@@ -5,6 +5,8 @@ import {
   COVERAGES,
   REAPPRO_EMPTY,
   coverageHint,
+  moreLabel,
+  nextReapproLimit,
   reapproCount,
   reapproTitle,
   suggestionRows,
@@ -29,6 +31,10 @@ export interface ReapproSectionProps {
   onCoverage: (c: Coverage) => void;
   onImportant: (important: boolean) => void;
   onToggle: (row: SuggestionRow) => void;
+  /** asks a longer list, of `limite` suggestions */
+  onMore: (limite: number) => void;
+  /** a longer list is on its way */
+  loadingMore: boolean;
 }
 
 /** The products to order for the chosen coverage; a tap on a row picks it or puts it back. */
@@ -40,9 +46,12 @@ export function ReapproSection({
   onCoverage,
   onImportant,
   onToggle,
+  onMore,
+  loadingMore,
 }: ReapproSectionProps) {
   const rows = suggestionRows(suggestionsOf(payload), picked);
   const { all, note } = reapproCount(payload, rows.length);
+  const next = nextReapproLimit(rows.length, all);
   return (
     <View style={styles.section} testID="stock-reappro">
       <SectionTitle>{reapproTitle(all)}</SectionTitle>
@@ -72,6 +81,18 @@ export function ReapproSection({
         <Muted italic testID="stock-note-reappro">
           {note}
         </Muted>
+      )}
+      {next !== null && (
+        <Pressable
+          onPress={() => onMore(next)}
+          disabled={loadingMore}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: loadingMore, busy: loadingMore }}
+          testID="stock-reappro-more"
+          style={[styles.more, loadingMore && styles.moreBusy]}
+        >
+          <Text style={styles.moreText}>{loadingMore ? 'Chargement…' : moreLabel(rows.length, next, all)}</Text>
+        </Pressable>
       )}
     </View>
   );
@@ -112,6 +133,18 @@ const styles = StyleSheet.create({
   empty: { color: colors.textMuted, fontSize: 13, textAlign: 'center', paddingVertical: spacing.md },
   cmd: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xs, borderRadius: radius.sm },
   cmdText: { color: colors.white, fontSize: 12, fontWeight: '800' },
+  more: {
+    alignSelf: 'center',
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.surface,
+  },
+  moreBusy: { opacity: 0.6 },
+  moreText: { color: colors.infoLight, fontSize: 13, fontWeight: '700' },
   // Beside the assistant button, which floats at the right just above the tab bar.
   bar: { position: 'absolute', left: spacing.lg, right: 84, bottom: 14, flexDirection: 'row', gap: spacing.sm },
   clear: {

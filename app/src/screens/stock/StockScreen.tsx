@@ -8,7 +8,7 @@ import { DaReapproSheet } from '../../sheets/stock/DaReapproSheet';
 import { LotActionSheet } from '../../sheets/stock/LotActionSheet';
 import type { LotInput, RequestLine } from '../../sheets/stock/model';
 import { colors, spacing } from '../../theme';
-import { headlineCards, toggleLine, type AbcFilter, type GiftsView, type SuggestionRow } from './model';
+import { REAPPRO_PAGE, headlineCards, toggleLine, type AbcFilter, type GiftsView, type SuggestionRow } from './model';
 import { FigureGrid } from './parts';
 import { OrderBar, ReapproSection } from './ReapproSection';
 import { StockHelpModal } from './StockHelpModal';
@@ -115,6 +115,8 @@ export function StockScreen() {
               onCoverage={data.chooseCoverage}
               onImportant={data.chooseImportant}
               onToggle={pick}
+              onMore={data.askSuggestions}
+              loadingMore={data.suggestionsLoading && data.suggestionsAsked > REAPPRO_PAGE}
             />
           </SectionAnchor>
           <ValuationSection

@@ -5,7 +5,7 @@ import { formatJoursAsSent, formatUnites, roundHalfUp, toNumber } from '../../fo
 import { colors } from '../../theme/colors';
 import type { RequestLine } from '../../sheets/stock/model';
 import { firstText, hasId, listed, listTotal, num, text } from '../../api/payload';
-import { formatListCount, plural } from '../../format';
+import { countOf, formatListCount, plural } from '../../format';
 
 export const COVERAGES = [15, 30, 45, 60] as const;
 export type Coverage = (typeof COVERAGES)[number];
@@ -73,6 +73,26 @@ export function suggestionsOf(payload: unknown): Suggestion[] {
 export function reapproCount(payload: unknown, shown: number): { all: number; note: string | null } {
   const all = listTotal(listed(payload).nbTotal, shown);
   return { all, note: all > shown ? `${formatListCount(shown, all)} ${plural(all, 'produit')}` : null };
+}
+
+/** The suggestions the server sends unasked, and how many more each "show more" asks. */
+export const REAPPRO_PAGE = 50;
+/** The most the server sends at once. */
+export const REAPPRO_MAX = 500;
+
+/**
+ * The next, longer list to ask when only the first `shown` of `all` suggestions are shown: null when they
+ * are all shown, or when the server sends no more at once.
+ */
+export function nextReapproLimit(shown: number, all: number): number | null {
+  if (shown >= all || shown >= REAPPRO_MAX) return null;
+  return Math.min(shown + REAPPRO_PAGE, REAPPRO_MAX);
+}
+
+/** The "show more" button's text: how many products it adds. */
+export function moreLabel(shown: number, next: number, all: number): string {
+  const added = Math.min(next, all) - shown;
+  return `Afficher ${countOf(added, 'produit')} de plus`;
 }
 
 export const isPicked = (picked: readonly RequestLine[], medId: Id | null): boolean =>

@@ -3,7 +3,7 @@ import type { ValorisationAxe } from 'contract';
 import { useCallback, useState } from 'react';
 import { useHeld } from '../../api/held';
 import { readKey, usePlainReads, useRead, useRefetch } from '../../api/queries';
-import { DEFAULT_AXIS, DEFAULT_COVERAGE, giftPeriod, type Coverage } from './model';
+import { DEFAULT_AXIS, DEFAULT_COVERAGE, REAPPRO_PAGE, giftPeriod, type Coverage } from './model';
 
 const PLAIN = [
   'getStock',
@@ -22,6 +22,10 @@ export interface StockData {
   abc: unknown;
   ruptures: unknown;
   suggestions: unknown;
+  /** how many suggestions were asked for: the first page, or more after "show more" */
+  suggestionsAsked: number;
+  /** a longer list of suggestions is on its way */
+  suggestionsLoading: boolean;
   valuation: unknown;
   valuationLoading: boolean;
   gifts: unknown;
@@ -33,8 +37,14 @@ export interface StockData {
   chooseCoverage: (c: Coverage) => void;
   chooseImportant: (important: boolean) => void;
   chooseAxis: (axis: ValorisationAxe) => void;
+  /** asks the replenishment list again with `limite` suggestions, for the same choices */
+  askSuggestions: (limite: number) => void;
   refresh: () => void;
 }
+
+// The first page keeps the key it always had, so that the answers kept offline still serve it.
+const reapproArgs = (coverage: number, important: boolean, limite: number): [number, boolean, number?] =>
+  limite > REAPPRO_PAGE ? [coverage, important, limite] : [coverage, important];
 
 /**
  * The nine reads of the stock screen. A failed read keeps what was held, except the valuation and the gifts,
@@ -44,12 +54,16 @@ export interface StockData {
 export function useStockQueries(): StockData {
   const [coverage, setCoverage] = useState<Coverage>(DEFAULT_COVERAGE);
   const [important, setImportant] = useState(true);
+  // Another coverage or importance starts again from the first page.
+  const [asked, setAsked] = useState({ coverage, important, limite: REAPPRO_PAGE });
+  const limite = asked.coverage === coverage && asked.important === important ? asked.limite : REAPPRO_PAGE;
+
   const [axis, setAxis] = useState<ValorisationAxe>(DEFAULT_AXIS);
   const [gifts] = useState(giftPeriod);
   const { refreshing, refetch } = useRefetch();
 
   const [stock, lots, dormants, rotation, abc, ruptures] = usePlainReads(PLAIN);
-  const suggestions = useRead('getReappro', [coverage, important]);
+  const suggestions = useRead('getReappro', reapproArgs(coverage, important, limite));
   // A query of its own: only a lone query keeps its previous answer while another key loads.
   const valuation = useRead('getValorisation', [axis], { placeholderData: keepPreviousData });
   const giftsRead = useRead('getCadeaux', [gifts.debut, gifts.fin]);
@@ -58,11 +72,21 @@ export function useStockQueries(): StockData {
   const refresh = useCallback(() => {
     refetch([
       ...PLAIN.map((name) => readKey(name)),
-      readKey('getReappro', coverage, important),
+      readKey('getReappro', ...reapproArgs(coverage, important, limite)),
       readKey('getValorisation', axis),
       readKey('getCadeaux', gifts.debut, gifts.fin),
     ]);
-  }, [coverage, important, axis, gifts, refetch]);
+  }, [coverage, important, limite, axis, gifts, refetch]);
+
+  const { refetch: readSuggestionsAgain } = suggestions;
+  // The same longer list again (its read failed) is asked afresh; a failed query would not ask by itself.
+  const askSuggestions = useCallback(
+    (more: number) => {
+      if (more === limite) void readSuggestionsAgain();
+      else setAsked({ coverage, important, limite: more });
+    },
+    [coverage, important, limite, readSuggestionsAgain],
+  );
 
   return {
     stock: stock.data ?? null,
@@ -72,6 +96,8 @@ export function useStockQueries(): StockData {
     abc: abc.data ?? null,
     ruptures: ruptures.data ?? null,
     suggestions: held.suggestions ?? null,
+    suggestionsAsked: limite,
+    suggestionsLoading: suggestions.isFetching,
     valuation: valuation.isError ? null : (valuation.data ?? null),
     valuationLoading: valuation.isFetching,
     gifts: giftsRead.isError ? null : (giftsRead.data ?? null),
@@ -83,6 +109,7 @@ export function useStockQueries(): StockData {
     chooseCoverage: setCoverage,
     chooseImportant: setImportant,
     chooseAxis: setAxis,
+    askSuggestions,
     refresh,
   };
 }

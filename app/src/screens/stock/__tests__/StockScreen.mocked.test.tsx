@@ -209,6 +209,52 @@ describe('StockScreen: reads', () => {
     expect(screen.getByText('Pour 60')).toBeOnTheScreen();
   });
 
+  it('"show more" asks the next most urgent products and keeps the picks; another coverage starts over', async () => {
+    // A list longer than the first page the server sends: 120 products, the most urgent first.
+    const ALL = 120;
+    const suggestion = (i: number) => ({
+      medId: 1000 + i,
+      produit: `Produit ${i}`,
+      joursRestants: i,
+      consoJour: 1,
+      classeAbc: 'A',
+      qteSuggeree: 5,
+    });
+    api.getReappro.mockImplementation(async (_c, _i, limite = 50) => ({
+      rows: Array.from({ length: Math.min(limite, ALL) }, (_, i) => suggestion(i)),
+      nbTotal: ALL,
+    }));
+    const rows = () => screen.queryAllByTestId(/^stock-reappro-\d+:/);
+    const more = () => screen.queryByTestId('stock-reappro-more');
+    await shown();
+    expect(rows()).toHaveLength(50);
+    expect(screen.getByTestId('stock-note-reappro')).toHaveTextContent('50 premiers sur 120 produits');
+    expect(more()).toHaveTextContent('Afficher 50 produits de plus');
+    fireEvent.press(screen.getByTestId('stock-reappro-0:1000'));
+
+    fireEvent.press(more()!);
+    expect(api.getReappro).toHaveBeenLastCalledWith(30, true, 100);
+    await waitUntil(() => expect(rows()).toHaveLength(100));
+    expect(screen.getByTestId('stock-reappro-0:1000')).toHaveTextContent('✓ Produit 0', { exact: false });
+    expect(more()).toHaveTextContent('Afficher 20 produits de plus');
+
+    // A failed read keeps the rows shown, and the button can be pressed again.
+    api.getReappro.mockRejectedValueOnce(new Error('réseau'));
+    fireEvent.press(more()!);
+    await waitUntil(() => expect(more()).toHaveTextContent('Afficher 20 produits de plus'));
+    expect(rows()).toHaveLength(100);
+    fireEvent.press(more()!);
+    await waitUntil(() => expect(rows()).toHaveLength(ALL));
+    expect(more()).toBeNull();
+    expect(screen.queryByTestId('stock-note-reappro')).toBeNull();
+    fireEvent.press(screen.getByTestId('stock-reappro-119:1119'));
+    expect(screen.getByTestId('stock-order-open')).toHaveTextContent('Créer une DA · 2 produits');
+
+    fireEvent.press(screen.getByTestId('stock-coverage-45'));
+    expect(api.getReappro).toHaveBeenLastCalledWith(45, true);
+    await waitUntil(() => expect(rows()).toHaveLength(50));
+  });
+
   it("a quarantine's onDone reads the lot list alone again, and a failure there keeps the rows", async () => {
     await shown();
     api.getLotsPeremption.mockResolvedValueOnce({ rows: [{ ...LOTS[0]!, quarantaine: true }] });

@@ -1,3 +1,4 @@
+import { LISTE_LIMITE_DEFAUT, LISTE_LIMITE_MAX } from 'contract';
 import { colors } from '../../../theme/colors';
 import type { RequestLine } from '../../../sheets/stock/model';
 import {
@@ -8,6 +9,10 @@ import {
   headlineCards,
   lotColor,
   lotsBlock,
+  REAPPRO_MAX,
+  REAPPRO_PAGE,
+  moreLabel,
+  nextReapproLimit,
   rotationCards,
   rupturesBlock,
   suggestionRows,
@@ -333,6 +338,26 @@ describe('replenishment list', () => {
 
   it.each([[null], [{}], ['x']])('no rows for %p', (payload) => {
     expect(suggestionsOf(payload)).toEqual([]);
+  });
+
+  it('pages as the server does: its first page, and the most it sends', () => {
+    expect([REAPPRO_PAGE, REAPPRO_MAX]).toEqual([LISTE_LIMITE_DEFAUT, LISTE_LIMITE_MAX]);
+  });
+
+  // shown, all → the longer list to ask, and the button's text
+  it.each([
+    [50, 442, 100, 'Afficher 50 produits de plus'],
+    [100, 120, 150, 'Afficher 20 produits de plus'],
+    [50, 51, 100, 'Afficher 1 produit de plus'],
+    [450, 812, 500, 'Afficher 50 produits de plus'],
+    [480, 812, 500, 'Afficher 20 produits de plus'],
+    [500, 812, null, null],
+    [50, 50, null, null],
+    [12, 12, null, null],
+    [0, 0, null, null],
+  ])('%p shown of %p: asks %p', (shown, all, next, label) => {
+    expect(nextReapproLimit(shown, all)).toBe(next);
+    if (next !== null) expect(moreLabel(shown, next, all)).toBe(label);
   });
 });
 
