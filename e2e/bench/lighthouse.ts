@@ -7,11 +7,11 @@
 // emptied: the audit loads every file from the network, as on a first visit, with only the stored address and
 // session kept. Lighthouse then keeps the storage (disableStorageReset).
 //
-// Settings: BENCH_RUNS (3; the median run by Performance is kept per page), BENCH_EXPORT=1 (export the web
-// build afresh into a temporary folder instead of using app/dist), BENCH_WEB_DIR (audit the export in that
-// folder instead), BENCH_PAGES (a comma-separated subset of
+// Settings: BENCH_RUNS (5; the median run by Performance is kept per page: one run swings by up to 10
+// points), BENCH_EXPORT=1 (export the web build afresh into a temporary folder instead of using app/dist),
+// BENCH_WEB_DIR (audit the export in that folder instead), BENCH_PAGES (a comma-separated subset of
 // setup,login,home,commerce), CHROME_PATH (the Chromium to drive; else the system one), BENCH_TRACE=1 (write
-// each run's trace beside the reports, to see what the long tasks run).
+// each run's trace, with the processor's samples, beside the reports, to see what the long tasks run).
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { type Result } from 'lighthouse';
@@ -26,7 +26,7 @@ import { appWebBuild } from './sizes';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const APP = join(ROOT, 'app');
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 const METRICS = { lcp: 'largest-contentful-paint', tbt: 'total-blocking-time', fcp: 'first-contentful-paint' };
 const TARGET = 90;
