@@ -8,7 +8,7 @@ import { DaReapproSheet } from '../../sheets/stock/DaReapproSheet';
 import { LotActionSheet } from '../../sheets/stock/LotActionSheet';
 import type { LotInput, RequestLine } from '../../sheets/stock/model';
 import { colors, spacing } from '../../theme';
-import { REAPPRO_PAGE, headlineCards, toggleLine, type AbcFilter, type GiftsView, type SuggestionRow } from './model';
+import { headlineCards, toggleLine, type AbcFilter, type GiftsView, type SuggestionRow } from './model';
 import { FigureGrid } from './parts';
 import { OrderBar, ReapproSection } from './ReapproSection';
 import { StockHelpModal } from './StockHelpModal';
@@ -116,7 +116,7 @@ export function StockScreen() {
               onImportant={data.chooseImportant}
               onToggle={pick}
               onMore={data.askSuggestions}
-              loadingMore={data.suggestionsLoading && data.suggestionsAsked > REAPPRO_PAGE}
+              loadingMore={data.moreSuggestionsLoading}
             />
           </SectionAnchor>
           <ValuationSection

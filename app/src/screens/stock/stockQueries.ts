@@ -22,10 +22,8 @@ export interface StockData {
   abc: unknown;
   ruptures: unknown;
   suggestions: unknown;
-  /** how many suggestions were asked for: the first page, or more after "show more" */
-  suggestionsAsked: number;
-  /** a longer list of suggestions is on its way */
-  suggestionsLoading: boolean;
+  /** a longer list of suggestions, asked by "show more", is on its way */
+  moreSuggestionsLoading: boolean;
   valuation: unknown;
   valuationLoading: boolean;
   gifts: unknown;
@@ -96,8 +94,7 @@ export function useStockQueries(): StockData {
     abc: abc.data ?? null,
     ruptures: ruptures.data ?? null,
     suggestions: held.suggestions ?? null,
-    suggestionsAsked: limite,
-    suggestionsLoading: suggestions.isFetching,
+    moreSuggestionsLoading: suggestions.isFetching && limite > REAPPRO_PAGE,
     valuation: valuation.isError ? null : (valuation.data ?? null),
     valuationLoading: valuation.isFetching,
     gifts: giftsRead.isError ? null : (giftsRead.data ?? null),
